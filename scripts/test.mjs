@@ -1,0 +1,88 @@
+// The one gate: type-check, lint, format check, the Node and browser suites, the journeys.
+// Its last line sums every check and test as "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const reports = 'artifacts/reports';
+mkdirSync(reports, { recursive: true });
+let passed = 0;
+let failed = 0;
+
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function check(title, command, args) {
+  if (run(title, command, args)) passed += 1;
+  else failed += 1;
+}
+
+function countVitest(file, ok) {
+  if (!existsSync(file)) {
+    failed += ok ? 0 : 1;
+    return;
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  if (!ok && report.numFailedTests === 0) failed += 1; // a suite that failed to load
+}
+
+function countPlaywright(file, ok) {
+  if (!existsSync(file)) {
+    failed += ok ? 0 : 1;
+    return;
+  }
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  passed += stats.expected + stats.flaky;
+  failed += stats.unexpected;
+  if (!ok && stats.unexpected === 0) failed += 1;
+}
+
+function hasTests(dir, pattern) {
+  if (!existsSync(dir)) return false;
+  return readdirSync(dir, { recursive: true }).some((name) => pattern.test(String(name)));
+}
+
+const vitest = join('node_modules', '.bin', 'vitest');
+check('type-check', join('node_modules', '.bin', 'tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+check('lint', join('node_modules', '.bin', 'eslint'), ['.', '--max-warnings', '0']);
+check('format', join('node_modules', '.bin', 'prettier'), ['--check', '.']);
+
+const nodeReport = join(reports, 'node.json');
+const nodeOk = run('node tests', vitest, [
+  'run',
+  '--project',
+  'node',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${nodeReport}`,
+]);
+countVitest(nodeReport, nodeOk);
+
+if (hasTests('src', /\.test\.tsx$/)) {
+  const viewReport = join(reports, 'views.json');
+  const viewOk = run('view tests', vitest, [
+    'run',
+    '--project',
+    'views',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${viewReport}`,
+  ]);
+  countVitest(viewReport, viewOk);
+}
+
+if (hasTests('e2e', /\.test\.ts$/)) {
+  const e2eReport = join(reports, 'e2e.json');
+  const e2eOk = run('journeys', join('node_modules', '.bin', 'playwright'), ['test'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+  });
+  countPlaywright(e2eReport, e2eOk);
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,76 @@
+/** One HTTP exchange. The deadline covers connection, headers and the complete body. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  body?: string;
+  /** 'follow': at most 5 redirects in a row, more is a transport failure; 'none': a 3xx is the reply. */
+  redirects: 'follow' | 'none';
+  timeoutMs: number;
+  /** When set, a longer body fails with HttpBodyTooLargeError once that many bytes were exceeded. */
+  maxBodyBytes?: number;
+}
+
+export interface HttpReply {
+  status: number;
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpReply>;
+  /** Aborts what is still open; a request sent afterwards fails with HttpTransportError. */
+  close(): void;
+}
+
+export class HttpTransportError extends Error {
+  override name = 'HttpTransportError';
+}
+
+export class HttpTimeoutError extends Error {
+  override name = 'HttpTimeoutError';
+}
+
+export class HttpBodyTooLargeError extends Error {
+  override name = 'HttpBodyTooLargeError';
+}
+
+/**
+ * Key-value strings kept across restarts. Opened once (asynchronously), then read synchronously
+ * from an in-memory copy; a write updates that copy at once and persists in the background.
+ */
+export interface Preferences {
+  get(key: string): string | null;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A store that protects its values at rest (Android Keystore on the device). */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Opens https addresses in the browser and tel: numbers in the dialler; says whether it did. */
+export interface ExternalOpener {
+  open(uri: string): Promise<boolean>;
+}
+
+export interface AppLifecycle {
+  /** Calls the listener whenever the app returns to the foreground; returns the unsubscribe. */
+  onResume(listener: () => void): () => void;
+}
+
+/** Fires once at the given delay, also beyond the 2^31−1 ms limit of JavaScript timers. Returns the cancel. */
+export type LongTimer = (callback: () => void, delayMs: number) => () => void;
+
+/** Every platform service the app uses, created once at start-up. */
+export interface Platform {
+  /** A new HTTP client; the catalog shares one, the settings fetch and the account open their own. */
+  openHttp(): HttpClient;
+  preferences: Preferences;
+  secureStore: SecureStore;
+  opener: ExternalOpener;
+  lifecycle: AppLifecycle;
+  setLongTimeout: LongTimer;
+}
