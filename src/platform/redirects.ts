@@ -1,0 +1,22 @@
+/** Redirect rules shared by the HTTP clients that follow redirects themselves. */
+export const MAX_REDIRECTS = 5;
+
+export interface Hop {
+  method: 'GET' | 'POST';
+  url: string;
+  body: string | undefined;
+}
+
+export function isRedirectStatus(status: number): boolean {
+  return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
+}
+
+/**
+ * The request that follows a redirect: 301, 302 and 303 continue as a GET without a body, 307 and 308
+ * repeat the method and body. A relative Location is resolved against the address that answered.
+ */
+export function nextHop(current: Hop, status: number, location: string): Hop {
+  const url = new URL(location, current.url).href;
+  if (status === 307 || status === 308) return { ...current, url };
+  return { method: 'GET', url, body: undefined };
+}

@@ -1,0 +1,155 @@
+import {
+  HttpBodyTooLargeError,
+  HttpTimeoutError,
+  HttpTransportError,
+  type HttpClient,
+  type HttpReply,
+  type HttpRequest,
+} from '../types';
+import { MAX_REDIRECTS, isRedirectStatus, nextHop, type Hop } from '../redirects';
+
+type Fetch = typeof fetch;
+
+/** HTTP over fetch: one deadline and one body cap for the whole exchange, redirects counted by hand. */
+export class WebHttpClient implements HttpClient {
+  private closed = false;
+  private readonly inFlight = new Set<AbortController>();
+
+  constructor(private readonly fetchImpl: Fetch = (input, init) => fetch(input, init)) {}
+
+  async send(request: HttpRequest): Promise<HttpReply> {
+    if (this.closed) throw new HttpTransportError('The HTTP client is closed');
+    const controller = new AbortController();
+    const stopped = new Promise<never>((_, reject) => {
+      controller.signal.addEventListener('abort', () => reject(controller.signal.reason), {
+        once: true,
+      });
+    });
+    const timer = setTimeout(
+      () =>
+        controller.abort(new HttpTimeoutError(`No complete reply within ${request.timeoutMs} ms`)),
+      request.timeoutMs,
+    );
+    this.inFlight.add(controller);
+    try {
+      // The race settles at the deadline even if the runtime is slow to honour the abort;
+      // whatever the exchange delivers later is dropped.
+      return await Promise.race([this.exchange(request, controller.signal), stopped]);
+    } catch (error) {
+      if (controller.signal.aborted) throw controller.signal.reason;
+      throw asTransportError(error);
+    } finally {
+      clearTimeout(timer);
+      this.inFlight.delete(controller);
+      if (!controller.signal.aborted) controller.abort(); // releases a body that was not read to the end
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const controller of this.inFlight) {
+      controller.abort(new HttpTransportError('The HTTP client was closed'));
+    }
+    this.inFlight.clear();
+  }
+
+  private async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
+    let hop: Hop = { method: request.method, url: request.url, body: request.body };
+    let headers = request.headers;
+    for (let redirects = 0; ; redirects += 1) {
+      const response = await this.fetchImpl(hop.url, {
+        method: hop.method,
+        headers,
+        body: hop.body,
+        redirect: 'manual',
+        signal,
+      });
+      if (request.redirects === 'none') {
+        // A browser hides a redirect from 'manual' fetches: it arrives as an 'opaqueredirect'
+        // response with status 0 and no body. It is reported as it is: status 0, empty body.
+        return { status: response.status, body: await readBody(response, request.maxBodyBytes) };
+      }
+      if (response.type === 'opaqueredirect')
+        return this.followInBrowser(hop, headers, request, signal);
+      const location = isRedirectStatus(response.status) ? response.headers.get('location') : null;
+      if (location === null) {
+        return { status: response.status, body: await readBody(response, request.maxBodyBytes) };
+      }
+      void response.body?.cancel().catch(() => undefined);
+      if (redirects === MAX_REDIRECTS) {
+        throw new HttpTransportError(`More than ${MAX_REDIRECTS} redirects in a row`);
+      }
+      const next = nextHop(hop, response.status, location);
+      if (next.body === undefined && hop.body !== undefined) headers = withoutContentType(headers);
+      hop = next;
+    }
+  }
+
+  /**
+   * Where the runtime hides the Location of a redirect (a browser), only the browser itself can follow
+   * it; its own limit of redirects applies then. The request is sent a second time for that, which is
+   * harmless for a GET but would repeat a POST, so a POST is refused instead.
+   */
+  private async followInBrowser(
+    hop: Hop,
+    headers: Readonly<Record<string, string>>,
+    request: HttpRequest,
+    signal: AbortSignal,
+  ): Promise<HttpReply> {
+    if (hop.method !== 'GET') {
+      throw new HttpTransportError('A redirect of a POST cannot be followed in this runtime');
+    }
+    const response = await this.fetchImpl(hop.url, {
+      method: 'GET',
+      headers,
+      redirect: 'follow',
+      signal,
+    });
+    return { status: response.status, body: await readBody(response, request.maxBodyBytes) };
+  }
+}
+
+async function readBody(response: Response, maxBytes: number | undefined): Promise<Uint8Array> {
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (maxBytes !== undefined && total > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new HttpBodyTooLargeError(`The reply body is longer than ${maxBytes} bytes`);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
+}
+
+function withoutContentType(
+  headers: Readonly<Record<string, string>>,
+): Readonly<Record<string, string>> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+}
+
+function asTransportError(error: unknown): Error {
+  if (
+    error instanceof HttpTransportError ||
+    error instanceof HttpTimeoutError ||
+    error instanceof HttpBodyTooLargeError
+  ) {
+    return error;
+  }
+  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+  const detail = cause instanceof Error ? cause.message : String(cause);
+  return new HttpTransportError(`HTTP transport failure: ${detail}`, { cause: error });
+}
