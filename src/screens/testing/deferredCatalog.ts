@@ -1,0 +1,83 @@
+import { Category, Product, type ProductPage } from '../../shop/records';
+
+/** A reply that the test settles when it wants to. */
+export class Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve!: (value: T) => void;
+  reject!: (reason: unknown) => void;
+
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+export interface ProductsCall {
+  page: number;
+  categoryId: number | undefined;
+  query: string;
+  inStock: boolean;
+  reply: Deferred<ProductPage>;
+}
+
+/** The catalog queries of the browsing screens, every call recorded and answered by the test. */
+export class DeferredCatalog {
+  readonly categoryCalls: Deferred<Category[]>[] = [];
+  readonly productCalls: ProductsCall[] = [];
+  readonly newProductCalls: { page: number; reply: Deferred<ProductPage> }[] = [];
+
+  categories(): Promise<Category[]> {
+    const reply = new Deferred<Category[]>();
+    this.categoryCalls.push(reply);
+    return reply.promise;
+  }
+
+  products(
+    page: number,
+    categoryId: number | undefined,
+    query: string,
+    inStock: boolean,
+  ): Promise<ProductPage> {
+    const reply = new Deferred<ProductPage>();
+    this.productCalls.push({ page, categoryId, query, inStock, reply });
+    return reply.promise;
+  }
+
+  newProducts(page: number): Promise<ProductPage> {
+    const reply = new Deferred<ProductPage>();
+    this.newProductCalls.push({ page, reply });
+    return reply.promise;
+  }
+
+  lastProductsCall(): ProductsCall {
+    const call = this.productCalls.at(-1);
+    if (call === undefined) throw new Error('no products request was sent');
+    return call;
+  }
+}
+
+export function product(id: number): Product {
+  return Product.fromJson({
+    id,
+    name: `Воблер ${id}`,
+    sku: `QX-${id}`,
+    price: 100 * id,
+    in_stock: true,
+    has_options: false,
+  });
+}
+
+export function category(id: number, parentId: number, name: string): Category {
+  return Category.fromJson({ id, parent_id: parentId, name });
+}
+
+export function page(ids: readonly number[], hasMore: boolean): ProductPage {
+  return { items: ids.map(product), hasMore };
+}
+
+export const ids = (products: readonly Product[]): number[] => products.map((p) => p.id);
+
+/** Lets every settled reply run its continuation (the test's timers are fake, setImmediate is not). */
+export const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
