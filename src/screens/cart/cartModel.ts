@@ -1,0 +1,93 @@
+import { money } from '../../shop/money';
+import { Observable } from '../../shop/observable';
+import { MAX_QUANTITY, MINIMUM_ORDER } from '../../store/rules';
+import type { CartLine, ShopStore } from '../../store/store';
+import { filterQuantityInput, parseQuantity, quantityInRange } from '../quantityInput';
+
+/** What the cart screen derives from the store on every build; nothing is kept between builds. */
+export interface CartView {
+  lines: readonly CartLine[];
+  total: number;
+  pieces: number;
+  remaining: number;
+  progress: number;
+  summaryLine: string;
+  /** "До минимального заказа: …" while something remains, else "Минимальный заказ набран". */
+  remainingText: string;
+  canCheckout: boolean;
+}
+
+export function cartView(store: ShopStore): CartView {
+  const lines = [...store.lines.values()];
+  const total = store.total;
+  const pieces = lines.reduce((sum, line) => sum + line.quantity, 0);
+  const remaining = Math.min(MINIMUM_ORDER, Math.max(0, MINIMUM_ORDER - total));
+  return {
+    lines,
+    total,
+    pieces,
+    remaining,
+    progress: Math.min(1, Math.max(0, total / MINIMUM_ORDER)),
+    summaryLine: 'Позиций: ' + lines.length + ' · Количество: ' + pieces,
+    remainingText:
+      remaining > 0 ? 'До минимального заказа: ' + money(remaining) : 'Минимальный заказ набран',
+    canCheckout: total >= MINIMUM_ORDER,
+  };
+}
+
+export function lineSum(line: CartLine): number {
+  return (line.product.price ?? 0) * line.quantity;
+}
+
+export function canDecrease(line: CartLine): boolean {
+  return line.quantity > line.product.minimumQuantity;
+}
+
+export function canIncrease(line: CartLine): boolean {
+  return line.quantity < MAX_QUANTITY;
+}
+
+/**
+ * The quantity dialog of one cart line. It starts at the line's quantity, filters what is typed,
+ * and validates only when the buyer presses "Сохранить"; the error then stays until the next save.
+ */
+export class QuantityDialogState extends Observable {
+  #text: string;
+  #error: string | undefined;
+
+  constructor(
+    quantity: number,
+    readonly minimum: number,
+  ) {
+    super();
+    this.#text = String(quantity);
+  }
+
+  get text(): string {
+    return this.#text;
+  }
+
+  get error(): string | undefined {
+    return this.#error;
+  }
+
+  get minimumLine(): string {
+    return 'Минимум ' + this.minimum;
+  }
+
+  type(text: string): void {
+    const filtered = filterQuantityInput(this.#text, text);
+    if (filtered === this.#text) return;
+    this.#text = filtered;
+    this.notify();
+  }
+
+  /** The number to save, or undefined (with `error` set) when the text is out of range. */
+  save(): number | undefined {
+    const quantity = parseQuantity(this.#text);
+    const valid = quantityInRange(quantity, this.minimum);
+    this.#error = valid ? undefined : 'От ' + this.minimum + ' до 1 000 000';
+    this.notify();
+    return valid ? quantity : undefined;
+  }
+}
