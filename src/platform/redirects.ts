@@ -1,9 +1,11 @@
 /** Redirect rules shared by the HTTP clients that follow redirects themselves. */
 export const MAX_REDIRECTS = 5;
 
+/** One request on the way to the final reply. */
 export interface Hop {
   method: 'GET' | 'POST';
   url: string;
+  headers: Readonly<Record<string, string>>;
   body: string | undefined;
 }
 
@@ -12,11 +14,18 @@ export function isRedirectStatus(status: number): boolean {
 }
 
 /**
- * The request that follows a redirect: 301, 302 and 303 continue as a GET without a body, 307 and 308
- * repeat the method and body. A relative Location is resolved against the address that answered.
+ * The request that follows a redirect: 301, 302 and 303 continue as a GET without a body (and
+ * without its Content-Type), 307 and 308 repeat the method and body. A relative Location is resolved
+ * against the address that answered.
  */
 export function nextHop(current: Hop, status: number, location: string): Hop {
   const url = new URL(location, current.url).href;
   if (status === 307 || status === 308) return { ...current, url };
-  return { method: 'GET', url, body: undefined };
+  const headers =
+    current.body === undefined
+      ? current.headers
+      : Object.fromEntries(
+          Object.entries(current.headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+        );
+  return { method: 'GET', url, headers, body: undefined };
 }

@@ -54,12 +54,16 @@ export class WebHttpClient implements HttpClient {
   }
 
   private async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
-    let hop: Hop = { method: request.method, url: request.url, body: request.body };
-    let headers = request.headers;
+    let hop: Hop = {
+      method: request.method,
+      url: request.url,
+      headers: request.headers,
+      body: request.body,
+    };
     for (let redirects = 0; ; redirects += 1) {
       const response = await this.fetchImpl(hop.url, {
         method: hop.method,
-        headers,
+        headers: hop.headers,
         body: hop.body,
         redirect: 'manual',
         signal,
@@ -69,8 +73,7 @@ export class WebHttpClient implements HttpClient {
         // response with status 0 and no body. It is reported as it is: status 0, empty body.
         return { status: response.status, body: await readBody(response, request.maxBodyBytes) };
       }
-      if (response.type === 'opaqueredirect')
-        return this.followInBrowser(hop, headers, request, signal);
+      if (response.type === 'opaqueredirect') return this.followInBrowser(hop, request, signal);
       const location = isRedirectStatus(response.status) ? response.headers.get('location') : null;
       if (location === null) {
         return { status: response.status, body: await readBody(response, request.maxBodyBytes) };
@@ -79,9 +82,7 @@ export class WebHttpClient implements HttpClient {
       if (redirects === MAX_REDIRECTS) {
         throw new HttpTransportError(`More than ${MAX_REDIRECTS} redirects in a row`);
       }
-      const next = nextHop(hop, response.status, location);
-      if (next.body === undefined && hop.body !== undefined) headers = withoutContentType(headers);
-      hop = next;
+      hop = nextHop(hop, response.status, location);
     }
   }
 
@@ -92,7 +93,6 @@ export class WebHttpClient implements HttpClient {
    */
   private async followInBrowser(
     hop: Hop,
-    headers: Readonly<Record<string, string>>,
     request: HttpRequest,
     signal: AbortSignal,
   ): Promise<HttpReply> {
@@ -101,7 +101,7 @@ export class WebHttpClient implements HttpClient {
     }
     const response = await this.fetchImpl(hop.url, {
       method: 'GET',
-      headers,
+      headers: hop.headers,
       redirect: 'follow',
       signal,
     });
@@ -131,14 +131,6 @@ async function readBody(response: Response, maxBytes: number | undefined): Promi
     offset += chunk.byteLength;
   }
   return body;
-}
-
-function withoutContentType(
-  headers: Readonly<Record<string, string>>,
-): Readonly<Record<string, string>> {
-  return Object.fromEntries(
-    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
-  );
 }
 
 function asTransportError(error: unknown): Error {
