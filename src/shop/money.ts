@@ -1,0 +1,13 @@
+/** An amount as the screens show it: "1 234,50 ₽" with plain spaces; whole amounts without decimals. */
+export function money(value: number, currency = 'RUB'): string {
+  // BigInt keeps whole amounts in positional notation even beyond 1e21.
+  const fixed = Number.isInteger(value) ? BigInt(value).toString() : value.toFixed(2);
+  const [whole = '', fraction] = fixed.split('.');
+  let grouped = '';
+  for (let i = 0; i < whole.length; i++) {
+    if (i > 0 && (whole.length - i) % 3 === 0 && whole[i - 1] !== '-') grouped += ' ';
+    grouped += whole[i];
+  }
+  const amount = fraction === undefined ? grouped : `${grouped},${fraction}`;
+  return `${amount} ${currency === 'RUB' ? '₽' : currency}`;
+}
