@@ -1,0 +1,8 @@
+/** Web pages and phone numbers; nothing that would run script or reach into other apps or files. */
+export function isOpenableUri(uri: string): boolean {
+  try {
+    return ['https:', 'http:', 'tel:'].includes(new URL(uri).protocol);
+  } catch {
+    return false;
+  }
+}
