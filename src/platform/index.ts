@@ -1,0 +1,37 @@
+import { Capacitor } from '@capacitor/core';
+import { setLongTimeout } from './longTimer';
+import { openPreferences } from './preferences';
+import type { Platform } from './types';
+import { WebHttpClient } from './web/http';
+import { WebLifecycle } from './web/lifecycle';
+import { WebOpener } from './web/opener';
+import { WebSecureStore } from './web/secureStore';
+
+/** The platform services of this run: native ones inside the Android app, browser ones elsewhere. */
+export async function createPlatform(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) {
+    return {
+      openHttp: () => new WebHttpClient(),
+      preferences: await openPreferences(),
+      secureStore: new WebSecureStore(),
+      opener: new WebOpener(),
+      lifecycle: new WebLifecycle(),
+      setLongTimeout,
+    };
+  }
+  const [preferences, http, secureStore, opener, lifecycle] = await Promise.all([
+    openPreferences(),
+    import('./capacitor/http'),
+    import('./capacitor/secureStore'),
+    import('./capacitor/opener'),
+    import('./capacitor/lifecycle'),
+  ]);
+  return {
+    openHttp: () => new http.NativeHttpClient(),
+    preferences,
+    secureStore: new secureStore.NativeSecureStore(),
+    opener: new opener.NativeOpener(),
+    lifecycle: new lifecycle.NativeLifecycle(),
+    setLongTimeout,
+  };
+}
