@@ -1,0 +1,135 @@
+import type Database from 'better-sqlite3';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { Addresses } from './addresses';
+import { openShopDatabase } from './db/open';
+import { Faults } from './faults';
+import { FaultEndpoint } from './faultEndpoint';
+import { failure, ShopError, type Reply } from './http';
+import { ShopRoutes } from './shopRoutes';
+import { AppFiles } from './routes/appFiles';
+
+export interface ShopOptions {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file. */
+  dataDir: string;
+  fresh: boolean;
+  /** Built app served at "/" (index.html), when given. */
+  appDir?: string;
+  /** Origin of product, photo and banner addresses; http://localhost:PORT when absent. */
+  publicOrigin?: string;
+  /** Enables POST/DELETE /__test/faults. */
+  faults: boolean;
+  catalogScale: number;
+  imageDir: string;
+  /** Milliseconds since the epoch; tests move it. */
+  now: () => number;
+  /** Where the one-line notices go (never request bodies). */
+  log: (line: string) => void;
+}
+
+export interface RunningShop {
+  url: string;
+  port: number;
+  origin: string;
+  db: Database.Database;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_IMAGE_DIR = fileURLToPath(new URL('./public/image', import.meta.url));
+
+export function defaultOptions(): ShopOptions {
+  return {
+    port: 8787,
+    host: '127.0.0.1',
+    dataDir: fileURLToPath(new URL('./data', import.meta.url)),
+    fresh: false,
+    faults: false,
+    catalogScale: 1,
+    imageDir: DEFAULT_IMAGE_DIR,
+    now: Date.now,
+    log: (line) => console.error(line),
+  };
+}
+
+/** Starts the stand-in shop and resolves once it listens. */
+export async function startShop(partial: Partial<ShopOptions> = {}): Promise<RunningShop> {
+  const options = { ...defaultOptions(), ...partial };
+  const db = openShopDatabase(options);
+  // The handler needs the listening port (for the default origin), so it is set after listen.
+  const late: { handler?: (request: IncomingMessage, response: ServerResponse) => void } = {};
+  const server = createServer({ requestTimeout: 30_000 }, (request, response) => {
+    if (late.handler) late.handler(request, response);
+    else response.destroy();
+  });
+  server.keepAliveTimeout = 5_000;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port, options.host, () => resolve());
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const port = (server.address() as AddressInfo).port;
+  const origin = (options.publicOrigin ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  late.handler = createHandler(options, db, new Addresses(origin));
+  const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    origin,
+    db,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function createHandler(options: ShopOptions, db: Database.Database, addresses: Addresses) {
+  const faults = new Faults();
+  const routes = new ShopRoutes(db, addresses, faults, options);
+  const faultEndpoint = options.faults ? new FaultEndpoint(faults) : undefined;
+  const appFiles = options.appDir ? new AppFiles(options.appDir) : undefined;
+
+  const dispatch = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    const url = new URL(request.url ?? '/', 'http://stand-in.invalid');
+    if (url.pathname === '/index.php') return routes.handle(request, response, url.searchParams);
+    let reply: Reply;
+    if (url.pathname.startsWith('/image/')) {
+      reply = routes.image(request, url.pathname.slice('/image/'.length));
+    } else if (url.pathname === '/__test/faults' && faultEndpoint) {
+      reply = await faultEndpoint.handle(request);
+    } else if (appFiles && (request.method === 'GET' || request.method === 'HEAD')) {
+      reply = appFiles.serve(url.pathname, request.headers['if-none-match']);
+    } else {
+      reply = failure('not_found');
+    }
+    send(request, response, reply);
+  };
+
+  return (request: IncomingMessage, response: ServerResponse): void => {
+    dispatch(request, response).catch((error: unknown) => {
+      const reply = error instanceof ShopError ? failure(error.code) : failure('unavailable');
+      if (!(error instanceof ShopError)) options.log(`stand-in: ${describe(error)}`);
+      if (!response.headersSent && !response.destroyed) send(request, response, reply);
+    });
+  };
+}
+
+export function send(request: IncomingMessage, response: ServerResponse, reply: Reply): void {
+  response.writeHead(reply.status, { ...reply.headers, 'content-length': reply.body.length });
+  response.end(request.method === 'HEAD' ? undefined : reply.body);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

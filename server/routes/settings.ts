@@ -1,0 +1,27 @@
+import type { Database, Statement } from 'better-sqlite3';
+import type { Addresses } from '../addresses';
+import { success, type Reply } from '../http';
+
+/** The public settings route: contact phone and e-mail, the texts and the banner of the app. */
+export class SettingsRoutes {
+  private readonly read: Statement<[], { key: string; value: string }>;
+
+  constructor(
+    db: Database,
+    private readonly addresses: Addresses,
+  ) {
+    this.read = db.prepare('SELECT key, value FROM settings');
+  }
+
+  handle(): Reply {
+    const values = new Map(this.read.all().map((row) => [row.key, row.value]));
+    const banner = values.get('banner_path');
+    return success({
+      phone: values.get('phone') ?? '',
+      email: values.get('email') ?? '',
+      announcement: values.get('announcement') ?? '',
+      delivery_note: values.get('delivery_note') ?? '',
+      banner_url: banner ? this.addresses.image(banner) : '',
+    });
+  }
+}

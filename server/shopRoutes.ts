@@ -1,0 +1,93 @@
+import type { Database } from 'better-sqlite3';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Addresses } from './addresses';
+import type { ShopOptions } from './app';
+import { send } from './app';
+import { oversize, replacementReply, type Fault, type Faults } from './faults';
+import { failure, ShopError, type Reply } from './http';
+import { ROUTES } from './routeNames';
+import { CatalogRoutes } from './routes/catalog';
+import { PhotoRoutes } from './routes/photo';
+import { SettingsRoutes } from './routes/settings';
+
+/** The routes under /index.php?route=..., with the fault switches in front of them. */
+export class ShopRoutes {
+  private readonly catalog: CatalogRoutes;
+  private readonly settings: SettingsRoutes;
+  private readonly photos: PhotoRoutes;
+
+  constructor(
+    db: Database,
+    private readonly addresses: Addresses,
+    private readonly faults: Faults,
+    private readonly options: ShopOptions,
+  ) {
+    this.catalog = new CatalogRoutes(db, addresses);
+    this.settings = new SettingsRoutes(db, addresses);
+    this.photos = new PhotoRoutes(options.imageDir);
+  }
+
+  image(request: IncomingMessage, escapedPath: string): Reply {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return failure('method_not_allowed');
+    return this.answer(() => this.photos.byPath(escapedPath, request.headers['if-none-match']));
+  }
+
+  async handle(
+    request: IncomingMessage,
+    response: ServerResponse,
+    query: URLSearchParams,
+  ): Promise<void> {
+    const route = query.get('route') ?? ROUTES.home;
+    const resource = query.get('resource');
+    const fault = this.faults.take(route, resource);
+    if (fault?.drop === 'before') {
+      request.socket.destroy();
+      return;
+    }
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    const replacement = fault && replacementReply(fault, this.addresses.origin);
+    let reply = replacement ?? (await this.route(request, route, resource, query, fault));
+    if (fault?.body === 'oversized') reply = oversize(reply, fault.status);
+    if (fault?.drop === 'after-commit') {
+      request.socket.destroy();
+      return;
+    }
+    send(request, response, reply);
+  }
+
+  private async route(
+    request: IncomingMessage,
+    route: string,
+    resource: string | null,
+    query: URLSearchParams,
+    _fault: Fault | undefined,
+  ): Promise<Reply> {
+    const read = request.method === 'GET' || request.method === 'HEAD';
+    switch (route) {
+      case ROUTES.catalog:
+        return read
+          ? this.answer(() => this.catalog.handle(resource, query))
+          : failure('method_not_allowed');
+      case ROUTES.settings:
+        return read ? this.settings.handle() : failure('method_not_allowed');
+      case ROUTES.photo:
+        return read
+          ? this.answer(() =>
+              this.photos.byPath64(query.get('path64'), request.headers['if-none-match']),
+            )
+          : failure('method_not_allowed');
+      default:
+        return failure('resource_not_found');
+    }
+  }
+
+  private answer(handle: () => Reply): Reply {
+    try {
+      return handle();
+    } catch (error) {
+      if (error instanceof ShopError) return failure(error.code);
+      throw error;
+    }
+  }
+}
