@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Observable } from '../../shop/observable';
+import type { BackStack } from './backStack';
+
+export interface PageEntry {
+  readonly id: number;
+  readonly key: string;
+  readonly element: ReactNode;
+  /** Closed and sliding out; removed when its exit animation ends. */
+  readonly leaving: boolean;
+}
+
+/** The full pages pushed over the tabs, topmost last. Each open page holds a layer of the back stack. */
+export class PageStack extends Observable {
+  #pages: PageEntry[] = [];
+  readonly #releases = new Map<number, () => void>();
+  readonly #back: BackStack;
+  #nextId = 1;
+
+  constructor(back: BackStack) {
+    super();
+    this.#back = back;
+  }
+
+  get pages(): readonly PageEntry[] {
+    return this.#pages;
+  }
+
+  /** The pages not on their way out. */
+  get openCount(): number {
+    return this.#pages.filter((page) => !page.leaving).length;
+  }
+
+  push(key: string, element: ReactNode): number {
+    const id = this.#nextId++;
+    this.#pages = [...this.#pages, { id, key, element, leaving: false }];
+    this.#releases.set(
+      id,
+      this.#back.push(() => this.#leave(id)),
+    );
+    this.notify();
+    return id;
+  }
+
+  /** Closes the topmost open page. */
+  pop(): void {
+    const top = this.#pages.findLast((page) => !page.leaving);
+    if (top) this.close(top.id);
+  }
+
+  /** Closes the page `id` (the page's own back arrow). */
+  close(id: number): void {
+    this.#releases.get(id)?.();
+    this.#leave(id);
+  }
+
+  /** The exit animation of a closed page has ended. */
+  remove(id: number): void {
+    const before = this.#pages.length;
+    this.#pages = this.#pages.filter((page) => page.id !== id || !page.leaving);
+    if (this.#pages.length !== before) this.notify();
+  }
+
+  #leave(id: number): void {
+    this.#releases.delete(id);
+    if (!this.#pages.some((page) => page.id === id && !page.leaving)) return;
+    this.#pages = this.#pages.map((page) => (page.id === id ? { ...page, leaving: true } : page));
+    this.notify();
+  }
+}

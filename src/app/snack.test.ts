@@ -1,0 +1,27 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackCenter } from './snack';
+
+describe('SnackCenter', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a message for 4 seconds', () => {
+    const snacks = new SnackCenter();
+    snacks.show('Товар добавлен в корзину');
+    vi.advanceTimersByTime(3_999);
+    expect(snacks.text).toBe('Товар добавлен в корзину');
+    vi.advanceTimersByTime(1);
+    expect(snacks.text).toBeUndefined();
+  });
+
+  it('gives a newer message its own full 4 seconds', () => {
+    const snacks = new SnackCenter();
+    snacks.show('Первое');
+    vi.advanceTimersByTime(3_000);
+    snacks.show('Второе');
+    vi.advanceTimersByTime(3_000);
+    expect(snacks.text).toBe('Второе');
+    vi.advanceTimersByTime(1_000);
+    expect(snacks.text).toBeUndefined();
+  });
+});

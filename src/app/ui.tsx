@@ -1,0 +1,96 @@
+import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import { Icon, type IconName } from './icons';
+
+export interface IconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> {
+  icon: IconName;
+  /** The tooltip text; also the accessible name. */
+  label: string;
+  variant?: 'standard' | 'tonal' | 'outlined';
+  iconSize?: number;
+}
+
+/** A 48 × 48 icon button whose accessible name and tooltip are `label`. */
+export function IconButton({
+  icon,
+  label,
+  variant = 'standard',
+  iconSize = 24,
+  className,
+  ...rest
+}: IconButtonProps) {
+  const classes = [
+    'orv-icon-btn',
+    variant !== 'standard' && `orv-icon-btn--${variant}`,
+    className,
+  ].filter(Boolean);
+  return (
+    <button type="button" aria-label={label} title={label} className={classes.join(' ')} {...rest}>
+      <Icon name={icon} size={iconSize} />
+    </button>
+  );
+}
+
+export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+  variant: 'filled' | 'outlined' | 'text';
+  /** Across the full width. */
+  block?: boolean;
+  icon?: IconName;
+  children: ReactNode;
+}
+
+/** Material button with the ripple; filled ≥ 48 high, outlined ≥ 46, radius 14. */
+export function Button({ variant, block, icon, className, children, ...rest }: ButtonProps) {
+  const classes = [
+    'orv-btn',
+    `orv-btn--${variant}`,
+    block && 'orv-btn--block',
+    'ion-activatable',
+    className,
+  ];
+  return (
+    <button type="button" className={classes.filter(Boolean).join(' ')} {...rest}>
+      {icon && <Icon name={icon} size={20} />}
+      {children}
+      <ion-ripple-effect />
+    </button>
+  );
+}
+
+/** The spinning progress ring, centred in a padded box unless `bare`. */
+export function Spinner({ size = 36, bare = false }: { size?: number; bare?: boolean }) {
+  const ring = (
+    <ion-spinner
+      name="circular"
+      role="progressbar"
+      aria-label="Загрузка"
+      style={{ width: size, height: size }}
+    />
+  );
+  return bare ? ring : <div className="orv-spinner-box">{ring}</div>;
+}
+
+/** Linear progress: `value` 0…1, or a running bar without one. */
+export function LinearProgress({
+  value,
+  height,
+  label,
+}: {
+  value?: number;
+  height?: number;
+  label?: string;
+}) {
+  const running = value === undefined;
+  return (
+    <div
+      className={`orv-progress${running ? ' orv-progress--indeterminate' : ''}`}
+      role="progressbar"
+      aria-label={label ?? 'Загрузка'}
+      aria-valuemin={running ? undefined : 0}
+      aria-valuemax={running ? undefined : 100}
+      aria-valuenow={running ? undefined : Math.round(value * 100)}
+      style={height === undefined ? undefined : { height, borderRadius: height }}
+    >
+      <span style={running ? undefined : { width: `${value * 100}%` }} />
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { useSyncExternalStore } from 'react';
+import { IconButton } from '../../app/ui';
+import type { CatalogApi } from '../../shop/catalog';
+import type { Product } from '../../shop/records';
+import type { ShopStore } from '../../store/store';
+import { showQuickAdd } from '../purchase/quickAdd';
+import { Photo } from '../widgets/Photo';
+import './tiles.css';
+
+export interface ProductTileProps {
+  api: CatalogApi;
+  product: Product;
+  store: ShopStore;
+  onOpen: () => void;
+}
+
+/** The label of a tile's action button for the cart quantity of its product (undefined: not in the cart). */
+export function tileActionLabel(canAdd: boolean, quantityInCart: number | undefined): string {
+  if (!canAdd) return 'Подробнее';
+  return quantityInCart === undefined ? '+ В корзину' : `В корзине: ${quantityInCart} · +`;
+}
+
+/** A product card: photo with the favourite heart, price, name, stock badge and the cart button. */
+export function ProductTile({ api, product, store, onOpen }: ProductTileProps) {
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  const favorite = store.isFavorite(product.id);
+  const label = tileActionLabel(product.canAdd, store.lines.get(product.id)?.quantity);
+  const act = () => {
+    if (product.canAdd) void showQuickAdd(api, store, product);
+    else onOpen();
+  };
+  return (
+    <article className="orv-card orv-tile orv-product-tile">
+      <button
+        type="button"
+        className="orv-tile__open ion-activatable"
+        aria-label={product.name}
+        onClick={onOpen}
+      >
+        <ion-ripple-effect />
+      </button>
+      <div className="orv-product-tile__photo">
+        <Photo url={product.image} />
+        <IconButton
+          className="orv-product-tile__heart"
+          variant="tonal"
+          icon={favorite ? 'heart' : 'heartOutline'}
+          iconSize={19}
+          label="Избранное"
+          aria-pressed={favorite}
+          onClick={() => store.toggleFavorite(product)}
+        />
+      </div>
+      <p className="orv-product-tile__price">{product.priceLabel}</p>
+      <p className="orv-product-tile__name">{product.name}</p>
+      <span className={`orv-stock${product.inStock ? ' orv-stock--in' : ''}`}>
+        {product.inStock ? 'В наличии' : 'Нет в наличии'}
+      </span>
+      <button
+        type="button"
+        className="orv-btn orv-btn--filled orv-product-tile__action ion-activatable"
+        onClick={act}
+      >
+        <span className="orv-product-tile__action-label">{label}</span>
+        <ion-ripple-effect />
+      </button>
+    </article>
+  );
+}

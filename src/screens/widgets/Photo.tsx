@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { Icon } from '../../app/icons';
+import { browserPhoto } from './photoAddress';
+import './widgets.css';
+
+export interface PhotoProps {
+  /** A product, category or banner picture; none shows the placeholder. */
+  url: string | undefined;
+  /** Text alternative; decorative (empty) unless given. */
+  alt?: string;
+  className?: string;
+}
+
+/**
+ * A picture drawn whole, centred on white. Shop images come through the photo route (one stable,
+ * browser-cached address per image path); when that fails the picture's own address is tried once,
+ * then the parcel-box placeholder shows.
+ */
+export function Photo({ url, alt = '', className }: PhotoProps) {
+  return (
+    <div className={`orv-photo${className ? ` ${className}` : ''}`}>
+      {url === undefined ? <Placeholder /> : <Loading key={url} url={url} alt={alt} />}
+    </div>
+  );
+}
+
+function Loading({ url, alt }: { url: string; alt: string }) {
+  const [sources] = useState(() => [browserPhoto(url) ?? url, url]);
+  const [attempt, setAttempt] = useState(0);
+  const [loaded, setLoaded] = useState(false);
+  const source = sources[attempt];
+  if (source === undefined) return <Placeholder />;
+  return (
+    <>
+      {!loaded && (
+        <span className="orv-photo__ring" role="progressbar" aria-label="Загрузка фото" />
+      )}
+      <img
+        key={attempt}
+        className="orv-photo__img"
+        src={source}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        data-loaded={loaded}
+        onLoad={() => setLoaded(true)}
+        onError={() => {
+          setLoaded(false);
+          setAttempt(attempt + 1);
+        }}
+      />
+    </>
+  );
+}
+
+function Placeholder() {
+  return <Icon name="parcel" size={36} color="#9aa5a0" className="orv-photo__placeholder" />;
+}

@@ -1,0 +1,37 @@
+import { safeShopUrl, shopUri } from '../../shop/address';
+
+const utf8 = new TextEncoder();
+
+/** Base64url of the UTF-8 bytes of `text`, without "=" padding. */
+export function base64UrlUnpadded(text: string): string {
+  let binary = '';
+  for (const byte of utf8.encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function decodedSegments(pathname: string): string[] | undefined {
+  try {
+    return pathname.split('/').slice(1).map(decodeURIComponent);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The photo-route address of a picture in the shop's image folder, or undefined when `url` is not
+ * one (another host, another folder, or a path with an empty, dot or slashed segment).
+ */
+export function browserPhoto(url: string | undefined): string | undefined {
+  const safe = safeShopUrl(url);
+  if (safe === undefined) return undefined;
+  const segments = decodedSegments(new URL(safe).pathname);
+  if (segments === undefined || segments.length < 2 || segments[0] !== 'image') return undefined;
+  const rest = segments.slice(1);
+  const acceptable = rest.every(
+    (segment) => segment !== '' && segment !== '.' && segment !== '..' && !/[/\\]/.test(segment),
+  );
+  if (!acceptable) return undefined;
+  return shopUri('extension/module/orvane_mobile_photo', {
+    path64: base64UrlUnpadded(rest.join('/')),
+  });
+}
