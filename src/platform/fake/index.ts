@@ -1,0 +1,36 @@
+import type { Platform } from '../types';
+import { FakeHttp } from './http';
+import { FakeLifecycle } from './lifecycle';
+import { FakeOpener } from './opener';
+import { FakePreferences } from './preferences';
+import { FakeSecureStore } from './secureStore';
+import { fakeLongTimeout } from './timer';
+
+export { FakeHttp, FakeHttpClient, type FakeHandler, type PendingReply } from './http';
+export { FakeLifecycle } from './lifecycle';
+export { FakeOpener } from './opener';
+export { FakePreferences, type PreferenceWrite } from './preferences';
+export { FakeSecureStore } from './secureStore';
+export { fakeLongTimeout } from './timer';
+
+export interface FakePlatform extends Platform {
+  /** The script behind every client that `openHttp` opens. */
+  http: FakeHttp;
+  preferences: FakePreferences;
+  secureStore: FakeSecureStore;
+  opener: FakeOpener;
+  lifecycle: FakeLifecycle;
+}
+
+export function fakePlatform(preferences: Readonly<Record<string, string>> = {}): FakePlatform {
+  const http = new FakeHttp();
+  return {
+    http,
+    openHttp: () => http.open(),
+    preferences: new FakePreferences(preferences),
+    secureStore: new FakeSecureStore(),
+    opener: new FakeOpener(),
+    lifecycle: new FakeLifecycle(),
+    setLongTimeout: fakeLongTimeout,
+  };
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHttp } from '../platform/fake/http';
+import { FakePreferences } from '../platform/fake/preferences';
+import { MobileSettings, SETTINGS_KEY } from './settings';
+import { SettingsRefresher } from './settingsRefresh';
+import { okReply, settingsJson } from './testing/fixtures';
+
+const CACHED = settingsJson({ phone: '+70000000001' });
+const FRESH = settingsJson({ phone: '+70000000002' });
+
+function setup(stored: Record<string, string> = {}) {
+  const http = new FakeHttp();
+  const preferences = new FakePreferences(stored);
+  const refresher = new SettingsRefresher(() => http.open(), preferences);
+  let notified = 0;
+  refresher.subscribe(() => (notified += 1));
+  return { http, preferences, refresher, notified: () => notified };
+}
+
+describe('SettingsRefresher', () => {
+  it('starts from the built-in settings, then shows the cache, then the fetched copy', async () => {
+    const { http, refresher, notified } = setup({ [SETTINGS_KEY]: JSON.stringify(CACHED) });
+    expect(refresher.current).toEqual(MobileSettings.defaults());
+    const reply = http.hold();
+    const refresh = refresher._refreshSettings();
+    await reply.sent;
+    expect(refresher.current.phone).toBe('+70000000001');
+    reply.resolve(okReply(FRESH));
+    await refresh;
+    expect(refresher.current.phone).toBe('+70000000002');
+    expect(notified()).toBe(2);
+  });
+
+  it('reads the cache on the first refresh only', async () => {
+    const { http, preferences, refresher } = setup();
+    http.handler = () => okReply(FRESH);
+    await refresher._refreshSettings();
+    void preferences.set(SETTINGS_KEY, JSON.stringify(CACHED));
+    const reply = http.hold();
+    const refresh = refresher._refreshSettings();
+    await reply.sent;
+    expect(refresher.current.phone).toBe('+70000000002');
+    reply.resolve(okReply(FRESH));
+    await refresh;
+  });
+
+  it('makes one request for refreshes that overlap, and a new one afterwards', async () => {
+    const { http, refresher } = setup();
+    const reply = http.hold();
+    const first = refresher._refreshSettings();
+    const second = refresher._refreshSettings();
+    expect(second).toBe(first);
+    await reply.sent;
+    reply.resolve(okReply(FRESH));
+    await first;
+    expect(http.requests).toHaveLength(1);
+    http.reply(500);
+    await refresher._refreshSettings();
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('keeps the last good settings when a fetch fails, without failing itself', async () => {
+    const { http, refresher, notified } = setup();
+    http.next(() => okReply(FRESH));
+    await refresher._refreshSettings();
+    http.reply(503).reply(200, 'not json').fail();
+    for (let i = 0; i < 3; i++) await expect(refresher._refreshSettings()).resolves.toBeUndefined();
+    expect(refresher.current.phone).toBe('+70000000002');
+    expect(notified()).toBe(1);
+  });
+
+  it('ignores a damaged cache', async () => {
+    const { http, refresher, notified } = setup({ [SETTINGS_KEY]: '{"phone":' });
+    http.reply(500);
+    await refresher._refreshSettings();
+    expect(refresher.current).toEqual(MobileSettings.defaults());
+    expect(notified()).toBe(0);
+  });
+
+  it('drops a result that arrives after dispose()', async () => {
+    const { http, refresher, notified } = setup();
+    const reply = http.hold();
+    const refresh = refresher._refreshSettings();
+    await reply.sent;
+    refresher.dispose();
+    reply.resolve(okReply(FRESH));
+    await refresh;
+    expect(refresher.current).toEqual(MobileSettings.defaults());
+    expect(notified()).toBe(0);
+  });
+
+  it('stops after the cache read when disposed meanwhile', async () => {
+    const { http, refresher } = setup({ [SETTINGS_KEY]: JSON.stringify(CACHED) });
+    const refresh = refresher._refreshSettings();
+    refresher.dispose();
+    await refresh;
+    expect(refresher.current).toEqual(MobileSettings.defaults());
+    expect(http.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,145 @@
+import type { Preferences } from '../platform/types';
+import { isJsonObject, type Json } from '../shop/json';
+import { Observable } from '../shop/observable';
+import { Product } from '../shop/records';
+import { MAX_QUANTITY } from './rules';
+
+const CART_KEY = 'cart_v1';
+const FAVORITES_KEY = 'favorites_v1';
+
+/** One product in the cart with its quantity; a change of quantity makes a new line. */
+export class CartLine {
+  constructor(
+    readonly product: Product,
+    readonly quantity: number,
+  ) {}
+}
+
+class DamagedList extends Error {}
+
+function storedList(preferences: Preferences, key: string): Json[] {
+  const value = JSON.parse(preferences.get(key) ?? '[]') as Json;
+  if (!Array.isArray(value)) throw new DamagedList(key);
+  return value;
+}
+
+function loadCart(preferences: Preferences): Map<number, CartLine> {
+  const lines = new Map<number, CartLine>();
+  try {
+    for (const element of storedList(preferences, CART_KEY)) {
+      if (!isJsonObject(element) || !isJsonObject(element.product)) throw new DamagedList(CART_KEY);
+      const product = Product.fromJson(element.product);
+      const quantity = element.quantity;
+      if (typeof quantity !== 'number') throw new DamagedList(CART_KEY);
+      const pieces = Math.trunc(quantity);
+      if (!product.canAdd || pieces < product.minimumQuantity || pieces > MAX_QUANTITY) continue;
+      lines.set(product.id, new CartLine(product, pieces));
+    }
+  } catch {
+    return new Map();
+  }
+  return lines;
+}
+
+function loadFavorites(preferences: Preferences): Map<number, Product> {
+  const favorites = new Map<number, Product>();
+  try {
+    for (const element of storedList(preferences, FAVORITES_KEY)) {
+      const product = Product.fromJson(element);
+      favorites.set(product.id, product);
+    }
+  } catch {
+    return new Map();
+  }
+  return favorites;
+}
+
+function clampQuantity(quantity: number, product: Product): number {
+  return Math.min(Math.max(quantity, product.minimumQuantity), MAX_QUANTITY);
+}
+
+/** The device's cart and favourites: saved on every change, observed by every screen. */
+export class ShopStore extends Observable {
+  readonly #lines: Map<number, CartLine>;
+  readonly #favorites: Map<number, Product>;
+
+  constructor(private readonly preferences: Preferences) {
+    super();
+    this.#lines = loadCart(preferences);
+    this.#favorites = loadFavorites(preferences);
+  }
+
+  get lines(): ReadonlyMap<number, CartLine> {
+    return this.#lines;
+  }
+
+  get favorites(): ReadonlyMap<number, Product> {
+    return this.#favorites;
+  }
+
+  /** Adds to the product's line (or starts one), up to the limit of a line. */
+  add(product: Product, quantity: number): void {
+    const pieces = Math.trunc(quantity);
+    if (!product.canAdd || Number.isNaN(pieces) || pieces < product.minimumQuantity) return;
+    const existing = this.#lines.get(product.id)?.quantity ?? 0;
+    this.#lines.set(product.id, new CartLine(product, clampQuantity(existing + pieces, product)));
+    this._save();
+  }
+
+  /** Sets a line's quantity within its product's limits; 0 or less removes the line. */
+  setQuantity(productId: number, quantity: number): void {
+    const line = this.#lines.get(productId);
+    const pieces = Math.trunc(quantity);
+    if (line === undefined || Number.isNaN(pieces)) return;
+    if (pieces <= 0) this.#lines.delete(productId);
+    else
+      this.#lines.set(productId, new CartLine(line.product, clampQuantity(pieces, line.product)));
+    this._save();
+  }
+
+  /** Removes a line; saves and notifies even when there was none. */
+  remove(productId: number): void {
+    this.#lines.delete(productId);
+    this._save();
+  }
+
+  /** The sum of price × quantity; a line without a price counts as 0. */
+  get total(): number {
+    let total = 0;
+    for (const { product, quantity } of this.#lines.values())
+      total += (product.price ?? 0) * quantity;
+    return total;
+  }
+
+  /** The number of lines (distinct products), not of pieces. */
+  get count(): number {
+    return this.#lines.size;
+  }
+
+  isFavorite(productId: number): boolean {
+    return this.#favorites.has(productId);
+  }
+
+  toggleFavorite(product: Product): void {
+    if (this.#favorites.has(product.id)) this.#favorites.delete(product.id);
+    else this.#favorites.set(product.id, product);
+    const stored = [...this.#favorites.values()].map((favorite) => favorite.toJson());
+    this.#write(FAVORITES_KEY, stored);
+    this.notify();
+  }
+
+  /** Writes the whole cart (the write is not awaited) and notifies. */
+  private _save(): void {
+    const stored = [...this.#lines.values()].map((line) => ({
+      product: line.product.toJson(),
+      quantity: line.quantity,
+    }));
+    this.#write(CART_KEY, stored);
+    this.notify();
+  }
+
+  #write(key: string, value: Json): void {
+    // A lost write is not reported: the change stands in memory.
+    this.preferences.set(key, JSON.stringify(value)).catch(() => undefined);
+  }
+}
