@@ -15,7 +15,7 @@ beforeAll(async () => {
     const chain = /^\/chain\/(\d+)\/(\w+)$/.exec(url.pathname);
     const resource = url.searchParams.get('resource');
     if (chain !== null) {
-      // /chain/N/end redirects N more times, then to the catalog resource "end".
+      // /chain/N/end is a redirect followed by N more, the last one to the catalog resource "end".
       const [, left = '0', end = ''] = chain;
       const target =
         left === '0' ? `/index.php?resource=${end}` : `/chain/${Number(left) - 1}/${end}`;
