@@ -1,0 +1,35 @@
+import { Icon } from '../../app/icons';
+import { IconButton } from '../../app/ui';
+import type { CatalogState } from './catalogState';
+
+/** Back one step, the level's title, the way home and the "В наличии" filter. */
+export function CatalogHeader({ state }: { state: CatalogState }) {
+  const title = state.current?.name ?? 'Все категории';
+  return (
+    <div className="orv-catalog__header">
+      {state.canGoBack && (
+        <IconButton icon="arrowBack" label="На уровень выше" onClick={() => state.goBack()} />
+      )}
+      <h2 className="orv-catalog__title" title={title}>
+        {title}
+      </h2>
+      {state.categoryId !== undefined && (
+        <IconButton
+          icon="homeOutline"
+          label="Все категории"
+          onClick={() => state.choose(undefined)}
+        />
+      )}
+      {state.showProducts && (
+        <button
+          type="button"
+          className="orv-chip orv-catalog__chip"
+          aria-pressed={state.inStockOnly}
+          onClick={() => state.setInStockOnly(!state.inStockOnly)}
+        >
+          {state.inStockOnly && <Icon name="check" size={18} />}В наличии
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { CatalogApi } from '../../shop/catalog';
+import type { Product } from '../../shop/records';
+import type { ShopStore } from '../../store/store';
+import { BasketBar } from '../widgets/BasketBar';
+import { CatalogHeader } from './CatalogHeader';
+import { CatalogSearch } from './CatalogSearch';
+import { CatalogState } from './catalogState';
+import { CategoriesView } from './CategoriesView';
+import { ProductsView } from './ProductsView';
+import './catalog.css';
+
+export interface CatalogScreenProps {
+  api: CatalogApi;
+  store: ShopStore;
+  /** Category to open first; undefined = the root. */
+  categoryId: number | undefined;
+  onDetail: (product: Product) => void;
+  onOpenCart: () => void;
+}
+
+/** The catalog tab: search, the level header, categories or products, and the cart summary bar. */
+export function CatalogScreen({
+  api,
+  store,
+  categoryId,
+  onDetail,
+  onOpenCart,
+}: CatalogScreenProps) {
+  const [state] = useState(() => new CatalogState(api, categoryId));
+  useEffect(() => () => state.dispose(), [state]);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const searchInput = useRef<HTMLInputElement>(null);
+  useEffect(() => state.attachBlur(() => searchInput.current?.blur()), [state]);
+
+  return (
+    <section className="orv-catalog" aria-label="Каталог">
+      <CatalogSearch state={state} inputRef={searchInput} />
+      <CatalogHeader state={state} />
+      <div className="orv-catalog__body">
+        {state.showProducts ? (
+          <ProductsView state={state} api={api} store={store} onDetail={onDetail} />
+        ) : (
+          <CategoriesView state={state} />
+        )}
+      </div>
+      <footer className="orv-catalog__foot">
+        <BasketBar store={store} onTap={onOpenCart} />
+      </footer>
+    </section>
+  );
+}

@@ -1,0 +1,88 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView } from '../../app/ScrollView';
+import { Button, Spinner } from '../../app/ui';
+import { CategoryTile } from '../tiles/CategoryTile';
+import { categoryGrid, seasonFor } from '../tiles/layout';
+import { useElementWidth } from '../useElementWidth';
+import { Retry } from '../widgets/Retry';
+import { CATEGORIES_FAILED_TEXT, type CatalogState } from './catalogState';
+import '../listStates.css';
+
+/** The current level's subcategories (pull: reload them) and the way to all its products. */
+export function CategoriesView({ state }: { state: CatalogState }) {
+  const scroller = useScrollJump(state, 'categories');
+  return (
+    <ScrollView onRefresh={() => state.loadCats()} scrollRef={scroller}>
+      <div className="orv-list-fill">
+        {state.categoriesLoading ? (
+          <div className="orv-list-center">
+            <Spinner />
+          </div>
+        ) : state.categoriesFailed ? (
+          <div className="orv-list-center">
+            <Retry message={CATEGORIES_FAILED_TEXT} onRetry={() => void state.loadCats()} />
+          </div>
+        ) : (
+          <CategoryLevel state={state} />
+        )}
+      </div>
+    </ScrollView>
+  );
+}
+
+function CategoryLevel({ state }: { state: CatalogState }) {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(box);
+  const children = state.children;
+  const topLevel = state.categoryId === undefined;
+  const allSeasonal =
+    children.length > 0 && children.every((category) => seasonFor(category) !== undefined);
+  const layout = categoryGrid(topLevel, allSeasonal, width);
+  return (
+    <div ref={box} className="orv-catalog__level">
+      {children.length === 0 && (
+        <p className="orv-catalog__no-categories">Категории пока недоступны</p>
+      )}
+      {width > 0 && children.length > 0 && (
+        <ul
+          className="orv-catalog__categories"
+          style={{
+            gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+            gridAutoRows: layout.tileHeight,
+            gap: layout.spacing,
+          }}
+        >
+          {children.map((category) => (
+            <li key={category.id}>
+              <CategoryTile
+                category={category}
+                childCount={state.childCount(category.id)}
+                onOpen={() => state.choose(category.id)}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+      <div className="orv-catalog__all">
+        <Button variant="outlined" block icon="grid" onClick={() => state.openAll()}>
+          {topLevel ? 'Все товары каталога' : 'Все товары раздела'}
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** Hands the state the jump to the top of this view's scroll area while it is on screen. */
+export function useScrollJump(
+  state: CatalogState,
+  view: 'products' | 'categories',
+): (element: HTMLElement | null) => void {
+  const detach = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => detach.current?.(), []);
+  return (element) => {
+    detach.current?.();
+    detach.current = element
+      ? state.attachScroll(view, () => element.scrollTo({ top: 0, behavior: 'instant' }))
+      : undefined;
+  };
+}

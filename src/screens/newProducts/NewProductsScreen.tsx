@@ -1,0 +1,74 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { PushedPage } from '../../app/navigation/PushedPage';
+import { ScrollView } from '../../app/ScrollView';
+import { Button, Spinner } from '../../app/ui';
+import type { CatalogApi } from '../../shop/catalog';
+import type { Product } from '../../shop/records';
+import type { ShopStore } from '../../store/store';
+import { ProductGridView } from '../tiles/ProductGridView';
+import { Retry } from '../widgets/Retry';
+import { NewProductsState } from './newProductsState';
+import '../listStates.css';
+
+export interface NewProductsScreenProps {
+  api: CatalogApi;
+  store: ShopStore;
+  onDetail: (product: Product) => void;
+}
+
+/** The pushed page of all new arrivals, paged by a button; pull to start again. */
+export function NewProductsScreen({ api, store, onDetail }: NewProductsScreenProps) {
+  const [state] = useState(() => new NewProductsState(api));
+  useEffect(() => () => state.dispose(), [state]);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const { products, loading, error } = state;
+  const note = <p className="orv-list-note">Сначала последние добавленные товары в наличии</p>;
+  const footer =
+    error !== undefined ? (
+      <Retry message={error} onRetry={() => void state.retry()} />
+    ) : (
+      products.length > 0 &&
+      state.hasMore && (
+        <div className="orv-list-more">
+          {loading ? (
+            <Spinner />
+          ) : (
+            <Button variant="outlined" onClick={() => void state.load()}>
+              Показать ещё
+            </Button>
+          )}
+        </div>
+      )
+    );
+  return (
+    <PushedPage title="Все новинки">
+      <ScrollView onRefresh={() => state.load(true)}>
+        <div className="orv-list-fill">
+          {products.length > 0 ? (
+            <ProductGridView
+              products={products}
+              api={api}
+              store={store}
+              onOpen={onDetail}
+              header={note}
+              footer={footer}
+            />
+          ) : (
+            <>
+              {note}
+              <div className="orv-list-center">
+                {loading ? (
+                  <Spinner />
+                ) : error === undefined ? (
+                  <p className="orv-list-empty">Товары не найдены</p>
+                ) : (
+                  footer
+                )}
+              </div>
+            </>
+          )}
+        </div>
+      </ScrollView>
+    </PushedPage>
+  );
+}
