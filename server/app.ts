@@ -26,6 +26,10 @@ export interface ShopOptions {
   imageDir: string;
   /** Milliseconds since the epoch; tests move it. */
   now: () => number;
+  /** Session length in seconds instead of the usual one, for tests of expiry. */
+  sessionSeconds?: number;
+  /** How long a quote may be placed, in milliseconds (30 minutes when absent). */
+  quoteTtlMs?: number;
   /** Where the one-line notices go (never request bodies). */
   log: (line: string) => void;
 }

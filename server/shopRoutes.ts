@@ -7,8 +7,11 @@ import { send } from './app';
 import { oversize, replacementReply, type Fault, type Faults } from './faults';
 import { failure, ShopError, type Reply } from './http';
 import { ROUTES } from './routeNames';
+import { AccountRoute } from './routes/accountRoute';
 import { CatalogRoutes } from './routes/catalog';
+import { PageRoutes } from './routes/pages';
 import { PhotoRoutes } from './routes/photo';
+import { PriceListRoute } from './routes/priceList';
 import { SettingsRoutes } from './routes/settings';
 
 /** The routes under /index.php?route=..., with the fault switches in front of them. */
@@ -16,6 +19,9 @@ export class ShopRoutes {
   private readonly catalog: CatalogRoutes;
   private readonly settings: SettingsRoutes;
   private readonly photos: PhotoRoutes;
+  private readonly account: AccountRoute;
+  private readonly pages: PageRoutes;
+  private readonly priceList: PriceListRoute;
 
   constructor(
     db: Database,
@@ -26,6 +32,9 @@ export class ShopRoutes {
     this.catalog = new CatalogRoutes(db, addresses);
     this.settings = new SettingsRoutes(db, addresses);
     this.photos = new PhotoRoutes(options.imageDir);
+    this.account = new AccountRoute(db, options);
+    this.pages = new PageRoutes(db, addresses);
+    this.priceList = new PriceListRoute(db, addresses);
   }
 
   image(request: IncomingMessage, escapedPath: string): Reply {
@@ -45,7 +54,8 @@ export class ShopRoutes {
       request.socket.destroy();
       return;
     }
-    if (fault?.delayMs) await sleep(fault.delayMs);
+    const placing = route === ROUTES.account && resource === 'place';
+    if (fault?.delayMs && !placing) await sleep(fault.delayMs);
     const replacement = fault && replacementReply(fault, this.addresses.origin);
     let reply = replacement ?? (await this.route(request, route, resource, query, fault));
     if (fault?.body === 'oversized') reply = oversize(reply, fault.status);
@@ -61,7 +71,7 @@ export class ShopRoutes {
     route: string,
     resource: string | null,
     query: URLSearchParams,
-    _fault: Fault | undefined,
+    fault: Fault | undefined,
   ): Promise<Reply> {
     const read = request.method === 'GET' || request.method === 'HEAD';
     switch (route) {
@@ -77,8 +87,13 @@ export class ShopRoutes {
               this.photos.byPath64(query.get('path64'), request.headers['if-none-match']),
             )
           : failure('method_not_allowed');
+      case ROUTES.account:
+        return this.account.handle(request, resource, query, fault?.delayMs);
+      case ROUTES.priceList:
+        return read ? this.priceList.handle() : failure('method_not_allowed');
       default:
-        return failure('resource_not_found');
+        if (!read) return failure('method_not_allowed');
+        return this.pages.handle(route, query) ?? failure('resource_not_found');
     }
   }
 

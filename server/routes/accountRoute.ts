@@ -1,0 +1,117 @@
+import type { Database } from 'better-sqlite3';
+import type { IncomingMessage } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+import {
+  BodyTooLargeError,
+  ShopError,
+  decodeUtf8,
+  failure,
+  readBody,
+  success,
+  type Reply,
+} from '../http';
+import { Sessions } from '../sessions';
+import { AccountRoutes, type Form } from './account';
+import { CheckoutRoutes, QUOTE_TTL_MS } from './checkout';
+
+export const MAX_FORM_BYTES = 256 * 1024;
+const SECRET_FIELDS = ['token', 'password', 'email'];
+
+export interface AccountRouteSettings {
+  now: () => number;
+  sessionSeconds?: number;
+  quoteTtlMs?: number;
+}
+
+/** The account route: POST with form fields, `resource` in the query, tokens only in the body. */
+export class AccountRoute {
+  private readonly sessions: Sessions;
+  private readonly account: AccountRoutes;
+  private readonly checkout: CheckoutRoutes;
+
+  constructor(
+    db: Database,
+    private readonly settings: AccountRouteSettings,
+  ) {
+    this.sessions = new Sessions(db);
+    this.account = new AccountRoutes(db, this.sessions, settings);
+    this.checkout = new CheckoutRoutes(db, settings.now, settings.quoteTtlMs ?? QUOTE_TTL_MS);
+  }
+
+  /** `placeDelayMs` is a test fault: a slow placement, inside the account's placement lock. */
+  async handle(
+    request: IncomingMessage,
+    resource: string | null,
+    query: URLSearchParams,
+    placeDelayMs = 0,
+  ): Promise<Reply> {
+    if (request.method !== 'POST') return failure('method_not_allowed');
+    if (SECRET_FIELDS.some((field) => query.has(field))) return failure('invalid_input');
+    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== 'application/x-www-form-urlencoded') return failure('invalid_input');
+    let form: Form;
+    try {
+      form = parseForm(await readBody(request, MAX_FORM_BYTES));
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) return failure('payload_too_large');
+      if (error instanceof ShopError) return failure(error.code);
+      throw error;
+    }
+    try {
+      return success(await this.resource(resource, form, placeDelayMs));
+    } catch (error) {
+      if (error instanceof ShopError) return failure(error.code);
+      if (resource === 'place') return failure('checkout_unavailable');
+      throw error;
+    }
+  }
+
+  private async resource(
+    resource: string | null,
+    form: Form,
+    placeDelayMs: number,
+  ): Promise<Record<string, unknown>> {
+    if (resource === 'login') return this.account.login(form);
+    const known = [
+      'profile',
+      'logout',
+      'orders',
+      'order_items',
+      'delete_request',
+      'quote',
+      'place',
+    ];
+    if (resource === null || !known.includes(resource)) throw new ShopError('resource_not_found');
+    const token = form.get('token');
+    const account = this.sessions.account(token, this.settings.now());
+    switch (resource) {
+      case 'profile':
+        return this.account.profile(account);
+      case 'logout':
+        return this.account.logout(token ?? '');
+      case 'orders':
+        return this.account.orders(account, form);
+      case 'order_items':
+        return this.account.items(account, form);
+      case 'delete_request':
+        return this.account.deleteRequest(account, form);
+      case 'quote':
+        return this.checkout.quote(account, form);
+      default:
+        return this.checkout.place(account, form, () =>
+          placeDelayMs > 0 ? sleep(placeDelayMs) : Promise.resolve(),
+        );
+    }
+  }
+}
+
+/** The form fields, first value of each name; the body must be UTF-8. */
+function parseForm(body: Buffer): Form {
+  const text = decodeUtf8(body);
+  if (text === undefined) throw new ShopError('invalid_input');
+  const form = new Map<string, string>();
+  for (const [key, value] of new URLSearchParams(text)) {
+    if (!form.has(key)) form.set(key, value);
+  }
+  return form;
+}
