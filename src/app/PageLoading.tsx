@@ -1,0 +1,10 @@
+import { Spinner } from './ui';
+
+/** A pushed page's content while its code loads. */
+export function PageLoading() {
+  return (
+    <div className="orv-page-loading">
+      <Spinner />
+    </div>
+  );
+}

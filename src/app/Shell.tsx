@@ -1,0 +1,175 @@
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { SettingsRefresher } from '../shop/settingsRefresh';
+import type { Product } from '../shop/records';
+import { CatalogScreen } from '../screens/catalog/CatalogScreen';
+import { Cart } from '../screens/cart/Cart';
+import { Favorites } from '../screens/favorites/Favorites';
+import { Home } from '../screens/home/Home';
+import { BrandMark } from '../screens/widgets/BrandMark';
+import { Icon, type IconName } from './icons';
+import { useNavigation, type Navigation } from './navigation/Navigation';
+import { useServices } from './services';
+import { ShellState, TAB_CART } from './shellState';
+import { showSnack } from './snack';
+import { PageLoading } from './PageLoading';
+import { IconButton } from './ui';
+import './shell.css';
+
+const Detail = lazy(() =>
+  import('../screens/detail/Detail').then((module) => ({ default: module.Detail })),
+);
+
+const TITLES = ['', 'Каталог', 'Избранное', 'Корзина', 'Личный кабинет'];
+
+interface TabEntry {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+const TABS: readonly TabEntry[] = [
+  { label: 'Главная', icon: 'homeOutline', selectedIcon: 'home' },
+  { label: 'Каталог', icon: 'grid', selectedIcon: 'grid' },
+  { label: 'Избранное', icon: 'heartOutline', selectedIcon: 'heartOutline' },
+  { label: 'Корзина', icon: 'cartOutline', selectedIcon: 'cartOutline' },
+  { label: 'Профиль', icon: 'accountOutline', selectedIcon: 'accountOutline' },
+];
+
+function useShellState(navigation: Navigation): ShellState {
+  const { platform, store, catalogApi, openExternal } = useServices();
+  const [shell] = useState(
+    () =>
+      new ShellState({
+        settings: new SettingsRefresher(platform.openHttp, platform.preferences),
+        lifecycle: platform.lifecycle,
+        openExternal,
+        showSnack,
+        openDetail: (product: Product) =>
+          navigation.push(
+            'detail',
+            <Suspense fallback={<PageLoading />}>
+              <Detail api={catalogApi} store={store} product={product} />
+            </Suspense>,
+          ),
+        // The account tab is not part of the app yet: nobody is signed in.
+        openCheckout: () => false,
+      }),
+  );
+  useEffect(() => {
+    shell.start();
+    return () => shell.dispose();
+  }, [shell]);
+  return shell;
+}
+
+/** The tab window: app bar, the five tabs kept alive, the bottom navigation bar. */
+export function Shell() {
+  const navigation = useNavigation();
+  const { store, catalogApi } = useServices();
+  const shell = useShellState(navigation);
+  useSyncExternalStore(shell.subscribe, shell.getVersion);
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  const tab = shell.tabIndex;
+  const detail = (product: Product) => shell.detail(product);
+
+  const tabs: ReactNode[] = [
+    <Home
+      key="home"
+      api={catalogApi}
+      store={store}
+      recentlyViewed={shell.recentlyViewed}
+      settings={shell.settings}
+      onCatalog={(categoryId?: number) => shell.catalog(categoryId)}
+      onDetail={detail}
+      onRefreshSettings={() => shell._refreshSettings()}
+      onContact={() => void shell._contact()}
+    />,
+    <CatalogScreen
+      key={`catalog-${shell.catalogGeneration}`}
+      api={catalogApi}
+      store={store}
+      categoryId={shell.catalogCategory}
+      onDetail={detail}
+      onOpenCart={() => shell.selectTab(TAB_CART)}
+    />,
+    <Favorites key="favorites" catalogApi={catalogApi} store={store} onDetail={detail} />,
+    <Cart
+      key="cart"
+      store={store}
+      onDetail={detail}
+      onCatalog={() => shell.catalog()}
+      onCheckout={() => shell.checkout()}
+    />,
+    <AccountPlaceholder key="account" />,
+  ];
+
+  return (
+    <div className="orv-shell">
+      <header className="orv-appbar">
+        {tab === 0 ? (
+          <h1 className="orv-appbar__title orv-appbar__brand">
+            <BrandMark />
+          </h1>
+        ) : (
+          <h1 className="orv-appbar__title">{TITLES[tab]}</h1>
+        )}
+        <IconButton
+          icon="supportAgent"
+          label="Связаться с менеджером"
+          onClick={() => void shell._contact()}
+        />
+      </header>
+      <main className="orv-shell__body">
+        {tabs.map((content, index) => (
+          <section
+            key={index}
+            className="orv-shell__tab"
+            data-shown={index === tab}
+            aria-label={TABS[index]!.label}
+            inert={index !== tab}
+          >
+            {content}
+          </section>
+        ))}
+      </main>
+      <nav className="orv-navbar" aria-label="Разделы">
+        {TABS.map((entry, index) => {
+          const selected = index === tab;
+          const badge = index === TAB_CART && store.count > 0 ? store.count : undefined;
+          return (
+            <button
+              key={entry.label}
+              type="button"
+              className="orv-navbar__item"
+              aria-current={selected ? 'page' : undefined}
+              aria-label={badge === undefined ? entry.label : `${entry.label}: позиций ${badge}`}
+              onClick={() => shell.selectTab(index)}
+            >
+              <span className="orv-navbar__indicator">
+                <Icon name={selected ? entry.selectedIcon : entry.icon} size={24} />
+                {badge !== undefined && (
+                  <span className="orv-navbar__badge" aria-hidden="true">
+                    {badge}
+                  </span>
+                )}
+              </span>
+              <span className="orv-navbar__label" aria-hidden="true">
+                {entry.label}
+              </span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
+
+/** Stands in the account tab until that tab is built. */
+function AccountPlaceholder() {
+  return (
+    <div className="orv-placeholder">
+      <Icon name="accountOutline" size={56} color="var(--orv-green)" />
+      <p>Личный кабинет скоро появится в приложении.</p>
+    </div>
+  );
+}

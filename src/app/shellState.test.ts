@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { SettingsRefresher } from '../shop/settingsRefresh';
+import { okReply } from '../shop/testing/fixtures';
+import { sellable } from '../screens/testing/products';
+import { createOpenExternal, OPEN_FAILED } from './openExternal';
+import {
+  ShellState,
+  SIGN_IN_FOR_CHECKOUT,
+  TAB_ACCOUNT,
+  TAB_CART,
+  TAB_CATALOG,
+  TAB_HOME,
+} from './shellState';
+
+const SHOP_SETTINGS = {
+  phone: '+74957654321',
+  email: 'opt@orvane.ru',
+  announcement: '',
+  delivery_note: '',
+  banner_url: '',
+};
+
+function setUp({ signedIn = false } = {}) {
+  const platform: FakePlatform = fakePlatform();
+  platform.http.handler = () => okReply(SHOP_SETTINGS);
+  const snack = vi.fn<(text: string) => void>();
+  const openDetail = vi.fn();
+  const openCheckout = vi.fn(() => signedIn);
+  const shell = new ShellState({
+    settings: new SettingsRefresher(platform.openHttp, platform.preferences),
+    lifecycle: platform.lifecycle,
+    openExternal: createOpenExternal(platform.opener, snack),
+    showSnack: snack,
+    openDetail,
+    openCheckout,
+  });
+  const settingsRequests = () =>
+    platform.http.requests.filter((r) => r.url.includes('orvane_mobile_settings')).length;
+  return { platform, shell, snack, openDetail, openCheckout, settingsRequests };
+}
+
+describe('ShellState', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the eight most recently viewed products, newest first, without duplicates', () => {
+    const { shell, openDetail } = setUp();
+    for (let id = 1; id <= 9; id += 1) shell.detail(sellable({ id }));
+    expect(shell.recentlyViewed.map((p) => p.id)).toEqual([9, 8, 7, 6, 5, 4, 3, 2]);
+
+    shell.detail(sellable({ id: 5 }));
+    expect(shell.recentlyViewed.map((p) => p.id)).toEqual([5, 9, 8, 7, 6, 4, 3, 2]);
+    expect(openDetail).toHaveBeenCalledTimes(10);
+  });
+
+  it('dials once for two quick taps, with the freshly fetched phone', async () => {
+    const { platform, shell } = setUp();
+    const pending = platform.http.hold();
+    const first = shell._contact();
+    const second = shell._contact();
+    expect(shell.contacting).toBe(true);
+    await pending.sent;
+    pending.resolve(okReply(SHOP_SETTINGS));
+    await Promise.all([first, second]);
+    expect(platform.opener.opened).toEqual(['tel:+74957654321']);
+    expect(shell.contacting).toBe(false);
+  });
+
+  it('dials the last good phone when the refresh fails, and reports a dialler that cannot open', async () => {
+    const { platform, shell, snack } = setUp();
+    platform.http.fail();
+    platform.opener.result = false;
+    await shell._contact();
+    expect(platform.opener.opened).toEqual(['tel:+74951234567']);
+    expect(snack).toHaveBeenCalledWith(OPEN_FAILED);
+    expect(shell.contacting).toBe(false);
+  });
+
+  it('does not dial when the shell is gone before the settings arrive', async () => {
+    const { platform, shell } = setUp();
+    const pending = platform.http.hold();
+    const contact = shell._contact();
+    await pending.sent;
+    shell.dispose();
+    pending.resolve(okReply(SHOP_SETTINGS));
+    await contact;
+    expect(platform.opener.opened).toEqual([]);
+  });
+
+  it('starts one settings request for a return to the foreground followed at once by a tab tap', async () => {
+    const { platform, shell, settingsRequests } = setUp();
+    shell.start();
+    await vi.runAllTimersAsync();
+    expect(settingsRequests()).toBe(1);
+
+    const pending = platform.http.hold();
+    platform.lifecycle.resume();
+    shell.selectTab(TAB_CART);
+    await pending.sent;
+    pending.resolve(okReply(SHOP_SETTINGS));
+    await vi.runAllTimersAsync();
+    expect(settingsRequests()).toBe(2);
+    expect(shell.tabIndex).toBe(TAB_CART);
+
+    shell.dispose();
+    expect(platform.lifecycle.listenerCount).toBe(0);
+  });
+
+  it('returns the catalog to its root, anew, on every tap of its entry', () => {
+    const { shell } = setUp();
+    shell.catalog(42);
+    expect([shell.tabIndex, shell.catalogCategory, shell.catalogGeneration]).toEqual([
+      TAB_CATALOG,
+      42,
+      1,
+    ]);
+    shell.selectTab(TAB_CATALOG);
+    expect([shell.tabIndex, shell.catalogCategory, shell.catalogGeneration]).toEqual([
+      TAB_CATALOG,
+      undefined,
+      2,
+    ]);
+    shell.selectTab(TAB_HOME);
+    shell.selectTab(TAB_HOME);
+    expect([shell.tabIndex, shell.catalogGeneration]).toEqual([TAB_HOME, 2]);
+  });
+
+  it.each([
+    [false, TAB_ACCOUNT, [SIGN_IN_FOR_CHECKOUT]],
+    [true, TAB_CART, []],
+  ])('checkout signed in %s ends on tab %d', (signedIn, tab, messages) => {
+    const { shell, snack, openCheckout } = setUp({ signedIn });
+    shell.selectTab(TAB_CART);
+    shell.checkout();
+    expect(openCheckout).toHaveBeenCalledOnce();
+    expect(shell.tabIndex).toBe(tab);
+    expect(snack.mock.calls.map(([text]) => text)).toEqual(messages);
+  });
+});

@@ -1,0 +1,120 @@
+import type { AppLifecycle } from '../platform/types';
+import { Observable } from '../shop/observable';
+import type { Product } from '../shop/records';
+import type { MobileSettings } from '../shop/settings';
+import type { SettingsRefresher } from '../shop/settingsRefresh';
+import type { OpenExternal } from './openExternal';
+
+export const TAB_HOME = 0;
+export const TAB_CATALOG = 1;
+export const TAB_FAVORITES = 2;
+export const TAB_CART = 3;
+export const TAB_ACCOUNT = 4;
+
+export const RECENTLY_VIEWED_LIMIT = 8;
+export const SIGN_IN_FOR_CHECKOUT = 'Войдите в аккаунт для оформления закупки';
+
+/** What the shell needs from outside: settings, lifecycle, the page stack, the account gate. */
+export interface ShellDeps {
+  settings: SettingsRefresher;
+  lifecycle: AppLifecycle;
+  openExternal: OpenExternal;
+  showSnack: (text: string) => void;
+  /** Pushes the product page. */
+  openDetail: (product: Product) => void;
+  /** Pushes checkout when the account tab reports a signed-in profile; false otherwise. */
+  openCheckout: () => boolean;
+}
+
+/** The shell's navigation state: tab, catalog category and generation, recently viewed, contacting. */
+export class ShellState extends Observable {
+  tabIndex = TAB_HOME;
+  catalogCategory: number | undefined = undefined;
+  catalogGeneration = 0;
+  recentlyViewed: readonly Product[] = [];
+  contacting = false;
+
+  readonly #deps: ShellDeps;
+  #shown = true;
+  #stopLifecycle: (() => void) | undefined;
+  #stopSettings: (() => void) | undefined;
+
+  constructor(deps: ShellDeps) {
+    super();
+    this.#deps = deps;
+  }
+
+  get settings(): MobileSettings {
+    return this.#deps.settings.current;
+  }
+
+  /** Shell start: listen for the return to the foreground, then refresh the settings. */
+  start(): void {
+    this.#shown = true;
+    this.#stopSettings = this.#deps.settings.subscribe(() => this.notify());
+    this.#stopLifecycle = this.#deps.lifecycle.onResume(() => void this._refreshSettings());
+    void this._refreshSettings();
+  }
+
+  dispose(): void {
+    this.#shown = false;
+    this.#stopLifecycle?.();
+    this.#stopLifecycle = undefined;
+    this.#stopSettings?.();
+    this.#stopSettings = undefined;
+  }
+
+  _refreshSettings(): Promise<void> {
+    return this.#deps.settings._refreshSettings();
+  }
+
+  /** A bottom-bar entry was tapped (also the selected one). */
+  selectTab(index: number): void {
+    void this._refreshSettings();
+    if (index === TAB_CATALOG) this.catalog();
+    else this.#setTab(index);
+  }
+
+  /** Opens the catalog tab anew at `categoryId` (none: the root). */
+  catalog(categoryId?: number): void {
+    this.catalogCategory = categoryId;
+    this.catalogGeneration += 1;
+    this.tabIndex = TAB_CATALOG;
+    this.notify();
+  }
+
+  detail(product: Product): void {
+    const others = this.recentlyViewed.filter((viewed) => viewed.id !== product.id);
+    this.recentlyViewed = [product, ...others].slice(0, RECENTLY_VIEWED_LIMIT);
+    this.notify();
+    this.#deps.openDetail(product);
+  }
+
+  checkout(): void {
+    if (this.#deps.openCheckout()) return;
+    this.#setTab(TAB_ACCOUNT);
+    this.#deps.showSnack(SIGN_IN_FOR_CHECKOUT);
+  }
+
+  /** Dials the shop's manager with the freshest phone number; a second tap meanwhile does nothing. */
+  async _contact(): Promise<void> {
+    if (this.contacting) return;
+    this.contacting = true;
+    this.notify();
+    try {
+      await this._refreshSettings();
+      if (this.#shown) {
+        await this.#deps.openExternal(`tel:${this.settings.phone}`, () => this.#shown);
+      }
+    } finally {
+      this.contacting = false;
+      this.notify();
+    }
+  }
+
+  #setTab(index: number): void {
+    if (this.tabIndex === index) return;
+    this.tabIndex = index;
+    this.notify();
+  }
+}

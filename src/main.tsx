@@ -1,0 +1,30 @@
+import { createRoot } from 'react-dom/client';
+import { setUpIonic } from './app/ionic';
+import { OrvaneApp } from './app/OrvaneApp';
+import { createOpenExternal } from './app/openExternal';
+import { showSnack } from './app/snack';
+import { createPlatform } from './platform';
+import { CatalogApi } from './shop/catalog';
+import { ShopStore } from './store/store';
+import './app/fonts.css';
+import './app/theme.css';
+
+async function main(): Promise<void> {
+  setUpIonic();
+  const root = createRoot(document.getElementById('root')!);
+  let platform;
+  try {
+    platform = await createPlatform();
+  } catch {
+    root.render(
+      <p className="orv-fatal">Не удалось открыть данные приложения. Перезапустите приложение.</p>,
+    );
+    return;
+  }
+  const store = new ShopStore(platform.preferences);
+  const catalogApi = new CatalogApi(platform.openHttp());
+  const openExternal = createOpenExternal(platform.opener, showSnack);
+  root.render(<OrvaneApp services={{ platform, store, catalogApi, openExternal }} />);
+}
+
+void main();

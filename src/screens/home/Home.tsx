@@ -1,0 +1,291 @@
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Icon, type IconName } from '../../app/icons';
+import { useNavigation } from '../../app/navigation/Navigation';
+import { ScrollView } from '../../app/ScrollView';
+import { useServices } from '../../app/services';
+import { PageLoading } from '../../app/PageLoading';
+import { Button, Spinner } from '../../app/ui';
+import { useWidth } from '../../app/useWidth';
+import { shopUri } from '../../shop/address';
+import type { CatalogApi } from '../../shop/catalog';
+import type { Category, Product } from '../../shop/records';
+import type { MobileSettings } from '../../shop/settings';
+import type { ShopStore } from '../../store/store';
+import { CategoryTile } from '../tiles/CategoryTile';
+import { seasonFor } from '../tiles/layout';
+import { ProductTile } from '../tiles/ProductTile';
+import { Photo } from '../widgets/Photo';
+import { Retry } from '../widgets/Retry';
+import { homeCategoryGrid, HomeState, topLevelCategories } from './homeState';
+import './home.css';
+
+const NewProductsScreen = lazy(() =>
+  import('../newProducts/NewProductsScreen').then((module) => ({
+    default: module.NewProductsScreen,
+  })),
+);
+
+export const PRICE_LIST_ROUTE = 'extension/module/orvane_price_export_v2';
+
+export interface HomeProps {
+  api: CatalogApi;
+  store: ShopStore;
+  recentlyViewed: readonly Product[];
+  settings: MobileSettings;
+  onCatalog: (categoryId?: number) => void;
+  onDetail: (product: Product) => void;
+  onRefreshSettings: () => Promise<void>;
+  onContact: () => void;
+}
+
+/** The first tab: search entry, facts, shop notes, categories, shelves, price list and contact. */
+export function Home(props: HomeProps) {
+  const {
+    api,
+    store,
+    recentlyViewed,
+    settings,
+    onCatalog,
+    onDetail,
+    onRefreshSettings,
+    onContact,
+  } = props;
+  const { openExternal } = useServices();
+  const navigation = useNavigation();
+  const [home] = useState(() => new HomeState(api));
+  useEffect(() => {
+    home.start();
+    return () => home.dispose();
+  }, [home]);
+  useSyncExternalStore(home.subscribe, home.getVersion);
+
+  const openNewProducts = () =>
+    navigation.push(
+      'newProducts',
+      <Suspense fallback={<PageLoading />}>
+        <NewProductsScreen api={api} store={store} onDetail={onDetail} />
+      </Suspense>,
+    );
+
+  const newProducts = home.selections.result ?? [];
+  return (
+    <ScrollView onRefresh={() => home.refresh(onRefreshSettings)}>
+      <div className="orv-home">
+        <button
+          type="button"
+          className="orv-card orv-home__search ion-activatable"
+          onClick={() => onCatalog()}
+        >
+          <Icon name="search" color="var(--orv-green)" />
+          <span className="orv-home__search-text">Найти товар по названию или артикулу</span>
+          <Icon name="arrowForward" size={20} color="var(--orv-grey-strong)" />
+          <ion-ripple-effect />
+        </button>
+
+        <div className="orv-home__facts">
+          <HomeFact icon="shoppingBag" title="От 20 000 ₽" subtitle="Минимальный заказ" />
+          <HomeFact icon="truck" title="Бесплатно" subtitle="Доставка до транспортной компании" />
+        </div>
+
+        {settings.deliveryNote !== '' && <Note icon="truck" text={settings.deliveryNote} />}
+        {settings.announcement !== '' && <Note icon="info" text={settings.announcement} />}
+        {settings.bannerUrl !== undefined && (
+          <div className="orv-home__banner">
+            <Photo url={settings.bannerUrl} />
+          </div>
+        )}
+
+        <div className="orv-home__heading-row">
+          <Heading title="Категории товаров" />
+          <Button variant="text" onClick={() => onCatalog()}>
+            Все
+          </Button>
+        </div>
+        {home.categories.status === 'failed' ? (
+          <Retry
+            message="Не удалось загрузить категории"
+            onRetry={() => void home.loadCategories()}
+          />
+        ) : home.categories.result === undefined ? (
+          <Spinner />
+        ) : (
+          <CategoriesBlock categories={home.categories.result} onCatalog={onCatalog} />
+        )}
+
+        {home.selections.status === 'failed' ? (
+          <Retry
+            message="Не удалось загрузить подборки товаров"
+            onRetry={() => void home.loadSelections()}
+          />
+        ) : home.selections.result === undefined ? (
+          <Spinner />
+        ) : (
+          newProducts.length > 0 && (
+            <Shelf
+              title="Новинки"
+              products={newProducts}
+              api={api}
+              store={store}
+              onDetail={onDetail}
+              onAll={openNewProducts}
+            />
+          )
+        )}
+
+        {recentlyViewed.length > 0 && (
+          <Shelf
+            title="Вы смотрели"
+            products={recentlyViewed}
+            api={api}
+            store={store}
+            onDetail={onDetail}
+          />
+        )}
+
+        <EntryTile
+          icon="download"
+          title="Прайс-лист Excel"
+          subtitle="Актуальный ассортимент и цены"
+          onTap={() => void openExternal(shopUri(PRICE_LIST_ROUTE))}
+        />
+        <EntryTile
+          icon="supportAgent"
+          title="Связаться с менеджером"
+          subtitle={settings.phoneLabel}
+          onTap={onContact}
+        />
+      </div>
+    </ScrollView>
+  );
+}
+
+export function HomeFact({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <div className="orv-card orv-home__fact">
+      <Icon name={icon} size={21} color="var(--orv-green)" />
+      <div>
+        <p className="orv-home__fact-title">{title}</p>
+        <p className="orv-home__fact-subtitle">{subtitle}</p>
+      </div>
+    </div>
+  );
+}
+
+function Note({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <div className="orv-card orv-home__note">
+      <Icon name={icon} size={22} color="var(--orv-green)" />
+      <p>{text}</p>
+    </div>
+  );
+}
+
+function Heading({ title }: { title: string }) {
+  return <h2 className="orv-home__heading">{title}</h2>;
+}
+
+function CategoriesBlock({
+  categories,
+  onCatalog,
+}: {
+  categories: readonly Category[];
+  onCatalog: (id: number) => void;
+}) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const width = useWidth(gridRef);
+  const top = topLevelCategories(categories);
+  if (top.length === 0) return <p className="orv-home__empty">Категории пока недоступны</p>;
+  const allSeasonal = top.every(({ category }) => seasonFor(category) !== undefined);
+  const grid = homeCategoryGrid(top.length, allSeasonal, width);
+  return (
+    <div
+      ref={gridRef}
+      className="orv-home__categories"
+      style={{
+        gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
+        gridAutoRows: width > 0 ? grid.rowHeight : undefined,
+      }}
+    >
+      {width > 0 &&
+        top.map(({ category, childCount }) => (
+          <CategoryTile
+            key={category.id}
+            category={category}
+            childCount={childCount}
+            onOpen={() => onCatalog(category.id)}
+          />
+        ))}
+    </div>
+  );
+}
+
+interface ShelfProps {
+  title: string;
+  products: readonly Product[];
+  api: CatalogApi;
+  store: ShopStore;
+  onDetail: (product: Product) => void;
+  /** "Все новинки" at the right of the heading. */
+  onAll?: () => void;
+}
+
+function Shelf({ title, products, api, store, onDetail, onAll }: ShelfProps) {
+  return (
+    <section className="orv-home__shelf" aria-label={title}>
+      <div className="orv-home__heading-row">
+        <h2 className="orv-home__shelf-title">{title}</h2>
+        {onAll && (
+          <Button variant="text" onClick={onAll}>
+            Все новинки
+          </Button>
+        )}
+      </div>
+      <div className="orv-home__shelf-list">
+        {products.map((product) => (
+          <div key={product.id} className="orv-home__shelf-item">
+            <ProductTile
+              api={api}
+              product={product}
+              store={store}
+              onOpen={() => onDetail(product)}
+            />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function EntryTile({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="orv-card orv-home__entry ion-activatable" onClick={onTap}>
+      <span className="orv-home__entry-icon">
+        <Icon name={icon} size={24} color="var(--orv-green)" />
+      </span>
+      <span className="orv-home__entry-text">
+        <span className="orv-home__entry-title">{title}</span>
+        <span className="orv-home__entry-subtitle">{subtitle}</span>
+      </span>
+      <Icon name="chevronRight" color="var(--orv-grey-strong)" />
+      <ion-ripple-effect />
+    </button>
+  );
+}

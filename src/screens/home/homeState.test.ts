@@ -1,0 +1,127 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Category, HomeProducts } from '../../shop/records';
+import { category, Deferred, product, settle } from '../testing/deferredCatalog';
+import { homeCategoryGrid, HomeState, topLevelCategories } from './homeState';
+
+class FakeHomeCatalog {
+  readonly categoryCalls: Deferred<Category[]>[] = [];
+  readonly selectionCalls: Deferred<HomeProducts>[] = [];
+  categories(): Promise<Category[]> {
+    const reply = new Deferred<Category[]>();
+    this.categoryCalls.push(reply);
+    return reply.promise;
+  }
+  homeProducts(): Promise<HomeProducts> {
+    const reply = new Deferred<HomeProducts>();
+    this.selectionCalls.push(reply);
+    return reply.promise;
+  }
+}
+
+const offline = new Error('Connection refused');
+const CATEGORIES = [
+  category(1, 0, 'Зимняя рыбалка'),
+  category(2, 0, 'Летняя рыбалка'),
+  category(3, 1, 'Мормышки'),
+];
+
+function started() {
+  const api = new FakeHomeCatalog();
+  const home = new HomeState(api);
+  home.start();
+  return { api, home };
+}
+
+describe('HomeState', () => {
+  it('starts both requests at once and shows their results', async () => {
+    const { api, home } = started();
+    expect([api.categoryCalls.length, api.selectionCalls.length]).toEqual([1, 1]);
+    expect(home.categories).toEqual({ status: 'running', result: undefined });
+    api.categoryCalls[0]!.resolve(CATEGORIES);
+    api.selectionCalls[0]!.resolve({ newProducts: [product(5)] });
+    await settle();
+    expect(home.categories).toEqual({ status: 'succeeded', result: CATEGORIES });
+    expect(home.selections.result?.map((p) => p.id)).toEqual([5]);
+  });
+
+  it('keeps the earlier result while repeating, and shows the ring after a failure', async () => {
+    const { api, home } = started();
+    api.categoryCalls[0]!.resolve(CATEGORIES);
+    api.selectionCalls[0]!.reject(offline);
+    await settle();
+
+    void home.refresh(() => Promise.resolve());
+    expect(home.categories).toEqual({ status: 'running', result: CATEGORIES });
+    expect(home.selections).toEqual({ status: 'running', result: undefined });
+
+    api.categoryCalls[1]!.reject(offline);
+    await settle();
+    void home.loadCategories();
+    expect(home.categories).toEqual({ status: 'running', result: undefined });
+  });
+
+  it('ends the refresh only when categories, selections and settings have all ended', async () => {
+    const { api, home } = started();
+    const settings = new Deferred<void>();
+    const ended = vi.fn();
+    void home.refresh(() => settings.promise).then(ended);
+
+    api.categoryCalls[1]!.reject(offline);
+    api.selectionCalls[1]!.reject(offline);
+    await settle();
+    expect(ended).not.toHaveBeenCalled();
+    expect([home.categories.status, home.selections.status]).toEqual(['failed', 'failed']);
+
+    settings.reject(offline);
+    await settle();
+    expect(ended).toHaveBeenCalledOnce();
+  });
+
+  it('applies only the latest reply of a block, and none after dispose', async () => {
+    const { api, home } = started();
+    void home.loadCategories();
+    api.categoryCalls[1]!.resolve([CATEGORIES[0]!]);
+    api.categoryCalls[0]!.resolve(CATEGORIES);
+    await settle();
+    expect(home.categories.result).toEqual([CATEGORIES[0]]);
+
+    home.dispose();
+    api.selectionCalls[0]!.resolve({ newProducts: [product(1)] });
+    await settle();
+    expect(home.selections.status).toBe('running');
+  });
+});
+
+describe('topLevelCategories', () => {
+  it('keeps reply order and counts direct subcategories', () => {
+    const all = [
+      category(7, 0, 'Катушки'),
+      category(8, 7, 'Безынерционные'),
+      category(9, 8, 'Малые'),
+      category(4, 0, 'Лески'),
+    ];
+    expect(
+      topLevelCategories(all).map(({ category: c, childCount }) => [c.id, childCount]),
+    ).toEqual([
+      [7, 1],
+      [4, 0],
+    ]);
+    expect(topLevelCategories([category(8, 7, 'Безынерционные')])).toEqual([]);
+  });
+});
+
+describe('homeCategoryGrid', () => {
+  it.each([
+    [3, false, 299, 1, 299 + 62],
+    [2, false, 800, 2, 395 + 62],
+    [3, false, 649, 2, 319.5 + 62],
+    [3, false, 650, 4, 155 + 62],
+    [2, true, 380, 2, (185 - 20) * 0.75 + 52],
+  ])(
+    '%d categories, seasonal %s, %d px: %d columns, rows %d high',
+    (count, seasonal, width, columns, rowHeight) => {
+      const grid = homeCategoryGrid(count, seasonal, width);
+      expect([grid.columns, grid.rowHeight]).toEqual([columns, rowHeight]);
+    },
+  );
+});
