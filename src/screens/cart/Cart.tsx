@@ -1,0 +1,150 @@
+import { useState, useSyncExternalStore } from 'react';
+import { ScrollView } from '../../app/ScrollView';
+import { Button, IconButton, LinearProgress } from '../../app/ui';
+import { money } from '../../shop/money';
+import type { Product } from '../../shop/records';
+import type { CartLine, ShopStore } from '../../store/store';
+import { EmptyState } from '../EmptyState';
+import { Photo } from '../widgets/Photo';
+import { canDecrease, canIncrease, cartView, lineSum } from './cartModel';
+import { QuantityDialog } from './QuantityDialog';
+import './cart.css';
+
+export interface CartProps {
+  store: ShopStore;
+  onDetail: (product: Product) => void;
+  onCatalog: () => void;
+  onCheckout: () => void;
+}
+
+/** The cart tab: the store's lines, the total against the minimum order and the way to checkout. */
+export function Cart({ store, onDetail, onCatalog, onCheckout }: CartProps) {
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  const [editing, setEditing] = useState<CartLine | undefined>();
+  const view = cartView(store);
+  if (view.lines.length === 0) return <EmptyCart onCatalog={onCatalog} />;
+  const closed = (line: CartLine, quantity: number | undefined) => {
+    setEditing(undefined);
+    // only while the line's card is still on screen
+    if (quantity !== undefined && store.lines.has(line.product.id)) {
+      store.setQuantity(line.product.id, quantity);
+    }
+  };
+  return (
+    <div className="orv-cart">
+      <ScrollView>
+        <div className="orv-cart__list">
+          <p className="orv-cart__count">{view.summaryLine}</p>
+          {view.lines.map((line) => (
+            <LineCard
+              key={line.product.id}
+              line={line}
+              store={store}
+              onDetail={onDetail}
+              onEdit={() => setEditing(line)}
+            />
+          ))}
+        </div>
+      </ScrollView>
+      <section className="orv-card orv-cart__summary" aria-label="Итог закупки">
+        <div className="orv-cart__total-row">
+          <span className="orv-cart__total-label">Сумма закупки</span>
+          <span className="orv-cart__total">{money(view.total)}</span>
+        </div>
+        <LinearProgress value={view.progress} height={7} label="Прогресс до минимального заказа" />
+        <p
+          className={`orv-cart__remaining${view.remaining > 0 ? '' : ' orv-cart__remaining--done'}`}
+        >
+          {view.remainingText}
+        </p>
+        <Button variant="filled" block disabled={!view.canCheckout} onClick={onCheckout}>
+          Перейти к оформлению
+        </Button>
+        <p className="orv-cart__note">Цены и остатки подтверждаются при оформлении заказа.</p>
+      </section>
+      {editing !== undefined && (
+        <QuantityDialog
+          key={editing.product.id}
+          quantity={editing.quantity}
+          minimum={editing.product.minimumQuantity}
+          onClosed={(quantity) => closed(editing, quantity)}
+        />
+      )}
+    </div>
+  );
+}
+
+function EmptyCart({ onCatalog }: { onCatalog: () => void }) {
+  return (
+    <EmptyState
+      icon="cartOutline"
+      iconSize={64}
+      title="Корзина пока пуста"
+      text="Добавьте товары для вашей закупки."
+    >
+      <Button variant="filled" onClick={onCatalog}>
+        Перейти в каталог
+      </Button>
+    </EmptyState>
+  );
+}
+
+interface LineCardProps {
+  line: CartLine;
+  store: ShopStore;
+  onDetail: (product: Product) => void;
+  onEdit: () => void;
+}
+
+function LineCard({ line, store, onDetail, onEdit }: LineCardProps) {
+  const { product, quantity } = line;
+  const open = () => onDetail(product);
+  return (
+    <article className="orv-card orv-line">
+      <div className="orv-line__top">
+        <button type="button" className="orv-line__photo" aria-label={product.name} onClick={open}>
+          <Photo url={product.image} />
+        </button>
+        <div className="orv-line__text">
+          <button type="button" className="orv-line__name" onClick={open}>
+            {product.name}
+          </button>
+          <p className="orv-line__unit">{product.priceLabel + ' за ед.'}</p>
+          <p className="orv-line__sum">{money(lineSum(line))}</p>
+        </div>
+        <IconButton
+          className="orv-line__delete"
+          icon="delete"
+          label="Удалить товар"
+          onClick={() => store.remove(product.id)}
+        />
+      </div>
+      <div className="orv-line__bottom">
+        <span className="orv-line__label">Количество</span>
+        <IconButton
+          variant="outlined"
+          icon="minus"
+          label="Уменьшить"
+          disabled={!canDecrease(line)}
+          onClick={() => store.setQuantity(product.id, quantity - 1)}
+        />
+        <button
+          type="button"
+          className="orv-btn orv-btn--outlined orv-line__quantity ion-activatable"
+          aria-label={`Количество: ${quantity}, изменить`}
+          onClick={onEdit}
+        >
+          {quantity}
+          <ion-ripple-effect />
+        </button>
+        <IconButton
+          variant="outlined"
+          icon="plus"
+          label="Увеличить"
+          disabled={!canIncrease(line)}
+          onClick={() => store.setQuantity(product.id, quantity + 1)}
+        />
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,103 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Icon } from '../../app/icons';
+import { PushedPage } from '../../app/navigation/PushedPage';
+import { ScrollView } from '../../app/ScrollView';
+import { useServices } from '../../app/services';
+import { Button, LinearProgress } from '../../app/ui';
+import type { CatalogApi } from '../../shop/catalog';
+import type { Product } from '../../shop/records';
+import type { ShopStore } from '../../store/store';
+import { PurchasePanel } from '../purchase/PurchasePanel';
+import { BasketBar } from '../widgets/BasketBar';
+import { Retry } from '../widgets/Retry';
+import { DETAILS_FAILED_MESSAGE, DetailState, type DetailBlock } from './detailState';
+import { Gallery } from './Gallery';
+import './detail.css';
+
+export interface DetailProps {
+  api: CatalogApi;
+  store: ShopStore;
+  /** The record the page was opened with; replaced by the service's current one when it arrives. */
+  product: Product;
+}
+
+/** The product page, pushed over the tabs. */
+export function Detail({ api, store, product }: DetailProps) {
+  const [state] = useState(() => new DetailState(api, product));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const shown = state.shown;
+  return (
+    <PushedPage title="Товар" footer={<BasketBar store={store} />}>
+      <ScrollView>
+        <div className="orv-detail">
+          <div className="orv-detail__top">
+            <Gallery images={state.images} />
+            <InformationCard
+              product={shown}
+              store={store}
+              block={state.block}
+              onRetry={() => state.retry()}
+            />
+          </div>
+          {shown.description !== '' && (
+            <section className="orv-card orv-detail__description">
+              <h2 className="orv-detail__description-title">Описание</h2>
+              <p className="orv-detail__description-text">{shown.description}</p>
+            </section>
+          )}
+        </div>
+      </ScrollView>
+    </PushedPage>
+  );
+}
+
+interface InformationCardProps {
+  product: Product;
+  store: ShopStore;
+  block: DetailBlock;
+  onRetry: () => void;
+}
+
+function InformationCard({ product, store, block, onRetry }: InformationCardProps) {
+  const { openExternal } = useServices();
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  const favorite = store.isFavorite(product.id);
+  const url = product.url;
+  return (
+    <section className="orv-card orv-detail__info">
+      <p className={`orv-detail__stock${product.inStock ? ' orv-detail__stock--in' : ''}`}>
+        {product.inStock ? '● В наличии' : 'Нет в наличии'}
+      </p>
+      <h2 className="orv-detail__name">{product.name}</h2>
+      <p className="orv-detail__price">{product.priceLabel}</p>
+      <p className="orv-detail__note">Оптовая цена за единицу товара</p>
+      {product.sku !== '' && <p className="orv-detail__sku">Артикул: {product.sku}</p>}
+      <div className="orv-detail__purchase">
+        {block.kind === 'running' && <LinearProgress label="Загружаем подробности" />}
+        {block.kind === 'failed' && <Retry message={DETAILS_FAILED_MESSAGE} onRetry={onRetry} />}
+        {block.kind === 'panel' && (
+          <PurchasePanel key={block.product.id} product={block.product} store={store} />
+        )}
+        {block.kind === 'text' && <p className="orv-detail__ask">{block.text}</p>}
+      </div>
+      <Button
+        variant="outlined"
+        block
+        aria-pressed={favorite}
+        onClick={() => store.toggleFavorite(product)}
+      >
+        <Icon name={favorite ? 'heart' : 'heartOutline'} size={20} />
+        {favorite ? 'В избранном' : 'В избранное'}
+      </Button>
+      {url !== undefined && (
+        <Button variant="text" block icon="openInNew" onClick={() => void openExternal(url)}>
+          Открыть товар на сайте
+        </Button>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,34 @@
+import { useSyncExternalStore } from 'react';
+import { ScrollView } from '../../app/ScrollView';
+import type { CatalogApi } from '../../shop/catalog';
+import type { Product } from '../../shop/records';
+import type { ShopStore } from '../../store/store';
+import { EmptyState } from '../EmptyState';
+import { ProductGridView } from '../tiles/ProductGridView';
+
+export interface FavoritesProps {
+  catalogApi: CatalogApi;
+  store: ShopStore;
+  onDetail: (product: Product) => void;
+}
+
+/** The favourites tab: the marked products, oldest first, as product tiles. */
+export function Favorites({ catalogApi, store, onDetail }: FavoritesProps) {
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  const products = [...store.favorites.values()];
+  if (products.length === 0) {
+    return (
+      <EmptyState
+        icon="heartOutline"
+        iconSize={60}
+        title="Избранное пока пусто"
+        text="Нажмите на сердечко у товара, чтобы сохранить его для следующей закупки."
+      />
+    );
+  }
+  return (
+    <ScrollView>
+      <ProductGridView products={products} api={catalogApi} store={store} onOpen={onDetail} />
+    </ScrollView>
+  );
+}
