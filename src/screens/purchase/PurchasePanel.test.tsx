@@ -1,0 +1,57 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { setUpIonic } from '../../app/ionic';
+import { FakePreferences } from '../../platform/fake/preferences';
+import { ShopStore } from '../../store/store';
+import { sellable } from '../testing/products';
+import { PurchasePanel } from './PurchasePanel';
+import '../../app/fonts.css';
+import '../../app/theme.css';
+
+beforeAll(() => setUpIonic());
+afterEach(() => document.body.replaceChildren());
+
+function show(minimum: number) {
+  const product = sellable({ minimum_quantity: minimum, price: 100 });
+  return render(<PurchasePanel product={product} store={new ShopStore(new FakePreferences())} />);
+}
+
+const chipLabels = () =>
+  [...document.querySelectorAll('.orv-panel__chips button')].map((chip) => chip.textContent);
+
+describe('PurchasePanel', () => {
+  it.each([
+    [1, ['10', '20', '50', '100', '200', '500']],
+    [60, ['100', '200', '500']],
+    [600, []],
+  ])('minimum %i shows the chips %j', async (minimum, chips) => {
+    const screen = await show(minimum);
+    await expect.element(screen.getByText(`Количество · минимум ${minimum}`)).toBeVisible();
+    expect(chipLabels()).toEqual(chips);
+  });
+
+  it('shows the hint while the field is invalid and follows typing with the chip selection', async () => {
+    const screen = await show(6);
+    const field = screen.getByRole('textbox', { name: 'Количество' });
+    const add = screen.getByRole('button', { name: /В корзину/ });
+    await expect.element(add).toHaveTextContent('600 ₽');
+    await userEvent.clear(field);
+    await expect.element(screen.getByText('Введите от 6 до 1 000 000')).toBeVisible();
+    await expect.element(add).toBeDisabled();
+    await expect.element(add).not.toHaveTextContent('₽');
+    await screen.getByRole('button', { name: '50', exact: true }).click();
+    await expect.element(field).toHaveValue('50');
+    await expect
+      .element(screen.getByRole('button', { name: '50', exact: true }))
+      .toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText('Введите от 6 до 1 000 000').query()).toBeNull();
+    await userEvent.type(field, '1');
+    await expect.element(field).toHaveValue('501');
+    await expect
+      .element(screen.getByRole('button', { name: '50', exact: true }))
+      .toHaveAttribute('aria-pressed', 'false');
+    await userEvent.type(field, 'x-');
+    await expect.element(field).toHaveValue('501');
+  });
+});
