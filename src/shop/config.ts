@@ -50,7 +50,9 @@ function setting(value: string | undefined, fallback: string): string {
 
 const shopOrigin = parseShopOrigin(
   setting(import.meta.env.VITE_SHOP_ORIGIN, 'https://orvane.ru'),
-  import.meta.env.DEV,
+  // The build mode, not DEV: `vite build --mode development` is how local builds against the stand-in
+  // shop are made, and the production build refuses loopback origins itself.
+  import.meta.env.MODE !== 'production',
 );
 
 export const shopConfig: {
