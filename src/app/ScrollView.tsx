@@ -51,7 +51,7 @@ export function ScrollView({ children, onRefresh, className, scrollRef }: Scroll
   };
 
   return (
-    <ion-content className={className} scrollEvents={false}>
+    <ion-content ref={content} className={className} scrollEvents={false}>
       {onRefresh && (
         <ion-refresher slot="fixed" onionRefresh={refresh}>
           <ion-refresher-content />

@@ -20,7 +20,7 @@ import {
   mdiEmailOutline,
   mdiEyeOffOutline,
   mdiEyeOutline,
-  mdiFaceAgent,
+  mdiHeadset,
   mdiFileDocumentOutline,
   mdiFolderOutline,
   mdiHeart,
@@ -98,7 +98,7 @@ const paths = {
   snowflake: mdiSnowflake,
   store: mdiStorefrontOutline,
   sun: mdiWhiteBalanceSunny,
-  supportAgent: mdiFaceAgent,
+  supportAgent: mdiHeadset,
   truck: mdiTruckDeliveryOutline,
   zoomIn: mdiMagnifyPlusOutline,
 } as const;
