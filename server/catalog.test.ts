@@ -9,10 +9,12 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked by the assertions
+type Json = any;
+
 async function catalog(
   resource: string,
   query: Record<string, string> = {},
-): Promise<{ status: number; body: any }> {
+): Promise<{ status: number; body: Json }> {
   const response = await shop.get(ROUTES.catalog, { resource, ...query });
   return { status: response.status, body: await response.json() };
 }
