@@ -34,7 +34,7 @@ export function CatalogScreen({
   useEffect(() => state.attachBlur(() => searchInput.current?.blur()), [state]);
 
   return (
-    <section className="orv-catalog" aria-label="Каталог">
+    <div className="orv-catalog">
       <CatalogSearch state={state} inputRef={searchInput} />
       <CatalogHeader state={state} />
       <div className="orv-catalog__body">
@@ -47,6 +47,6 @@ export function CatalogScreen({
       <footer className="orv-catalog__foot">
         <BasketBar store={store} onTap={onOpenCart} />
       </footer>
-    </section>
+    </div>
   );
 }

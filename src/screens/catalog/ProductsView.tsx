@@ -28,7 +28,7 @@ export function ProductsView({ state, api, store, onDetail }: ProductsViewProps)
   return (
     <ScrollView onRefresh={() => state.load(true)} scrollRef={scroller}>
       <div className="orv-list-fill">
-        {products.length > 0 || error !== undefined ? (
+        {products.length > 0 ? (
           <ProductGridView
             products={products}
             api={api}
@@ -41,7 +41,13 @@ export function ProductsView({ state, api, store, onDetail }: ProductsViewProps)
           <>
             {note}
             <div className="orv-list-center">
-              {loading ? <Spinner /> : <p className="orv-list-empty">Товары не найдены</p>}
+              {loading ? (
+                <Spinner />
+              ) : error !== undefined ? (
+                <Retry message={error} onRetry={() => void state.retry()} />
+              ) : (
+                <p className="orv-list-empty">Товары не найдены</p>
+              )}
             </div>
           </>
         )}
@@ -54,7 +60,7 @@ function ProductsFooter({ state }: { state: CatalogState }) {
   if (state.error !== undefined) {
     return <Retry message={state.error} onRetry={() => void state.retry()} />;
   }
-  if (state.products.length === 0 || !(state.hasMore || state.loading)) return null;
+  if (!(state.hasMore || state.loading)) return null;
   return (
     <div className="orv-list-more">
       {state.loading ? (
