@@ -1,0 +1,123 @@
+// The app's own clients against the stand-in shop, over real HTTP: both sides must speak one protocol.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakePreferences } from '../src/platform/fake';
+import { WebHttpClient } from '../src/platform/web/http';
+import { CatalogApi } from '../src/shop/catalog';
+import { shopConfig } from '../src/shop/config';
+import { FormatFailure, ServiceFailure } from '../src/shop/failures';
+import { MobileSettings } from '../src/shop/settings';
+import { loopback } from '../src/shop/testing/loopback';
+import { browserPhoto } from '../src/screens/widgets/photoAddress';
+import { clearFaults, setFault } from './faultsClient';
+import { ROUTES } from './routeNames';
+import { openTestShop, type TestShop } from './testShop';
+
+let shop: TestShop;
+let catalog: CatalogApi;
+const openHttp = () => loopback(new WebHttpClient(), shop.url);
+
+beforeAll(async () => {
+  // Addresses as the real shop writes them, so that the app's address guard keeps them.
+  shop = await openTestShop({ publicOrigin: shopConfig.origin });
+  catalog = new CatalogApi(openHttp());
+});
+beforeEach(() => clearFaults(shop.url));
+afterAll(() => shop.close());
+
+const count = (sql: string): unknown => shop.db.prepare(sql).pluck().get();
+
+describe('CatalogApi against the stand-in shop', () => {
+  it('reads every category, with the pictures the shop names', async () => {
+    const categories = await catalog.categories();
+    expect(categories).toHaveLength(count('SELECT count(*) FROM categories') as number);
+    expect(categories.filter((category) => category.parentId === 0).length).toBeGreaterThan(2);
+    expect(
+      categories.some((category) => category.image?.startsWith(`${shopConfig.origin}/image/`)),
+    ).toBe(true);
+  });
+
+  it('pages products, filters by category, search and stock, and keeps their addresses', async () => {
+    const first = await catalog.products(1, undefined, '', false);
+    expect(first.items).toHaveLength(24);
+    expect(first.hasMore).toBe(true);
+    const withPhotos = first.items.find((product) => product.images.length > 0);
+    expect(withPhotos?.image).toBe(withPhotos?.images[0]);
+    expect(first.items.every((product) => product.url !== undefined)).toBe(true);
+    const found = await catalog.products(1, 1, '  балансир ', true);
+    expect(found.items.length).toBeGreaterThan(0);
+    expect(found.items.every((product) => product.inStock && /балансир/i.test(product.name))).toBe(
+      true,
+    );
+  });
+
+  it('reads new arrivals, the home selection and one product that may be bought', async () => {
+    const arrivals = await catalog.newProducts(1);
+    const home = await catalog.homeProducts();
+    expect(arrivals.items.length).toBeGreaterThan(0);
+    expect(home.newProducts[0]?.id).toBe(arrivals.items[0]?.id);
+    const id = count(
+      "SELECT id FROM products WHERE active = 1 AND stock > 0 AND currency = 'RUB' AND price_kopecks IS NOT NULL AND has_options = 0 LIMIT 1",
+    ) as number;
+    const product = await catalog.product(id);
+    expect(product.canAdd).toBe(true);
+    expect(product.price).toBeGreaterThan(0);
+  });
+
+  it('fails for an unknown product and for faults of the service', async () => {
+    await expect(catalog.product(999_999)).rejects.toThrow('Сервер: HTTP 404');
+    await setFault(shop.url, {
+      route: ROUTES.catalog,
+      resource: 'categories',
+      status: 503,
+      times: 1,
+    });
+    await expect(catalog.categories()).rejects.toBeInstanceOf(ServiceFailure);
+    await setFault(shop.url, { route: ROUTES.catalog, body: '{"ok":true,"data":[]}', times: 1 });
+    await expect(catalog.homeProducts()).rejects.toThrow('Неожиданный ответ каталога');
+    await setFault(shop.url, { route: ROUTES.catalog, body: 'not-utf8', times: 1 });
+    await expect(catalog.categories()).rejects.toBeInstanceOf(FormatFailure);
+  });
+
+  it('loads product photos through the photo route, Cyrillic and spaced names included', async () => {
+    const rows = shop.db
+      .prepare<[], { path: string }>('SELECT DISTINCT path FROM product_images')
+      .all();
+    const unusual = rows.filter((row) => /[^\x21-\x7e]/.test(row.path));
+    expect(unusual.length).toBeGreaterThan(0);
+    for (const { path } of unusual) {
+      const address = browserPhoto(
+        shop.origin + '/image/' + path.split('/').map(encodeURIComponent).join('/'),
+      );
+      const reply = await openHttp().send({
+        method: 'GET',
+        url: address ?? '',
+        headers: {},
+        redirects: 'follow',
+        timeoutMs: 5_000,
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.body.length).toBeGreaterThan(1000);
+    }
+  });
+});
+
+describe('MobileSettings.fetch against the stand-in shop', () => {
+  it('reads, validates and caches the shop settings with its banner', async () => {
+    const preferences = new FakePreferences();
+    const settings = await MobileSettings.fetch(openHttp, preferences);
+    expect(settings.phone).toBe(count("SELECT value FROM settings WHERE key = 'phone'"));
+    expect(settings.bannerUrl).toBe(`${shopConfig.origin}/image/banner/orvane-banner.jpg`);
+    expect(preferences.get('qx_public_settings_v1')).toContain(settings.email);
+  });
+
+  it.each([
+    ['an oversized reply', { body: 'oversized' }],
+    ['a redirect', { body: 'redirect' }],
+    ['an error status', { status: 500 }],
+  ])('refuses %s with "Settings response"', async (_name, fault) => {
+    await setFault(shop.url, { route: ROUTES.settings, ...fault });
+    await expect(MobileSettings.fetch(openHttp, new FakePreferences())).rejects.toThrow(
+      'Settings response',
+    );
+  });
+});
