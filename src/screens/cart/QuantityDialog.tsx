@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { useBackClose } from '../../app/navigation/Navigation';
 import { Button } from '../../app/ui';
 import { useClosedAfter } from '../overlays/focus';
+import { OverlayPortal } from '../overlays/OverlayPortal';
 import { QuantityDialogState } from './cartModel';
 import '../overlays/overlays.css';
 import './cart.css';
@@ -30,57 +31,59 @@ export function QuantityDialog({ quantity, minimum, onClosed }: QuantityDialogPr
   useClosedAfter(open, () => onClosed(result?.quantity), CLOSE_MS);
   const error = state.error;
   return (
-    <div className={`orv-dialog-layer${open ? '' : ' orv-dialog-layer--closing'}`}>
-      <div className="orv-scrim" onClick={dismiss} aria-hidden="true" />
-      <form
-        className="orv-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="orv-quantity-title"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          save();
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') dismiss();
-        }}
-      >
-        <h2 className="orv-dialog__title" id="orv-quantity-title">
-          Количество товара
-        </h2>
-        <label className="orv-quantity-field">
-          <span className="orv-quantity-field__label">Количество</span>
-          <input
-            className="orv-field"
-            type="text"
-            inputMode="numeric"
-            pattern="[0-9]*"
-            autoComplete="off"
-            enterKeyHint="done"
-            autoFocus
-            aria-invalid={error !== undefined}
-            aria-describedby="orv-quantity-help"
-            value={state.text}
-            onChange={(event) => state.type(event.target.value)}
-            onFocus={(event) => event.currentTarget.select()}
-          />
-        </label>
-        <p
-          id="orv-quantity-help"
-          className={`orv-quantity-field__help${error === undefined ? '' : ' orv-quantity-field__help--error'}`}
+    <OverlayPortal>
+      <div className={`orv-dialog-layer${open ? '' : ' orv-dialog-layer--closing'}`}>
+        <div className="orv-scrim" onClick={dismiss} aria-hidden="true" />
+        <form
+          className="orv-dialog"
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby="orv-quantity-title"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            save();
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') dismiss();
+          }}
         >
-          {error ?? state.minimumLine}
-        </p>
-        <div className="orv-dialog__actions">
-          <Button variant="text" onClick={dismiss}>
-            Отмена
-          </Button>
-          <Button variant="text" type="submit">
-            Сохранить
-          </Button>
-        </div>
-      </form>
-    </div>
+          <h2 className="orv-dialog__title" id="orv-quantity-title">
+            Количество товара
+          </h2>
+          <label className="orv-quantity-field">
+            <span className="orv-quantity-field__label">Количество</span>
+            <input
+              className="orv-field"
+              type="text"
+              inputMode="numeric"
+              pattern="[0-9]*"
+              autoComplete="off"
+              enterKeyHint="done"
+              autoFocus
+              aria-invalid={error !== undefined}
+              aria-describedby="orv-quantity-help"
+              value={state.text}
+              onChange={(event) => state.type(event.target.value)}
+              onFocus={(event) => event.currentTarget.select()}
+            />
+          </label>
+          <p
+            id="orv-quantity-help"
+            className={`orv-quantity-field__help${error === undefined ? '' : ' orv-quantity-field__help--error'}`}
+          >
+            {error ?? state.minimumLine}
+          </p>
+          <div className="orv-dialog__actions">
+            <Button variant="text" onClick={dismiss}>
+              Отмена
+            </Button>
+            <Button variant="text" type="submit">
+              Сохранить
+            </Button>
+          </div>
+        </form>
+      </div>
+    </OverlayPortal>
   );
 }

@@ -6,6 +6,7 @@ import 'swiper/css/zoom';
 import { useBackClose } from '../../app/navigation/Navigation';
 import { IconButton } from '../../app/ui';
 import { useClosedAfter, useFocusInside } from '../overlays/focus';
+import { OverlayPortal } from '../overlays/OverlayPortal';
 import { Photo } from '../widgets/Photo';
 import { zoomTitle } from './galleryState';
 import './zoom.css';
@@ -28,32 +29,34 @@ export default function ZoomViewer({ images, index, onClosed }: ZoomViewerProps)
   useClosedAfter(open, onClosed, CLOSE_MS);
   const title = zoomTitle(index, images.length);
   return (
-    <div
-      ref={page}
-      className={`orv-zoom${open ? '' : ' orv-zoom--closing'}`}
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      tabIndex={-1}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') close();
-      }}
-    >
-      <header className="orv-appbar orv-zoom__bar">
-        <IconButton icon="close" label="Закрыть" onClick={close} />
-        <h2 className="orv-appbar__title orv-zoom__title">{title}</h2>
-      </header>
-      <div className="orv-zoom__body">
-        <Swiper
-          className="orv-zoom__pager"
-          modules={[Zoom]}
-          zoom={{ minRatio: 1, maxRatio: 4, toggle: true }}
-        >
-          <SwiperSlide zoom>
-            <Photo url={images[index]} />
-          </SwiperSlide>
-        </Swiper>
+    <OverlayPortal>
+      <div
+        ref={page}
+        className={`orv-zoom${open ? '' : ' orv-zoom--closing'}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') close();
+        }}
+      >
+        <header className="orv-appbar orv-zoom__bar">
+          <IconButton icon="close" label="Закрыть" onClick={close} />
+          <h2 className="orv-appbar__title orv-zoom__title">{title}</h2>
+        </header>
+        <div className="orv-zoom__body">
+          <Swiper
+            className="orv-zoom__pager"
+            modules={[Zoom]}
+            zoom={{ minRatio: 1, maxRatio: 4, toggle: true }}
+          >
+            <SwiperSlide zoom>
+              <Photo url={images[index]} />
+            </SwiperSlide>
+          </Swiper>
+        </div>
       </div>
-    </div>
+    </OverlayPortal>
   );
 }
