@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { exactText, openTab, productTile, searchCatalog, startApp, tabBar } from './support/shop';
+import type { ShopProduct } from './support/catalogData';
+import { rubles } from './support/rubles';
+
+/** Opens a product's page from its tile, found in the catalog by its article. */
+async function openProductPage(page: Page, product: ShopProduct): Promise<void> {
+  await startApp(page);
+  await openTab(page, 'Каталог');
+  await searchCatalog(page, product.sku!);
+  await productTile(page, product.name)
+    .getByRole('button', { name: product.name, exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Товар', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: product.name, exact: true })).toBeVisible();
+}
+
+function caption(index: number, count: number): string {
+  return `${index} / ${count}  ·  Нажмите для увеличения`;
+}
+
+test.describe('the product page', () => {
+  test('shows the fresh record, pages through the photos with the arrows and zooms the current one', async ({
+    page,
+    picks,
+  }) => {
+    const product = picks.gallery;
+    const count = product.images!.length;
+    await openProductPage(page, product);
+    await expect(page.getByText(rubles(product.price!), { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(`Артикул: ${product.sku}`)).toBeVisible();
+    await expect(page.getByText('● В наличии')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^В корзину/ })).toBeEnabled();
+
+    const captionText = page.getByText(/ · {2}Нажмите для увеличения$/);
+    await expect.poll(() => exactText(captionText)).toBe(caption(1, count));
+    const previous = page.getByRole('button', { name: 'Предыдущее фото' });
+    const next = page.getByRole('button', { name: 'Следующее фото' });
+    await expect(previous).toBeDisabled();
+    await next.click();
+    await expect.poll(() => exactText(captionText)).toBe(caption(2, count));
+    await expect(previous).toBeEnabled();
+    for (let index = 3; index <= count; index += 1) await next.click();
+    await expect.poll(() => exactText(captionText)).toBe(caption(count, count));
+    await expect(next).toBeDisabled();
+    await previous.click();
+    await expect.poll(() => exactText(captionText)).toBe(caption(count - 1, count));
+
+    await page.getByRole('button', { name: 'Увеличить фото' }).click();
+    const viewer = page.getByRole('dialog');
+    await expect(viewer.getByText(`Фото ${count - 1} из ${count}`, { exact: true })).toBeVisible();
+    await viewer.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(viewer).toBeHidden();
+    await expect.poll(() => exactText(captionText)).toBe(caption(count - 1, count));
+  });
+
+  test('the zoom viewer zooms in with a pinch and out again', async ({ page, picks }) => {
+    await openProductPage(page, picks.gallery);
+    await page.getByRole('button', { name: 'Увеличить фото' }).click();
+    const viewer = page.getByRole('dialog');
+    const photo = viewer.getByRole('img').first();
+    await expect(photo).toBeVisible();
+    const scaleOf = () =>
+      photo.evaluate((element) => {
+        let scale = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const transform = getComputedStyle(node).transform;
+          if (transform !== 'none') scale *= new DOMMatrix(transform).a;
+        }
+        return scale;
+      });
+    expect(await scaleOf()).toBe(1);
+    const box = (await photo.boundingBox())!;
+    const session = await page.context().newCDPSession(page);
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await session.send('Input.synthesizePinchGesture', {
+      ...centre,
+      scaleFactor: 3,
+      gestureSourceType: 'touch',
+    });
+    await expect.poll(scaleOf).toBeGreaterThan(1.5);
+    await expect.poll(scaleOf).toBeLessThanOrEqual(4);
+    await session.send('Input.synthesizePinchGesture', {
+      ...centre,
+      scaleFactor: 0.2,
+      gestureSourceType: 'touch',
+    });
+    await expect.poll(scaleOf).toBe(1);
+  });
+
+  test('a favourite marked on the page shows on its tile and in the favourites tab', async ({
+    page,
+    picks,
+  }) => {
+    const product = picks.gallery;
+    await openProductPage(page, product);
+    const favourite = page.getByRole('button', { name: 'В избранное', exact: true });
+    await favourite.click();
+    await expect(page.getByRole('button', { name: 'В избранном', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByRole('heading', { name: 'Товар', exact: true })).toBeHidden();
+
+    const heart = productTile(page, product.name).getByRole('button', { name: 'Избранное' });
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await tabBar(page)
+      .getByRole('button', { name: /^Избранное/ })
+      .click();
+    await expect(productTile(page, product.name)).toBeVisible();
+    await expect(page.getByText('Избранное пока пусто')).toBeHidden();
+
+    await productTile(page, product.name).getByRole('button', { name: 'Избранное' }).click();
+    await expect(page.getByText('Избранное пока пусто')).toBeVisible();
+  });
+});

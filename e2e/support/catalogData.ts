@@ -1,0 +1,102 @@
+import type { APIRequestContext } from '@playwright/test';
+
+/** The catalog records as the stand-in shop sends them (only the members the journeys read). */
+export interface ShopCategory {
+  id: number;
+  parent_id: number;
+  name: string;
+}
+
+export interface ShopProduct {
+  id: number;
+  name: string;
+  sku?: string | null;
+  currency?: string | null;
+  price?: number | null;
+  in_stock?: boolean;
+  minimum_quantity?: number | null;
+  images?: string[] | null;
+  image?: string | null;
+  has_options?: boolean | null;
+}
+
+interface ProductPage {
+  items: ShopProduct[];
+  has_more: boolean;
+}
+
+export const CATALOG_ROUTE = 'extension/module/orvane_mobile_api_v2';
+
+/** Reads the catalog straight from the stand-in shop, so journeys pick their products by rule, not by name. */
+export class CatalogData {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async get<T>(resource: string, params: Record<string, string> = {}): Promise<T> {
+    const query = new URLSearchParams({ route: CATALOG_ROUTE, resource, ...params });
+    const reply = await this.request.get(`/index.php?${query.toString()}`);
+    if (!reply.ok()) throw new Error(`catalog ${resource}: HTTP ${reply.status()}`);
+    const body = (await reply.json()) as { ok: boolean; data: T };
+    if (body.ok !== true) throw new Error(`catalog ${resource}: not ok`);
+    return body.data;
+  }
+
+  async categories(): Promise<ShopCategory[]> {
+    return (await this.get<{ categories: ShopCategory[] }>('categories')).categories;
+  }
+
+  async products(params: Record<string, string>): Promise<ProductPage> {
+    return this.get<ProductPage>('products', { limit: '24', page: '1', ...params });
+  }
+
+  async newProducts(page = 1): Promise<ProductPage> {
+    return this.get<ProductPage>('new_products', { page: String(page), limit: '24' });
+  }
+
+  async homeNewProducts(): Promise<ShopProduct[]> {
+    return (await this.get<{ new_products: ShopProduct[] }>('home')).new_products;
+  }
+
+  async product(id: number): Promise<ShopProduct> {
+    return (await this.get<{ product: ShopProduct }>('product', { id: String(id) })).product;
+  }
+
+  /** Every product of the shop, in the shop's order. */
+  async allProducts(): Promise<ShopProduct[]> {
+    const all: ShopProduct[] = [];
+    for (let page = 1; ; page += 1) {
+      const reply = await this.products({ page: String(page), limit: '100' });
+      all.push(...reply.items);
+      if (!reply.has_more) return all;
+    }
+  }
+}
+
+/** The app's rule for a product that may go into the cart. */
+export function canAdd(product: ShopProduct): boolean {
+  return (
+    product.in_stock === true &&
+    typeof product.price === 'number' &&
+    (product.currency ?? 'RUB') === 'RUB' &&
+    product.has_options !== true
+  );
+}
+
+export function minimumOf(product: ShopProduct): number {
+  return Math.min(Math.max(Math.trunc(product.minimum_quantity ?? 1), 1), 1_000_000);
+}
+
+/** The path of categories from the top level down to `leaf`, the top level first. */
+export function pathTo(categories: readonly ShopCategory[], leaf: ShopCategory): ShopCategory[] {
+  const path = [leaf];
+  for (let parentId = leaf.parent_id; parentId !== 0;) {
+    const parent = categories.find((category) => category.id === parentId);
+    if (parent === undefined) break;
+    path.unshift(parent);
+    parentId = parent.parent_id;
+  }
+  return path;
+}
+
+export function childrenOf(categories: readonly ShopCategory[], parentId: number): ShopCategory[] {
+  return categories.filter((category) => category.parent_id === parentId);
+}

@@ -1,0 +1,31 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+import type { Fault } from '../../server/faults';
+
+export type { Fault };
+
+const FAULTS = '/__test/faults';
+
+/** Switches a fault on in the stand-in shop (started with its fault switches enabled). */
+export async function setFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  const reply = await request.post(FAULTS, { data: fault });
+  expect(reply.ok(), `fault ${JSON.stringify(fault)} refused: ${await reply.text()}`).toBe(true);
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  const reply = await request.delete(FAULTS);
+  expect(reply.ok(), 'faults not cleared').toBe(true);
+}
+
+/** Runs `body` while `fault` is on; the faults are cleared afterwards, whatever happens. */
+export async function withFault<T>(
+  request: APIRequestContext,
+  fault: Fault,
+  body: () => Promise<T>,
+): Promise<T> {
+  await setFault(request, fault);
+  try {
+    return await body();
+  } finally {
+    await clearFaults(request);
+  }
+}

@@ -1,0 +1,40 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+
+const SCREENS_DIR = 'artifacts/screens';
+
+/** Keeps a picture of the screen as it is now, under artifacts/screens/<name>.png, and in the report. */
+export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // Let the photos of the screen settle, so that the picture shows what a buyer sees.
+  await page
+    .waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
+  const path = `${SCREENS_DIR}/${name}.png`;
+  await page.screenshot({ path, animations: 'disabled' });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** axe-core over the whole page: no serious or critical violation. */
+export async function expectAccessible(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const grave = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  await testInfo.attach(`${name}-axe.json`, {
+    body: JSON.stringify(results.violations, null, 2),
+    contentType: 'application/json',
+  });
+  const summary = grave.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact,
+    help: violation.help,
+    nodes: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+  }));
+  expect(summary, `serious or critical axe violations on ${name}`).toEqual([]);
+}

@@ -1,0 +1,106 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { ShopCategory } from './catalogData';
+
+export type TabName = 'Главная' | 'Каталог' | 'Избранное' | 'Корзина' | 'Профиль';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The bottom navigation bar. */
+export function tabBar(page: Page): Locator {
+  return page.getByRole('navigation', { name: 'Разделы' });
+}
+
+export function tabButton(page: Page, name: TabName): Locator {
+  return tabBar(page).getByRole('button', { name: new RegExp(`^${name}`) });
+}
+
+/** The cart badge: the number of cart lines next to the cart icon (its count is in the tab's name). */
+export function cartBadge(page: Page): Locator {
+  return tabButton(page, 'Корзина').locator('.orv-navbar__badge');
+}
+
+/** The title of the app bar. */
+export function appBarTitle(page: Page): Locator {
+  return page.getByRole('banner').getByRole('heading', { level: 1 });
+}
+
+/** Starts the app on its home tab. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tabButton(page, 'Главная')).toBeVisible();
+}
+
+export async function openTab(page: Page, name: TabName): Promise<void> {
+  await tabButton(page, name).click();
+  await expect(tabButton(page, name)).toHaveAttribute('aria-current', 'page');
+}
+
+/** A category card: its name (or picture label) followed by its count row. */
+export function categoryTile(page: Page, name: string): Locator {
+  return page.getByRole('button', {
+    name: new RegExp(`^${escapeRegExp(name)}\\s*(Товары|Разделов: \\d+)$`),
+  });
+}
+
+/** Walks the category tiles from the catalog's current level down the given path. */
+export async function openCategory(page: Page, path: readonly ShopCategory[]): Promise<void> {
+  for (const category of path) {
+    await categoryTile(page, category.name).click();
+    await expect(page.getByRole('heading', { name: category.name, exact: true })).toBeVisible();
+  }
+}
+
+/** A product card, found by the name its open button carries. */
+export function productTile(page: Page, name: string): Locator {
+  return page.getByRole('article').filter({ has: page.getByRole('button', { name, exact: true }) });
+}
+
+export function tileAction(tile: Locator): Locator {
+  return tile.getByRole('button', { name: /^(\+ В корзину|Подробнее|В корзине: \d+ · \+)$/ });
+}
+
+/** The open quick-add sheet (or any dialog on top). */
+export function sheet(page: Page): Locator {
+  return page.getByRole('dialog');
+}
+
+export function snack(page: Page, text: string): Locator {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+/** Quick add from a product tile: opens the sheet, types the quantity, adds, waits for the toast. */
+export async function addToCart(page: Page, productName: string, quantity?: number): Promise<void> {
+  await tileAction(productTile(page, productName)).click();
+  const panel = sheet(page);
+  const add = panel.getByRole('button', { name: /^В корзину/ });
+  await expect(add).toBeEnabled();
+  if (quantity !== undefined)
+    await panel.getByRole('textbox', { name: 'Количество' }).fill(String(quantity));
+  await add.click();
+  await expect(snack(page, 'Товар добавлен в корзину')).toBeVisible();
+  await expect(panel).toBeHidden();
+}
+
+export async function openCart(page: Page): Promise<void> {
+  await openTab(page, 'Корзина');
+}
+
+/** Types into the catalog's search field and submits at once. */
+export async function searchCatalog(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Название или артикул' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** The standard failure block with its message, and its "Повторить" button. */
+export function retryBlock(page: Page, message: string): { block: Locator; retry: Locator } {
+  const block = page.getByRole('alert').filter({ hasText: message });
+  return { block, retry: block.getByRole('button', { name: 'Повторить' }) };
+}
+
+/** The exact text content of an element (toHaveText would collapse its spaces). */
+export async function exactText(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => element.textContent ?? '');
+}

@@ -1,0 +1,59 @@
+// Builds the app and the bare Ionic page the same way (Vite, production bundles), and weighs the
+// app's initial JavaScript and CSS: the entry chunk and everything it imports statically.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+const quiet = { logLevel: 'warn', clearScreen: false };
+
+/** The app as the journeys build it: development mode (a loopback shop origin), production bundles. */
+export async function buildApp(outDir, shopOrigin) {
+  process.env.VITE_SHOP_ORIGIN = shopOrigin;
+  await build({
+    ...quiet,
+    mode: 'development',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+}
+
+export async function buildBare(outDir) {
+  await build({
+    ...quiet,
+    configFile: false,
+    root: 'scripts/bench/bare',
+    base: './',
+    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  });
+}
+
+function gzipSize(file) {
+  return gzipSync(readFileSync(file)).length;
+}
+
+/** Gzip bytes of the JavaScript and CSS that the first page load needs, and of the lazy rest. */
+export function weighInitialAssets(outDir) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  const initial = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (chunk === undefined || initial.has(chunk.file)) return;
+    initial.add(chunk.file);
+    for (const css of chunk.css ?? []) initial.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(entryKey);
+  const sizes = { initialJs: 0, initialCss: 0, lazyJs: 0, lazyCss: 0 };
+  const everything = new Set();
+  for (const chunk of Object.values(manifest)) {
+    everything.add(chunk.file);
+    for (const css of chunk.css ?? []) everything.add(css);
+  }
+  for (const file of everything) {
+    const kind = file.endsWith('.css') ? 'Css' : file.endsWith('.js') ? 'Js' : undefined;
+    if (kind === undefined) continue;
+    sizes[`${initial.has(file) ? 'initial' : 'lazy'}${kind}`] += gzipSize(join(outDir, file));
+  }
+  return sizes;
+}
