@@ -33,22 +33,24 @@ export function Detail({ api, store, product }: DetailProps) {
   return (
     <PushedPage title="Товар" footer={<BasketBar store={store} />}>
       <ScrollView>
-        <div className="orv-detail">
-          <div className="orv-detail__top">
-            <Gallery images={state.images} />
-            <InformationCard
-              product={shown}
-              store={store}
-              block={state.block}
-              onRetry={() => state.retry()}
-            />
+        <div className="orv-detail-body">
+          <div className="orv-detail">
+            <div className="orv-detail__top">
+              <Gallery images={state.images} />
+              <InformationCard
+                product={shown}
+                store={store}
+                block={state.block}
+                onRetry={() => state.retry()}
+              />
+            </div>
+            {shown.description !== '' && (
+              <section className="orv-card orv-detail__description">
+                <h2 className="orv-detail__description-title">Описание</h2>
+                <p className="orv-detail__description-text">{shown.description}</p>
+              </section>
+            )}
           </div>
-          {shown.description !== '' && (
-            <section className="orv-card orv-detail__description">
-              <h2 className="orv-detail__description-title">Описание</h2>
-              <p className="orv-detail__description-text">{shown.description}</p>
-            </section>
-          )}
         </div>
       </ScrollView>
     </PushedPage>
