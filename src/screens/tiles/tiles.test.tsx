@@ -1,0 +1,176 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { setUpIonic } from '../../app/ionic';
+import { ScrollView } from '../../app/ScrollView';
+import { FakePreferences } from '../../platform/fake/preferences';
+import type { CatalogApi } from '../../shop/catalog';
+import { money } from '../../shop/money';
+import { ShopStore } from '../../store/store';
+import { category, product } from '../testing/deferredCatalog';
+import { sellable } from '../testing/products';
+import { CategoryTile } from './CategoryTile';
+import { ProductGridView } from './ProductGridView';
+import { ProductTile } from './ProductTile';
+import '../../app/fonts.css';
+import '../../app/theme.css';
+
+const api = {} as CatalogApi;
+const store = () => new ShopStore(new FakePreferences());
+
+beforeAll(() => setUpIonic());
+afterEach(() => document.body.replaceChildren());
+
+const tileBoxes = () =>
+  [...document.querySelectorAll('.orv-product-tile')].map((tile) => tile.getBoundingClientRect());
+
+describe('ProductGridView', () => {
+  it.each([
+    [412, 2, 330, 188],
+    [339, 1, 390, 315],
+  ])(
+    'at %d px shows %d columns of tiles %d high and %d wide',
+    async (width, columns, height, tileWidth) => {
+      const products = Array.from({ length: 200 }, (_, i) => product(i + 1));
+      await render(
+        <div style={{ width, height: 783, display: 'flex', flexDirection: 'column' }}>
+          <ScrollView>
+            <ProductGridView
+              products={products}
+              api={api}
+              store={store()}
+              onOpen={() => undefined}
+            />
+          </ScrollView>
+        </div>,
+      );
+      await vi.waitFor(() => expect(tileBoxes().length).toBeGreaterThan(0));
+      const [first, second] = tileBoxes();
+      expect(first).toMatchObject({ left: 12, width: tileWidth, height });
+      if (columns === 2)
+        expect(second).toMatchObject({ top: first?.top, left: 12 + tileWidth + 12 });
+      else expect(second?.top).toBe((first?.top ?? 0) + height + 12);
+      // only the rows near the viewport are built
+      expect(tileBoxes().length).toBeLessThan(8 * columns);
+    },
+  );
+});
+
+describe('ProductTile', () => {
+  it.each([
+    ['a sellable product not in the cart', sellable(), 0, money(1250), '+ В корзину', 'В наличии'],
+    [
+      'a sellable product with 12 in the cart',
+      sellable(),
+      12,
+      money(1250),
+      'В корзине: 12 · +',
+      'В наличии',
+    ],
+    [
+      'a product without a price',
+      sellable({ price: null }),
+      0,
+      'Цена по запросу',
+      'Подробнее',
+      'В наличии',
+    ],
+    [
+      'a product out of stock',
+      sellable({ in_stock: false }),
+      0,
+      money(1250),
+      'Подробнее',
+      'Нет в наличии',
+    ],
+  ])('labels %s', async (_case, item, inCart, price, action, stock) => {
+    const shop = store();
+    if (inCart > 0) shop.add(item, inCart);
+    const screen = await render(
+      <div style={{ width: 190, height: 330 }}>
+        <ProductTile api={api} product={item} store={shop} onOpen={() => undefined} />
+      </div>,
+    );
+    await expect.element(screen.getByText(price, { exact: true })).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: action, exact: true })).toBeVisible();
+    await expect.element(screen.getByText(stock, { exact: true })).toBeVisible();
+  });
+
+  it('follows the store: the heart and the cart label change without a rebuild by the parent', async () => {
+    const shop = store();
+    const item = sellable();
+    const screen = await render(
+      <div style={{ width: 190, height: 330 }}>
+        <ProductTile api={api} product={item} store={shop} onOpen={() => undefined} />
+      </div>,
+    );
+    const heart = screen.getByRole('button', { name: 'Избранное' });
+    await heart.click();
+    expect(shop.isFavorite(item.id)).toBe(true);
+    await expect.element(heart).toHaveAttribute('aria-pressed', 'true');
+    shop.add(item, 6);
+    await expect.element(screen.getByRole('button', { name: 'В корзине: 6 · +' })).toBeVisible();
+    shop.remove(item.id);
+    await expect.element(screen.getByRole('button', { name: '+ В корзину' })).toBeVisible();
+  });
+
+  it('opens the product from "Подробнее" as from the card', async () => {
+    const onOpen = vi.fn();
+    const screen = await render(
+      <div style={{ width: 190, height: 330 }}>
+        <ProductTile
+          api={api}
+          product={sellable({ price: null })}
+          store={store()}
+          onOpen={onOpen}
+        />
+      </div>,
+    );
+    await screen.getByRole('button', { name: 'Подробнее' }).click();
+    await screen.getByRole('button', { name: 'Катушка Shimano Sedona 2500' }).click();
+    expect(onOpen).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CategoryTile', () => {
+  const show = (name: string, parentId: number, childCount: number) =>
+    render(
+      <div style={{ width: 188, height: 250 }}>
+        <CategoryTile
+          category={category(5, parentId, name)}
+          childCount={childCount}
+          onOpen={() => undefined}
+        />
+      </div>,
+    );
+
+  it.each([
+    [0, 'Товары'],
+    [1, 'Разделов: 1'],
+    [7, 'Разделов: 7'],
+  ])('with %d subcategories reads %s', async (count, label) => {
+    const screen = await show('Катушки', 0, count);
+    await expect.element(screen.getByText(label, { exact: true })).toBeVisible();
+    await expect.element(screen.getByText('Катушки')).toBeVisible();
+  });
+
+  it('shows the season picture labelled with the name instead of printing it, and falls back to the icon and name', async () => {
+    const screen = await show('ЗИМНЯЯ РЫБАЛКА', 0, 3);
+    const picture = screen.getByRole('img', { name: 'ЗИМНЯЯ РЫБАЛКА' });
+    await expect.element(picture).toBeVisible();
+    const img = picture.element() as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('assets/orvane/winter_category.jpg');
+    const box = img.getBoundingClientRect();
+    expect(box.width / box.height).toBeCloseTo(4 / 3, 1);
+
+    img.dispatchEvent(new Event('error'));
+    await expect.element(screen.getByText('ЗИМНЯЯ РЫБАЛКА')).toBeVisible();
+    expect(screen.getByRole('img').query()).toBeNull();
+  });
+
+  it('draws a subcategory without season as a folder on pale green', async () => {
+    const screen = await show('Зимние удочки', 1, 0);
+    await expect.element(screen.getByText('Зимние удочки')).toBeVisible();
+    expect(document.querySelector('.orv-category-tile__icon-box')).not.toBeNull();
+    expect(document.querySelector('.orv-category-tile__season')).toBeNull();
+  });
+});
