@@ -44,7 +44,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     email: 'guest@orvane.test',
     firstname: 'Игорь',
     lastname: 'Лебедев',
-    telephone: '',
+    telephone: '+79161234503',
     active: true,
     pilot: false,
     isTest: false,
