@@ -16,6 +16,8 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        // Found late by the dependency scan otherwise, which reloads the browser run once.
+        optimizeDeps: { include: ['swiper/modules'] },
         test: {
           name: 'views',
           include: ['src/**/*.test.tsx'],
