@@ -18,12 +18,7 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': IonElement<IonicJSX.IonApp>;
-      'ion-button': IonElement<IonicJSX.IonButton, HTMLIonButtonElement>;
-      'ion-chip': IonElement<IonicJSX.IonChip>;
       'ion-content': IonElement<IonicJSX.IonContent, HTMLIonContentElement>;
-      'ion-input': IonElement<IonicJSX.IonInput, HTMLIonInputElement>;
-      'ion-modal': IonElement<IonicJSX.IonModal, HTMLIonModalElement>;
-      'ion-progress-bar': IonElement<IonicJSX.IonProgressBar>;
       'ion-refresher': IonElement<IonicJSX.IonRefresher, HTMLIonRefresherElement>;
       'ion-refresher-content': IonElement<IonicJSX.IonRefresherContent>;
       'ion-ripple-effect': IonElement<IonicJSX.IonRippleEffect>;
