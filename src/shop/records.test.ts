@@ -155,6 +155,12 @@ describe('Product.fromJson', () => {
     );
   });
 
+  it('reads a price of minus zero as zero, so the stored copy stays equal', () => {
+    const product = Product.fromJson(JSON.parse('{"id": 1, "name": "Крючок", "price": -0}'));
+    expect(Object.is(product.price, 0)).toBe(true);
+    expect(Product.fromJson(JSON.parse(JSON.stringify(product.toJson())))).toEqual(product);
+  });
+
   it('reads its stored form back as an equal product', () => {
     const member = fc.record(
       {

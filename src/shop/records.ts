@@ -72,7 +72,9 @@ export class Product {
     const name = requiredText(object, 'name', 'product');
     const sku = trimWhiteSpace(optionalText(object, 'sku', 'product') ?? '');
     const currency = optionalText(object, 'currency', 'product') ?? 'RUB';
-    const price = optionalNumber(object, 'price', 'product');
+    const listed = optionalNumber(object, 'price', 'product');
+    // A negative zero would not survive the stored copy (JSON writes it as 0).
+    const price = listed === 0 ? 0 : listed;
     const inStock = object.in_stock === true;
     const minimum = optionalNumber(object, 'minimum_quantity', 'product');
     const minimumQuantity =
