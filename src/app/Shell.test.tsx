@@ -1,0 +1,100 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { fakePlatform } from '../platform/fake';
+import { CatalogApi } from '../shop/catalog';
+import { sellable } from '../screens/testing/products';
+import { ShopStore } from '../store/store';
+import { setUpIonic } from './ionic';
+import { createOpenExternal } from './openExternal';
+import { OrvaneApp } from './OrvaneApp';
+import { showSnack } from './snack';
+import './fonts.css';
+import './theme.css';
+
+beforeAll(() => setUpIonic());
+afterEach(() => document.body.replaceChildren());
+
+async function showApp() {
+  const platform = fakePlatform();
+  const store = new ShopStore(platform.preferences);
+  const catalogApi = new CatalogApi(platform.openHttp());
+  const services = {
+    platform,
+    store,
+    catalogApi,
+    openExternal: createOpenExternal(platform.opener, showSnack),
+  };
+  const screen = await render(
+    <div style={{ position: 'relative', width: 412, height: 915 }}>
+      <OrvaneApp services={services} />
+    </div>,
+  );
+  return { screen, store, platform };
+}
+
+describe('Shell', () => {
+  it('shows the cart badge with the number of lines, hidden for an empty cart', async () => {
+    const { screen, store } = await showApp();
+    await expect
+      .element(screen.getByRole('button', { name: 'Корзина', exact: true }))
+      .toBeVisible();
+    expect(document.querySelector('.orv-navbar__badge')).toBeNull();
+    store.add(sellable(), 100);
+    await expect.element(screen.getByRole('button', { name: 'Корзина: позиций 1' })).toBeVisible();
+    expect(document.querySelector('.orv-navbar__badge')?.textContent).toBe('1');
+  });
+
+  it('titles each tab and marks the selected entry', async () => {
+    const { screen } = await showApp();
+    await expect.element(screen.getByRole('img', { name: 'Orvane' })).toBeVisible();
+    for (const [entry, title] of [
+      ['Каталог', 'Каталог'],
+      ['Избранное', 'Избранное'],
+      ['Корзина', 'Корзина'],
+      ['Профиль', 'Личный кабинет'],
+    ]) {
+      const button = screen
+        .getByRole('navigation')
+        .getByRole('button', { name: entry, exact: true });
+      await button.click();
+      await expect.element(button).toHaveAttribute('aria-current', 'page');
+      await expect
+        .element(screen.getByRole('banner').getByRole('heading', { name: title }))
+        .toBeVisible();
+    }
+  });
+
+  it('sends a signed-out checkout to the account tab with the sign-in message', async () => {
+    const { screen, store } = await showApp();
+    store.add(sellable(), 20);
+    await screen
+      .getByRole('navigation')
+      .getByRole('button', { name: /^Корзина/ })
+      .click();
+    await screen.getByRole('button', { name: 'Перейти к оформлению' }).click();
+    await expect
+      .element(screen.getByText('Войдите в аккаунт для оформления закупки'))
+      .toBeVisible();
+    await expect
+      .element(screen.getByRole('navigation').getByRole('button', { name: 'Профиль' }))
+      .toHaveAttribute('aria-current', 'page');
+  });
+
+  it('closes a pushed page with the browser back, returning to the same tab', async () => {
+    const { screen, store } = await showApp();
+    store.toggleFavorite(sellable());
+    await screen.getByRole('navigation').getByRole('button', { name: 'Избранное' }).click();
+    await screen.getByRole('button', { name: 'Катушка Shimano Sedona 2500' }).click();
+    const open = () =>
+      document.querySelectorAll('.orv-page-layer--pushed:not(.orv-page-layer--leaving)').length;
+    await expect.poll(open).toBe(1);
+    await expect.element(screen.getByRole('heading', { name: 'Товар' })).toBeVisible();
+
+    history.back();
+    await expect.poll(open).toBe(0);
+    await expect.poll(() => document.querySelectorAll('.orv-page-layer--pushed').length).toBe(0);
+    await expect
+      .element(screen.getByRole('navigation').getByRole('button', { name: 'Избранное' }))
+      .toHaveAttribute('aria-current', 'page');
+  });
+});
