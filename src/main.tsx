@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { setUpIonic } from './app/ionic';
 import { OrvaneApp } from './app/OrvaneApp';
@@ -20,6 +21,9 @@ async function main(): Promise<void> {
       <p className="orv-fatal">Не удалось открыть данные приложения. Перезапустите приложение.</p>,
     );
     return;
+  }
+  if (Capacitor.isNativePlatform()) {
+    void import('./app/navigation/androidBack').then((back) => back.listenForAndroidBack());
   }
   const store = new ShopStore(platform.preferences);
   const catalogApi = new CatalogApi(platform.openHttp());
