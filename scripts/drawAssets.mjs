@@ -26,16 +26,16 @@ const fontFaces = `
 // The logo: a fish-on-a-hook mark in a rounded square and the wordmark, on transparency (113 × 49 units).
 const logo = `
 <svg xmlns="http://www.w3.org/2000/svg" width="339" height="147" viewBox="0 0 113 49">
-  <rect x="2" y="6.5" width="36" height="36" rx="10" fill="${GREEN}"/>
+  <rect x="2" y="6.5" width="36" height="36" rx="11" fill="${GREEN}"/>
   <g fill="none" stroke="#fff" stroke-linecap="round" stroke-linejoin="round">
-    <path d="M24.5 11.5 v15.5 a6 6 0 0 1 -12 0 v-2.2" stroke-width="2.6"/>
-    <path d="M12.5 24.8 l-2.4 2.8" stroke-width="2.4"/>
+    <circle cx="16" cy="13.4" r="2.3" stroke-width="2"/>
+    <path d="M16 15.7 V 28.5 a 6.2 6.2 0 0 0 12.4 0 v -3.6" stroke-width="2.6"/>
+    <path d="M28.4 24.9 l -2.7 2.6" stroke-width="2.2"/>
   </g>
-  <circle cx="24.5" cy="11" r="2" fill="#fff"/>
-  <g transform="translate(17.5 30.5) rotate(-18)">
-    <path d="M-5.5 0 C -2.5 -4.2, 4 -4.2, 7 0 C 4 4.2, -2.5 4.2, -5.5 0 Z" fill="#9FD8B8"/>
-    <path d="M-5 0 L -9 -3.3 L -8.2 0 L -9 3.3 Z" fill="#9FD8B8"/>
-    <circle cx="4.2" cy="-0.6" r="0.8" fill="${GREEN}"/>
+  <g transform="translate(9.4 33.8) rotate(-10) scale(0.72)">
+    <path d="M-5.6 0 C -2.6 -3.6, 3.4 -3.6, 6 0 C 3.4 3.6, -2.6 3.6, -5.6 0 Z" fill="#9FD8B8"/>
+    <path d="M-5.2 0 L -8.8 -2.9 L -8 0 L -8.8 2.9 Z" fill="#9FD8B8"/>
+    <circle cx="3.4" cy="-0.5" r="0.75" fill="${GREEN}"/>
   </g>
   <text x="43.5" y="32.4" font-family="R" font-weight="800" font-size="19.5" letter-spacing="-0.6" fill="${GREEN}">Orvane</text>
   <rect x="44.5" y="36.5" width="16" height="2.2" rx="1.1" fill="#9FD8B8"/>
