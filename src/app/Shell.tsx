@@ -119,19 +119,18 @@ export function Shell() {
           onClick={() => void shell._contact()}
         />
       </header>
-      <main className="orv-shell__body">
+      <div className="orv-shell__body">
         {tabs.map((content, index) => (
-          <section
+          <div
             key={index}
             className="orv-shell__tab"
             data-shown={index === tab}
-            aria-label={TABS[index]!.label}
             inert={index !== tab}
           >
             {content}
-          </section>
+          </div>
         ))}
-      </main>
+      </div>
       <nav className="orv-navbar" aria-label="Разделы">
         {TABS.map((entry, index) => {
           const selected = index === tab;
