@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { Photo } from './Photo';
+import '../../app/theme.css';
+
+// A 1 × 1 transparent PNG.
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+afterEach(() => document.body.replaceChildren());
+
+const show = (url: string | undefined) =>
+  render(
+    <div style={{ width: 120, height: 120 }}>
+      <Photo url={url} />
+    </div>,
+  );
+
+const placeholder = () => document.querySelector('.orv-photo__placeholder');
+const ring = () => document.querySelector('.orv-photo__ring');
+
+describe('Photo', () => {
+  it('shows the placeholder without an address', async () => {
+    await show(undefined);
+    expect(placeholder()).not.toBeNull();
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('shows the ring while loading and the picture once loaded', async () => {
+    await show(PIXEL);
+    await expect.poll(() => document.querySelector('img')?.dataset.loaded).toBe('true');
+    expect(ring()).toBeNull();
+    expect(placeholder()).toBeNull();
+  });
+
+  it('tries the address once more after a failure, then shows the placeholder', async () => {
+    const failed: string[] = [];
+    const onError = (event: Event) => {
+      if (event.target instanceof HTMLImageElement)
+        failed.push(event.target.getAttribute('src') ?? '');
+    };
+    document.addEventListener('error', onError, true);
+    await show('/no-such-picture.jpg');
+    await expect.poll(placeholder).not.toBeNull();
+    document.removeEventListener('error', onError, true);
+    expect(failed).toEqual(['/no-such-picture.jpg', '/no-such-picture.jpg']);
+    expect(document.querySelector('img')).toBeNull();
+    expect(ring()).toBeNull();
+  });
+});
