@@ -11,6 +11,7 @@ export default tseslint.config(
       'build',
       'artifacts',
       'test-results',
+      '.vitest-attachments',
       'android',
       'server/data',
     ],
