@@ -90,7 +90,9 @@ describe('Shell', () => {
     await expect.poll(open).toBe(1);
     await expect.element(screen.getByRole('heading', { name: 'Товар' })).toBeVisible();
 
-    history.back();
+    // What a back press delivers. (history.back() itself would also move the other test frames, which
+    // share the browser's session history.)
+    window.dispatchEvent(new PopStateEvent('popstate'));
     await expect.poll(open).toBe(0);
     await expect.poll(() => document.querySelectorAll('.orv-page-layer--pushed').length).toBe(0);
     await expect
