@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
   addToCart,
@@ -25,6 +25,10 @@ async function openLeaf(page: Page, path: readonly ShopCategory[]): Promise<void
 /** A cart line's card, found by the product's name. */
 function lineCard(page: Page, name: string) {
   return page.getByRole('article').filter({ hasText: name });
+}
+
+function quantityButton(card: Locator, quantity: number): Locator {
+  return card.getByRole('button', { name: `Количество: ${quantity}, изменить`, exact: true });
 }
 
 test.describe('buying', () => {
@@ -56,7 +60,9 @@ test.describe('buying', () => {
     await expect(quickAdd).toBeHidden();
     await expect(cartBadge(page)).toHaveText('1');
     await expect(tileAction(tile)).toHaveText(`В корзине: ${minimum} · +`);
-    await expect(page.getByText(rubles(product.price! * minimum), { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Ваша закупка/ })).toContainText(
+      rubles(product.price! * minimum),
+    );
   });
 
   test('the cart changes quantities, checks the typed one, reaches the minimum order and empties', async ({
@@ -71,29 +77,34 @@ test.describe('buying', () => {
     await openCart(page);
 
     const card = lineCard(page, product.name);
-    const quantity = card.getByRole('button', { name: String(minimum), exact: true });
+    const quantity = quantityButton(card, minimum);
     await expect(
       page.getByText(`Позиций: 1 · Количество: ${minimum}`, { exact: true }),
     ).toBeVisible();
     await expect(card.getByText(`${rubles(price)} за ед.`, { exact: true })).toBeVisible();
     await expect(card.getByRole('button', { name: 'Уменьшить' })).toBeDisabled();
     await card.getByRole('button', { name: 'Увеличить' }).click();
-    await expect(
-      card.getByRole('button', { name: String(minimum + 1), exact: true }),
-    ).toBeVisible();
+    await expect(quantityButton(card, minimum + 1)).toHaveText(String(minimum + 1));
     await expect(card.getByText(rubles(price * (minimum + 1)), { exact: true })).toBeVisible();
     await card.getByRole('button', { name: 'Уменьшить' }).click();
     await expect(quantity).toBeVisible();
     await expect(card.getByRole('button', { name: 'Уменьшить' })).toBeDisabled();
 
-    const checkout = page.getByRole('button', { name: 'Перейти к оформлению' });
+    const summary = page.getByRole('region', { name: 'Итог закупки' });
+    const checkout = summary.getByRole('button', { name: 'Перейти к оформлению' });
     await expect(checkout).toBeDisabled();
     await expect(
-      page.getByText(`До минимального заказа: ${rubles(20_000 - price * minimum)}`),
+      summary.getByText(`До минимального заказа: ${rubles(20_000 - price * minimum)}`, {
+        exact: true,
+      }),
     ).toBeVisible();
+    await expect(summary.getByRole('progressbar')).toHaveAttribute(
+      'aria-valuenow',
+      String(Math.round((price * minimum) / 200)),
+    );
 
     await quantity.click();
-    const dialog = page.getByRole('dialog', { name: 'Количество товара' });
+    const dialog = page.getByRole('alertdialog', { name: 'Количество товара' });
     const field = dialog.getByRole('textbox', { name: 'Количество' });
     await expect(field).toHaveValue(String(minimum));
     await expect(dialog.getByText(`Минимум ${minimum}`, { exact: true })).toBeVisible();
@@ -102,18 +113,15 @@ test.describe('buying', () => {
       await dialog.getByRole('button', { name: 'Сохранить' }).click();
       await expect(dialog.getByText(`От ${minimum} до 1 000 000`, { exact: true })).toBeVisible();
     }
-    const enough = Math.ceil(20_000 / price);
+    const enough = Math.max(minimum, Math.ceil(20_000 / price));
     await field.fill(String(enough));
     await dialog.getByRole('button', { name: 'Сохранить' }).click();
     await expect(dialog).toBeHidden();
 
-    await expect(card.getByRole('button', { name: String(enough), exact: true })).toBeVisible();
-    await expect(page.getByText(rubles(price * enough), { exact: true }).first()).toBeVisible();
-    await expect(page.getByText('Минимальный заказ набран', { exact: true })).toBeVisible();
-    await expect(page.getByRole('progressbar', { name: /минимального заказа/ })).toHaveAttribute(
-      'aria-valuenow',
-      '100',
-    );
+    await expect(quantityButton(card, enough)).toBeVisible();
+    await expect(summary.getByText(rubles(price * enough), { exact: true })).toBeVisible();
+    await expect(summary.getByText('Минимальный заказ набран', { exact: true })).toBeVisible();
+    await expect(summary.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
     await expect(checkout).toBeEnabled();
 
     await card.getByRole('button', { name: 'Удалить товар' }).click();

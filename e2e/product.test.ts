@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { exactText, openTab, productTile, searchCatalog, startApp, tabBar } from './support/shop';
+import {
+  exactText,
+  openTab,
+  productTile,
+  searchCatalog,
+  startApp,
+  tabBar,
+  topPage,
+} from './support/shop';
 import type { ShopProduct } from './support/catalogData';
 import { rubles } from './support/rubles';
 
@@ -16,6 +24,38 @@ async function openProductPage(page: Page, product: ShopProduct): Promise<void> 
   await expect(page.getByRole('heading', { name: product.name, exact: true })).toBeVisible();
 }
 
+/** The scale at which an element is drawn: the product of its own and its ancestors' transforms. */
+function scaleOnScreen(element: Element): number {
+  let scale = 1;
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    const transform = getComputedStyle(node).transform;
+    if (transform !== 'none') scale *= new DOMMatrix(transform).a;
+  }
+  return scale;
+}
+
+/** Two fingers around `centre`, moving from `from` to `to` pixels apart, in ten steps. */
+async function pinch(page: Page, centre: { x: number; y: number }, from: number, to: number) {
+  const session = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y, id: 1 },
+    { x: centre.x + gap / 2, y: centre.y, id: 2 },
+  ];
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: fingers(from),
+  });
+  for (let step = 1; step <= 10; step += 1) {
+    const gap = from + ((to - from) * step) / 10;
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(gap),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
 function caption(index: number, count: number): string {
   return `${index} / ${count}  ·  Нажмите для увеличения`;
 }
@@ -28,7 +68,7 @@ test.describe('the product page', () => {
     const product = picks.gallery;
     const count = product.images!.length;
     await openProductPage(page, product);
-    await expect(page.getByText(rubles(product.price!), { exact: true }).first()).toBeVisible();
+    await expect(topPage(page).getByText(rubles(product.price!), { exact: true })).toBeVisible();
     await expect(page.getByText(`Артикул: ${product.sku}`)).toBeVisible();
     await expect(page.getByText('● В наличии')).toBeVisible();
     await expect(page.getByRole('button', { name: /^В корзину/ })).toBeEnabled();
@@ -58,35 +98,18 @@ test.describe('the product page', () => {
   test('the zoom viewer zooms in with a pinch and out again', async ({ page, picks }) => {
     await openProductPage(page, picks.gallery);
     await page.getByRole('button', { name: 'Увеличить фото' }).click();
-    const viewer = page.getByRole('dialog');
-    const photo = viewer.getByRole('img').first();
+    const viewer = page.getByRole('dialog', { name: `Фото 1 из ${picks.gallery.images!.length}` });
+    const photo = viewer.locator('img');
     await expect(photo).toBeVisible();
-    const scaleOf = () =>
-      photo.evaluate((element) => {
-        let scale = 1;
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          const transform = getComputedStyle(node).transform;
-          if (transform !== 'none') scale *= new DOMMatrix(transform).a;
-        }
-        return scale;
-      });
-    expect(await scaleOf()).toBe(1);
+    const scale = () => photo.evaluate(scaleOnScreen);
+    await expect.poll(scale).toBeCloseTo(1, 2);
     const box = (await photo.boundingBox())!;
-    const session = await page.context().newCDPSession(page);
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await session.send('Input.synthesizePinchGesture', {
-      ...centre,
-      scaleFactor: 3,
-      gestureSourceType: 'touch',
-    });
-    await expect.poll(scaleOf).toBeGreaterThan(1.5);
-    await expect.poll(scaleOf).toBeLessThanOrEqual(4);
-    await session.send('Input.synthesizePinchGesture', {
-      ...centre,
-      scaleFactor: 0.2,
-      gestureSourceType: 'touch',
-    });
-    await expect.poll(scaleOf).toBe(1);
+    await pinch(page, centre, 40, 160);
+    await expect.poll(scale).toBeGreaterThan(1.5);
+    expect(await scale()).toBeLessThanOrEqual(4);
+    await pinch(page, centre, 200, 20);
+    await expect.poll(scale).toBeCloseTo(1, 2);
   });
 
   test('a favourite marked on the page shows on its tile and in the favourites tab', async ({

@@ -121,8 +121,8 @@ const screens: MainScreen[] = [
       await openLeaf(page, picks);
       await addToCart(page, picks.addable.name);
       await openCart(page);
-      await page.getByRole('article').getByRole('button', { name: /^\d+$/ }).click();
-      await expect(page.getByRole('dialog', { name: 'Количество товара' })).toBeVisible();
+      await page.getByRole('button', { name: /^Количество: \d+, изменить$/ }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Количество товара' })).toBeVisible();
     },
   },
   {

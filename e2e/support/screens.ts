@@ -34,7 +34,11 @@ export async function expectAccessible(
     rule: violation.id,
     impact: violation.impact,
     help: violation.help,
-    nodes: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+    nodes: violation.nodes
+      .slice(0, 5)
+      .map(
+        (node) => `${node.target.join(' ')}: ${node.any[0]?.message ?? node.failureSummary ?? ''}`,
+      ),
   }));
   expect(summary, `serious or critical axe violations on ${name}`).toEqual([]);
 }

@@ -37,9 +37,17 @@ export async function openTab(page: Page, name: TabName): Promise<void> {
   await expect(tabButton(page, name)).toHaveAttribute('aria-current', 'page');
 }
 
+/**
+ * The topmost page: the tabs, or the page pushed over them. The layers under a pushed page stay
+ * built but inert, so their tiles must not count.
+ */
+export function topPage(page: Page): Locator {
+  return page.locator('.orv-page-layer:not([inert])');
+}
+
 /** A category card: its name (or picture label) followed by its count row. */
 export function categoryTile(page: Page, name: string): Locator {
-  return page.getByRole('button', {
+  return topPage(page).getByRole('button', {
     name: new RegExp(`^${escapeRegExp(name)}\\s*(Товары|Разделов: \\d+)$`),
   });
 }
@@ -54,7 +62,9 @@ export async function openCategory(page: Page, path: readonly ShopCategory[]): P
 
 /** A product card, found by the name its open button carries. */
 export function productTile(page: Page, name: string): Locator {
-  return page.getByRole('article').filter({ has: page.getByRole('button', { name, exact: true }) });
+  return topPage(page)
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
 }
 
 export function tileAction(tile: Locator): Locator {
