@@ -5,8 +5,9 @@ import type { Product } from '../shop/records';
 export type RequestStatus = 'running' | 'failed' | 'succeeded';
 
 /**
- * The call `CatalogApi.product(id)` of a screen: started on the screen's first build, replaced by a
- * new call on every retry, and dropped once the screen is gone. Only the latest call's result counts.
+ * The call `CatalogApi.product(id)` of a screen opened with a product record: started on the screen's
+ * first build, replaced by a new call on every retry, and dropped once the screen is gone. Only the
+ * latest call's result counts.
  */
 export class ProductRequest extends Observable {
   #status: RequestStatus = 'running';
@@ -17,7 +18,8 @@ export class ProductRequest extends Observable {
 
   constructor(
     private readonly api: Pick<CatalogApi, 'product'>,
-    private readonly productId: number,
+    /** The record the screen was opened with. */
+    readonly product: Product,
   ) {
     super();
   }
@@ -29,6 +31,11 @@ export class ProductRequest extends Observable {
   /** The record of the last successful call, or undefined while none has succeeded. */
   get loaded(): Product | undefined {
     return this.#status === 'succeeded' ? this.#loaded : undefined;
+  }
+
+  /** The loaded record once a call has succeeded, else the one the screen was opened with. */
+  get shown(): Product {
+    return this.loaded ?? this.product;
   }
 
   /** Starts the first call; later calls (rebuilds) do nothing. */
@@ -52,7 +59,7 @@ export class ProductRequest extends Observable {
 
   #run(): void {
     const serial = ++this.#serial;
-    this.api.product(this.productId).then(
+    this.api.product(this.product.id).then(
       (product) => this.#finish(serial, 'succeeded', product),
       () => this.#finish(serial, 'failed', undefined),
     );

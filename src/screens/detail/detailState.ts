@@ -1,4 +1,3 @@
-import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import { ProductRequest } from '../productRequest';
 
@@ -24,18 +23,6 @@ export function productImages(product: Product): readonly string[] {
  * current record when that arrives. Only a freshly loaded record reaches the purchase panel.
  */
 export class DetailState extends ProductRequest {
-  constructor(
-    api: Pick<CatalogApi, 'product'>,
-    readonly product: Product,
-  ) {
-    super(api, product.id);
-  }
-
-  /** P: the loaded record once the request has succeeded, else the handed one. */
-  get shown(): Product {
-    return this.loaded ?? this.product;
-  }
-
   get images(): readonly string[] {
     return productImages(this.shown);
   }

@@ -5,7 +5,7 @@ import { ScrollView } from '../../app/ScrollView';
 import { useServices } from '../../app/services';
 import { PageLoading } from '../../app/PageLoading';
 import { Button, Spinner } from '../../app/ui';
-import { useWidth } from '../../app/useWidth';
+import { useElementWidth } from '../useElementWidth';
 import { shopUri } from '../../shop/address';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Category, Product } from '../../shop/records';
@@ -200,7 +200,7 @@ function CategoriesBlock({
   onCatalog: (id: number) => void;
 }) {
   const gridRef = useRef<HTMLDivElement>(null);
-  const width = useWidth(gridRef);
+  const width = useElementWidth(gridRef);
   const top = topLevelCategories(categories);
   if (top.length === 0) return <p className="orv-home__empty">Категории пока недоступны</p>;
   const allSeasonal = top.every(({ category }) => seasonFor(category) !== undefined);

@@ -1,4 +1,3 @@
-import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import { ProductRequest } from '../productRequest';
 
@@ -17,18 +16,6 @@ export type QuickAddContent =
  * only for the record the service has just sent, when that record may be sold.
  */
 export class QuickAddState extends ProductRequest {
-  constructor(
-    api: Pick<CatalogApi, 'product'>,
-    readonly product: Product,
-  ) {
-    super(api, product.id);
-  }
-
-  /** The product in the sheet's header: the fresh record once loaded, else the tile's. */
-  get shown(): Product {
-    return this.loaded ?? this.product;
-  }
-
   get content(): QuickAddContent {
     const loaded = this.loaded;
     if (loaded === undefined) return { kind: this.status === 'failed' ? 'failed' : 'running' };

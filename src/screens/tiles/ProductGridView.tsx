@@ -8,7 +8,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
 import { useScrollElement } from '../../app/ScrollView';
-import { useWidth } from '../../app/useWidth';
+import { useElementWidth } from '../useElementWidth';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
@@ -45,7 +45,7 @@ export function ProductGridView({
   const scrollElement = useScrollElement();
   const gridRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const width = useWidth(gridRef);
+  const width = useElementWidth(gridRef);
   const layout = productGrid(width);
   const rowCount = width > 0 ? Math.ceil(products.length / layout.columns) : 0;
   const [scrollMargin, setScrollMargin] = useState(0);
