@@ -1,3 +1,4 @@
+import type { ProductRow } from './db/schema';
 import { formatRoubles, tenPercent } from './money';
 
 export const MINIMUM_ORDER_KOPECKS = 2_000_000;
@@ -12,16 +13,7 @@ export interface QuoteLine {
 }
 
 /** What pricing needs of a product, as the catalog holds it at this moment. */
-export interface PricedProduct {
-  id: number;
-  name: string;
-  sku: string;
-  currency: string;
-  price_kopecks: number | null;
-  stock: number;
-  minimum_quantity: number;
-  has_options: number;
-}
+export type PricedProduct = Omit<ProductRow, 'category_id' | 'description'>;
 
 export interface Pricing {
   items: Record<string, unknown>[];

@@ -126,3 +126,17 @@ CREATE TABLE IF NOT EXISTS delete_requests (
 export function createSchema(db: Database): void {
   db.exec(SCHEMA);
 }
+
+/** A row of the products table as the routes read it (kopecks, stock count, 0/1 flags). */
+export interface ProductRow {
+  id: number;
+  category_id: number;
+  name: string;
+  sku: string;
+  currency: string;
+  price_kopecks: number | null;
+  stock: number;
+  minimum_quantity: number;
+  description: string;
+  has_options: number;
+}

@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { Addresses } from '../addresses';
+import type { ProductRow } from '../db/schema';
 import { foldSearch } from '../db/search';
 import { ShopError, parsePositiveInt, success, type Reply } from '../http';
 
@@ -8,18 +9,7 @@ const MAX_PAGE = 10_000;
 const MAX_LIMIT = 100;
 const MAX_QUERY_LENGTH = 100;
 
-export interface ProductRecord {
-  id: number;
-  category_id: number;
-  name: string;
-  sku: string;
-  currency: string;
-  price_kopecks: number | null;
-  stock: number;
-  minimum_quantity: number;
-  description: string;
-  has_options: number;
-}
+export type ProductRecord = ProductRow;
 
 const COLUMNS = `p.id, p.category_id, p.name, p.sku, p.currency, p.price_kopecks, p.stock,
   p.minimum_quantity, p.description, p.has_options`;

@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { Addresses } from '../addresses';
+import type { ProductRow } from '../db/schema';
 import {
   DELETION_INFORMATION_ID,
   PRIVACY_INFORMATION_ID,
@@ -16,16 +17,7 @@ const LEGAL: Readonly<Record<string, number>> = {
   delete: DELETION_INFORMATION_ID,
 };
 
-interface ProductPageRow {
-  id: number;
-  name: string;
-  sku: string;
-  currency: string;
-  price_kopecks: number | null;
-  stock: number;
-  minimum_quantity: number;
-  description: string;
-}
+type ProductPageRow = Omit<ProductRow, 'category_id' | 'has_options'>;
 
 /** The pages that the app opens in the browser. */
 export class PageRoutes {
