@@ -3,6 +3,7 @@ import {
   armTapToBadge,
   countElements,
   scrollTallestToBottom,
+  startMilestones,
   whenBareButtonVisible,
   whenNamesVisible,
 } from './pageProbes.mjs';
@@ -49,7 +50,7 @@ async function timeToShown(browser, url, probe, argument) {
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const shown = await page.waitForFunction(probe, argument, { polling: 'raf', timeout: 60_000 });
-    return await shown.jsonValue();
+    return { ms: await shown.jsonValue(), milestones: await page.evaluate(startMilestones) };
   } finally {
     await context.close();
   }
@@ -69,13 +70,21 @@ export async function coldStarts(browser, appOrigin, bareOrigin, runs) {
   const app = [];
   const bare = [];
   for (let run = 0; run <= runs; run += 1) {
-    const appMs = await timeToShown(browser, `${appOrigin}/`, whenNamesVisible, names);
-    const bareMs = await timeToShown(browser, `${bareOrigin}/`, whenBareButtonVisible);
+    const appRun = await timeToShown(browser, `${appOrigin}/`, whenNamesVisible, names);
+    const bareRun = await timeToShown(browser, `${bareOrigin}/`, whenBareButtonVisible);
     if (run === 0) continue;
-    app.push(appMs);
-    bare.push(bareMs);
+    app.push(appRun);
+    bare.push(bareRun);
   }
-  return { appMs: median(app), bareMs: median(bare), ratio: median(app) / median(bare), app, bare };
+  const appMs = median(app.map((run) => run.ms));
+  const bareMs = median(bare.map((run) => run.ms));
+  const milestones = Object.fromEntries(
+    Object.keys(app[0].milestones).map((key) => [
+      key,
+      median(app.map((run) => run.milestones[key])),
+    ]),
+  );
+  return { appMs, bareMs, ratio: appMs / bareMs, milestones, app, bare };
 }
 
 /** Loads `pages` pages of all products in the catalog, then counts elements and scrolls them. */

@@ -131,3 +131,17 @@ export function armTapToBadge({ buttonSelector, badgeHost }) {
     });
   });
 }
+
+/** Where the start-up time goes: when the scripts, the two home requests and the first paint ended. */
+export function startMilestones() {
+  const resources = performance.getEntriesByType('resource');
+  const ended = (test) =>
+    Math.max(0, ...resources.filter((entry) => test(entry.name)).map((entry) => entry.responseEnd));
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return {
+    scripts: ended((name) => name.endsWith('.js')),
+    categories: ended((name) => name.includes('resource=categories')),
+    home: ended((name) => name.includes('resource=home')),
+    firstPaint: paint ? paint.startTime : 0,
+  };
+}

@@ -47,6 +47,12 @@ export function report({ sizes, starts, catalog, badge, runs, chromium }) {
   return [
     `Chromium ${chromium}, 412 × 915, touch, CPU slowed down 4×; ${runs} runs each`,
     ...lines,
+    ...(starts
+      ? [
+          `App start, medians: scripts loaded ${ms(starts.milestones.scripts)}, first paint ${ms(starts.milestones.firstPaint)}, ` +
+            `categories reply ${ms(starts.milestones.categories)}, home reply ${ms(starts.milestones.home)}.`,
+        ]
+      : []),
     ...(scrolling
       ? [
           `Scrolled ${scrolling.scrolled} px in ${scrolling.frames} frames (${ms(scrolling.durationMs)}).`,
