@@ -26,6 +26,7 @@ export interface Picture {
   /** Path inside the image folder, '/'-separated. */
   path: string;
   kind: PictureKind;
+  /** What is drawn under the picture: the kind of tackle only, since several products share it. */
   label: string;
   colour: string;
 }
@@ -47,11 +48,11 @@ function variants(
 }
 
 export const PRODUCT_PICTURES: readonly Picture[] = [
-  ...variants('rod', 'rods', ['Удилище 4 м', 'Удилище 5 м', 'Удилище 6 м']),
+  ...variants('rod', 'rods', ['Удилище', 'Удилище', 'Удилище']),
   ...variants(
     'spinning',
     'rods',
-    ['Спиннинг 2,1 м', 'Спиннинг 2,4 м', 'Спиннинг 2,7 м'],
+    ['Спиннинг', 'Спиннинг', 'Спиннинг'],
     ['spinning-1.jpg', 'spinning 240.jpg', 'spinning-3.jpg'],
   ),
   ...variants(
@@ -63,45 +64,45 @@ export const PRODUCT_PICTURES: readonly Picture[] = [
   ...variants(
     'reel',
     'reels',
-    ['Катушка 2000', 'Катушка 2500', 'Катушка 3000', 'Катушка 4000'],
+    ['Катушка', 'Катушка', 'Катушка', 'Катушка'],
     ['reel-1.jpg', 'reel 2500.jpg', 'reel-3.jpg', 'reel-4.jpg'],
   ),
-  ...variants('baitcaster', 'reels', ['Мультипликатор', 'Мультипликатор L']),
+  ...variants('baitcaster', 'reels', ['Мультипликатор', 'Мультипликатор']),
   ...variants(
     'wobbler',
     'lures',
-    ['Воблер 70', 'Воблер 90', 'Воблер 110'],
+    ['Воблер', 'Воблер', 'Воблер'],
     ['wobbler-1.jpg', 'wobbler minnow 90.jpg', 'wobbler-3.jpg'],
   ),
   ...variants('softbait', 'lures', ['Виброхвост', 'Твистер', 'Слаг']),
   ...variants(
     'spoon',
     'lures',
-    ['Колебалка', 'Колебалка 20 г'],
+    ['Колебалка', 'Колебалка'],
     ['Блесна колеблющаяся.jpg', 'spoon-2.jpg'],
   ),
-  ...variants('spinner', 'lures', ['Вертушка №2', 'Вертушка №3']),
-  ...variants('balancer', 'winter', ['Балансир', 'Балансир 7 см', 'Балансир 5 см']),
-  ...variants('mormyshka', 'winter', ['Мормышка', 'Мормышка «Капля»']),
-  ...variants('hook', 'tackle', ['Крючки №6', 'Крючки №10', 'Двойник']),
+  ...variants('spinner', 'lures', ['Вертушка', 'Вертушка']),
+  ...variants('balancer', 'winter', ['Балансир', 'Балансир', 'Балансир']),
+  ...variants('mormyshka', 'winter', ['Мормышка', 'Мормышка']),
+  ...variants('hook', 'tackle', ['Крючки', 'Крючки', 'Двойник']),
   ...variants('swivel', 'tackle', ['Вертлюги', 'Застёжки']),
   ...variants('sinker', 'tackle', ['Грузила', 'Оливка']),
   ...variants(
     'line',
     'lines',
-    ['Леска 0,25', 'Леска 0,18', 'Флюорокарбон'],
+    ['Леска', 'Леска', 'Флюорокарбон'],
     ['line-1.jpg', 'line-2.jpg', 'флюорокарбон 0,3.jpg'],
   ),
-  ...variants('braid', 'lines', ['Шнур PE 1.0', 'Шнур PE 0.6']),
+  ...variants('braid', 'lines', ['Плетёный шнур', 'Плетёный шнур']),
   ...variants('box', 'boxes', ['Коробка', 'Ящик', 'Органайзер']),
   ...variants(
     'iceDrill',
     'winter',
-    ['Ледобур 130', 'Ледобур 150', 'Ножи'],
+    ['Ледобур', 'Ледобур', 'Ножи для ледобура'],
     ['ледобур 130.jpg', 'ice-drill-2.jpg', 'ice-drill-knives.jpg'],
   ),
-  ...variants('float', 'summer', ['Поплавок', 'Поплавок 3 г', 'Поплавок 6 г']),
-  ...variants('feeder', 'summer', ['Кормушка', 'Кормушка 60 г']),
+  ...variants('float', 'summer', ['Поплавок', 'Поплавок', 'Поплавок']),
+  ...variants('feeder', 'summer', ['Кормушка', 'Кормушка']),
   ...variants('tent', 'winter', ['Палатка', 'Палатка-куб']),
 ];
 

@@ -129,7 +129,7 @@ export function tackleSvg(kind: PictureKind, colour: string, label: string, size
   <rect width="600" height="600" fill="url(#bg)"/>
   <g transform="translate(30 10) scale(0.9)">${DRAW[kind](colour)}</g>
   <text x="300" y="560" text-anchor="middle" font-family="Roboto, DejaVu Sans, sans-serif" font-size="40" font-weight="700" fill="${DARK}">${escapeXml(label)}</text>
-  <text x="575" y="40" text-anchor="end" font-family="Roboto, DejaVu Sans, sans-serif" font-size="22" font-weight="700" fill="#176344">Orvane</text>
+  <text x="25" y="40" text-anchor="start" font-family="Roboto, DejaVu Sans, sans-serif" font-size="22" font-weight="700" fill="#176344">Orvane</text>
 </svg>`;
 }
 
