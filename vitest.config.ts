@@ -16,8 +16,32 @@ export default defineConfig({
       },
       {
         plugins: [react()],
-        // Found late by the dependency scan otherwise, which reloads the browser run once.
-        optimizeDeps: { include: ['swiper/modules'] },
+        // Pre-bundled up front: a dependency found late reloads the browser run, which fails its tests.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react/jsx-runtime',
+            'react/jsx-dev-runtime',
+            'react-dom',
+            'react-dom/client',
+            'vitest-browser-react',
+            'swiper',
+            'swiper/react',
+            'swiper/modules',
+            '@tanstack/virtual-core',
+            '@mdi/js',
+            '@capacitor/core',
+            '@capacitor/app',
+            '@capacitor/preferences',
+            '@ionic/core/components',
+            '@ionic/core/components/ion-app.js',
+            '@ionic/core/components/ion-content.js',
+            '@ionic/core/components/ion-refresher.js',
+            '@ionic/core/components/ion-refresher-content.js',
+            '@ionic/core/components/ion-ripple-effect.js',
+            '@ionic/core/components/ion-spinner.js',
+          ],
+        },
         test: {
           name: 'views',
           include: ['src/**/*.test.tsx'],
