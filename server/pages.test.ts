@@ -51,6 +51,13 @@ describe('pages opened in the browser', () => {
     ['an unknown information page', ROUTES.information, { information_id: '999' }, 404],
     ['no legal resource', ROUTES.legal, {}, 400],
     ['an unknown legal resource', ROUTES.legal, { resource: 'cookies' }, 404],
+    [
+      'a legal resource named like an object member',
+      ROUTES.legal,
+      { resource: 'constructor' },
+      404,
+    ],
+    ['a legal resource named __proto__', ROUTES.legal, { resource: '__proto__' }, 404],
     ['an unknown product', ROUTES.product, { product_id: '999999' }, 404],
   ])('answer %s with an error page', async (_name, route, query, status) => {
     const response = await shop.get(route, query);

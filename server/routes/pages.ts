@@ -11,11 +11,11 @@ import { formatRoubles } from '../money';
 import { ROUTES } from '../routeNames';
 import { card, page, paragraphs, type Contacts } from './pageLayout';
 
-const LEGAL: Readonly<Record<string, number>> = {
-  terms: TERMS_INFORMATION_ID,
-  privacy: PRIVACY_INFORMATION_ID,
-  delete: DELETION_INFORMATION_ID,
-};
+const LEGAL: ReadonlyMap<string, number> = new Map([
+  ['terms', TERMS_INFORMATION_ID],
+  ['privacy', PRIVACY_INFORMATION_ID],
+  ['delete', DELETION_INFORMATION_ID],
+]);
 
 type ProductPageRow = Omit<ProductRow, 'category_id' | 'has_options'>;
 
@@ -69,7 +69,7 @@ export class PageRoutes {
       case ROUTES.legal: {
         const resource = query.get('resource');
         if (resource === null || resource === '') return this.problem(400);
-        const id = LEGAL[resource];
+        const id = LEGAL.get(resource);
         return id === undefined ? this.problem(404) : this.informationPage(id);
       }
       case ROUTES.product: {
