@@ -1,5 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   elementScroll,
   observeElementOffset,
@@ -49,6 +48,13 @@ export function ProductGridView({
   const layout = productGrid(width);
   const rowCount = width > 0 ? Math.ceil(products.length / layout.columns) : 0;
   const [scrollMargin, setScrollMargin] = useState(0);
+  // Rows keep one open function for the grid's whole life, so that a new `onOpen` from the
+  // screen does not rebuild every row.
+  const openRef = useRef(onOpen);
+  useLayoutEffect(() => {
+    openRef.current = onOpen;
+  });
+  const [open] = useState(() => (product: Product) => openRef.current(product));
 
   useLayoutEffect(() => {
     const rows = rowsRef.current;
@@ -88,31 +94,75 @@ export function ProductGridView({
         style={{ height: rowCount > 0 ? virtualizer.getTotalSize() : 0 }}
       >
         {virtualizer.getVirtualItems().map((row) => (
-          <div
+          <GridRow
             key={row.key}
-            className="orv-grid__row"
-            style={{
-              height: layout.tileHeight,
-              transform: `translateY(${row.start - scrollMargin}px)`,
-              gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
-            }}
-          >
-            {products
-              .slice(row.index * layout.columns, (row.index + 1) * layout.columns)
-              .map((product) => (
-                <ProductTile
-                  key={product.id}
-                  api={api}
-                  product={product}
-                  store={store}
-                  onOpen={() => onOpen(product)}
-                />
-              ))}
-          </div>
+            products={products.slice(row.index * layout.columns, (row.index + 1) * layout.columns)}
+            columns={layout.columns}
+            height={layout.tileHeight}
+            offset={row.start - scrollMargin}
+            api={api}
+            store={store}
+            onOpen={open}
+          />
         ))}
       </div>
       {footer}
     </div>
+  );
+}
+
+interface GridRowProps {
+  products: readonly Product[];
+  columns: number;
+  height: number;
+  offset: number;
+  api: CatalogApi;
+  store: ShopStore;
+  onOpen: (product: Product) => void;
+}
+
+/** One row of tiles; rebuilt only when its own products, place or size change (not on scroll). */
+const GridRow = memo(function GridRow({
+  products,
+  columns,
+  height,
+  offset,
+  api,
+  store,
+  onOpen,
+}: GridRowProps) {
+  return (
+    <div
+      className="orv-grid__row"
+      style={{
+        height,
+        transform: `translateY(${offset}px)`,
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+      }}
+    >
+      {products.map((product) => (
+        <ProductTile
+          key={product.id}
+          api={api}
+          product={product}
+          store={store}
+          onOpen={() => onOpen(product)}
+        />
+      ))}
+    </div>
+  );
+}, sameRow);
+
+function sameRow(before: GridRowProps, after: GridRowProps): boolean {
+  return (
+    before.columns === after.columns &&
+    before.height === after.height &&
+    before.offset === after.offset &&
+    before.api === after.api &&
+    before.store === after.store &&
+    before.onOpen === after.onOpen &&
+    before.products.length === after.products.length &&
+    before.products.every((product, index) => product === after.products[index])
   );
 }
 
@@ -122,10 +172,9 @@ function useVirtualizer(options: GridOptions): Virtualizer<HTMLElement, HTMLDivE
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
     ...options,
-    onChange: (_instance, sync) => {
-      if (sync) flushSync(rerender);
-      else rerender();
-    },
+    // Not flushSync while scrolling: the overscan rows cover the next frame, and a render of its
+    // own task keeps the scroll frames short.
+    onChange: () => rerender(),
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);

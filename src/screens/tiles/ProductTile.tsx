@@ -22,9 +22,13 @@ export function tileActionLabel(canAdd: boolean, quantityInCart: number | undefi
 
 /** A product card: photo with the favourite heart, price, name, stock badge and the cart button. */
 export function ProductTile({ api, product, store, onOpen }: ProductTileProps) {
-  useSyncExternalStore(store.subscribe, store.getVersion);
-  const favorite = store.isFavorite(product.id);
-  const label = tileActionLabel(product.canAdd, store.lines.get(product.id)?.quantity);
+  // Only this product's flag and quantity: a change elsewhere in the store rebuilds no other tile.
+  const favorite = useSyncExternalStore(store.subscribe, () => store.isFavorite(product.id));
+  const quantity = useSyncExternalStore(
+    store.subscribe,
+    () => store.lines.get(product.id)?.quantity,
+  );
+  const label = tileActionLabel(product.canAdd, quantity);
   const act = () => {
     if (product.canAdd) void showQuickAdd(api, store, product);
     else onOpen();
