@@ -1,4 +1,13 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Icon, type IconName } from '../../app/icons';
 import { useNavigation } from '../../app/navigation/Navigation';
 import { ScrollView } from '../../app/ScrollView';
@@ -52,11 +61,14 @@ export function Home(props: HomeProps) {
   } = props;
   const { openExternal } = useServices();
   const navigation = useNavigation();
-  const [home] = useState(() => new HomeState(api));
-  useEffect(() => {
-    home.start();
-    return () => home.dispose();
-  }, [home]);
+  // The requests start with the tab's first build, not after the first paint: the shell builds
+  // every tab at start, so their replies arrive while the shell is still being put on screen.
+  const [home] = useState(() => {
+    const state = new HomeState(api);
+    state.start();
+    return state;
+  });
+  useEffect(() => () => home.dispose(), [home]);
   useSyncExternalStore(home.subscribe, home.getVersion);
 
   const openNewProducts = () =>
@@ -249,19 +261,54 @@ function Shelf({ title, products, api, store, onDetail, onAll }: ShelfProps) {
         )}
       </div>
       <div className="orv-home__shelf-list">
-        {products.map((product) => (
-          <div key={product.id} className="orv-home__shelf-item">
+        {products.map((product, index) => (
+          <ShelfItem key={product.id} eager={index < SHELF_EAGER_TILES}>
             <ProductTile
               api={api}
               product={product}
               store={store}
               onOpen={() => onDetail(product)}
             />
-          </div>
+          </ShelfItem>
         ))}
       </div>
     </section>
   );
+}
+
+/** The cards a phone shows in a shelf without scrolling it: built with the page. */
+const SHELF_EAGER_TILES = 3;
+
+/**
+ * A card's fixed box in a shelf. The cards further right are built only when the shelf is scrolled
+ * near them (and then kept), so a long shelf costs little at start.
+ */
+function ShelfItem({ eager, children }: { eager: boolean; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const built = useBuiltWhenNear(box, eager);
+  return (
+    <div ref={box} className="orv-home__shelf-item">
+      {built && children}
+    </div>
+  );
+}
+
+/** True from the moment the element comes within a card's width of its scrolling parent's view. */
+function useBuiltWhenNear(ref: RefObject<HTMLElement | null>, initially: boolean): boolean {
+  const [near, setNear] = useState(initially);
+  useEffect(() => {
+    const element = ref.current;
+    if (near || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { root: element.parentElement, rootMargin: '0px 200px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near, ref]);
+  return near;
 }
 
 function EntryTile({
