@@ -1,4 +1,12 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { SettingsRefresher } from '../shop/settingsRefresh';
 import type { Product } from '../shop/records';
 import { CatalogScreen } from '../screens/catalog/CatalogScreen';
@@ -11,6 +19,7 @@ import { useNavigation, type Navigation } from './navigation/Navigation';
 import { useServices } from './services';
 import { ShellState, TAB_CART } from './shellState';
 import { showSnack } from './snack';
+import { TabShownContext } from './tabShown';
 import { PageLoading } from './PageLoading';
 import { IconButton } from './ui';
 import './shell.css';
@@ -18,6 +27,13 @@ import './shell.css';
 const Detail = lazy(() =>
   import('../screens/detail/Detail').then((module) => ({ default: module.Detail })),
 );
+
+// The tabs rebuild only when their own inputs change, not on every change of the shell (settings,
+// badge, tab index): their callbacks below are made once for the shell's life.
+const HomeTab = memo(Home);
+const CatalogTab = memo(CatalogScreen);
+const FavoritesTab = memo(Favorites);
+const CartTab = memo(Cart);
 
 const TITLES = ['', 'Каталог', 'Избранное', 'Корзина', 'Личный кабинет'];
 
@@ -67,38 +83,45 @@ export function Shell() {
   const navigation = useNavigation();
   const { store, catalogApi } = useServices();
   const shell = useShellState(navigation);
+  const [actions] = useState(() => tabActions(shell));
   useSyncExternalStore(shell.subscribe, shell.getVersion);
   useSyncExternalStore(store.subscribe, store.getVersion);
   const tab = shell.tabIndex;
-  const detail = (product: Product) => shell.detail(product);
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  if (!shownTabs.has(tab)) setShownTabs(new Set(shownTabs).add(tab));
 
   const tabs: ReactNode[] = [
-    <Home
+    <HomeTab
       key="home"
       api={catalogApi}
       store={store}
       recentlyViewed={shell.recentlyViewed}
       settings={shell.settings}
-      onCatalog={(categoryId?: number) => shell.catalog(categoryId)}
-      onDetail={detail}
-      onRefreshSettings={() => shell._refreshSettings()}
-      onContact={() => void shell._contact()}
+      onCatalog={actions.catalog}
+      onDetail={actions.detail}
+      onRefreshSettings={actions.refreshSettings}
+      onContact={actions.contact}
     />,
-    <CatalogScreen
+    <CatalogTab
       key={`catalog-${shell.catalogGeneration}`}
       api={catalogApi}
       store={store}
       categoryId={shell.catalogCategory}
-      onDetail={detail}
-      onOpenCart={() => shell.selectTab(TAB_CART)}
+      onDetail={actions.detail}
+      onOpenCart={actions.openCart}
     />,
-    <Favorites key="favorites" catalogApi={catalogApi} store={store} onDetail={detail} />,
-    <Cart
+    <FavoritesTab
+      key="favorites"
+      catalogApi={catalogApi}
+      store={store}
+      onDetail={actions.detail}
+    />,
+    <CartTab
       key="cart"
       store={store}
-      onDetail={detail}
-      onCatalog={() => shell.catalog()}
-      onCheckout={() => shell.checkout()}
+      onDetail={actions.detail}
+      onCatalog={actions.catalogRoot}
+      onCheckout={actions.checkout}
     />,
     <AccountPlaceholder key="account" />,
   ];
@@ -127,7 +150,9 @@ export function Shell() {
             data-shown={index === tab}
             inert={index !== tab}
           >
-            {content}
+            <TabShownContext.Provider value={shownTabs.has(index)}>
+              {content}
+            </TabShownContext.Provider>
           </div>
         ))}
       </div>
@@ -161,6 +186,19 @@ export function Shell() {
       </nav>
     </div>
   );
+}
+
+/** The shell operations the tabs receive, made once so that the memoised tabs keep them. */
+function tabActions(shell: ShellState) {
+  return {
+    catalog: (categoryId?: number) => shell.catalog(categoryId),
+    catalogRoot: () => shell.catalog(),
+    detail: (product: Product) => shell.detail(product),
+    refreshSettings: () => shell._refreshSettings(),
+    contact: () => void shell._contact(),
+    openCart: () => shell.selectTab(TAB_CART),
+    checkout: () => shell.checkout(),
+  };
 }
 
 /** Stands in the account tab until that tab is built. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useTabShownOnce } from '../../app/tabShown';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
@@ -32,17 +33,20 @@ export function CatalogScreen({
   useSyncExternalStore(state.subscribe, state.getVersion);
   const searchInput = useRef<HTMLInputElement>(null);
   useEffect(() => state.attachBlur(() => searchInput.current?.blur()), [state]);
+  // The catalog built at start loads its categories at once, but builds its views only when shown.
+  const shown = useTabShownOnce();
 
   return (
     <div className="orv-catalog">
       <CatalogSearch state={state} inputRef={searchInput} />
       <CatalogHeader state={state} />
       <div className="orv-catalog__body">
-        {state.showProducts ? (
-          <ProductsView state={state} api={api} store={store} onDetail={onDetail} />
-        ) : (
-          <CategoriesView state={state} />
-        )}
+        {shown &&
+          (state.showProducts ? (
+            <ProductsView state={state} api={api} store={store} onDetail={onDetail} />
+          ) : (
+            <CategoriesView state={state} />
+          ))}
       </div>
       <footer className="orv-catalog__foot">
         <BasketBar store={store} onTap={onOpenCart} />

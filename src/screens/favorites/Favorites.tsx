@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ScrollView } from '../../app/ScrollView';
+import { useTabShownOnce } from '../../app/tabShown';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
@@ -15,6 +16,8 @@ export interface FavoritesProps {
 /** The favourites tab: the marked products, oldest first, as product tiles. */
 export function Favorites({ catalogApi, store, onDetail }: FavoritesProps) {
   useSyncExternalStore(store.subscribe, store.getVersion);
+  // Its grid of tiles is built when the tab first shows, not at start.
+  const shown = useTabShownOnce();
   const products = [...store.favorites.values()];
   if (products.length === 0) {
     return (
@@ -26,6 +29,7 @@ export function Favorites({ catalogApi, store, onDetail }: FavoritesProps) {
       />
     );
   }
+  if (!shown) return null;
   return (
     <ScrollView>
       <ProductGridView products={products} api={catalogApi} store={store} onOpen={onDetail} />
