@@ -1,5 +1,6 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import { Icon, type IconName } from './icons';
+import { Ripple } from './Ripple';
 
 export interface IconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> {
   icon: IconName;
@@ -51,7 +52,7 @@ export function Button({ variant, block, icon, className, children, ...rest }: B
     <button type="button" className={classes.filter(Boolean).join(' ')} {...rest}>
       {icon && <Icon name={icon} size={20} />}
       {children}
-      <ion-ripple-effect />
+      <Ripple />
     </button>
   );
 }

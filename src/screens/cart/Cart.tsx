@@ -8,6 +8,7 @@ import { EmptyState } from '../EmptyState';
 import { Photo } from '../widgets/Photo';
 import { canDecrease, canIncrease, cartView, lineSum } from './cartModel';
 import { QuantityDialog } from './QuantityDialog';
+import { Ripple } from '../../app/Ripple';
 import './cart.css';
 
 export interface CartProps {
@@ -135,7 +136,7 @@ function LineCard({ line, store, onDetail, onEdit }: LineCardProps) {
           onClick={onEdit}
         >
           {quantity}
-          <ion-ripple-effect />
+          <Ripple />
         </button>
         <IconButton
           variant="outlined"

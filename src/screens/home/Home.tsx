@@ -26,6 +26,7 @@ import { ProductTile } from '../tiles/ProductTile';
 import { Photo } from '../widgets/Photo';
 import { Retry } from '../widgets/Retry';
 import { homeCategoryGrid, HomeState, topLevelCategories } from './homeState';
+import { Ripple } from '../../app/Ripple';
 import './home.css';
 
 const NewProductsScreen = lazy(() =>
@@ -91,7 +92,7 @@ export function Home(props: HomeProps) {
           <Icon name="search" color="var(--orv-green)" />
           <span className="orv-home__search-text">Найти товар по названию или артикулу</span>
           <Icon name="arrowForward" size={20} color="var(--orv-grey-strong)" />
-          <ion-ripple-effect />
+          <Ripple />
         </button>
 
         <div className="orv-home__facts">
@@ -332,7 +333,7 @@ function EntryTile({
         <span className="orv-home__entry-subtitle">{subtitle}</span>
       </span>
       <Icon name="chevronRight" color="var(--orv-grey-strong)" />
-      <ion-ripple-effect />
+      <Ripple />
     </button>
   );
 }

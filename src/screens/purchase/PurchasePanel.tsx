@@ -5,6 +5,7 @@ import { IconButton } from '../../app/ui';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { PurchasePanelState } from './purchasePanelState';
+import { Ripple } from '../../app/Ripple';
 import './purchase.css';
 
 export interface PurchasePanelProps {
@@ -86,7 +87,7 @@ export function PurchasePanel({ product, store, onAdded }: PurchasePanelProps) {
         <Icon name="cart" size={20} />
         <span className="orv-panel__add-label">В корзину</span>
         {lineValue !== undefined && <span className="orv-panel__add-value">{lineValue}</span>}
-        <ion-ripple-effect />
+        <Ripple />
       </button>
     </section>
   );

@@ -3,6 +3,7 @@ import { Icon, type IconName } from '../../app/icons';
 import type { Category } from '../../shop/records';
 import { Photo } from '../widgets/Photo';
 import { seasonFor, type Season } from './layout';
+import { Ripple } from '../../app/Ripple';
 import './tiles.css';
 
 export interface CategoryTileProps {
@@ -51,7 +52,7 @@ export function CategoryTile({ category, childCount, onOpen }: CategoryTileProps
         <span>{categoryCountLabel(childCount)}</span>
         <Icon name="chevronRight" size={18} color="var(--orv-green)" />
       </span>
-      <ion-ripple-effect />
+      <Ripple />
     </button>
   );
 }

@@ -5,6 +5,7 @@ import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { showQuickAdd } from '../purchase/quickAdd';
 import { Photo } from '../widgets/Photo';
+import { Ripple } from '../../app/Ripple';
 import './tiles.css';
 
 export interface ProductTileProps {
@@ -41,7 +42,7 @@ export function ProductTile({ api, product, store, onOpen }: ProductTileProps) {
         aria-label={product.name}
         onClick={onOpen}
       >
-        <ion-ripple-effect />
+        <Ripple />
       </button>
       <div className="orv-product-tile__photo">
         <Photo url={product.image} />
@@ -66,7 +67,7 @@ export function ProductTile({ api, product, store, onOpen }: ProductTileProps) {
         onClick={act}
       >
         <span className="orv-product-tile__action-label">{label}</span>
-        <ion-ripple-effect />
+        <Ripple />
       </button>
     </article>
   );

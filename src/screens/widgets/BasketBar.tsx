@@ -4,6 +4,7 @@ import { LinearProgress } from '../../app/ui';
 import { money } from '../../shop/money';
 import type { ShopStore } from '../../store/store';
 import { basketProgress } from './basketProgress';
+import { Ripple } from '../../app/Ripple';
 import './widgets.css';
 
 /** The cart summary strip with the progress toward the minimum order; follows the store. */
@@ -32,7 +33,7 @@ export function BasketBar({ store, onTap }: { store: ShopStore; onTap?: () => vo
       onClick={onTap}
     >
       {content}
-      <ion-ripple-effect />
+      <Ripple />
     </button>
   ) : (
     <div className="orv-basket">{content}</div>
