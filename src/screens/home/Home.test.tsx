@@ -131,6 +131,16 @@ describe('Home', () => {
     expect(screen.getByRole('heading', { name: 'Новинки' }).query()).toBeNull();
   });
 
+  it('shows the category tiles when a pull brings top-level categories after a reply without any', async () => {
+    const { api, screen } = await show();
+    api.categoryCalls[0]!.resolve([category(3, 1, 'Мормышки')]);
+    await expect.element(screen.getByText('Категории пока недоступны')).toBeVisible();
+    document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
+    api.categoryCalls[1]!.resolve(SEASONS);
+    await vi.waitFor(() => expect(document.querySelectorAll('.orv-category-tile')).toHaveLength(2));
+    expect(box('.orv-category-tile', 1).width).toBe(185);
+  });
+
   it('offers a retry for each failed block, which starts that request again', async () => {
     const { api, screen } = await show();
     api.categoryCalls[0]!.reject(new Error('offline'));

@@ -212,15 +212,35 @@ function CategoriesBlock({
   categories: readonly Category[];
   onCatalog: (id: number) => void;
 }) {
-  const gridRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(gridRef);
+  // The measured box stays mounted whatever the reply, so that a later reply with top-level
+  // categories finds its width already known.
+  const boxRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(boxRef);
   const top = topLevelCategories(categories);
-  if (top.length === 0) return <p className="orv-home__empty">Категории пока недоступны</p>;
+  return (
+    <div ref={boxRef}>
+      {top.length === 0 ? (
+        <p className="orv-home__empty">Категории пока недоступны</p>
+      ) : (
+        <CategoryGrid top={top} width={width} onCatalog={onCatalog} />
+      )}
+    </div>
+  );
+}
+
+function CategoryGrid({
+  top,
+  width,
+  onCatalog,
+}: {
+  top: ReturnType<typeof topLevelCategories>;
+  width: number;
+  onCatalog: (id: number) => void;
+}) {
   const allSeasonal = top.every(({ category }) => seasonFor(category) !== undefined);
   const grid = homeCategoryGrid(top.length, allSeasonal, width);
   return (
     <div
-      ref={gridRef}
       className="orv-home__categories"
       style={{
         gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
