@@ -6,7 +6,7 @@ import type { Product } from '../../shop/records';
 import type { CartLine, ShopStore } from '../../store/store';
 import { EmptyState } from '../EmptyState';
 import { Photo } from '../widgets/Photo';
-import { canDecrease, canIncrease, cartView, lineSum } from './cartModel';
+import { canDecrease, canIncrease, cartView, LineRemover, lineSum } from './cartModel';
 import { QuantityDialog } from './QuantityDialog';
 import { Ripple } from '../../app/Ripple';
 import './cart.css';
@@ -22,6 +22,7 @@ export interface CartProps {
 export function Cart({ store, onDetail, onCatalog, onCheckout }: CartProps) {
   useSyncExternalStore(store.subscribe, store.getVersion);
   const [editing, setEditing] = useState<CartLine | undefined>();
+  const [remover] = useState(() => new LineRemover(store));
   const view = cartView(store);
   if (view.lines.length === 0) return <EmptyCart onCatalog={onCatalog} />;
   const closed = (line: CartLine, quantity: number | undefined) => {
@@ -43,6 +44,7 @@ export function Cart({ store, onDetail, onCatalog, onCheckout }: CartProps) {
               store={store}
               onDetail={onDetail}
               onEdit={() => setEditing(line)}
+              onRemove={() => remover.remove(line.product.id)}
             />
           ))}
         </div>
@@ -95,9 +97,10 @@ interface LineCardProps {
   store: ShopStore;
   onDetail: (product: Product) => void;
   onEdit: () => void;
+  onRemove: () => void;
 }
 
-function LineCard({ line, store, onDetail, onEdit }: LineCardProps) {
+function LineCard({ line, store, onDetail, onEdit, onRemove }: LineCardProps) {
   const { product, quantity } = line;
   const open = () => onDetail(product);
   return (
@@ -117,7 +120,7 @@ function LineCard({ line, store, onDetail, onEdit }: LineCardProps) {
           className="orv-line__delete"
           icon="delete"
           label="Удалить товар"
-          onClick={() => store.remove(product.id)}
+          onClick={onRemove}
         />
       </div>
       <div className="orv-line__bottom">

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../platform/fake/preferences';
 import { CartLine, ShopStore } from '../../store/store';
 import { sellable } from '../testing/products';
-import { canDecrease, canIncrease, cartView, lineSum, QuantityDialogState } from './cartModel';
+import {
+  canDecrease,
+  canIncrease,
+  cartView,
+  DELETE_SETTLE_MS,
+  LineRemover,
+  lineSum,
+  QuantityDialogState,
+} from './cartModel';
 
 function cartOf(...lines: (readonly [price: number, quantity: number])[]): ShopStore {
   const store = new ShopStore(new FakePreferences());
@@ -96,5 +104,23 @@ describe('QuantityDialogState', () => {
     dialog.save();
     dialog.type('7');
     expect([dialog.save(), dialog.error]).toEqual([7, undefined]);
+  });
+});
+
+describe('LineRemover', () => {
+  it.each([
+    ['a double tap removes one line', [0, 120], [2, 3]],
+    ['a tap after the pause removes the next line', [0, DELETE_SETTLE_MS], [3]],
+    ['taps during the pause do not extend it', [0, 200, DELETE_SETTLE_MS + 10], [3]],
+  ])('%s', (_case, tapTimes, left) => {
+    const store = cartOf([100, 1], [100, 1], [100, 1]);
+    let clock = 1_000;
+    const remover = new LineRemover(store, () => clock);
+    for (const time of tapTimes) {
+      clock = 1_000 + time;
+      // the tap lands on whichever line is first at that moment
+      remover.remove([...store.lines.keys()][0]!);
+    }
+    expect([...store.lines.keys()]).toEqual(left);
   });
 });
