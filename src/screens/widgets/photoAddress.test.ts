@@ -16,6 +16,7 @@ describe('browserPhoto', () => {
       'catalog/катушка.png',
     ],
     ['a query on the image', `${SHOP}/image/a.jpg?v=2`, 'a.jpg'],
+    ['dot segments in the fragment', `${SHOP}/image/a.jpg#/../b`, 'a.jpg'],
   ])('routes %s through the photo route', (_case, url, path) => {
     expect(browserPhoto(url)).toBe(photo(path));
   });
@@ -30,6 +31,10 @@ describe('browserPhoto', () => {
     ['an encoded slash', `${SHOP}/image/catalog%2Freel.jpg`],
     ['an encoded backslash', `${SHOP}/image/catalog%5Creel.jpg`],
     ['an encoded dot-dot segment', `${SHOP}/image/%2E%2E/config.php`],
+    ['a dot-dot segment inside the folder', `${SHOP}/image/a/../b.jpg`],
+    ['an encoded dot-dot segment inside the folder', `${SHOP}/image/a/%2e%2E/b.jpg`],
+    ['a dot segment', `${SHOP}/image/./b.jpg`],
+    ['a dot-dot segment after a backslash', `${SHOP}/image/a\\..\\b.jpg`],
     ['a malformed escape', `${SHOP}/image/reel%E0.jpg`],
     ['the folder name in another case', `${SHOP}/Image/reel.jpg`],
   ])('leaves %s alone', (_case, url) => {

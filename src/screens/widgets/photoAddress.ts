@@ -9,9 +9,21 @@ export function base64UrlUnpadded(text: string): string {
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
-function decodedSegments(pathname: string): string[] | undefined {
+/**
+ * The segments of the address's path as written, each percent-decoded (undefined for a malformed
+ * escape). Read from the text, not from the parsed URL, which has already resolved "." and ".."
+ * segments. Like the parser, this drops the outer spaces and controls, tabs and line breaks, ends
+ * the authority at the first slash or backslash and takes a backslash for a slash.
+ */
+function writtenSegments(address: string): string[] | undefined {
+  const cleaned = address
+    // eslint-disable-next-line no-control-regex
+    .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
+    .replace(/[\t\n\r]/g, '');
+  const beforeQuery = cleaned.replace(/[?#][\s\S]*$/, '');
+  const path = beforeQuery.replace(/^[^:]*:[/\\]*[^/\\]*/, '');
   try {
-    return pathname.split('/').slice(1).map(decodeURIComponent);
+    return path.split(/[/\\]/).slice(1).map(decodeURIComponent);
   } catch {
     return undefined;
   }
@@ -24,7 +36,7 @@ function decodedSegments(pathname: string): string[] | undefined {
 export function browserPhoto(url: string | undefined): string | undefined {
   const safe = safeShopUrl(url);
   if (safe === undefined) return undefined;
-  const segments = decodedSegments(new URL(safe).pathname);
+  const segments = writtenSegments(safe);
   if (segments === undefined || segments.length < 2 || segments[0] !== 'image') return undefined;
   const rest = segments.slice(1);
   const acceptable = rest.every(
