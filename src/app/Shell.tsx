@@ -196,7 +196,7 @@ function tabActions(shell: ShellState) {
     detail: (product: Product) => shell.detail(product),
     refreshSettings: () => shell._refreshSettings(),
     contact: () => void shell._contact(),
-    openCart: () => shell.selectTab(TAB_CART),
+    openCart: () => shell.openCart(),
     checkout: () => shell.checkout(),
   };
 }

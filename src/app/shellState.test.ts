@@ -126,6 +126,16 @@ describe('ShellState', () => {
     expect([shell.tabIndex, shell.catalogGeneration]).toEqual([TAB_HOME, 2]);
   });
 
+  it('opens the cart for a tab without asking for the settings, unlike a bottom-bar tap', async () => {
+    const { shell, settingsRequests } = setUp();
+    shell.openCart();
+    await vi.runAllTimersAsync();
+    expect([shell.tabIndex, settingsRequests()]).toEqual([TAB_CART, 0]);
+    shell.selectTab(TAB_HOME);
+    await vi.runAllTimersAsync();
+    expect([shell.tabIndex, settingsRequests()]).toEqual([TAB_HOME, 1]);
+  });
+
   it.each([
     [false, TAB_ACCOUNT, [SIGN_IN_FOR_CHECKOUT]],
     [true, TAB_CART, []],

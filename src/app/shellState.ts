@@ -75,6 +75,11 @@ export class ShellState extends Observable {
     else this.#setTab(index);
   }
 
+  /** The open-cart action of the tabs: only switches to the cart (no settings refresh). */
+  openCart(): void {
+    this.#setTab(TAB_CART);
+  }
+
   /** Opens the catalog tab anew at `categoryId` (none: the root). */
   catalog(categoryId?: number): void {
     this.catalogCategory = categoryId;
