@@ -4,6 +4,7 @@ import { PushedPage } from '../../app/navigation/PushedPage';
 import { ScrollView } from '../../app/ScrollView';
 import { useServices } from '../../app/services';
 import { Button, LinearProgress } from '../../app/ui';
+import { useStillShown } from '../../app/useStillShown';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
@@ -66,6 +67,7 @@ interface InformationCardProps {
 
 function InformationCard({ product, store, block, onRetry }: InformationCardProps) {
   const { openExternal } = useServices();
+  const stillShown = useStillShown();
   useSyncExternalStore(store.subscribe, store.getVersion);
   const favorite = store.isFavorite(product.id);
   const url = product.url;
@@ -96,7 +98,12 @@ function InformationCard({ product, store, block, onRetry }: InformationCardProp
         {favorite ? 'В избранном' : 'В избранное'}
       </Button>
       {url !== undefined && (
-        <Button variant="text" block icon="openInNew" onClick={() => void openExternal(url)}>
+        <Button
+          variant="text"
+          block
+          icon="openInNew"
+          onClick={() => void openExternal(url, stillShown)}
+        >
           Открыть товар на сайте
         </Button>
       )}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../app/services';
 import { Button, LinearProgress } from '../../app/ui';
+import { useStillShown } from '../../app/useStillShown';
 import type { CatalogApi } from '../../shop/catalog';
 import { Observable } from '../../shop/observable';
 import type { Product } from '../../shop/records';
@@ -117,6 +118,7 @@ export function QuickAdd({ api, store, product, onAdded }: QuickAddProps) {
 
 function CannotAdd({ siteUrl }: { siteUrl: string | undefined }) {
   const { openExternal } = useServices();
+  const stillShown = useStillShown();
   return (
     <>
       <p className="orv-quick-add__note">{CANNOT_ADD_MESSAGE}</p>
@@ -125,7 +127,7 @@ function CannotAdd({ siteUrl }: { siteUrl: string | undefined }) {
           variant="outlined"
           block
           icon="openInNew"
-          onClick={() => void openExternal(siteUrl)}
+          onClick={() => void openExternal(siteUrl, stillShown)}
         >
           Открыть на сайте
         </Button>

@@ -1,0 +1,58 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { setUpIonic } from '../../app/ionic';
+import { NavigationProvider } from '../../app/navigation/Navigation';
+import { createOpenExternal, OPEN_FAILED } from '../../app/openExternal';
+import { ServicesProvider } from '../../app/services';
+import { fakePlatform } from '../../platform/fake';
+import type { CatalogApi } from '../../shop/catalog';
+import type { Product } from '../../shop/records';
+import { ShopStore } from '../../store/store';
+import { Deferred } from '../testing/deferredCatalog';
+import { HeldOpener } from '../testing/heldOpener';
+import { sellable } from '../testing/products';
+import { Detail } from './Detail';
+import '../../app/fonts.css';
+import '../../app/theme.css';
+
+beforeAll(() => setUpIonic());
+afterEach(() => document.body.replaceChildren());
+
+async function show(width = 412) {
+  const platform = fakePlatform();
+  const opener = new HeldOpener();
+  const snack = vi.fn<(text: string) => void>();
+  const store = new ShopStore(platform.preferences);
+  const reply = new Deferred<Product>();
+  const api = { product: () => reply.promise } as unknown as CatalogApi;
+  const services = {
+    platform,
+    store,
+    catalogApi: api,
+    openExternal: createOpenExternal(opener, snack),
+  };
+  const screen = await render(
+    <ServicesProvider services={services}>
+      <NavigationProvider>
+        <div style={{ width, height: 900, display: 'flex', flexDirection: 'column' }}>
+          <Detail api={api} store={store} product={sellable()} />
+        </div>
+      </NavigationProvider>
+    </ServicesProvider>,
+  );
+  return { screen, opener, snack, reply };
+}
+
+describe('Detail', () => {
+  it.each([
+    ['while the page is shown', false, [OPEN_FAILED]],
+    ['after the page has closed', true, []],
+  ])('reports a site link that did not open %s', async (_case, close, messages) => {
+    const { screen, opener, snack } = await show();
+    await screen.getByRole('button', { name: 'Открыть товар на сайте' }).click();
+    if (close) await screen.unmount();
+    opener.answers[0]!.resolve(false);
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(snack.mock.calls.map(([text]) => text)).toEqual(messages);
+  });
+});
