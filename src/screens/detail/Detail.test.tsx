@@ -55,4 +55,23 @@ describe('Detail', () => {
     await new Promise((settled) => setTimeout(settled, 0));
     expect(snack.mock.calls.map(([text]) => text)).toEqual(messages);
   });
+
+  it.each([
+    [759, false],
+    [760, true],
+    [1000, true],
+  ])('at a body %i wide puts the gallery and the card side by side: %s', async (width, side) => {
+    await show(width);
+    const gallery = document
+      .querySelector('.orv-detail__top > :first-child')!
+      .getBoundingClientRect();
+    const card = document.querySelector('.orv-detail__info')!.getBoundingClientRect();
+    if (side) {
+      expect(card.top).toBe(gallery.top);
+      expect(card.width).toBe(gallery.width);
+    } else {
+      expect(card.top).toBeGreaterThan(gallery.bottom);
+      expect(card.width).toBe(gallery.width);
+    }
+  });
 });
