@@ -89,7 +89,7 @@ export function LinearProgress({
       aria-valuemin={running ? undefined : 0}
       aria-valuemax={running ? undefined : 100}
       aria-valuenow={running ? undefined : Math.round(value * 100)}
-      style={height === undefined ? undefined : { height, borderRadius: height }}
+      style={height === undefined ? undefined : { height }}
     >
       <span style={running ? undefined : { width: `${value * 100}%` }} />
     </div>
