@@ -5,7 +5,10 @@ import { QuantityDialog } from '../cart/QuantityDialog';
 import { BottomSheet } from './BottomSheet';
 import '../../app/theme.css';
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
 
 const BELOW = <button style={{ position: 'fixed', inset: 0 }}>Страница</button>;
 
@@ -51,6 +54,8 @@ describe('a closing overlay', () => {
     const cancel = screen.getByRole('button', { name: 'Отмена' }).element() as HTMLElement;
     await Promise.all(document.getAnimations().map((animation) => animation.finished));
     expect(tapTarget(cancel)).toBe(cancel);
+    // the dialog stays in its closing state however slow the run
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     cancel.click();
     await freezeWhen('.orv-dialog-layer--closing');
     expect(onClosed).not.toHaveBeenCalled();
