@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Icon } from '../../app/icons';
 import { PushedPage } from '../../app/navigation/PushedPage';
 import { ScrollView } from '../../app/ScrollView';
@@ -9,6 +9,7 @@ import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { PurchasePanel } from '../purchase/PurchasePanel';
+import { useProductRequest } from '../useProductRequest';
 import { BasketBar } from '../widgets/BasketBar';
 import { Retry } from '../widgets/Retry';
 import { DETAILS_FAILED_MESSAGE, DetailState, type DetailBlock } from './detailState';
@@ -24,12 +25,7 @@ export interface DetailProps {
 
 /** The product page, pushed over the tabs. */
 export function Detail({ api, store, product }: DetailProps) {
-  const [state] = useState(() => new DetailState(api, product));
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useProductRequest(() => new DetailState(api, product));
   const shown = state.shown;
   return (
     <PushedPage title="Товар" footer={<BasketBar store={store} />}>

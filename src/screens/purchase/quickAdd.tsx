@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../app/services';
 import { Button, LinearProgress } from '../../app/ui';
 import { useStillShown } from '../../app/useStillShown';
@@ -7,6 +7,7 @@ import { Observable } from '../../shop/observable';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { BottomSheet } from '../overlays/BottomSheet';
+import { useProductRequest } from '../useProductRequest';
 import { Photo } from '../widgets/Photo';
 import { Retry } from '../widgets/Retry';
 import { PurchasePanel } from './PurchasePanel';
@@ -83,12 +84,7 @@ export interface QuickAddProps {
 
 /** The sheet's content: the product checked with the service again, then the purchase panel. */
 export function QuickAdd({ api, store, product, onAdded }: QuickAddProps) {
-  const [state] = useState(() => new QuickAddState(api, product));
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useProductRequest(() => new QuickAddState(api, product));
   const shown = state.shown;
   const content = state.content;
   return (
