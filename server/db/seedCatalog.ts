@@ -2,23 +2,15 @@ import type { Database } from 'better-sqlite3';
 import { BRANDS, CATEGORY_TREE, DESCRIPTION_LINES, type CategoryNode } from './catalogData';
 import { CATEGORY_PICTURES, PRODUCT_PICTURES, picturesOf, type Picture } from './pictures';
 import { SeededRandom } from './random';
+import type { ProductRow } from './schema';
 import { searchText } from './search';
 
 /** Products that have left the catalog; old orders still name them. */
 export const RETIRED_PRODUCT_COUNT = 6;
 
-interface ProductRow {
-  id: number;
-  category_id: number;
-  name: string;
-  sku: string;
+/** Every column of a product as the seed writes it. */
+interface SeededProduct extends ProductRow {
   search_text: string;
-  currency: string;
-  price_kopecks: number | null;
-  stock: number;
-  minimum_quantity: number;
-  description: string;
-  has_options: number;
   is_new: number;
   date_added: string;
   sort_order: number;
@@ -93,7 +85,7 @@ function makeProduct(
   categoryId: number,
   template: NonNullable<CategoryNode['products']>,
   index: number,
-): ProductRow {
+): SeededProduct {
   const brand = random.pick(BRANDS);
   const model = template.models[index % template.models.length] ?? '';
   const size = random.pick(template.sizes);
@@ -150,7 +142,7 @@ function photosFor(random: SeededRandom, own: Picture[], related: Picture[]): Pi
 
 function addRetired(
   random: SeededRandom,
-  insertProduct: { run(row: ProductRow): unknown },
+  insertProduct: { run(row: SeededProduct): unknown },
   lastId: number,
 ): void {
   const names = [
