@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { cleanup, render } from 'vitest-browser-react';
 import { NavigationProvider } from '../../app/navigation/Navigation';
 import { QuantityDialog } from '../cart/QuantityDialog';
 import { BottomSheet } from './BottomSheet';
 import '../../app/theme.css';
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  cleanup();
+  // A closed layer gives its history entry back, and the popstate of that arrives a moment later:
+  // it must not reach the next test's layers.
+  await new Promise((resolve) => setTimeout(resolve, 100));
   document.body.replaceChildren();
 });
 
@@ -36,8 +40,8 @@ describe('a closing overlay', () => {
     );
     const screen = await render(sheet(true));
     const inside = screen.getByRole('button', { name: 'В листе' }).element();
-    await Promise.all(document.getAnimations().map((animation) => animation.finished));
-    expect(tapTarget(inside)).toBe(inside);
+    // the opening animation may not have started yet: wait until the sheet takes the taps
+    await vi.waitFor(() => expect(tapTarget(inside)).toBe(inside));
     await screen.rerender(sheet(false));
     await freezeWhen('.orv-sheet-layer--closing');
     expect(tapTarget(inside)?.textContent).toBe('Страница');
@@ -52,8 +56,7 @@ describe('a closing overlay', () => {
       </NavigationProvider>,
     );
     const cancel = screen.getByRole('button', { name: 'Отмена' }).element() as HTMLElement;
-    await Promise.all(document.getAnimations().map((animation) => animation.finished));
-    expect(tapTarget(cancel)).toBe(cancel);
+    await vi.waitFor(() => expect(tapTarget(cancel)).toBe(cancel));
     // the dialog stays in its closing state however slow the run
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     cancel.click();
