@@ -1,7 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { useBackClose } from '../../app/navigation/Navigation';
 import { Button } from '../../app/ui';
-import { useClosedAfter } from '../overlays/focus';
+import { useClosedAfter, useModalLayer } from '../overlays/focus';
 import { OverlayPortal } from '../overlays/OverlayPortal';
 import { QuantityDialogState } from './cartModel';
 import '../overlays/overlays.css';
@@ -28,11 +28,14 @@ export function QuantityDialog({ quantity, minimum, onClosed }: QuantityDialogPr
     if (saved !== undefined) setResult({ quantity: saved });
   };
   useBackClose(open, dismiss);
+  const layer = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  useModalLayer(open, layer, field);
   useClosedAfter(open, () => onClosed(result?.quantity), CLOSE_MS);
   const error = state.error;
   return (
     <OverlayPortal>
-      <div className={`orv-dialog-layer${open ? '' : ' orv-dialog-layer--closing'}`}>
+      <div ref={layer} className={`orv-dialog-layer${open ? '' : ' orv-dialog-layer--closing'}`}>
         <div className="orv-scrim" onClick={dismiss} aria-hidden="true" />
         <form
           className="orv-dialog"
@@ -60,7 +63,7 @@ export function QuantityDialog({ quantity, minimum, onClosed }: QuantityDialogPr
               pattern="[0-9]*"
               autoComplete="off"
               enterKeyHint="done"
-              autoFocus
+              ref={field}
               aria-invalid={error !== undefined}
               aria-describedby="orv-quantity-help"
               value={state.text}

@@ -5,7 +5,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { useBackClose } from '../../app/navigation/Navigation';
 import { IconButton } from '../../app/ui';
-import { useClosedAfter, useFocusInside } from '../overlays/focus';
+import { useClosedAfter, useModalLayer } from '../overlays/focus';
 import { OverlayPortal } from '../overlays/OverlayPortal';
 import { Photo } from '../widgets/Photo';
 import { zoomTitle } from './galleryState';
@@ -25,7 +25,7 @@ export default function ZoomViewer({ images, index, onClosed }: ZoomViewerProps)
   const close = () => setOpen(false);
   const page = useRef<HTMLDivElement>(null);
   useBackClose(open, close);
-  useFocusInside(page);
+  useModalLayer(open, page);
   useClosedAfter(open, onClosed, CLOSE_MS);
   const title = zoomTitle(index, images.length);
   return (

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useBackClose } from '../../app/navigation/Navigation';
-import { useClosedAfter, useFocusInside } from './focus';
+import { useClosedAfter, useModalLayer } from './focus';
 import { useKeyboardInset } from './useKeyboardInset';
 import './overlays.css';
 
@@ -23,11 +23,13 @@ export interface BottomSheetProps {
 export function BottomSheet({ open, onClose, onClosed, label, children }: BottomSheetProps) {
   useBackClose(open, onClose);
   const keyboard = useKeyboardInset();
+  const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
-  useFocusInside(panel);
+  useModalLayer(open, layer, panel);
   useClosedAfter(open, onClosed, CLOSE_MS);
   return (
     <div
+      ref={layer}
       className={`orv-sheet-layer${open ? '' : ' orv-sheet-layer--closing'}`}
       onKeyDown={(event) => {
         if (event.key === 'Escape') onClose();

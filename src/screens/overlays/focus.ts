@@ -1,12 +1,21 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { openModalLayer } from './modalLayers';
 
-/** Moves the focus into an overlay when it opens and gives it back to the opener when it goes. */
-export function useFocusInside(target: RefObject<HTMLElement | null>): void {
+/**
+ * While `open`, `layer` is the modal top of the app: what lies beside it is inert and the focus is
+ * in it (on `focusTarget`, else on the layer itself); on closing, the focus goes back to the opener.
+ */
+export function useModalLayer(
+  open: boolean,
+  layer: RefObject<HTMLElement | null>,
+  focusTarget: RefObject<HTMLElement | null> = layer,
+): void {
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    target.current?.focus({ preventScroll: true });
-    return () => opener?.focus({ preventScroll: true });
-  }, [target]);
+    const element = layer.current;
+    const target = focusTarget.current ?? element;
+    if (!open || !element || !target) return;
+    return openModalLayer(element, target);
+  }, [open, layer, focusTarget]);
 }
 
 /** Runs `onClosed` once, `ms` after `open` turned false (the length of the closing animation). */
