@@ -74,3 +74,12 @@ export interface Platform {
   lifecycle: AppLifecycle;
   setLongTimeout: LongTimer;
 }
+
+/** Whether `error` is already one of the HTTP clients' own failures, to pass on unchanged. */
+export function isHttpFailure(error: unknown): error is Error {
+  return (
+    error instanceof HttpTransportError ||
+    error instanceof HttpTimeoutError ||
+    error instanceof HttpBodyTooLargeError
+  );
+}

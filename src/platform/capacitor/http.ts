@@ -3,6 +3,7 @@ import {
   HttpBodyTooLargeError,
   HttpTimeoutError,
   HttpTransportError,
+  isHttpFailure,
   type HttpClient,
   type HttpReply,
   type HttpRequest,
@@ -110,13 +111,7 @@ function toReply(response: HttpResponse, maxBodyBytes: number | undefined): Http
 
 /** The plugin rejects with the Java exception's class name as the code. */
 function asHttpError(error: unknown): Error {
-  if (
-    error instanceof HttpTransportError ||
-    error instanceof HttpTimeoutError ||
-    error instanceof HttpBodyTooLargeError
-  ) {
-    return error;
-  }
+  if (isHttpFailure(error)) return error;
   const code = (error as { code?: unknown } | null)?.code;
   const detail = error instanceof Error ? error.message : String(error);
   if (code === 'SocketTimeoutException') return new HttpTimeoutError(`HTTP time-out: ${detail}`);

@@ -2,6 +2,7 @@ import {
   HttpBodyTooLargeError,
   HttpTimeoutError,
   HttpTransportError,
+  isHttpFailure,
   type HttpClient,
   type HttpReply,
   type HttpRequest,
@@ -134,13 +135,7 @@ async function readBody(response: Response, maxBytes: number | undefined): Promi
 }
 
 function asTransportError(error: unknown): Error {
-  if (
-    error instanceof HttpTransportError ||
-    error instanceof HttpTimeoutError ||
-    error instanceof HttpBodyTooLargeError
-  ) {
-    return error;
-  }
+  if (isHttpFailure(error)) return error;
   const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
   const detail = cause instanceof Error ? cause.message : String(cause);
   return new HttpTransportError(`HTTP transport failure: ${detail}`, { cause: error });
