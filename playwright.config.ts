@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.mjs';
 
-export const E2E_PORT = 18788;
+// E2E_PORT lets several checkouts on one machine run their journeys side by side.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 18788);
 
 export default defineConfig({
   testDir: 'e2e',
