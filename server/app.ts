@@ -8,6 +8,7 @@ import { FaultEndpoint } from './faultEndpoint';
 import { failure, send, ShopError, type Reply } from './http';
 import { defaultOptions, type ShopOptions } from './options';
 import { ShopRoutes } from './shopRoutes';
+import { TestSwitches } from './testSwitches';
 import { AppFiles } from './routes/appFiles';
 
 export interface RunningShop {
@@ -60,8 +61,9 @@ export async function startShop(partial: Partial<ShopOptions> = {}): Promise<Run
 
 function createHandler(options: ShopOptions, db: Database.Database, addresses: Addresses) {
   const faults = new Faults();
-  const routes = new ShopRoutes(db, addresses, faults, options);
-  const faultEndpoint = options.faults ? new FaultEndpoint(faults) : undefined;
+  const switches = new TestSwitches();
+  const routes = new ShopRoutes(db, addresses, faults, options, switches);
+  const faultEndpoint = options.faults ? new FaultEndpoint(db, faults, switches) : undefined;
   const appFiles = options.appDir ? new AppFiles(options.appDir) : undefined;
 
   const dispatch = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
@@ -70,8 +72,8 @@ function createHandler(options: ShopOptions, db: Database.Database, addresses: A
     let reply: Reply;
     if (url.pathname.startsWith('/image/')) {
       reply = routes.image(request, url.pathname.slice('/image/'.length));
-    } else if (url.pathname === '/__test/faults' && faultEndpoint) {
-      reply = await faultEndpoint.handle(request);
+    } else if (url.pathname.startsWith('/__test/') && faultEndpoint) {
+      reply = await faultEndpoint.handle(request, url.pathname.slice('/__test/'.length));
     } else if (appFiles && (request.method === 'GET' || request.method === 'HEAD')) {
       reply = appFiles.serve(url.pathname, request.headers['if-none-match']);
     } else {
