@@ -7,7 +7,7 @@ import { shopConfig } from '../src/shop/config';
 import { FormatFailure, ServiceFailure } from '../src/shop/failures';
 import { MobileSettings } from '../src/shop/settings';
 import { loopback } from '../src/shop/testing/loopback';
-import { browserPhoto } from '../src/screens/widgets/photoAddress';
+import { browserPhoto } from '../src/ui/widgets/photoAddress';
 import { clearFaults, setFault } from './faultsClient';
 import { ROUTES } from './routeNames';
 import { openTestShop, type TestShop } from './testShop';

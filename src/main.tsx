@@ -1,14 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { setUpIonic } from './app/ionic';
+import { setUpIonic } from './ui/ionic';
 import { OrvaneApp } from './app/OrvaneApp';
 import { createOpenExternal } from './app/openExternal';
-import { showSnack } from './app/snack';
+import { showSnack } from './ui/overlays/snack';
 import { createPlatform } from './platform';
 import { CatalogApi } from './shop/catalog';
 import { ShopStore } from './store/store';
-import './app/fonts.css';
-import './app/theme.css';
+import './ui/fonts.css';
+import './ui/theme.css';
 
 async function main(): Promise<void> {
   setUpIonic();

@@ -4,12 +4,12 @@ import { fakePlatform } from '../platform/fake';
 import { CatalogApi } from '../shop/catalog';
 import { sellable } from '../screens/testing/products';
 import { ShopStore } from '../store/store';
-import { setUpIonic } from './ionic';
+import { setUpIonic } from '../ui/ionic';
 import { createOpenExternal } from './openExternal';
 import { OrvaneApp } from './OrvaneApp';
-import { showSnack } from './snack';
-import './fonts.css';
-import './theme.css';
+import { showSnack } from '../ui/overlays/snack';
+import '../ui/fonts.css';
+import '../ui/theme.css';
 
 beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());

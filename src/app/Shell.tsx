@@ -13,15 +13,15 @@ import { CatalogScreen } from '../screens/catalog/CatalogScreen';
 import { Cart } from '../screens/cart/Cart';
 import { Favorites } from '../screens/favorites/Favorites';
 import { Home } from '../screens/home/Home';
-import { BrandMark } from '../screens/widgets/BrandMark';
-import { Icon, type IconName } from './icons';
+import { BrandMark } from '../ui/widgets/BrandMark';
+import { Icon, type IconName } from '../ui/icons';
 import { useNavigation, type Navigation } from './navigation/Navigation';
 import { useServices } from './services';
 import { ShellState, TAB_CART } from './shellState';
-import { showSnack } from './snack';
-import { TabShownContext } from './tabShown';
-import { PageLoading } from './PageLoading';
-import { IconButton } from './ui';
+import { showSnack } from '../ui/overlays/snack';
+import { TabShownContext } from '../ui/hooks/tabShown';
+import { PageLoading } from '../ui/PageLoading';
+import { IconButton } from '../ui/ui';
 import './shell.css';
 
 const Detail = lazy(() =>

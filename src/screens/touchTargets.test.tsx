@@ -1,16 +1,16 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../app/ionic';
-import { IconButton } from '../app/ui';
+import { setUpIonic } from '../ui/ionic';
+import { IconButton } from '../ui/ui';
 import { FakePreferences } from '../platform/fake/preferences';
 import type { CatalogApi } from '../shop/catalog';
 import { ShopStore } from '../store/store';
 import { Cart } from './cart/Cart';
 import { sellable } from './testing/products';
 import { ProductTile } from './tiles/ProductTile';
-import '../app/fonts.css';
-import '../app/theme.css';
+import '../ui/fonts.css';
+import '../ui/theme.css';
 
 beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());

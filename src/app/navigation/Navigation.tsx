@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { BackStack } from './backStack';
+import { BackStack } from '../../ui/overlays/backStack';
 import { PageStack } from './pageStack';
 import './navigation.css';
 

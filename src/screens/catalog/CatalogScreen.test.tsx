@@ -1,15 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../app/ionic';
+import { setUpIonic } from '../../ui/ionic';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { CatalogApi } from '../../shop/catalog';
 import { ShopStore } from '../../store/store';
 import { DeferredCatalog, category, page as productPage } from '../testing/deferredCatalog';
 import { CatalogScreen } from './CatalogScreen';
 import { PRODUCTS_FAILED_TEXT } from './catalogState';
-import '../../app/fonts.css';
-import '../../app/theme.css';
+import '../../ui/fonts.css';
+import '../../ui/theme.css';
 
 const tree = [
   category(1, 0, 'Удилища и бланки для спиннинговой и фидерной ловли'),

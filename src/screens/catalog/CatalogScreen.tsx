@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useTabShownOnce } from '../../app/tabShown';
+import { useTabShownOnce } from '../../ui/hooks/tabShown';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
-import { BasketBar } from '../widgets/BasketBar';
+import { BasketBar } from '../../ui/widgets/BasketBar';
 import { CatalogHeader } from './CatalogHeader';
 import { CatalogSearch } from './CatalogSearch';
 import { CatalogState } from './catalogState';

@@ -1,13 +1,13 @@
-import { ScrollView } from '../../app/ScrollView';
-import { Button, Spinner } from '../../app/ui';
+import { ScrollView } from '../../ui/ScrollView';
+import { Button, Spinner } from '../../ui/ui';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { ProductGridView } from '../tiles/ProductGridView';
-import { Retry } from '../widgets/Retry';
+import { Retry } from '../../ui/widgets/Retry';
 import type { CatalogState } from './catalogState';
 import { useScrollJump } from './CategoriesView';
-import '../listStates.css';
+import '../../ui/listStates.css';
 
 export interface ProductsViewProps {
   state: CatalogState;

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../app/ionic';
+import { setUpIonic } from '../../ui/ionic';
 import { NavigationProvider } from '../../app/navigation/Navigation';
 import { createOpenExternal, OPEN_FAILED } from '../../app/openExternal';
 import { ServicesProvider } from '../../app/services';
@@ -12,8 +12,8 @@ import { Deferred } from '../testing/deferredCatalog';
 import { HeldOpener } from '../testing/heldOpener';
 import { sellable } from '../testing/products';
 import { Detail } from './Detail';
-import '../../app/fonts.css';
-import '../../app/theme.css';
+import '../../ui/fonts.css';
+import '../../ui/theme.css';
 
 beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { ScrollView } from '../../app/ScrollView';
-import { useTabShownOnce } from '../../app/tabShown';
+import { ScrollView } from '../../ui/ScrollView';
+import { useTabShownOnce } from '../../ui/hooks/tabShown';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
-import { EmptyState } from '../EmptyState';
+import { EmptyState } from '../../ui/EmptyState';
 import { ProductGridView } from '../tiles/ProductGridView';
 
 export interface FavoritesProps {

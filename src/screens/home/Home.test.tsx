@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../app/ionic';
+import { setUpIonic } from '../../ui/ionic';
 import { NavigationProvider } from '../../app/navigation/Navigation';
 import { createOpenExternal } from '../../app/openExternal';
 import { ServicesProvider } from '../../app/services';
@@ -12,8 +12,8 @@ import { MobileSettings } from '../../shop/settings';
 import { ShopStore } from '../../store/store';
 import { category, Deferred, product } from '../testing/deferredCatalog';
 import { Home, PRICE_LIST_ROUTE } from './Home';
-import '../../app/fonts.css';
-import '../../app/theme.css';
+import '../../ui/fonts.css';
+import '../../ui/theme.css';
 
 class FakeHomeCatalog {
   readonly categoryCalls: Deferred<Category[]>[] = [];

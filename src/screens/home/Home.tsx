@@ -8,13 +8,13 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Icon, type IconName } from '../../app/icons';
+import { Icon, type IconName } from '../../ui/icons';
 import { useNavigation } from '../../app/navigation/Navigation';
-import { ScrollView } from '../../app/ScrollView';
+import { ScrollView } from '../../ui/ScrollView';
 import { useServices } from '../../app/services';
-import { PageLoading } from '../../app/PageLoading';
-import { Button, Spinner } from '../../app/ui';
-import { useElementWidth } from '../useElementWidth';
+import { PageLoading } from '../../ui/PageLoading';
+import { Button, Spinner } from '../../ui/ui';
+import { useElementWidth } from '../../ui/hooks/useElementWidth';
 import { shopUri } from '../../shop/address';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Category, Product } from '../../shop/records';
@@ -23,10 +23,10 @@ import type { ShopStore } from '../../store/store';
 import { CategoryTile } from '../tiles/CategoryTile';
 import { seasonFor } from '../tiles/layout';
 import { ProductTile } from '../tiles/ProductTile';
-import { Photo } from '../widgets/Photo';
-import { Retry } from '../widgets/Retry';
+import { Photo } from '../../ui/widgets/Photo';
+import { Retry } from '../../ui/widgets/Retry';
 import { homeCategoryGrid, HomeState, topLevelCategories } from './homeState';
-import { Ripple } from '../../app/Ripple';
+import { Ripple } from '../../ui/Ripple';
 import './home.css';
 
 const NewProductsScreen = lazy(() =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../app/ionic';
+import { setUpIonic } from '../../ui/ionic';
 import { NavigationProvider } from '../../app/navigation/Navigation';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { CatalogApi } from '../../shop/catalog';
@@ -9,8 +9,8 @@ import { ShopStore } from '../../store/store';
 import { DeferredCatalog, page as productPage } from '../testing/deferredCatalog';
 import { NEW_PRODUCTS_FAILED_TEXT } from './newProductsState';
 import { NewProductsScreen } from './NewProductsScreen';
-import '../../app/fonts.css';
-import '../../app/theme.css';
+import '../../ui/fonts.css';
+import '../../ui/theme.css';
 
 let api: DeferredCatalog;
 

@@ -1,14 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { PushedPage } from '../../app/navigation/PushedPage';
-import { ScrollView } from '../../app/ScrollView';
-import { Button, Spinner } from '../../app/ui';
+import { PushedPage } from '../../ui/page/PushedPage';
+import { ScrollView } from '../../ui/ScrollView';
+import { Button, Spinner } from '../../ui/ui';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { ProductGridView } from '../tiles/ProductGridView';
-import { Retry } from '../widgets/Retry';
+import { Retry } from '../../ui/widgets/Retry';
 import { NewProductsState } from './newProductsState';
-import '../listStates.css';
+import '../../ui/listStates.css';
 
 export interface NewProductsScreenProps {
   api: CatalogApi;

@@ -1,11 +1,11 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Icon } from '../../app/icons';
-import { showSnack } from '../../app/snack';
-import { IconButton } from '../../app/ui';
+import { Icon } from '../../ui/icons';
+import { showSnack } from '../../ui/overlays/snack';
+import { IconButton } from '../../ui/ui';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { PurchasePanelState } from './purchasePanelState';
-import { Ripple } from '../../app/Ripple';
+import { Ripple } from '../../ui/Ripple';
 import './purchase.css';
 
 export interface PurchasePanelProps {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../app/ionic';
+import { setUpIonic } from '../../ui/ionic';
 import { NavigationProvider } from '../../app/navigation/Navigation';
 import { createOpenExternal, OPEN_FAILED } from '../../app/openExternal';
 import { ServicesProvider } from '../../app/services';
@@ -10,7 +10,7 @@ import { ShopStore } from '../../store/store';
 import { HeldOpener } from '../testing/heldOpener';
 import { sellable } from '../testing/products';
 import { QuickAdd } from './quickAdd';
-import '../../app/theme.css';
+import '../../ui/theme.css';
 
 beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());

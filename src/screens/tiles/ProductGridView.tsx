@@ -6,8 +6,8 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
-import { useScrollElement } from '../../app/ScrollView';
-import { useElementWidth } from '../useElementWidth';
+import { useScrollElement } from '../../ui/ScrollView';
+import { useElementWidth } from '../../ui/hooks/useElementWidth';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';

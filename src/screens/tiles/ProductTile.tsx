@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { IconButton } from '../../app/ui';
+import { IconButton } from '../../ui/ui';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { showQuickAdd } from '../purchase/quickAdd';
-import { Photo } from '../widgets/Photo';
-import { Ripple } from '../../app/Ripple';
+import { Photo } from '../../ui/widgets/Photo';
+import { Ripple } from '../../ui/Ripple';
 import './tiles.css';
 
 export interface ProductTileProps {

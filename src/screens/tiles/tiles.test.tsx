@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../app/ionic';
-import { ScrollView } from '../../app/ScrollView';
+import { setUpIonic } from '../../ui/ionic';
+import { ScrollView } from '../../ui/ScrollView';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { CatalogApi } from '../../shop/catalog';
 import { money } from '../../shop/money';
@@ -11,8 +11,8 @@ import { sellable } from '../testing/products';
 import { CategoryTile } from './CategoryTile';
 import { ProductGridView } from './ProductGridView';
 import { ProductTile } from './ProductTile';
-import '../../app/fonts.css';
-import '../../app/theme.css';
+import '../../ui/fonts.css';
+import '../../ui/theme.css';
 
 const api = {} as CatalogApi;
 const store = () => new ShopStore(new FakePreferences());

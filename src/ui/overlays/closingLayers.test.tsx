@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import { NavigationProvider } from '../../app/navigation/Navigation';
-import { QuantityDialog } from '../cart/QuantityDialog';
+import { QuantityDialog } from '../../screens/cart/QuantityDialog';
 import { BottomSheet } from './BottomSheet';
-import '../../app/theme.css';
+import '../theme.css';
 
 afterEach(async () => {
   vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { IconButton } from '../ui';
-import { useCloseThisPage } from './Navigation';
+import { useCloseThisPage } from '../../app/navigation/Navigation';
 
 export interface PushedPageProps {
   title: string;

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { NavigationProvider } from '../../app/navigation/Navigation';
-import { QuantityDialog } from '../cart/QuantityDialog';
+import { QuantityDialog } from '../../screens/cart/QuantityDialog';
 import { BottomSheet } from './BottomSheet';
-import '../../app/theme.css';
+import '../theme.css';
 
 afterEach(async () => {
   cleanup();

@@ -1,4 +1,4 @@
-import { Observable } from '../shop/observable';
+import { Observable } from '../../shop/observable';
 
 export const SNACK_MS = 4_000;
 
