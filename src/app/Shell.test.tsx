@@ -5,9 +5,7 @@ import { CatalogApi } from '../shop/catalog';
 import { sellable } from '../screens/testing/products';
 import { ShopStore } from '../store/store';
 import { setUpIonic } from '../ui/ionic';
-import { createOpenExternal } from './openExternal';
 import { OrvaneApp } from './OrvaneApp';
-import { showSnack } from '../ui/overlays/snack';
 import '../ui/fonts.css';
 import '../ui/theme.css';
 
@@ -18,12 +16,7 @@ async function showApp() {
   const platform = fakePlatform();
   const store = new ShopStore(platform.preferences);
   const catalogApi = new CatalogApi(platform.openHttp());
-  const services = {
-    platform,
-    store,
-    catalogApi,
-    openExternal: createOpenExternal(platform.opener, showSnack),
-  };
+  const services = { platform, store, catalogApi };
   const screen = await render(
     <div style={{ position: 'relative', width: 412, height: 915 }}>
       <OrvaneApp services={services} />

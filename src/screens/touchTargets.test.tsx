@@ -6,6 +6,7 @@ import { IconButton } from '../ui/ui';
 import { FakePreferences } from '../platform/fake/preferences';
 import type { CatalogApi } from '../shop/catalog';
 import { ShopStore } from '../store/store';
+import { OverlayProvider } from '../ui/overlays/OverlayProvider';
 import { Cart } from './cart/Cart';
 import { sellable } from './testing/products';
 import { ProductTile } from './tiles/ProductTile';
@@ -63,6 +64,7 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
           api={{} as CatalogApi}
           product={sellable()}
           store={cart()}
+          openExternal={() => Promise.resolve()}
           onOpen={() => undefined}
         />
       </div>
@@ -89,7 +91,7 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
 
 describe('touch targets', () => {
   it.each(CASES)('%s reacts over at least 48 × 48 px', async (_case, view, selector, square) => {
-    await render(view());
+    await render(view(), { wrapper: OverlayProvider });
     const target = document.querySelector(selector)!;
     const area = hitArea(target);
     expect(area.width).toBeGreaterThanOrEqual(48);

@@ -1,5 +1,5 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { useBackClose } from '../../app/navigation/Navigation';
+import { useBackClose } from '../../ui/overlays/context';
 import { Button } from '../../ui/ui';
 import { useClosedAfter, useModalLayer } from '../../ui/overlays/focus';
 import { OverlayPortal } from '../../ui/overlays/OverlayPortal';

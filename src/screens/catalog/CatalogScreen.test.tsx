@@ -5,6 +5,7 @@ import { setUpIonic } from '../../ui/ionic';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { CatalogApi } from '../../shop/catalog';
 import { ShopStore } from '../../store/store';
+import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
 import { DeferredCatalog, category, page as productPage } from '../testing/deferredCatalog';
 import { CatalogScreen } from './CatalogScreen';
 import { PRODUCTS_FAILED_TEXT } from './catalogState';
@@ -27,15 +28,18 @@ afterEach(() => document.body.replaceChildren());
 async function show(categoryId?: number) {
   api = new DeferredCatalog();
   const screen = await render(
-    <div style={{ height: 915 - 64 - 68, display: 'flex', flexDirection: 'column' }}>
-      <CatalogScreen
-        api={api as unknown as CatalogApi}
-        store={new ShopStore(new FakePreferences())}
-        categoryId={categoryId}
-        onDetail={() => undefined}
-        onOpenCart={() => undefined}
-      />
-    </div>,
+    <OverlayProvider>
+      <div style={{ height: 915 - 64 - 68, display: 'flex', flexDirection: 'column' }}>
+        <CatalogScreen
+          api={api as unknown as CatalogApi}
+          store={new ShopStore(new FakePreferences())}
+          categoryId={categoryId}
+          onDetail={() => undefined}
+          onOpenCart={() => undefined}
+          openExternal={() => Promise.resolve()}
+        />
+      </div>
+    </OverlayProvider>,
   );
   api.categoryCalls[0]?.resolve(tree);
   return screen;

@@ -3,7 +3,7 @@ import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { useBackClose } from '../../app/navigation/Navigation';
+import { useBackClose } from '../../ui/overlays/context';
 import { IconButton } from '../../ui/ui';
 import { useClosedAfter, useModalLayer } from '../../ui/overlays/focus';
 import { OverlayPortal } from '../../ui/overlays/OverlayPortal';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { setUpIonic } from '../../ui/ionic';
-import { NavigationProvider } from '../../app/navigation/Navigation';
+import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { CatalogApi } from '../../shop/catalog';
 import { ShopStore } from '../../store/store';
@@ -20,15 +20,16 @@ afterEach(() => document.body.replaceChildren());
 async function show() {
   api = new DeferredCatalog();
   return render(
-    <NavigationProvider>
+    <OverlayProvider>
       <div style={{ height: 915, display: 'flex', flexDirection: 'column' }}>
         <NewProductsScreen
           api={api as unknown as CatalogApi}
           store={new ShopStore(new FakePreferences())}
+          openExternal={() => Promise.resolve()}
           onDetail={() => undefined}
         />
       </div>
-    </NavigationProvider>,
+    </OverlayProvider>,
   );
 }
 

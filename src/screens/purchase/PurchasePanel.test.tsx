@@ -6,6 +6,7 @@ import { FakePreferences } from '../../platform/fake/preferences';
 import { ShopStore } from '../../store/store';
 import { sellable } from '../testing/products';
 import { PurchasePanel } from './PurchasePanel';
+import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
 import '../../ui/fonts.css';
 import '../../ui/theme.css';
 
@@ -14,7 +15,9 @@ afterEach(() => document.body.replaceChildren());
 
 function show(minimum: number) {
   const product = sellable({ minimum_quantity: minimum, price: 100 });
-  return render(<PurchasePanel product={product} store={new ShopStore(new FakePreferences())} />);
+  return render(<PurchasePanel product={product} store={new ShopStore(new FakePreferences())} />, {
+    wrapper: OverlayProvider,
+  });
 }
 
 const chipLabels = () =>

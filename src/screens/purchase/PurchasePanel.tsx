@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Icon } from '../../ui/icons';
-import { showSnack } from '../../ui/overlays/snack';
+import { useOverlays } from '../../ui/overlays/context';
 import { IconButton } from '../../ui/ui';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
@@ -20,6 +20,7 @@ export interface PurchasePanelProps {
  * product and starts again at the minimum for another.
  */
 export function PurchasePanel({ product, store, onAdded }: PurchasePanelProps) {
+  const { showSnack } = useOverlays();
   const [state] = useState(() => new PurchasePanelState(product, store, showSnack, onAdded));
   useSyncExternalStore(state.subscribe, state.getVersion);
   const hint = state.hint;

@@ -33,10 +33,3 @@ export class SnackCenter extends Observable {
     this.notify();
   }
 }
-
-export const snackCenter = new SnackCenter();
-
-/** Shows a floating snack-bar message for 4 seconds. */
-export function showSnack(text: string): void {
-  snackCenter.show(text);
-}
