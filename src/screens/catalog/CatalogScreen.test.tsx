@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { setUpIonic } from '../../ui/ionic';
 import { FakePreferences } from '../../platform/fake/preferences';
@@ -60,7 +60,6 @@ describe('CatalogScreen', () => {
     expect(first).toMatchObject({ left: 12, width: 188, height: 250 });
     expect(second).toMatchObject({ top: first?.top, left: 212 });
     expect(third?.top).toBe((first?.top ?? 0) + 250 + 12);
-    await page.screenshot({ path: '../../../test-results/views/catalog-root-view.png' });
   });
 
   it('shows the loading indicator from the first key and the search note', async () => {
@@ -79,7 +78,6 @@ describe('CatalogScreen', () => {
     );
     expect(left).toMatchObject({ left: 12, height: 330 });
     expect(right).toMatchObject({ top: left?.top, left: 12 + (left?.width ?? 0) + 12 });
-    await page.screenshot({ path: '../../../test-results/views/catalog-search-view.png' });
   });
 
   it('keeps the products over a failed next page and hides the load-more button', async () => {
@@ -116,6 +114,5 @@ describe('CatalogScreen', () => {
     await expect.element(title).toBeVisible();
     const height = title.element().getBoundingClientRect().height;
     expect(height).toBeLessThanOrEqual(2 * 24 + 1);
-    await page.screenshot({ path: '../../../test-results/views/catalog-category-view.png' });
   });
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { setUpIonic } from '../../ui/ionic';
 import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
@@ -49,7 +48,6 @@ describe('NewProductsScreen', () => {
     await expect.element(screen.getByText('Воблер 4')).toBeInTheDocument();
     expect(document.querySelectorAll('.orv-product-tile')).toHaveLength(4);
     expect(screen.getByRole('button', { name: 'Показать ещё' }).query()).toBeNull();
-    await page.screenshot({ path: '../../../test-results/views/new-products-view.png' });
   });
 
   it.each([
