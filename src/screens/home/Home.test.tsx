@@ -40,13 +40,14 @@ async function show({
   settings = MobileSettings.defaults(),
   recentlyViewed = [] as Product[],
   onCatalog = vi.fn(),
+  width = 412,
 } = {}) {
   const api = new FakeHomeCatalog();
   const platform = fakePlatform();
   const store = new ShopStore(platform.preferences);
   const screen = await render(
     <OverlayProvider>
-      <div style={{ width: 412, height: 783, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ width, height: 783, display: 'flex', flexDirection: 'column' }}>
         <Home
           api={api as unknown as CatalogApi}
           store={store}
@@ -97,6 +98,30 @@ describe('Home', () => {
     expect(card2.left - card1.right).toBe(10);
     await expect.element(screen.getByRole('button', { name: 'Все новинки' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Вы смотрели' }).query()).toBeNull();
+  });
+
+  // The available width is the page's less its 16 px margins.
+  const plain = (count: number) =>
+    Array.from({ length: count }, (_, index) => category(index + 1, 0, `Раздел ${index + 1}`));
+  it.each([
+    ['1 column below 300 px', 315, plain(3), 1, 283, 283 + 62],
+    ['2 columns at 300 px', 332, plain(3), 2, 145, 145 + 62],
+    ['2 columns for exactly two, however wide', 812, plain(2), 2, 385, 385 + 62],
+    ['2 columns just below 650 px', 681, plain(3), 2, 319.5, 319.5 + 62],
+    ['4 columns from 650 px', 682, plain(3), 4, 155, 155 + 62],
+    ['seasonal rows', 682, SEASONS, 2, 320, (320 - 20) * 0.75 + 52],
+  ])('category grid: %s', async (_, width, categories, columns, tileWidth, rowHeight) => {
+    const { api } = await show({ width });
+    api.categoryCalls[0]!.resolve(categories);
+    await vi.waitFor(() => expect(document.querySelector('.orv-category-tile')).not.toBeNull());
+    const tiles = [...document.querySelectorAll('.orv-category-tile')].map((tile) =>
+      tile.getBoundingClientRect(),
+    );
+    expect(tiles.filter((tile) => tile.top === tiles[0]!.top)).toHaveLength(
+      Math.min(columns, tiles.length),
+    );
+    expect(tiles[0]!.width).toBeCloseTo(tileWidth, 1);
+    expect(tiles[0]!.height).toBeCloseTo(rowHeight, 1);
   });
 
   it('shows the shop notes and a 3 : 1 banner from the settings, and the recently viewed shelf', async () => {

@@ -9,7 +9,6 @@ import {
 import { Icon, type IconName } from '../../ui/icons';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, Spinner } from '../../ui/ui';
-import { useElementWidth } from '../../ui/hooks/useElementWidth';
 import { shopUri } from '../../shop/address';
 import type { CatalogApi } from '../../shop/catalog';
 import type { OpenExternal } from '../../ui/openExternal';
@@ -21,7 +20,7 @@ import { seasonFor } from '../tiles/layout';
 import { ProductTile } from '../tiles/ProductTile';
 import { Photo } from '../../ui/widgets/Photo';
 import { Retry } from '../../ui/widgets/Retry';
-import { homeCategoryGrid, HomeState, topLevelCategories } from './homeState';
+import { HomeState, topLevelCategories } from './homeState';
 import { Ripple } from '../../ui/Ripple';
 import './home.css';
 
@@ -199,43 +198,19 @@ function CategoriesBlock({
   categories: readonly Category[];
   onCatalog: (id: number) => void;
 }) {
-  // The measured box stays mounted whatever the reply, so that a later reply with top-level
-  // categories finds its width already known.
-  const boxRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(boxRef);
   const top = topLevelCategories(categories);
-  return (
-    <div ref={boxRef}>
-      {top.length === 0 ? (
-        <p className="orv-home__empty">Категории пока недоступны</p>
-      ) : (
-        <CategoryGrid top={top} width={width} onCatalog={onCatalog} />
-      )}
-    </div>
-  );
-}
-
-function CategoryGrid({
-  top,
-  width,
-  onCatalog,
-}: {
-  top: ReturnType<typeof topLevelCategories>;
-  width: number;
-  onCatalog: (id: number) => void;
-}) {
+  if (top.length === 0) return <p className="orv-home__empty">Категории пока недоступны</p>;
   const allSeasonal = top.every(({ category }) => seasonFor(category) !== undefined);
-  const grid = homeCategoryGrid(top.length, allSeasonal, width);
+  // Columns and row height follow the available width in CSS (home.css), so the tiles are laid out
+  // in the frame that inserts them.
   return (
-    <div
-      className="orv-home__categories"
-      style={{
-        gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
-        gridAutoRows: width > 0 ? grid.rowHeight : undefined,
-      }}
-    >
-      {width > 0 &&
-        top.map(({ category, childCount }) => (
+    <div className="orv-home__category-box">
+      <div
+        className="orv-home__categories"
+        data-pair={top.length === 2 || undefined}
+        data-seasonal={allSeasonal || undefined}
+      >
+        {top.map(({ category, childCount }) => (
           <CategoryTile
             key={category.id}
             category={category}
@@ -243,6 +218,7 @@ function CategoryGrid({
             onOpen={() => onCatalog(category.id)}
           />
         ))}
+      </div>
     </div>
   );
 }

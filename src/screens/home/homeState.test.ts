@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Category, HomeProducts } from '../../shop/records';
 import { category, Deferred, product, settle } from '../testing/deferredCatalog';
-import { homeCategoryGrid, HomeState, topLevelCategories } from './homeState';
+import { HomeState, topLevelCategories } from './homeState';
 
 class FakeHomeCatalog {
   readonly categoryCalls: Deferred<Category[]>[] = [];
@@ -108,20 +108,4 @@ describe('topLevelCategories', () => {
     ]);
     expect(topLevelCategories([category(8, 7, 'Безынерционные')])).toEqual([]);
   });
-});
-
-describe('homeCategoryGrid', () => {
-  it.each([
-    [3, false, 299, 1, 299 + 62],
-    [2, false, 800, 2, 395 + 62],
-    [3, false, 649, 2, 319.5 + 62],
-    [3, false, 650, 4, 155 + 62],
-    [2, true, 380, 2, (185 - 20) * 0.75 + 52],
-  ])(
-    '%d categories, seasonal %s, %d px: %d columns, rows %d high',
-    (count, seasonal, width, columns, rowHeight) => {
-      const grid = homeCategoryGrid(count, seasonal, width);
-      expect([grid.columns, grid.rowHeight]).toEqual([columns, rowHeight]);
-    },
-  );
 });

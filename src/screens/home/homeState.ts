@@ -97,21 +97,3 @@ export function topLevelCategories(all: readonly Category[]): HomeCategory[] {
     .filter((category) => category.parentId === 0)
     .map((category) => ({ category, childCount: children.get(category.id) ?? 0 }));
 }
-
-export interface HomeGridLayout {
-  columns: number;
-  tileWidth: number;
-  rowHeight: number;
-}
-
-/** The home page's own category grid rule (10 px gaps, no margins of its own). */
-export function homeCategoryGrid(
-  count: number,
-  allSeasonal: boolean,
-  width: number,
-): HomeGridLayout {
-  const columns = width < 300 ? 1 : count === 2 || width < 650 ? 2 : 4;
-  const tileWidth = (width - 10 * (columns - 1)) / columns;
-  const rowHeight = allSeasonal ? (tileWidth - 20) * 0.75 + 52 : tileWidth + 62;
-  return { columns, tileWidth, rowHeight };
-}
