@@ -33,13 +33,6 @@ export default defineConfig({
             '@capacitor/core',
             '@capacitor/app',
             '@capacitor/preferences',
-            '@ionic/core/components',
-            '@ionic/core/components/ion-app.js',
-            '@ionic/core/components/ion-content.js',
-            '@ionic/core/components/ion-refresher.js',
-            '@ionic/core/components/ion-refresher-content.js',
-            '@ionic/core/components/ion-ripple-effect.js',
-            '@ionic/core/components/ion-spinner.js',
           ],
         },
         test: {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { setUpIonic } from './ui/ionic';
+import { startRipples } from './ui/ripple';
 import { OrvaneApp } from './app/OrvaneApp';
 import { createPlatform } from './platform';
 import { CatalogApi } from './shop/catalog';
@@ -9,7 +9,7 @@ import './ui/fonts.css';
 import './ui/theme.css';
 
 async function main(): Promise<void> {
-  setUpIonic();
+  startRipples();
   const root = createRoot(document.getElementById('root')!);
   let platform;
   try {

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
- * Scrolls the tallest shown scroll area (an ion-content's inner scroller) by `dy` pixels.
+ * Scrolls the tallest shown scroll area (a ScrollView's scroller) by `dy` pixels.
  * Returns false when it was already at its end.
  */
 export async function scrollShownArea(page: Page, dy: number): Promise<boolean> {

@@ -6,7 +6,7 @@ import { Shell } from './Shell';
 /** The root: the theme is global CSS; the only page under the pushed ones is the shell. */
 export function OrvaneApp({ services }: { services: Services }) {
   return (
-    <ion-app>
+    <div className="orv-app">
       <OverlayProvider>
         <NavigationProvider>
           <PageHost>
@@ -14,6 +14,6 @@ export function OrvaneApp({ services }: { services: Services }) {
           </PageHost>
         </NavigationProvider>
       </OverlayProvider>
-    </ion-app>
+    </div>
   );
 }

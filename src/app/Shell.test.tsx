@@ -1,15 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { fakePlatform } from '../platform/fake';
 import { CatalogApi } from '../shop/catalog';
 import { sellable } from '../screens/testing/products';
 import { ShopStore } from '../store/store';
-import { setUpIonic } from '../ui/ionic';
 import { OrvaneApp } from './OrvaneApp';
 import '../ui/fonts.css';
 import '../ui/theme.css';
 
-beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
 
 async function showApp() {

@@ -5,6 +5,7 @@ import type { Platform } from './types';
 import { WebHttpClient } from './web/http';
 import { WebLifecycle } from './web/lifecycle';
 import { WebOpener } from './web/opener';
+import { webPreferences } from './web/preferences';
 import { WebSecureStore } from './web/secureStore';
 
 /** The platform services of this run: native ones inside the Android app, browser ones elsewhere. */
@@ -12,7 +13,7 @@ export async function createPlatform(): Promise<Platform> {
   if (!Capacitor.isNativePlatform()) {
     return {
       openHttp: () => new WebHttpClient(),
-      preferences: await openPreferences(),
+      preferences: await openPreferences(webPreferences()),
       secureStore: new WebSecureStore(),
       opener: new WebOpener(),
       lifecycle: new WebLifecycle(),

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../ui/ionic';
 import { IconButton } from '../ui/ui';
 import { FakePreferences } from '../platform/fake/preferences';
 import type { CatalogApi } from '../shop/catalog';
@@ -13,7 +12,6 @@ import { ProductTile } from './tiles/ProductTile';
 import '../ui/fonts.css';
 import '../ui/theme.css';
 
-beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
 
 const STEP = 0.25;

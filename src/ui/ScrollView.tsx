@@ -1,4 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePullToRefresh } from './pullToRefresh';
+import './scrollView.css';
 
 const ScrollElementContext = createContext<HTMLElement | null>(null);
 
@@ -17,49 +19,43 @@ export interface ScrollViewProps {
 }
 
 /**
- * A vertical scroll area that fills its parent (ion-content) and, with `onRefresh`, can always be
- * pulled down. Descendants reach the scrolling element through useScrollElement().
+ * A vertical scroll area that fills its parent and, with `onRefresh`, can always be pulled down.
+ * Descendants reach the scrolling element through useScrollElement().
  */
 export function ScrollView({ children, onRefresh, className, scrollRef }: ScrollViewProps) {
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const refreshRef = useRef(onRefresh);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const scrollRefRef = useRef(scrollRef);
   useEffect(() => {
-    refreshRef.current = onRefresh;
+    scrollRefRef.current = scrollRef;
   });
   useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      if (!live) return;
-      setScrollElement(element);
-      scrollRef?.(element);
-    });
-    return () => {
-      live = false;
-      scrollRef?.(null);
-    };
-    // scrollRef is read once: the element never changes for a mounted ion-content
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const refresh = (event: Event) => {
-    const refresher = event.target as HTMLIonRefresherElement;
-    const run = refreshRef.current;
-    void Promise.resolve(run?.())
-      .catch(() => undefined)
-      .finally(() => void refresher.complete());
-  };
+    if (!scrollElement) return;
+    scrollRefRef.current?.(scrollElement);
+    return () => scrollRefRef.current?.(null);
+  }, [scrollElement]);
+  const pull = usePullToRefresh(onRefresh ? scrollElement : null, onRefresh);
 
   return (
-    <ion-content ref={content} className={className} scrollEvents={false}>
-      {onRefresh && (
-        <ion-refresher slot="fixed" onionRefresh={refresh}>
-          <ion-refresher-content />
-        </ion-refresher>
+    <div className={`orv-scroll-view${className ? ` ${className}` : ''}`}>
+      <div ref={setScrollElement} className="orv-scroll-view__scroller">
+        <ScrollElementContext.Provider value={scrollElement}>
+          {children}
+        </ScrollElementContext.Provider>
+      </div>
+      {onRefresh && pull.offset > 0 && (
+        <div
+          className="orv-pull"
+          data-refreshing={pull.refreshing}
+          role={pull.refreshing ? 'progressbar' : undefined}
+          aria-label={pull.refreshing ? 'Обновление' : undefined}
+          style={{ transform: `translateY(${pull.offset}px)` }}
+        >
+          <span
+            className="orv-spinner orv-pull__ring"
+            style={pull.refreshing ? undefined : { transform: `rotate(${pull.offset * 4}deg)` }}
+          />
+        </div>
       )}
-      <ScrollElementContext.Provider value={scrollElement}>
-        {children}
-      </ScrollElementContext.Provider>
-    </ion-content>
+    </div>
   );
 }

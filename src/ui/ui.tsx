@@ -45,7 +45,7 @@ export function Button({ variant, block, icon, className, children, ...rest }: B
     'orv-btn',
     `orv-btn--${variant}`,
     block && 'orv-btn--block',
-    'ion-activatable',
+    'orv-pressable',
     className,
   ];
   return (
@@ -60,11 +60,11 @@ export function Button({ variant, block, icon, className, children, ...rest }: B
 /** The spinning progress ring, centred in a padded box unless `bare`. */
 export function Spinner({ size = 36, bare = false }: { size?: number; bare?: boolean }) {
   const ring = (
-    <ion-spinner
-      name="circular"
+    <span
+      className="orv-spinner"
       role="progressbar"
       aria-label="Загрузка"
-      style={{ width: size, height: size }}
+      style={{ width: size, height: size, borderWidth: Math.max(2, Math.round(size / 12)) }}
     />
   );
   return bare ? ring : <div className="orv-spinner-box">{ring}</div>;

@@ -134,7 +134,7 @@ function LineCard({ line, store, onDetail, onEdit, onRemove }: LineCardProps) {
         />
         <button
           type="button"
-          className="orv-btn orv-btn--outlined orv-line__quantity ion-activatable"
+          className="orv-btn orv-btn--outlined orv-line__quantity orv-pressable"
           aria-label={`Количество: ${quantity}, изменить`}
           onClick={onEdit}
         >

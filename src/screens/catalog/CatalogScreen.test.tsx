@@ -1,7 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../ui/ionic';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { CatalogApi } from '../../shop/catalog';
 import { ShopStore } from '../../store/store';
@@ -22,7 +21,6 @@ const tree = [
 
 let api: DeferredCatalog;
 
-beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
 
 async function show(categoryId?: number) {

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../ui/ionic';
 import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
 import { createOpenExternal, OPEN_FAILED } from '../../ui/openExternal';
 import { fakePlatform } from '../../platform/fake';
@@ -14,7 +13,6 @@ import { Detail } from './Detail';
 import '../../ui/fonts.css';
 import '../../ui/theme.css';
 
-beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
 
 async function show(width = 412) {

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../ui/ionic';
 import { shopImage } from '../testing/products';
 import { Gallery } from './Gallery';
 import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
@@ -9,7 +8,6 @@ import '../../ui/theme.css';
 
 const photos = (count: number) => Array.from({ length: count }, (_, i) => shopImage('g' + i));
 
-beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
 
 describe('Gallery', () => {

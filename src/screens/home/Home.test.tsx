@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../ui/ionic';
 import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
 import { createOpenExternal } from '../../ui/openExternal';
 import { fakePlatform } from '../../platform/fake';
@@ -11,6 +10,7 @@ import { MobileSettings } from '../../shop/settings';
 import { ShopStore } from '../../store/store';
 import { category, Deferred, product } from '../testing/deferredCatalog';
 import { Home, PRICE_LIST_ROUTE } from './Home';
+import { pullDown } from '../../ui/testing/pull';
 import '../../ui/fonts.css';
 import '../../ui/theme.css';
 
@@ -33,7 +33,6 @@ const SEASONS = [
   category(3, 1, 'Мормышки'),
 ];
 
-beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
 
 async function show({
@@ -153,7 +152,7 @@ describe('Home', () => {
     const { api, screen } = await show();
     api.categoryCalls[0]!.resolve([category(3, 1, 'Мормышки')]);
     await expect.element(screen.getByText('Категории пока недоступны')).toBeVisible();
-    document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
+    pullDown(document.querySelector('.orv-scroll-view__scroller')!, 200);
     api.categoryCalls[1]!.resolve(SEASONS);
     await vi.waitFor(() => expect(document.querySelectorAll('.orv-category-tile')).toHaveLength(2));
     expect(box('.orv-category-tile', 1).width).toBe(185);

@@ -70,7 +70,7 @@ export function Home(props: HomeProps) {
       <div className="orv-home">
         <button
           type="button"
-          className="orv-card orv-home__search ion-activatable"
+          className="orv-card orv-home__search orv-pressable"
           onClick={() => onCatalog()}
         >
           <Icon name="search" color="var(--orv-green)" />
@@ -309,7 +309,7 @@ function EntryTile({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="orv-card orv-home__entry ion-activatable" onClick={onTap}>
+    <button type="button" className="orv-card orv-home__entry orv-pressable" onClick={onTap}>
       <span className="orv-home__entry-icon">
         <Icon name={icon} size={24} color="var(--orv-green)" />
       </span>

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../ui/ionic';
 import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { CatalogApi } from '../../shop/catalog';
@@ -13,7 +12,6 @@ import '../../ui/theme.css';
 
 let api: DeferredCatalog;
 
-beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
 
 async function show() {

@@ -1,7 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../ui/ionic';
 import { FakePreferences } from '../../platform/fake/preferences';
 import { ShopStore } from '../../store/store';
 import { sellable } from '../testing/products';
@@ -10,7 +9,6 @@ import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
 import '../../ui/fonts.css';
 import '../../ui/theme.css';
 
-beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
 
 function show(minimum: number) {

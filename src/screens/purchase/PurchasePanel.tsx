@@ -81,7 +81,7 @@ export function PurchasePanel({ product, store, onAdded }: PurchasePanelProps) {
       )}
       <button
         type="button"
-        className="orv-btn orv-btn--filled orv-btn--block orv-panel__add ion-activatable"
+        className="orv-btn orv-btn--filled orv-btn--block orv-panel__add orv-pressable"
         disabled={!state.addEnabled}
         onClick={() => state.add()}
       >

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../ui/ionic';
 import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
 import { createOpenExternal, OPEN_FAILED } from '../../ui/openExternal';
 import { fakePlatform } from '../../platform/fake';
@@ -11,7 +10,6 @@ import { sellable } from '../testing/products';
 import { QuickAdd } from './quickAdd';
 import '../../ui/theme.css';
 
-beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
 
 describe('QuickAdd', () => {

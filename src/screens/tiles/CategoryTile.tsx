@@ -25,7 +25,7 @@ export function CategoryTile({ category, childCount, onOpen }: CategoryTileProps
   return (
     <button
       type="button"
-      className="orv-card orv-tile orv-category-tile ion-activatable"
+      className="orv-card orv-tile orv-category-tile orv-pressable"
       onClick={onOpen}
     >
       {season ? (

@@ -42,7 +42,7 @@ export function ProductTile({ api, product, store, openExternal, onOpen }: Produ
     <article className="orv-card orv-tile orv-product-tile">
       <button
         type="button"
-        className="orv-tile__open ion-activatable"
+        className="orv-tile__open orv-pressable"
         aria-label={product.name}
         onClick={onOpen}
       >
@@ -67,7 +67,7 @@ export function ProductTile({ api, product, store, openExternal, onOpen }: Produ
       </span>
       <button
         type="button"
-        className="orv-btn orv-btn--filled orv-product-tile__action ion-activatable"
+        className="orv-btn orv-btn--filled orv-product-tile__action orv-pressable"
         onClick={act}
       >
         <span className="orv-product-tile__action-label">{label}</span>

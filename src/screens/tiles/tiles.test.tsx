@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../ui/ionic';
 import { ScrollView } from '../../ui/ScrollView';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { CatalogApi } from '../../shop/catalog';
@@ -18,7 +17,6 @@ import '../../ui/theme.css';
 const api = {} as CatalogApi;
 const store = () => new ShopStore(new FakePreferences());
 
-beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
 
 const tileBoxes = () =>

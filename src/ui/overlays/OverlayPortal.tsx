@@ -6,5 +6,5 @@ import { createPortal } from 'react-dom';
  * bar, footer and the bottom bar; React context still flows from where it is used.
  */
 export function OverlayPortal({ children }: { children: ReactNode }) {
-  return createPortal(children, document.querySelector('ion-app') ?? document.body);
+  return createPortal(children, document.querySelector('.orv-app') ?? document.body);
 }

@@ -17,11 +17,11 @@ async function showProvider(): Promise<Overlays> {
     return <button>Страница</button>;
   }
   await render(
-    <ion-app>
+    <div className="orv-app">
       <OverlayProvider>
         <Grab />
       </OverlayProvider>
-    </ion-app>,
+    </div>,
   );
   return overlays!;
 }

@@ -17,7 +17,7 @@ export interface OverlayProviderProps {
 /**
  * The one way to the app's overlays: the sheets, dialogs and the snack-bar are drawn after
  * `children`, and the back gesture (popstate) closes the topmost layer. Put it once around the app,
- * inside ion-app; under it, useOverlays() opens them.
+ * inside the app's root element (`orv-app`); under it, useOverlays() opens them.
  */
 export function OverlayProvider({ children, history = window.history }: OverlayProviderProps) {
   const [stack] = useState(() => new OverlayStack());

@@ -16,14 +16,14 @@ export async function clearLayers(): Promise<void> {
 /** The app's frame: a page, the overlays drawn over it and the provider's snack-bar. */
 export function appFrame(overlays: ReactNode) {
   return (
-    <ion-app>
+    <div className="orv-app">
       <OverlayProvider>
         <div className="orv-page-host">
           <button>Товар</button>
         </div>
         {overlays}
       </OverlayProvider>
-    </ion-app>
+    </div>
   );
 }
 

@@ -27,11 +27,7 @@ export function BasketBar({ store, onTap }: { store: ShopStore; onTap?: () => vo
     </>
   );
   return onTap ? (
-    <button
-      type="button"
-      className="orv-basket orv-basket--tappable ion-activatable"
-      onClick={onTap}
-    >
+    <button type="button" className="orv-basket orv-basket--tappable orv-pressable" onClick={onTap}>
       {content}
       <Ripple />
     </button>

@@ -33,7 +33,11 @@ function Loading({ url, alt }: { url: string; alt: string }) {
   return (
     <>
       {!loaded && (
-        <span className="orv-photo__ring" role="progressbar" aria-label="Загрузка фото" />
+        <span
+          className="orv-spinner orv-photo__ring"
+          role="progressbar"
+          aria-label="Загрузка фото"
+        />
       )}
       <img
         key={attempt}
