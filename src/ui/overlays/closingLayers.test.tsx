@@ -31,7 +31,8 @@ describe('a closing overlay', () => {
     await vi.waitFor(() => expect(tapTarget(inside)).toBe(inside));
     await screen.rerender(sheet(false));
     await freezeWhen('.orv-sheet-layer--closing');
-    expect(tapTarget(inside)?.textContent).toBe('Страница');
+    // the page is given back once the frame that starts the slide has been drawn
+    await vi.waitFor(() => expect(tapTarget(inside)?.textContent).toBe('Страница'));
   });
 
   it('lets taps through to the page while a confirmation dialog fades', () =>

@@ -30,8 +30,13 @@ export class ModalLayers {
       if (index < 0) return;
       const wasTop = index === this.#layers.length - 1;
       this.#layers.splice(index, 1);
-      this.#makeInertBeside(this.#layers.at(-1)?.element);
-      if (wasTop && layer.opener?.isConnected) layer.opener.focus({ preventScroll: true });
+      // Giving the page back restyles the whole document (inert, focus): it waits until the change
+      // that closed the layer (a new cart badge, say) has been drawn. By then a layer opened
+      // meanwhile keeps the page inert, and the opener cannot take the focus from it.
+      afterNextPaint(() => {
+        this.#makeInertBeside(this.#layers.at(-1)?.element);
+        if (wasTop && layer.opener?.isConnected) layer.opener.focus({ preventScroll: true });
+      });
     };
   }
 
@@ -51,4 +56,16 @@ export class ModalLayers {
       node = parent;
     }
   }
+}
+
+/** Runs `work` once the next frame has been drawn (or after 100 ms, when no frame comes: a hidden page). */
+function afterNextPaint(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
 }
