@@ -123,6 +123,22 @@ describe('Home', () => {
     expect(tiles[0]!.height).toBeCloseTo(rowHeight, 1);
   });
 
+  it('keeps the space of two rows of categories and of a shelf while they load', async () => {
+    const { api, screen } = await show();
+    const top = (selector: string) => box(selector).top;
+    const [categoriesSpace, shelfSpace] = [
+      box('.orv-home__loading--categories').height,
+      box('.orv-home__loading--shelf').height,
+    ];
+    const entryTop = top('.orv-home__entry');
+    api.categoryCalls[0]!.resolve(plain(4));
+    api.selectionCalls[0]!.resolve({ newProducts: [product(1), product(2)] });
+    await expect.element(screen.getByRole('heading', { name: 'Новинки' })).toBeInTheDocument();
+    expect(box('.orv-home__categories').height).toBe(categoriesSpace);
+    expect(box('.orv-home__shelf').height).toBe(shelfSpace);
+    expect(top('.orv-home__entry')).toBe(entryTop);
+  });
+
   it('shows the shop notes and a 3 : 1 banner from the settings, and the recently viewed shelf', async () => {
     const settings = MobileSettings.fromJson({
       phone: '+74951234567',

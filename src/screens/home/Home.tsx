@@ -104,7 +104,7 @@ export function Home(props: HomeProps) {
             onRetry={() => void home.loadCategories()}
           />
         ) : home.categories.result === undefined ? (
-          <Spinner />
+          <Loading block="categories" />
         ) : (
           <CategoriesBlock categories={home.categories.result} onCatalog={onCatalog} />
         )}
@@ -115,7 +115,7 @@ export function Home(props: HomeProps) {
             onRetry={() => void home.loadSelections()}
           />
         ) : home.selections.result === undefined ? (
-          <Spinner />
+          <Loading block="shelf" />
         ) : (
           newProducts.length > 0 && (
             <Shelf
@@ -183,6 +183,20 @@ function Note({ icon, text }: { icon: IconName; text: string }) {
     <div className="orv-card orv-home__note">
       <Icon name={icon} size={22} color="var(--orv-green)" />
       <p>{text}</p>
+    </div>
+  );
+}
+
+/**
+ * The progress ring of a loading block, in the space its content is likely to take (two rows of
+ * category tiles, one shelf), so that the reply does not move what lies below it.
+ */
+function Loading({ block }: { block: 'categories' | 'shelf' }) {
+  return (
+    <div className="orv-home__category-box">
+      <div className={`orv-home__loading orv-home__loading--${block}`}>
+        <Spinner bare />
+      </div>
     </div>
   );
 }
