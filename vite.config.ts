@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentPolicyPlugin } from './scripts/release/contentPolicy';
-import { DEFAULT_SHOP_ORIGIN } from './src/shop/defaultOrigin';
+import { contentPolicyPlugin } from './scripts/release/contentPolicy.js';
+import { DEFAULT_SHOP_ORIGIN } from './src/shop/defaultOrigin.js';
 
 const PRODUCTION_ORIGIN =
   /^https:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/;
