@@ -68,6 +68,11 @@ describe('the web bundle release checks', () => {
       html: page(`${contentPolicy(shop)}; frame-src *`),
       finding: 'the policy has the directive frame-src',
     },
+    {
+      fault: 'a head with attributes',
+      html: page(contentPolicy(shop)).replace('<head>', '<head data-x="1">'),
+      finding: 'index.html has no plain <head> tag: the bridge script would follow the policy',
+    },
   ])('the policy: $fault', ({ html, finding }) => {
     expect(contentPolicyFindings(html, shop)).toContain(finding);
   });

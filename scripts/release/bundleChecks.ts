@@ -62,8 +62,15 @@ export function contentPolicyFindings(indexHtml: string, shopOrigin: string): Fi
     if (!directives.get(name)?.includes(required))
       findings.push(`${name} does not name ${required}`);
   }
-  if (!shopOrigin.startsWith('https://'))
+  if (!shopOrigin.startsWith('https://')) {
     findings.push(`the shop origin ${shopOrigin} is not https`);
+  }
+  // Where the WebView cannot run a script at document start, Capacitor writes its bridge as an
+  // inline script right after a literal "<head>", else before "</head>": after the policy, which
+  // would block it.
+  if (!indexHtml.includes('<head>')) {
+    findings.push('index.html has no plain <head> tag: the bridge script would follow the policy');
+  }
   return findings;
 }
 

@@ -23,7 +23,9 @@ export function contentPolicy(shopOrigin: string): string {
 
 /**
  * Writes the policy into the built index.html, for the origin the build talks to. Only builds get
- * it: the development server injects inline scripts of its own.
+ * it: the development server injects inline scripts of its own. It goes first in the head: a
+ * policy in a meta tag governs what follows it, and Capacitor's own bridge script, which it may
+ * write inline right after "<head>" on older WebViews, comes before it and still runs.
  */
 export function contentPolicyPlugin(shopOrigin: string): Plugin {
   return {
