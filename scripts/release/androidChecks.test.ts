@@ -7,6 +7,7 @@ import {
   identityFindings,
   nativeLogFindings,
   permissionFindings,
+  screenFindings,
   webViewFindings,
   type AndroidProject,
 } from './androidChecks';
@@ -250,6 +251,42 @@ describe('the Android release checks', () => {
     },
   ])('native logs: $fault', ({ config, finding }) => {
     expect(nativeLogFindings(project(), config)).toEqual([finding]);
+  });
+
+  const viewport = '<meta name="viewport" content="width=device-width, viewport-fit=cover" />';
+
+  it.each([
+    { fault: 'none', project: project(), config, html: viewport, findings: [] },
+    {
+      fault: 'a portrait lock',
+      project: project({
+        manifest: manifest(HARDENED).replace(
+          'android:name=".Main"',
+          'android:name=".Main" android:screenOrientation="portrait"',
+        ),
+      }),
+      config,
+      html: viewport,
+      findings: ['.Main is held in portrait orientation'],
+    },
+    {
+      fault: 'insets not handed on',
+      project: project(),
+      config: { ...config, plugins: { SystemBars: { insetsHandling: 'disable' as const } } },
+      html: viewport,
+      findings: ['capacitor config: SystemBars.insetsHandling is disable'],
+    },
+    {
+      fault: 'a viewport that does not cover the display',
+      project: project(),
+      config,
+      html: '<meta name="viewport" content="width=device-width" />',
+      findings: [
+        'index.html viewport does not cover the display: <meta name="viewport" content="width=device-width" />',
+      ],
+    },
+  ])('screen: $fault', ({ project, config, html, findings }) => {
+    expect(screenFindings(project, config, html)).toEqual(findings);
   });
 
   it('native logs: names the line of a Java log call', () => {

@@ -201,3 +201,31 @@ export function nativeLogFindings(project: AndroidProject, config: CapacitorConf
   }
   return findings;
 }
+
+const FREE_ORIENTATIONS = new Set(['unspecified', 'user', 'sensor', 'fullSensor', 'fullUser']);
+
+/**
+ * The app turns with the phone (portrait and landscape), and draws edge to edge with the system
+ * bars' insets handed to its CSS: Capacitor's SystemBars passes them on for a page whose viewport
+ * covers the display.
+ */
+export function screenFindings(
+  project: AndroidProject,
+  config: CapacitorConfig,
+  indexHtml: string,
+): Findings {
+  const findings: Findings = [];
+  for (const activity of elements(parseXml(project.manifest, 'AndroidManifest.xml'), 'activity')) {
+    const orientation = androidAttribute(activity, 'screenOrientation');
+    if (orientation !== null && !FREE_ORIENTATIONS.has(orientation)) {
+      findings.push(`${androidAttribute(activity, 'name')} is held in ${orientation} orientation`);
+    }
+  }
+  const insets = config.plugins?.SystemBars?.insetsHandling;
+  if (insets === 'disable') findings.push('capacitor config: SystemBars.insetsHandling is disable');
+  const viewport = indexHtml.match(/<meta\b[^>]*name="viewport"[^>]*>/)?.[0];
+  if (viewport === undefined || !viewport.includes('viewport-fit=cover')) {
+    findings.push(`index.html viewport does not cover the display: ${viewport ?? 'none'}`);
+  }
+  return findings;
+}
