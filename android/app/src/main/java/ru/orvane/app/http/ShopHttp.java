@@ -92,13 +92,11 @@ public final class ShopHttp implements AutoCloseable {
 
     /** Starts the exchange under {@code id}; a {@link #cancel} with that id right after it finds it. */
     public void send(String id, Request request, Callback callback) {
-        Exchange exchange = new Exchange(request, callback);
+        Exchange exchange = new Exchange(id, request, callback);
         if (open.putIfAbsent(id, exchange) != null) {
             callback.failed(new Failure(FailureKind.TRANSPORT, "An exchange with the id " + id + " is already open"));
             return;
         }
-        // The id is free again as soon as the caller is answered, even if the worker lingers.
-        exchange.onFinish = () -> open.remove(id, exchange);
         try {
             exchange.deadline = clock.schedule(
                 () -> exchange.fail(new Failure(FailureKind.TIMEOUT, "No complete reply within " + request.timeoutMs + " ms")),
@@ -124,16 +122,17 @@ public final class ShopHttp implements AutoCloseable {
         clock.shutdownNow();
     }
 
-    private static final class Exchange {
+    private final class Exchange {
+        private final String id;
         private final Request request;
         private final Callback callback;
         private final long deadlineAt;
         private final AtomicBoolean finished = new AtomicBoolean(false);
         private volatile HttpURLConnection connection;
         volatile ScheduledFuture<?> deadline;
-        volatile Runnable onFinish = () -> {};
 
-        Exchange(Request request, Callback callback) {
+        Exchange(String id, Request request, Callback callback) {
+            this.id = id;
             this.request = request;
             this.callback = callback;
             this.deadlineAt = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(request.timeoutMs);
@@ -209,24 +208,24 @@ public final class ShopHttp implements AutoCloseable {
 
         private void complete(Reply reply) {
             if (!finished.compareAndSet(false, true)) return;
-            stopClock();
-            onFinish.run();
+            release();
             callback.replied(reply);
         }
 
         void fail(Failure failure) {
             if (!finished.compareAndSet(false, true)) return;
-            stopClock();
+            release();
             HttpURLConnection c = connection;
             // Closes the socket, so that a worker blocked in a read wakes up and ends.
             if (c != null) c.disconnect();
-            onFinish.run();
             callback.failed(failure);
         }
 
-        private void stopClock() {
+        /** Stops the deadline and frees the id as soon as the caller is answered, even if the worker lingers. */
+        private void release() {
             ScheduledFuture<?> timer = deadline;
             if (timer != null) timer.cancel(false);
+            open.remove(id, this);
         }
     }
 
