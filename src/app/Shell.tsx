@@ -192,7 +192,7 @@ export function Shell({ services }: { services: Services }) {
           </div>
         ))}
       </div>
-      <nav className="orv-navbar" aria-label="Разделы">
+      <nav className="orv-navbar" aria-label="Разделы" data-snack-floor>
         {TABS.map((entry, index) => {
           const selected = index === tab;
           const badge = index === TAB_CART && store.count > 0 ? store.count : undefined;
