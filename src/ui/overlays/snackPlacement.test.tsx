@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import { FakePreferences } from '../../platform/fake/preferences';
 import { ShopStore } from '../../store/store';
 import { Product } from '../../shop/records';
-import { clearLayers } from '../testing/layers';
+import { clearLayers, showWithOverlays } from '../testing/layers';
 import { BasketBar } from '../widgets/BasketBar';
-import { useOverlays, type Overlays } from './context';
-import { OverlayProvider } from './OverlayProvider';
 import '../theme.css';
 
 afterEach(clearLayers);
@@ -29,23 +26,6 @@ function Screen({ children }: { children?: ReactNode }) {
   );
 }
 
-async function show(): Promise<Overlays> {
-  let overlays: Overlays | undefined;
-  function Grab() {
-    overlays = useOverlays();
-    return null;
-  }
-  await render(
-    <ion-app>
-      <OverlayProvider>
-        <Screen />
-        <Grab />
-      </OverlayProvider>
-    </ion-app>,
-  );
-  return overlays!;
-}
-
 const top = (selector: string) => document.querySelector(selector)!.getBoundingClientRect().top;
 /** The snack-bar's box once every animation (its own, the sheet's) has ended. */
 async function snackBox(): Promise<DOMRect> {
@@ -55,14 +35,14 @@ async function snackBox(): Promise<DOMRect> {
 
 describe('the snack-bar', () => {
   it('floats above the cart summary bar, not over its total', async () => {
-    const overlays = await show();
+    const overlays = await showWithOverlays(<Screen />);
     overlays.showSnack('Товар добавлен в корзину');
     await expect.element(page.getByText('Товар добавлен в корзину')).toBeVisible();
     expect((await snackBox()).bottom).toBeLessThanOrEqual(top('.orv-basket'));
   });
 
   it('floats above an open sheet and its chips', async () => {
-    const overlays = await show();
+    const overlays = await showWithOverlays(<Screen />);
     void overlays.showSheet({
       label: 'Добавить в корзину',
       content: () => <div style={{ height: 300 }}>Пресеты</div>,
