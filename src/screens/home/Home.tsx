@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -259,6 +260,12 @@ interface ShelfProps {
 }
 
 function Shelf({ title, products, api, store, openExternal, onDetail, onAll }: ShelfProps) {
+  const list = useRef<HTMLDivElement>(null);
+  // A changed shelf starts at its first product: the one just viewed comes first in "Вы смотрели".
+  const ids = products.map((product) => product.id).join(',');
+  useLayoutEffect(() => {
+    list.current?.scrollTo({ left: 0 });
+  }, [ids]);
   return (
     <section className="orv-home__shelf" aria-label={title}>
       <div className="orv-home__heading-row">
@@ -269,7 +276,7 @@ function Shelf({ title, products, api, store, openExternal, onDetail, onAll }: S
           </Button>
         )}
       </div>
-      <div className="orv-home__shelf-list">
+      <div ref={list} className="orv-home__shelf-list">
         {products.map((product, index) => (
           <ShelfItem key={product.id} eager={index < SHELF_EAGER_TILES}>
             <ProductTile
