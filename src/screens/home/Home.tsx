@@ -16,7 +16,9 @@ import type { CatalogApi } from '../../shop/catalog';
 import type { OpenExternal } from '../../ui/openExternal';
 import type { Category, Product } from '../../shop/records';
 import type { MobileSettings } from '../../shop/settings';
+import { MINIMUM_ORDER } from '../../store/rules';
 import type { ShopStore } from '../../store/store';
+import { money } from '../../shop/money';
 import { CategoryTile } from '../tiles/CategoryTile';
 import { seasonFor } from '../tiles/layout';
 import { ProductTile } from '../tiles/ProductTile';
@@ -82,7 +84,11 @@ export function Home(props: HomeProps) {
         </button>
 
         <div className="orv-home__facts">
-          <HomeFact icon="shoppingBag" title="От 20 000 ₽" subtitle="Минимальный заказ" />
+          <HomeFact
+            icon="shoppingBag"
+            title={'От ' + money(MINIMUM_ORDER)}
+            subtitle="Минимальный заказ"
+          />
           <HomeFact icon="truck" title="Бесплатно" subtitle="Доставка до транспортной компании" />
         </div>
 
