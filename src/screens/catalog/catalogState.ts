@@ -1,7 +1,7 @@
 import type { CatalogApi } from '../../shop/catalog';
 import { Observable } from '../../shop/observable';
 import type { Category, Product } from '../../shop/records';
-import { appendNew } from '../productPages';
+import { appendNew } from '../requests/appendNew';
 
 export const CATEGORIES_FAILED_TEXT = 'Не удалось загрузить категории';
 export const PRODUCTS_FAILED_TEXT = 'Не удалось загрузить товары. Проверьте интернет и повторите.';

@@ -3,7 +3,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -24,6 +23,7 @@ import { seasonFor } from '../tiles/layout';
 import { ProductTile } from '../tiles/ProductTile';
 import { Photo } from '../../ui/widgets/Photo';
 import { Retry } from '../../ui/widgets/Retry';
+import { useScreenModel } from '../useScreenModel';
 import { homeCategoryGrid, HomeState, topLevelCategories } from './homeState';
 import { Ripple } from '../../ui/Ripple';
 import './home.css';
@@ -60,13 +60,7 @@ export function Home(props: HomeProps) {
   } = props;
   // The requests start with the tab's first build, not after the first paint: the shell builds
   // every tab at start, so their replies arrive while the shell is still being put on screen.
-  const [home] = useState(() => {
-    const state = new HomeState(api);
-    state.start();
-    return state;
-  });
-  useEffect(() => () => home.dispose(), [home]);
-  useSyncExternalStore(home.subscribe, home.getVersion);
+  const home = useScreenModel(() => new HomeState(api));
 
   const newProducts = home.selections.result ?? [];
   return (

@@ -1,7 +1,7 @@
 import type { CatalogApi } from '../../shop/catalog';
 import { Observable } from '../../shop/observable';
 import type { Product } from '../../shop/records';
-import { appendNew } from '../productPages';
+import { appendNew } from '../requests/appendNew';
 
 export const NEW_PRODUCTS_FAILED_TEXT = 'Не удалось загрузить новинки';
 
