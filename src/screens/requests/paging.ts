@@ -37,6 +37,12 @@ export class Paging<T extends { id: number }> {
     return this.#items;
   }
 
+  /** The number of pages taken in so far. */
+  get page(): number {
+    return this.#page;
+  }
+
+  /** Whether the service has a next page; true while the first page is on its way. */
   get hasMore(): boolean {
     return this.#hasMore;
   }
@@ -53,7 +59,7 @@ export class Paging<T extends { id: number }> {
   refresh(): Promise<void> {
     this.#items = [];
     this.#page = 0;
-    this.#hasMore = false;
+    this.#hasMore = true;
     return this.#load(1);
   }
 
