@@ -175,7 +175,7 @@ export function Shell({ services }: { services: Services }) {
         <IconButton
           icon="supportAgent"
           label="Связаться с менеджером"
-          onClick={() => void shell._contact()}
+          onClick={() => void shell.contact()}
         />
       </header>
       <div className="orv-shell__body">
@@ -230,8 +230,8 @@ function tabActions(shell: ShellState) {
     catalog: (categoryId?: number) => shell.catalog(categoryId),
     catalogRoot: () => shell.catalog(),
     detail: (product: Product) => shell.detail(product),
-    refreshSettings: () => shell._refreshSettings(),
-    contact: () => void shell._contact(),
+    refreshSettings: () => shell.refreshSettings(),
+    contact: () => void shell.contact(),
     openCart: () => shell.openCart(),
     checkout: () => shell.checkout(),
   };
