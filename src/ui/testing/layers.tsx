@@ -78,7 +78,9 @@ export async function expectTapsThroughWhileFading(
 
 function HandOut({ to }: { to: (overlays: Overlays) => void }) {
   const overlays = useOverlays();
-  useEffect(() => to(overlays), [overlays, to]);
+  useEffect(() => {
+    to(overlays);
+  }, [overlays, to]);
   return null;
 }
 
