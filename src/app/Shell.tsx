@@ -175,7 +175,7 @@ export function Shell({ services }: { services: Services }) {
         <IconButton
           icon="supportAgent"
           label="Связаться с менеджером"
-          onClick={() => void shell._contact()}
+          onClick={() => void shell.contact()}
         />
       </header>
       <div className="orv-shell__body">
@@ -192,7 +192,7 @@ export function Shell({ services }: { services: Services }) {
           </div>
         ))}
       </div>
-      <nav className="orv-navbar" aria-label="Разделы">
+      <nav className="orv-navbar" aria-label="Разделы" data-snack-floor>
         {TABS.map((entry, index) => {
           const selected = index === tab;
           const badge = index === TAB_CART && store.count > 0 ? store.count : undefined;
@@ -230,8 +230,8 @@ function tabActions(shell: ShellState) {
     catalog: (categoryId?: number) => shell.catalog(categoryId),
     catalogRoot: () => shell.catalog(),
     detail: (product: Product) => shell.detail(product),
-    refreshSettings: () => shell._refreshSettings(),
-    contact: () => void shell._contact(),
+    refreshSettings: () => shell.refreshSettings(),
+    contact: () => void shell.contact(),
     openCart: () => shell.openCart(),
     checkout: () => shell.checkout(),
   };
