@@ -7,7 +7,7 @@ import { shopConfig } from '../src/shop/config';
 import { FormatFailure, ServiceFailure } from '../src/shop/failures';
 import { MobileSettings } from '../src/shop/settings';
 import { loopback } from '../src/shop/testing/loopback';
-import { browserPhoto } from '../src/screens/widgets/photoAddress';
+import { browserPhoto } from '../src/ui/widgets/photoAddress';
 import { shopUri } from '../src/shop/address';
 import { LEGAL_RESOURCES, PAGE_ROUTES } from '../src/shop/pageRoutes';
 import type { HttpClient } from '../src/platform/types';
