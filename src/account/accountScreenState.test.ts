@@ -26,6 +26,13 @@ const page = (ids: number[], nextBefore: string | null) =>
     next_before: nextBefore,
   });
 
+/** Answers the dialog the state shows. */
+function answer({ state }: Harness, yes: boolean): void {
+  const shown = state.dialog;
+  if (shown === undefined) throw new Error('no dialog shown');
+  state.answerDialog(shown, yes);
+}
+
 const orderIds = ({ state }: Harness) => state._orders.map((order) => order.id);
 
 describe('the order history', () => {
@@ -132,7 +139,7 @@ describe('repeating an order from the history', () => {
     expect(harness.state.dialog).toMatchObject({ kind: 'repeat' });
     expect(harness.store.count).toBe(0);
     harness.store.add(LURE, 3); // added elsewhere while the dialog is open
-    harness.state.answerDialog(true);
+    answer(harness, true);
     await run;
     expect(
       [...harness.store.lines.values()].map((line) => [line.product.id, line.quantity]),
@@ -147,7 +154,7 @@ describe('repeating an order from the history', () => {
 
   it('changes nothing when the dialog is closed', async () => {
     const { harness, run } = await repeating();
-    harness.state.answerDialog(false);
+    answer(harness, false);
     await run;
     expect(harness.store.count).toBe(0);
     expect(harness.onOpenCart).not.toHaveBeenCalled();
@@ -204,7 +211,7 @@ describe('the deletion request', () => {
 
   it('sends nothing when cancelled', async () => {
     const { harness, run } = await confirming(() => okReply({ request_received: true }));
-    harness.state.answerDialog(false);
+    answer(harness, false);
     await run;
     expect(harness.resources()).toEqual(['login', 'orders']);
     expect(harness.state._busy).toBe(false);
@@ -212,7 +219,7 @@ describe('the deletion request', () => {
 
   it('files the request, shows the receipt and keeps the session', async () => {
     const { harness, run } = await confirming(() => okReply({ request_received: true }));
-    harness.state.answerDialog(true);
+    answer(harness, true);
     await settle();
     expect(harness.sent().at(-1)).toEqual({
       resource: 'delete_request',
@@ -220,7 +227,7 @@ describe('the deletion request', () => {
     });
     expect(harness.state.dialog).toEqual({ kind: 'deletionReceived' });
     expect(harness.state._busy).toBe(true);
-    harness.state.answerDialog(false);
+    answer(harness, false);
     await run;
     expect(harness.state._busy).toBe(false);
     expect(harness.state._profile).toEqual(PROFILE);
@@ -237,7 +244,7 @@ describe('the deletion request', () => {
     ['a rejected session', () => failReply('invalid_session', 401), undefined, ENDED],
   ])('shows %s as the account message, with no receipt', async (_, reply, profile, message) => {
     const { harness, run } = await confirming(reply);
-    harness.state.answerDialog(true);
+    answer(harness, true);
     await run;
     expect(harness.state.dialog).toBeUndefined();
     expect(harness.state._messageText).toBe(message);

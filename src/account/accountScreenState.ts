@@ -72,17 +72,20 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
 
   // Dialogs.
 
-  /** The view's answer to the shown dialog: yes for its confirming button, no for any other way out. */
-  answerDialog(yes: boolean): void {
+  /**
+   * The view's answer to `dialog`: yes for its confirming button, no for any other way out. An
+   * answer to a dialog that is no longer the shown one is dropped.
+   */
+  answerDialog(dialog: AccountDialog, yes: boolean): void {
     const answer = this.#answer;
-    if (answer === undefined) return;
+    if (answer === undefined || dialog !== this.#dialog) return;
     this.#answer = undefined;
     this.update(() => (this.#dialog = undefined));
     answer(yes);
   }
 
   #ask(dialog: AccountDialog): Promise<boolean> {
-    this.answerDialog(false);
+    if (this.#dialog !== undefined) this.answerDialog(this.#dialog, false);
     return new Promise<boolean>((resolve) => {
       this.#answer = resolve;
       this.update(() => (this.#dialog = dialog));
