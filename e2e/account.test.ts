@@ -145,6 +145,8 @@ test.describe('the signed-in buyer', () => {
   test('a session the shop revoked ends at the next refresh', async ({ page, request }) => {
     await startApp(page);
     await signIn(page, 'empty@orvane.test');
+    // The history's first page, asked for at the sign-in, must not be the request that meets the revocation.
+    await expect(accountTab(page).getByText('У вас пока нет оформленных заказов.')).toBeVisible();
     await revokeSessions(request, 'empty@orvane.test');
     await accountTab(page).getByRole('button', { name: 'Обновить данные' }).click();
     await expect(accountMessage(page)).toHaveText(SESSION_ENDED);
