@@ -3,6 +3,15 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/** A relative import of one of `folders`: the layers above the importing one. */
+function above(folders) {
+  return {
+    regex: `^\\.{1,2}/(.*/)?(${folders})(/|$)`,
+    message:
+      'Imports go one way: src/ui below src/screens, src/account and src/checkout, below src/app.',
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,13 +43,39 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
-    // The core knows nothing of the UI or of Capacitor: platform services are passed in.
-    files: ['src/shop/**', 'src/store/**', 'src/account/**/*.ts', 'src/checkout/**/*.ts'],
+    // The kit knows nothing of the screens, the account, the checkout or the shell composing them.
+    files: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [above('screens|account|checkout|app')] }],
+    },
+  },
+  {
+    // Screens get what they need from the shell as props: they never reach up into it.
+    files: ['src/screens/**', 'src/account/**', 'src/checkout/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [above('app')] }] },
+  },
+  {
+    // The logic knows nothing of the UI or of Capacitor: platform services are passed in.
+    files: [
+      'src/shop/**',
+      'src/store/**',
+      'src/account/**/*.ts',
+      'src/checkout/**/*.ts',
+      'src/**/*State.ts',
+    ],
     ignores: ['**/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-dom', 'react/*', '@ionic/*', '@capacitor/*', '@aparajita/*'] },
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', '@ionic/*', '@capacitor/*', '@aparajita/*'],
+              message: 'Logic imports no UI or platform module: pass services in.',
+            },
+            above('app'),
+          ],
+        },
       ],
     },
   },

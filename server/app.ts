@@ -1,38 +1,15 @@
 import type Database from 'better-sqlite3';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { Addresses } from './addresses';
 import { openShopDatabase } from './db/open';
 import { Faults } from './faults';
 import { FaultEndpoint } from './faultEndpoint';
-import { failure, ShopError, type Reply } from './http';
+import { failure, send, ShopError, type Reply } from './http';
+import { defaultOptions, type ShopOptions } from './options';
 import { ShopRoutes } from './shopRoutes';
+import { TestSwitches } from './testSwitches';
 import { AppFiles } from './routes/appFiles';
-
-export interface ShopOptions {
-  port: number;
-  host: string;
-  /** Folder of the SQLite file. */
-  dataDir: string;
-  fresh: boolean;
-  /** Built app served at "/" (index.html), when given. */
-  appDir?: string;
-  /** Origin of product, photo and banner addresses; http://localhost:PORT when absent. */
-  publicOrigin?: string;
-  /** Enables POST/DELETE /__test/faults. */
-  faults: boolean;
-  catalogScale: number;
-  imageDir: string;
-  /** Milliseconds since the epoch; tests move it. */
-  now: () => number;
-  /** Session length in seconds instead of the usual one, for tests of expiry. */
-  sessionSeconds?: number;
-  /** How long a quote may be placed, in milliseconds (30 minutes when absent). */
-  quoteTtlMs?: number;
-  /** Where the one-line notices go (never request bodies). */
-  log: (line: string) => void;
-}
 
 export interface RunningShop {
   url: string;
@@ -40,22 +17,6 @@ export interface RunningShop {
   origin: string;
   db: Database.Database;
   close(): Promise<void>;
-}
-
-export const DEFAULT_IMAGE_DIR = fileURLToPath(new URL('./public/image', import.meta.url));
-
-export function defaultOptions(): ShopOptions {
-  return {
-    port: 8787,
-    host: '127.0.0.1',
-    dataDir: fileURLToPath(new URL('./data', import.meta.url)),
-    fresh: false,
-    faults: false,
-    catalogScale: 1,
-    imageDir: DEFAULT_IMAGE_DIR,
-    now: Date.now,
-    log: (line) => console.error(line),
-  };
 }
 
 /** Starts the stand-in shop and resolves once it listens. */
@@ -100,8 +61,9 @@ export async function startShop(partial: Partial<ShopOptions> = {}): Promise<Run
 
 function createHandler(options: ShopOptions, db: Database.Database, addresses: Addresses) {
   const faults = new Faults();
-  const routes = new ShopRoutes(db, addresses, faults, options);
-  const faultEndpoint = options.faults ? new FaultEndpoint(faults) : undefined;
+  const switches = new TestSwitches();
+  const routes = new ShopRoutes(db, addresses, faults, options, switches);
+  const faultEndpoint = options.faults ? new FaultEndpoint(db, faults, switches) : undefined;
   const appFiles = options.appDir ? new AppFiles(options.appDir) : undefined;
 
   const dispatch = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
@@ -110,8 +72,8 @@ function createHandler(options: ShopOptions, db: Database.Database, addresses: A
     let reply: Reply;
     if (url.pathname.startsWith('/image/')) {
       reply = routes.image(request, url.pathname.slice('/image/'.length));
-    } else if (url.pathname === '/__test/faults' && faultEndpoint) {
-      reply = await faultEndpoint.handle(request);
+    } else if (url.pathname.startsWith('/__test/') && faultEndpoint) {
+      reply = await faultEndpoint.handle(request, url.pathname.slice('/__test/'.length));
     } else if (appFiles && (request.method === 'GET' || request.method === 'HEAD')) {
       reply = appFiles.serve(url.pathname, request.headers['if-none-match']);
     } else {
@@ -127,11 +89,6 @@ function createHandler(options: ShopOptions, db: Database.Database, addresses: A
       if (!response.headersSent && !response.destroyed) send(request, response, reply);
     });
   };
-}
-
-export function send(request: IncomingMessage, response: ServerResponse, reply: Reply): void {
-  response.writeHead(reply.status, { ...reply.headers, 'content-length': reply.body.length });
-  response.end(request.method === 'HEAD' ? undefined : reply.body);
 }
 
 function describe(error: unknown): string {

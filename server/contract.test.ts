@@ -7,7 +7,11 @@ import { shopConfig } from '../src/shop/config';
 import { FormatFailure, ServiceFailure } from '../src/shop/failures';
 import { MobileSettings } from '../src/shop/settings';
 import { loopback } from '../src/shop/testing/loopback';
-import { browserPhoto } from '../src/screens/widgets/photoAddress';
+import { browserPhoto } from '../src/ui/widgets/photoAddress';
+import { shopUri } from '../src/shop/address';
+import { LEGAL_RESOURCES, PAGE_ROUTES } from '../src/shop/pageRoutes';
+import type { HttpClient } from '../src/platform/types';
+import { TERMS_INFORMATION_ID } from './db/seedShop';
 import { clearFaults, setFault } from './faultsClient';
 import { ROUTES } from './routeNames';
 import { openTestShop, type TestShop } from './testShop';
@@ -119,5 +123,64 @@ describe('MobileSettings.fetch against the stand-in shop', () => {
     await expect(MobileSettings.fetch(openHttp, new FakePreferences())).rejects.toThrow(
       'Settings response',
     );
+  });
+});
+
+/** The address the app's own code sends for one call, captured without sending it. */
+async function addressOf(call: (http: HttpClient) => Promise<unknown>): Promise<string> {
+  let address = '';
+  const capture: HttpClient = {
+    send: (request) => {
+      address = request.url;
+      return Promise.reject(new Error('captured'));
+    },
+    close: () => undefined,
+  };
+  await call(capture).catch(() => undefined);
+  return address;
+}
+
+const catalogOf = (http: HttpClient) => new CatalogApi(http);
+
+describe('every address the app builds answers 200 from the stand-in shop', () => {
+  it.each<[string, () => Promise<string> | string]>([
+    ['categories', () => addressOf((http) => catalogOf(http).categories())],
+    ['a product page', () => addressOf((http) => catalogOf(http).products(2, 1, 'балансир', true))],
+    ['new arrivals', () => addressOf((http) => catalogOf(http).newProducts(1))],
+    ['the home selection', () => addressOf((http) => catalogOf(http).homeProducts())],
+    [
+      'one product',
+      () =>
+        addressOf((http) =>
+          catalogOf(http).product(Number(count('SELECT min(id) FROM products WHERE active = 1'))),
+        ),
+    ],
+    [
+      'the public settings',
+      () => addressOf((http) => MobileSettings.fetch(() => http, new FakePreferences())),
+    ],
+    ['a photo', () => browserPhoto(`${shopConfig.origin}/image/banner/orvane-banner.jpg`) ?? ''],
+    ...Object.entries(PAGE_ROUTES)
+      .filter(([, route]) => route !== PAGE_ROUTES.legal && route !== PAGE_ROUTES.information)
+      .map(([name, route]): [string, () => string] => [`the ${name} page`, () => shopUri(route)]),
+    ...LEGAL_RESOURCES.map((resource): [string, () => string] => [
+      `the legal document ${resource}`,
+      () => shopUri(PAGE_ROUTES.legal, { resource }),
+    ]),
+    [
+      'the terms page',
+      () => shopUri(PAGE_ROUTES.information, { information_id: String(TERMS_INFORMATION_ID) }),
+    ],
+  ])('%s', async (_name, build) => {
+    const address = await build();
+    expect(address.startsWith(`${shopConfig.origin}/index.php?route=`)).toBe(true);
+    const reply = await openHttp().send({
+      method: 'GET',
+      url: address,
+      headers: {},
+      redirects: 'none',
+      timeoutMs: 5_000,
+    });
+    expect(reply.status).toBe(200);
   });
 });

@@ -1,35 +1,142 @@
+import type { Database } from 'better-sqlite3';
 import type { IncomingMessage } from 'node:http';
 import { parseFault, type Faults } from './faults';
 import { BodyTooLargeError, decodeUtf8, failure, readBody, success, type Reply } from './http';
+import type { TestSwitches } from './testSwitches';
 
 const MAX_FAULT_BYTES = 1_100_000;
+const MAX_HOLD_MS = 120_000;
+const MAX_SESSION_SECONDS = 100_000_000;
 
-/** POST /__test/faults switches a fault on, DELETE clears them all. Only with the faults option. */
+type Body = Record<string, unknown>;
+
+function isWhole(value: unknown, min: number, max: number): value is number {
+  return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+}
+
+/** Only the named members, each passing its check when present; the required ones present. */
+function membersValid(
+  body: Body,
+  checks: Record<string, (value: unknown) => boolean>,
+  required: string[],
+): boolean {
+  return (
+    Object.keys(body).every((key) => checks[key]?.(body[key]) === true) &&
+    required.every((key) => key in body)
+  );
+}
+
+/**
+ * The test switches under /__test/, only with the faults option (see the README for each route).
+ * `faults` switches route faults on (POST) and every switch off (DELETE); the others reach the data.
+ */
 export class FaultEndpoint {
-  constructor(private readonly faults: Faults) {}
+  private readonly revoke;
+  private readonly changePrice;
+  private readonly changeStock;
+  private readonly ordersPerQuote;
 
-  async handle(request: IncomingMessage): Promise<Reply> {
-    if (request.method === 'DELETE') {
+  constructor(
+    db: Database,
+    private readonly faults: Faults,
+    private readonly switches: TestSwitches,
+  ) {
+    this.revoke = db.prepare<[string]>(
+      `UPDATE sessions SET revoked = 1 WHERE revoked = 0
+       AND account_id IN (SELECT id FROM accounts WHERE email = ?)`,
+    );
+    this.changePrice = db.prepare<[number, number]>(
+      'UPDATE products SET price_kopecks = ? WHERE id = ?',
+    );
+    this.changeStock = db.prepare<[number, number]>('UPDATE products SET stock = ? WHERE id = ?');
+    this.ordersPerQuote = db.prepare<[], { quote_id: string; orders: number }>(
+      'SELECT quote_id, count(*) AS orders FROM orders WHERE quote_id IS NOT NULL GROUP BY quote_id',
+    );
+  }
+
+  async handle(request: IncomingMessage, name: string): Promise<Reply> {
+    if (name === 'orders' && request.method === 'GET') return this.orderCounts();
+    if (name === 'faults' && request.method === 'DELETE') {
       this.faults.clear();
+      this.switches.clear();
+      return success({});
+    }
+    if (name === 'hold-placement' && request.method === 'DELETE') {
+      this.switches.releasePlacement();
       return success({});
     }
     if (request.method !== 'POST') return failure('method_not_allowed');
-    let body: Buffer;
+    let body: unknown;
     try {
-      body = await readBody(request, MAX_FAULT_BYTES);
+      body = JSON.parse(decodeUtf8(await readBody(request, MAX_FAULT_BYTES)) ?? '');
     } catch (error) {
       if (error instanceof BodyTooLargeError) return failure('payload_too_large');
-      throw error;
-    }
-    let value: unknown;
-    try {
-      value = JSON.parse(decodeUtf8(body) ?? '');
-    } catch {
       return failure('invalid_input');
     }
-    const fault = parseFault(value);
-    if (!fault) return failure('invalid_input');
-    this.faults.set(fault);
-    return success({});
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return failure('invalid_input');
+    return this.post(name, body as Body) ?? failure('invalid_input');
+  }
+
+  /** The switch's reply, or undefined for an unknown switch or a malformed body. */
+  private post(name: string, body: Body): Reply | undefined {
+    switch (name) {
+      case 'faults': {
+        const fault = parseFault(body);
+        if (!fault) return undefined;
+        this.faults.set(fault);
+        return success({});
+      }
+      case 'next-session': {
+        const valid = (value: unknown) => isWhole(value, 0, MAX_SESSION_SECONDS);
+        if (!membersValid(body, { expires_in: valid }, ['expires_in'])) return undefined;
+        this.switches.shortenNextSession(body.expires_in as number);
+        return success({});
+      }
+      case 'revoke-sessions': {
+        const valid = (value: unknown) => typeof value === 'string' && value.length <= 254;
+        if (!membersValid(body, { email: valid }, ['email'])) return undefined;
+        const email = (body.email as string).trim().toLowerCase();
+        return success({ revoked: this.revoke.run(email).changes });
+      }
+      case 'product':
+        return this.changeProduct(body);
+      case 'hold-placement': {
+        const valid = (value: unknown) => isWhole(value, 1, MAX_HOLD_MS);
+        if (!membersValid(body, { ms: valid }, [])) return undefined;
+        this.switches.holdNextPlacement(body.ms as number | undefined);
+        return success({});
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  private changeProduct(body: Body): Reply | undefined {
+    const checks = {
+      product_id: (value: unknown) => isWhole(value, 1, Number.MAX_SAFE_INTEGER),
+      price: (value: unknown) => typeof value === 'number' && value >= 0 && value < 1e12,
+      stock: (value: unknown) => isWhole(value, 0, 1e12),
+    };
+    if (!membersValid(body, checks, ['product_id'])) return undefined;
+    if (body.price === undefined && body.stock === undefined) return undefined;
+    const id = body.product_id as number;
+    let changed = 0;
+    if (typeof body.price === 'number')
+      changed = this.changePrice.run(Math.round(body.price * 100), id).changes;
+    if (typeof body.stock === 'number') changed = this.changeStock.run(body.stock, id).changes;
+    return changed === 0 ? failure('not_found') : success({});
+  }
+
+  private orderCounts(): Reply {
+    const perQuote: Record<string, number> = {};
+    let orders = 0;
+    let duplicates = 0;
+    for (const row of this.ordersPerQuote.all()) {
+      perQuote[row.quote_id] = row.orders;
+      orders += row.orders;
+      duplicates += row.orders - 1;
+    }
+    return success({ placed_orders: orders, duplicate_orders: duplicates, per_quote: perQuote });
   }
 }

@@ -1,4 +1,4 @@
-import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
 /** A reply computed by a route; the dispatcher writes it (or a fault replaces or drops it). */
 export interface Reply {
@@ -50,6 +50,12 @@ export function jsonReply(
     headers: { 'content-type': 'application/json; charset=utf-8', ...NO_STORE, ...headers },
     body: Buffer.from(JSON.stringify(value), 'utf8'),
   };
+}
+
+/** Writes a computed reply; a HEAD request gets the headers only. */
+export function send(request: IncomingMessage, response: ServerResponse, reply: Reply): void {
+  response.writeHead(reply.status, { ...reply.headers, 'content-length': reply.body.length });
+  response.end(request.method === 'HEAD' ? undefined : reply.body);
 }
 
 export function success(data: Record<string, unknown>): Reply {

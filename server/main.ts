@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
-import { defaultOptions, startShop, type ShopOptions } from './app';
+import { startShop } from './app';
+import { defaultOptions, type ShopOptions } from './options';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db/seedShop';
 
 const USAGE = `Usage: tsx server/main.ts [options]

@@ -2,10 +2,10 @@ import type { Database } from 'better-sqlite3';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Addresses } from './addresses';
-import type { ShopOptions } from './app';
-import { send } from './app';
 import { oversize, replacementReply, type Fault, type Faults } from './faults';
-import { failure, ShopError, type Reply } from './http';
+import { failure, send, ShopError, type Reply } from './http';
+import type { ShopOptions } from './options';
+import type { TestSwitches } from './testSwitches';
 import { ROUTES } from './routeNames';
 import { AccountRoute } from './routes/accountRoute';
 import { CatalogRoutes } from './routes/catalog';
@@ -28,11 +28,12 @@ export class ShopRoutes {
     private readonly addresses: Addresses,
     private readonly faults: Faults,
     private readonly options: ShopOptions,
+    switches: TestSwitches,
   ) {
     this.catalog = new CatalogRoutes(db, addresses);
     this.settings = new SettingsRoutes(db, addresses);
     this.photos = new PhotoRoutes(options.imageDir);
-    this.account = new AccountRoute(db, options);
+    this.account = new AccountRoute(db, { ...options, switches });
     this.pages = new PageRoutes(db, addresses);
     this.priceList = new PriceListRoute(db, addresses);
   }

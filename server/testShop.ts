@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startShop, type RunningShop, type ShopOptions } from './app';
+import { startShop, type RunningShop } from './app';
+import type { ShopOptions } from './options';
 import { DEMO_PASSWORD } from './db/seedShop';
 import { ROUTES } from './routeNames';
 

@@ -1,14 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { setUpIonic } from './app/ionic';
+import { setUpIonic } from './ui/ionic';
 import { OrvaneApp } from './app/OrvaneApp';
-import { createOpenExternal } from './app/openExternal';
-import { showSnack } from './app/snack';
 import { createPlatform } from './platform';
 import { CatalogApi } from './shop/catalog';
 import { ShopStore } from './store/store';
-import './app/fonts.css';
-import './app/theme.css';
+import './ui/fonts.css';
+import './ui/theme.css';
 
 async function main(): Promise<void> {
   setUpIonic();
@@ -27,8 +25,7 @@ async function main(): Promise<void> {
   }
   const store = new ShopStore(platform.preferences);
   const catalogApi = new CatalogApi(platform.openHttp());
-  const openExternal = createOpenExternal(platform.opener, showSnack);
-  root.render(<OrvaneApp services={{ platform, store, catalogApi, openExternal }} />);
+  root.render(<OrvaneApp services={{ platform, store, catalogApi }} />);
 }
 
 void main();

@@ -62,6 +62,17 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     orders: 0,
     note: 'not activated (invalid_credentials)',
   },
+  {
+    email: 'empty@orvane.test',
+    firstname: 'Павел',
+    lastname: 'Новиков',
+    telephone: '+79161234505',
+    active: true,
+    pilot: false,
+    isTest: false,
+    orders: 0,
+    note: 'active, no orders (empty history)',
+  },
 ];
 
 export const TERMS_INFORMATION_ID = 5;

@@ -3,6 +3,7 @@ import { UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../passwords';
 import { REPEATABLE_LINES } from '../db/seedShop';
 import { ShopError, parsePositiveInt } from '../http';
 import { profileOf, type Account, type Sessions } from '../sessions';
+import type { TestSwitches } from '../testSwitches';
 
 export type Form = ReadonlyMap<string, string>;
 
@@ -27,6 +28,8 @@ export interface AccountRouteOptions {
   now: () => number;
   /** Overrides the session length, for tests of expiry. */
   sessionSeconds?: number;
+  /** Test switches (a one-shot session length), when the shop runs with faults on. */
+  switches?: TestSwitches;
 }
 
 /** Sign-in, profile, sign-out, order history, order items and the deletion request. */
@@ -93,6 +96,7 @@ export class AccountRoutes {
     this.clearFailures.run(email);
     const remembered = form.get('remember_session') === '1';
     const seconds =
+      this.options.switches?.takeSessionSeconds() ??
       this.options.sessionSeconds ??
       (remembered ? REMEMBERED_SESSION_SECONDS : SHORT_SESSION_SECONDS);
     const token = this.sessions.open(account.id, this.options.now() + seconds * 1000);

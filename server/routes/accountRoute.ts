@@ -11,6 +11,7 @@ import {
   type Reply,
 } from '../http';
 import { Sessions } from '../sessions';
+import type { TestSwitches } from '../testSwitches';
 import { AccountRoutes, type Form } from './account';
 import { CheckoutRoutes, QUOTE_TTL_MS } from './checkout';
 
@@ -21,6 +22,7 @@ export interface AccountRouteSettings {
   now: () => number;
   sessionSeconds?: number;
   quoteTtlMs?: number;
+  switches?: TestSwitches;
 }
 
 /** The account route: POST with form fields, `resource` in the query, tokens only in the body. */
@@ -98,9 +100,10 @@ export class AccountRoute {
       case 'quote':
         return this.checkout.quote(account, form);
       default:
-        return this.checkout.place(account, form, () =>
-          placeDelayMs > 0 ? sleep(placeDelayMs) : Promise.resolve(),
-        );
+        return this.checkout.place(account, form, async () => {
+          if (placeDelayMs > 0) await sleep(placeDelayMs);
+          await this.settings.switches?.placementGate();
+        });
     }
   }
 }

@@ -1,22 +1,19 @@
+import { OverlayProvider } from '../ui/overlays/OverlayProvider';
 import { NavigationProvider, PageHost } from './navigation/Navigation';
-import { QuickAddHost } from '../screens/purchase/quickAdd';
-import { ServicesProvider, type Services } from './services';
+import type { Services } from './services';
 import { Shell } from './Shell';
-import { SnackHost } from './SnackHost';
 
 /** The root: the theme is global CSS; the only page under the pushed ones is the shell. */
 export function OrvaneApp({ services }: { services: Services }) {
   return (
-    <ServicesProvider services={services}>
-      <NavigationProvider>
-        <ion-app>
+    <ion-app>
+      <OverlayProvider>
+        <NavigationProvider>
           <PageHost>
-            <Shell />
+            <Shell services={services} />
           </PageHost>
-          <QuickAddHost />
-          <SnackHost />
-        </ion-app>
-      </NavigationProvider>
-    </ServicesProvider>
+        </NavigationProvider>
+      </OverlayProvider>
+    </ion-app>
   );
 }

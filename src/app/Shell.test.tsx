@@ -4,12 +4,10 @@ import { fakePlatform } from '../platform/fake';
 import { CatalogApi } from '../shop/catalog';
 import { sellable } from '../screens/testing/products';
 import { ShopStore } from '../store/store';
-import { setUpIonic } from './ionic';
-import { createOpenExternal } from './openExternal';
+import { setUpIonic } from '../ui/ionic';
 import { OrvaneApp } from './OrvaneApp';
-import { showSnack } from './snack';
-import './fonts.css';
-import './theme.css';
+import '../ui/fonts.css';
+import '../ui/theme.css';
 
 beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
@@ -18,12 +16,7 @@ async function showApp() {
   const platform = fakePlatform();
   const store = new ShopStore(platform.preferences);
   const catalogApi = new CatalogApi(platform.openHttp());
-  const services = {
-    platform,
-    store,
-    catalogApi,
-    openExternal: createOpenExternal(platform.opener, showSnack),
-  };
+  const services = { platform, store, catalogApi };
   const screen = await render(
     <div style={{ position: 'relative', width: 412, height: 915 }}>
       <OrvaneApp services={services} />

@@ -13,19 +13,26 @@ import { CatalogScreen } from '../screens/catalog/CatalogScreen';
 import { Cart } from '../screens/cart/Cart';
 import { Favorites } from '../screens/favorites/Favorites';
 import { Home } from '../screens/home/Home';
-import { BrandMark } from '../screens/widgets/BrandMark';
-import { Icon, type IconName } from './icons';
+import { BrandMark } from '../ui/widgets/BrandMark';
+import { Icon, type IconName } from '../ui/icons';
 import { useNavigation, type Navigation } from './navigation/Navigation';
-import { useServices } from './services';
+import type { Services } from './services';
 import { ShellState, TAB_CART } from './shellState';
-import { showSnack } from './snack';
-import { TabShownContext } from './tabShown';
-import { PageLoading } from './PageLoading';
-import { IconButton } from './ui';
+import { TabShownContext } from '../ui/hooks/tabShown';
+import { PageLoading } from '../ui/PageLoading';
+import { IconButton } from '../ui/ui';
+import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
+import { useOverlays } from '../ui/overlays/context';
+import '../ui/page/page.css';
 import './shell.css';
 
 const Detail = lazy(() =>
   import('../screens/detail/Detail').then((module) => ({ default: module.Detail })),
+);
+const NewProductsScreen = lazy(() =>
+  import('../screens/newProducts/NewProductsScreen').then((module) => ({
+    default: module.NewProductsScreen,
+  })),
 );
 
 // The tabs rebuild only when their own inputs change, not on every change of the shell (settings,
@@ -51,8 +58,12 @@ const TABS: readonly TabEntry[] = [
   { label: 'Профиль', icon: 'accountOutline', selectedIcon: 'accountOutline' },
 ];
 
-function useShellState(navigation: Navigation): ShellState {
-  const { platform, store, catalogApi, openExternal } = useServices();
+function useShellState(
+  { platform, store, catalogApi }: Services,
+  openExternal: OpenExternal,
+  navigation: Navigation,
+): ShellState {
+  const { showSnack } = useOverlays();
   const [shell] = useState(
     () =>
       new ShellState({
@@ -64,7 +75,12 @@ function useShellState(navigation: Navigation): ShellState {
           navigation.push(
             'detail',
             <Suspense fallback={<PageLoading />}>
-              <Detail api={catalogApi} store={store} product={product} />
+              <Detail
+                api={catalogApi}
+                store={store}
+                product={product}
+                openExternal={openExternal}
+              />
             </Suspense>,
           ),
         // The account tab is not part of the app yet: nobody is signed in.
@@ -79,11 +95,27 @@ function useShellState(navigation: Navigation): ShellState {
 }
 
 /** The tab window: app bar, the five tabs kept alive, the bottom navigation bar. */
-export function Shell() {
+export function Shell({ services }: { services: Services }) {
+  const { store, catalogApi } = services;
   const navigation = useNavigation();
-  const { store, catalogApi } = useServices();
-  const shell = useShellState(navigation);
+  const { showSnack } = useOverlays();
+  const [openExternal] = useState(() => createOpenExternal(services.platform.opener, showSnack));
+  const shell = useShellState(services, openExternal, navigation);
   const [actions] = useState(() => tabActions(shell));
+  const [openNewProducts] = useState(
+    () => () =>
+      navigation.push(
+        'newProducts',
+        <Suspense fallback={<PageLoading />}>
+          <NewProductsScreen
+            api={catalogApi}
+            store={store}
+            openExternal={openExternal}
+            onDetail={actions.detail}
+          />
+        </Suspense>,
+      ),
+  );
   useSyncExternalStore(shell.subscribe, shell.getVersion);
   useSyncExternalStore(store.subscribe, store.getVersion);
   const tab = shell.tabIndex;
@@ -101,12 +133,15 @@ export function Shell() {
       onDetail={actions.detail}
       onRefreshSettings={actions.refreshSettings}
       onContact={actions.contact}
+      onNewProducts={openNewProducts}
+      openExternal={openExternal}
     />,
     <CatalogTab
       key={`catalog-${shell.catalogGeneration}`}
       api={catalogApi}
       store={store}
       categoryId={shell.catalogCategory}
+      openExternal={openExternal}
       onDetail={actions.detail}
       onOpenCart={actions.openCart}
     />,
@@ -114,6 +149,7 @@ export function Shell() {
       key="favorites"
       catalogApi={catalogApi}
       store={store}
+      openExternal={openExternal}
       onDetail={actions.detail}
     />,
     <CartTab

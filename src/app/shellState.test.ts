@@ -3,7 +3,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { SettingsRefresher } from '../shop/settingsRefresh';
 import { okReply } from '../shop/testing/fixtures';
 import { sellable } from '../screens/testing/products';
-import { createOpenExternal, OPEN_FAILED } from './openExternal';
+import { createOpenExternal, OPEN_FAILED } from '../ui/openExternal';
 import {
   ShellState,
   SIGN_IN_FOR_CHECKOUT,

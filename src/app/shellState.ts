@@ -3,7 +3,7 @@ import { Observable } from '../shop/observable';
 import type { Product } from '../shop/records';
 import type { MobileSettings } from '../shop/settings';
 import type { SettingsRefresher } from '../shop/settingsRefresh';
-import type { OpenExternal } from './openExternal';
+import type { OpenExternal } from '../ui/openExternal';
 
 export const TAB_HOME = 0;
 export const TAB_CATALOG = 1;

@@ -9,6 +9,8 @@ export interface HttpRequest {
   timeoutMs: number;
   /** When set, a longer body fails with HttpBodyTooLargeError once that many bytes were exceeded. */
   maxBodyBytes?: number;
+  /** When set, the body of a final reply with another status is not read: the reply comes at once, empty. */
+  bodyOnlyForStatus?: number;
 }
 
 export interface HttpReply {

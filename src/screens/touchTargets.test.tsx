@@ -1,16 +1,17 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../app/ionic';
-import { IconButton } from '../app/ui';
+import { setUpIonic } from '../ui/ionic';
+import { IconButton } from '../ui/ui';
 import { FakePreferences } from '../platform/fake/preferences';
 import type { CatalogApi } from '../shop/catalog';
 import { ShopStore } from '../store/store';
+import { OverlayProvider } from '../ui/overlays/OverlayProvider';
 import { Cart } from './cart/Cart';
 import { sellable } from './testing/products';
 import { ProductTile } from './tiles/ProductTile';
-import '../app/fonts.css';
-import '../app/theme.css';
+import '../ui/fonts.css';
+import '../ui/theme.css';
 
 beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
@@ -63,6 +64,7 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
           api={{} as CatalogApi}
           product={sellable()}
           store={cart()}
+          openExternal={() => Promise.resolve()}
           onOpen={() => undefined}
         />
       </div>
@@ -89,7 +91,7 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
 
 describe('touch targets', () => {
   it.each(CASES)('%s reacts over at least 48 × 48 px', async (_case, view, selector, square) => {
-    await render(view());
+    await render(view(), { wrapper: OverlayProvider });
     const target = document.querySelector(selector)!;
     const area = hitArea(target);
     expect(area.width).toBeGreaterThanOrEqual(48);

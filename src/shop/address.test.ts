@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { encodeQueryComponent, safeShopUrl, shopAddresses, shopUri } from './address';
+import {
+  encodeQueryComponent,
+  safeShopUrl,
+  shopAddresses,
+  shopUri,
+  writtenPathSegments,
+} from './address';
 import { parseShopOrigin, shopConfig } from './config';
 
 const shop = shopAddresses(parseShopOrigin('https://orvane.ru', false));
@@ -80,10 +86,8 @@ describe('safeShopUrl', () => {
     'https://ORVANE.RU/',
     'https://orvane.ru',
     'https://orvane.ru/a?x=1#y',
-    'https:\\\\orvane.ru\\image\\a.jpg',
-    'https://orv\tane.ru/x',
-    '  https://orvane.ru/x',
-    'https://@orvane.ru/x',
+    'https://orvane.ru:/image/a.jpg',
+    "https://orvane.ru/image/a%20b.jpg?x=1&y=a+b/c#top:!$'()*,;=@",
   ])('accepts %j unchanged', (address) => {
     expect(shop.safeShopUrl(address)).toBe(address);
   });
@@ -111,6 +115,21 @@ describe('safeShopUrl', () => {
     ['a data address', 'data:text/html,https://orvane.ru/'],
     ['the empty string', ''],
     ['not an address', 'https://'],
+    ['backslashes for slashes', 'https:\\\\orvane.ru\\image\\a.jpg'],
+    ['a backslash before user information', 'https://orvane.ru\\@evil.example/x'],
+    ['a tab inside the host', 'https://orv\tane.ru/x'],
+    ['a line break inside the host', 'https://orv\nane.ru/x'],
+    ['leading spaces', '  https://orvane.ru/x'],
+    ['a trailing space', 'https://orvane.ru/x '],
+    ['a space in the path', 'https://orvane.ru/image/a b.jpg'],
+    ['a control character in the path', 'https://orvane.ru/image/a\u0001.jpg'],
+    ['a full-width dot', 'https://orvane\uff0eru/x'],
+    ['an ideographic dot', 'https://orvane\u3002ru/x'],
+    ['a Cyrillic letter in the path', 'https://orvane.ru/image/фото.jpg'],
+    ['percent-encoded host letters', 'https://%6Frvane.ru/x'],
+    ['an empty user name', 'https://@orvane.ru/x'],
+    ['an empty user information', 'https://:@orvane.ru/x'],
+    ['a malformed escape', 'https://orvane.ru/image/%zz.jpg'],
   ])('refuses %s', (_name, address) => {
     expect(shop.safeShopUrl(address)).toBeUndefined();
   });
@@ -187,5 +206,29 @@ describe('safeShopUrl', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('writtenPathSegments', () => {
+  it.each<[string, string, string[] | undefined]>([
+    [
+      'segments decoded as UTF-8',
+      'https://orvane.ru/image/%D0%B0%20b/c.jpg',
+      ['image', 'а b', 'c.jpg'],
+    ],
+    ['dot segments kept as written', 'https://orvane.ru/image/a/../b', ['image', 'a', '..', 'b']],
+    [
+      'encoded dots and slashes decoded',
+      'https://orvane.ru/image/%2e%2E/a%2Fb',
+      ['image', '..', 'a/b'],
+    ],
+    ['no path', 'https://orvane.ru', []],
+    ['the query and fragment left out', 'https://orvane.ru/a?b=/c#/d', ['a']],
+    ['an escape that is not UTF-8', 'https://orvane.ru/image/%E0.jpg', undefined],
+    ['a ".." followed by a space', 'https://orvane.ru/image/a/.. ', undefined],
+    ['a ".." followed by a control character', 'https://orvane.ru/image/a/..\u0000', undefined],
+    ['a backslash separator', 'https://orvane.ru/image\\..\\a', undefined],
+  ])('%s', (_name, address, expected) => {
+    expect(writtenPathSegments(address)).toEqual(expected);
   });
 });

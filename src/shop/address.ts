@@ -18,21 +18,43 @@ export function encodeQueryComponent(text: string): string {
   return out;
 }
 
-// Bases of both special schemes the app's pages may run under: an address that resolves differently
-// against them than on its own (such as "https:/host/x", relative to an https page) is relative.
-const FOREIGN_BASES = ['https://base.invalid/page/', 'http://base.invalid/page/'];
+// RFC 3986, strictly: ASCII only, no white space, controls or backslash anywhere.
+const PCHAR = String.raw`(?:[A-Za-z0-9\-._~!$&'()*+,;=:@]|%[0-9A-Fa-f]{2})`;
+const ABSOLUTE_URI = new RegExp(
+  String.raw`^([A-Za-z][A-Za-z0-9+.\-]*)://([^/?#]*)((?:/${PCHAR}*)*)` +
+    String.raw`(?:\?(?:${PCHAR}|[/?])*)?(?:#(?:${PCHAR}|[/?])*)?$`,
+);
+// The authority without user information: a registered name, IPv4 address or IP literal, and a port.
+const AUTHORITY =
+  /^((?:[A-Za-z0-9\-._~!$&'()*+,;=]|%[0-9A-Fa-f]{2})*|\[[0-9A-Fa-f:.]+\])(?::(\d*))?$/;
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { 'https:': '443', 'http:': '80' };
 
-function resolvesAlone(value: string): URL | undefined {
-  let url: URL;
+function sameHostAndPort(authority: string, shop: ShopOrigin): boolean {
+  const parts = AUTHORITY.exec(authority);
+  if (parts === null) return false;
+  const [, host = '', port = ''] = parts;
+  const defaultPort = DEFAULT_PORTS[shop.protocol];
+  const expectedPort = shop.port === '' ? defaultPort : shop.port;
+  // Compared as written: "%6Frvane.ru" is not the shop host, although a parser may decode it.
+  return (
+    host.toLowerCase() === shop.host &&
+    Number(port === '' ? defaultPort : port) === Number(expectedPort)
+  );
+}
+
+/**
+ * The segments of an absolute address's path as written (a parsed URL has already resolved "." and
+ * ".."), each percent-decoded as UTF-8; undefined when the address is not strictly written or an
+ * escape is malformed. Callers check the origin with `safeShopUrl` first.
+ */
+export function writtenPathSegments(address: string): string[] | undefined {
+  const parts = ABSOLUTE_URI.exec(address);
+  if (parts === null) return undefined;
   try {
-    url = new URL(value);
+    return (parts[3] ?? '').split('/').slice(1).map(decodeURIComponent);
   } catch {
     return undefined;
   }
-  for (const base of FOREIGN_BASES) {
-    if (new URL(value, base).href !== url.href) return undefined;
-  }
-  return url;
 }
 
 export interface ShopAddresses {
@@ -56,14 +78,11 @@ export function shopAddresses(shop: ShopOrigin): ShopAddresses {
 
     safeShopUrl(value) {
       if (typeof value !== 'string') return undefined;
-      const url = resolvesAlone(value);
-      if (url === undefined) return undefined;
+      const parts = ABSOLUTE_URI.exec(value);
+      if (parts === null) return undefined;
+      const [, scheme = '', authority = ''] = parts;
       const accepted =
-        url.protocol === shop.protocol &&
-        url.hostname === shop.host &&
-        url.port === shop.port &&
-        url.username === '' &&
-        url.password === '';
+        `${scheme.toLowerCase()}:` === shop.protocol && sameHostAndPort(authority, shop);
       return accepted ? value : undefined;
     },
   };
@@ -74,5 +93,8 @@ const configured = shopAddresses(configuredShopOrigin);
 /** The address of a service route on the shop host: `/index.php?route=...&key=value...`. */
 export const shopUri = configured.shopUri;
 
-/** The input, unchanged, when it is an absolute address on the shop origin without user information. */
+/**
+ * The input, unchanged, when it is a strictly written absolute address (RFC 3986, ASCII only) on the
+ * shop origin without any user information.
+ */
 export const safeShopUrl = configured.safeShopUrl;

@@ -29,6 +29,10 @@ beforeAll(async () => {
       response.writeHead(404).end('{"ok":false}');
     } else if (resource === 'latin1') {
       response.writeHead(200).end(Buffer.from([0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d]));
+    } else if (resource === 'trickling-503') {
+      response.writeHead(503, { 'Content-Type': 'text/html' });
+      const drip = setInterval(() => response.write('.'), 50);
+      response.on('close', () => clearInterval(drip));
     } else if (resource === 'slow') {
       response.writeHead(200);
       response.write('{"ok":true,');
@@ -71,6 +75,14 @@ describe('CatalogApi over HTTP', () => {
     await expect(redirecting(1, 'gone')._get('x')).rejects.toThrow(
       new ServiceFailure('Сервер: HTTP 404'),
     );
+  });
+
+  it('fails at once on an error status whose body is still trickling in', async () => {
+    const started = Date.now();
+    await expect(api(5_000)._get('trickling-503')).rejects.toThrow(
+      new ServiceFailure('Сервер: HTTP 503'),
+    );
+    expect(Date.now() - started).toBeLessThan(2_000);
   });
 
   it('refuses a body that is not UTF-8', async () => {

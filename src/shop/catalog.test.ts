@@ -34,6 +34,7 @@ describe('CatalogApi._get', () => {
         headers: { Accept: 'application/json' },
         redirects: 'follow',
         timeoutMs: 25_000,
+        bodyOnlyForStatus: 200,
       },
     ]);
   });

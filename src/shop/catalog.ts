@@ -38,6 +38,8 @@ export class CatalogApi {
       headers: { Accept: 'application/json' },
       redirects: 'follow',
       timeoutMs: this.timeoutMs,
+      // A failure is told by its status alone: a slow error page must not hold it up.
+      bodyOnlyForStatus: 200,
     });
     if (reply.status !== 200) throw new ServiceFailure(`Сервер: HTTP ${reply.status}`);
     const data = envelopeData(readJson(reply.body));

@@ -21,6 +21,13 @@ describe('money', () => {
     expect(money(value, currency)).toBe(expected);
   });
 
+  it.each([Infinity, -Infinity, Number.NaN])(
+    'shows %d as an unknown amount, never as letters',
+    (value) => {
+      expect(money(value)).toBe('Сумма недоступна');
+    },
+  );
+
   it('defaults to roubles and writes plain spaces only', () => {
     const text = money(9876543.21);
     expect(text).toBe('9 876 543,21 ₽');

@@ -1,5 +1,9 @@
+/** What stands for an amount that is not a finite number. */
+export const UNKNOWN_AMOUNT_TEXT = 'Сумма недоступна';
+
 /** An amount as the screens show it: "1 234,50 ₽" with plain spaces; whole amounts without decimals. */
 export function money(value: number, currency = 'RUB'): string {
+  if (!Number.isFinite(value)) return UNKNOWN_AMOUNT_TEXT;
   // BigInt keeps whole amounts in positional notation even beyond 1e21.
   const fixed = Number.isInteger(value) ? BigInt(value).toString() : value.toFixed(2);
   const [whole = '', fraction] = fixed.split('.');

@@ -96,6 +96,9 @@ describe('MobileSettings.fromJson', () => {
     ['/images/', '/images/a.jpg', false],
     ['an encoded "i"', '/%69mage/a.jpg', false],
     ['upper case', '/IMAGE/a.jpg', false],
+    ['a ".." at the end followed by a space', '/image/a/.. ', false],
+    ['a ".." at the end followed by a control character', '/image/a/..\u0001', false],
+    ['a ".." at the end followed by a tab', '/image/a/..\t', false],
   ])('banner with %s: kept %s', (_name, rest, kept) => {
     const address = `${shopConfig.origin}${rest}`;
     expect(read({ banner_url: address }).bannerUrl).toBe(kept ? address : undefined);

@@ -1,5 +1,5 @@
 import { HttpBodyTooLargeError, type HttpClient, type Preferences } from '../platform/types';
-import { safeShopUrl, shopUri } from './address';
+import { safeShopUrl, shopUri, writtenPathSegments } from './address';
 import { shopConfig } from './config';
 import { FormatFailure } from './failures';
 import { isJsonObject, type JsonObject } from './json';
@@ -23,27 +23,18 @@ function textOf(object: JsonObject, key: string, maxLength: number): string {
   return value;
 }
 
-function percentDecodedAscii(segment: string): string {
-  return segment.replace(/%([0-9A-Fa-f]{2})/g, (_escape, hex: string) =>
-    String.fromCharCode(parseInt(hex, 16)),
-  );
-}
-
 /**
  * A banner is a picture under /image/ on the shop, with no query or fragment (a lone "?" or "#"
  * counts) and no segment that decodes to ".", ".." or holds a slash or backslash.
  */
 function isBannerAddress(text: string): boolean {
-  if (safeShopUrl(text) === undefined) return false;
+  if (safeShopUrl(text) === undefined || text.includes('?') || text.includes('#')) return false;
   if (!new URL(text).pathname.startsWith('/image/')) return false;
-  if (text.includes('?') || text.includes('#')) return false;
-  // The raw path as written: the parser drops tabs and line breaks; the authority ends at the
-  // first slash or backslash after the scheme's own slashes.
-  const written = text.replace(/[\t\n\r]/g, '').replace(/^[\s\S]*?:[/\\]*[^/\\]*/, '');
-  return written
-    .split(/[/\\]/)
-    .map(percentDecodedAscii)
-    .every((segment) => segment !== '.' && segment !== '..' && !/[/\\]/.test(segment));
+  const segments = writtenPathSegments(text);
+  return (
+    segments !== undefined &&
+    segments.every((segment) => segment !== '.' && segment !== '..' && !/[/\\]/.test(segment))
+  );
 }
 
 /** The shop's public contact texts and banner. Immutable. */

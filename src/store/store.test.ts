@@ -96,6 +96,9 @@ describe('ShopStore.setQuantity and remove', () => {
     [10, 10],
     [57, 57],
     [2_000_000, 1_000_000],
+    [0.5, 10],
+    [57.9, 57],
+    [Infinity, 1_000_000],
   ])('sets %d on a line with minimum 10 as %d', (quantity, expected) => {
     const { store, notified } = watched();
     store.add(line, 10);
@@ -104,7 +107,7 @@ describe('ShopStore.setQuantity and remove', () => {
     expect(notified()).toBe(2);
   });
 
-  it.each([0, -4])('removes the line for %d', (quantity) => {
+  it.each([0, -4, -0.5, -Infinity])('removes the line for %d', (quantity) => {
     const { store, preferences } = watched();
     store.add(reel, 1);
     store.setQuantity(1, quantity);

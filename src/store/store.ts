@@ -86,14 +86,15 @@ export class ShopStore extends Observable {
     this._save();
   }
 
-  /** Sets a line's quantity within its product's limits; 0 or less removes the line. */
+  /** Sets a line's quantity within its product's limits; 0 or less (as given) removes the line. */
   setQuantity(productId: number, quantity: number): void {
     const line = this.#lines.get(productId);
-    const pieces = Math.trunc(quantity);
-    if (line === undefined || Number.isNaN(pieces)) return;
-    if (pieces <= 0) this.#lines.delete(productId);
-    else
-      this.#lines.set(productId, new CartLine(line.product, clampQuantity(pieces, line.product)));
+    if (line === undefined || Number.isNaN(quantity)) return;
+    if (quantity <= 0) this.#lines.delete(productId);
+    else {
+      const pieces = clampQuantity(Math.trunc(quantity), line.product);
+      this.#lines.set(productId, new CartLine(line.product, pieces));
+    }
     this._save();
   }
 

@@ -1,13 +1,6 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { BackStack } from './backStack';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useBackStack } from '../../ui/overlays/context';
+import { ClosePageContext } from '../../ui/page/PushedPage';
 import { PageStack } from './pageStack';
 import './navigation.css';
 
@@ -17,12 +10,9 @@ export interface Navigation {
   /** Closes the topmost pushed page. */
   pop(): void;
   readonly pages: PageStack;
-  readonly back: BackStack;
 }
 
 const NavigationContext = createContext<Navigation | null>(null);
-/** The id of the pushed page a component is rendered in (0: the tabs). */
-const PageIdContext = createContext(0);
 
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
@@ -30,52 +20,17 @@ export function useNavigation(): Navigation {
   return navigation;
 }
 
-/** Closes the page the calling component is on (the back arrow of PushedPage). */
-export function useCloseThisPage(): () => void {
-  const navigation = useNavigation();
-  const id = useContext(PageIdContext);
-  return () => navigation.pages.close(id);
-}
-
-/**
- * While `open`, a back gesture (Android back button, browser back) calls `close` instead of
- * closing what lies below. Use it in every sheet, dialog and viewer. Without a NavigationProvider
- * (isolated view tests) it does nothing.
- */
-export function useBackClose(open: boolean, close: () => void): void {
-  const navigation = useContext(NavigationContext);
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
-  useEffect(() => {
-    if (!open || !navigation) return;
-    return navigation.back.push(() => closeRef.current());
-  }, [open, navigation]);
-}
-
-export function NavigationProvider({
-  children,
-  history = window.history,
-}: {
-  children: ReactNode;
-  history?: History;
-}) {
+/** The page stack of the shell, on the back stack of the OverlayProvider around it. */
+export function NavigationProvider({ children }: { children: ReactNode }) {
+  const back = useBackStack();
   const navigation = useMemo<Navigation>(() => {
-    const back = new BackStack(history);
     const pages = new PageStack(back);
     return {
-      back,
       pages,
       push: (key, element) => pages.push(key, element),
       pop: () => pages.pop(),
     };
-  }, [history]);
-  useEffect(() => {
-    const onPop = () => navigation.back.handlePopState();
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, [navigation]);
+  }, [back]);
   return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
 }
 
@@ -100,7 +55,9 @@ export function PageHost({ children }: { children: ReactNode }) {
             if (event.target === event.currentTarget && page.leaving) pages.remove(page.id);
           }}
         >
-          <PageIdContext.Provider value={page.id}>{page.element}</PageIdContext.Provider>
+          <ClosePageContext.Provider value={() => pages.close(page.id)}>
+            {page.element}
+          </ClosePageContext.Provider>
         </div>
       ))}
     </div>

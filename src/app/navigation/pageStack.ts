@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Observable } from '../../shop/observable';
-import type { BackStack } from './backStack';
+import type { BackStack } from '../../ui/overlays/backStack';
 
 export interface PageEntry {
   readonly id: number;

@@ -72,12 +72,12 @@ export class WebHttpClient implements HttpClient {
       if (request.redirects === 'none') {
         // A browser hides a redirect from 'manual' fetches: it arrives as an 'opaqueredirect'
         // response with status 0 and no body. It is reported as it is: status 0, empty body.
-        return { status: response.status, body: await readBody(response, request.maxBodyBytes) };
+        return { status: response.status, body: await readBody(response, request) };
       }
       if (response.type === 'opaqueredirect') return this.followInBrowser(hop, request, signal);
       const location = isRedirectStatus(response.status) ? response.headers.get('location') : null;
       if (location === null) {
-        return { status: response.status, body: await readBody(response, request.maxBodyBytes) };
+        return { status: response.status, body: await readBody(response, request) };
       }
       void response.body?.cancel().catch(() => undefined);
       if (redirects === MAX_REDIRECTS) {
@@ -106,12 +106,18 @@ export class WebHttpClient implements HttpClient {
       redirect: 'follow',
       signal,
     });
-    return { status: response.status, body: await readBody(response, request.maxBodyBytes) };
+    return { status: response.status, body: await readBody(response, request) };
   }
 }
 
-async function readBody(response: Response, maxBytes: number | undefined): Promise<Uint8Array> {
+async function readBody(response: Response, request: HttpRequest): Promise<Uint8Array> {
   if (response.body === null) return new Uint8Array(0);
+  const wanted = request.bodyOnlyForStatus;
+  if (wanted !== undefined && response.status !== wanted) {
+    void response.body.cancel().catch(() => undefined);
+    return new Uint8Array(0);
+  }
+  const maxBytes = request.maxBodyBytes;
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let total = 0;

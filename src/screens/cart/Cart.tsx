@@ -1,14 +1,14 @@
 import { useState, useSyncExternalStore } from 'react';
-import { ScrollView } from '../../app/ScrollView';
-import { Button, IconButton, LinearProgress } from '../../app/ui';
+import { ScrollView } from '../../ui/ScrollView';
+import { Button, IconButton, LinearProgress } from '../../ui/ui';
 import { money } from '../../shop/money';
 import type { Product } from '../../shop/records';
 import type { CartLine, ShopStore } from '../../store/store';
-import { EmptyState } from '../EmptyState';
-import { Photo } from '../widgets/Photo';
+import { EmptyState } from '../../ui/EmptyState';
+import { Photo } from '../../ui/widgets/Photo';
 import { canDecrease, canIncrease, cartView, LineRemover, lineSum } from './cartModel';
 import { QuantityDialog } from './QuantityDialog';
-import { Ripple } from '../../app/Ripple';
+import { Ripple } from '../../ui/Ripple';
 import './cart.css';
 
 export interface CartProps {

@@ -1,10 +1,10 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { useBackClose } from '../../app/navigation/Navigation';
-import { Button } from '../../app/ui';
-import { useClosedAfter, useModalLayer } from '../overlays/focus';
-import { OverlayPortal } from '../overlays/OverlayPortal';
+import { useBackClose } from '../../ui/overlays/context';
+import { Button } from '../../ui/ui';
+import { useClosedAfter, useModalLayer } from '../../ui/overlays/focus';
+import { OverlayPortal } from '../../ui/overlays/OverlayPortal';
 import { QuantityDialogState } from './cartModel';
-import '../overlays/overlays.css';
+import '../../ui/overlays/overlays.css';
 import './cart.css';
 
 const CLOSE_MS = 150;

@@ -1,5 +1,5 @@
-import { Icon } from '../../app/icons';
-import { IconButton } from '../../app/ui';
+import { Icon } from '../../ui/icons';
+import { IconButton } from '../../ui/ui';
 import type { CatalogState } from './catalogState';
 
 /** Back one step, the level's title, the way home and the "В наличии" filter. */

@@ -1,15 +1,16 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../app/ionic';
+import { setUpIonic } from '../../ui/ionic';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { CatalogApi } from '../../shop/catalog';
 import { ShopStore } from '../../store/store';
+import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
 import { DeferredCatalog, category, page as productPage } from '../testing/deferredCatalog';
 import { CatalogScreen } from './CatalogScreen';
 import { PRODUCTS_FAILED_TEXT } from './catalogState';
-import '../../app/fonts.css';
-import '../../app/theme.css';
+import '../../ui/fonts.css';
+import '../../ui/theme.css';
 
 const tree = [
   category(1, 0, 'Удилища и бланки для спиннинговой и фидерной ловли'),
@@ -27,15 +28,18 @@ afterEach(() => document.body.replaceChildren());
 async function show(categoryId?: number) {
   api = new DeferredCatalog();
   const screen = await render(
-    <div style={{ height: 915 - 64 - 68, display: 'flex', flexDirection: 'column' }}>
-      <CatalogScreen
-        api={api as unknown as CatalogApi}
-        store={new ShopStore(new FakePreferences())}
-        categoryId={categoryId}
-        onDetail={() => undefined}
-        onOpenCart={() => undefined}
-      />
-    </div>,
+    <OverlayProvider>
+      <div style={{ height: 915 - 64 - 68, display: 'flex', flexDirection: 'column' }}>
+        <CatalogScreen
+          api={api as unknown as CatalogApi}
+          store={new ShopStore(new FakePreferences())}
+          categoryId={categoryId}
+          onDetail={() => undefined}
+          onOpenCart={() => undefined}
+          openExternal={() => Promise.resolve()}
+        />
+      </div>
+    </OverlayProvider>,
   );
   api.categoryCalls[0]?.resolve(tree);
   return screen;
@@ -56,7 +60,6 @@ describe('CatalogScreen', () => {
     expect(first).toMatchObject({ left: 12, width: 188, height: 250 });
     expect(second).toMatchObject({ top: first?.top, left: 212 });
     expect(third?.top).toBe((first?.top ?? 0) + 250 + 12);
-    await page.screenshot({ path: '../../../test-results/views/catalog-root-view.png' });
   });
 
   it('shows the loading indicator from the first key and the search note', async () => {
@@ -75,7 +78,6 @@ describe('CatalogScreen', () => {
     );
     expect(left).toMatchObject({ left: 12, height: 330 });
     expect(right).toMatchObject({ top: left?.top, left: 12 + (left?.width ?? 0) + 12 });
-    await page.screenshot({ path: '../../../test-results/views/catalog-search-view.png' });
   });
 
   it('keeps the products over a failed next page and hides the load-more button', async () => {
@@ -112,6 +114,5 @@ describe('CatalogScreen', () => {
     await expect.element(title).toBeVisible();
     const height = title.element().getBoundingClientRect().height;
     expect(height).toBeLessThanOrEqual(2 * 24 + 1);
-    await page.screenshot({ path: '../../../test-results/views/catalog-category-view.png' });
   });
 });

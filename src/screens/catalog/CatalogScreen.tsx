@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useTabShownOnce } from '../../app/tabShown';
+import { useTabShownOnce } from '../../ui/hooks/tabShown';
 import type { CatalogApi } from '../../shop/catalog';
+import type { OpenExternal } from '../../ui/openExternal';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
-import { BasketBar } from '../widgets/BasketBar';
+import { BasketBar } from '../../ui/widgets/BasketBar';
 import { CatalogHeader } from './CatalogHeader';
 import { CatalogSearch } from './CatalogSearch';
 import { CatalogState } from './catalogState';
@@ -14,6 +15,7 @@ import './catalog.css';
 export interface CatalogScreenProps {
   api: CatalogApi;
   store: ShopStore;
+  openExternal: OpenExternal;
   /** Category to open first; undefined = the root. */
   categoryId: number | undefined;
   onDetail: (product: Product) => void;
@@ -24,6 +26,7 @@ export interface CatalogScreenProps {
 export function CatalogScreen({
   api,
   store,
+  openExternal,
   categoryId,
   onDetail,
   onOpenCart,
@@ -43,7 +46,13 @@ export function CatalogScreen({
       <div className="orv-catalog__body">
         {shown &&
           (state.showProducts ? (
-            <ProductsView state={state} api={api} store={store} onDetail={onDetail} />
+            <ProductsView
+              state={state}
+              api={api}
+              store={store}
+              openExternal={openExternal}
+              onDetail={onDetail}
+            />
           ) : (
             <CategoriesView state={state} />
           ))}

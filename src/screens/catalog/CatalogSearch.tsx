@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
-import { Icon } from '../../app/icons';
-import { IconButton } from '../../app/ui';
+import { Icon } from '../../ui/icons';
+import { IconButton } from '../../ui/ui';
 import type { CatalogState } from './catalogState';
 
 export const SEARCH_MAX_LENGTH = 100;

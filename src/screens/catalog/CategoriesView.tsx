@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView } from '../../app/ScrollView';
-import { Button, Spinner } from '../../app/ui';
+import { ScrollView } from '../../ui/ScrollView';
+import { Button, Spinner } from '../../ui/ui';
 import { CategoryTile } from '../tiles/CategoryTile';
 import { categoryGrid, seasonFor } from '../tiles/layout';
-import { useElementWidth } from '../useElementWidth';
-import { Retry } from '../widgets/Retry';
+import { useElementWidth } from '../../ui/hooks/useElementWidth';
+import { Retry } from '../../ui/widgets/Retry';
 import { CATEGORIES_FAILED_TEXT, type CatalogState } from './catalogState';
-import '../listStates.css';
+import '../../ui/listStates.css';
 
 /** The current level's subcategories (pull: reload them) and the way to all its products. */
 export function CategoriesView({ state }: { state: CatalogState }) {

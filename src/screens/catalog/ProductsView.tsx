@@ -1,23 +1,25 @@
-import { ScrollView } from '../../app/ScrollView';
-import { Button, Spinner } from '../../app/ui';
+import { ScrollView } from '../../ui/ScrollView';
+import { Button, Spinner } from '../../ui/ui';
 import type { CatalogApi } from '../../shop/catalog';
+import type { OpenExternal } from '../../ui/openExternal';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { ProductGridView } from '../tiles/ProductGridView';
-import { Retry } from '../widgets/Retry';
+import { Retry } from '../../ui/widgets/Retry';
 import type { CatalogState } from './catalogState';
 import { useScrollJump } from './CategoriesView';
-import '../listStates.css';
+import '../../ui/listStates.css';
 
 export interface ProductsViewProps {
   state: CatalogState;
   api: CatalogApi;
   store: ShopStore;
+  openExternal: OpenExternal;
   onDetail: (product: Product) => void;
 }
 
 /** The products of the level or the search (pull: first page again), paged by a button. */
-export function ProductsView({ state, api, store, onDetail }: ProductsViewProps) {
+export function ProductsView({ state, api, store, openExternal, onDetail }: ProductsViewProps) {
   const scroller = useScrollJump(state, 'products');
   const { products, loading, error } = state;
   const note = state.searching && (
@@ -33,6 +35,7 @@ export function ProductsView({ state, api, store, onDetail }: ProductsViewProps)
             products={products}
             api={api}
             store={store}
+            openExternal={openExternal}
             onOpen={onDetail}
             header={note}
             footer={<ProductsFooter state={state} />}

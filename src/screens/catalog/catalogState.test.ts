@@ -137,9 +137,13 @@ describe('search', () => {
     expect(api.productCalls).toMatchObject([{ categoryId: 1, query: 'фидер' }]);
   });
 
-  it('treats a text of only spaces as no search', async () => {
+  it.each([
+    ['spaces', '   '],
+    ['a next-line sign', '\u0085'],
+    ['an ideographic space and a line separator', '\u3000\u2028'],
+  ])('treats a text of only %s as no search', async (_name, text) => {
     await open();
-    await type('   ', 100);
+    await type(text, 100);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(state.searching).toBe(false);
     expect(state.showProducts).toBe(false);

@@ -1,6 +1,7 @@
 import type { CatalogApi } from '../../shop/catalog';
 import { Observable } from '../../shop/observable';
 import type { Category, Product } from '../../shop/records';
+import { trimWhiteSpace } from '../../shop/text';
 import { appendNew } from '../productPages';
 
 export const CATEGORIES_FAILED_TEXT = 'Не удалось загрузить категории';
@@ -44,7 +45,7 @@ export class CatalogState extends Observable {
   }
 
   get searching(): boolean {
-    return this.search.trim() !== '';
+    return trimWhiteSpace(this.search) !== '';
   }
 
   get children(): Category[] {
@@ -134,7 +135,7 @@ export class CatalogState extends Observable {
     const serial = this.requestSerial;
     const page = reset ? 1 : this.page + 1;
     const { categoryId, inStockOnly } = this;
-    const query = this.search.trim();
+    const query = trimWhiteSpace(this.search);
     if (reset) this.scrollTop();
     this.loading = true;
     this.error = undefined;

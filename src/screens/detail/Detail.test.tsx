@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../app/ionic';
-import { NavigationProvider } from '../../app/navigation/Navigation';
-import { createOpenExternal, OPEN_FAILED } from '../../app/openExternal';
-import { ServicesProvider } from '../../app/services';
+import { setUpIonic } from '../../ui/ionic';
+import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
+import { createOpenExternal, OPEN_FAILED } from '../../ui/openExternal';
 import { fakePlatform } from '../../platform/fake';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
@@ -12,8 +11,8 @@ import { Deferred } from '../testing/deferredCatalog';
 import { HeldOpener } from '../testing/heldOpener';
 import { sellable } from '../testing/products';
 import { Detail } from './Detail';
-import '../../app/fonts.css';
-import '../../app/theme.css';
+import '../../ui/fonts.css';
+import '../../ui/theme.css';
 
 beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
@@ -25,20 +24,17 @@ async function show(width = 412) {
   const store = new ShopStore(platform.preferences);
   const reply = new Deferred<Product>();
   const api = { product: () => reply.promise } as unknown as CatalogApi;
-  const services = {
-    platform,
-    store,
-    catalogApi: api,
-    openExternal: createOpenExternal(opener, snack),
-  };
   const screen = await render(
-    <ServicesProvider services={services}>
-      <NavigationProvider>
-        <div style={{ width, height: 900, display: 'flex', flexDirection: 'column' }}>
-          <Detail api={api} store={store} product={sellable()} />
-        </div>
-      </NavigationProvider>
-    </ServicesProvider>,
+    <OverlayProvider>
+      <div style={{ width, height: 900, display: 'flex', flexDirection: 'column' }}>
+        <Detail
+          api={api}
+          store={store}
+          product={sellable()}
+          openExternal={createOpenExternal(opener, snack)}
+        />
+      </div>
+    </OverlayProvider>,
   );
   return { screen, opener, snack, reply };
 }

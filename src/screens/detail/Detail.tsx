@@ -1,17 +1,17 @@
 import { useSyncExternalStore } from 'react';
-import { Icon } from '../../app/icons';
-import { PushedPage } from '../../app/navigation/PushedPage';
-import { ScrollView } from '../../app/ScrollView';
-import { useServices } from '../../app/services';
-import { Button, LinearProgress } from '../../app/ui';
-import { useStillShown } from '../../app/useStillShown';
+import { Icon } from '../../ui/icons';
+import { PushedPage } from '../../ui/page/PushedPage';
+import { ScrollView } from '../../ui/ScrollView';
+import { Button, LinearProgress } from '../../ui/ui';
+import { useStillShown } from '../../ui/hooks/useStillShown';
 import type { CatalogApi } from '../../shop/catalog';
+import type { OpenExternal } from '../../ui/openExternal';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { PurchasePanel } from '../purchase/PurchasePanel';
 import { useProductRequest } from '../useProductRequest';
-import { BasketBar } from '../widgets/BasketBar';
-import { Retry } from '../widgets/Retry';
+import { BasketBar } from '../../ui/widgets/BasketBar';
+import { Retry } from '../../ui/widgets/Retry';
 import { DETAILS_FAILED_MESSAGE, DetailState, type DetailBlock } from './detailState';
 import { Gallery } from './Gallery';
 import './detail.css';
@@ -21,10 +21,11 @@ export interface DetailProps {
   store: ShopStore;
   /** The record the page was opened with; replaced by the service's current one when it arrives. */
   product: Product;
+  openExternal: OpenExternal;
 }
 
 /** The product page, pushed over the tabs. */
-export function Detail({ api, store, product }: DetailProps) {
+export function Detail({ api, store, product, openExternal }: DetailProps) {
   const state = useProductRequest(() => new DetailState(api, product));
   const shown = state.shown;
   return (
@@ -37,6 +38,7 @@ export function Detail({ api, store, product }: DetailProps) {
               <InformationCard
                 product={shown}
                 store={store}
+                openExternal={openExternal}
                 block={state.block}
                 onRetry={() => state.retry()}
               />
@@ -57,12 +59,12 @@ export function Detail({ api, store, product }: DetailProps) {
 interface InformationCardProps {
   product: Product;
   store: ShopStore;
+  openExternal: OpenExternal;
   block: DetailBlock;
   onRetry: () => void;
 }
 
-function InformationCard({ product, store, block, onRetry }: InformationCardProps) {
-  const { openExternal } = useServices();
+function InformationCard({ product, store, openExternal, block, onRetry }: InformationCardProps) {
   const stillShown = useStillShown();
   useSyncExternalStore(store.subscribe, store.getVersion);
   const favorite = store.isFavorite(product.id);

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { IconButton } from '../../app/ui';
-import { Photo } from '../widgets/Photo';
+import { IconButton } from '../../ui/ui';
+import { Photo } from '../../ui/widgets/Photo';
 import { GalleryState } from './galleryState';
 import './detail.css';
 

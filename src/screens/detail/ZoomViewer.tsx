@@ -3,11 +3,11 @@ import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { useBackClose } from '../../app/navigation/Navigation';
-import { IconButton } from '../../app/ui';
-import { useClosedAfter, useModalLayer } from '../overlays/focus';
-import { OverlayPortal } from '../overlays/OverlayPortal';
-import { Photo } from '../widgets/Photo';
+import { useBackClose } from '../../ui/overlays/context';
+import { IconButton } from '../../ui/ui';
+import { useClosedAfter, useModalLayer } from '../../ui/overlays/focus';
+import { OverlayPortal } from '../../ui/overlays/OverlayPortal';
+import { Photo } from '../../ui/widgets/Photo';
 import { zoomTitle } from './galleryState';
 import './zoom.css';
 

@@ -1,20 +1,22 @@
 import { useSyncExternalStore } from 'react';
-import { ScrollView } from '../../app/ScrollView';
-import { useTabShownOnce } from '../../app/tabShown';
+import { ScrollView } from '../../ui/ScrollView';
+import { useTabShownOnce } from '../../ui/hooks/tabShown';
 import type { CatalogApi } from '../../shop/catalog';
+import type { OpenExternal } from '../../ui/openExternal';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
-import { EmptyState } from '../EmptyState';
+import { EmptyState } from '../../ui/EmptyState';
 import { ProductGridView } from '../tiles/ProductGridView';
 
 export interface FavoritesProps {
   catalogApi: CatalogApi;
   store: ShopStore;
+  openExternal: OpenExternal;
   onDetail: (product: Product) => void;
 }
 
 /** The favourites tab: the marked products, oldest first, as product tiles. */
-export function Favorites({ catalogApi, store, onDetail }: FavoritesProps) {
+export function Favorites({ catalogApi, store, openExternal, onDetail }: FavoritesProps) {
   useSyncExternalStore(store.subscribe, store.getVersion);
   // Its grid of tiles is built when the tab first shows, not at start.
   const shown = useTabShownOnce();
@@ -32,7 +34,13 @@ export function Favorites({ catalogApi, store, onDetail }: FavoritesProps) {
   if (!shown) return null;
   return (
     <ScrollView>
-      <ProductGridView products={products} api={catalogApi} store={store} onOpen={onDetail} />
+      <ProductGridView
+        products={products}
+        api={catalogApi}
+        store={store}
+        openExternal={openExternal}
+        onOpen={onDetail}
+      />
     </ScrollView>
   );
 }

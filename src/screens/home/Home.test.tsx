@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../app/ionic';
-import { NavigationProvider } from '../../app/navigation/Navigation';
-import { createOpenExternal } from '../../app/openExternal';
-import { ServicesProvider } from '../../app/services';
+import { setUpIonic } from '../../ui/ionic';
+import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
+import { createOpenExternal } from '../../ui/openExternal';
 import { fakePlatform } from '../../platform/fake';
 import { shopUri } from '../../shop/address';
 import type { CatalogApi } from '../../shop/catalog';
@@ -12,8 +11,8 @@ import { MobileSettings } from '../../shop/settings';
 import { ShopStore } from '../../store/store';
 import { category, Deferred, product } from '../testing/deferredCatalog';
 import { Home, PRICE_LIST_ROUTE } from './Home';
-import '../../app/fonts.css';
-import '../../app/theme.css';
+import '../../ui/fonts.css';
+import '../../ui/theme.css';
 
 class FakeHomeCatalog {
   readonly categoryCalls: Deferred<Category[]>[] = [];
@@ -45,29 +44,23 @@ async function show({
   const api = new FakeHomeCatalog();
   const platform = fakePlatform();
   const store = new ShopStore(platform.preferences);
-  const services = {
-    platform,
-    store,
-    catalogApi: api as unknown as CatalogApi,
-    openExternal: createOpenExternal(platform.opener, () => undefined),
-  };
   const screen = await render(
-    <ServicesProvider services={services}>
-      <NavigationProvider>
-        <div style={{ width: 412, height: 783, display: 'flex', flexDirection: 'column' }}>
-          <Home
-            api={services.catalogApi}
-            store={store}
-            recentlyViewed={recentlyViewed}
-            settings={settings}
-            onCatalog={onCatalog}
-            onDetail={() => undefined}
-            onRefreshSettings={() => Promise.resolve()}
-            onContact={() => undefined}
-          />
-        </div>
-      </NavigationProvider>
-    </ServicesProvider>,
+    <OverlayProvider>
+      <div style={{ width: 412, height: 783, display: 'flex', flexDirection: 'column' }}>
+        <Home
+          api={api as unknown as CatalogApi}
+          store={store}
+          openExternal={createOpenExternal(platform.opener, () => undefined)}
+          recentlyViewed={recentlyViewed}
+          settings={settings}
+          onCatalog={onCatalog}
+          onDetail={() => undefined}
+          onRefreshSettings={() => Promise.resolve()}
+          onContact={() => undefined}
+          onNewProducts={() => undefined}
+        />
+      </div>
+    </OverlayProvider>,
   );
   return { api, platform, screen, onCatalog };
 }

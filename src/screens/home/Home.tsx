@@ -1,6 +1,4 @@
 import {
-  lazy,
-  Suspense,
   useEffect,
   useRef,
   useState,
@@ -8,44 +6,39 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Icon, type IconName } from '../../app/icons';
-import { useNavigation } from '../../app/navigation/Navigation';
-import { ScrollView } from '../../app/ScrollView';
-import { useServices } from '../../app/services';
-import { PageLoading } from '../../app/PageLoading';
-import { Button, Spinner } from '../../app/ui';
-import { useElementWidth } from '../useElementWidth';
+import { Icon, type IconName } from '../../ui/icons';
+import { ScrollView } from '../../ui/ScrollView';
+import { Button, Spinner } from '../../ui/ui';
+import { useElementWidth } from '../../ui/hooks/useElementWidth';
 import { shopUri } from '../../shop/address';
 import type { CatalogApi } from '../../shop/catalog';
+import type { OpenExternal } from '../../ui/openExternal';
 import type { Category, Product } from '../../shop/records';
 import type { MobileSettings } from '../../shop/settings';
 import type { ShopStore } from '../../store/store';
 import { CategoryTile } from '../tiles/CategoryTile';
 import { seasonFor } from '../tiles/layout';
 import { ProductTile } from '../tiles/ProductTile';
-import { Photo } from '../widgets/Photo';
-import { Retry } from '../widgets/Retry';
+import { Photo } from '../../ui/widgets/Photo';
+import { Retry } from '../../ui/widgets/Retry';
 import { homeCategoryGrid, HomeState, topLevelCategories } from './homeState';
-import { Ripple } from '../../app/Ripple';
+import { Ripple } from '../../ui/Ripple';
 import './home.css';
-
-const NewProductsScreen = lazy(() =>
-  import('../newProducts/NewProductsScreen').then((module) => ({
-    default: module.NewProductsScreen,
-  })),
-);
 
 export const PRICE_LIST_ROUTE = 'extension/module/orvane_price_export_v2';
 
 export interface HomeProps {
   api: CatalogApi;
   store: ShopStore;
+  openExternal: OpenExternal;
   recentlyViewed: readonly Product[];
   settings: MobileSettings;
   onCatalog: (categoryId?: number) => void;
   onDetail: (product: Product) => void;
   onRefreshSettings: () => Promise<void>;
   onContact: () => void;
+  /** Opens the page of all new arrivals. */
+  onNewProducts: () => void;
 }
 
 /** The first tab: search entry, facts, shop notes, categories, shelves, price list and contact. */
@@ -53,15 +46,15 @@ export function Home(props: HomeProps) {
   const {
     api,
     store,
+    openExternal,
     recentlyViewed,
     settings,
     onCatalog,
     onDetail,
     onRefreshSettings,
     onContact,
+    onNewProducts,
   } = props;
-  const { openExternal } = useServices();
-  const navigation = useNavigation();
   // The requests start with the tab's first build, not after the first paint: the shell builds
   // every tab at start, so their replies arrive while the shell is still being put on screen.
   const [home] = useState(() => {
@@ -71,14 +64,6 @@ export function Home(props: HomeProps) {
   });
   useEffect(() => () => home.dispose(), [home]);
   useSyncExternalStore(home.subscribe, home.getVersion);
-
-  const openNewProducts = () =>
-    navigation.push(
-      'newProducts',
-      <Suspense fallback={<PageLoading />}>
-        <NewProductsScreen api={api} store={store} onDetail={onDetail} />
-      </Suspense>,
-    );
 
   const newProducts = home.selections.result ?? [];
   return (
@@ -139,8 +124,9 @@ export function Home(props: HomeProps) {
               products={newProducts}
               api={api}
               store={store}
+              openExternal={openExternal}
               onDetail={onDetail}
-              onAll={openNewProducts}
+              onAll={onNewProducts}
             />
           )
         )}
@@ -151,6 +137,7 @@ export function Home(props: HomeProps) {
             products={recentlyViewed}
             api={api}
             store={store}
+            openExternal={openExternal}
             onDetail={onDetail}
           />
         )}
@@ -265,12 +252,13 @@ interface ShelfProps {
   products: readonly Product[];
   api: CatalogApi;
   store: ShopStore;
+  openExternal: OpenExternal;
   onDetail: (product: Product) => void;
   /** "Все новинки" at the right of the heading. */
   onAll?: () => void;
 }
 
-function Shelf({ title, products, api, store, onDetail, onAll }: ShelfProps) {
+function Shelf({ title, products, api, store, openExternal, onDetail, onAll }: ShelfProps) {
   return (
     <section className="orv-home__shelf" aria-label={title}>
       <div className="orv-home__heading-row">
@@ -288,6 +276,7 @@ function Shelf({ title, products, api, store, onDetail, onAll }: ShelfProps) {
               api={api}
               product={product}
               store={store}
+              openExternal={openExternal}
               onOpen={() => onDetail(product)}
             />
           </ShelfItem>

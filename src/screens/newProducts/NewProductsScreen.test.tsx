@@ -1,16 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../app/ionic';
-import { NavigationProvider } from '../../app/navigation/Navigation';
+import { setUpIonic } from '../../ui/ionic';
+import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { CatalogApi } from '../../shop/catalog';
 import { ShopStore } from '../../store/store';
 import { DeferredCatalog, page as productPage } from '../testing/deferredCatalog';
 import { NEW_PRODUCTS_FAILED_TEXT } from './newProductsState';
 import { NewProductsScreen } from './NewProductsScreen';
-import '../../app/fonts.css';
-import '../../app/theme.css';
+import '../../ui/fonts.css';
+import '../../ui/theme.css';
 
 let api: DeferredCatalog;
 
@@ -20,15 +19,16 @@ afterEach(() => document.body.replaceChildren());
 async function show() {
   api = new DeferredCatalog();
   return render(
-    <NavigationProvider>
+    <OverlayProvider>
       <div style={{ height: 915, display: 'flex', flexDirection: 'column' }}>
         <NewProductsScreen
           api={api as unknown as CatalogApi}
           store={new ShopStore(new FakePreferences())}
+          openExternal={() => Promise.resolve()}
           onDetail={() => undefined}
         />
       </div>
-    </NavigationProvider>,
+    </OverlayProvider>,
   );
 }
 
@@ -48,7 +48,6 @@ describe('NewProductsScreen', () => {
     await expect.element(screen.getByText('Воблер 4')).toBeInTheDocument();
     expect(document.querySelectorAll('.orv-product-tile')).toHaveLength(4);
     expect(screen.getByRole('button', { name: 'Показать ещё' }).query()).toBeNull();
-    await page.screenshot({ path: '../../../test-results/views/new-products-view.png' });
   });
 
   it.each([

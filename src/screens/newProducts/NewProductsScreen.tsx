@@ -1,23 +1,25 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { PushedPage } from '../../app/navigation/PushedPage';
-import { ScrollView } from '../../app/ScrollView';
-import { Button, Spinner } from '../../app/ui';
+import { PushedPage } from '../../ui/page/PushedPage';
+import { ScrollView } from '../../ui/ScrollView';
+import { Button, Spinner } from '../../ui/ui';
 import type { CatalogApi } from '../../shop/catalog';
+import type { OpenExternal } from '../../ui/openExternal';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { ProductGridView } from '../tiles/ProductGridView';
-import { Retry } from '../widgets/Retry';
+import { Retry } from '../../ui/widgets/Retry';
 import { NewProductsState } from './newProductsState';
-import '../listStates.css';
+import '../../ui/listStates.css';
 
 export interface NewProductsScreenProps {
   api: CatalogApi;
   store: ShopStore;
+  openExternal: OpenExternal;
   onDetail: (product: Product) => void;
 }
 
 /** The pushed page of all new arrivals, paged by a button; pull to start again. */
-export function NewProductsScreen({ api, store, onDetail }: NewProductsScreenProps) {
+export function NewProductsScreen({ api, store, openExternal, onDetail }: NewProductsScreenProps) {
   const [state] = useState(() => new NewProductsState(api));
   useEffect(() => () => state.dispose(), [state]);
   useSyncExternalStore(state.subscribe, state.getVersion);
@@ -49,6 +51,7 @@ export function NewProductsScreen({ api, store, onDetail }: NewProductsScreenPro
               products={products}
               api={api}
               store={store}
+              openExternal={openExternal}
               onOpen={onDetail}
               header={note}
               footer={footer}

@@ -1,20 +1,23 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../app/ionic';
+import { setUpIonic } from '../../ui/ionic';
 import { FakePreferences } from '../../platform/fake/preferences';
 import { ShopStore } from '../../store/store';
 import { sellable } from '../testing/products';
 import { PurchasePanel } from './PurchasePanel';
-import '../../app/fonts.css';
-import '../../app/theme.css';
+import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
+import '../../ui/fonts.css';
+import '../../ui/theme.css';
 
 beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
 
 function show(minimum: number) {
   const product = sellable({ minimum_quantity: minimum, price: 100 });
-  return render(<PurchasePanel product={product} store={new ShopStore(new FakePreferences())} />);
+  return render(<PurchasePanel product={product} store={new ShopStore(new FakePreferences())} />, {
+    wrapper: OverlayProvider,
+  });
 }
 
 const chipLabels = () =>

@@ -1,11 +1,11 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Icon } from '../../app/icons';
-import { showSnack } from '../../app/snack';
-import { IconButton } from '../../app/ui';
+import { Icon } from '../../ui/icons';
+import { useOverlays } from '../../ui/overlays/context';
+import { IconButton } from '../../ui/ui';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { PurchasePanelState } from './purchasePanelState';
-import { Ripple } from '../../app/Ripple';
+import { Ripple } from '../../ui/Ripple';
 import './purchase.css';
 
 export interface PurchasePanelProps {
@@ -20,6 +20,7 @@ export interface PurchasePanelProps {
  * product and starts again at the minimum for another.
  */
 export function PurchasePanel({ product, store, onAdded }: PurchasePanelProps) {
+  const { showSnack } = useOverlays();
   const [state] = useState(() => new PurchasePanelState(product, store, showSnack, onAdded));
   useSyncExternalStore(state.subscribe, state.getVersion);
   const hint = state.hint;

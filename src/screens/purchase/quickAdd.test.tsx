@@ -1,16 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../app/ionic';
-import { NavigationProvider } from '../../app/navigation/Navigation';
-import { createOpenExternal, OPEN_FAILED } from '../../app/openExternal';
-import { ServicesProvider } from '../../app/services';
+import { setUpIonic } from '../../ui/ionic';
+import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
+import { createOpenExternal, OPEN_FAILED } from '../../ui/openExternal';
 import { fakePlatform } from '../../platform/fake';
 import type { CatalogApi } from '../../shop/catalog';
 import { ShopStore } from '../../store/store';
 import { HeldOpener } from '../testing/heldOpener';
 import { sellable } from '../testing/products';
 import { QuickAdd } from './quickAdd';
-import '../../app/theme.css';
+import '../../ui/theme.css';
 
 beforeAll(() => setUpIonic());
 afterEach(() => document.body.replaceChildren());
@@ -26,18 +25,16 @@ describe('QuickAdd', () => {
     const store = new ShopStore(platform.preferences);
     const priceless = sellable({ price: null });
     const api = { product: () => Promise.resolve(priceless) } as unknown as CatalogApi;
-    const services = {
-      platform,
-      store,
-      catalogApi: api,
-      openExternal: createOpenExternal(opener, snack),
-    };
     const screen = await render(
-      <ServicesProvider services={services}>
-        <NavigationProvider>
-          <QuickAdd api={api} store={store} product={sellable()} onAdded={() => undefined} />
-        </NavigationProvider>
-      </ServicesProvider>,
+      <OverlayProvider>
+        <QuickAdd
+          api={api}
+          store={store}
+          openExternal={createOpenExternal(opener, snack)}
+          product={sellable()}
+          onAdded={() => undefined}
+        />
+      </OverlayProvider>,
     );
     await screen.getByRole('button', { name: 'Открыть на сайте' }).click();
     if (close) await screen.unmount();

@@ -1,89 +1,46 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
-import { useServices } from '../../app/services';
-import { Button, LinearProgress } from '../../app/ui';
-import { useStillShown } from '../../app/useStillShown';
+import { Button, LinearProgress } from '../../ui/ui';
+import { useStillShown } from '../../ui/hooks/useStillShown';
 import type { CatalogApi } from '../../shop/catalog';
-import { Observable } from '../../shop/observable';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
-import { BottomSheet } from '../overlays/BottomSheet';
+import type { Overlays } from '../../ui/overlays/context';
+import type { OpenExternal } from '../../ui/openExternal';
 import { useProductRequest } from '../useProductRequest';
-import { Photo } from '../widgets/Photo';
-import { Retry } from '../widgets/Retry';
+import { Photo } from '../../ui/widgets/Photo';
+import { Retry } from '../../ui/widgets/Retry';
 import { PurchasePanel } from './PurchasePanel';
 import { CANNOT_ADD_MESSAGE, CHECK_FAILED_MESSAGE, QuickAddState } from './quickAddState';
 import './purchase.css';
 
-interface OpenSheet {
-  id: number;
+export interface QuickAddServices {
   api: CatalogApi;
   store: ShopStore;
-  product: Product;
-  closed: () => void;
+  openExternal: OpenExternal;
 }
-
-/** The quick-add sheets on screen, shown by QuickAddHost. */
-class QuickAddSheets extends Observable {
-  #sheets: readonly OpenSheet[] = [];
-  #serial = 0;
-
-  get sheets(): readonly OpenSheet[] {
-    return this.#sheets;
-  }
-
-  open(api: CatalogApi, store: ShopStore, product: Product): Promise<void> {
-    return new Promise((resolve) => {
-      const sheet = { id: ++this.#serial, api, store, product, closed: resolve };
-      this.#sheets = [...this.#sheets, sheet];
-      this.notify();
-    });
-  }
-
-  remove(sheet: OpenSheet): void {
-    this.#sheets = this.#sheets.filter((open) => open !== sheet);
-    this.notify();
-    sheet.closed();
-  }
-}
-
-const quickAddSheets = new QuickAddSheets();
 
 /**
  * Opens the quick-add sheet for a product of a tile and completes when the sheet has closed (by the
- * buyer or after a successful add). Needs a QuickAddHost in the app.
+ * buyer or after a successful add).
  */
-export function showQuickAdd(api: CatalogApi, store: ShopStore, product: Product): Promise<void> {
-  return quickAddSheets.open(api, store, product);
+export function showQuickAdd(
+  overlays: Overlays,
+  services: QuickAddServices,
+  product: Product,
+): Promise<void> {
+  return overlays.showSheet({
+    label: 'Добавить в корзину',
+    content: (close) => <QuickAdd {...services} product={product} onAdded={close} />,
+  });
 }
 
-/** Where the quick-add sheets are drawn: once in the app, inside the navigation and services. */
-export function QuickAddHost() {
-  useSyncExternalStore(quickAddSheets.subscribe, quickAddSheets.getVersion);
-  return quickAddSheets.sheets.map((sheet) => (
-    <QuickAddSheet key={sheet.id} sheet={sheet} onClosed={() => quickAddSheets.remove(sheet)} />
-  ));
-}
-
-function QuickAddSheet({ sheet, onClosed }: { sheet: OpenSheet; onClosed: () => void }) {
-  const [open, setOpen] = useState(true);
-  const close = useCallback(() => setOpen(false), []);
-  return (
-    <BottomSheet open={open} onClose={close} onClosed={onClosed} label="Добавить в корзину">
-      <QuickAdd api={sheet.api} store={sheet.store} product={sheet.product} onAdded={close} />
-    </BottomSheet>
-  );
-}
-
-export interface QuickAddProps {
-  api: CatalogApi;
-  store: ShopStore;
+export interface QuickAddProps extends QuickAddServices {
   product: Product;
   /** Closes the sheet after a successful add. */
   onAdded: () => void;
 }
 
 /** The sheet's content: the product checked with the service again, then the purchase panel. */
-export function QuickAdd({ api, store, product, onAdded }: QuickAddProps) {
+export function QuickAdd({ api, store, openExternal, product, onAdded }: QuickAddProps) {
   const state = useProductRequest(() => new QuickAddState(api, product));
   const shown = state.shown;
   const content = state.content;
@@ -107,13 +64,20 @@ export function QuickAdd({ api, store, product, onAdded }: QuickAddProps) {
           onAdded={onAdded}
         />
       )}
-      {content.kind === 'cannotAdd' && <CannotAdd siteUrl={content.siteUrl} />}
+      {content.kind === 'cannotAdd' && (
+        <CannotAdd siteUrl={content.siteUrl} openExternal={openExternal} />
+      )}
     </div>
   );
 }
 
-function CannotAdd({ siteUrl }: { siteUrl: string | undefined }) {
-  const { openExternal } = useServices();
+function CannotAdd({
+  siteUrl,
+  openExternal,
+}: {
+  siteUrl: string | undefined;
+  openExternal: OpenExternal;
+}) {
   const stillShown = useStillShown();
   return (
     <>

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Icon, type IconName } from '../../app/icons';
+import { Icon, type IconName } from '../../ui/icons';
 import type { Category } from '../../shop/records';
-import { Photo } from '../widgets/Photo';
+import { Photo } from '../../ui/widgets/Photo';
 import { seasonFor, type Season } from './layout';
-import { Ripple } from '../../app/Ripple';
+import { Ripple } from '../../ui/Ripple';
 import './tiles.css';
 
 export interface CategoryTileProps {

@@ -6,9 +6,10 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
-import { useScrollElement } from '../../app/ScrollView';
-import { useElementWidth } from '../useElementWidth';
+import { useScrollElement } from '../../ui/ScrollView';
+import { useElementWidth } from '../../ui/hooks/useElementWidth';
 import type { CatalogApi } from '../../shop/catalog';
+import type { OpenExternal } from '../../ui/openExternal';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { GRID_MARGIN, productGrid } from './layout';
@@ -19,6 +20,7 @@ export interface ProductGridViewProps {
   products: readonly Product[];
   api: CatalogApi;
   store: ShopStore;
+  openExternal: OpenExternal;
   onOpen: (product: Product) => void;
   /** Shown above the grid, inside the same scroll area. */
   header?: ReactNode;
@@ -37,6 +39,7 @@ export function ProductGridView({
   products,
   api,
   store,
+  openExternal,
   onOpen,
   header,
   footer,
@@ -102,6 +105,7 @@ export function ProductGridView({
             offset={row.start - scrollMargin}
             api={api}
             store={store}
+            openExternal={openExternal}
             onOpen={open}
           />
         ))}
@@ -118,6 +122,7 @@ interface GridRowProps {
   offset: number;
   api: CatalogApi;
   store: ShopStore;
+  openExternal: OpenExternal;
   onOpen: (product: Product) => void;
 }
 
@@ -129,6 +134,7 @@ const GridRow = memo(function GridRow({
   offset,
   api,
   store,
+  openExternal,
   onOpen,
 }: GridRowProps) {
   return (
@@ -146,6 +152,7 @@ const GridRow = memo(function GridRow({
           api={api}
           product={product}
           store={store}
+          openExternal={openExternal}
           onOpen={() => onOpen(product)}
         />
       ))}
@@ -160,6 +167,7 @@ function sameRow(before: GridRowProps, after: GridRowProps): boolean {
     before.offset === after.offset &&
     before.api === after.api &&
     before.store === after.store &&
+    before.openExternal === after.openExternal &&
     before.onOpen === after.onOpen &&
     before.products.length === after.products.length &&
     before.products.every((product, index) => product === after.products[index])

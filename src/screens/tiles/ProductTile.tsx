@@ -1,17 +1,20 @@
 import { useSyncExternalStore } from 'react';
-import { IconButton } from '../../app/ui';
+import { IconButton } from '../../ui/ui';
 import type { CatalogApi } from '../../shop/catalog';
+import type { OpenExternal } from '../../ui/openExternal';
+import { useOverlays } from '../../ui/overlays/context';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { showQuickAdd } from '../purchase/quickAdd';
-import { Photo } from '../widgets/Photo';
-import { Ripple } from '../../app/Ripple';
+import { Photo } from '../../ui/widgets/Photo';
+import { Ripple } from '../../ui/Ripple';
 import './tiles.css';
 
 export interface ProductTileProps {
   api: CatalogApi;
   product: Product;
   store: ShopStore;
+  openExternal: OpenExternal;
   onOpen: () => void;
 }
 
@@ -22,7 +25,8 @@ export function tileActionLabel(canAdd: boolean, quantityInCart: number | undefi
 }
 
 /** A product card: photo with the favourite heart, price, name, stock badge and the cart button. */
-export function ProductTile({ api, product, store, onOpen }: ProductTileProps) {
+export function ProductTile({ api, product, store, openExternal, onOpen }: ProductTileProps) {
+  const overlays = useOverlays();
   // Only this product's flag and quantity: a change elsewhere in the store rebuilds no other tile.
   const favorite = useSyncExternalStore(store.subscribe, () => store.isFavorite(product.id));
   const quantity = useSyncExternalStore(
@@ -31,7 +35,7 @@ export function ProductTile({ api, product, store, onOpen }: ProductTileProps) {
   );
   const label = tileActionLabel(product.canAdd, quantity);
   const act = () => {
-    if (product.canAdd) void showQuickAdd(api, store, product);
+    if (product.canAdd) void showQuickAdd(overlays, { api, store, openExternal }, product);
     else onOpen();
   };
   return (

@@ -1,18 +1,19 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpIonic } from '../../app/ionic';
-import { ScrollView } from '../../app/ScrollView';
+import { setUpIonic } from '../../ui/ionic';
+import { ScrollView } from '../../ui/ScrollView';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { CatalogApi } from '../../shop/catalog';
 import { money } from '../../shop/money';
 import { ShopStore } from '../../store/store';
+import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
 import { category, product } from '../testing/deferredCatalog';
 import { sellable } from '../testing/products';
 import { CategoryTile } from './CategoryTile';
 import { ProductGridView } from './ProductGridView';
 import { ProductTile } from './ProductTile';
-import '../../app/fonts.css';
-import '../../app/theme.css';
+import '../../ui/fonts.css';
+import '../../ui/theme.css';
 
 const api = {} as CatalogApi;
 const store = () => new ShopStore(new FakePreferences());
@@ -38,10 +39,12 @@ describe('ProductGridView', () => {
               products={products}
               api={api}
               store={store()}
+              openExternal={() => Promise.resolve()}
               onOpen={() => undefined}
             />
           </ScrollView>
         </div>,
+        { wrapper: OverlayProvider },
       );
       await vi.waitFor(() => expect(tileBoxes().length).toBeGreaterThan(0));
       const [first, second] = tileBoxes();
@@ -87,8 +90,15 @@ describe('ProductTile', () => {
     if (inCart > 0) shop.add(item, inCart);
     const screen = await render(
       <div style={{ width: 190, height: 330 }}>
-        <ProductTile api={api} product={item} store={shop} onOpen={() => undefined} />
+        <ProductTile
+          api={api}
+          product={item}
+          store={shop}
+          openExternal={() => Promise.resolve()}
+          onOpen={() => undefined}
+        />
       </div>,
+      { wrapper: OverlayProvider },
     );
     await expect.element(screen.getByText(price, { exact: true })).toBeVisible();
     await expect.element(screen.getByRole('button', { name: action, exact: true })).toBeVisible();
@@ -100,8 +110,15 @@ describe('ProductTile', () => {
     const item = sellable();
     const screen = await render(
       <div style={{ width: 190, height: 330 }}>
-        <ProductTile api={api} product={item} store={shop} onOpen={() => undefined} />
+        <ProductTile
+          api={api}
+          product={item}
+          store={shop}
+          openExternal={() => Promise.resolve()}
+          onOpen={() => undefined}
+        />
       </div>,
+      { wrapper: OverlayProvider },
     );
     const heart = screen.getByRole('button', { name: 'Избранное' });
     await heart.click();
@@ -121,9 +138,11 @@ describe('ProductTile', () => {
           api={api}
           product={sellable({ price: null })}
           store={store()}
+          openExternal={() => Promise.resolve()}
           onOpen={onOpen}
         />
       </div>,
+      { wrapper: OverlayProvider },
     );
     await screen.getByRole('button', { name: 'Подробнее' }).click();
     await screen.getByRole('button', { name: 'Катушка Shimano Sedona 2500' }).click();

@@ -1,4 +1,5 @@
 import { Spinner } from './ui';
+import './page/page.css';
 
 /** A pushed page's content while its code loads. */
 export function PageLoading() {

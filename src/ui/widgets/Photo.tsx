@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Icon } from '../../app/icons';
+import { Icon } from '../icons';
 import { browserPhoto } from './photoAddress';
 import './widgets.css';
 

@@ -1,18 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { cleanup, render } from 'vitest-browser-react';
-import { NavigationProvider } from '../../app/navigation/Navigation';
-import { QuantityDialog } from '../cart/QuantityDialog';
+import { render } from 'vitest-browser-react';
+import { appFrame as app, clearLayers, element, focusable } from '../testing/layers';
 import { BottomSheet } from './BottomSheet';
-import '../../app/theme.css';
+import { ConfirmDialog } from './ConfirmDialog';
+import '../theme.css';
 
-afterEach(async () => {
-  cleanup();
-  // let the popstate of a returned history entry pass before the next test
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  document.body.replaceChildren();
-});
+afterEach(clearLayers);
 
 /** A sheet that closes itself on Escape, like the quick-add sheet. */
 function Sheet() {
@@ -29,41 +24,17 @@ function Sheet() {
   );
 }
 
-const dialog = <QuantityDialog quantity={5} minimum={1} onClosed={() => undefined} />;
-
-/** The app's frame: the page, the snack-bar and the overlays drawn over them. */
-function app(overlays: ReactNode) {
-  return (
-    <NavigationProvider>
-      <ion-app>
-        <div className="orv-page-host">
-          <button>Товар</button>
-        </div>
-        <div className="orv-snack-host" role="status" aria-live="polite">
-          Товар добавлен в корзину
-        </div>
-        {overlays}
-      </ion-app>
-    </NavigationProvider>
-  );
-}
-
-function element(selector: string): HTMLElement {
-  const found = document.querySelector<HTMLElement>(selector);
-  if (!found) throw new Error(`no ${selector}`);
-  return found;
-}
-
-/** Whether focus() can put the focus on `target` (it cannot inside inert content). */
-function focusable(target: HTMLElement): boolean {
-  target.focus();
-  return document.activeElement === target;
-}
+const dialog = (
+  <ConfirmDialog
+    dialog={{ title: 'Удалить?', body: 'Текст', actions: { no: 'Отмена', yes: 'Удалить' } }}
+    onClosed={() => undefined}
+  />
+);
 
 describe('an open overlay', () => {
   it.each([
     { overlay: 'the quick-add sheet', shown: <Sheet />, focusIn: '.orv-sheet' },
-    { overlay: 'the quantity dialog', shown: dialog, focusIn: '.orv-dialog' },
+    { overlay: 'a confirmation dialog', shown: dialog, focusIn: '.orv-dialog' },
   ])('makes the page behind $overlay inert until it closes', async ({ shown, focusIn }) => {
     const screen = await render(app(null));
     const opener = screen.getByRole('button', { name: 'Товар' }).element() as HTMLElement;

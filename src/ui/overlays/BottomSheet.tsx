@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { useBackClose } from '../../app/navigation/Navigation';
+import { useBackClose } from './context';
 import { useClosedAfter, useModalLayer } from './focus';
 import { useKeyboardInset } from './useKeyboardInset';
 import './overlays.css';

@@ -1,6 +1,9 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { IconButton } from '../ui';
-import { useCloseThisPage } from './Navigation';
+import './page.css';
+
+/** Closes the pushed page a component is on; the page stack provides it around each page. */
+export const ClosePageContext = createContext<() => void>(() => undefined);
 
 export interface PushedPageProps {
   title: string;
@@ -16,7 +19,7 @@ const SNACK_GAP = 12;
  * (which takes the remaining height; put a ScrollView in it) and an optional fixed footer.
  */
 export function PushedPage({ title, children, footer }: PushedPageProps) {
-  const close = useCloseThisPage();
+  const close = useContext(ClosePageContext);
   const footerRef = useRef<HTMLElement>(null);
   useSnackAboveFooter(footerRef);
   return (

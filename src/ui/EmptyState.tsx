@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon, type IconName } from '../app/icons';
+import { Icon, type IconName } from './icons';
 import './emptyState.css';
 
 export interface EmptyStateProps {

@@ -1,4 +1,4 @@
-import { Observable } from '../shop/observable';
+import { Observable } from '../../shop/observable';
 
 export const SNACK_MS = 4_000;
 
@@ -32,11 +32,4 @@ export class SnackCenter extends Observable {
     this.#text = undefined;
     this.notify();
   }
-}
-
-export const snackCenter = new SnackCenter();
-
-/** Shows a floating snack-bar message for 4 seconds. */
-export function showSnack(text: string): void {
-  snackCenter.show(text);
 }

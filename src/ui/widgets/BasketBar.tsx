@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Icon } from '../../app/icons';
-import { LinearProgress } from '../../app/ui';
+import { Icon } from '../icons';
+import { LinearProgress } from '../ui';
 import { money } from '../../shop/money';
 import type { ShopStore } from '../../store/store';
 import { basketProgress } from './basketProgress';
-import { Ripple } from '../../app/Ripple';
+import { Ripple } from '../Ripple';
 import './widgets.css';
 
 /** The cart summary strip with the progress toward the minimum order; follows the store. */

@@ -1,4 +1,4 @@
-import { safeShopUrl, shopUri } from '../../shop/address';
+import { safeShopUrl, shopUri, writtenPathSegments } from '../../shop/address';
 
 const utf8 = new TextEncoder();
 
@@ -10,33 +10,13 @@ export function base64UrlUnpadded(text: string): string {
 }
 
 /**
- * The segments of the address's path as written, each percent-decoded (undefined for a malformed
- * escape). Read from the text, not from the parsed URL, which has already resolved "." and ".."
- * segments. Like the parser, this drops the outer spaces and controls, tabs and line breaks, ends
- * the authority at the first slash or backslash and takes a backslash for a slash.
- */
-function writtenSegments(address: string): string[] | undefined {
-  const cleaned = address
-    // eslint-disable-next-line no-control-regex
-    .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
-    .replace(/[\t\n\r]/g, '');
-  const beforeQuery = cleaned.replace(/[?#][\s\S]*$/, '');
-  const path = beforeQuery.replace(/^[^:]*:[/\\]*[^/\\]*/, '');
-  try {
-    return path.split(/[/\\]/).slice(1).map(decodeURIComponent);
-  } catch {
-    return undefined;
-  }
-}
-
-/**
  * The photo-route address of a picture in the shop's image folder, or undefined when `url` is not
  * one (another host, another folder, or a path with an empty, dot or slashed segment).
  */
 export function browserPhoto(url: string | undefined): string | undefined {
   const safe = safeShopUrl(url);
   if (safe === undefined) return undefined;
-  const segments = writtenSegments(safe);
+  const segments = writtenPathSegments(safe);
   if (segments === undefined || segments.length < 2 || segments[0] !== 'image') return undefined;
   const rest = segments.slice(1);
   const acceptable = rest.every(

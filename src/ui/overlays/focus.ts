@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { openModalLayer } from './modalLayers';
+import { useModalLayers } from './context';
 
 /**
  * While `open`, `layer` is the modal top of the app: what lies beside it is inert and the focus is
@@ -10,12 +10,13 @@ export function useModalLayer(
   layer: RefObject<HTMLElement | null>,
   focusTarget: RefObject<HTMLElement | null> = layer,
 ): void {
+  const layers = useModalLayers();
   useEffect(() => {
     const element = layer.current;
     const target = focusTarget.current ?? element;
     if (!open || !element || !target) return;
-    return openModalLayer(element, target);
-  }, [open, layer, focusTarget]);
+    return layers.open(element, target);
+  }, [open, layer, focusTarget, layers]);
 }
 
 /** Runs `onClosed` once, `ms` after `open` turned false (the length of the closing animation). */

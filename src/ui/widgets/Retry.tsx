@@ -1,5 +1,5 @@
-import { Button } from '../../app/ui';
-import { Icon } from '../../app/icons';
+import { Button } from '../ui';
+import { Icon } from '../icons';
 import './widgets.css';
 
 /** The block shown where loading failed: a crossed-out cloud, the message and "Повторить". */

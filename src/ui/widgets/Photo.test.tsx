@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Photo } from './Photo';
-import '../../app/theme.css';
+import '../theme.css';
 
 // A 1 × 1 transparent PNG.
 const PIXEL =

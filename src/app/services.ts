@@ -1,0 +1,10 @@
+import type { Platform } from '../platform/types';
+import type { CatalogApi } from '../shop/catalog';
+import type { ShopStore } from '../store/store';
+
+/** The objects created at start-up that live for the whole run; the shell hands them to the screens. */
+export interface Services {
+  platform: Platform;
+  store: ShopStore;
+  catalogApi: CatalogApi;
+}
