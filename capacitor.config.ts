@@ -1,9 +1,31 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: 'ru.orvane.storefront',
+  appId: 'ru.orvane.app',
   appName: 'Orvane',
   webDir: 'dist',
+  // The bridge would otherwise echo every plugin call with its options to logcat in debug builds:
+  // sign-in forms, session tokens and the stored session record among them.
+  loggingBehavior: 'none',
+  server: {
+    androidScheme: 'https',
+    // The WebView shows the bundled app only; shop pages open in the browser.
+    allowNavigation: [],
+  },
+  android: {
+    allowMixedContent: false,
+  },
+  plugins: {
+    // The shop's exchanges go through our own ShopHttp plugin; fetch and cookies stay the WebView's.
+    CapacitorHttp: { enabled: false },
+    CapacitorCookies: { enabled: false },
+    SystemBars: {
+      // The app is light only: dark status and navigation bar icons, whatever the system theme.
+      style: 'LIGHT',
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
+  },
 };
 
 export default config;

@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentPolicyPlugin } from './scripts/release/contentPolicy.js';
+import { DEFAULT_SHOP_ORIGIN } from './src/shop/defaultOrigin.js';
 
 const PRODUCTION_ORIGIN =
   /^https:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/;
@@ -18,9 +20,16 @@ export default defineConfig(({ mode }) => {
       );
     }
   }
+  const shopOrigin = origin === undefined || origin === '' ? DEFAULT_SHOP_ORIGIN : origin;
   return {
-    plugins: [react()],
+    plugins: [react(), contentPolicyPlugin(shopOrigin)],
     base: './',
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      // The release bundle ships no source maps.
+      sourcemap: false,
+      // Assets stay files: the content policy admits no data: fonts or images.
+      assetsInlineLimit: 0,
+    },
   };
 });

@@ -1,56 +1,68 @@
-// The storefront's benchmark: prints figures, passes or fails nothing. In Chromium at 412 × 915 with
-// a 4× CPU slowdown, against the stand-in shop:
-//   1. cold start to home content, next to a bare Ionic page built the same way, and their ratio;
+// The storefront's benchmark: prints figures, passes or fails nothing. In Chromium at 412 × 915
+// with touch and a 4× CPU slowdown, against the stand-in shop:
+//   1. cold start to home content of the app, of the floor page (the same replies and home content
+//      drawn with plain DOM) and of a bare Ionic page, interleaved; medians, spread and ratios;
 //   2. the gzip size of the app's initial JavaScript and CSS;
-//   3. after 50 catalog pages (1,200 products): the elements on the page and the longest task while
-//      scrolling from top to bottom;
-//   4. from the tap on "В корзину" in the quick-add sheet to the changed cart badge.
-// Usage: npm run bench [-- --runs N]
+//   3. after 50 catalog pages (1,200 products): the elements on the page, a scripted scroll to the
+//      bottom, and finger flings (long tasks, dropped frames, blank rows);
+//   4. from the tap on "В корзину" in the quick-add sheet to the changed cart badge, painted;
+//   5. Lighthouse's mobile audit of the home page.
+// Usage: npm run bench [-- --runs N] [-- --lighthouse-runs N]
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
-import { buildApp, buildBare, weighInitialAssets } from './bench/builds.mjs';
+import { buildApp, buildBare, buildFloor, weighInitialAssets } from './bench/builds.mjs';
 import { freePort, startStandIn } from './bench/standIn.mjs';
-import { coldStarts, catalogAfterPages, tapToBadge } from './bench/journeys.mjs';
+import { coldStarts } from './bench/coldStart.mjs';
+import { catalogAfterPages } from './bench/catalogScroll.mjs';
+import { tapToBadge } from './bench/tapToBadge.mjs';
+import { lighthouseAudits } from './bench/lighthouse.mjs';
 import { report } from './bench/report.mjs';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '10' },
+    'lighthouse-runs': { type: 'string', default: '3' },
+  },
+});
 const runs = Number(values.runs);
+const lighthouseRuns = Number(values['lighthouse-runs']);
 const PAGES = 50;
-// 50 pages of 24 need more than the seed's products: the stand-in multiplies its catalog.
+// 50 pages of 24 need more than the seed's products: the stand-in multiplies its catalog. The
+// floor's shop has the same catalog, so that both fetch the same replies.
 const CATALOG_SCALE = 3;
 
 const work = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
-const appDir = join(work, 'app');
-const bareDir = join(work, 'bare');
 const shops = [];
 let browser;
 try {
-  const [appPort, barePort] = [await freePort(), await freePort()];
-  console.log('Building the app and the bare Ionic page…');
-  await buildApp(appDir, `http://127.0.0.1:${appPort}`);
-  await buildBare(bareDir);
-  const sizes = weighInitialAssets(appDir);
+  const [appPort, floorPort, barePort] = [await freePort(), await freePort(), await freePort()];
+  console.log('Building the app, the floor page and the bare Ionic page…');
+  await buildApp(join(work, 'app'), `http://127.0.0.1:${appPort}`);
+  await buildFloor(join(work, 'floor'));
+  await buildBare(join(work, 'bare'));
+  const sizes = weighInitialAssets(join(work, 'app'));
 
   console.log('Starting the stand-in shops…');
-  const appShop = await startStandIn({
-    port: appPort,
-    dataDir: join(work, 'app-data'),
-    appDir,
-    catalogScale: CATALOG_SCALE,
-  });
-  shops.push(appShop);
-  const bareShop = await startStandIn({
-    port: barePort,
-    dataDir: join(work, 'bare-data'),
-    appDir: bareDir,
-  });
-  shops.push(bareShop);
+  const start = (name, port, catalogScale) =>
+    startStandIn({
+      port,
+      dataDir: join(work, `${name}-data`),
+      appDir: join(work, name),
+      catalogScale,
+    }).then((shop) => {
+      shops.push(shop);
+      return shop;
+    });
+  const appShop = await start('app', appPort, CATALOG_SCALE);
+  const floorShop = await start('floor', floorPort, CATALOG_SCALE);
+  const bareShop = await start('bare', barePort);
 
   browser = await chromium.launch({ executablePath: chromiumPath() });
+  const chromiumVersion = browser.version();
   const measure = async (title, journey) => {
     console.log(`${title}…`);
     try {
@@ -60,17 +72,25 @@ try {
       return undefined;
     }
   };
-  const starts = await measure(`Cold starts (${runs} of each, interleaved)`, () =>
-    coldStarts(browser, appShop.origin, bareShop.origin, runs),
+  const origins = { app: appShop.origin, floor: floorShop.origin, bare: bareShop.origin };
+  const starts = await measure(`Cold starts (${runs} rounds of three, interleaved)`, () =>
+    coldStarts(browser, origins, runs),
   );
-  const catalog = await measure(`Loading ${PAGES} catalog pages and scrolling them`, () =>
+  const catalog = await measure(`Loading ${PAGES} catalog pages, scrolling and flinging them`, () =>
     catalogAfterPages(browser, appShop.origin, PAGES),
   );
-  const badge = await measure('Quick add to badge', () =>
+  const badge = await measure(`Quick add to badge (${runs} taps)`, () =>
     tapToBadge(browser, appShop.origin, runs),
   );
+  await browser.close();
+  browser = undefined;
+  const audit = await measure(
+    `Lighthouse mobile audit of the home page (${lighthouseRuns} runs)`,
+    () => lighthouseAudits(`${appShop.origin}/`, lighthouseRuns),
+  );
 
-  const figures = { sizes, starts, catalog, badge, runs, chromium: browser.version() };
+  const figures = { sizes, starts, catalog, badge, audit, runs, lighthouseRuns };
+  figures.chromium = chromiumVersion;
   mkdirSync('artifacts/bench', { recursive: true });
   writeFileSync('artifacts/bench/last.json', `${JSON.stringify(figures, null, 2)}\n`);
   console.log(`\n${report(figures)}`);

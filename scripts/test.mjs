@@ -1,4 +1,5 @@
-// The one gate: type-check, lint, format check, the Node and browser suites, the journeys.
+// The one gate: type-check, lint, format check, the Node and browser suites, the Java tests of the
+// Android HTTP core, the release checks, the journeys.
 // Its last line sums every check and test as "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
@@ -42,6 +43,37 @@ function countPlaywright(file, ok) {
   if (!ok && stats.unexpected === 0) failed += 1;
 }
 
+/**
+ * Runs a command whose output ends in a summary, and counts what `parse` reads from it: a command
+ * that fails without a summary, or with none failed in it, counts as one failure.
+ */
+function runSummarised(title, command, args, parse) {
+  console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, {
+    encoding: 'utf8',
+    stdio: ['inherit', 'pipe', 'inherit'],
+  });
+  const output = result.stdout ?? '';
+  process.stdout.write(output);
+  const counts = parse(output) ?? { passed: 0, failed: 0 };
+  passed += counts.passed;
+  failed += counts.failed;
+  if (result.status !== 0 && counts.failed === 0) failed += 1;
+}
+
+/** JUnit's last words: "OK (N tests)" or "Tests run: N,  Failures: F". */
+function junitCounts(output) {
+  const ok = output.match(/^OK \((\d+) tests?\)/m);
+  if (ok) return { passed: Number(ok[1]), failed: 0 };
+  const run = output.match(/^Tests run: (\d+),\s+Failures: (\d+)/m);
+  return run ? { passed: Number(run[1]) - Number(run[2]), failed: Number(run[2]) } : null;
+}
+
+function summaryCounts(output) {
+  const line = output.match(/(\d+) passed, (\d+) failed\s*$/);
+  return line ? { passed: Number(line[1]), failed: Number(line[2]) } : null;
+}
+
 function hasTests(dir, pattern) {
   if (!existsSync(dir)) return false;
   return readdirSync(dir, { recursive: true }).some((name) => pattern.test(String(name)));
@@ -62,6 +94,14 @@ const nodeOk = run('node tests', vitest, [
   `--outputFile.json=${nodeReport}`,
 ]);
 countVitest(nodeReport, nodeOk);
+
+runSummarised('Java tests', 'node', ['scripts/javaTests.mjs'], junitCounts);
+runSummarised(
+  'release checks',
+  join('node_modules', '.bin', 'tsx'),
+  ['scripts/release/checkRelease.ts'],
+  summaryCounts,
+);
 
 if (hasTests('src', /\.test\.tsx$/)) {
   const viewReport = join(reports, 'views.json');

@@ -1,7 +1,8 @@
-// Builds the app and the bare Ionic page the same way (Vite, production bundles), and weighs the
-// app's initial JavaScript and CSS: the entry chunk and everything it imports statically.
+// Builds the app, the floor page and the bare Ionic page the same way (Vite, production bundles),
+// and weighs the app's initial JavaScript and CSS: the entry chunk and everything it imports
+// statically.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
@@ -23,6 +24,35 @@ export async function buildBare(outDir) {
     configFile: false,
     root: 'scripts/bench/bare',
     base: './',
+    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  });
+}
+
+/** The app's own font preloads, their addresses made relative to the floor page's folder. */
+function appFontPreloads() {
+  const html = readFileSync('index.html', 'utf8');
+  const links = html.match(/<link\s+rel="preload"[\s\S]*?\/>/g) ?? [];
+  return links.map((link) => link.replace('href="/node_modules/', 'href="../../../node_modules/'));
+}
+
+/** The floor page: the app's CSS, fonts and assets, the home content drawn with plain DOM. */
+export async function buildFloor(outDir) {
+  const preloads = appFontPreloads().join('\n');
+  await build({
+    ...quiet,
+    configFile: false,
+    root: 'scripts/bench/floor',
+    base: './',
+    publicDir: resolve('public'),
+    plugins: [
+      {
+        name: 'app-font-preloads',
+        transformIndexHtml: {
+          order: 'pre',
+          handler: (html) => html.replace('</title>', `</title>\n${preloads}`),
+        },
+      },
+    ],
     build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
 }

@@ -1,43 +1,106 @@
 // The benchmark's figures as a plain table, with the goals beside them.
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
+/** A median with its interquartile range. */
+const spreadMs = (s) => `${ms(s.median)} (${Math.round(s.q1)}–${Math.round(s.q3)})`;
 
-const failed = ['failed', ''];
-
-export function report({ sizes, starts, catalog, badge, runs, chromium }) {
-  const scrolling = catalog?.scrolling;
-  const rows = [
-    ['Cold start to home content (median)', ...(starts ? [ms(starts.appMs), ''] : failed)],
-    ['Cold start of the bare Ionic page (median)', ...(starts ? [ms(starts.bareMs), ''] : failed)],
-    ['Ratio app / bare', starts ? starts.ratio.toFixed(2) : 'failed', '≤ 1.5'],
-    ['Initial JavaScript, gzip', kb(sizes.initialJs), '≤ 200 KB'],
-    ['Initial CSS, gzip', kb(sizes.initialCss), ''],
-    ['Lazy JavaScript / CSS, gzip', `${kb(sizes.lazyJs)} / ${kb(sizes.lazyCss)}`, ''],
+function startRows(starts) {
+  if (!starts) return [['Cold start to home content', 'failed', '']];
+  return [
+    ['Cold start to home content drawn: app', spreadMs(starts.app), ''],
+    ['Cold start to home content: floor page', spreadMs(starts.floor), ''],
+    ['Cold start: bare Ionic page', spreadMs(starts.bare), ''],
     [
-      catalog
-        ? `Elements after ${catalog.pages} pages (${catalog.products} products)`
-        : 'Elements after 50 pages',
-      catalog
-        ? `${catalog.elements.light} (${catalog.elements.withShadow} with shadow trees)`
-        : 'failed',
+      'Home content in the DOM: app / floor page',
+      `${ms(starts.domComplete.app.median)} / ${ms(starts.domComplete.floor.median)}`,
+      '',
+    ],
+    ['Ratio app / floor', starts.appToFloor.toFixed(2), '≤ 1.3'],
+    ['Ratio app / bare Ionic', starts.appToBare.toFixed(2), ''],
+    ['App first contentful paint', spreadMs(starts.appPaints.firstContentfulPaint), ''],
+    ['App largest contentful paint', spreadMs(starts.appPaints.largestContentfulPaint), ''],
+  ];
+}
+
+function catalogRows(catalog) {
+  if (!catalog) return [['Catalog after 50 pages', 'failed', '']];
+  const { scrolling, fling } = catalog;
+  return [
+    [
+      `Elements after ${catalog.pages} pages (${catalog.products} products)`,
+      `${catalog.elements.light} (${catalog.elements.withShadow} with shadow trees)`,
       '< 1,500',
     ],
     [
-      'Longest task while scrolling to the bottom',
-      !scrolling
-        ? 'failed'
-        : scrolling.longTasks === 0
-          ? 'none ≥ 50 ms'
-          : `${ms(scrolling.longestTask)} (${scrolling.longTasks} long tasks)`,
+      'Scripted scroll to the bottom: longest task',
+      scrolling.longTasks === 0
+        ? 'none ≥ 50 ms'
+        : `${ms(scrolling.longestTask)} (${scrolling.longTasks} long tasks)`,
+      '',
+    ],
+    ['Scripted scroll: longest frame', ms(scrolling.longestFrame), ''],
+    [
+      'Finger flicks: longest main-thread task',
+      fling.longTasks === 0
+        ? 'none ≥ 50 ms'
+        : `${ms(fling.longestTask)} (${fling.longTasks} long tasks)`,
       '< 50 ms',
     ],
-    ['Longest frame while scrolling', scrolling ? ms(scrolling.longestFrame) : 'failed', ''],
+    ['Finger flicks: longest animation frame', ms(fling.longestAnimationFrame), ''],
     [
-      'Tap on "В корзину" to the badge (median, DOM)',
-      badge ? ms(badge.domMs) : 'failed',
+      'Finger flicks: frames dropped',
+      `${fling.droppedFrames} of ${fling.frames + fling.droppedFrames}`,
+      '',
+    ],
+    [
+      'Finger flicks: frames with blank rows (most rows)',
+      `${fling.framesWithBlank} (${fling.mostBlankRows.toFixed(1)})`,
+      '0',
+    ],
+  ];
+}
+
+function auditRows(audit) {
+  if (!audit) return [['Lighthouse mobile audit', 'failed', '']];
+  const median = (key) => audit[key].median;
+  const range = (key, format) => `${format(audit[key].min)}–${format(audit[key].max)}`;
+  const seconds = (value) => `${(value / 1000).toFixed(1)} s`;
+  const shift = (value) => value.toFixed(3);
+  return [
+    ['Lighthouse performance score', `${median('score')} (${range('score', String)})`, '≥ 90'],
+    ['Lighthouse first contentful paint', seconds(median('firstContentfulPaint')), ''],
+    [
+      'Lighthouse largest contentful paint',
+      `${seconds(median('largestContentfulPaint'))} (${range('largestContentfulPaint', seconds)})`,
+      '',
+    ],
+    [
+      'Lighthouse total blocking time',
+      `${ms(median('totalBlockingTime'))} (${range('totalBlockingTime', ms)})`,
+      '≤ 200 ms',
+    ],
+    [
+      'Lighthouse cumulative layout shift',
+      `${shift(median('cumulativeLayoutShift'))} (${range('cumulativeLayoutShift', shift)})`,
+      '≤ 0.1',
+    ],
+  ];
+}
+
+export function report({ sizes, starts, catalog, badge, audit, runs, lighthouseRuns, chromium }) {
+  const rows = [
+    ...startRows(starts),
+    ['Initial JavaScript, gzip', kb(sizes.initialJs), '≤ 120 KB'],
+    ['Initial CSS, gzip', kb(sizes.initialCss), ''],
+    ['Lazy JavaScript / CSS, gzip', `${kb(sizes.lazyJs)} / ${kb(sizes.lazyCss)}`, ''],
+    ...catalogRows(catalog),
+    ['Tap on "В корзину" to the badge, DOM', badge ? spreadMs(badge.dom) : 'failed', ''],
+    [
+      'Tap on "В корзину" to the badge, painted',
+      badge ? spreadMs(badge.painted) : 'failed',
       '≤ 100 ms',
     ],
-    ['Tap on "В корзину" to the next frame (median)', badge ? ms(badge.frameMs) : 'failed', ''],
+    ...auditRows(audit),
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   const valueWidth = Math.max(...rows.map(([, value]) => value.length));
@@ -45,17 +108,14 @@ export function report({ sizes, starts, catalog, badge, runs, chromium }) {
     `${name.padEnd(width)}  ${value.padStart(valueWidth)}  ${goal}`.trimEnd(),
   );
   return [
-    `Chromium ${chromium}, 412 × 915, touch, CPU slowed down 4×; ${runs} runs each`,
+    `Chromium ${chromium}, 412 × 915, touch, CPU slowed down 4×; ${runs} counted runs after a ` +
+      `warm-up, medians (interquartile range); Lighthouse ${lighthouseRuns} runs, median (range)`,
     ...lines,
-    ...(starts
+    ...(catalog
       ? [
-          `App start, medians: scripts loaded ${ms(starts.milestones.scripts)}, first paint ${ms(starts.milestones.firstPaint)}, ` +
-            `categories reply ${ms(starts.milestones.categories)}, home reply ${ms(starts.milestones.home)}.`,
-        ]
-      : []),
-    ...(scrolling
-      ? [
-          `Scrolled ${scrolling.scrolled} px in ${scrolling.frames} frames (${ms(scrolling.durationMs)}).`,
+          `Scripted scroll: ${catalog.scrolling.scrolled} px in ${catalog.scrolling.frames} frames ` +
+            `(${ms(catalog.scrolling.durationMs)}). Flicks: ${catalog.fling.flicks} ` +
+            `(${Math.round(catalog.fling.speed)} px/s) reached ${Math.round(catalog.fling.scrolledTo)} of ${catalog.height} px in ${ms(catalog.fling.durationMs)}.`,
         ]
       : []),
   ].join('\n');

@@ -13,6 +13,8 @@ import { CatalogScreen } from '../screens/catalog/CatalogScreen';
 import { Cart } from '../screens/cart/Cart';
 import { Favorites } from '../screens/favorites/Favorites';
 import { Home } from '../screens/home/Home';
+import { AccountTab } from '../account/AccountTab';
+import { AccountScreenState } from '../account/accountScreenState';
 import { BrandMark } from '../ui/widgets/BrandMark';
 import { Icon, type IconName } from '../ui/icons';
 import { useNavigation, type Navigation } from './navigation/Navigation';
@@ -23,6 +25,7 @@ import { PageLoading } from '../ui/PageLoading';
 import { IconButton } from '../ui/ui';
 import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
 import { useOverlays } from '../ui/overlays/context';
+import { PushedPage } from '../ui/page/PushedPage';
 import '../ui/page/page.css';
 import './shell.css';
 
@@ -41,6 +44,7 @@ const HomeTab = memo(Home);
 const CatalogTab = memo(CatalogScreen);
 const FavoritesTab = memo(Favorites);
 const CartTab = memo(Cart);
+const AccountView = memo(AccountTab);
 
 const TITLES = ['', 'Каталог', 'Избранное', 'Корзина', 'Личный кабинет'];
 
@@ -58,40 +62,58 @@ const TABS: readonly TabEntry[] = [
   { label: 'Профиль', icon: 'accountOutline', selectedIcon: 'accountOutline' },
 ];
 
+interface ShellObjects {
+  shell: ShellState;
+  /** The account tab's state: built with the shell at start, so the session restore starts with the app. */
+  account: AccountScreenState;
+}
+
 function useShellState(
   { platform, store, catalogApi }: Services,
   openExternal: OpenExternal,
   navigation: Navigation,
-): ShellState {
+): ShellObjects {
   const { showSnack } = useOverlays();
-  const [shell] = useState(
-    () =>
-      new ShellState({
-        settings: new SettingsRefresher(platform.openHttp, platform.preferences),
-        lifecycle: platform.lifecycle,
-        openExternal,
-        showSnack,
-        openDetail: (product: Product) =>
-          navigation.push(
-            'detail',
-            <Suspense fallback={<PageLoading />}>
-              <Detail
-                api={catalogApi}
-                store={store}
-                product={product}
-                openExternal={openExternal}
-              />
-            </Suspense>,
-          ),
-        // The account tab is not part of the app yet: nobody is signed in.
-        openCheckout: () => false,
-      }),
-  );
+  const [objects] = useState<ShellObjects>(() => {
+    const account: AccountScreenState = new AccountScreenState({
+      http: platform.openHttp(),
+      secureStore: platform.secureStore,
+      lifecycle: platform.lifecycle,
+      setLongTimeout: platform.setLongTimeout,
+      now: () => Date.now(),
+      catalogApi,
+      store,
+      onOpenCart: () => shell.openCart(),
+    });
+    const shell: ShellState = new ShellState({
+      settings: new SettingsRefresher(platform.openHttp, platform.preferences),
+      lifecycle: platform.lifecycle,
+      openExternal,
+      showSnack,
+      openDetail: (product: Product) =>
+        navigation.push(
+          'detail',
+          <Suspense fallback={<PageLoading />}>
+            <Detail api={catalogApi} store={store} product={product} openExternal={openExternal} />
+          </Suspense>,
+        ),
+      openCheckout: () => {
+        if (account.currentProfile === undefined) return false;
+        navigation.push('checkout', <CheckoutComing />);
+        return true;
+      },
+    });
+    return { shell, account };
+  });
   useEffect(() => {
+    const { shell, account } = objects;
     shell.start();
-    return () => shell.dispose();
-  }, [shell]);
-  return shell;
+    return () => {
+      shell.dispose();
+      account.dispose();
+    };
+  }, [objects]);
+  return objects;
 }
 
 /** The tab window: app bar, the five tabs kept alive, the bottom navigation bar. */
@@ -100,7 +122,7 @@ export function Shell({ services }: { services: Services }) {
   const navigation = useNavigation();
   const { showSnack } = useOverlays();
   const [openExternal] = useState(() => createOpenExternal(services.platform.opener, showSnack));
-  const shell = useShellState(services, openExternal, navigation);
+  const { shell, account } = useShellState(services, openExternal, navigation);
   const [actions] = useState(() => tabActions(shell));
   const [openNewProducts] = useState(
     () => () =>
@@ -159,7 +181,12 @@ export function Shell({ services }: { services: Services }) {
       onCatalog={actions.catalogRoot}
       onCheckout={actions.checkout}
     />,
-    <AccountPlaceholder key="account" />,
+    <AccountView
+      key="account"
+      state={account}
+      opener={services.platform.opener}
+      supportEmail={shell.settings.email}
+    />,
   ];
 
   return (
@@ -175,7 +202,7 @@ export function Shell({ services }: { services: Services }) {
         <IconButton
           icon="supportAgent"
           label="Связаться с менеджером"
-          onClick={() => void shell._contact()}
+          onClick={() => void shell.contact()}
         />
       </header>
       <div className="orv-shell__body">
@@ -192,7 +219,7 @@ export function Shell({ services }: { services: Services }) {
           </div>
         ))}
       </div>
-      <nav className="orv-navbar" aria-label="Разделы">
+      <nav className="orv-navbar" aria-label="Разделы" data-snack-floor>
         {TABS.map((entry, index) => {
           const selected = index === tab;
           const badge = index === TAB_CART && store.count > 0 ? store.count : undefined;
@@ -230,19 +257,21 @@ function tabActions(shell: ShellState) {
     catalog: (categoryId?: number) => shell.catalog(categoryId),
     catalogRoot: () => shell.catalog(),
     detail: (product: Product) => shell.detail(product),
-    refreshSettings: () => shell._refreshSettings(),
-    contact: () => void shell._contact(),
+    refreshSettings: () => shell.refreshSettings(),
+    contact: () => void shell.contact(),
     openCart: () => shell.openCart(),
     checkout: () => shell.checkout(),
   };
 }
 
-/** Stands in the account tab until that tab is built. */
-function AccountPlaceholder() {
+/** Stands in for the checkout page until it is built. */
+function CheckoutComing() {
   return (
-    <div className="orv-placeholder">
-      <Icon name="accountOutline" size={56} color="var(--orv-green)" />
-      <p>Личный кабинет скоро появится в приложении.</p>
-    </div>
+    <PushedPage title="Оформление закупки">
+      <div className="orv-placeholder">
+        <Icon name="cartOutline" size={56} color="var(--orv-green)" />
+        <p>Оформление закупки скоро появится в приложении.</p>
+      </div>
+    </PushedPage>
   );
 }

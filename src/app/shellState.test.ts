@@ -57,8 +57,8 @@ describe('ShellState', () => {
   it('dials once for two quick taps, with the freshly fetched phone', async () => {
     const { platform, shell } = setUp();
     const pending = platform.http.hold();
-    const first = shell._contact();
-    const second = shell._contact();
+    const first = shell.contact();
+    const second = shell.contact();
     expect(shell.contacting).toBe(true);
     await pending.sent;
     pending.resolve(okReply(SHOP_SETTINGS));
@@ -71,7 +71,7 @@ describe('ShellState', () => {
     const { platform, shell, snack } = setUp();
     platform.http.fail();
     platform.opener.result = false;
-    await shell._contact();
+    await shell.contact();
     expect(platform.opener.opened).toEqual(['tel:+74951234567']);
     expect(snack).toHaveBeenCalledWith(OPEN_FAILED);
     expect(shell.contacting).toBe(false);
@@ -80,7 +80,7 @@ describe('ShellState', () => {
   it('does not dial when the shell is gone before the settings arrive', async () => {
     const { platform, shell } = setUp();
     const pending = platform.http.hold();
-    const contact = shell._contact();
+    const contact = shell.contact();
     await pending.sent;
     shell.dispose();
     pending.resolve(okReply(SHOP_SETTINGS));

@@ -28,11 +28,11 @@ export interface ShellDeps {
 
 /** The shell's navigation state: tab, catalog category and generation, recently viewed, contacting. */
 export class ShellState extends Observable {
-  tabIndex = TAB_HOME;
-  catalogCategory: number | undefined = undefined;
-  catalogGeneration = 0;
-  recentlyViewed: readonly Product[] = [];
-  contacting = false;
+  #tabIndex = TAB_HOME;
+  #catalogCategory: number | undefined = undefined;
+  #catalogGeneration = 0;
+  #recentlyViewed: readonly Product[] = [];
+  #contacting = false;
 
   readonly #deps: ShellDeps;
   #shown = true;
@@ -44,6 +44,30 @@ export class ShellState extends Observable {
     this.#deps = deps;
   }
 
+  get tabIndex(): number {
+    return this.#tabIndex;
+  }
+
+  /** The category the catalog tab opens at (undefined: the root). */
+  get catalogCategory(): number | undefined {
+    return this.#catalogCategory;
+  }
+
+  /** Raised on every opening of the catalog: the tab is built anew. */
+  get catalogGeneration(): number {
+    return this.#catalogGeneration;
+  }
+
+  /** The products opened last, newest first. */
+  get recentlyViewed(): readonly Product[] {
+    return this.#recentlyViewed;
+  }
+
+  /** A call to the manager is being prepared. */
+  get contacting(): boolean {
+    return this.#contacting;
+  }
+
   get settings(): MobileSettings {
     return this.#deps.settings.current;
   }
@@ -52,8 +76,8 @@ export class ShellState extends Observable {
   start(): void {
     this.#shown = true;
     this.#stopSettings = this.#deps.settings.subscribe(() => this.notify());
-    this.#stopLifecycle = this.#deps.lifecycle.onResume(() => void this._refreshSettings());
-    void this._refreshSettings();
+    this.#stopLifecycle = this.#deps.lifecycle.onResume(() => void this.refreshSettings());
+    void this.refreshSettings();
   }
 
   dispose(): void {
@@ -64,13 +88,13 @@ export class ShellState extends Observable {
     this.#stopSettings = undefined;
   }
 
-  _refreshSettings(): Promise<void> {
+  refreshSettings(): Promise<void> {
     return this.#deps.settings._refreshSettings();
   }
 
   /** A bottom-bar entry was tapped (also the selected one). */
   selectTab(index: number): void {
-    void this._refreshSettings();
+    void this.refreshSettings();
     if (index === TAB_CATALOG) this.catalog();
     else this.#setTab(index);
   }
@@ -82,15 +106,15 @@ export class ShellState extends Observable {
 
   /** Opens the catalog tab anew at `categoryId` (none: the root). */
   catalog(categoryId?: number): void {
-    this.catalogCategory = categoryId;
-    this.catalogGeneration += 1;
-    this.tabIndex = TAB_CATALOG;
+    this.#catalogCategory = categoryId;
+    this.#catalogGeneration += 1;
+    this.#tabIndex = TAB_CATALOG;
     this.notify();
   }
 
   detail(product: Product): void {
-    const others = this.recentlyViewed.filter((viewed) => viewed.id !== product.id);
-    this.recentlyViewed = [product, ...others].slice(0, RECENTLY_VIEWED_LIMIT);
+    const others = this.#recentlyViewed.filter((viewed) => viewed.id !== product.id);
+    this.#recentlyViewed = [product, ...others].slice(0, RECENTLY_VIEWED_LIMIT);
     this.notify();
     this.#deps.openDetail(product);
   }
@@ -102,24 +126,24 @@ export class ShellState extends Observable {
   }
 
   /** Dials the shop's manager with the freshest phone number; a second tap meanwhile does nothing. */
-  async _contact(): Promise<void> {
-    if (this.contacting) return;
-    this.contacting = true;
+  async contact(): Promise<void> {
+    if (this.#contacting) return;
+    this.#contacting = true;
     this.notify();
     try {
-      await this._refreshSettings();
+      await this.refreshSettings();
       if (this.#shown) {
         await this.#deps.openExternal(`tel:${this.settings.phone}`, () => this.#shown);
       }
     } finally {
-      this.contacting = false;
+      this.#contacting = false;
       this.notify();
     }
   }
 
   #setTab(index: number): void {
-    if (this.tabIndex === index) return;
-    this.tabIndex = index;
+    if (this.#tabIndex === index) return;
+    this.#tabIndex = index;
     this.notify();
   }
 }

@@ -1,4 +1,4 @@
-import { MAX_QUANTITY, QUANTITY_MAX_DIGITS } from '../store/rules';
+import { QUANTITY_MAX_DIGITS } from '../store/rules';
 
 /**
  * The input filter of every quantity field: decimal digits only, at most seven of them. Text that
@@ -14,12 +14,4 @@ export function filterQuantityInput(previous: string, next: string): string {
 /** The field's text as a whole number, or undefined when it is empty or not a decimal number. */
 export function parseQuantity(text: string): number | undefined {
   return /^[0-9]+$/.test(text) ? Number(text) : undefined;
-}
-
-export function quantityInRange(quantity: number | undefined, minimum: number): quantity is number {
-  return quantity !== undefined && quantity >= minimum && quantity <= MAX_QUANTITY;
-}
-
-export function clampQuantity(value: number, minimum: number): number {
-  return Math.min(MAX_QUANTITY, Math.max(minimum, Math.trunc(value)));
 }

@@ -1,3 +1,5 @@
+import { DEFAULT_SHOP_ORIGIN } from './defaultOrigin';
+
 /** Where the shop lives, and the contact details shown until the shop sends its own. Settings of the build. */
 export interface ShopOrigin {
   /** "https://host", or in development builds "http://<loopback>:PORT"; no trailing slash. */
@@ -49,7 +51,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 const shopOrigin = parseShopOrigin(
-  setting(import.meta.env.VITE_SHOP_ORIGIN, 'https://orvane.ru'),
+  setting(import.meta.env.VITE_SHOP_ORIGIN, DEFAULT_SHOP_ORIGIN),
   // The build mode, not DEV: `vite build --mode development` is how local builds against the stand-in
   // shop are made, and the production build refuses loopback origins itself.
   import.meta.env.MODE !== 'production',

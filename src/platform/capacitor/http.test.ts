@@ -1,4 +1,3 @@
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   HttpBodyTooLargeError,
@@ -7,24 +6,41 @@ import {
   type HttpRequest,
 } from '../types';
 import { NativeHttpClient } from './http';
+import type { ShopHttpExchange, ShopHttpPlugin, ShopHttpReply } from './shopHttpPlugin';
 
-const base64 = (value: string | Buffer) => Buffer.from(value).toString('base64');
+const base64 = (value: string | Uint8Array) => Buffer.from(value).toString('base64');
 
-function reply(status: number, body = '', headers: Record<string, string> = {}): HttpResponse {
-  return { status, headers, data: base64(body), url: '' };
+function reply(status: number, body: string | Uint8Array = '', headers = {}): ShopHttpReply {
+  return { status, headers, body: base64(body) };
 }
 
-/** A native side that answers from a table of addresses and records what it was asked. */
-function scripted(routes: Record<string, HttpResponse>) {
-  const calls: HttpOptions[] = [];
-  const request = async (options: HttpOptions) => {
-    calls.push(options);
-    const answer = routes[options.url];
-    if (answer === undefined)
-      throw Object.assign(new Error('unreachable'), { code: 'UnknownHostException' });
-    return answer;
+type Answer = (exchange: ShopHttpExchange) => Promise<ShopHttpReply>;
+
+/** The native plugin: answers each request through `answer` and records requests and cancels. */
+function fakePlugin(answer: Answer) {
+  const requests: ShopHttpExchange[] = [];
+  const cancelled: string[] = [];
+  let ids = 0;
+  const plugin: ShopHttpPlugin = {
+    request: (exchange) => {
+      requests.push(exchange);
+      return answer(exchange);
+    },
+    cancel: async ({ id }) => {
+      cancelled.push(id);
+    },
   };
-  return { calls, client: new NativeHttpClient(request) };
+  const client = new NativeHttpClient(plugin, () => `exchange-${(ids += 1)}`);
+  return { client, requests, cancelled };
+}
+
+/** A native side that answers from a table of addresses. */
+function routes(table: Record<string, ShopHttpReply>) {
+  return fakePlugin(async ({ url }) => {
+    const answer = table[url];
+    if (answer === undefined) throw Object.assign(new Error('unreachable'), { code: 'TRANSPORT' });
+    return answer;
+  });
 }
 
 const shop = 'https://orvane.test';
@@ -41,24 +57,46 @@ function get(url: string, extra: Partial<HttpRequest> = {}): HttpRequest {
 }
 
 describe('NativeHttpClient', () => {
-  it('turns native redirects off and asks for the raw bytes within the deadline', async () => {
-    const { calls, client } = scripted({ [`${shop}/a`]: reply(200, 'done') });
+  it.each([
+    { status: 200, body: Uint8Array.of(0x7b, 0xc3, 0x28, 0xff, 0x00, 0x7d) },
+    { status: 404, body: new Uint8Array(0) },
+    { status: 503, body: new TextEncoder().encode('Нет связи') },
+  ])('returns the raw bytes of a $status reply', async ({ status, body }) => {
+    const { client } = routes({ [`${shop}/a`]: reply(status, body) });
     const answer = await client.send(get(`${shop}/a`));
-    expect([answer.status, new TextDecoder().decode(answer.body)]).toEqual([200, 'done']);
-    expect(calls[0]).toMatchObject({
-      disableRedirects: true,
-      responseType: 'arraybuffer',
-      method: 'GET',
-    });
-    expect(calls[0]?.readTimeout).toBeLessThanOrEqual(7_000);
+    expect(answer).toEqual({ status, body });
+  });
+
+  it('hands the request to the plugin with the deadline and the body cap', async () => {
+    const { client, requests } = routes({ [`${shop}/form`]: reply(200, '{}') });
+    await client.send(
+      get(`${shop}/form`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'a=1&b=%D0%BF',
+        maxBodyBytes: 20_000,
+        timeoutMs: 25_000,
+      }),
+    );
+    expect(requests).toEqual([
+      {
+        id: 'exchange-1',
+        method: 'POST',
+        url: `${shop}/form`,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'a=1&b=%D0%BF',
+        timeoutMs: 25_000,
+        maxBodyBytes: 20_000,
+      },
+    ]);
   });
 
   it.each([
     { status: 302, method: 'GET', body: undefined, contentType: undefined },
     { status: 307, method: 'POST', body: 'a=1', contentType: 'application/x-www-form-urlencoded' },
   ])('follows a $status of a POST as a $method', async ({ status, method, body, contentType }) => {
-    const { calls, client } = scripted({
-      [`${shop}/form`]: reply(status, '', { Location: 'next?x=1' }),
+    const { client, requests } = routes({
+      [`${shop}/form`]: reply(status, '', { location: 'next?x=1' }),
       [`${shop}/next?x=1`]: reply(200, 'there'),
     });
     await client.send(
@@ -68,51 +106,40 @@ describe('NativeHttpClient', () => {
         body: 'a=1',
       }),
     );
-    expect(calls[1]).toMatchObject({ url: `${shop}/next?x=1`, method, data: body });
-    expect(calls[1]?.headers?.['Content-Type']).toBe(contentType);
+    expect(requests[1]).toMatchObject({ id: 'exchange-2', url: `${shop}/next?x=1`, method, body });
+    expect(requests[1]?.headers['Content-Type']).toBe(contentType);
   });
 
-  function chain(length: number): Record<string, HttpResponse> {
-    const routes: Record<string, HttpResponse> = { [`${shop}/0`]: reply(200, 'end') };
+  function chain(length: number): Record<string, ShopHttpReply> {
+    const table: Record<string, ShopHttpReply> = { [`${shop}/0`]: reply(200, 'end') };
     for (let step = 1; step <= length; step += 1) {
-      routes[`${shop}/${step}`] = reply(301, '', { location: `${shop}/${step - 1}` });
+      table[`${shop}/${step}`] = reply(301, '', { location: `${shop}/${step - 1}` });
     }
-    return routes;
+    return table;
   }
 
   it.each([
     { redirects: 5, fails: false },
     { redirects: 6, fails: true },
   ])('a chain of $redirects redirects fails: $fails', async ({ redirects, fails }) => {
-    const sending = scripted(chain(redirects)).client.send(get(`${shop}/${redirects}`));
+    const sending = routes(chain(redirects)).client.send(get(`${shop}/${redirects}`));
     if (fails) await expect(sending).rejects.toBeInstanceOf(HttpTransportError);
     else expect((await sending).status).toBe(200);
   });
 
-  it("returns a 302 itself when redirects are 'none'", async () => {
-    const { calls, client } = scripted(chain(1));
+  it("returns a redirect itself when redirects are 'none'", async () => {
+    const { client, requests } = routes(chain(1));
     expect((await client.send(get(`${shop}/1`, { redirects: 'none' }))).status).toBe(301);
-    expect(calls).toHaveLength(1);
+    expect(requests).toHaveLength(1);
   });
 
   it.each([
-    { size: 20_000, refused: false },
-    { size: 20_001, refused: true },
-  ])(
-    'with maxBodyBytes 20000 a body of $size bytes is refused: $refused',
-    async ({ size, refused }) => {
-      const { client } = scripted({ [`${shop}/big`]: reply(200, 'a'.repeat(size)) });
-      const sending = client.send(get(`${shop}/big`, { maxBodyBytes: 20_000 }));
-      if (refused) await expect(sending).rejects.toBeInstanceOf(HttpBodyTooLargeError);
-      else expect((await sending).body.byteLength).toBe(size);
-    },
-  );
-
-  it.each([
-    { code: 'SocketTimeoutException', failure: HttpTimeoutError },
-    { code: 'ConnectException', failure: HttpTransportError },
-  ])('maps a native $code to $failure.name', async ({ code, failure }) => {
-    const client = new NativeHttpClient(() =>
+    { code: 'TIMEOUT', failure: HttpTimeoutError },
+    { code: 'TOO_LARGE', failure: HttpBodyTooLargeError },
+    { code: 'TRANSPORT', failure: HttpTransportError },
+    { code: undefined, failure: HttpTransportError },
+  ])('maps a rejection with the code $code to $failure.name', async ({ code, failure }) => {
+    const { client } = fakePlugin(() =>
       Promise.reject(Object.assign(new Error('native'), { code })),
     );
     await expect(client.send(get(`${shop}/x`))).rejects.toBeInstanceOf(failure);
@@ -122,37 +149,46 @@ describe('NativeHttpClient', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    const late = (delayMs: number) => {
-      const calls: HttpOptions[] = [];
-      const client = new NativeHttpClient((options) => {
-        calls.push(options);
-        return new Promise((resolve) =>
-          setTimeout(() => resolve(reply(302, '', { Location: '/b' })), delayMs),
-        );
-      });
-      return { calls, client };
-    };
+    const after = (delayMs: number, answer: ShopHttpReply) =>
+      new Promise<ShopHttpReply>((resolve) => setTimeout(() => resolve(answer), delayMs));
 
-    it('rejects at the deadline and drops the late reply without following it', async () => {
-      const { calls, client } = late(10_000);
+    it('gives every hop what is left of the one deadline', async () => {
+      const { client, requests } = fakePlugin(({ url }) =>
+        url.endsWith('/a')
+          ? after(3_000, reply(302, '', { location: '/b' }))
+          : Promise.resolve(reply(200, 'b')),
+      );
+      const sending = client.send(get(`${shop}/a`, { timeoutMs: 7_000 }));
+      await vi.advanceTimersByTimeAsync(3_000);
+      await sending;
+      expect(requests.map((request) => request.timeoutMs)).toEqual([7_000, 4_000]);
+    });
+
+    it('rejects at the deadline, cancels the native request and drops its late reply', async () => {
+      const { client, requests, cancelled } = fakePlugin(() =>
+        after(10_000, reply(302, '', { location: '/b' })),
+      );
       const outcome = client
         .send(get(`${shop}/a`, { timeoutMs: 7_000 }))
         .catch((error: unknown) => error);
       let answered = false;
       void outcome.then(() => (answered = true));
       await vi.advanceTimersByTimeAsync(6_999);
-      expect(answered).toBe(false);
+      expect([answered, cancelled]).toEqual([false, []]);
       await vi.advanceTimersByTimeAsync(1);
       expect(await outcome).toBeInstanceOf(HttpTimeoutError);
+      expect(cancelled).toEqual(['exchange-1']);
       await vi.advanceTimersByTimeAsync(10_000);
-      expect(calls).toHaveLength(1);
+      expect(requests).toHaveLength(1);
     });
 
-    it('close() answers the request in flight and refuses later ones', async () => {
-      const { client } = late(10_000);
+    it('close() answers and cancels the request in flight and refuses later ones', async () => {
+      const { client, cancelled } = fakePlugin(() => after(10_000, reply(200)));
       const outcome = client.send(get(`${shop}/a`)).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(0);
       client.close();
       expect(await outcome).toBeInstanceOf(HttpTransportError);
+      expect(cancelled).toEqual(['exchange-1']);
       await expect(client.send(get(`${shop}/a`))).rejects.toBeInstanceOf(HttpTransportError);
     });
   });

@@ -1,4 +1,3 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import {
   HttpBodyTooLargeError,
   HttpTimeoutError,
@@ -9,111 +8,92 @@ import {
   type HttpRequest,
 } from '../types';
 import { MAX_REDIRECTS, isRedirectStatus, nextHop, type Hop } from '../redirects';
-import { headerValue, replyBytes } from './nativeReply';
-
-export type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
+import { OpenExchanges } from '../openExchanges';
+import { base64ToBytes, headerValue } from './nativeReply';
+import { ShopHttp, type ShopHttpPlugin, type ShopHttpReply } from './shopHttpPlugin';
 
 /**
- * HTTP through the native stack of Capacitor, so that the shop need not send CORS headers. The
- * plugin cannot cancel a request: at the deadline or on close() the caller is answered at once and
- * whatever the request delivers later is dropped.
+ * HTTP through the app's own ShopHttp plugin, so that the shop need not send CORS headers. The
+ * plugin returns every reply as raw bytes and never follows a redirect; this side follows them (at
+ * most 5) or returns them, and keeps one deadline over all hops. At the deadline or on close() the
+ * caller is answered at once and the native request is cancelled.
  */
 export class NativeHttpClient implements HttpClient {
-  private closed = false;
-  private readonly inFlight = new Set<(error: Error) => void>();
+  private readonly exchanges = new OpenExchanges();
 
   constructor(
-    private readonly nativeRequest: NativeRequest = (options) => CapacitorHttp.request(options),
+    private readonly plugin: ShopHttpPlugin = ShopHttp,
+    private readonly newId: () => string = () => crypto.randomUUID(),
   ) {}
 
   send(request: HttpRequest): Promise<HttpReply> {
-    if (this.closed) return Promise.reject(new HttpTransportError('The HTTP client is closed'));
-    return new Promise<HttpReply>((resolve, reject) => {
-      let settled = false;
-      const fail = (error: Error) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        this.inFlight.delete(fail);
-        reject(error);
-      };
-      const timer = setTimeout(
-        () => fail(new HttpTimeoutError(`No complete reply within ${request.timeoutMs} ms`)),
-        request.timeoutMs,
-      );
-      this.inFlight.add(fail);
-      const deadline = Date.now() + request.timeoutMs;
-      this.exchange(request, deadline, () => settled).then(
-        (reply) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          this.inFlight.delete(fail);
-          resolve(reply);
-        },
-        (error: unknown) => fail(asHttpError(error)),
-      );
-    });
+    return this.exchanges.run(
+      request.timeoutMs,
+      (signal) => this.exchange(request, signal),
+      asHttpError,
+    );
   }
 
   close(): void {
-    this.closed = true;
-    for (const fail of [...this.inFlight])
-      fail(new HttpTransportError('The HTTP client was closed'));
+    this.exchanges.close();
   }
 
-  private async exchange(
-    request: HttpRequest,
-    deadline: number,
-    abandoned: () => boolean,
-  ): Promise<HttpReply> {
+  private async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
+    const deadline = Date.now() + request.timeoutMs;
     let hop: Hop = {
       method: request.method,
       url: request.url,
       headers: request.headers,
       body: request.body,
     };
-    for (let redirects = 0; !abandoned(); redirects += 1) {
+    for (let redirects = 0; ; redirects += 1) {
       const remaining = Math.max(1, deadline - Date.now());
-      const response = await this.nativeRequest({
-        url: hop.url,
-        method: hop.method,
-        headers: { ...hop.headers },
-        // A string is sent as it is when the Content-Type is form-encoded (the plugin sends no body
-        // at all without a Content-Type).
-        data: hop.body,
-        disableRedirects: true,
-        responseType: 'arraybuffer',
-        connectTimeout: remaining,
-        readTimeout: remaining,
-      });
+      const reply = await this.hop(hop, remaining, request.maxBodyBytes, signal);
       const location =
-        request.redirects === 'follow' && isRedirectStatus(response.status)
-          ? headerValue(response.headers, 'location')
+        request.redirects === 'follow' && isRedirectStatus(reply.status)
+          ? headerValue(reply.headers, 'location')
           : undefined;
-      if (location === undefined) return toReply(response, request.maxBodyBytes);
+      if (location === undefined) return { status: reply.status, body: base64ToBytes(reply.body) };
       if (redirects === MAX_REDIRECTS) {
         throw new HttpTransportError(`More than ${MAX_REDIRECTS} redirects in a row`);
       }
-      hop = nextHop(hop, response.status, location);
+      hop = nextHop(hop, reply.status, location);
     }
-    throw new HttpTransportError('The request was abandoned');
+  }
+
+  /** One native request, cancelled when the exchange is abandoned while it runs. */
+  private async hop(
+    hop: Hop,
+    timeoutMs: number,
+    maxBodyBytes: number | undefined,
+    signal: AbortSignal,
+  ): Promise<ShopHttpReply> {
+    if (signal.aborted) throw signal.reason;
+    const id = this.newId();
+    const cancel = () => void this.plugin.cancel({ id }).catch(() => undefined);
+    signal.addEventListener('abort', cancel, { once: true });
+    try {
+      return await this.plugin.request({
+        id,
+        method: hop.method,
+        url: hop.url,
+        headers: { ...hop.headers },
+        body: hop.body,
+        timeoutMs,
+        maxBodyBytes,
+      });
+    } finally {
+      signal.removeEventListener('abort', cancel);
+    }
   }
 }
 
-function toReply(response: HttpResponse, maxBodyBytes: number | undefined): HttpReply {
-  const body = replyBytes(response);
-  if (maxBodyBytes !== undefined && body.byteLength > maxBodyBytes) {
-    throw new HttpBodyTooLargeError(`The reply body is longer than ${maxBodyBytes} bytes`);
-  }
-  return { status: response.status, body };
-}
-
-/** The plugin rejects with the Java exception's class name as the code. */
+/** The plugin rejects with the failure's kind as the code. */
 function asHttpError(error: unknown): Error {
   if (isHttpFailure(error)) return error;
   const code = (error as { code?: unknown } | null)?.code;
   const detail = error instanceof Error ? error.message : String(error);
-  if (code === 'SocketTimeoutException') return new HttpTimeoutError(`HTTP time-out: ${detail}`);
+  if (code === 'TIMEOUT') return new HttpTimeoutError(`HTTP time-out: ${detail}`);
+  if (code === 'TOO_LARGE') return new HttpBodyTooLargeError(detail);
   return new HttpTransportError(`HTTP transport failure: ${detail}`, { cause: error });
 }

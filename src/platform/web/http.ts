@@ -1,6 +1,5 @@
 import {
   HttpBodyTooLargeError,
-  HttpTimeoutError,
   HttpTransportError,
   isHttpFailure,
   type HttpClient,
@@ -8,50 +7,26 @@ import {
   type HttpRequest,
 } from '../types';
 import { MAX_REDIRECTS, isRedirectStatus, nextHop, type Hop } from '../redirects';
+import { OpenExchanges } from '../openExchanges';
 
 type Fetch = typeof fetch;
 
 /** HTTP over fetch: one deadline and one body cap for the whole exchange, redirects counted by hand. */
 export class WebHttpClient implements HttpClient {
-  private closed = false;
-  private readonly inFlight = new Set<AbortController>();
+  private readonly exchanges = new OpenExchanges();
 
   constructor(private readonly fetchImpl: Fetch = (input, init) => fetch(input, init)) {}
 
-  async send(request: HttpRequest): Promise<HttpReply> {
-    if (this.closed) throw new HttpTransportError('The HTTP client is closed');
-    const controller = new AbortController();
-    const stopped = new Promise<never>((_, reject) => {
-      controller.signal.addEventListener('abort', () => reject(controller.signal.reason), {
-        once: true,
-      });
-    });
-    const timer = setTimeout(
-      () =>
-        controller.abort(new HttpTimeoutError(`No complete reply within ${request.timeoutMs} ms`)),
+  send(request: HttpRequest): Promise<HttpReply> {
+    return this.exchanges.run(
       request.timeoutMs,
+      (signal) => this.exchange(request, signal),
+      asTransportError,
     );
-    this.inFlight.add(controller);
-    try {
-      // The race settles at the deadline even if the runtime is slow to honour the abort;
-      // whatever the exchange delivers later is dropped.
-      return await Promise.race([this.exchange(request, controller.signal), stopped]);
-    } catch (error) {
-      if (controller.signal.aborted) throw controller.signal.reason;
-      throw asTransportError(error);
-    } finally {
-      clearTimeout(timer);
-      this.inFlight.delete(controller);
-      if (!controller.signal.aborted) controller.abort(); // releases a body that was not read to the end
-    }
   }
 
   close(): void {
-    this.closed = true;
-    for (const controller of this.inFlight) {
-      controller.abort(new HttpTransportError('The HTTP client was closed'));
-    }
-    this.inFlight.clear();
+    this.exchanges.close();
   }
 
   private async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {

@@ -1,8 +1,8 @@
 import { money } from '../../shop/money';
 import { Observable } from '../../shop/observable';
-import { MAX_QUANTITY, MINIMUM_ORDER } from '../../store/rules';
+import { MAX_QUANTITY, orderProgress, quantityInRange, MAX_QUANTITY_TEXT } from '../../store/rules';
 import type { CartLine, ShopStore } from '../../store/store';
-import { filterQuantityInput, parseQuantity, quantityInRange } from '../quantityInput';
+import { filterQuantityInput, parseQuantity } from '../quantityInput';
 
 /** What the cart screen derives from the store on every build; nothing is kept between builds. */
 export interface CartView {
@@ -21,17 +21,17 @@ export function cartView(store: ShopStore): CartView {
   const lines = [...store.lines.values()];
   const total = store.total;
   const pieces = lines.reduce((sum, line) => sum + line.quantity, 0);
-  const remaining = Math.min(MINIMUM_ORDER, Math.max(0, MINIMUM_ORDER - total));
+  const { remaining, progress, reached } = orderProgress(total);
   return {
     lines,
     total,
     pieces,
     remaining,
-    progress: Math.min(1, Math.max(0, total / MINIMUM_ORDER)),
+    progress,
     summaryLine: 'Позиций: ' + lines.length + ' · Количество: ' + pieces,
     remainingText:
       remaining > 0 ? 'До минимального заказа: ' + money(remaining) : 'Минимальный заказ набран',
-    canCheckout: total >= MINIMUM_ORDER,
+    canCheckout: reached,
   };
 }
 
@@ -86,7 +86,7 @@ export class QuantityDialogState extends Observable {
   save(): number | undefined {
     const quantity = parseQuantity(this.#text);
     const valid = quantityInRange(quantity, this.minimum);
-    this.#error = valid ? undefined : 'От ' + this.minimum + ' до 1 000 000';
+    this.#error = valid ? undefined : 'От ' + this.minimum + ' до ' + MAX_QUANTITY_TEXT;
     this.notify();
     return valid ? quantity : undefined;
   }

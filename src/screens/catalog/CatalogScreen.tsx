@@ -57,7 +57,7 @@ export function CatalogScreen({
             <CategoriesView state={state} />
           ))}
       </div>
-      <footer className="orv-catalog__foot">
+      <footer className="orv-catalog__foot" data-snack-floor>
         <BasketBar store={store} onTap={onOpenCart} />
       </footer>
     </div>

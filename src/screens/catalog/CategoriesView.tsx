@@ -12,7 +12,7 @@ import '../../ui/listStates.css';
 export function CategoriesView({ state }: { state: CatalogState }) {
   const scroller = useScrollJump(state, 'categories');
   return (
-    <ScrollView onRefresh={() => state.loadCats()} scrollRef={scroller}>
+    <ScrollView onRefresh={() => state.loadCategories()} scrollRef={scroller}>
       <div className="orv-list-fill">
         {state.categoriesLoading ? (
           <div className="orv-list-center">
@@ -20,7 +20,7 @@ export function CategoriesView({ state }: { state: CatalogState }) {
           </div>
         ) : state.categoriesFailed ? (
           <div className="orv-list-center">
-            <Retry message={CATEGORIES_FAILED_TEXT} onRetry={() => void state.loadCats()} />
+            <Retry message={CATEGORIES_FAILED_TEXT} onRetry={() => void state.loadCategories()} />
           </div>
         ) : (
           <CategoryLevel state={state} />

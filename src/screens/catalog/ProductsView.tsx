@@ -28,7 +28,7 @@ export function ProductsView({ state, api, store, openExternal, onDetail }: Prod
     </p>
   );
   return (
-    <ScrollView onRefresh={() => state.load(true)} scrollRef={scroller}>
+    <ScrollView onRefresh={() => state.refresh()} scrollRef={scroller}>
       <div className="orv-list-fill">
         {products.length > 0 ? (
           <ProductGridView
@@ -69,7 +69,7 @@ function ProductsFooter({ state }: { state: CatalogState }) {
       {state.loading ? (
         <Spinner />
       ) : (
-        <Button variant="outlined" onClick={() => void state.load(false)}>
+        <Button variant="outlined" onClick={() => void state.loadMore()}>
           Показать ещё товары
         </Button>
       )}

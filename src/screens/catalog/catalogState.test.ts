@@ -96,7 +96,7 @@ describe('start and categories', () => {
     });
     expect(state.showProducts).toBe(false);
 
-    const retry = state.loadCats();
+    const retry = state.loadCategories();
     expect(state).toMatchObject({ categoriesLoading: true, categoriesFailed: false });
     api.categoryCalls[1]?.resolve(tree);
     await retry;
@@ -234,7 +234,7 @@ describe('pages', () => {
   it('appends only products not shown yet, repeats within a page included', async () => {
     await open(2);
     await answerLast([1, 2, 3], true);
-    void state.load(false);
+    void state.loadMore();
     expect(api.lastProductsCall().page).toBe(2);
     await answerLast([3, 4, 4, 2, 5], false);
     expect(ids(state.products)).toEqual([1, 2, 3, 4, 5]);
@@ -246,17 +246,17 @@ describe('pages', () => {
     ['without further pages', false, false],
   ])('asks for no next page %s', async (_, answerFirst, hasMore) => {
     await open(2);
-    if (answerFirst) void state.load(false);
+    if (answerFirst) void state.loadMore();
     else await answerLast([1], hasMore);
     const sent = api.productCalls.length;
-    await state.load(false);
+    await state.loadMore();
     expect(api.productCalls).toHaveLength(sent);
   });
 
   it('keeps the shown products when a next page fails, and retries that page', async () => {
     await open(2);
     await answerLast([1, 2], true);
-    void state.load(false);
+    void state.loadMore();
     await failLast();
     expect(ids(state.products)).toEqual([1, 2]);
     expect(state).toMatchObject({ error: PRODUCTS_FAILED_TEXT, loading: false, page: 1 });
@@ -280,7 +280,7 @@ describe('pages', () => {
   it('restarts from page 1 at the top with "В наличии", and keeps the filter across levels', async () => {
     await open(2);
     await answerLast([1, 2], true);
-    void state.load(false);
+    void state.loadMore();
     await answerLast([3], true);
     scrollJumps = 0;
 
@@ -304,7 +304,7 @@ describe('late replies', () => {
     ['a search edit', (s) => s.setSearch('новое')],
     ['the filter', (s) => s.setInStockOnly(true)],
     ['a category change', (s) => s.choose(11)],
-    ['a new first-page load', (s) => void s.load(true)],
+    ['a new first-page load', (s) => void s.refresh()],
   ];
 
   it.each(interruptions)('drops a reply that arrives after %s', async (_, interrupt) => {

@@ -2,7 +2,8 @@ import type { CatalogApi } from '../../shop/catalog';
 import { Observable } from '../../shop/observable';
 import type { Category, Product } from '../../shop/records';
 import { trimWhiteSpace } from '../../shop/text';
-import { appendNew } from '../productPages';
+import { Paging } from '../requests/paging';
+import { Request } from '../requests/request';
 
 export const CATEGORIES_FAILED_TEXT = 'Не удалось загрузить категории';
 export const PRODUCTS_FAILED_TEXT = 'Не удалось загрузить товары. Проверьте интернет и повторите.';
@@ -17,31 +18,80 @@ export type ScrollView = 'products' | 'categories';
  * The view attaches its scroll containers and its focus removal, and renders on every notify.
  */
 export class CatalogState extends Observable {
-  search = '';
-  debounce: ReturnType<typeof setTimeout> | undefined;
-  categories: readonly Category[] = [];
-  products: readonly Product[] = [];
-  categoryId: number | undefined;
-  page = 1;
-  requestSerial = 0;
-  inStockOnly = false;
-  loading = false;
-  hasMore = false;
-  categoriesLoading = true;
-  categoriesFailed = false;
-  showAll = false;
-  error: string | undefined;
+  #search = '';
+  #debounce: ReturnType<typeof setTimeout> | undefined;
+  #categories: readonly Category[] = [];
+  #categoryId: number | undefined;
+  #inStockOnly = false;
+  #showAll = false;
 
   readonly #api: CatalogQueries;
+  readonly #categoryRequest: Request<Category[]>;
+  readonly #list: Paging<Product>;
   readonly #scrollJumps = new Map<ScrollView, () => void>();
   #blur: (() => void) | undefined;
-  #shown = true;
 
   constructor(api: CatalogQueries, categoryId: number | undefined) {
     super();
+    this.#categoryId = categoryId;
+    this.#categoryRequest = new Request(() => this.#categoriesChanged());
+    this.#list = new Paging(
+      (page) =>
+        api.products(page, this.#categoryId, trimWhiteSpace(this.#search), this.#inStockOnly),
+      () => this.notify(),
+    );
     this.#api = api;
-    this.categoryId = categoryId;
-    void this.loadCats();
+    void this.loadCategories();
+  }
+
+  get search(): string {
+    return this.#search;
+  }
+
+  get categories(): readonly Category[] {
+    return this.#categories;
+  }
+
+  get categoryId(): number | undefined {
+    return this.#categoryId;
+  }
+
+  get inStockOnly(): boolean {
+    return this.#inStockOnly;
+  }
+
+  get showAll(): boolean {
+    return this.#showAll;
+  }
+
+  get categoriesLoading(): boolean {
+    return this.#categoryRequest.status === 'running';
+  }
+
+  get categoriesFailed(): boolean {
+    return this.#categoryRequest.status === 'failed';
+  }
+
+  get products(): readonly Product[] {
+    return this.#list.items;
+  }
+
+  /** The pages of products taken in so far. */
+  get page(): number {
+    return this.#list.page;
+  }
+
+  get hasMore(): boolean {
+    return this.#list.hasMore;
+  }
+
+  /** A page is on its way, or the search waits for the typing to pause. */
+  get loading(): boolean {
+    return this.#list.loading || this.#debounce !== undefined;
+  }
+
+  get error(): string | undefined {
+    return this.#list.failed ? PRODUCTS_FAILED_TEXT : undefined;
   }
 
   get searching(): boolean {
@@ -78,108 +128,45 @@ export class CatalogState extends Observable {
     return this.categories.filter((category) => category.parentId === id).length;
   }
 
-  async loadCats(): Promise<void> {
-    this.categoriesLoading = true;
-    this.categoriesFailed = false;
-    this.notify();
-    let categories: Category[];
-    try {
-      categories = await this.#api.categories();
-    } catch {
-      if (!this.#shown) return;
-      this.categoriesLoading = false;
-      this.categoriesFailed = true;
-      this.notify();
-      return;
-    }
-    if (!this.#shown) return;
-    this.categories = categories;
-    this.categoriesLoading = false;
-    if (this.categoryId !== undefined && !categories.some((c) => c.id === this.categoryId)) {
-      this.categoryId = undefined;
-      this.showAll = false;
-    }
-    this.notify();
-    this.syncView();
+  /** The category tree again (first build, pull-to-refresh, retry). */
+  loadCategories(): Promise<void> {
+    return this.#categoryRequest.run(() => this.#api.categories());
   }
 
-  resetProducts(): void {
-    this.requestSerial += 1;
-    this.products = [];
-    this.page = 1;
-    this.hasMore = false;
-    this.loading = false;
-    this.error = undefined;
-  }
-
-  syncView(delayed = false): void {
-    this.#cancelDebounce();
+  /** The first page of products again. */
+  refresh(): Promise<void> {
+    if (!this.showProducts) return Promise.resolve();
     this.scrollTop();
-    this.resetProducts();
-    this.loading = this.showProducts;
-    this.notify();
-    if (!this.showProducts) return;
-    if (delayed) {
-      this.debounce = setTimeout(() => {
-        this.debounce = undefined;
-        if (this.#shown) void this.load(true);
-      }, SEARCH_DELAY_MS);
-    } else {
-      void this.load(true);
-    }
+    return this.#list.refresh();
   }
 
-  async load(reset: boolean): Promise<void> {
-    if (!this.showProducts || !(reset || (!this.loading && this.hasMore))) return;
-    this.requestSerial += 1;
-    const serial = this.requestSerial;
-    const page = reset ? 1 : this.page + 1;
-    const { categoryId, inStockOnly } = this;
-    const query = trimWhiteSpace(this.search);
-    if (reset) this.scrollTop();
-    this.loading = true;
-    this.error = undefined;
-    if (reset) {
-      this.products = [];
-      this.hasMore = false;
-      this.page = 1;
-    }
-    this.notify();
-    try {
-      const result = await this.#api.products(page, categoryId, query, inStockOnly);
-      if (!this.#shown || this.requestSerial !== serial) return;
-      this.products = appendNew(this.products, result.items);
-      this.hasMore = result.hasMore;
-      this.page = page;
-      this.loading = false;
-    } catch {
-      if (!this.#shown || this.requestSerial !== serial) return;
-      this.loading = false;
-      this.error = PRODUCTS_FAILED_TEXT;
-    }
-    this.notify();
+  /** "Показать ещё товары": the next page. */
+  loadMore(): Promise<void> {
+    if (!this.showProducts) return Promise.resolve();
+    return this.#list.loadMore();
   }
 
   /** The retry under a failed load: the first page again when nothing is shown, else the next page. */
   retry(): Promise<void> {
-    return this.load(this.products.length === 0);
+    if (!this.showProducts) return Promise.resolve();
+    return this.#list.retry();
   }
 
   choose(id: number | undefined): void {
     this.#blur?.();
-    this.search = '';
-    this.categoryId = id;
-    this.showAll = false;
-    this.syncView();
+    this.#search = '';
+    this.#categoryId = id;
+    this.#showAll = false;
+    this.#syncView();
   }
 
   goBack(): void {
     if (this.searching) {
-      this.search = '';
-      this.syncView();
+      this.#search = '';
+      this.#syncView();
     } else if (this.showAll) {
-      this.showAll = false;
-      this.syncView();
+      this.#showAll = false;
+      this.#syncView();
     } else {
       const parentId = this.current?.parentId ?? 0;
       this.choose(parentId === 0 ? undefined : parentId);
@@ -187,8 +174,8 @@ export class CatalogState extends Observable {
   }
 
   openAll(): void {
-    this.showAll = true;
-    this.syncView();
+    this.#showAll = true;
+    this.#syncView();
   }
 
   scrollTop(): void {
@@ -197,23 +184,23 @@ export class CatalogState extends Observable {
 
   /** The buyer changed the search text. */
   setSearch(text: string): void {
-    if (text === this.search) return;
-    this.search = text;
-    this.syncView(true);
+    if (text === this.#search) return;
+    this.#search = text;
+    this.#syncView(true);
   }
 
   submitSearch(): void {
-    this.syncView();
+    this.#syncView();
   }
 
   clearSearch(): void {
-    this.search = '';
-    this.syncView();
+    this.#search = '';
+    this.#syncView();
   }
 
   setInStockOnly(value: boolean): void {
-    this.inStockOnly = value;
-    this.syncView();
+    this.#inStockOnly = value;
+    this.#syncView();
   }
 
   /** Registers the jump to offset 0 of a view on screen; returns the detach. */
@@ -234,14 +221,45 @@ export class CatalogState extends Observable {
 
   /** The screen is no longer shown: every later reply and the pending search are dropped. */
   dispose(): void {
-    this.#shown = false;
+    this.#categoryRequest.dispose();
+    this.#list.dispose();
     this.#cancelDebounce();
     this.#scrollJumps.clear();
     this.#blur = undefined;
   }
 
   #cancelDebounce(): void {
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = undefined;
+    if (this.#debounce !== undefined) clearTimeout(this.#debounce);
+    this.#debounce = undefined;
+  }
+
+  #categoriesChanged(): void {
+    const categories = this.#categoryRequest.result;
+    if (this.#categoryRequest.status !== 'succeeded' || categories === undefined) {
+      this.notify();
+      return;
+    }
+    this.#categories = categories;
+    if (this.#categoryId !== undefined && !categories.some((c) => c.id === this.#categoryId)) {
+      this.#categoryId = undefined;
+      this.#showAll = false;
+    }
+    this.notify();
+    this.#syncView();
+  }
+
+  /** The level, search or filter changed: the products start again (after a pause in typing). */
+  #syncView(delayed = false): void {
+    this.#cancelDebounce();
+    this.scrollTop();
+    this.#list.clear();
+    if (this.showProducts && delayed) {
+      this.#debounce = setTimeout(() => {
+        this.#debounce = undefined;
+        void this.refresh();
+      }, SEARCH_DELAY_MS);
+    }
+    this.notify();
+    if (this.showProducts && !delayed) void this.refresh();
   }
 }

@@ -9,7 +9,7 @@ import type { OpenExternal } from '../../ui/openExternal';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { PurchasePanel } from '../purchase/PurchasePanel';
-import { useProductRequest } from '../useProductRequest';
+import { useScreenModel } from '../useScreenModel';
 import { BasketBar } from '../../ui/widgets/BasketBar';
 import { Retry } from '../../ui/widgets/Retry';
 import { DETAILS_FAILED_MESSAGE, DetailState, type DetailBlock } from './detailState';
@@ -26,7 +26,7 @@ export interface DetailProps {
 
 /** The product page, pushed over the tabs. */
 export function Detail({ api, store, product, openExternal }: DetailProps) {
-  const state = useProductRequest(() => new DetailState(api, product));
+  const state = useScreenModel(() => new DetailState(api, product));
   const shown = state.shown;
   return (
     <PushedPage title="Товар" footer={<BasketBar store={store} />}>

@@ -8,7 +8,6 @@ const handed = sellable({ name: 'Из списка', image: shopImage('main') })
 function page() {
   const catalog = new ScriptedCatalog();
   const state = new DetailState(catalog, handed);
-  state.start();
   return { catalog, state };
 }
 
@@ -29,7 +28,6 @@ describe('productImages', () => {
 describe('DetailState', () => {
   it('shows the handed record while its one request runs', () => {
     const { catalog, state } = page();
-    state.start();
     expect(catalog.calls).toHaveLength(1);
     expect([state.shown, state.block]).toEqual([handed, { kind: 'running' }]);
     expect(state.images).toEqual([shopImage('main')]);

@@ -1,5 +1,5 @@
 import type { Product } from '../../shop/records';
-import { ProductRequest } from '../productRequest';
+import { ProductRequest } from '../requests/productRequest';
 
 export const DETAILS_FAILED_MESSAGE = 'Не удалось загрузить подробности';
 export const HAS_OPTIONS_TEXT = 'У товара есть варианты. Пока выберите их на сайте.';

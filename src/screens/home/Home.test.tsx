@@ -44,14 +44,15 @@ async function show({
   const api = new FakeHomeCatalog();
   const platform = fakePlatform();
   const store = new ShopStore(platform.preferences);
-  const screen = await render(
+  const openExternal = createOpenExternal(platform.opener, () => undefined);
+  const view = (viewed: readonly Product[]) => (
     <OverlayProvider>
       <div style={{ width: 412, height: 783, display: 'flex', flexDirection: 'column' }}>
         <Home
           api={api as unknown as CatalogApi}
           store={store}
-          openExternal={createOpenExternal(platform.opener, () => undefined)}
-          recentlyViewed={recentlyViewed}
+          openExternal={openExternal}
+          recentlyViewed={viewed}
           settings={settings}
           onCatalog={onCatalog}
           onDetail={() => undefined}
@@ -60,9 +61,12 @@ async function show({
           onNewProducts={() => undefined}
         />
       </div>
-    </OverlayProvider>,
+    </OverlayProvider>
   );
-  return { api, platform, screen, onCatalog };
+  const screen = await render(view(recentlyViewed));
+  /** The shell hands the tab a new list of viewed products. */
+  const viewedChanged = (viewed: readonly Product[]) => screen.rerender(view(viewed));
+  return { api, platform, screen, onCatalog, viewedChanged };
 }
 
 const box = (selector: string, index = 0) =>
@@ -155,5 +159,18 @@ describe('Home', () => {
     expect(onCatalog).toHaveBeenCalledWith();
     await screen.getByRole('button', { name: /Прайс-лист Excel/ }).click();
     await vi.waitFor(() => expect(platform.opener.opened).toEqual([shopUri(PRICE_LIST_ROUTE)]));
+  });
+
+  it('shows the start of "Вы смотрели" again when the list changes', async () => {
+    const viewed = [1, 2, 3, 4, 5, 6].map((id) => product(id));
+    const { screen, viewedChanged } = await show({ recentlyViewed: viewed });
+    const shelf = screen.getByRole('region', { name: 'Вы смотрели' });
+    const list = shelf.element().querySelector<HTMLElement>('.orv-home__shelf-list')!;
+    list.scrollLeft = 400;
+    await expect.poll(() => list.scrollLeft).toBeGreaterThan(0);
+
+    // the buyer opened the last one, which now comes first
+    await viewedChanged([product(6), ...viewed.slice(0, 5)]);
+    await expect.poll(() => list.scrollLeft).toBe(0);
   });
 });

@@ -1,8 +1,8 @@
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -15,12 +15,15 @@ import type { CatalogApi } from '../../shop/catalog';
 import type { OpenExternal } from '../../ui/openExternal';
 import type { Category, Product } from '../../shop/records';
 import type { MobileSettings } from '../../shop/settings';
+import { MINIMUM_ORDER } from '../../store/rules';
 import type { ShopStore } from '../../store/store';
+import { money } from '../../shop/money';
 import { CategoryTile } from '../tiles/CategoryTile';
 import { seasonFor } from '../tiles/layout';
 import { ProductTile } from '../tiles/ProductTile';
 import { Photo } from '../../ui/widgets/Photo';
 import { Retry } from '../../ui/widgets/Retry';
+import { useScreenModel } from '../useScreenModel';
 import { homeCategoryGrid, HomeState, topLevelCategories } from './homeState';
 import { Ripple } from '../../ui/Ripple';
 import './home.css';
@@ -57,13 +60,7 @@ export function Home(props: HomeProps) {
   } = props;
   // The requests start with the tab's first build, not after the first paint: the shell builds
   // every tab at start, so their replies arrive while the shell is still being put on screen.
-  const [home] = useState(() => {
-    const state = new HomeState(api);
-    state.start();
-    return state;
-  });
-  useEffect(() => () => home.dispose(), [home]);
-  useSyncExternalStore(home.subscribe, home.getVersion);
+  const home = useScreenModel(() => new HomeState(api));
 
   const newProducts = home.selections.result ?? [];
   return (
@@ -81,7 +78,11 @@ export function Home(props: HomeProps) {
         </button>
 
         <div className="orv-home__facts">
-          <HomeFact icon="shoppingBag" title="От 20 000 ₽" subtitle="Минимальный заказ" />
+          <HomeFact
+            icon="shoppingBag"
+            title={'От ' + money(MINIMUM_ORDER)}
+            subtitle="Минимальный заказ"
+          />
           <HomeFact icon="truck" title="Бесплатно" subtitle="Доставка до транспортной компании" />
         </div>
 
@@ -259,6 +260,12 @@ interface ShelfProps {
 }
 
 function Shelf({ title, products, api, store, openExternal, onDetail, onAll }: ShelfProps) {
+  const list = useRef<HTMLDivElement>(null);
+  // A changed shelf starts at its first product: the one just viewed comes first in "Вы смотрели".
+  const ids = products.map((product) => product.id).join(',');
+  useLayoutEffect(() => {
+    list.current?.scrollTo({ left: 0 });
+  }, [ids]);
   return (
     <section className="orv-home__shelf" aria-label={title}>
       <div className="orv-home__heading-row">
@@ -269,7 +276,7 @@ function Shelf({ title, products, api, store, openExternal, onDetail, onAll }: S
           </Button>
         )}
       </div>
-      <div className="orv-home__shelf-list">
+      <div ref={list} className="orv-home__shelf-list">
         {products.map((product, index) => (
           <ShelfItem key={product.id} eager={index < SHELF_EAGER_TILES}>
             <ProductTile

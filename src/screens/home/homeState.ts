@@ -1,8 +1,7 @@
 import type { CatalogApi } from '../../shop/catalog';
 import { Observable } from '../../shop/observable';
 import type { Category, Product } from '../../shop/records';
-
-export type RequestStatus = 'running' | 'succeeded' | 'failed';
+import { Request, type RequestStatus } from '../requests/request';
 
 /**
  * One of the home page's requests. A repeated request keeps showing the earlier result until the
@@ -15,49 +14,39 @@ export interface BlockState<T> {
 
 export type HomeCatalog = Pick<CatalogApi, 'categories' | 'homeProducts'>;
 
-/** The home tab's two requests (categories and home selections) and the pull-to-refresh. */
+/** The home tab's two requests (categories and home selections), started at once, and the pull-to-refresh. */
 export class HomeState extends Observable {
-  categories: BlockState<readonly Category[]> = { status: 'running', result: undefined };
-  selections: BlockState<readonly Product[]> = { status: 'running', result: undefined };
-
+  readonly #categories = new Request<readonly Category[]>(() => this.notify());
+  readonly #selections = new Request<readonly Product[]>(() => this.notify());
   readonly #api: HomeCatalog;
-  #categoriesSerial = 0;
-  #selectionsSerial = 0;
-  #disposed = false;
 
   constructor(api: HomeCatalog) {
     super();
     this.#api = api;
-  }
-
-  /** First build of the tab: both requests at once. */
-  start(): void {
     void this.loadCategories();
     void this.loadSelections();
   }
 
+  get categories(): BlockState<readonly Category[]> {
+    return block(this.#categories);
+  }
+
+  get selections(): BlockState<readonly Product[]> {
+    return block(this.#selections);
+  }
+
   dispose(): void {
-    this.#disposed = true;
+    this.#categories.dispose();
+    this.#selections.dispose();
   }
 
   loadCategories(): Promise<void> {
-    const serial = ++this.#categoriesSerial;
-    this.categories = running(this.categories);
-    this.notify();
-    return this.#api.categories().then(
-      (result) => this.#settleCategories(serial, { status: 'succeeded', result }),
-      () => this.#settleCategories(serial, { status: 'failed', result: undefined }),
-    );
+    return this.#categories.run(() => this.#api.categories());
   }
 
   loadSelections(): Promise<void> {
-    const serial = ++this.#selectionsSerial;
-    this.selections = running(this.selections);
-    this.notify();
-    return this.#api.homeProducts().then(
-      (result) =>
-        this.#settleSelections(serial, { status: 'succeeded', result: result.newProducts }),
-      () => this.#settleSelections(serial, { status: 'failed', result: undefined }),
+    return this.#selections.run(() =>
+      this.#api.homeProducts().then((selections) => selections.newProducts),
     );
   }
 
@@ -65,22 +54,10 @@ export class HomeState extends Observable {
   async refresh(refreshSettings: () => Promise<void>): Promise<void> {
     await Promise.allSettled([this.loadCategories(), this.loadSelections(), refreshSettings()]);
   }
-
-  #settleCategories(serial: number, state: BlockState<readonly Category[]>): void {
-    if (this.#disposed || serial !== this.#categoriesSerial) return;
-    this.categories = state;
-    this.notify();
-  }
-
-  #settleSelections(serial: number, state: BlockState<readonly Product[]>): void {
-    if (this.#disposed || serial !== this.#selectionsSerial) return;
-    this.selections = state;
-    this.notify();
-  }
 }
 
-function running<T>(block: BlockState<T>): BlockState<T> {
-  return { status: 'running', result: block.status === 'failed' ? undefined : block.result };
+function block<T>(request: Request<T>): BlockState<T> {
+  return { status: request.status, result: request.result };
 }
 
 export interface HomeCategory {

@@ -35,7 +35,7 @@ export function NewProductsScreen({ api, store, openExternal, onDetail }: NewPro
           {loading ? (
             <Spinner />
           ) : (
-            <Button variant="outlined" onClick={() => void state.load()}>
+            <Button variant="outlined" onClick={() => void state.loadMore()}>
               Показать ещё
             </Button>
           )}
@@ -44,7 +44,7 @@ export function NewProductsScreen({ api, store, openExternal, onDetail }: NewPro
     );
   return (
     <PushedPage title="Все новинки">
-      <ScrollView onRefresh={() => state.load(true)}>
+      <ScrollView onRefresh={() => state.refresh()}>
         <div className="orv-list-fill">
           {products.length > 0 ? (
             <ProductGridView

@@ -38,7 +38,7 @@ describe('new products paging', () => {
     await answer([1, 2], false);
     expect(ids(state.products)).toEqual([1, 2]);
     expect(state).toMatchObject({ page: 1, hasMore: false, loading: false });
-    await state.load();
+    await state.loadMore();
     expect(api.newProductCalls).toHaveLength(1);
   });
 
@@ -47,7 +47,7 @@ describe('new products paging', () => {
     ['advances on a page of only repeats', [2, 1], false, [1, 2]],
   ])('%s', async (_, second, hasMore, shown) => {
     await answer([1, 2], true);
-    void state.load();
+    void state.loadMore();
     expect(lastCall().page).toBe(2);
     await answer(second, hasMore);
     expect(ids(state.products)).toEqual(shown);
@@ -56,9 +56,9 @@ describe('new products paging', () => {
 
   it('ignores a next page that arrives after a pull to refresh', async () => {
     await answer([1, 2], true);
-    void state.load();
+    void state.loadMore();
     const stale = lastCall();
-    void state.load(true);
+    void state.refresh();
     expect(state.products).toEqual([]);
     expect(lastCall().page).toBe(1);
     await answer([5, 6], true);
@@ -84,7 +84,7 @@ describe('new products paging', () => {
 
   it('keeps the shown products when a next page fails and retries that page', async () => {
     await answer([1], true);
-    void state.load();
+    void state.loadMore();
     await fail();
     expect(ids(state.products)).toEqual([1]);
     expect(state.error).toBe(NEW_PRODUCTS_FAILED_TEXT);

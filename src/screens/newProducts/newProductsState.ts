@@ -1,7 +1,7 @@
 import type { CatalogApi } from '../../shop/catalog';
 import { Observable } from '../../shop/observable';
 import type { Product } from '../../shop/records';
-import { appendNew } from '../productPages';
+import { Paging } from '../requests/paging';
 
 export const NEW_PRODUCTS_FAILED_TEXT = 'Не удалось загрузить новинки';
 
@@ -9,57 +9,54 @@ export type NewProductsQuery = Pick<CatalogApi, 'newProducts'>;
 
 /** The pushed "Все новинки" page: the shop's new arrivals, 24 a page, in the service's order. */
 export class NewProductsState extends Observable {
-  products: readonly Product[] = [];
-  page = 0;
-  requestSerial = 0;
-  loading = false;
-  hasMore = true;
-  error: string | undefined;
-
-  readonly #api: NewProductsQuery;
-  #shown = true;
+  readonly #list: Paging<Product>;
 
   constructor(api: NewProductsQuery) {
     super();
-    this.#api = api;
-    void this.load(true);
+    this.#list = new Paging(
+      (page) => api.newProducts(page),
+      () => this.notify(),
+    );
+    void this.refresh();
   }
 
-  async load(reset = false): Promise<void> {
-    if (!(reset || (!this.loading && this.hasMore))) return;
-    this.requestSerial += 1;
-    const serial = this.requestSerial;
-    const page = reset ? 1 : this.page + 1;
-    this.loading = true;
-    this.error = undefined;
-    if (reset) {
-      this.products = [];
-      this.page = 0;
-      this.hasMore = true;
-    }
-    this.notify();
-    try {
-      const result = await this.#api.newProducts(page);
-      if (!this.#shown || this.requestSerial !== serial) return;
-      this.products = appendNew(this.products, result.items);
-      this.page = page;
-      this.hasMore = result.hasMore;
-      this.loading = false;
-    } catch {
-      if (!this.#shown || this.requestSerial !== serial) return;
-      this.loading = false;
-      this.error = NEW_PRODUCTS_FAILED_TEXT;
-    }
-    this.notify();
+  get products(): readonly Product[] {
+    return this.#list.items;
+  }
+
+  get loading(): boolean {
+    return this.#list.loading;
+  }
+
+  get page(): number {
+    return this.#list.page;
+  }
+
+  get hasMore(): boolean {
+    return this.#list.hasMore;
+  }
+
+  get error(): string | undefined {
+    return this.#list.failed ? NEW_PRODUCTS_FAILED_TEXT : undefined;
+  }
+
+  /** The first page again (pull-to-refresh). */
+  refresh(): Promise<void> {
+    return this.#list.refresh();
+  }
+
+  /** "Показать ещё": the next page. */
+  loadMore(): Promise<void> {
+    return this.#list.loadMore();
   }
 
   /** The retry under a failed load: the first page again when nothing is shown, else the next page. */
   retry(): Promise<void> {
-    return this.load(this.products.length === 0);
+    return this.#list.retry();
   }
 
   /** The page was closed: every later reply is dropped. */
   dispose(): void {
-    this.#shown = false;
+    this.#list.dispose();
   }
 }

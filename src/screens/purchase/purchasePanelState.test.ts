@@ -149,3 +149,18 @@ describe('PurchasePanelState adding', () => {
     expect([store.count, snack.mock.calls.length]).toEqual([0, 0]);
   });
 });
+
+describe('PurchasePanelState and the store', () => {
+  // The panel writes what the store would keep for the line: one clamp for both.
+  it.each([2.7, 3, 60, 1_000_001, 2_000_000, Infinity])(
+    'set to %d, the panel shows what the store keeps for the line',
+    (value) => {
+      const product = sellable({ minimum_quantity: 5 });
+      const { state, store } = panel(product);
+      state.update(value);
+      store.add(product, 5);
+      store.setQuantity(product.id, value);
+      expect(state.controller).toBe(String(store.lines.get(product.id)?.quantity));
+    },
+  );
+});

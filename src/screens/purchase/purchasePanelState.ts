@@ -1,14 +1,15 @@
 import { money } from '../../shop/money';
 import { Observable } from '../../shop/observable';
 import type { Product } from '../../shop/records';
-import { MAX_QUANTITY } from '../../store/rules';
-import type { ShopStore } from '../../store/store';
 import {
   clampQuantity,
-  filterQuantityInput,
-  parseQuantity,
+  fitsOnLine,
+  MAX_QUANTITY,
   quantityInRange,
-} from '../quantityInput';
+  MAX_QUANTITY_TEXT,
+} from '../../store/rules';
+import type { ShopStore } from '../../store/store';
+import { filterQuantityInput, parseQuantity } from '../quantityInput';
 
 export const QUANTITY_PRESETS: readonly number[] = [10, 20, 50, 100, 200, 500];
 
@@ -55,7 +56,7 @@ export class PurchasePanelState extends Observable {
 
   /** The red hint under the field, shown only while the quantity is not valid. */
   get hint(): string | undefined {
-    return this.valid ? undefined : 'Введите от ' + this.minimum + ' до 1 000 000';
+    return this.valid ? undefined : 'Введите от ' + this.minimum + ' до ' + MAX_QUANTITY_TEXT;
   }
 
   get minusEnabled(): boolean {
@@ -115,7 +116,7 @@ export class PurchasePanelState extends Observable {
     const quantity = this.quantity;
     if (!this.addEnabled || quantity === undefined) return;
     const inCart = this.store.lines.get(this.product.id)?.quantity ?? 0;
-    if (inCart + quantity > MAX_QUANTITY) {
+    if (!fitsOnLine(inCart, quantity)) {
       this.snack(OVER_LIMIT_MESSAGE);
       return;
     }

@@ -5,7 +5,7 @@ import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import type { Overlays } from '../../ui/overlays/context';
 import type { OpenExternal } from '../../ui/openExternal';
-import { useProductRequest } from '../useProductRequest';
+import { useScreenModel } from '../useScreenModel';
 import { Photo } from '../../ui/widgets/Photo';
 import { Retry } from '../../ui/widgets/Retry';
 import { PurchasePanel } from './PurchasePanel';
@@ -41,7 +41,7 @@ export interface QuickAddProps extends QuickAddServices {
 
 /** The sheet's content: the product checked with the service again, then the purchase panel. */
 export function QuickAdd({ api, store, openExternal, product, onAdded }: QuickAddProps) {
-  const state = useProductRequest(() => new QuickAddState(api, product));
+  const state = useScreenModel(() => new QuickAddState(api, product));
   const shown = state.shown;
   const content = state.content;
   return (

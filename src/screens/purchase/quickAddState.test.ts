@@ -11,10 +11,8 @@ function sheet() {
 }
 
 describe('QuickAddState', () => {
-  it('asks for the product once on the first build, however often it is built', () => {
+  it('asks for the product once, when the sheet is created', () => {
     const { catalog, state } = sheet();
-    state.start();
-    state.start();
     expect(catalog.calls.map((call) => call.id)).toEqual([tileRecord.id]);
     expect(state.content).toEqual({ kind: 'running' });
     expect(state.shown).toBe(tileRecord);
@@ -22,7 +20,6 @@ describe('QuickAddState', () => {
 
   it('offers the panel for the fresh record and shows it in the header', async () => {
     const { catalog, state } = sheet();
-    state.start();
     const fresh = sellable({ name: 'Свежая запись', price: 990 });
     catalog.call(0).resolve(fresh);
     await settle();
@@ -32,7 +29,6 @@ describe('QuickAddState', () => {
 
   it('fails with the tile record shown; retry replaces the request and ignores the old one', async () => {
     const { catalog, state } = sheet();
-    state.start();
     catalog.call(0).reject(new Error('Сервер: HTTP 503'));
     await settle();
     expect([state.content, state.shown]).toEqual([{ kind: 'failed' }, tileRecord]);
@@ -54,7 +50,6 @@ describe('QuickAddState', () => {
     ['with options', { has_options: true }],
   ])('a fresh record %s cannot be added', async (_case, fields) => {
     const { catalog, state } = sheet();
-    state.start();
     const fresh = sellable(fields);
     catalog.call(0).resolve(fresh);
     await settle();
@@ -67,7 +62,6 @@ describe('QuickAddState', () => {
 
   it('offers "Открыть на сайте" only when the fresh record has a page address', async () => {
     const { catalog, state } = sheet();
-    state.start();
     catalog.call(0).resolve(sellable({ in_stock: false, url: null }));
     await settle();
     expect(state.content).toMatchObject({ kind: 'cannotAdd', siteUrl: undefined });
@@ -75,14 +69,14 @@ describe('QuickAddState', () => {
 
   it('drops the result after the sheet is closed', async () => {
     const { catalog, state } = sheet();
-    state.start();
+    const version = state.version;
     state.dispose();
     catalog.call(0).resolve(sellable({ name: 'После закрытия' }));
     await settle();
     expect([state.content, state.shown, state.version]).toEqual([
       { kind: 'running' },
       tileRecord,
-      0,
+      version,
     ]);
   });
 });

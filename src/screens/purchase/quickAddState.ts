@@ -1,5 +1,5 @@
 import type { Product } from '../../shop/records';
-import { ProductRequest } from '../productRequest';
+import { ProductRequest } from '../requests/productRequest';
 
 export const CHECK_FAILED_MESSAGE = 'Не удалось проверить товар';
 export const CANNOT_ADD_MESSAGE =

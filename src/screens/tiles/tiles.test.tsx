@@ -5,6 +5,7 @@ import { ScrollView } from '../../ui/ScrollView';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { CatalogApi } from '../../shop/catalog';
 import { money } from '../../shop/money';
+import type { Product } from '../../shop/records';
 import { ShopStore } from '../../store/store';
 import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
 import { category, product } from '../testing/deferredCatalog';
@@ -58,6 +59,22 @@ describe('ProductGridView', () => {
   );
 });
 
+/** One product tile of a card's size, over the given store. */
+function showTile(item: Product, shop: ShopStore, onOpen: () => void = () => undefined) {
+  return render(
+    <div style={{ width: 190, height: 330 }}>
+      <ProductTile
+        api={api}
+        product={item}
+        store={shop}
+        openExternal={() => Promise.resolve()}
+        onOpen={onOpen}
+      />
+    </div>,
+    { wrapper: OverlayProvider },
+  );
+}
+
 describe('ProductTile', () => {
   it.each([
     ['a sellable product not in the cart', sellable(), 0, money(1250), '+ В корзину', 'В наличии'],
@@ -88,18 +105,7 @@ describe('ProductTile', () => {
   ])('labels %s', async (_case, item, inCart, price, action, stock) => {
     const shop = store();
     if (inCart > 0) shop.add(item, inCart);
-    const screen = await render(
-      <div style={{ width: 190, height: 330 }}>
-        <ProductTile
-          api={api}
-          product={item}
-          store={shop}
-          openExternal={() => Promise.resolve()}
-          onOpen={() => undefined}
-        />
-      </div>,
-      { wrapper: OverlayProvider },
-    );
+    const screen = await showTile(item, shop);
     await expect.element(screen.getByText(price, { exact: true })).toBeVisible();
     await expect.element(screen.getByRole('button', { name: action, exact: true })).toBeVisible();
     await expect.element(screen.getByText(stock, { exact: true })).toBeVisible();
@@ -108,18 +114,7 @@ describe('ProductTile', () => {
   it('follows the store: the heart and the cart label change without a rebuild by the parent', async () => {
     const shop = store();
     const item = sellable();
-    const screen = await render(
-      <div style={{ width: 190, height: 330 }}>
-        <ProductTile
-          api={api}
-          product={item}
-          store={shop}
-          openExternal={() => Promise.resolve()}
-          onOpen={() => undefined}
-        />
-      </div>,
-      { wrapper: OverlayProvider },
-    );
+    const screen = await showTile(item, shop);
     const heart = screen.getByRole('button', { name: 'Избранное' });
     await heart.click();
     expect(shop.isFavorite(item.id)).toBe(true);
@@ -132,18 +127,7 @@ describe('ProductTile', () => {
 
   it('opens the product from "Подробнее" as from the card', async () => {
     const onOpen = vi.fn();
-    const screen = await render(
-      <div style={{ width: 190, height: 330 }}>
-        <ProductTile
-          api={api}
-          product={sellable({ price: null })}
-          store={store()}
-          openExternal={() => Promise.resolve()}
-          onOpen={onOpen}
-        />
-      </div>,
-      { wrapper: OverlayProvider },
-    );
+    const screen = await showTile(sellable({ price: null }), store(), onOpen);
     await screen.getByRole('button', { name: 'Подробнее' }).click();
     await screen.getByRole('button', { name: 'Катушка Shimano Sedona 2500' }).click();
     expect(onOpen).toHaveBeenCalledTimes(2);

@@ -39,6 +39,7 @@ export function BottomSheet({ open, onClose, onClosed, label, children }: Bottom
       <div
         ref={panel}
         className="orv-sheet"
+        data-snack-floor
         role="dialog"
         aria-modal="true"
         aria-label={label}

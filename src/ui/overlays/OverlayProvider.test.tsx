@@ -1,30 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { clearLayers } from '../testing/layers';
-import { useOverlays, type Overlays } from './context';
-import { OverlayProvider } from './OverlayProvider';
+import { clearLayers, showWithOverlays } from '../testing/layers';
 import type { Answer } from './overlayStack';
 import '../theme.css';
 
 afterEach(clearLayers);
-
-/** Renders a provider and hands out its overlays. */
-async function showProvider(): Promise<Overlays> {
-  let overlays: Overlays | undefined;
-  function Grab() {
-    overlays = useOverlays();
-    return <button>Страница</button>;
-  }
-  await render(
-    <ion-app>
-      <OverlayProvider>
-        <Grab />
-      </OverlayProvider>
-    </ion-app>,
-  );
-  return overlays!;
-}
 
 const ASK = { title: 'Удалить аккаунт?', body: 'Запрос касается аккаунта.' };
 
@@ -40,7 +20,7 @@ describe('Overlays.confirm', () => {
     ['a tap outside the dialog', () => clickScrimCorner(), 'no'],
     ['the back gesture', async () => history.back(), 'no'],
   ])('answers by %s once the dialog has closed', async (_case, act, answer) => {
-    const overlays = await showProvider();
+    const overlays = await showWithOverlays(<button>Страница</button>);
     const reply = overlays.confirm({ ...ASK, actions: { no: 'Отмена', yes: 'Отправить запрос' } });
     const dialog = page.getByRole('alertdialog', { name: 'Удалить аккаунт?' });
     await expect.element(dialog).toBeVisible();
@@ -51,7 +31,7 @@ describe('Overlays.confirm', () => {
   });
 
   it('informs with one button when no yes is given', async () => {
-    const overlays = await showProvider();
+    const overlays = await showWithOverlays(<button>Страница</button>);
     const reply = overlays.confirm({ ...ASK, actions: { no: 'Понятно' } });
     await expect.element(page.getByRole('button', { name: 'Понятно' })).toBeVisible();
     expect(document.querySelectorAll('.orv-dialog button')).toHaveLength(1);
@@ -60,7 +40,7 @@ describe('Overlays.confirm', () => {
   });
 
   it('keeps the line breaks of a text body', async () => {
-    const overlays = await showProvider();
+    const overlays = await showWithOverlays(<button>Страница</button>);
     void overlays.confirm({
       title: 'О приложении',
       body: 'Версия\n\nСайт',
@@ -74,7 +54,7 @@ describe('Overlays.confirm', () => {
 
 describe('Overlays.showSheet', () => {
   it('completes once the sheet has closed itself', async () => {
-    const overlays = await showProvider();
+    const overlays = await showWithOverlays(<button>Страница</button>);
     let closed = false;
     const shown = overlays
       .showSheet({
@@ -91,7 +71,7 @@ describe('Overlays.showSheet', () => {
 
 describe('Overlays.showSnack', () => {
   it('shows the message in the live region', async () => {
-    const overlays = await showProvider();
+    const overlays = await showWithOverlays(<button>Страница</button>);
     overlays.showSnack('Товар добавлен в корзину');
     await expect.element(page.getByRole('status')).toHaveTextContent('Товар добавлен в корзину');
   });

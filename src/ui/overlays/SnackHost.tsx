@@ -1,14 +1,22 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { SnackCenter } from './snack';
+import { snackBottom } from './snackPlacement';
 
-/** The floating snack-bar of the whole app (one at a time), above the bottom bar and the overlays. */
+/** The floating snack-bar of the whole app (one at a time), above the bottom bars and the overlays. */
 export function SnackHost({ snack }: { snack: SnackCenter }) {
   useSyncExternalStore(snack.subscribe, snack.getVersion);
+  const host = useRef<HTMLDivElement>(null);
   const text = snack.text;
+  const serial = snack.serial;
+  // Placed when each message appears, over what is on screen then.
+  useLayoutEffect(() => {
+    const bottom = snackBottom();
+    if (host.current) host.current.style.bottom = bottom === undefined ? '' : `${bottom}px`;
+  }, [serial]);
   return (
-    <div className="orv-snack-host" role="status" aria-live="polite">
+    <div ref={host} className="orv-snack-host" role="status" aria-live="polite">
       {text !== undefined && (
-        <div key={snack.serial} className="orv-snack">
+        <div key={serial} className="orv-snack">
           {text}
         </div>
       )}

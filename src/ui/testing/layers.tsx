@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
+import { useOverlays, type Overlays } from '../overlays/context';
 import { OverlayProvider } from '../overlays/OverlayProvider';
 
 /** Between view tests of layers: unmount, and let the popstate of a returned history entry pass. */
@@ -73,4 +74,27 @@ export async function expectTapsThroughWhileFading(
   await freezeWhen('.orv-dialog-layer--closing');
   expect(onClosed).not.toHaveBeenCalled();
   expect(tapTarget(cancel)?.textContent).toBe('Страница');
+}
+
+function HandOut({ to }: { to: (overlays: Overlays) => void }) {
+  const overlays = useOverlays();
+  useEffect(() => {
+    to(overlays);
+  }, [overlays, to]);
+  return null;
+}
+
+/** Renders `content` in the app's ion-app under an OverlayProvider and hands out its overlays. */
+export async function showWithOverlays(content: ReactNode): Promise<Overlays> {
+  let overlays: Overlays | undefined;
+  await render(
+    <ion-app>
+      <OverlayProvider>
+        {content}
+        <HandOut to={(given) => (overlays = given)} />
+      </OverlayProvider>
+    </ion-app>,
+  );
+  await vi.waitFor(() => expect(overlays).toBeDefined());
+  return overlays!;
 }

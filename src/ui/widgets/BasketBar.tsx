@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Icon } from '../icons';
 import { LinearProgress } from '../ui';
 import { money } from '../../shop/money';
+import { orderProgress } from '../../store/rules';
 import type { ShopStore } from '../../store/store';
-import { basketProgress } from './basketProgress';
 import { Ripple } from '../Ripple';
 import './widgets.css';
 
@@ -11,7 +11,7 @@ import './widgets.css';
 export function BasketBar({ store, onTap }: { store: ShopStore; onTap?: () => void }) {
   useSyncExternalStore(store.subscribe, store.getVersion);
   const total = store.total;
-  const { remaining, progress } = basketProgress(total);
+  const { remaining, progress } = orderProgress(total);
   const content = (
     <>
       <span className="orv-basket__row">

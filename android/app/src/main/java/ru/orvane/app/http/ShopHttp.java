@@ -1,0 +1,253 @@
+package ru.orvane.app.http;
+
+import java.io.ByteArrayOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.net.HttpURLConnection;
+import java.net.SocketTimeoutException;
+import java.net.URI;
+import java.util.List;
+import java.util.Locale;
+import java.util.Map;
+import java.util.TreeMap;
+import java.util.concurrent.ConcurrentHashMap;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.ThreadFactory;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicBoolean;
+
+/**
+ * The shop's HTTP exchanges, on HttpURLConnection alone so that it runs on any JVM.
+ *
+ * <p>Every reply comes back with its raw body bytes, whatever its status; redirects are returned,
+ * never followed. One deadline covers connecting, sending and reading the whole body: it answers
+ * the caller at once when it passes, even while the worker is still stuck in a name lookup. A body
+ * cap is enforced while reading, so an endless body is refused as soon as it passes the cap.
+ */
+public final class ShopHttp implements AutoCloseable {
+
+    /** One exchange. {@code maxBodyBytes} below 0 means no cap. */
+    public static final class Request {
+        final String method;
+        final String url;
+        final Map<String, String> headers;
+        final byte[] body;
+        final long timeoutMs;
+        final long maxBodyBytes;
+
+        public Request(String method, String url, Map<String, String> headers, byte[] body, long timeoutMs, long maxBodyBytes) {
+            this.method = method;
+            this.url = url;
+            this.headers = headers;
+            this.body = body;
+            this.timeoutMs = timeoutMs;
+            this.maxBodyBytes = maxBodyBytes;
+        }
+    }
+
+    public static final class Reply {
+        public final int status;
+        /** Header names in lower case; repeated headers joined with ", ". */
+        public final Map<String, String> headers;
+        public final byte[] body;
+
+        Reply(int status, Map<String, String> headers, byte[] body) {
+            this.status = status;
+            this.headers = headers;
+            this.body = body;
+        }
+    }
+
+    public enum FailureKind {
+        TRANSPORT,
+        TIMEOUT,
+        TOO_LARGE,
+        CANCELLED,
+    }
+
+    public static final class Failure extends Exception {
+        private static final long serialVersionUID = 1L;
+        public final FailureKind kind;
+
+        Failure(FailureKind kind, String message) {
+            super(message);
+            this.kind = kind;
+        }
+    }
+
+    /** Exactly one of the two is called, once, on one of this object's threads. */
+    public interface Callback {
+        void replied(Reply reply);
+
+        void failed(Failure failure);
+    }
+
+    private final ExecutorService workers = Executors.newCachedThreadPool(daemon("shop-http"));
+    private final ScheduledExecutorService clock = Executors.newSingleThreadScheduledExecutor(daemon("shop-http-deadline"));
+    private final Map<String, Exchange> open = new ConcurrentHashMap<>();
+
+    /** Starts the exchange under {@code id}; a {@link #cancel} with that id right after it finds it. */
+    public void send(String id, Request request, Callback callback) {
+        Exchange exchange = new Exchange(id, request, callback);
+        if (open.putIfAbsent(id, exchange) != null) {
+            callback.failed(new Failure(FailureKind.TRANSPORT, "An exchange with the id " + id + " is already open"));
+            return;
+        }
+        try {
+            exchange.deadline = clock.schedule(
+                () -> exchange.fail(new Failure(FailureKind.TIMEOUT, "No complete reply within " + request.timeoutMs + " ms")),
+                request.timeoutMs,
+                TimeUnit.MILLISECONDS
+            );
+            workers.execute(exchange::run);
+        } catch (RuntimeException closed) {
+            exchange.fail(new Failure(FailureKind.TRANSPORT, "The HTTP client is closed"));
+        }
+    }
+
+    /** Ends the exchange with CANCELLED if it is still open; an unknown or finished id is ignored. */
+    public void cancel(String id) {
+        Exchange exchange = open.get(id);
+        if (exchange != null) exchange.fail(new Failure(FailureKind.CANCELLED, "The exchange was cancelled"));
+    }
+
+    @Override
+    public void close() {
+        for (String id : open.keySet()) cancel(id);
+        workers.shutdownNow();
+        clock.shutdownNow();
+    }
+
+    private final class Exchange {
+        private final String id;
+        private final Request request;
+        private final Callback callback;
+        private final long deadlineAt;
+        private final AtomicBoolean finished = new AtomicBoolean(false);
+        private volatile HttpURLConnection connection;
+        volatile ScheduledFuture<?> deadline;
+
+        Exchange(String id, Request request, Callback callback) {
+            this.id = id;
+            this.request = request;
+            this.callback = callback;
+            this.deadlineAt = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(request.timeoutMs);
+        }
+
+        void run() {
+            try {
+                complete(exchange());
+            } catch (Failure failure) {
+                fail(failure);
+            } catch (SocketTimeoutException timeout) {
+                fail(new Failure(FailureKind.TIMEOUT, "No complete reply within " + request.timeoutMs + " ms"));
+            } catch (IOException | RuntimeException error) {
+                // After a cancel or the deadline the broken connection is expected: fail() keeps the first outcome.
+                fail(new Failure(FailureKind.TRANSPORT, error.getClass().getSimpleName() + ": " + error.getMessage()));
+            }
+        }
+
+        private Reply exchange() throws IOException, Failure {
+            URI uri = URI.create(request.url);
+            if (!"https".equals(uri.getScheme()) && !"http".equals(uri.getScheme())) {
+                throw new Failure(FailureKind.TRANSPORT, "Not an http(s) address: " + request.url);
+            }
+            HttpURLConnection c = (HttpURLConnection) uri.toURL().openConnection();
+            connection = c;
+            // A cancel or the deadline may have come before the connection existed.
+            if (finished.get()) {
+                c.disconnect();
+                throw new Failure(FailureKind.CANCELLED, "The exchange ended before it started");
+            }
+            c.setInstanceFollowRedirects(false);
+            c.setUseCaches(false);
+            c.setRequestMethod(request.method);
+            c.setConnectTimeout(remainingMs());
+            c.setReadTimeout(remainingMs());
+            for (Map.Entry<String, String> header : request.headers.entrySet()) {
+                c.setRequestProperty(header.getKey(), header.getValue());
+            }
+            if (request.body != null) {
+                c.setDoOutput(true);
+                c.setFixedLengthStreamingMode(request.body.length);
+                try (OutputStream out = c.getOutputStream()) {
+                    out.write(request.body);
+                }
+            }
+            int status = c.getResponseCode();
+            InputStream stream = status >= 400 ? c.getErrorStream() : c.getInputStream();
+            byte[] body = stream == null ? new byte[0] : readCapped(stream);
+            return new Reply(status, headersOf(c), body);
+        }
+
+        private byte[] readCapped(InputStream stream) throws IOException, Failure {
+            try (InputStream in = stream) {
+                ByteArrayOutputStream out = new ByteArrayOutputStream();
+                byte[] chunk = new byte[8192];
+                long total = 0;
+                for (int read; (read = in.read(chunk)) != -1; ) {
+                    total += read;
+                    if (request.maxBodyBytes >= 0 && total > request.maxBodyBytes) {
+                        throw new Failure(FailureKind.TOO_LARGE, "The reply body is longer than " + request.maxBodyBytes + " bytes");
+                    }
+                    out.write(chunk, 0, read);
+                }
+                return out.toByteArray();
+            }
+        }
+
+        /** At least 1: HttpURLConnection reads 0 as "wait forever". */
+        private int remainingMs() {
+            long left = TimeUnit.NANOSECONDS.toMillis(deadlineAt - System.nanoTime());
+            return (int) Math.max(1, Math.min(Integer.MAX_VALUE, left));
+        }
+
+        private void complete(Reply reply) {
+            if (!finished.compareAndSet(false, true)) return;
+            release();
+            callback.replied(reply);
+        }
+
+        void fail(Failure failure) {
+            if (!finished.compareAndSet(false, true)) return;
+            release();
+            HttpURLConnection c = connection;
+            // Closes the socket, so that a worker blocked in a read wakes up and ends.
+            if (c != null) c.disconnect();
+            callback.failed(failure);
+        }
+
+        /** Stops the deadline and frees the id as soon as the caller is answered, even if the worker lingers. */
+        private void release() {
+            ScheduledFuture<?> timer = deadline;
+            if (timer != null) timer.cancel(false);
+            open.remove(id, this);
+        }
+    }
+
+    private static Map<String, String> headersOf(HttpURLConnection c) {
+        Map<String, String> headers = new TreeMap<>();
+        for (Map.Entry<String, List<String>> header : c.getHeaderFields().entrySet()) {
+            if (header.getKey() == null) continue; // the status line
+            StringBuilder value = new StringBuilder();
+            for (String part : header.getValue()) {
+                if (value.length() > 0) value.append(", ");
+                value.append(part);
+            }
+            headers.merge(header.getKey().toLowerCase(Locale.ROOT), value.toString(), (a, b) -> a + ", " + b);
+        }
+        return headers;
+    }
+
+    private static ThreadFactory daemon(String name) {
+        return task -> {
+            Thread thread = new Thread(task, name);
+            thread.setDaemon(true);
+            return thread;
+        };
+    }
+}

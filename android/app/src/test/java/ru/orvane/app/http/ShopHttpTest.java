@@ -1,0 +1,277 @@
+package ru.orvane.app.http;
+
+import static org.junit.Assert.assertArrayEquals;
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNotNull;
+import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertTrue;
+
+import com.sun.net.httpserver.HttpExchange;
+import com.sun.net.httpserver.HttpHandler;
+import com.sun.net.httpserver.HttpServer;
+import java.io.IOException;
+import java.io.OutputStream;
+import java.net.InetSocketAddress;
+import java.nio.charset.StandardCharsets;
+import java.util.Arrays;
+import java.util.HashMap;
+import java.util.Map;
+import java.util.concurrent.CompletableFuture;
+import java.util.concurrent.CountDownLatch;
+import java.util.concurrent.Executors;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicInteger;
+import org.junit.After;
+import org.junit.Before;
+import org.junit.Test;
+
+public class ShopHttpTest {
+
+    private HttpServer server;
+    private ShopHttp http;
+    /** Lets handlers that hold a reply open finish when the test is over. */
+    private final CountDownLatch testOver = new CountDownLatch(1);
+    private final AtomicInteger nextId = new AtomicInteger();
+
+    @Before
+    public void start() throws IOException {
+        server = HttpServer.create(new InetSocketAddress("127.0.0.1", 0), 0);
+        server.setExecutor(Executors.newCachedThreadPool());
+        server.start();
+        http = new ShopHttp();
+    }
+
+    @After
+    public void stop() {
+        testOver.countDown();
+        http.close();
+        server.stop(0);
+    }
+
+    /** What one exchange ended with: a reply or a failure, and when. */
+    private static final class Outcome {
+        ShopHttp.Reply reply;
+        ShopHttp.Failure failure;
+        long elapsedMs;
+    }
+
+    private String url(String path) {
+        return "http://127.0.0.1:" + server.getAddress().getPort() + path;
+    }
+
+    private void route(String path, HttpHandler handler) {
+        server.createContext(path, handler);
+    }
+
+    private static ShopHttp.Request get(String url, long timeoutMs, long maxBodyBytes) {
+        return new ShopHttp.Request("GET", url, new HashMap<>(), null, timeoutMs, maxBodyBytes);
+    }
+
+    private CompletableFuture<Outcome> start(String id, ShopHttp.Request request) {
+        CompletableFuture<Outcome> done = new CompletableFuture<>();
+        long startedAt = System.nanoTime();
+        http.send(id, request, new ShopHttp.Callback() {
+            @Override
+            public void replied(ShopHttp.Reply reply) {
+                settle(reply, null);
+            }
+
+            @Override
+            public void failed(ShopHttp.Failure failure) {
+                settle(null, failure);
+            }
+
+            private void settle(ShopHttp.Reply reply, ShopHttp.Failure failure) {
+                Outcome outcome = new Outcome();
+                outcome.reply = reply;
+                outcome.failure = failure;
+                outcome.elapsedMs = TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - startedAt);
+                if (!done.complete(outcome)) throw new AssertionError("The exchange was answered twice");
+            }
+        });
+        return done;
+    }
+
+    private Outcome send(ShopHttp.Request request) throws Exception {
+        return start("exchange-" + nextId.incrementAndGet(), request).get(10, TimeUnit.SECONDS);
+    }
+
+    private static void reply(HttpExchange exchange, int status, byte[] body) throws IOException {
+        exchange.sendResponseHeaders(status, body.length == 0 ? -1 : body.length);
+        try (OutputStream out = exchange.getResponseBody()) {
+            out.write(body);
+        }
+    }
+
+    private void holdOpen() {
+        try {
+            testOver.await(20, TimeUnit.SECONDS);
+        } catch (InterruptedException ignored) {
+            Thread.currentThread().interrupt();
+        }
+    }
+
+    private static void assertFailure(ShopHttp.FailureKind kind, Outcome outcome) {
+        assertNull("no reply expected", outcome.reply);
+        assertNotNull("a failure expected", outcome.failure);
+        assertEquals(kind, outcome.failure.kind);
+    }
+
+    @Test
+    public void returnsA302WithItsLocationAndDoesNotFollowIt() throws Exception {
+        AtomicInteger targetHits = new AtomicInteger();
+        route("/moved", exchange -> {
+            exchange.getResponseHeaders().set("Location", "/target");
+            reply(exchange, 302, new byte[0]);
+        });
+        route("/target", exchange -> {
+            targetHits.incrementAndGet();
+            reply(exchange, 200, "there".getBytes(StandardCharsets.UTF_8));
+        });
+
+        Outcome outcome = send(get(url("/moved"), 5_000, -1));
+
+        assertEquals(302, outcome.reply.status);
+        assertEquals("/target", outcome.reply.headers.get("location"));
+        assertEquals(0, targetHits.get());
+    }
+
+    @Test
+    public void sendsTheMethodHeadersAndBodyAsGiven() throws Exception {
+        route("/echo", exchange -> {
+            String seen = exchange.getRequestMethod()
+                + " " + exchange.getRequestHeaders().getFirst("Content-Type")
+                + " " + new String(exchange.getRequestBody().readAllBytes(), StandardCharsets.UTF_8);
+            reply(exchange, 200, seen.getBytes(StandardCharsets.UTF_8));
+        });
+        Map<String, String> headers = new HashMap<>();
+        headers.put("Content-Type", "application/x-www-form-urlencoded");
+        byte[] form = "email=a%40b.ru&password=%D0%BF".getBytes(StandardCharsets.UTF_8);
+
+        Outcome outcome = send(new ShopHttp.Request("POST", url("/echo"), headers, form, 5_000, -1));
+
+        assertEquals(
+            "POST application/x-www-form-urlencoded email=a%40b.ru&password=%D0%BF",
+            new String(outcome.reply.body, StandardCharsets.UTF_8)
+        );
+    }
+
+    @Test
+    public void takesABodyOfExactlyTheCapAndRefusesOneByteMoreWithoutWaitingForItsEnd() throws Exception {
+        // The longer body never ends: only a cap checked while reading can answer before the deadline.
+        route("/fits", exchange -> reply(exchange, 200, new byte[20_000]));
+        route("/endless", exchange -> {
+            exchange.sendResponseHeaders(200, 0);
+            OutputStream out = exchange.getResponseBody();
+            out.write(new byte[20_001]);
+            out.flush();
+            holdOpen();
+        });
+
+        Outcome fits = send(get(url("/fits"), 5_000, 20_000));
+        Outcome endless = send(get(url("/endless"), 5_000, 20_000));
+
+        assertEquals(20_000, fits.reply.body.length);
+        assertFailure(ShopHttp.FailureKind.TOO_LARGE, endless);
+        assertTrue("refused after " + endless.elapsedMs + " ms", endless.elapsedMs < 4_000);
+    }
+
+    @Test
+    public void returnsBytesThatAreNotUtf8AsTheyAreForEveryStatus() throws Exception {
+        byte[] raw = { '{', (byte) 0xC3, 0x28, (byte) 0xFF, 0x00, (byte) 0x80, '}' };
+        for (int status : new int[] { 200, 404, 503 }) {
+            route("/raw" + status, exchange -> {
+                exchange.getResponseHeaders().set("Content-Type", "application/json; charset=utf-8");
+                reply(exchange, status, raw);
+            });
+
+            Outcome outcome = send(get(url("/raw" + status), 5_000, -1));
+
+            assertEquals(status, outcome.reply.status);
+            assertArrayEquals("status " + status + ": " + Arrays.toString(outcome.reply.body), raw, outcome.reply.body);
+        }
+    }
+
+    @Test
+    public void returnsAnEmpty404AsAReply() throws Exception {
+        route("/missing", exchange -> reply(exchange, 404, new byte[0]));
+
+        Outcome outcome = send(get(url("/missing"), 5_000, 20_000));
+
+        assertNull(outcome.failure);
+        assertEquals(404, outcome.reply.status);
+        assertEquals(0, outcome.reply.body.length);
+    }
+
+    @Test
+    public void failsAtTheDeadlineWhenTheBodyTricklesPastIt() throws Exception {
+        // A byte every 50 ms never trips a read time-out; only a deadline on the whole exchange does.
+        route("/trickle", exchange -> {
+            exchange.sendResponseHeaders(200, 0);
+            try (OutputStream out = exchange.getResponseBody()) {
+                for (int i = 0; i < 200; i += 1) {
+                    out.write('a');
+                    out.flush();
+                    Thread.sleep(50);
+                }
+            } catch (IOException | InterruptedException closedByTheClient) {
+                // expected once the client gives up
+            }
+        });
+
+        Outcome outcome = send(get(url("/trickle"), 600, -1));
+
+        assertFailure(ShopHttp.FailureKind.TIMEOUT, outcome);
+        assertTrue("answered after " + outcome.elapsedMs + " ms", outcome.elapsedMs >= 550 && outcome.elapsedMs < 2_000);
+    }
+
+    @Test
+    public void failsAtTheDeadlineWhenTheHeadersNeverCome() throws Exception {
+        route("/silent", exchange -> holdOpen());
+
+        Outcome outcome = send(get(url("/silent"), 400, -1));
+
+        assertFailure(ShopHttp.FailureKind.TIMEOUT, outcome);
+        assertTrue("answered after " + outcome.elapsedMs + " ms", outcome.elapsedMs < 2_000);
+    }
+
+    @Test
+    public void cancelEndsOnlyTheExchangeWithThatId() throws Exception {
+        CountDownLatch bothArrived = new CountDownLatch(2);
+        route("/slow", exchange -> {
+            bothArrived.countDown();
+            try {
+                bothArrived.await(5, TimeUnit.SECONDS);
+                Thread.sleep(300);
+            } catch (InterruptedException ignored) {
+                Thread.currentThread().interrupt();
+            }
+            reply(exchange, 200, "late".getBytes(StandardCharsets.UTF_8));
+        });
+
+        CompletableFuture<Outcome> cancelled = start("first", get(url("/slow"), 5_000, -1));
+        CompletableFuture<Outcome> kept = start("second", get(url("/slow"), 5_000, -1));
+        assertTrue(bothArrived.await(5, TimeUnit.SECONDS));
+        http.cancel("first");
+        http.cancel("unknown");
+
+        Outcome first = cancelled.get(1, TimeUnit.SECONDS);
+        assertFailure(ShopHttp.FailureKind.CANCELLED, first);
+        assertEquals("late", new String(kept.get(5, TimeUnit.SECONDS).reply.body, StandardCharsets.UTF_8));
+    }
+
+    @Test
+    public void refusesAnIdWhileItsExchangeIsOpenAndTakesItAgainOnceAnswered() throws Exception {
+        route("/held", exchange -> holdOpen());
+        route("/quick", exchange -> reply(exchange, 204, new byte[0]));
+        CompletableFuture<Outcome> held = start("same", get(url("/held"), 5_000, -1));
+
+        Outcome whileOpen = start("same", get(url("/quick"), 5_000, -1)).get(1, TimeUnit.SECONDS);
+        http.cancel("same");
+        held.get(1, TimeUnit.SECONDS);
+        Outcome afterwards = start("same", get(url("/quick"), 5_000, -1)).get(5, TimeUnit.SECONDS);
+
+        assertFailure(ShopHttp.FailureKind.TRANSPORT, whileOpen);
+        assertEquals(204, afterwards.reply.status);
+    }
+}

@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import {
+  addToCart,
+  openCart,
+  openCategory,
+  openTab,
+  productTile,
+  searchCatalog,
+  startApp,
+  topPage,
+} from './support/shop';
+
+/** Records every Content-Security-Policy violation of the page, from its first script on. */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}`),
+    );
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+}
+
+test.describe('the content policy of the built app', () => {
+  test('lets every screen load its scripts, styles, fonts and photos', async ({ page, picks }) => {
+    const violations = await watchViolations(page);
+    await startApp(page);
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+    await openTab(page, 'Каталог');
+    await openCategory(page, picks.leafPath);
+    await addToCart(page, picks.addable.name);
+    await searchCatalog(page, picks.gallery.sku!);
+    await productTile(page, picks.gallery.name)
+      .getByRole('button', { name: picks.gallery.name, exact: true })
+      .click();
+    const photo = topPage(page).locator('img').first();
+    await expect(photo).toBeVisible();
+    expect(await photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    await page.goBack();
+    await openCart(page);
+    await openTab(page, 'Профиль');
+    await openTab(page, 'Главная');
+    expect(await violations()).toEqual([]);
+  });
+
+  test('refuses inline scripts and requests to other origins', async ({ page }) => {
+    const violations = await watchViolations(page);
+    await startApp(page);
+    const outcome = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true';
+      document.head.append(script);
+      const foreign = await fetch('https://example.invalid/').then(
+        () => 'fetched',
+        () => 'refused',
+      );
+      return { inlineRan: 'inlineRan' in window, foreign };
+    });
+    expect(outcome).toEqual({ inlineRan: false, foreign: 'refused' });
+    await expect
+      .poll(violations)
+      .toEqual([
+        expect.stringMatching(/^script-src-elem inline/),
+        expect.stringMatching(/^connect-src https:\/\/example\.invalid/),
+      ]);
+  });
+});

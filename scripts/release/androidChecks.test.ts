@@ -1,0 +1,300 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { describe, expect, it } from 'vitest';
+import {
+  backupFindings,
+  capacitorConfigFindings,
+  cleartextFindings,
+  identityFindings,
+  nativeLogFindings,
+  permissionFindings,
+  screenFindings,
+  webViewFindings,
+  type AndroidProject,
+} from './androidChecks';
+
+const NS =
+  'xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools"';
+const STORE = 'Secure.xml';
+
+function manifest(application: string, permissions = 'android.permission.INTERNET'): string {
+  const uses = permissions
+    .split(' ')
+    .map((name) => `<uses-permission android:name="${name}" />`)
+    .join('');
+  return `<manifest ${NS}><application ${application}><activity android:name=".Main" /></application>${uses}</manifest>`;
+}
+
+const HARDENED =
+  'android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/network" ' +
+  'android:fullBackupContent="@xml/backup" android:dataExtractionRules="@xml/extraction"';
+const EXCLUDE = `<exclude domain="sharedpref" path="${STORE}" />`;
+
+/** A project that passes every check; each case below spoils one thing of it. */
+function project(change: Partial<AndroidProject> = {}): AndroidProject {
+  return {
+    manifest: manifest(HARDENED),
+    xmlResources: {
+      network:
+        '<network-security-config><base-config cleartextTrafficPermitted="false" /></network-security-config>',
+      backup: `<full-backup-content>${EXCLUDE}</full-backup-content>`,
+      extraction: `<data-extraction-rules><cloud-backup>${EXCLUDE}</cloud-backup><device-transfer>${EXCLUDE}</device-transfer></data-extraction-rules>`,
+    },
+    appGradle:
+      'android {\n  defaultConfig {\n    applicationId "ru.orvane.app"\n    versionCode 20900\n    versionName "2.9"\n  }\n}\n',
+    javaSources: { 'Main.java': 'class Main {}' },
+    pluginManifests: { '@capacitor/app': `<manifest ${NS}></manifest>` },
+    secureStoreFile: STORE,
+    ...change,
+  };
+}
+
+const config: CapacitorConfig = {
+  appId: 'ru.orvane.app',
+  loggingBehavior: 'none',
+  server: { allowNavigation: [] },
+};
+const resources = project().xmlResources;
+
+describe('the Android release checks', () => {
+  it('pass on a hardened project', () => {
+    const good = project();
+    expect([
+      permissionFindings(good),
+      cleartextFindings(good),
+      backupFindings(good),
+      webViewFindings(good, config),
+      capacitorConfigFindings(config),
+      identityFindings(good, config, '2.9.0'),
+      nativeLogFindings(good, config),
+    ]).toEqual([[], [], [], [], [], [], []]);
+  });
+
+  it.each([
+    {
+      fault: 'a second permission',
+      project: project({
+        manifest: manifest(HARDENED, 'android.permission.INTERNET android.permission.CAMERA'),
+      }),
+      finding: 'the app asks for android.permission.CAMERA',
+    },
+    {
+      fault: 'a plugin asking for a permission',
+      project: project({
+        pluginManifests: {
+          '@x/geo': `<manifest ${NS}><uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" /></manifest>`,
+        },
+      }),
+      finding: '@x/geo asks for android.permission.ACCESS_FINE_LOCATION',
+    },
+  ])('permissions: $fault', ({ project, finding }) => {
+    expect(permissionFindings(project)).toEqual([finding]);
+  });
+
+  it('permissions: one a plugin asks for may be removed by the app', () => {
+    const removed = project({
+      manifest: manifest(HARDENED).replace(
+        '</manifest>',
+        '<uses-permission android:name="android.permission.CAMERA" tools:node="remove" /></manifest>',
+      ),
+      pluginManifests: {
+        '@x/cam': `<manifest ${NS}><uses-permission android:name="android.permission.CAMERA" /></manifest>`,
+      },
+    });
+    expect(permissionFindings(removed)).toEqual([]);
+  });
+
+  it.each([
+    {
+      fault: 'cleartext allowed in the manifest',
+      project: project({
+        manifest: manifest(HARDENED.replace('Traffic="false"', 'Traffic="true"')),
+      }),
+      finding: 'usesCleartextTraffic is true',
+    },
+    {
+      fault: 'no network security config',
+      project: project({
+        manifest: manifest(HARDENED.replace('android:networkSecurityConfig="@xml/network"', '')),
+      }),
+      finding: 'networkSecurityConfig is not set',
+    },
+    {
+      fault: 'a domain allowed cleartext',
+      project: project({
+        xmlResources: {
+          ...resources,
+          network:
+            '<network-security-config><base-config cleartextTrafficPermitted="false" /><domain-config cleartextTrafficPermitted="true"><domain>10.0.2.2</domain></domain-config></network-security-config>',
+        },
+      }),
+      finding: 'domain-config permits cleartext for 10.0.2.2',
+    },
+    {
+      fault: 'user certificates trusted',
+      project: project({
+        xmlResources: {
+          ...resources,
+          network:
+            '<network-security-config><base-config cleartextTrafficPermitted="false"><trust-anchors><certificates src="user" /></trust-anchors></base-config></network-security-config>',
+        },
+      }),
+      finding: 'certificates that the user added are trusted',
+    },
+  ])('cleartext: $fault', ({ project, finding }) => {
+    expect(cleartextFindings(project)).toEqual([finding]);
+  });
+
+  it.each([
+    {
+      fault: 'no backup rules',
+      project: project({
+        manifest: manifest(HARDENED.replace('android:fullBackupContent="@xml/backup"', '')),
+      }),
+      finding: 'fullBackupContent is not set',
+    },
+    {
+      fault: 'device transfer not excluded',
+      project: project({
+        xmlResources: {
+          ...resources,
+          extraction: `<data-extraction-rules><cloud-backup>${EXCLUDE}</cloud-backup><device-transfer /></data-extraction-rules>`,
+        },
+      }),
+      finding: `dataExtractionRules: device-transfer does not exclude sharedpref ${STORE}`,
+    },
+    {
+      fault: 'the wrong file excluded',
+      project: project({ secureStoreFile: 'Renamed.xml' }),
+      finding: 'fullBackupContent does not exclude sharedpref Renamed.xml',
+    },
+  ])('backup: $fault', ({ project, finding }) => {
+    expect(backupFindings(project)).toContain(finding);
+  });
+
+  it.each([
+    {
+      fault: 'a debuggable release',
+      project: project({ appGradle: 'buildTypes {\n  release {\n    debuggable true\n  }\n}' }),
+      config,
+      finding: 'app/build.gradle: debuggable true',
+    },
+    {
+      fault: 'WebView debugging in the config',
+      project: project(),
+      config: { ...config, android: { webContentsDebuggingEnabled: true } },
+      finding: 'capacitor config: android.webContentsDebuggingEnabled is true',
+    },
+    {
+      fault: 'mixed content',
+      project: project(),
+      config: { ...config, android: { allowMixedContent: true } },
+      finding: 'capacitor config: android.allowMixedContent is true',
+    },
+    {
+      fault: 'WebView debugging in code',
+      project: project({
+        javaSources: { 'Main.java': 'WebView.setWebContentsDebuggingEnabled(true);' },
+      }),
+      config,
+      finding: 'Main.java turns WebView debugging on',
+    },
+  ])('WebView: $fault', ({ project, config, finding }) => {
+    expect(webViewFindings(project, config)).toEqual([finding]);
+  });
+
+  it.each([
+    {
+      fault: 'a remote page',
+      server: { url: 'https://orvane.ru' },
+      finding: 'server.url loads https://orvane.ru into the WebView',
+    },
+    { fault: 'cleartext', server: { cleartext: true }, finding: 'server.cleartext is true' },
+    {
+      fault: 'an http scheme',
+      server: { androidScheme: 'http' },
+      finding: 'server.androidScheme is http',
+    },
+    {
+      fault: 'navigation allowed',
+      server: { allowNavigation: ['*.orvane.ru'] },
+      finding: 'server.allowNavigation lets the WebView open *.orvane.ru',
+    },
+  ])('capacitor config: $fault', ({ server, finding }) => {
+    expect(capacitorConfigFindings({ ...config, server })).toEqual([finding]);
+  });
+
+  it.each([
+    {
+      version: '2.10.1',
+      findings: ['versionCode is 20900, expected 21001', 'versionName is 2.9, expected 2.10'],
+    },
+    {
+      version: '2.9.0',
+      appId: 'ru.orvane.storefront',
+      findings: ['applicationId is ru.orvane.app, expected ru.orvane.storefront'],
+    },
+  ])('identity: package version $version, app id $appId', ({ version, appId, findings }) => {
+    const found = identityFindings(project(), { ...config, appId: appId ?? config.appId }, version);
+    expect(found.sort()).toEqual(findings.sort());
+  });
+
+  it.each([
+    {
+      fault: 'the default logging',
+      config: { ...config, loggingBehavior: undefined },
+      finding: 'capacitor config: the Android logging behaviour is debug',
+    },
+    {
+      fault: 'Android logging on over a silent default',
+      config: { ...config, android: { loggingBehavior: 'production' as const } },
+      finding: 'capacitor config: the Android logging behaviour is production',
+    },
+  ])('native logs: $fault', ({ config, finding }) => {
+    expect(nativeLogFindings(project(), config)).toEqual([finding]);
+  });
+
+  const viewport = '<meta name="viewport" content="width=device-width, viewport-fit=cover" />';
+
+  it.each([
+    { fault: 'none', project: project(), config, html: viewport, findings: [] },
+    {
+      fault: 'a portrait lock',
+      project: project({
+        manifest: manifest(HARDENED).replace(
+          'android:name=".Main"',
+          'android:name=".Main" android:screenOrientation="portrait"',
+        ),
+      }),
+      config,
+      html: viewport,
+      findings: ['.Main is held in portrait orientation'],
+    },
+    {
+      fault: 'insets not handed on',
+      project: project(),
+      config: { ...config, plugins: { SystemBars: { insetsHandling: 'disable' as const } } },
+      html: viewport,
+      findings: ['capacitor config: SystemBars.insetsHandling is disable'],
+    },
+    {
+      fault: 'a viewport that does not cover the display',
+      project: project(),
+      config,
+      html: '<meta name="viewport" content="width=device-width" />',
+      findings: [
+        'index.html viewport does not cover the display: <meta name="viewport" content="width=device-width" />',
+      ],
+    },
+  ])('screen: $fault', ({ project, config, html, findings }) => {
+    expect(screenFindings(project, config, html)).toEqual(findings);
+  });
+
+  it('native logs: names the line of a Java log call', () => {
+    const logging = project({
+      javaSources: { 'Http.java': 'class Http {\n  void f() { Log.d("http", body); }\n}' },
+    });
+    expect(nativeLogFindings(logging, config)).toEqual([
+      'Http.java:2 void f() { Log.d("http", body); }',
+    ]);
+  });
+});

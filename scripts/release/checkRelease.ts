@@ -1,0 +1,156 @@
+// `npm run check:release`: builds the production web bundle and checks it and android/ against the
+// release rules. Each failed check lists what it found; the last line is "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { CapacitorConfig } from '@capacitor/cli';
+import { DEFAULT_SHOP_ORIGIN } from '../../src/shop/defaultOrigin';
+import {
+  backupFindings,
+  capacitorConfigFindings,
+  cleartextFindings,
+  identityFindings,
+  nativeLogFindings,
+  permissionFindings,
+  screenFindings,
+  webViewFindings,
+  type AndroidProject,
+  type Findings,
+} from './androidChecks';
+import {
+  consoleFindings,
+  contentPolicyFindings,
+  httpOriginFindings,
+  inlineScriptFindings,
+  sourceMapFindings,
+  tokenFindings,
+  type Bundle,
+} from './bundleChecks';
+
+const outDir = 'build/release';
+const main = 'android/app/src/main';
+const TEXT = /\.(html|js|css|json|txt|svg|webmanifest)$/;
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function textsUnder(dir: string, pattern: RegExp): Record<string, string> {
+  return Object.fromEntries(
+    filesUnder(dir)
+      .filter((path) => pattern.test(path))
+      .map((path) => [path, readFileSync(path, 'utf8')]),
+  );
+}
+
+function readJson(path: string): { [key: string]: unknown } {
+  return JSON.parse(readFileSync(path, 'utf8')) as { [key: string]: unknown };
+}
+
+/** The manifests of Capacitor and of every Capacitor plugin among the dependencies. */
+function pluginManifests(dependencies: string[]): Record<string, string> {
+  const manifests: Record<string, string> = {};
+  const candidates = dependencies.flatMap((name) => [
+    [name, join('node_modules', name, 'android/src/main/AndroidManifest.xml')],
+    [name, join('node_modules', name, 'capacitor/src/main/AndroidManifest.xml')],
+  ]);
+  for (const [name, path] of candidates) {
+    if (existsSync(path!)) manifests[name!] = readFileSync(path!, 'utf8');
+  }
+  return manifests;
+}
+
+/** The file the secure-storage plugin keeps its values in, read from its own source. */
+function secureStoreFile(): string {
+  const source = Object.values(
+    textsUnder('node_modules/@aparajita/capacitor-secure-storage/android/src/main', /\.java$/),
+  ).join('\n');
+  const name = source.match(/SHARED_PREFERENCES\s*=\s*"([^"]+)"/)?.[1];
+  if (name === undefined) throw new Error('The secure-storage plugin no longer names its file');
+  return `${name}.xml`;
+}
+
+function buildBundle(shopOrigin: string): Bundle {
+  const built = spawnSync(
+    join('node_modules', '.bin', 'vite'),
+    ['build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit', env: { ...process.env, VITE_SHOP_ORIGIN: shopOrigin } },
+  );
+  if (built.status !== 0) throw new Error('The production bundle did not build');
+  return Object.fromEntries(
+    filesUnder(outDir).map((path) => [
+      relative(outDir, path),
+      TEXT.test(path) ? readFileSync(path, 'utf8') : null,
+    ]),
+  );
+}
+
+const shopOrigin = process.env.VITE_SHOP_ORIGIN || DEFAULT_SHOP_ORIGIN;
+const packageJson = readJson('package.json');
+const config = (
+  (await import(pathToFileURL('capacitor.config.ts').href)) as { default: CapacitorConfig }
+).default;
+const project: AndroidProject = {
+  manifest: readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'),
+  xmlResources: Object.fromEntries(
+    Object.entries(textsUnder(join(main, 'res/xml'), /\.xml$/)).map(([path, text]) => [
+      path
+        .split('/')
+        .pop()!
+        .replace(/\.xml$/, ''),
+      text,
+    ]),
+  ),
+  appGradle: readFileSync('android/app/build.gradle', 'utf8'),
+  javaSources: textsUnder(join(main, 'java'), /\.java$/),
+  pluginManifests: pluginManifests([
+    '@capacitor/android',
+    ...Object.keys(packageJson.dependencies as Record<string, string>),
+  ]),
+  secureStoreFile: secureStoreFile(),
+};
+const bundle = buildBundle(shopOrigin);
+const indexHtml = bundle['index.html'] ?? '';
+const appSources = textsUnder('src', /(?<!\.test)\.tsx?$/);
+
+const checks: [string, () => Findings][] = [
+  ['only the INTERNET permission', () => permissionFindings(project)],
+  ['no cleartext traffic', () => cleartextFindings(project)],
+  ['the session record stays out of backups', () => backupFindings(project)],
+  ['WebView not debuggable, no mixed content', () => webViewFindings(project, config)],
+  ['capacitor config', () => capacitorConfigFindings(config)],
+  ['app id and version', () => identityFindings(project, config, String(packageJson.version))],
+  ['no native logging of plugin calls', () => nativeLogFindings(project, config)],
+  ['portrait and landscape, edge to edge', () => screenFindings(project, config, indexHtml)],
+  ['content policy', () => contentPolicyFindings(indexHtml, shopOrigin)],
+  ['no inline script', () => inlineScriptFindings(indexHtml)],
+  ['no source maps', () => sourceMapFindings(bundle)],
+  ['no http: origin', () => httpOriginFindings(bundle)],
+  ['no token-like strings in the bundle', () => tokenFindings(bundle)],
+  ['no console logging in the app', () => consoleFindings(appSources)],
+];
+
+let passed = 0;
+let failed = 0;
+for (const [title, run] of checks) {
+  let findings: Findings;
+  try {
+    findings = run();
+  } catch (error) {
+    findings = [error instanceof Error ? error.message : String(error)];
+  }
+  if (findings.length === 0) {
+    passed += 1;
+    console.log(`  ok    ${title}`);
+  } else {
+    failed += 1;
+    console.log(`  FAIL  ${title}`);
+    for (const finding of findings) console.log(`          ${finding}`);
+  }
+}
+console.log(`\nrelease checks for ${shopOrigin}: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

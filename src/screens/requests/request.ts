@@ -1,0 +1,75 @@
+/** 'idle': no call yet, or the last one was cancelled. */
+export type RequestStatus = 'idle' | 'running' | 'succeeded' | 'failed';
+
+/**
+ * One resource a screen reads from the service. Every `run` replaces the call before it: only the
+ * latest call's reply counts, and none after `dispose`. While a call runs, the last result stays
+ * (a pull-to-refresh keeps the page); a failure clears it.
+ */
+export class Request<T> {
+  #status: RequestStatus = 'idle';
+  #result: T | undefined;
+  #error: unknown;
+  #serial = 0;
+  #disposed = false;
+  readonly #changed: () => void;
+
+  /** `changed` runs on every change of status, result or error (the owner's rebuild). */
+  constructor(changed: () => void) {
+    this.#changed = changed;
+  }
+
+  get status(): RequestStatus {
+    return this.#status;
+  }
+
+  /** The latest call's value; undefined while none succeeded or after a failure. */
+  get result(): T | undefined {
+    return this.#result;
+  }
+
+  /** The latest call's failure; undefined unless the status is 'failed'. */
+  get error(): unknown {
+    return this.#error;
+  }
+
+  /** Starts `call` in place of any running one; settles once its reply has been taken or dropped. */
+  async run(call: () => Promise<T>): Promise<void> {
+    if (this.#disposed) return;
+    const serial = ++this.#serial;
+    this.#status = 'running';
+    this.#error = undefined;
+    this.#changed();
+    let value: T;
+    try {
+      value = await call();
+    } catch (error) {
+      if (this.#current(serial)) this.#settle('failed', undefined, error);
+      return;
+    }
+    if (this.#current(serial)) this.#settle('succeeded', value, undefined);
+  }
+
+  /** Drops the running call's reply and clears the result; the owner rebuilds itself. */
+  cancel(): void {
+    this.#serial += 1;
+    this.#status = 'idle';
+    this.#result = undefined;
+    this.#error = undefined;
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+  }
+
+  #current(serial: number): boolean {
+    return !this.#disposed && serial === this.#serial;
+  }
+
+  #settle(status: RequestStatus, result: T | undefined, error: unknown): void {
+    this.#status = status;
+    this.#result = result;
+    this.#error = error;
+    this.#changed();
+  }
+}
