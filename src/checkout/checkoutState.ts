@@ -1,4 +1,5 @@
 import { AuthFailure, UNAVAILABLE } from '../account/authFailure';
+import { jsonText } from '../account/jsonText';
 import type { ExternalOpener } from '../platform/types';
 import { shopUri } from '../shop/address';
 import type { JsonObject } from '../shop/json';
@@ -13,7 +14,6 @@ import {
   isTestOrder,
   quoteShapeHolds,
   statusCard,
-  textForm,
   verdict,
   type Confirmation,
   type StatusCard,
@@ -192,8 +192,7 @@ export class CheckoutPreviewState extends Observable {
 
   /** The text of a profile value, or the empty string without a profile or without that value. */
   _field(key: string): string {
-    const value = this.#accountProfile?.[key];
-    return value === undefined || value === null ? '' : textForm(value);
+    return jsonText(this.#accountProfile?.[key]);
   }
 
   get cityError(): string | undefined {

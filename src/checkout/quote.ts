@@ -1,4 +1,5 @@
 import type { Json, JsonObject } from '../shop/json';
+import { jsonText } from '../account/jsonText';
 import { money } from '../shop/money';
 import type { CheckoutAmounts } from './amounts';
 
@@ -22,12 +23,6 @@ export function quoteShapeHolds(reply: JsonObject, payment: string, shipping: st
 /** Only an explicit `false` makes an order real; a missing or odd flag means a test order. */
 export function isTestOrder(isTest: Json | undefined): boolean {
   return isTest !== false;
-}
-
-/** How the page writes a value of the reply: a string as it is, anything else as its JSON text. */
-export function textForm(value: Json | undefined): string {
-  if (value === undefined) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 export interface StatusCard {
@@ -87,7 +82,7 @@ export function verdict(
       quote.eligible === true
         ? 'Цены и остатки подтверждены на момент проверки.'
         : 'Закупка пока не прошла проверку.',
-    issues: issues.map(textForm),
+    issues: issues.map((issue) => jsonText(issue)),
     recalculation: recalculated
       ? 'Сумма товаров в корзине была ' + money(oldTotal) + '. Сервер пересчитал цены.'
       : undefined,
@@ -104,13 +99,13 @@ function orderingBlock(quote: JsonObject, shipping: string): OrderingBlock {
   return {
     addressLine:
       shipping === FREE_DELIVERY && hasAddress
-        ? 'Город получения: ' + textForm(address)
+        ? 'Город получения: ' + jsonText(address)
         : undefined,
     terms:
       typeof agreementId === 'number' && Number.isInteger(agreementId)
         ? {
             agreementId,
-            title: title === undefined || title === null ? 'Условия заказа' : textForm(title),
+            title: title === undefined || title === null ? 'Условия заказа' : jsonText(title),
           }
         : undefined,
     placeLabel: isTestOrder(quote.is_test) ? 'Оформить тестовый заказ' : 'Оформить заказ',
