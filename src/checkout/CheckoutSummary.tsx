@@ -1,7 +1,6 @@
 import { money } from '../shop/money';
 import { Button, LinearProgress } from '../ui/ui';
-import { minimumLine } from './amounts';
-import { BANK_PAYMENT } from './amounts';
+import { BANK_PAYMENT, minimumLine } from './amounts';
 import { Section } from './CheckoutForm';
 import type { CheckoutPreviewState } from './checkoutState';
 import { FREE_DELIVERY, VERDICT_NOTE, type Verdict } from './quote';
