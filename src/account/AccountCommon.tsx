@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PAGE_ROUTES } from '../shop/pageRoutes';
 import { Icon, type IconName } from '../ui/icons';
 import { Ripple } from '../ui/Ripple';
 import type { AccountLinks } from './accountLinks';
@@ -64,11 +65,11 @@ export function AccountCommon({ links, busy, onAbout, onDelete }: AccountCommonP
         <Row
           icon="download"
           title="Скачать прайс-лист"
-          onClick={() => void links._open('extension/module/orvane_price_export_v2')}
+          onClick={() => void links._open(PAGE_ROUTES.priceList)}
         />
       </LinkCard>
       <LinkCard>
-        <Row icon="store" title="Открыть сайт" onClick={() => void links._open('common/home')} />
+        <Row icon="store" title="Открыть сайт" onClick={() => void links._open(PAGE_ROUTES.home)} />
       </LinkCard>
       <LinkCard>
         <Row

@@ -1,4 +1,5 @@
 import { useId, useRef, type ReactNode } from 'react';
+import { PAGE_ROUTES } from '../shop/pageRoutes';
 import { Icon, type IconName } from '../ui/icons';
 import { Button, IconButton, Spinner } from '../ui/ui';
 import type { AccountLinks } from './accountLinks';
@@ -137,7 +138,7 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
         variant="text"
         block
         disabled={busy}
-        onClick={() => void links._open('account/forgotten')}
+        onClick={() => void links._open(PAGE_ROUTES.forgotten)}
       >
         Забыли пароль?
       </Button>
@@ -145,7 +146,7 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
         variant="outlined"
         block
         disabled={busy}
-        onClick={() => void links._open('account/register')}
+        onClick={() => void links._open(PAGE_ROUTES.register)}
       >
         Регистрация на сайте
       </Button>

@@ -1,12 +1,11 @@
 import type { ExternalOpener } from '../platform/types';
 import { shopUri } from '../shop/address';
+import { LEGAL_RESOURCES, PAGE_ROUTES } from '../shop/pageRoutes';
 
 export const SITE_OPEN_FAILED = 'Не удалось открыть сайт';
 export const DOCUMENT_OPEN_FAILED = 'Не удалось открыть документ';
 
-export const LEGAL_ROUTE = 'extension/module/qx_mobile_legal';
-
-export type LegalDocument = 'terms' | 'privacy' | 'delete';
+export type LegalDocument = (typeof LEGAL_RESOURCES)[number];
 
 export interface AccountLinks {
   /** Opens the shop page of `route` in the browser. */
@@ -30,6 +29,6 @@ export function accountLinks(
   };
   return {
     _open: (route) => open(shopUri(route), SITE_OPEN_FAILED),
-    _legal: (resource) => open(shopUri(LEGAL_ROUTE, { resource }), DOCUMENT_OPEN_FAILED),
+    _legal: (resource) => open(shopUri(PAGE_ROUTES.legal, { resource }), DOCUMENT_OPEN_FAILED),
   };
 }

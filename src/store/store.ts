@@ -2,7 +2,7 @@ import type { Preferences } from '../platform/types';
 import { isJsonObject, type Json } from '../shop/json';
 import { Observable } from '../shop/observable';
 import { Product } from '../shop/records';
-import { MAX_QUANTITY } from './rules';
+import { clampQuantity, quantityInRange } from './rules';
 
 const CART_KEY = 'cart_v1';
 const FAVORITES_KEY = 'favorites_v1';
@@ -32,7 +32,7 @@ function loadCart(preferences: Preferences): Map<number, CartLine> {
       const quantity = element.quantity;
       if (typeof quantity !== 'number') throw new DamagedList(CART_KEY);
       const pieces = Math.trunc(quantity);
-      if (!product.canAdd || pieces < product.minimumQuantity || pieces > MAX_QUANTITY) continue;
+      if (!product.canAdd || !quantityInRange(pieces, product.minimumQuantity)) continue;
       lines.set(product.id, new CartLine(product, pieces));
     }
   } catch {
@@ -52,10 +52,6 @@ function loadFavorites(preferences: Preferences): Map<number, Product> {
     return new Map();
   }
   return favorites;
-}
-
-function clampQuantity(quantity: number, product: Product): number {
-  return Math.min(Math.max(quantity, product.minimumQuantity), MAX_QUANTITY);
 }
 
 /** The device's cart and favourites: saved on every change, observed by every screen. */
@@ -82,7 +78,10 @@ export class ShopStore extends Observable {
     const pieces = Math.trunc(quantity);
     if (!product.canAdd || Number.isNaN(pieces) || pieces < product.minimumQuantity) return;
     const existing = this.#lines.get(product.id)?.quantity ?? 0;
-    this.#lines.set(product.id, new CartLine(product, clampQuantity(existing + pieces, product)));
+    this.#lines.set(
+      product.id,
+      new CartLine(product, clampQuantity(existing + pieces, product.minimumQuantity)),
+    );
     this._save();
   }
 
@@ -92,7 +91,7 @@ export class ShopStore extends Observable {
     if (line === undefined || Number.isNaN(quantity)) return;
     if (quantity <= 0) this.#lines.delete(productId);
     else {
-      const pieces = clampQuantity(Math.trunc(quantity), line.product);
+      const pieces = clampQuantity(quantity, line.product.minimumQuantity);
       this.#lines.set(productId, new CartLine(line.product, pieces));
     }
     this._save();

@@ -10,7 +10,8 @@ import type { Category, HomeProducts, Product } from '../../shop/records';
 import { MobileSettings } from '../../shop/settings';
 import { ShopStore } from '../../store/store';
 import { category, Deferred, product } from '../testing/deferredCatalog';
-import { Home, PRICE_LIST_ROUTE } from './Home';
+import { Home } from './Home';
+import { PAGE_ROUTES } from '../../shop/pageRoutes';
 import '../../ui/fonts.css';
 import '../../ui/theme.css';
 
@@ -158,7 +159,9 @@ describe('Home', () => {
     await screen.getByRole('button', { name: /Найти товар по названию или артикулу/ }).click();
     expect(onCatalog).toHaveBeenCalledWith();
     await screen.getByRole('button', { name: /Прайс-лист Excel/ }).click();
-    await vi.waitFor(() => expect(platform.opener.opened).toEqual([shopUri(PRICE_LIST_ROUTE)]));
+    await vi.waitFor(() =>
+      expect(platform.opener.opened).toEqual([shopUri(PAGE_ROUTES.priceList)]),
+    );
   });
 
   it('shows the start of "Вы смотрели" again when the list changes', async () => {

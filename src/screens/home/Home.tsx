@@ -11,6 +11,7 @@ import { ScrollView } from '../../ui/ScrollView';
 import { Button, Spinner } from '../../ui/ui';
 import { useElementWidth } from '../../ui/hooks/useElementWidth';
 import { shopUri } from '../../shop/address';
+import { PAGE_ROUTES } from '../../shop/pageRoutes';
 import type { CatalogApi } from '../../shop/catalog';
 import type { OpenExternal } from '../../ui/openExternal';
 import type { Category, Product } from '../../shop/records';
@@ -27,8 +28,6 @@ import { useScreenModel } from '../useScreenModel';
 import { homeCategoryGrid, HomeState, topLevelCategories } from './homeState';
 import { Ripple } from '../../ui/Ripple';
 import './home.css';
-
-export const PRICE_LIST_ROUTE = 'extension/module/orvane_price_export_v2';
 
 export interface HomeProps {
   api: CatalogApi;
@@ -147,7 +146,7 @@ export function Home(props: HomeProps) {
           icon="download"
           title="Прайс-лист Excel"
           subtitle="Актуальный ассортимент и цены"
-          onTap={() => void openExternal(shopUri(PRICE_LIST_ROUTE))}
+          onTap={() => void openExternal(shopUri(PAGE_ROUTES.priceList))}
         />
         <EntryTile
           icon="supportAgent"
