@@ -200,6 +200,6 @@ test.describe('the checkout gate', () => {
     await expect(signOutButton(page)).toBeVisible();
     await openCart(page);
     await checkout.click();
-    await expect(appBarTitle(page).last()).toHaveText('Оформление закупки');
+    await expect(appBarTitle(page).last()).toHaveText('Оформление заказа');
   });
 });

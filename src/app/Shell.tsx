@@ -25,12 +25,14 @@ import { PageLoading } from '../ui/PageLoading';
 import { IconButton } from '../ui/ui';
 import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
 import { useOverlays } from '../ui/overlays/context';
-import { PushedPage } from '../ui/page/PushedPage';
 import '../ui/page/page.css';
 import './shell.css';
 
 const Detail = lazy(() =>
   import('../screens/detail/Detail').then((module) => ({ default: module.Detail })),
+);
+const CheckoutPage = lazy(() =>
+  import('../checkout/CheckoutPage').then((module) => ({ default: module.CheckoutPage })),
 );
 const NewProductsScreen = lazy(() =>
   import('../screens/newProducts/NewProductsScreen').then((module) => ({
@@ -99,7 +101,12 @@ function useShellState(
         ),
       openCheckout: () => {
         if (account.currentProfile === undefined) return false;
-        navigation.push('checkout', <CheckoutComing />);
+        navigation.push(
+          'checkout',
+          <Suspense fallback={<PageLoading />}>
+            <CheckoutPage store={store} operations={account} opener={platform.opener} />
+          </Suspense>,
+        );
         return true;
       },
     });
@@ -262,16 +269,4 @@ function tabActions(shell: ShellState) {
     openCart: () => shell.openCart(),
     checkout: () => shell.checkout(),
   };
-}
-
-/** Stands in for the checkout page until it is built. */
-function CheckoutComing() {
-  return (
-    <PushedPage title="Оформление закупки">
-      <div className="orv-placeholder">
-        <Icon name="cartOutline" size={56} color="var(--orv-green)" />
-        <p>Оформление закупки скоро появится в приложении.</p>
-      </div>
-    </PushedPage>
-  );
 }

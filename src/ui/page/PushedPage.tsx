@@ -10,18 +10,22 @@ export interface PushedPageProps {
   children: ReactNode;
   /** Fixed at the bottom, inside the safe area (e.g. the cart summary bar). */
   footer?: ReactNode;
+  /** False hides the back arrow, while the page must not be left (a placement under way). */
+  canLeave?: boolean;
 }
 
 /**
  * The frame of a page pushed over the tabs: app bar with the back arrow and the title, the body
  * (which takes the remaining height; put a ScrollView in it) and an optional fixed footer.
  */
-export function PushedPage({ title, children, footer }: PushedPageProps) {
+export function PushedPage({ title, children, footer, canLeave = true }: PushedPageProps) {
   const close = useContext(ClosePageContext);
   return (
     <>
       <header className="orv-appbar">
-        <IconButton className="orv-appbar__back" icon="arrowBack" label="Назад" onClick={close} />
+        {canLeave && (
+          <IconButton className="orv-appbar__back" icon="arrowBack" label="Назад" onClick={close} />
+        )}
         <h1 className="orv-appbar__title">{title}</h1>
       </header>
       <div className="orv-page-body">{children}</div>

@@ -1,0 +1,119 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { minimumOf, type ShopProduct } from './catalogData';
+import { topPage } from './shop';
+
+export const MINIMUM_ORDER = 20_000;
+export const UNKNOWN_OUTCOME =
+  'Результат неизвестен. Проверьте историю заказов. Не отправляйте повторно.';
+
+/** The quantity of `product` that takes a one-line cart just past the minimum order. */
+export function quantityPastMinimum(product: ShopProduct): number {
+  return Math.max(minimumOf(product), Math.floor(MINIMUM_ORDER / product.price!) + 1);
+}
+
+/**
+ * Puts a cart of `product` × `quantity` on the device before the app reads it, as a cart kept from
+ * an earlier visit (the preferences of the web build live in localStorage).
+ */
+export async function keepCart(page: Page, product: ShopProduct, quantity: number): Promise<void> {
+  await page.evaluate(
+    ([line]) => localStorage.setItem('CapacitorStorage.cart_v1', JSON.stringify([line])),
+    [{ product, quantity }] as const,
+  );
+  await page.reload();
+}
+
+/** The checkout page, once it is the topmost page. */
+export function checkoutPage(page: Page): Locator {
+  return page.locator('.orv-page-layer[data-page="checkout"]:not([inert])');
+}
+
+/** From the cart tab: "Перейти к оформлению", and wait for the account check to end. */
+export async function openCheckout(page: Page): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: 'Перейти к оформлению' }).click();
+  const checkout = checkoutPage(page);
+  await expect(checkout.getByRole('heading', { name: 'Оформление заказа' })).toBeVisible();
+  await expect(checkout.getByText('Проверяем аккаунт…')).toBeHidden();
+  return checkout;
+}
+
+export function checkButton(checkout: Locator): Locator {
+  return checkout.getByRole('button', {
+    name: /^(Проверить закупку на сервере|Проверить повторно)$/,
+  });
+}
+
+export function placeButton(checkout: Locator): Locator {
+  return checkout.getByRole('button', { name: /^Оформить (тестовый )?заказ$/ });
+}
+
+export function termsBox(checkout: Locator): Locator {
+  return checkout.getByRole('checkbox', { name: 'Я ознакомился и согласен с условиями заказа.' });
+}
+
+/** The bold total row: its label and its amount. */
+export function totalRow(checkout: Locator): Locator {
+  return checkout.locator('.orv-checkout-amount--bold');
+}
+
+export async function fillDelivery(checkout: Locator, city = 'Казань', carrier = 'СДЭК') {
+  await checkout.getByRole('textbox', { name: 'Город получения' }).fill(city);
+  await checkout.getByRole('textbox', { name: 'Транспортная компания' }).fill(carrier);
+}
+
+/** Taps the check button and waits for the server's verdict. */
+export async function checkOnServer(checkout: Locator): Promise<void> {
+  await checkButton(checkout).click();
+  await expect(checkout.locator('.orv-checkout-verdict__headline')).toBeVisible();
+}
+
+/** Ticks the terms, taps the place button and answers the dialog; resolves to the dialog. */
+export async function placeAndConfirm(page: Page, checkout: Locator): Promise<Locator> {
+  await termsBox(checkout).check();
+  await placeButton(checkout).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'Отправить' }).click();
+  return dialog;
+}
+
+/** The order number of "Заказ №… принят" on the result screen. */
+export async function placedOrderNumber(checkout: Locator): Promise<number> {
+  const heading = checkout.getByRole('heading', { name: /^Заказ №\d+ принят$/ });
+  await expect(heading).toBeVisible();
+  return Number((await heading.textContent())!.match(/\d+/)![0]);
+}
+
+export interface OrderCounts {
+  placed: number;
+  duplicates: number;
+}
+
+/** How many orders the shop made of quotes, and how many beyond the first of their quote. */
+export async function orderCounts(request: APIRequestContext): Promise<OrderCounts> {
+  const reply = await request.get('/__test/orders');
+  const { data } = (await reply.json()) as {
+    data: { placed_orders: number; duplicate_orders: number };
+  };
+  return { placed: data.placed_orders, duplicates: data.duplicate_orders };
+}
+
+/** Changes a product in the shop's database (price in roubles, or stock), as the shop's staff would. */
+export async function changeProduct(
+  request: APIRequestContext,
+  productId: number,
+  change: { price?: number; stock?: number },
+): Promise<void> {
+  const reply = await request.post('/__test/product', {
+    data: { product_id: productId, ...change },
+  });
+  expect(reply.ok(), `product change refused: ${await reply.text()}`).toBe(true);
+}
+
+/** Counts the place requests the page sends from now on. */
+export function countPlacements(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).searchParams.get('resource') === 'place') count += 1;
+  });
+  return () => count;
+}
