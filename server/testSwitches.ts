@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
  */
 export class TestSwitches {
   #nextSessionSeconds: number | undefined;
-  #hold: { released: Promise<void>; release: () => void } | undefined;
+  #hold: { released: Promise<void>; release: () => void; ms: number | undefined } | undefined;
   #armed = false;
 
   /** The next sign-in answers this `expires_in` (and its session lasts as long). */
@@ -26,10 +26,7 @@ export class TestSwitches {
     this.releasePlacement();
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
-    this.#hold = {
-      released: ms === undefined ? released : Promise.race([released, sleep(ms)]),
-      release,
-    };
+    this.#hold = { released, release, ms };
     this.#armed = true;
   }
 
@@ -45,7 +42,8 @@ export class TestSwitches {
     const hold = this.#hold;
     if (!this.#armed || hold === undefined) return;
     this.#armed = false;
-    await hold.released;
+    // The time counts from the placement that meets the hold, not from when it was set.
+    await (hold.ms === undefined ? hold.released : Promise.race([hold.released, sleep(hold.ms)]));
   }
 
   clear(): void {

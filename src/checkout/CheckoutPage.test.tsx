@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AuthFailure } from '../account/authFailure';
@@ -6,7 +6,6 @@ import { FakeOpener } from '../platform/fake/opener';
 import { FakePreferences } from '../platform/fake/preferences';
 import { sellable } from '../screens/testing/products';
 import { ShopStore } from '../store/store';
-import { setUpIonic } from '../ui/ionic';
 import type { ReactNode } from 'react';
 import { useBackClose } from '../ui/overlays/context';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
@@ -17,7 +16,6 @@ import { PROFILE } from './testing/checkoutPage';
 import { quoteReply, ScriptedCheckout } from './testing/scriptedCheckout';
 import '../ui/theme.css';
 
-beforeAll(() => setUpIonic());
 afterEach(clearLayers);
 
 /** A pushed page as the page stack makes it: closed by its back arrow and by a back gesture. */
