@@ -88,6 +88,19 @@ test.describe('signing in', () => {
     await expect(accountMessage(page)).toHaveText('Проверьте введённые данные.');
     expect(sent).toHaveLength(1);
   });
+
+  test('sends the e-mail as typed, only trimmed, even with a Cyrillic domain', async ({ page }) => {
+    await startApp(page);
+    await openAccount(page);
+    const login = page.waitForRequest((request) => request.url().includes('resource=login'));
+    // Typed key by key, as a browser rewrites a typed address in an e-mail input but not a filled one.
+    await emailField(page).pressSequentially('  buyer@пример.рф ');
+    await passwordField(page).fill('not-the-password');
+    await signInButton(page).click();
+    const sent = new URLSearchParams((await login).postData() ?? '');
+    expect(sent.get('email')).toBe('buyer@пример.рф');
+    await expect(accountMessage(page)).toHaveText(WRONG);
+  });
 });
 
 test.describe('the signed-in buyer', () => {

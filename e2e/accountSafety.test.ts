@@ -120,14 +120,20 @@ test('the token and the password stay out of storage, addresses, the console and
 }) => {
   const addresses: string[] = [];
   const console: string[] = [];
-  let token = '';
   page.on('request', (request) => addresses.push(request.url()));
   page.on('console', (message) => console.push(message.text()));
-  page.on('response', async (response) => {
-    if (!response.url().includes('resource=login')) return;
-    const body = (await response.json()) as { data?: { token?: string } };
-    token = body.data?.token ?? token;
-  });
+
+  // The sign-in reply is read on its way to the app, so the token is known before the app has it.
+  let token = '';
+  await page.route(
+    (url) => url.searchParams.get('resource') === 'login',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: { token?: string } };
+      token = body.data?.token ?? '';
+      await route.fulfill({ response });
+    },
+  );
 
   await startApp(page);
   await signIn(page, 'buyer@orvane.test');

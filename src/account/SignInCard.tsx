@@ -64,7 +64,9 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
             <input
               id={ids.input}
               className="orv-field orv-account-field__input"
-              type="email"
+              // A text input with the e-mail keyboard: an e-mail input would hand over the domain of
+              // buyer@пример.рф in punycode, and the shop knows the address as the buyer typed it.
+              type="text"
               inputMode="email"
               autoComplete="username"
               autoCapitalize="none"
