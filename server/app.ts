@@ -75,7 +75,10 @@ function createHandler(options: ShopOptions, db: Database.Database, addresses: A
     } else if (url.pathname.startsWith('/__test/') && faultEndpoint) {
       reply = await faultEndpoint.handle(request, url.pathname.slice('/__test/'.length));
     } else if (appFiles && (request.method === 'GET' || request.method === 'HEAD')) {
-      reply = appFiles.serve(url.pathname, request.headers['if-none-match']);
+      reply = appFiles.serve(url.pathname, {
+        ifNoneMatch: request.headers['if-none-match'],
+        acceptEncoding: request.headers['accept-encoding'],
+      });
     } else {
       reply = failure('not_found');
     }
