@@ -110,11 +110,13 @@ function useShellState(
         return true;
       },
     });
+    // Started with the shell's first build, like the tabs' requests, so that the settings arrive
+    // together with the home replies rather than a first render later.
+    shell.start();
     return { shell, account };
   });
   useEffect(() => {
     const { shell, account } = objects;
-    shell.start();
     return () => {
       shell.dispose();
       account.dispose();
@@ -158,6 +160,7 @@ export function Shell({ services }: { services: Services }) {
       store={store}
       recentlyViewed={shell.recentlyViewed}
       settings={shell.settings}
+      firstSettingsPending={shell.firstSettingsPending}
       onCatalog={actions.catalog}
       onDetail={actions.detail}
       onRefreshSettings={actions.refreshSettings}

@@ -4,7 +4,9 @@ import { SettingsRefresher } from '../shop/settingsRefresh';
 import { okReply } from '../shop/testing/fixtures';
 import { sellable } from '../screens/testing/products';
 import { createOpenExternal, OPEN_FAILED } from '../ui/openExternal';
+import { SETTINGS_KEY } from '../shop/settings';
 import {
+  FIRST_SETTINGS_WAIT_MS,
   ShellState,
   SIGN_IN_FOR_CHECKOUT,
   TAB_ACCOUNT,
@@ -21,8 +23,8 @@ const SHOP_SETTINGS = {
   banner_url: '',
 };
 
-function setUp({ signedIn = false } = {}) {
-  const platform: FakePlatform = fakePlatform();
+function setUp({ signedIn = false, stored = {} as Record<string, string> } = {}) {
+  const platform: FakePlatform = fakePlatform(stored);
   platform.http.handler = () => okReply(SHOP_SETTINGS);
   const snack = vi.fn<(text: string) => void>();
   const openDetail = vi.fn();
@@ -105,6 +107,42 @@ describe('ShellState', () => {
 
     shell.dispose();
     expect(platform.lifecycle.listenerCount).toBe(0);
+  });
+
+  it.each([
+    [
+      'a cached copy is shown, before the fetch answers',
+      { [SETTINGS_KEY]: JSON.stringify(SHOP_SETTINGS) },
+      'hold',
+      0,
+    ],
+    ['the fetch answers', {}, 'answer', 0],
+    ['the fetch fails', {}, 'fail', 0],
+    ['the fetch has taken too long', {}, 'hold', FIRST_SETTINGS_WAIT_MS],
+  ] as const)('awaits the first settings until %s', async (_name, stored, fetch, waited) => {
+    const { platform, shell } = setUp({ stored });
+    const pending = platform.http.hold();
+    let notified = 0;
+    shell.subscribe(() => (notified += 1));
+    shell.start();
+    expect(shell.firstSettingsPending).toBe(true);
+    await pending.sent;
+    if (fetch === 'answer') pending.resolve(okReply(SHOP_SETTINGS));
+    if (fetch === 'fail') pending.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(waited);
+    expect(shell.firstSettingsPending).toBe(false);
+    expect(notified).toBeGreaterThan(0);
+    shell.dispose();
+  });
+
+  it('keeps awaiting the first settings while the fetch runs within the wait', async () => {
+    const { platform, shell } = setUp();
+    const pending = platform.http.hold();
+    shell.start();
+    await pending.sent;
+    await vi.advanceTimersByTimeAsync(FIRST_SETTINGS_WAIT_MS - 1);
+    expect(shell.firstSettingsPending).toBe(true);
+    shell.dispose();
   });
 
   it('returns the catalog to its root, anew, on every tap of its entry', () => {

@@ -12,6 +12,12 @@ export const TAB_CART = 3;
 export const TAB_ACCOUNT = 4;
 
 export const RECENTLY_VIEWED_LIMIT = 8;
+/**
+ * How long, at most, the first settings are awaited before the blocks below them are drawn: a reply
+ * that is later still moves what is already on screen, but a hanging settings route holds nothing up.
+ */
+export const FIRST_SETTINGS_WAIT_MS = 1500;
+
 export const SIGN_IN_FOR_CHECKOUT = 'Войдите в аккаунт для оформления закупки';
 
 /** What the shell needs from outside: settings, lifecycle, the page stack, the account gate. */
@@ -33,6 +39,8 @@ export class ShellState extends Observable {
   #catalogGeneration = 0;
   #recentlyViewed: readonly Product[] = [];
   #contacting = false;
+  #firstSettingsPending = true;
+  #firstSettingsWait: ReturnType<typeof setTimeout> | undefined;
 
   readonly #deps: ShellDeps;
   #shown = true;
@@ -72,15 +80,34 @@ export class ShellState extends Observable {
     return this.#deps.settings.current;
   }
 
+  /**
+   * True from the start until the first refresh shows a cached or fetched copy, fails, or has taken
+   * longer than FIRST_SETTINGS_WAIT_MS: the shop's notes and banner are not known yet.
+   */
+  get firstSettingsPending(): boolean {
+    return this.#firstSettingsPending;
+  }
+
   /** Shell start: listen for the return to the foreground, then refresh the settings. */
   start(): void {
     this.#shown = true;
-    this.#stopSettings = this.#deps.settings.subscribe(() => this.notify());
+    this.#stopSettings = this.#deps.settings.subscribe(() => {
+      this.#endFirstSettingsWait();
+      this.notify();
+    });
     this.#stopLifecycle = this.#deps.lifecycle.onResume(() => void this.refreshSettings());
-    void this.refreshSettings();
+    const first = this.refreshSettings();
+    if (this.#firstSettingsPending) {
+      const end = () => {
+        if (this.#shown && this.#endFirstSettingsWait()) this.notify();
+      };
+      this.#firstSettingsWait = setTimeout(end, FIRST_SETTINGS_WAIT_MS);
+      void first.then(end);
+    }
   }
 
   dispose(): void {
+    clearTimeout(this.#firstSettingsWait);
     this.#shown = false;
     this.#stopLifecycle?.();
     this.#stopLifecycle = undefined;
@@ -139,6 +166,14 @@ export class ShellState extends Observable {
       this.#contacting = false;
       this.notify();
     }
+  }
+
+  /** True if the wait was still on. */
+  #endFirstSettingsWait(): boolean {
+    if (!this.#firstSettingsPending) return false;
+    this.#firstSettingsPending = false;
+    clearTimeout(this.#firstSettingsWait);
+    return true;
   }
 
   #setTab(index: number): void {

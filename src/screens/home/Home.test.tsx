@@ -41,12 +41,13 @@ async function show({
   recentlyViewed = [] as Product[],
   onCatalog = vi.fn(),
   width = 412,
+  firstSettingsPending = false,
 } = {}) {
   const api = new FakeHomeCatalog();
   const platform = fakePlatform();
   const store = new ShopStore(platform.preferences);
   const openExternal = createOpenExternal(platform.opener, () => undefined);
-  const view = (viewed: readonly Product[]) => (
+  const view = (viewed: readonly Product[], shown = { settings, firstSettingsPending }) => (
     <OverlayProvider>
       <div style={{ width, height: 783, display: 'flex', flexDirection: 'column' }}>
         <Home
@@ -54,7 +55,8 @@ async function show({
           store={store}
           openExternal={openExternal}
           recentlyViewed={viewed}
-          settings={settings}
+          settings={shown.settings}
+          firstSettingsPending={shown.firstSettingsPending}
           onCatalog={onCatalog}
           onDetail={() => undefined}
           onRefreshSettings={() => Promise.resolve()}
@@ -67,7 +69,10 @@ async function show({
   const screen = await render(view(recentlyViewed));
   /** The shell hands the tab a new list of viewed products. */
   const viewedChanged = (viewed: readonly Product[]) => screen.rerender(view(viewed));
-  return { api, platform, screen, onCatalog, viewedChanged };
+  /** The shell's first settings have arrived. */
+  const settingsArrived = (arrived: MobileSettings) =>
+    screen.rerender(view(recentlyViewed, { settings: arrived, firstSettingsPending: false }));
+  return { api, platform, screen, onCatalog, viewedChanged, settingsArrived };
 }
 
 const box = (selector: string, index = 0) =>
@@ -144,14 +149,34 @@ describe('Home', () => {
     expect(top('.orv-home__entry')).toBe(entryTop);
   });
 
+  const WITH_NOTES = MobileSettings.fromJson({
+    phone: '+74951234567',
+    email: 'support@orvane.ru',
+    announcement: 'Отгрузка ежедневно',
+    delivery_note: 'До терминала бесплатно',
+    banner_url: 'https://orvane.ru/image/banner.jpg',
+  });
+
+  it('draws nothing below the facts until the first settings are known, then notes and banner above the categories', async () => {
+    const { api, screen, settingsArrived } = await show({ firstSettingsPending: true });
+    api.categoryCalls[0]!.resolve(SEASONS);
+    api.selectionCalls[0]!.resolve({ newProducts: [product(1)] });
+    const factsBottom = box('.orv-home__facts').bottom;
+    await vi.waitFor(() => expect(box('.orv-home__loading').top).toBe(factsBottom + 12));
+    expect(document.querySelectorAll('.orv-home__loading')).toHaveLength(1);
+    for (const hidden of ['.orv-category-tile', '.orv-home__heading', '.orv-home__entry']) {
+      expect(document.querySelector(hidden)).toBeNull();
+    }
+
+    await settingsArrived(WITH_NOTES);
+    await expect.element(screen.getByText('Отгрузка ежедневно')).toBeVisible();
+    expect(document.querySelector('.orv-home__loading')).toBeNull();
+    expect(box('.orv-home__banner').bottom).toBeLessThan(box('.orv-category-tile').top);
+    await expect.element(screen.getByRole('heading', { name: 'Новинки' })).toBeInTheDocument();
+  });
+
   it('shows the shop notes and a 3 : 1 banner from the settings, and the recently viewed shelf', async () => {
-    const settings = MobileSettings.fromJson({
-      phone: '+74951234567',
-      email: 'support@orvane.ru',
-      announcement: 'Отгрузка ежедневно',
-      delivery_note: 'До терминала бесплатно',
-      banner_url: 'https://orvane.ru/image/banner.jpg',
-    });
+    const settings = WITH_NOTES;
     const { screen } = await show({ settings, recentlyViewed: [product(9)] });
     await expect.element(screen.getByText('Отгрузка ежедневно')).toBeVisible();
     await expect.element(screen.getByText('До терминала бесплатно')).toBeVisible();

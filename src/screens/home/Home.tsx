@@ -34,6 +34,11 @@ export interface HomeProps {
   openExternal: OpenExternal;
   recentlyViewed: readonly Product[];
   settings: MobileSettings;
+  /**
+   * The shop's first settings are still on their way: the blocks from its notes down wait for them,
+   * so that notes and a banner arriving later do not push the categories down under the finger.
+   */
+  firstSettingsPending: boolean;
   onCatalog: (categoryId?: number) => void;
   onDetail: (product: Product) => void;
   onRefreshSettings: () => Promise<void>;
@@ -50,6 +55,7 @@ export function Home(props: HomeProps) {
     openExternal,
     recentlyViewed,
     settings,
+    firstSettingsPending,
     onCatalog,
     onDetail,
     onRefreshSettings,
@@ -83,76 +89,81 @@ export function Home(props: HomeProps) {
           />
           <HomeFact icon="truck" title="Бесплатно" subtitle="Доставка до транспортной компании" />
         </div>
-
-        {settings.deliveryNote !== '' && <Note icon="truck" text={settings.deliveryNote} />}
-        {settings.announcement !== '' && <Note icon="info" text={settings.announcement} />}
-        {settings.bannerUrl !== undefined && (
-          <div className="orv-home__banner">
-            <Photo url={settings.bannerUrl} />
-          </div>
-        )}
-
-        <div className="orv-home__heading-row">
-          <Heading title="Категории товаров" />
-          <Button variant="text" onClick={() => onCatalog()}>
-            Все
-          </Button>
-        </div>
-        {home.categories.status === 'failed' ? (
-          <Retry
-            message="Не удалось загрузить категории"
-            onRetry={() => void home.loadCategories()}
-          />
-        ) : home.categories.result === undefined ? (
+        {firstSettingsPending ? (
           <Loading block="categories" />
         ) : (
-          <CategoriesBlock categories={home.categories.result} onCatalog={onCatalog} />
-        )}
+          <>
+            {settings.deliveryNote !== '' && <Note icon="truck" text={settings.deliveryNote} />}
+            {settings.announcement !== '' && <Note icon="info" text={settings.announcement} />}
+            {settings.bannerUrl !== undefined && (
+              <div className="orv-home__banner">
+                <Photo url={settings.bannerUrl} />
+              </div>
+            )}
 
-        {home.selections.status === 'failed' ? (
-          <Retry
-            message="Не удалось загрузить подборки товаров"
-            onRetry={() => void home.loadSelections()}
-          />
-        ) : home.selections.result === undefined ? (
-          <Loading block="shelf" />
-        ) : (
-          newProducts.length > 0 && (
-            <Shelf
-              title="Новинки"
-              products={newProducts}
-              api={api}
-              store={store}
-              openExternal={openExternal}
-              onDetail={onDetail}
-              onAll={onNewProducts}
+            <div className="orv-home__heading-row">
+              <Heading title="Категории товаров" />
+              <Button variant="text" onClick={() => onCatalog()}>
+                Все
+              </Button>
+            </div>
+            {home.categories.status === 'failed' ? (
+              <Retry
+                message="Не удалось загрузить категории"
+                onRetry={() => void home.loadCategories()}
+              />
+            ) : home.categories.result === undefined ? (
+              <Loading block="categories" />
+            ) : (
+              <CategoriesBlock categories={home.categories.result} onCatalog={onCatalog} />
+            )}
+
+            {home.selections.status === 'failed' ? (
+              <Retry
+                message="Не удалось загрузить подборки товаров"
+                onRetry={() => void home.loadSelections()}
+              />
+            ) : home.selections.result === undefined ? (
+              <Loading block="shelf" />
+            ) : (
+              newProducts.length > 0 && (
+                <Shelf
+                  title="Новинки"
+                  products={newProducts}
+                  api={api}
+                  store={store}
+                  openExternal={openExternal}
+                  onDetail={onDetail}
+                  onAll={onNewProducts}
+                />
+              )
+            )}
+
+            {recentlyViewed.length > 0 && (
+              <Shelf
+                title="Вы смотрели"
+                products={recentlyViewed}
+                api={api}
+                store={store}
+                openExternal={openExternal}
+                onDetail={onDetail}
+              />
+            )}
+
+            <EntryTile
+              icon="download"
+              title="Прайс-лист Excel"
+              subtitle="Актуальный ассортимент и цены"
+              onTap={() => void openExternal(shopUri(PAGE_ROUTES.priceList))}
             />
-          )
+            <EntryTile
+              icon="supportAgent"
+              title="Связаться с менеджером"
+              subtitle={settings.phoneLabel}
+              onTap={onContact}
+            />
+          </>
         )}
-
-        {recentlyViewed.length > 0 && (
-          <Shelf
-            title="Вы смотрели"
-            products={recentlyViewed}
-            api={api}
-            store={store}
-            openExternal={openExternal}
-            onDetail={onDetail}
-          />
-        )}
-
-        <EntryTile
-          icon="download"
-          title="Прайс-лист Excel"
-          subtitle="Актуальный ассортимент и цены"
-          onTap={() => void openExternal(shopUri(PAGE_ROUTES.priceList))}
-        />
-        <EntryTile
-          icon="supportAgent"
-          title="Связаться с менеджером"
-          subtitle={settings.phoneLabel}
-          onTap={onContact}
-        />
       </div>
     </ScrollView>
   );
