@@ -35,6 +35,19 @@ describe('Shell', () => {
     expect(document.querySelector('.orv-navbar__badge')?.textContent).toBe('1');
   });
 
+  it('brings a line added on another tab into the hidden cart, and one added then into the shown cart', async () => {
+    const { screen, store } = await showApp();
+    const cartTab = () => document.querySelectorAll('.orv-shell__tab')[3]!;
+    store.add(sellable(), 100);
+    await expect.poll(() => cartTab().textContent).toContain('Катушка Shimano Sedona 2500');
+    await screen
+      .getByRole('navigation')
+      .getByRole('button', { name: /^Корзина/ })
+      .click();
+    store.add(sellable({ id: 2, name: 'Леска Sufix 100 м' }), 10);
+    await expect.poll(() => cartTab().textContent).toContain('Леска Sufix 100 м');
+  });
+
   it('titles each tab and marks the selected entry', async () => {
     const { screen } = await showApp();
     await expect.element(screen.getByRole('img', { name: 'Orvane' })).toBeVisible();

@@ -20,7 +20,7 @@ import { Icon, type IconName } from '../ui/icons';
 import { useNavigation, type Navigation } from './navigation/Navigation';
 import type { Services } from './services';
 import { ShellState, TAB_CART } from './shellState';
-import { TabShownContext } from '../ui/hooks/tabShown';
+import { TabShownContext, TabVisibleContext } from '../ui/hooks/tabShown';
 import { PageLoading } from '../ui/PageLoading';
 import { IconButton } from '../ui/ui';
 import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
@@ -223,9 +223,11 @@ export function Shell({ services }: { services: Services }) {
             data-shown={index === tab}
             inert={index !== tab}
           >
-            <TabShownContext.Provider value={shownTabs.has(index)}>
-              {content}
-            </TabShownContext.Provider>
+            <TabVisibleContext.Provider value={index === tab}>
+              <TabShownContext.Provider value={shownTabs.has(index)}>
+                {content}
+              </TabShownContext.Provider>
+            </TabVisibleContext.Provider>
           </div>
         ))}
       </div>

@@ -1,4 +1,5 @@
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
+import { useDeferredWhileHidden } from '../../ui/hooks/tabShown';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, IconButton, LinearProgress } from '../../ui/ui';
 import { money } from '../../shop/money';
@@ -19,8 +20,19 @@ export interface CartProps {
 }
 
 /** The cart tab: the store's lines, the total against the minimum order and the way to checkout. */
-export function Cart({ store, onDetail, onCatalog, onCheckout }: CartProps) {
-  useSyncExternalStore(store.subscribe, store.getVersion);
+export function Cart(props: CartProps) {
+  const version = useSyncExternalStore(props.store.subscribe, props.store.getVersion);
+  // While the tab is hidden its lines follow the store after the change that moved them is painted.
+  return <CartLines {...props} version={useDeferredWhileHidden(version)} />;
+}
+
+/** Rebuilt when the store version it is given changes. */
+const CartLines = memo(function CartLines({
+  store,
+  onDetail,
+  onCatalog,
+  onCheckout,
+}: CartProps & { version: number }) {
   const [editing, setEditing] = useState<CartLine | undefined>();
   const [remover] = useState(() => new LineRemover(store));
   const view = cartView(store);
@@ -75,7 +87,7 @@ export function Cart({ store, onDetail, onCatalog, onCheckout }: CartProps) {
       )}
     </div>
   );
-}
+});
 
 function EmptyCart({ onCatalog }: { onCatalog: () => void }) {
   return (

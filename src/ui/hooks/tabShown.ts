@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useDeferredValue } from 'react';
 
 /** Whether the shell's tab around a screen has been shown at least once (true outside the shell). */
 export const TabShownContext = createContext(true);
@@ -9,4 +9,16 @@ export const TabShownContext = createContext(true);
  */
 export function useTabShownOnce(): boolean {
   return useContext(TabShownContext);
+}
+
+/** Whether the shell's tab around a screen is the one shown now (true outside the shell). */
+export const TabVisibleContext = createContext(true);
+
+/**
+ * `value` itself on a shown tab; on a hidden one a deferred copy, so that a hidden tab follows a
+ * change (a line added from the quick-add sheet) in a low-priority render after the change is painted.
+ */
+export function useDeferredWhileHidden<Value>(value: Value): Value {
+  const deferred = useDeferredValue(value);
+  return useContext(TabVisibleContext) ? value : deferred;
 }
