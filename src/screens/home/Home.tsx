@@ -97,7 +97,7 @@ export function Home(props: HomeProps) {
             {settings.announcement !== '' && <Note icon="info" text={settings.announcement} />}
             {settings.bannerUrl !== undefined && (
               <div className="orv-home__banner">
-                <Photo url={settings.bannerUrl} />
+                <Photo url={settings.bannerUrl} priority />
               </div>
             )}
 

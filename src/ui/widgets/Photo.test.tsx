@@ -47,4 +47,19 @@ describe('Photo', () => {
     expect(document.querySelector('img')).toBeNull();
     expect(ring()).toBeNull();
   });
+
+  it('fetches a priority picture far below the view at once, an ordinary one only near the view', async () => {
+    await render(
+      <div style={{ paddingTop: 5000 }}>
+        {[false, true].map((priority) => (
+          <div key={String(priority)} style={{ width: 120, height: 120 }}>
+            <Photo url={`${PIXEL}#${priority}`} priority={priority} />
+          </div>
+        ))}
+      </div>,
+    );
+    const [ordinary, priority] = [...document.querySelectorAll('img')];
+    await expect.poll(() => priority?.dataset.loaded).toBe('true');
+    expect(ordinary?.dataset.loaded).toBe('false');
+  });
 });

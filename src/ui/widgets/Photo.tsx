@@ -9,6 +9,8 @@ export interface PhotoProps {
   /** Text alternative; decorative (empty) unless given. */
   alt?: string;
   className?: string;
+  /** The largest picture of its page: fetched at once and before the others, not when laid out. */
+  priority?: boolean;
 }
 
 /**
@@ -16,15 +18,19 @@ export interface PhotoProps {
  * browser-cached address per image path); when that fails the picture's own address is tried once,
  * then the parcel-box placeholder shows.
  */
-export function Photo({ url, alt = '', className }: PhotoProps) {
+export function Photo({ url, alt = '', className, priority = false }: PhotoProps) {
   return (
     <div className={`orv-photo${className ? ` ${className}` : ''}`}>
-      {url === undefined ? <Placeholder /> : <Loading key={url} url={url} alt={alt} />}
+      {url === undefined ? (
+        <Placeholder />
+      ) : (
+        <Loading key={url} url={url} alt={alt} priority={priority} />
+      )}
     </div>
   );
 }
 
-function Loading({ url, alt }: { url: string; alt: string }) {
+function Loading({ url, alt, priority }: { url: string; alt: string; priority: boolean }) {
   const [sources] = useState(() => [browserPhoto(url) ?? url, url]);
   const [attempt, setAttempt] = useState(0);
   const [loaded, setLoaded] = useState(false);
@@ -44,7 +50,8 @@ function Loading({ url, alt }: { url: string; alt: string }) {
         className="orv-photo__img"
         src={source}
         alt={alt}
-        loading="lazy"
+        loading={priority ? 'eager' : 'lazy'}
+        fetchPriority={priority ? 'high' : 'auto'}
         decoding="async"
         draggable={false}
         data-loaded={loaded}
