@@ -89,12 +89,18 @@ describe('SettingsRefresher', () => {
     expect(notified()).toBe(0);
   });
 
-  it('stops after the cache read when disposed meanwhile', async () => {
-    const { http, refresher } = setup({ [SETTINGS_KEY]: JSON.stringify(CACHED) });
+  it('shows neither the cached nor the fetched copy when disposed during the cache read', async () => {
+    const { http, refresher, notified } = setup({ [SETTINGS_KEY]: JSON.stringify(CACHED) });
     const refresh = refresher._refreshSettings();
     refresher.dispose();
     await refresh;
     expect(refresher.current).toEqual(MobileSettings.defaults());
-    expect(http.requests).toHaveLength(0);
+    expect(notified()).toBe(0);
+  });
+
+  it('sends the first request before the cache read has been awaited', () => {
+    const { http, refresher } = setup({ [SETTINGS_KEY]: JSON.stringify(CACHED) });
+    void refresher._refreshSettings();
+    expect(http.requests).toHaveLength(1);
   });
 });

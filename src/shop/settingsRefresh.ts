@@ -35,20 +35,26 @@ export class SettingsRefresher extends Observable {
     return run;
   }
 
-  /** One refresh: the cache on the first one, then the fetch. */
+  /**
+   * One refresh: the cache on the first one, then the fetch. The request leaves as soon as the cache
+   * read has begun rather than a turn of the event loop later: the shell starts its first refresh
+   * while the first screen is being built, and waiting would hold the request until that is done.
+   */
   async _readSettings(): Promise<void> {
-    if (!this.#cacheRead) {
-      this.#cacheRead = true;
-      const cached = await MobileSettings.cached(this.preferences);
+    const cachedRead = this.#cacheRead ? undefined : MobileSettings.cached(this.preferences);
+    this.#cacheRead = true;
+    const fetched = MobileSettings.fetch(this.openHttp, this.preferences).then(
+      (settings) => ({ settings }),
+      () => undefined,
+    );
+    if (cachedRead !== undefined) {
+      const cached = await cachedRead;
       if (this.#disposed) return;
       if (cached !== undefined) this.#show(cached);
     }
-    try {
-      const fetched = await MobileSettings.fetch(this.openHttp, this.preferences);
-      if (!this.#disposed) this.#show(fetched);
-    } catch {
-      // The current settings stay; nothing is shown to the user.
-    }
+    const result = await fetched;
+    // On a failure the current settings stay; nothing is shown to the user.
+    if (result !== undefined && !this.#disposed) this.#show(result.settings);
   }
 
   dispose(): void {

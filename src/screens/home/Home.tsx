@@ -262,8 +262,12 @@ interface ShelfProps {
 function Shelf({ title, products, api, store, openExternal, onDetail, onAll }: ShelfProps) {
   const list = useRef<HTMLDivElement>(null);
   // A changed shelf starts at its first product: the one just viewed comes first in "Вы смотрели".
+  // A new shelf already starts there, and scrolling it would force a layout of the page it enters.
   const ids = products.map((product) => product.id).join(',');
+  const shownIds = useRef(ids);
   useLayoutEffect(() => {
+    if (shownIds.current === ids) return;
+    shownIds.current = ids;
     list.current?.scrollTo({ left: 0 });
   }, [ids]);
   return (

@@ -8,8 +8,10 @@ export function SnackHost({ snack }: { snack: SnackCenter }) {
   const host = useRef<HTMLDivElement>(null);
   const text = snack.text;
   const serial = snack.serial;
-  // Placed when each message appears, over what is on screen then.
+  // Placed when each message appears, over what is on screen then. Nothing is measured while no
+  // message is shown: at start that would force a layout of the whole first screen.
   useLayoutEffect(() => {
+    if (serial === 0) return;
     const bottom = snackBottom();
     if (host.current) host.current.style.bottom = bottom === undefined ? '' : `${bottom}px`;
   }, [serial]);
