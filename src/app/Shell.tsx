@@ -20,6 +20,7 @@ import { Icon, type IconName } from '../ui/icons';
 import { useNavigation, type Navigation } from './navigation/Navigation';
 import type { Services } from './services';
 import { ShellState, TAB_CART } from './shellState';
+import { useIdleOnceReady } from './idleStart';
 import { TabShownContext, TabVisibleContext } from '../ui/hooks/tabShown';
 import { PageLoading } from '../ui/PageLoading';
 import { IconButton } from '../ui/ui';
@@ -47,6 +48,13 @@ const CatalogTab = memo(CatalogScreen);
 const FavoritesTab = memo(Favorites);
 const CartTab = memo(Cart);
 const AccountView = memo(AccountTab);
+
+/**
+ * The tabs other than the first one shown are built once the start is over: when the browser is
+ * first idle after the first settings have come (at the latest this long after), so that the home
+ * screen and its replies are drawn without waiting for them. A tab selected earlier is built at once.
+ */
+const HIDDEN_TABS_BUILD_MS = 2000;
 
 const TITLES = ['', 'Каталог', 'Избранное', 'Корзина', 'Личный кабинет'];
 
@@ -152,6 +160,7 @@ export function Shell({ services }: { services: Services }) {
   const tab = shell.tabIndex;
   const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([tab]));
   if (!shownTabs.has(tab)) setShownTabs(new Set(shownTabs).add(tab));
+  const hiddenTabsBuilt = useIdleOnceReady(!shell.firstSettingsPending, HIDDEN_TABS_BUILD_MS);
 
   const tabs: ReactNode[] = [
     <HomeTab
@@ -225,7 +234,7 @@ export function Shell({ services }: { services: Services }) {
           >
             <TabVisibleContext.Provider value={index === tab}>
               <TabShownContext.Provider value={shownTabs.has(index)}>
-                {content}
+                {(hiddenTabsBuilt || shownTabs.has(index)) && content}
               </TabShownContext.Provider>
             </TabVisibleContext.Provider>
           </div>

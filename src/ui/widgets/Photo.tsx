@@ -55,6 +55,7 @@ function Loading({ url, alt, priority }: { url: string; alt: string; priority: b
         decoding="async"
         draggable={false}
         data-loaded={loaded}
+        data-priority={priority || undefined}
         onLoad={() => setLoaded(true)}
         onError={() => {
           setLoaded(false);
