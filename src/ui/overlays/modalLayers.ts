@@ -58,7 +58,12 @@ export class ModalLayers {
   }
 }
 
-/** Runs `work` once the next frame has been drawn (or after 100 ms, when no frame comes: a hidden page). */
+/**
+ * Runs `work` once the frame that shows the change, and the one after it, have been drawn: the
+ * first frame's own follow-up work (a screen reader's, a measurement's) comes before it. After a
+ * second it runs anyway (a hidden page draws no frames); a shorter wait would run it before those
+ * frames on a busy phone, and delay them.
+ */
 function afterNextPaint(work: () => void): void {
   let done = false;
   const once = () => {
@@ -66,6 +71,6 @@ function afterNextPaint(work: () => void): void {
     done = true;
     work();
   };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 100);
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+  setTimeout(once, 1000);
 }
