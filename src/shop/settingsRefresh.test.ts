@@ -91,6 +91,7 @@ describe('SettingsRefresher', () => {
 
   it('shows neither the cached nor the fetched copy when disposed during the cache read', async () => {
     const { http, refresher, notified } = setup({ [SETTINGS_KEY]: JSON.stringify(CACHED) });
+    http.handler = () => okReply(FRESH);
     const refresh = refresher._refreshSettings();
     refresher.dispose();
     await refresh;
