@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { fakePlatform } from '../platform/fake';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { CatalogApi } from '../shop/catalog';
 import { sellable } from '../screens/testing/products';
 import { ShopStore } from '../store/store';
@@ -10,8 +10,9 @@ import '../ui/theme.css';
 
 afterEach(() => document.body.replaceChildren());
 
-async function showApp() {
+async function showApp(prepare: (platform: FakePlatform) => void = () => undefined) {
   const platform = fakePlatform();
+  prepare(platform);
   const store = new ShopStore(platform.preferences);
   const catalogApi = new CatalogApi(platform.openHttp());
   const services = { platform, store, catalogApi };
@@ -102,5 +103,21 @@ describe('Shell', () => {
     await expect
       .element(screen.getByRole('navigation').getByRole('button', { name: 'Избранное' }))
       .toHaveAttribute('aria-current', 'page');
+  });
+
+  it('builds the other tabs once the start is over, and a tab selected before that at once', async () => {
+    // The shop does not answer: the first settings are awaited for their longest wait.
+    const { screen } = await showApp((platform) => {
+      platform.http.handler = () => new Promise(() => undefined);
+    });
+    const tab = (index: number) => document.querySelectorAll('.orv-shell__tab')[index]!;
+    await expect.element(screen.getByRole('img', { name: 'Orvane' })).toBeVisible();
+    expect(tab(3).childElementCount).toBe(0);
+
+    await screen.getByRole('navigation').getByRole('button', { name: 'Избранное' }).click();
+    expect(tab(2).childElementCount).toBeGreaterThan(0);
+    expect(tab(3).childElementCount).toBe(0);
+
+    await expect.poll(() => tab(3).childElementCount, { timeout: 5000 }).toBeGreaterThan(0);
   });
 });
