@@ -39,6 +39,21 @@ describe('ripples', () => {
     await vi.waitFor(() => expect(waves()).toHaveLength(0));
   });
 
+  it('grows the wave from the touch point to cover the farthest corner', async () => {
+    const button = await showButton();
+    button.style.cssText = 'width: 200px; height: 40px; border: 3px solid; padding: 0';
+    pointer(button, 'pointerdown');
+    pointer(button, 'pointerup');
+    const layer = button.querySelector('.orv-ripple')!.getBoundingClientRect();
+    // Its own box is still scaled down by the growing animation: read its untransformed place.
+    const wave = waves()[0] as HTMLElement;
+    const radius = wave.offsetWidth / 2;
+    expect(layer.left + wave.offsetLeft + radius).toBeCloseTo(20, 0);
+    expect(layer.top + wave.offsetTop + radius).toBeCloseTo(10, 0);
+    // The farthest corner of the layer is its bottom right one.
+    expect(radius).toBeCloseTo(Math.hypot(layer.right - 20, layer.bottom - 10), 0);
+  });
+
   it('shows a held press after 100 ms', async () => {
     const button = await showButton();
     pointer(button, 'pointerdown');

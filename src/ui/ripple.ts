@@ -15,13 +15,14 @@ export function startRipples(root: Document = document): () => void {
   const show = (host: HTMLElement, x: number, y: number) => {
     const layer = host.querySelector<HTMLElement>(':scope > .orv-ripple');
     if (!layer) return;
+    // An empty layer has no box: the wave goes in first, then the layer is measured.
+    const wave = root.createElement('span');
+    wave.className = 'orv-ripple__wave';
+    layer.append(wave);
     const box = layer.getBoundingClientRect();
     const [dx, dy] = [Math.max(x - box.left, box.right - x), Math.max(y - box.top, box.bottom - y)];
     const size = 2 * Math.hypot(dx, dy);
-    const wave = root.createElement('span');
-    wave.className = 'orv-ripple__wave';
     wave.style.cssText = `width:${size}px;height:${size}px;left:${x - box.left - size / 2}px;top:${y - box.top - size / 2}px`;
-    layer.append(wave);
     waves.add(wave);
   };
   const press = (event: PointerEvent) => {
