@@ -30,29 +30,44 @@ const pointer = (target: Element, type: string) =>
 const waves = () => document.querySelectorAll('.orv-ripple > .orv-ripple__wave');
 
 describe('ripples', () => {
-  it('shows a wave for a tap and removes it after it faded', async () => {
+  it('shows the wave of a tap after the frame of its click, and removes it after it faded', async () => {
     const button = await showButton();
     pointer(button, 'pointerdown');
     pointer(button, 'pointerup');
-    expect(waves()).toHaveLength(1);
+    button.click();
+    expect(waves()).toHaveLength(0);
+    await vi.waitFor(() => expect(waves()).toHaveLength(1));
     expect(waves()[0]!.hasAttribute('data-released')).toBe(true);
     await vi.waitFor(() => expect(waves()).toHaveLength(0));
   });
 
-  it('grows the wave from the touch point to cover the farthest corner', async () => {
+  it('shows the wave of a release that brings no click 100 ms after it', async () => {
     const button = await showButton();
-    button.style.cssText = 'width: 200px; height: 40px; border: 3px solid; padding: 0';
     pointer(button, 'pointerdown');
     pointer(button, 'pointerup');
-    const layer = button.querySelector('.orv-ripple')!.getBoundingClientRect();
-    // Its own box is still scaled down by the growing animation: read its untransformed place.
-    const wave = waves()[0] as HTMLElement;
-    const radius = wave.offsetWidth / 2;
-    expect(layer.left + wave.offsetLeft + radius).toBeCloseTo(20, 0);
-    expect(layer.top + wave.offsetTop + radius).toBeCloseTo(10, 0);
-    // The farthest corner of the layer is its bottom right one.
-    expect(radius).toBeCloseTo(Math.hypot(layer.right - 20, layer.bottom - 10), 0);
+    await vi.waitFor(() => expect(waves()).toHaveLength(1));
+    expect(waves()[0]!.hasAttribute('data-released')).toBe(true);
   });
+
+  it.each(['static', 'relative'])(
+    'grows the wave from the touch point to cover the farthest corner (host %s)',
+    async (position) => {
+      const button = await showButton();
+      button.style.cssText = `width: 200px; height: 40px; border: 3px solid; padding: 0; position: ${position}`;
+      pointer(button, 'pointerdown');
+      pointer(button, 'pointerup');
+      button.click();
+      await vi.waitFor(() => expect(waves()).toHaveLength(1));
+      const layer = button.querySelector('.orv-ripple')!.getBoundingClientRect();
+      // Its own box is still scaled down by the growing animation: read its untransformed place.
+      const wave = waves()[0] as HTMLElement;
+      const radius = wave.offsetWidth / 2;
+      expect(layer.left + wave.offsetLeft + radius).toBeCloseTo(20, 0);
+      expect(layer.top + wave.offsetTop + radius).toBeCloseTo(10, 0);
+      // The farthest corner of the layer is its bottom right one.
+      expect(radius).toBeCloseTo(Math.hypot(layer.right - 20, layer.bottom - 10), 0);
+    },
+  );
 
   it('shows a held press after 100 ms', async () => {
     const button = await showButton();
