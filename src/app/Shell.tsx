@@ -9,11 +9,7 @@ import {
 } from 'react';
 import { SettingsRefresher } from '../shop/settingsRefresh';
 import type { Product } from '../shop/records';
-import { CatalogScreen } from '../screens/catalog/CatalogScreen';
-import { Cart } from '../screens/cart/Cart';
-import { Favorites } from '../screens/favorites/Favorites';
 import { Home } from '../screens/home/Home';
-import { AccountTab } from '../account/AccountTab';
 import { AccountScreenState } from '../account/accountScreenState';
 import { BrandMark } from '../ui/widgets/BrandMark';
 import { Icon, type IconName } from '../ui/icons';
@@ -42,12 +38,27 @@ const NewProductsScreen = lazy(() =>
 );
 
 // The tabs rebuild only when their own inputs change, not on every change of the shell (settings,
-// badge, tab index): their callbacks below are made once for the shell's life.
+// badge, tab index): their callbacks below are made once for the shell's life. Only the home tab is
+// part of the first screen; the code of the others is loaded when they are first built.
 const HomeTab = memo(Home);
-const CatalogTab = memo(CatalogScreen);
-const FavoritesTab = memo(Favorites);
-const CartTab = memo(Cart);
-const AccountView = memo(AccountTab);
+const CatalogTab = memo(
+  lazy(() =>
+    import('../screens/catalog/CatalogScreen').then((module) => ({
+      default: module.CatalogScreen,
+    })),
+  ),
+);
+const FavoritesTab = memo(
+  lazy(() =>
+    import('../screens/favorites/Favorites').then((module) => ({ default: module.Favorites })),
+  ),
+);
+const CartTab = memo(
+  lazy(() => import('../screens/cart/Cart').then((module) => ({ default: module.Cart }))),
+);
+const AccountView = memo(
+  lazy(() => import('../account/AccountTab').then((module) => ({ default: module.AccountTab }))),
+);
 
 /**
  * The tabs other than the first one shown are built once the start is over: when the browser is
@@ -234,7 +245,9 @@ export function Shell({ services }: { services: Services }) {
           >
             <TabVisibleContext.Provider value={index === tab}>
               <TabShownContext.Provider value={shownTabs.has(index)}>
-                {(hiddenTabsBuilt || shownTabs.has(index)) && content}
+                {(hiddenTabsBuilt || shownTabs.has(index)) && (
+                  <Suspense fallback={<PageLoading />}>{content}</Suspense>
+                )}
               </TabShownContext.Provider>
             </TabVisibleContext.Provider>
           </div>
