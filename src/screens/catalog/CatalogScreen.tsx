@@ -36,7 +36,7 @@ export function CatalogScreen({
   useSyncExternalStore(state.subscribe, state.getVersion);
   const searchInput = useRef<HTMLInputElement>(null);
   useEffect(() => state.attachBlur(() => searchInput.current?.blur()), [state]);
-  // The catalog built at start loads its categories at once, but builds its views only when shown.
+  // A catalog built while hidden loads its categories at once, but builds its views only when shown.
   const shown = useTabShownOnce();
 
   return (

@@ -4,8 +4,8 @@ import { createContext, useContext, useDeferredValue } from 'react';
 export const TabShownContext = createContext(true);
 
 /**
- * Every tab is built at start and keeps its state and requests; a hidden tab that was never shown
- * may leave its heavy content (grids of tiles with photos) unbuilt until it first shows.
+ * Every tab is built soon after start and keeps its state and requests; a hidden tab that was never
+ * shown may leave its heavy content (grids of tiles with photos) unbuilt until it first shows.
  */
 export function useTabShownOnce(): boolean {
   return useContext(TabShownContext);
