@@ -1,3 +1,5 @@
+import { afterFramesDrawn } from './afterFrames';
+
 /**
  * The Material ripple of every pressable element (class `orv-pressable`, holding a `Ripple`): one
  * listener on the document for the whole app, so a card or button costs no listener or state of its
@@ -84,12 +86,10 @@ export function startRipples(root: Document = document): () => void {
     window.clearTimeout(tapped.timer);
     const { press } = tapped;
     tapped = undefined;
-    requestAnimationFrame(() =>
-      window.setTimeout(() => {
-        show(press);
-        fadeWaves();
-      }, 0),
-    );
+    afterFramesDrawn(1, () => {
+      show(press);
+      fadeWaves();
+    });
   };
   const release = () => {
     if (pending) {

@@ -1,3 +1,5 @@
+import { afterFramesDrawn } from '../afterFrames';
+
 interface ModalLayer {
   readonly element: HTMLElement;
   readonly opener: HTMLElement | null;
@@ -31,9 +33,10 @@ export class ModalLayers {
       const wasTop = index === this.#layers.length - 1;
       this.#layers.splice(index, 1);
       // Giving the page back restyles the whole document (inert, focus): it waits until the change
-      // that closed the layer (a new cart badge, say) has been drawn. By then a layer opened
-      // meanwhile keeps the page inert, and the opener cannot take the focus from it.
-      afterNextPaint(() => {
+      // that closed the layer (a new cart badge, say) has been drawn, and the frame after it, so that
+      // the first frame's own follow-up work (a screen reader's, a measurement's) comes first. By
+      // then a layer opened meanwhile keeps the page inert, and the opener cannot take the focus.
+      afterFramesDrawn(2, () => {
         this.#makeInertBeside(this.#layers.at(-1)?.element);
         if (wasTop && layer.opener?.isConnected) layer.opener.focus({ preventScroll: true });
       });
@@ -56,21 +59,4 @@ export class ModalLayers {
       node = parent;
     }
   }
-}
-
-/**
- * Runs `work` once the frame that shows the change, and the one after it, have been drawn: the
- * first frame's own follow-up work (a screen reader's, a measurement's) comes before it. After a
- * second it runs anyway (a hidden page draws no frames); a shorter wait would run it before those
- * frames on a busy phone, and delay them.
- */
-function afterNextPaint(work: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    work();
-  };
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
-  setTimeout(once, 1000);
 }
