@@ -92,9 +92,9 @@ interface ShellObjects {
 function useShellState(
   { platform, store, catalogApi }: Services,
   openExternal: OpenExternal,
+  showSnack: (text: string) => void,
   navigation: Navigation,
 ): ShellObjects {
-  const { showSnack } = useOverlays();
   const [objects] = useState<ShellObjects>(() => {
     const account: AccountScreenState = new AccountScreenState({
       http: platform.openHttp(),
@@ -114,17 +114,13 @@ function useShellState(
       openDetail: (product: Product) =>
         navigation.push(
           'detail',
-          <Suspense fallback={<PageLoading />}>
-            <Detail api={catalogApi} store={store} product={product} openExternal={openExternal} />
-          </Suspense>,
+          <Detail api={catalogApi} store={store} product={product} openExternal={openExternal} />,
         ),
       openCheckout: () => {
         if (account.currentProfile === undefined) return false;
         navigation.push(
           'checkout',
-          <Suspense fallback={<PageLoading />}>
-            <CheckoutPage store={store} operations={account} opener={platform.opener} />
-          </Suspense>,
+          <CheckoutPage store={store} operations={account} opener={platform.opener} />,
         );
         return true;
       },
@@ -150,20 +146,18 @@ export function Shell({ services }: { services: Services }) {
   const navigation = useNavigation();
   const { showSnack } = useOverlays();
   const [openExternal] = useState(() => createOpenExternal(services.platform.opener, showSnack));
-  const { shell, account } = useShellState(services, openExternal, navigation);
+  const { shell, account } = useShellState(services, openExternal, showSnack, navigation);
   const [actions] = useState(() => tabActions(shell));
   const [openNewProducts] = useState(
     () => () =>
       navigation.push(
         'newProducts',
-        <Suspense fallback={<PageLoading />}>
-          <NewProductsScreen
-            api={catalogApi}
-            store={store}
-            openExternal={openExternal}
-            onDetail={actions.detail}
-          />
-        </Suspense>,
+        <NewProductsScreen
+          api={catalogApi}
+          store={store}
+          openExternal={openExternal}
+          onDetail={actions.detail}
+        />,
       ),
   );
   useSyncExternalStore(shell.subscribe, shell.getVersion);
@@ -229,11 +223,7 @@ export function Shell({ services }: { services: Services }) {
         ) : (
           <h1 className="orv-appbar__title">{TITLES[tab]}</h1>
         )}
-        <IconButton
-          icon="supportAgent"
-          label="Связаться с менеджером"
-          onClick={() => void shell.contact()}
-        />
+        <IconButton icon="supportAgent" label="Связаться с менеджером" onClick={actions.contact} />
       </header>
       <div className="orv-shell__body">
         {tabs.map((content, index) => (

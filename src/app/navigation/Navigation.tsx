@@ -1,4 +1,12 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { PageLoading } from '../../ui/PageLoading';
 import { useBackStack } from '../../ui/overlays/context';
 import { ClosePageContext } from '../../ui/page/PushedPage';
 import { PageStack } from './pageStack';
@@ -7,8 +15,6 @@ import './navigation.css';
 export interface Navigation {
   /** Pushes a full page over the tabs (or over the page on top). */
   push(key: string, element: ReactNode): void;
-  /** Closes the topmost pushed page. */
-  pop(): void;
   readonly pages: PageStack;
 }
 
@@ -28,13 +34,15 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
     return {
       pages,
       push: (key, element) => pages.push(key, element),
-      pop: () => pages.pop(),
     };
   }, [back]);
   return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
 }
 
-/** The tabs with the pushed pages over them; the layers below the top are inert. */
+/**
+ * The tabs with the pushed pages over them; the layers below the top are inert. A page whose code is
+ * still loading shows the loading ring.
+ */
 export function PageHost({ children }: { children: ReactNode }) {
   const { pages } = useNavigation();
   useSyncExternalStore(pages.subscribe, pages.getVersion);
@@ -56,7 +64,7 @@ export function PageHost({ children }: { children: ReactNode }) {
           }}
         >
           <ClosePageContext.Provider value={() => pages.close(page.id)}>
-            {page.element}
+            <Suspense fallback={<PageLoading />}>{page.element}</Suspense>
           </ClosePageContext.Provider>
         </div>
       ))}

@@ -42,12 +42,6 @@ export class PageStack extends Observable {
     return id;
   }
 
-  /** Closes the topmost open page. */
-  pop(): void {
-    const top = this.#pages.findLast((page) => !page.leaving);
-    if (top) this.close(top.id);
-  }
-
   /** Closes the page `id` (the page's own back arrow). */
   close(id: number): void {
     this.#releases.get(id)?.();
