@@ -1,3 +1,4 @@
+import { trimWhiteSpace } from '../shop/text';
 import { Icon } from '../ui/icons';
 import { Button, IconButton, LinearProgress } from '../ui/ui';
 import type { AccountScreenState } from './accountScreenState';
@@ -6,7 +7,7 @@ import { AccountMessage } from './AccountMessage';
 /** The signed-in buyer: name and contacts, refresh, the account message and sign-out. */
 export function ProfileCard({ state }: { state: AccountScreenState }) {
   const busy = state._busy;
-  const name = `${state._field('firstname')} ${state._field('lastname')}`.trim();
+  const name = trimWhiteSpace(`${state._field('firstname')} ${state._field('lastname')}`);
   const telephone = state._field('telephone');
   return (
     <section className="orv-card orv-account-card orv-profile" aria-label="Профиль">

@@ -1,4 +1,5 @@
 import { isJsonObject, type Json, type JsonObject } from '../shop/json';
+import { UNKNOWN_AMOUNT_TEXT } from '../shop/money';
 import { AuthFailure } from './authFailure';
 import { jsonText } from './jsonText';
 
@@ -18,7 +19,6 @@ export function readOrdersPage(data: JsonObject): OrdersPage {
   return { orders, nextBefore: nextBefore ?? undefined };
 }
 
-export const UNKNOWN_AMOUNT = 'Сумма недоступна';
 export const UNKNOWN_STATUS = 'Статус неизвестен';
 
 const DECIMAL = /^[+-]?\d+(\.\d+)?$/;
@@ -33,7 +33,7 @@ function amountNumber(value: Json | undefined): number | undefined {
 /** The order's amount with two decimals (dropped when zero), digits grouped by spaces, and its currency. */
 export function orderAmount(order: JsonObject): string {
   const amount = amountNumber(order.amount ?? undefined);
-  if (amount === undefined || !Number.isFinite(amount)) return UNKNOWN_AMOUNT;
+  if (amount === undefined || !Number.isFinite(amount)) return UNKNOWN_AMOUNT_TEXT;
   const mark = order.currency === 'RUB' ? '₽' : jsonText(order.currency);
   const [whole = '', cents = '00'] = amount.toFixed(2).split('.');
   const grouped = whole.replace(THOUSANDS, ' ');

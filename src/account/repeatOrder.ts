@@ -1,6 +1,6 @@
 import type { CatalogApi } from '../shop/catalog';
 import { isJsonObject, type JsonObject } from '../shop/json';
-import { MAX_QUANTITY } from '../store/rules';
+import { quantityInRange } from '../store/rules';
 import { CartLine } from '../store/store';
 import { AuthFailure } from './authFailure';
 import { jsonText } from './jsonText';
@@ -68,7 +68,7 @@ export async function repeatOffer(
       skipped.push(`Товар №${id}: недоступен`);
       continue;
     }
-    const fits = product.minimumQuantity <= total && total <= MAX_QUANTITY;
+    const fits = quantityInRange(total, product.minimumQuantity);
     if (product.id === id && product.canAdd && fits) candidates.push(new CartLine(product, total));
     else skipped.push(product.name);
   }

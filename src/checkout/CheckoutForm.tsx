@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { trimWhiteSpace } from '../shop/text';
 import { Icon } from '../ui/icons';
 import { CheckoutField } from './CheckoutField';
 import type { CheckoutPreviewState } from './checkoutState';
@@ -36,7 +37,7 @@ export function StatusCard({ state }: { state: CheckoutPreviewState }) {
 }
 
 export function CustomerSection({ state }: { state: CheckoutPreviewState }) {
-  const name = `${state._field('firstname')} ${state._field('lastname')}`.trim();
+  const name = trimWhiteSpace(`${state._field('firstname')} ${state._field('lastname')}`);
   return (
     <Section title="Покупатель">
       {state._accountProfile === undefined ? (

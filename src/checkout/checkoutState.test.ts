@@ -100,7 +100,7 @@ describe('server check', () => {
     await settle();
     expect(state.cityError).toBeUndefined();
 
-    state.editCarrier('   ');
+    state.editCarrier(' \u0085 ');
     await state._review();
     expect(operations.quoteCalls).toHaveLength(0);
     expect([state.cityError, state.carrierError]).toEqual([CITY_REQUIRED, CARRIER_REQUIRED]);

@@ -2,6 +2,8 @@ import { AuthFailure, UNAVAILABLE } from '../account/authFailure';
 import { jsonText } from '../account/jsonText';
 import type { ExternalOpener } from '../platform/types';
 import { shopUri } from '../shop/address';
+import { PAGE_ROUTES } from '../shop/pageRoutes';
+import { trimWhiteSpace } from '../shop/text';
 import type { JsonObject } from '../shop/json';
 import { Observable } from '../shop/observable';
 import type { CartLine, ShopStore } from '../store/store';
@@ -236,7 +238,7 @@ export class CheckoutPreviewState extends Observable {
       if (!this.#open) return;
       if (!this._sameCart) this.#error = CART_CHANGED;
       else if (quoteShapeHolds(reply, this.#payment, this.#shipping)) this.#quote = reply;
-      else throw new AuthFailure(UNAVAILABLE);
+      else throw AuthFailure.unavailable;
     } catch (failure) {
       if (!this.#open) return;
       this.#error = failure instanceof AuthFailure ? failure.message : QUOTE_FAILED;
@@ -267,7 +269,7 @@ export class CheckoutPreviewState extends Observable {
         agree: '1',
         city,
         carrier,
-        comment: this.#comment.trim(),
+        comment: trimWhiteSpace(this.#comment),
       });
       const orderId = orderNumber(reply.order_id);
       if (orderId === undefined) throw new AuthFailure('order_uncertain');
@@ -338,7 +340,7 @@ export class CheckoutPreviewState extends Observable {
   async _terms(agreementId: number): Promise<void> {
     let opened: boolean;
     try {
-      const uri = shopUri('information/information', { information_id: String(agreementId) });
+      const uri = shopUri(PAGE_ROUTES.information, { information_id: String(agreementId) });
       opened = await this.#opener.open(uri);
     } catch {
       opened = false;
@@ -385,12 +387,12 @@ export class CheckoutPreviewState extends Observable {
   /** The city and carrier sent: trimmed with free delivery, empty otherwise. */
   #delivery(): { city: string; carrier: string } {
     if (this.#shipping !== FREE_DELIVERY) return { city: '', carrier: '' };
-    return { city: this.#city.trim(), carrier: this.#carrier.trim() };
+    return { city: trimWhiteSpace(this.#city), carrier: trimWhiteSpace(this.#carrier) };
   }
 
   #fieldError(text: string, message: string): string | undefined {
     const required = this.#validated && this.#shipping === FREE_DELIVERY;
-    return required && text.trim() === '' ? message : undefined;
+    return required && trimWhiteSpace(text) === '' ? message : undefined;
   }
 
   #validate(): boolean {

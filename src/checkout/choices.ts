@@ -1,3 +1,4 @@
+import { BANK_PAYMENT } from './amounts';
 import { FREE_DELIVERY } from './quote';
 
 export interface Choice {
@@ -20,7 +21,7 @@ export const DELIVERY_CHOICES: readonly Choice[] = [
 /** Payment codes, sent as `payment`; the first is the initial choice. */
 export const PAYMENT_CHOICES: readonly Choice[] = [
   { value: 'qx_card', title: 'Перевод на карту' },
-  { value: 'qx_bank', title: 'Безналичный расчёт (+10%)' },
+  { value: BANK_PAYMENT, title: 'Безналичный расчёт (+10%)' },
   { value: 'qx_cash', title: 'Наличными' },
 ];
 
