@@ -67,7 +67,7 @@ describe('NativeHttpClient', () => {
     expect(answer).toEqual({ status, body });
   });
 
-  it('hands the request to the plugin with the deadline and the body cap', async () => {
+  it('hands the request to the plugin with the deadline, the body cap and the status to read', async () => {
     const { client, requests } = routes({ [`${shop}/form`]: reply(200, '{}') });
     await client.send(
       get(`${shop}/form`, {
@@ -75,6 +75,7 @@ describe('NativeHttpClient', () => {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: 'a=1&b=%D0%BF',
         maxBodyBytes: 20_000,
+        bodyOnlyForStatus: 200,
         timeoutMs: 25_000,
       }),
     );
@@ -87,6 +88,7 @@ describe('NativeHttpClient', () => {
         body: 'a=1&b=%D0%BF',
         timeoutMs: 25_000,
         maxBodyBytes: 20_000,
+        bodyOnlyForStatus: 200,
       },
     ]);
   });

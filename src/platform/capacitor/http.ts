@@ -48,7 +48,7 @@ export class NativeHttpClient implements HttpClient {
     };
     for (let redirects = 0; ; redirects += 1) {
       const remaining = Math.max(1, deadline - Date.now());
-      const reply = await this.hop(hop, remaining, request.maxBodyBytes, signal);
+      const reply = await this.hop(hop, remaining, request, signal);
       const location =
         request.redirects === 'follow' && isRedirectStatus(reply.status)
           ? headerValue(reply.headers, 'location')
@@ -65,7 +65,7 @@ export class NativeHttpClient implements HttpClient {
   private async hop(
     hop: Hop,
     timeoutMs: number,
-    maxBodyBytes: number | undefined,
+    { maxBodyBytes, bodyOnlyForStatus }: HttpRequest,
     signal: AbortSignal,
   ): Promise<ShopHttpReply> {
     if (signal.aborted) throw signal.reason;
@@ -81,6 +81,7 @@ export class NativeHttpClient implements HttpClient {
         body: hop.body,
         timeoutMs,
         maxBodyBytes,
+        bodyOnlyForStatus,
       });
     } finally {
       signal.removeEventListener('abort', cancel);

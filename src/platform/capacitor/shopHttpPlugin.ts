@@ -13,6 +13,8 @@ export interface ShopHttpExchange {
   timeoutMs: number;
   /** A longer body is refused while it is read. */
   maxBodyBytes?: number;
+  /** The body of a reply with another status is not read: the reply comes at once, empty. */
+  bodyOnlyForStatus?: number;
 }
 
 export interface ShopHttpReply {

@@ -13,7 +13,8 @@ import java.util.Map;
 import ru.orvane.app.http.ShopHttp;
 
 /**
- * The bridge to {@link ShopHttp}: request({id, method, url, headers, body?, timeoutMs, maxBodyBytes?})
+ * The bridge to {@link ShopHttp}: request({id, method, url, headers, body?, timeoutMs, maxBodyBytes?,
+ * bodyOnlyForStatus?})
  * answers {status, headers, body} with the body in base64, or rejects with the failure's kind as the
  * code (TRANSPORT, TIMEOUT, TOO_LARGE, CANCELLED); cancel({id}) ends an open request.
  */
@@ -39,7 +40,8 @@ public class ShopHttpPlugin extends Plugin {
             headers(call.getObject("headers", new JSObject())),
             body == null ? null : body.getBytes(StandardCharsets.UTF_8),
             timeoutMs,
-            number(call, "maxBodyBytes", -1)
+            number(call, "maxBodyBytes", -1),
+            (int) number(call, "bodyOnlyForStatus", -1)
         );
         http.send(id, request, new ShopHttp.Callback() {
             @Override

@@ -30,7 +30,10 @@ import java.util.concurrent.atomic.AtomicBoolean;
  */
 public final class ShopHttp implements AutoCloseable {
 
-    /** One exchange. {@code maxBodyBytes} below 0 means no cap. */
+    /**
+     * One exchange. {@code maxBodyBytes} below 0 means no cap; with {@code bodyOnlyForStatus} at 0 or
+     * more, the body of a reply with another status is not read (it comes back empty).
+     */
     public static final class Request {
         final String method;
         final String url;
@@ -38,14 +41,20 @@ public final class ShopHttp implements AutoCloseable {
         final byte[] body;
         final long timeoutMs;
         final long maxBodyBytes;
+        final int bodyOnlyForStatus;
 
         public Request(String method, String url, Map<String, String> headers, byte[] body, long timeoutMs, long maxBodyBytes) {
+            this(method, url, headers, body, timeoutMs, maxBodyBytes, -1);
+        }
+
+        public Request(String method, String url, Map<String, String> headers, byte[] body, long timeoutMs, long maxBodyBytes, int bodyOnlyForStatus) {
             this.method = method;
             this.url = url;
             this.headers = headers;
             this.body = body;
             this.timeoutMs = timeoutMs;
             this.maxBodyBytes = maxBodyBytes;
+            this.bodyOnlyForStatus = bodyOnlyForStatus;
         }
     }
 
@@ -180,7 +189,10 @@ public final class ShopHttp implements AutoCloseable {
             }
             int status = c.getResponseCode();
             InputStream stream = status >= 400 ? c.getErrorStream() : c.getInputStream();
-            byte[] body = stream == null ? new byte[0] : readCapped(stream);
+            boolean wanted = request.bodyOnlyForStatus < 0 || status == request.bodyOnlyForStatus;
+            byte[] body = new byte[0];
+            if (stream != null && wanted) body = readCapped(stream);
+            else if (stream != null) stream.close();
             return new Reply(status, headersOf(c), body);
         }
 

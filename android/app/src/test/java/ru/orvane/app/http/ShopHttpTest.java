@@ -204,6 +204,32 @@ public class ShopHttpTest {
     }
 
     @Test
+    public void answersAnotherStatusAtOnceWithoutItsBodyWhenOnlyOneStatusIsRead() throws Exception {
+        // An error page that trickles for 10 s: only its status is wanted.
+        route("/slow-error", exchange -> {
+            exchange.sendResponseHeaders(503, 0);
+            try (OutputStream out = exchange.getResponseBody()) {
+                for (int i = 0; i < 200; i += 1) {
+                    out.write('a');
+                    out.flush();
+                    Thread.sleep(50);
+                }
+            } catch (IOException | InterruptedException closedByTheClient) {
+                // expected once the client stops reading
+            }
+        });
+        route("/ok", exchange -> reply(exchange, 200, "{}".getBytes(StandardCharsets.UTF_8)));
+
+        Outcome error = send(new ShopHttp.Request("GET", url("/slow-error"), new HashMap<>(), null, 20_000, -1, 200));
+        Outcome ok = send(new ShopHttp.Request("GET", url("/ok"), new HashMap<>(), null, 5_000, -1, 200));
+
+        assertEquals(503, error.reply.status);
+        assertEquals(0, error.reply.body.length);
+        assertTrue("answered after " + error.elapsedMs + " ms", error.elapsedMs < 4_000);
+        assertArrayEquals("{}".getBytes(StandardCharsets.UTF_8), ok.reply.body);
+    }
+
+    @Test
     public void failsAtTheDeadlineWhenTheBodyTricklesPastIt() throws Exception {
         // A byte every 50 ms never trips a read time-out; only a deadline on the whole exchange does.
         route("/trickle", exchange -> {
