@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTabShownOnce } from '../../ui/hooks/tabShown';
 import type { CatalogApi } from '../../shop/catalog';
 import type { OpenExternal } from '../../ui/openExternal';
@@ -7,6 +7,7 @@ import type { ShopStore } from '../../store/store';
 import { BasketBar } from '../../ui/widgets/BasketBar';
 import { CatalogHeader } from './CatalogHeader';
 import { CatalogSearch } from './CatalogSearch';
+import { useScreenModel } from '../useScreenModel';
 import { CatalogState } from './catalogState';
 import { CategoriesView } from './CategoriesView';
 import { ProductsView } from './ProductsView';
@@ -31,9 +32,7 @@ export function CatalogScreen({
   onDetail,
   onOpenCart,
 }: CatalogScreenProps) {
-  const [state] = useState(() => new CatalogState(api, categoryId));
-  useEffect(() => () => state.dispose(), [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const state = useScreenModel(() => new CatalogState(api, categoryId));
   const searchInput = useRef<HTMLInputElement>(null);
   useEffect(() => state.attachBlur(() => searchInput.current?.blur()), [state]);
   // A catalog built while hidden loads its categories at once, but builds its views only when shown.

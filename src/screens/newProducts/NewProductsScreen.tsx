@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, Spinner } from '../../ui/ui';
@@ -8,6 +7,7 @@ import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { ProductGridView } from '../tiles/ProductGridView';
 import { Retry } from '../../ui/widgets/Retry';
+import { useScreenModel } from '../useScreenModel';
 import { NewProductsState } from './newProductsState';
 import '../../ui/listStates.css';
 
@@ -20,9 +20,7 @@ export interface NewProductsScreenProps {
 
 /** The pushed page of all new arrivals, paged by a button; pull to start again. */
 export function NewProductsScreen({ api, store, openExternal, onDetail }: NewProductsScreenProps) {
-  const [state] = useState(() => new NewProductsState(api));
-  useEffect(() => () => state.dispose(), [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const state = useScreenModel(() => new NewProductsState(api));
   const { products, loading, error } = state;
   const note = <p className="orv-list-note">Сначала последние добавленные товары в наличии</p>;
   const footer =
