@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { SWITCH_HEADERS } from './faults';
 import { openTab, topPage } from './shop';
 
 /** The demo accounts' shared password. */
@@ -7,7 +8,7 @@ export const DEMO_PASSWORD = 'orvane-demo';
 export const SESSION_ENDED = 'Сессия завершена. Войдите снова.';
 
 async function testSwitch(request: APIRequestContext, name: string, data: object): Promise<void> {
-  const reply = await request.post(`/__test/${name}`, { data });
+  const reply = await request.post(`/__test/${name}`, { data, headers: SWITCH_HEADERS });
   expect(reply.ok(), `switch ${name} refused: ${await reply.text()}`).toBe(true);
 }
 

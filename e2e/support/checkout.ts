@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { minimumOf, type ShopProduct } from './catalogData';
+import { SWITCH_HEADERS } from './faults';
 import { topPage } from './shop';
 
 export const MINIMUM_ORDER = 20_000;
@@ -90,7 +91,7 @@ export interface OrderCounts {
 
 /** How many orders the shop made of quotes, and how many beyond the first of their quote. */
 export async function orderCounts(request: APIRequestContext): Promise<OrderCounts> {
-  const reply = await request.get('/__test/orders');
+  const reply = await request.get('/__test/orders', { headers: SWITCH_HEADERS });
   const { data } = (await reply.json()) as {
     data: { placed_orders: number; duplicate_orders: number };
   };
@@ -105,6 +106,7 @@ export async function changeProduct(
 ): Promise<void> {
   const reply = await request.post('/__test/product', {
     data: { product_id: productId, ...change },
+    headers: SWITCH_HEADERS,
   });
   expect(reply.ok(), `product change refused: ${await reply.text()}`).toBe(true);
 }

@@ -5,14 +5,21 @@ export type { Fault };
 
 const FAULTS = '/__test/faults';
 
+/**
+ * The headers of a test switch's request: each on a connection of its own. A connection kept from an
+ * earlier switch may be closed by the shop (after its keep-alive time) just as it is used again,
+ * and the switch then fails with a reset although the shop is fine.
+ */
+export const SWITCH_HEADERS = { connection: 'close' };
+
 /** Switches a fault on in the stand-in shop (started with its fault switches enabled). */
 export async function setFault(request: APIRequestContext, fault: Fault): Promise<void> {
-  const reply = await request.post(FAULTS, { data: fault });
+  const reply = await request.post(FAULTS, { data: fault, headers: SWITCH_HEADERS });
   expect(reply.ok(), `fault ${JSON.stringify(fault)} refused: ${await reply.text()}`).toBe(true);
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
-  const reply = await request.delete(FAULTS);
+  const reply = await request.delete(FAULTS, { headers: SWITCH_HEADERS });
   expect(reply.ok(), 'faults not cleared').toBe(true);
 }
 
