@@ -1,4 +1,4 @@
-import { HttpTimeoutError, HttpTransportError } from './types';
+import { HttpCancelledError, HttpTimeoutError, HttpTransportError } from './types';
 
 /**
  * The exchanges an HTTP client has open. Each runs under one deadline, and close() ends them all;
@@ -8,14 +8,21 @@ export class OpenExchanges {
   private closed = false;
   private readonly open = new Set<AbortController>();
 
-  /** `asError` turns what the exchange threw into one of the clients' own failures. */
+  /**
+   * `asError` turns what the exchange threw into one of the clients' own failures; `cancel` is the
+   * caller's signal, which ends the exchange like the deadline does.
+   */
   async run<T>(
     timeoutMs: number,
     exchange: (signal: AbortSignal) => Promise<T>,
     asError: (error: unknown) => Error,
+    cancel?: AbortSignal,
   ): Promise<T> {
     if (this.closed) throw new HttpTransportError('The HTTP client is closed');
+    if (cancel?.aborted) throw new HttpCancelledError('The request was cancelled');
     const controller = new AbortController();
+    const onCancel = () => controller.abort(new HttpCancelledError('The request was cancelled'));
+    cancel?.addEventListener('abort', onCancel, { once: true });
     const stopped = new Promise<never>((_, reject) => {
       controller.signal.addEventListener('abort', () => reject(controller.signal.reason), {
         once: true,
@@ -34,6 +41,7 @@ export class OpenExchanges {
       throw asError(error);
     } finally {
       clearTimeout(timer);
+      cancel?.removeEventListener('abort', onCancel);
       this.open.delete(controller);
       if (!controller.signal.aborted) controller.abort(); // releases what was not read to the end
     }

@@ -11,6 +11,11 @@ export interface HttpRequest {
   maxBodyBytes?: number;
   /** When set, the body of a final reply with another status is not read: the reply comes at once, empty. */
   bodyOnlyForStatus?: number;
+  /**
+   * When it aborts, the exchange is abandoned at once: the connection is released and the send
+   * fails with HttpCancelledError. A request whose reply nobody waits for any more is cancelled so.
+   */
+  signal?: AbortSignal;
 }
 
 export interface HttpReply {
@@ -34,6 +39,11 @@ export class HttpTimeoutError extends Error {
 
 export class HttpBodyTooLargeError extends Error {
   override name = 'HttpBodyTooLargeError';
+}
+
+/** The caller cancelled the exchange through its request's signal. */
+export class HttpCancelledError extends Error {
+  override name = 'HttpCancelledError';
 }
 
 /**
@@ -82,6 +92,7 @@ export function isHttpFailure(error: unknown): error is Error {
   return (
     error instanceof HttpTransportError ||
     error instanceof HttpTimeoutError ||
-    error instanceof HttpBodyTooLargeError
+    error instanceof HttpBodyTooLargeError ||
+    error instanceof HttpCancelledError
   );
 }

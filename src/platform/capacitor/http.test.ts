@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   HttpBodyTooLargeError,
+  HttpCancelledError,
   HttpTimeoutError,
   HttpTransportError,
   type HttpRequest,
@@ -182,6 +183,18 @@ describe('NativeHttpClient', () => {
       expect(cancelled).toEqual(['exchange-1']);
       await vi.advanceTimersByTimeAsync(10_000);
       expect(requests).toHaveLength(1);
+    });
+
+    it('a cancelled signal answers at once and cancels the native request', async () => {
+      const { client, cancelled } = fakePlugin(() => after(10_000, reply(200)));
+      const cancel = new AbortController();
+      const outcome = client
+        .send(get(`${shop}/a`, { signal: cancel.signal }))
+        .catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(0);
+      cancel.abort();
+      expect(await outcome).toBeInstanceOf(HttpCancelledError);
+      expect(cancelled).toEqual(['exchange-1']);
     });
 
     it('close() answers and cancels the request in flight and refuses later ones', async () => {

@@ -31,6 +31,7 @@ export class NativeHttpClient implements HttpClient {
       request.timeoutMs,
       (signal) => this.exchange(request, signal),
       asHttpError,
+      request.signal,
     );
   }
 

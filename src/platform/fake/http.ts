@@ -1,5 +1,6 @@
 import {
   HttpBodyTooLargeError,
+  HttpCancelledError,
   HttpTimeoutError,
   HttpTransportError,
   type HttpClient,
@@ -120,8 +121,12 @@ export class FakeHttpClient implements HttpClient {
 
   send(request: HttpRequest): Promise<HttpReply> {
     if (this.closed) return Promise.reject(new HttpTransportError('Client closed'));
+    const { signal } = request;
+    if (signal?.aborted) return Promise.reject(new HttpCancelledError('Request cancelled'));
     return new Promise<HttpReply>((resolve, reject) => {
       const abort = (error: Error) => finish(() => reject(error));
+      const onCancel = () => abort(new HttpCancelledError('Request cancelled'));
+      signal?.addEventListener('abort', onCancel, { once: true });
       const timer = setTimeout(
         () => abort(new HttpTimeoutError(`No reply within ${request.timeoutMs} ms`)),
         request.timeoutMs,
@@ -129,6 +134,7 @@ export class FakeHttpClient implements HttpClient {
       const finish = (settle: () => void) => {
         if (!this.#open.delete(abort)) return;
         clearTimeout(timer);
+        signal?.removeEventListener('abort', onCancel);
         settle();
       };
       this.#open.add(abort);

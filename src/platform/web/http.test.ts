@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   HttpBodyTooLargeError,
+  HttpCancelledError,
   HttpTimeoutError,
   HttpTransportError,
   type HttpRequest,
@@ -17,6 +18,8 @@ interface Seen {
 }
 
 const seen: Seen[] = [];
+/** Addresses of /hang requests whose connection the client gave up. */
+const hangsClosed: string[] = [];
 let server: Server;
 let origin: string;
 
@@ -45,7 +48,7 @@ function route(request: IncomingMessage, response: ServerResponse, body: string)
     const ticker = setInterval(() => response.write('.'), 50);
     response.on('close', () => clearInterval(ticker));
   } else if (path === '/hang') {
-    // never answers
+    response.on('close', () => hangsClosed.push(request.url ?? ''));
   } else {
     response.writeHead(404).end('missing');
   }
@@ -205,5 +208,18 @@ describe('WebHttpClient', () => {
     await expect(pending).rejects.toBeInstanceOf(HttpTransportError);
     expect(Date.now() - started).toBeLessThan(2_000);
     await expect(own.send(get('/echo'))).rejects.toBeInstanceOf(HttpTransportError);
+  });
+
+  it('a cancelled signal answers at once and frees the connection at the shop', async () => {
+    const cancel = new AbortController();
+    const pending = client.send(get('/hang?cancelled', { signal: cancel.signal }));
+    await expect.poll(() => seen.some((request) => request.url === '/hang?cancelled')).toBe(true);
+    cancel.abort();
+    await expect(pending).rejects.toBeInstanceOf(HttpCancelledError);
+    await expect.poll(() => hangsClosed).toContain('/hang?cancelled');
+    await expect(client.send(get('/echo', { signal: cancel.signal }))).rejects.toBeInstanceOf(
+      HttpCancelledError,
+    );
+    expect((await client.send(get('/echo'))).status).toBe(200);
   });
 });

@@ -22,6 +22,7 @@ export class WebHttpClient implements HttpClient {
       request.timeoutMs,
       (signal) => this.exchange(request, signal),
       asTransportError,
+      request.signal,
     );
   }
 
