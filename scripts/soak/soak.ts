@@ -7,21 +7,22 @@ import type { Product } from '../../src/shop/records';
 import { loopback } from '../../src/shop/testing/loopback';
 import { ShopStore } from '../../src/store/store';
 import { SeededRandom } from '../../server/db/random';
-import { DEMO_PASSWORD } from '../../server/db/seedShop';
 import { changeProduct, orderCounts } from '../../server/faultsClient';
 import { openTestShop, type TestShop } from '../../server/testShop';
-import { countingClient, type PlacementsByQuote } from './countingClient';
-import { FAULT_KINDS, LATE_REPLY_MS, playScreen, type FaultKind, type Soak } from './screen';
-import { waitFor } from './waitFor';
+import { deadlineClient } from './deadlineClient';
+import { drawInRounds, FAULT_KINDS, KIND_RULES, type FaultKind } from './kinds';
+import { BUYER, LATE_REPLY_MS, playScreen, signIn, type Soak } from './screen';
+import { resetSwitches } from './shopMoves';
 
-const BUYER = 'buyer@orvane.test';
 const SCREEN_LIMIT_MS = 15_000;
 
 export interface KindFigures {
   screens: number;
   placed: number;
   locked: number;
-  /** The most place requests one screen sent with one quote. */
+  /** Place requests of these pages that the shop received. */
+  placeRequests: number;
+  /** The most place requests the shop received with one quote. */
   maxRequestsPerQuote: number;
   /** The most orders the shop made of one quote a screen accepted. */
   maxOrdersPerQuote: number;
@@ -33,8 +34,10 @@ export interface SoakReport {
   byKind: Map<FaultKind, KindFigures>;
   /** Orders beyond the first of their quote, over the shop's whole database. */
   duplicateOrders: number;
-  /** Place requests that left the app over the whole run. */
+  /** Place requests of the pages that the shop received over the whole run. */
   placeRequests: number;
+  /** The place requests the shop must have received, by the rules of the kinds drawn. */
+  expectedPlaceRequests: number;
   problems: string[];
 }
 
@@ -47,15 +50,16 @@ export interface SoakOptions {
 
 /**
  * Runs `screens` checkouts through the real account client, account state and checkout state over
- * HTTP against the stand-in shop, each under a fault drawn at random, and gathers per fault kind how
- * often a quote was sent and ordered and whether the screen ended placed or locked as it should.
+ * HTTP against a stand-in shop that does not deduplicate placements, each under a fault drawn at
+ * random, and gathers per fault kind, as the shop counts them, how often a quote was sent and
+ * ordered and whether the page ended placed or locked as it should.
  */
 export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promise<SoakReport> {
   if (deadlineMs >= LATE_REPLY_MS)
     throw new Error('the deadline must be shorter than a late reply');
   const shop = await openTestShop();
-  const placements: PlacementsByQuote = new Map();
-  const http = countingClient(loopback(new WebHttpClient(), shop.url), placements, deadlineMs);
+  await resetSwitches(shop);
+  const http = deadlineClient(loopback(new WebHttpClient(), shop.url), deadlineMs);
   const store = new ShopStore(new FakePreferences());
   const account = new AccountScreenState({
     http,
@@ -81,33 +85,30 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
       byKind: new Map(),
       duplicateOrders: 0,
       placeRequests: 0,
+      expectedPlaceRequests: 0,
       problems: [],
     };
-    for (let screen = 0; screen < screens; screen += 1) {
-      const kind = soak.random.pick(FAULT_KINDS);
-      const result = await withinTime(playScreen(soak, kind), `screen ${screen + 1} (${kind})`);
-      const counts = await orderCounts(shop.url);
+    const kinds = drawInRounds(FAULT_KINDS, screens, soak.random);
+    for (const [index, kind] of kinds.entries()) {
+      const result = await withinTime(playScreen(soak, kind), `page ${index + 1} (${kind})`);
       const figures = figuresOf(report, result.kind);
       figures.screens += 1;
       if (result.placed) figures.placed += 1;
       if (result.locked) figures.locked += 1;
-      for (const quote of result.quotes) {
-        figures.maxRequestsPerQuote = Math.max(
-          figures.maxRequestsPerQuote,
-          placements.get(quote) ?? 0,
-        );
-        figures.maxOrdersPerQuote = Math.max(
-          figures.maxOrdersPerQuote,
-          counts.perQuote[quote] ?? 0,
-        );
-      }
+      figures.placeRequests += result.placeRequests;
+      figures.maxRequestsPerQuote = Math.max(
+        figures.maxRequestsPerQuote,
+        result.maxRequestsPerQuote,
+      );
+      figures.maxOrdersPerQuote = Math.max(figures.maxOrdersPerQuote, result.maxOrdersPerQuote);
+      report.placeRequests += result.placeRequests;
+      report.expectedPlaceRequests += KIND_RULES[kind].placeRequests;
       if (result.problem !== undefined) {
         figures.wrongEnds += 1;
         report.problems.push(result.problem);
       }
     }
     report.duplicateOrders = (await orderCounts(shop.url)).duplicateOrders;
-    report.placeRequests = [...placements.values()].reduce((sum, count) => sum + count, 0);
     return report;
   } finally {
     account.dispose();
@@ -135,6 +136,7 @@ function figuresOf(report: SoakReport, kind: FaultKind): KindFigures {
       screens: 0,
       placed: 0,
       locked: 0,
+      placeRequests: 0,
       maxRequestsPerQuote: 0,
       maxOrdersPerQuote: 0,
       wrongEnds: 0,
@@ -142,15 +144,6 @@ function figuresOf(report: SoakReport, kind: FaultKind): KindFigures {
     report.byKind.set(kind, figures);
   }
   return figures;
-}
-
-async function signIn(account: AccountScreenState): Promise<void> {
-  await waitFor(() => !account._busy, 'the session restore');
-  account.setEmail(BUYER);
-  account.setPassword(DEMO_PASSWORD);
-  await account._login();
-  if (account._profile === undefined)
-    throw new Error(`sign-in failed: ${account._messageText ?? ''}`);
 }
 
 /** Two products the app may sell by the piece, stocked for every placement of the run. */
@@ -167,9 +160,10 @@ async function stockedProducts(shop: TestShop): Promise<Product[]> {
 export function soakTable(report: SoakReport): string {
   const header = [
     'fault',
-    'screens',
+    'pages',
     'placed',
     'locked',
+    'place requests',
     'requests/quote',
     'orders/quote',
     'wrong ends',
@@ -184,6 +178,7 @@ export function soakTable(report: SoakReport): string {
       f.screens,
       f.placed,
       f.locked,
+      f.placeRequests,
       f.maxRequestsPerQuote,
       f.maxOrdersPerQuote,
       f.wrongEnds,
@@ -198,6 +193,6 @@ export function soakTable(report: SoakReport): string {
   return [
     line(header),
     ...rows.map(line),
-    `screens: ${screens}, place requests: ${report.placeRequests}, duplicate orders in the shop: ${report.duplicateOrders}`,
+    `pages: ${screens}, place requests received by the shop: ${report.placeRequests} (expected ${report.expectedPlaceRequests}), duplicate orders in the shop: ${report.duplicateOrders}`,
   ].join('\n');
 }
