@@ -1,6 +1,5 @@
 import { AuthFailure } from '../../src/account/authFailure';
 import { UNKNOWN_OUTCOME } from '../../src/checkout/checkoutState';
-import type { SeededRandom } from '../../server/db/random';
 
 /** What can go wrong around one checkout page; one is drawn at random per page. */
 export const FAULT_KINDS = [
@@ -62,20 +61,3 @@ export const KIND_RULES: Record<FaultKind, KindRule> = {
   'session ended mid-placement': locked(UNKNOWN_OUTCOME, 1),
   'session revoked mid-placement': locked(UNKNOWN_OUTCOME, 1),
 };
-
-/**
- * `count` draws from `items` in rounds: each round is the whole list in a random order, so that a
- * short run already meets every item and a long one meets each about equally often.
- */
-export function drawInRounds<T>(items: readonly T[], count: number, random: SeededRandom): T[] {
-  const drawn: T[] = [];
-  while (drawn.length < count) {
-    const round = [...items];
-    for (let index = round.length - 1; index > 0; index -= 1) {
-      const other = random.int(0, index);
-      [round[index], round[other]] = [round[other]!, round[index]!];
-    }
-    drawn.push(...round.slice(0, count - drawn.length));
-  }
-  return drawn;
-}

@@ -87,7 +87,13 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
     if (kind === 'quote fails') await failedCheck(soak, page);
     quotes.push(await check(page));
     if (kind === 'quote_changed') await changePrice(soak, 1);
-    if (kind === 'checkout_busy') busyPlacement = (await occupyPlacements(soak)).placing;
+    if (kind === 'checkout_busy') {
+      const lines = [...store.lines.values()].map((l) => ({
+        id: l.product.id,
+        quantity: l.quantity,
+      }));
+      busyPlacement = (await occupyPlacements(shop, soak.otherToken, lines)).placing;
+    }
     const fault = PLACE_FAULTS[kind];
     if (fault !== undefined) await setFault(shop.url, fault);
     if (kind === 'session ended mid-placement' || kind === 'session revoked mid-placement')

@@ -24,37 +24,34 @@ export async function changePrice({ shop, products }: Soak, by: number): Promise
 }
 
 /**
- * Starts a placement from the buyer's other session and holds it inside the shop, so the page's
- * own placement meets a busy checkout. That placement ends once the hold is lifted.
+ * Starts a placement of `lines` from another session of the buyer (`token`) and holds it inside
+ * the shop, so the page's own placement meets a busy checkout. That placement ends once the hold is
+ * lifted; `quoteId` is its quote, an order that is not the page's.
  */
-export async function occupyPlacements({
-  shop,
-  store,
-  otherToken,
-}: Soak): Promise<{ placing: Promise<unknown> }> {
-  const cart = [...store.lines.values()].map((l) => ({ id: l.product.id, quantity: l.quantity }));
+export async function occupyPlacements(
+  shop: TestShop,
+  token: string,
+  lines: readonly { id: number; quantity: number }[],
+): Promise<{ placing: Promise<unknown>; quoteId: string }> {
   const order = {
-    lines: JSON.stringify(cart),
+    lines: JSON.stringify(lines),
     payment: 'qx_card',
     shipping: 'pickup',
     city: '',
     carrier: '',
   };
-  const quote = await shop.account('quote', {
-    token: otherToken,
-    ...order,
-    checkout_protocol: '3',
-  });
+  const quote = await shop.account('quote', { token, ...order, checkout_protocol: '3' });
+  const quoteId = String(quote.body.data?.quote_id);
   await holdNextPlacement(shop.url);
   const placing = shop.account('place', {
     ...order,
-    quote_id: String(quote.body.data?.quote_id),
+    quote_id: quoteId,
     agree: '1',
     comment: '',
-    token: otherToken,
+    token,
     checkout_protocol: '3',
   });
   // Time for that request to reach the shop's placement lock before the page's own.
   await sleep(40);
-  return { placing };
+  return { placing, quoteId };
 }

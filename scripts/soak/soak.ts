@@ -10,7 +10,8 @@ import { SeededRandom } from '../../server/db/random';
 import { changeProduct, orderCounts } from '../../server/faultsClient';
 import { openTestShop, type TestShop } from '../../server/testShop';
 import { deadlineClient } from './deadlineClient';
-import { drawInRounds, FAULT_KINDS, KIND_RULES, type FaultKind } from './kinds';
+import { drawInRounds } from './draw';
+import { FAULT_KINDS, KIND_RULES, type FaultKind } from './kinds';
 import { BUYER, LATE_REPLY_MS, playScreen, signIn, type Soak } from './screen';
 import { resetSwitches } from './shopMoves';
 
