@@ -10,6 +10,7 @@ import { SeededRandom } from '../../server/db/random';
 import { changeProduct, orderCounts } from '../../server/faultsClient';
 import { openTestShop, type TestShop } from '../../server/testShop';
 import { deadlineClient } from './deadlineClient';
+import { markdownTable } from './markdownTable';
 import { drawInRounds } from './draw';
 import { FAULT_KINDS, KIND_RULES, type FaultKind } from './kinds';
 import { BUYER, LATE_REPLY_MS, playScreen, signIn, type Soak } from './screen';
@@ -157,43 +158,28 @@ async function stockedProducts(shop: TestShop): Promise<Product[]> {
   return chosen;
 }
 
-/** The report as a table, one row per fault kind, and the totals that must be 0. */
+/** The report as a table, one row per fault kind, and the totals the run is judged by. */
 export function soakTable(report: SoakReport): string {
   const header = [
-    'fault',
-    'pages',
-    'placed',
-    'locked',
-    'place requests',
-    'requests/quote',
-    'orders/quote',
-    'wrong ends',
+    'Fault',
+    'Pages',
+    'Placed',
+    'Locked',
+    'Place requests at the shop',
+    'Per quote (most)',
+    'Orders per quote (most)',
+    'Wrong ends',
   ];
-  const kinds = FAULT_KINDS.flatMap((kind) => {
-    const figures = report.byKind.get(kind);
-    return figures === undefined ? [] : [[kind, figures] as const];
+  const rows = FAULT_KINDS.flatMap((kind) => {
+    const f = report.byKind.get(kind);
+    if (f === undefined) return [];
+    const figures = [f.screens, f.placed, f.locked, f.placeRequests];
+    const most = [f.maxRequestsPerQuote, f.maxOrdersPerQuote, f.wrongEnds];
+    return [[kind, ...figures.map(String), ...most.map(String)]];
   });
-  const rows = kinds.map(([kind, f]) =>
-    [
-      kind,
-      f.screens,
-      f.placed,
-      f.locked,
-      f.placeRequests,
-      f.maxRequestsPerQuote,
-      f.maxOrdersPerQuote,
-      f.wrongEnds,
-    ].map(String),
-  );
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...rows.map((row) => row[column]!.length)),
-  );
-  const line = (cells: string[]) =>
-    cells.map((cell, column) => cell.padEnd(widths[column]!)).join('  ');
-  const screens = rows.reduce((sum, row) => sum + Number(row[1]), 0);
+  const pages = rows.reduce((sum, row) => sum + Number(row[1]), 0);
   return [
-    line(header),
-    ...rows.map(line),
-    `pages: ${screens}, place requests received by the shop: ${report.placeRequests} (expected ${report.expectedPlaceRequests}), duplicate orders in the shop: ${report.duplicateOrders}`,
+    markdownTable(header, rows),
+    `pages: ${pages}, place requests received by the shop: ${report.placeRequests} (expected ${report.expectedPlaceRequests}), duplicate orders in the shop: ${report.duplicateOrders}`,
   ].join('\n');
 }

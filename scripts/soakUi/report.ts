@@ -1,3 +1,5 @@
+import { markdownTable } from '../soak/markdownTable';
+
 /** One page's figures, counted at the shop (received, orders) and in the page (issued). */
 export interface PageFigures {
   placed: boolean;
@@ -14,50 +16,40 @@ export interface PageFigures {
 }
 
 const COLUMNS = [
-  'fault',
-  'pages',
-  'placed',
-  'locked',
-  'issued by the app',
-  'received by the shop',
-  'resent by the browser',
-  'orders',
-  'wrong pages',
-] as const;
+  'Fault',
+  'Pages',
+  'Placed',
+  'Locked',
+  'Issued by the app',
+  'Received by the shop',
+  'Resent by the browser',
+  'Orders',
+  'Wrong pages',
+];
 
 /** The campaign's figures as a table, one row per fault kind, with the totals. */
 export function campaignTable<K extends string>(
   kinds: readonly K[],
   byKind: ReadonlyMap<K, readonly PageFigures[]>,
 ): string {
-  const sum = (pages: readonly PageFigures[], pick: (page: PageFigures) => number | boolean) =>
-    pages.reduce((total, page) => total + Number(pick(page)), 0);
+  const picks: ((page: PageFigures) => number | boolean)[] = [
+    (p) => p.placed,
+    (p) => p.locked,
+    (p) => p.issued,
+    (p) => p.received,
+    (p) => p.resends,
+    (p) => p.orders,
+    (p) => p.failed,
+  ];
   const row = (name: string, pages: readonly PageFigures[]) => [
     name,
     String(pages.length),
-    ...[
-      (p: PageFigures) => p.placed,
-      (p: PageFigures) => p.locked,
-      (p: PageFigures) => p.issued,
-      (p: PageFigures) => p.received,
-      (p: PageFigures) => p.resends,
-      (p: PageFigures) => p.orders,
-      (p: PageFigures) => p.failed,
-    ].map((pick) => String(sum(pages, pick))),
+    ...picks.map((pick) => String(pages.reduce((sum, page) => sum + Number(pick(page)), 0))),
   ];
   const played = kinds.filter((kind) => byKind.has(kind));
-  const rows = [
+  const all = played.flatMap((kind) => byKind.get(kind)!);
+  return markdownTable(COLUMNS, [
     ...played.map((kind) => row(kind, byKind.get(kind)!)),
-    row(
-      'all',
-      played.flatMap((kind) => byKind.get(kind)!),
-    ),
-  ];
-  const widths = COLUMNS.map((title, column) =>
-    Math.max(title.length, ...rows.map((cells) => cells[column]!.length)),
-  );
-  const line = (cells: readonly string[]) =>
-    `| ${cells.map((cell, column) => cell.padEnd(widths[column]!)).join(' | ')} |`;
-  const rule = `| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`;
-  return [line(COLUMNS), rule, ...rows.map(line)].join('\n');
+    row('all', all),
+  ]);
 }
