@@ -133,21 +133,15 @@ export async function playPage(world: World, kind: UiKind): Promise<Played> {
     if (kind === 'quote_changed') {
       played.confirmed = 2;
       played.end = await placeQuoteChanged(world, checkout);
-      return played;
     } else if (kind.endsWith('mid-placement')) {
       played.end = await placeHeld(world, checkout, kind, sessionEnds);
       if (kind === 'back gestures mid-placement' && played.end.kind === 'placed')
         played.problem = await backOnceAfterResult(world);
-      return played;
-    } else if (kind === 'double clicks') {
-      await termsBox(checkout).check();
-      await placeButton(checkout).click();
-      await world.page
-        .getByRole('alertdialog')
-        .getByRole('button', { name: 'Отправить' })
-        .dblclick();
-    } else await placeAndConfirm(world.page, checkout);
-    played.end = await endOf(world, checkout);
+    } else {
+      if (kind === 'double clicks') await placeDoubleClicked(world, checkout);
+      else await placeAndConfirm(world.page, checkout);
+      played.end = await endOf(world, checkout);
+    }
     return played;
   } finally {
     if (busy) {
@@ -178,6 +172,13 @@ async function openPage(world: World, doubleClick: boolean): Promise<Locator> {
 
 function checkoutLayers({ page }: World): Promise<number> {
   return page.locator('.orv-page-layer[data-page="checkout"]').count();
+}
+
+/** Ticks the terms, taps the place button, and double-clicks "Отправить". */
+async function placeDoubleClicked({ page }: World, checkout: Locator): Promise<void> {
+  await termsBox(checkout).check();
+  await placeButton(checkout).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Отправить' }).dblclick();
 }
 
 /** The result screen, the lock's text once the page locked, or the address the app left for. */
