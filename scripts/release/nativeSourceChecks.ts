@@ -1,24 +1,19 @@
 import type { AndroidProject, Findings } from './androidChecks';
 import { block, readsAt, tokens, type Token } from './jvmSource';
 
-/** Calls that end up in logcat: android.util.Log, the standard streams and Kotlin's print. */
-function logCalls(list: readonly Token[]): Token[] {
-  const calls: Token[] = [];
-  list.forEach((token, index) => {
-    const previous = list[index - 1]?.text;
-    if (readsAt(list, index, ['Log', '.', null, '('])) calls.push(token);
-    else if (readsAt(list, index, ['import', 'android', '.', 'util', '.', 'Log']))
-      calls.push(token);
-    else if (
-      readsAt(list, index, ['System', '.']) &&
-      /^(out|err)$/.test(list[index + 2]?.text ?? '')
-    )
-      calls.push(token);
-    else if (readsAt(list, index, ['printStackTrace', '('])) calls.push(token);
-    else if (/^print(ln)?$/.test(token.text) && list[index + 1]?.text === '(' && previous !== '.')
-      calls.push(token);
-  });
-  return calls;
+/** Whether the tokens from `index` write to logcat: android.util.Log, the standard streams, Kotlin's print. */
+function writesLog(list: readonly Token[], index: number): boolean {
+  const token = list[index]!;
+  return (
+    readsAt(list, index, ['Log', '.', null, '(']) ||
+    readsAt(list, index, ['import', 'android', '.', 'util', '.', 'Log']) ||
+    (readsAt(list, index, ['System', '.']) && /^(out|err)$/.test(list[index + 2]?.text ?? '')) ||
+    readsAt(list, index, ['printStackTrace', '(']) ||
+    (token.kind === 'word' &&
+      /^print(ln)?$/.test(token.text) &&
+      list[index + 1]?.text === '(' &&
+      list[index - 1]?.text !== '.')
+  );
 }
 
 function sourceLines(project: AndroidProject, pick: (list: Token[]) => Token[]): Findings {
@@ -34,7 +29,7 @@ function sourceLines(project: AndroidProject, pick: (list: Token[]) => Token[]):
 
 /** The app's Java and Kotlin write nothing to logcat, in any spelling of the call. */
 export function nativeLogCallFindings(project: AndroidProject): Findings {
-  return sourceLines(project, logCalls);
+  return sourceLines(project, (list) => list.filter((_, index) => writesLog(list, index)));
 }
 
 /**
