@@ -31,8 +31,10 @@ import java.util.concurrent.atomic.AtomicBoolean;
  * cap is enforced while reading, so an endless body is refused as soon as it passes the cap.
  *
  * <p>No cookie is sent or stored, whatever cookie handler the process has installed, and a POST is
- * written exactly once: HttpURLConnection sends a request again when a kept-alive connection closes
- * before its reply, unless the body is streamed with a fixed length, which every POST here is.
+ * written exactly once: HttpURLConnection sends a request again when its connection closes before
+ * the reply (the JDK unless the process-wide {@code sun.net.http.retryPost} is false, Android's
+ * OkHttp when the body was buffered), but never one whose body is streamed with a fixed length,
+ * which every POST here is.
  */
 public final class ShopHttp implements AutoCloseable {
 
