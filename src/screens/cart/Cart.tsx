@@ -47,7 +47,7 @@ const CartLines = memo(function CartLines({
   return (
     <div className="orv-cart">
       <ScrollView>
-        <div className="orv-cart__list">
+        <div className="orv-card-column orv-cart__list">
           <p className="orv-cart__count">{view.summaryLine}</p>
           {view.lines.map((line) => (
             <LineCard
