@@ -1,6 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ExternalOpener } from '../platform/types';
 import { shopConfig } from '../shop/config';
+import { TabVisibleContext } from '../ui/hooks/tabShown';
 import { useStillShown } from '../ui/hooks/useStillShown';
 import { useOverlays } from '../ui/overlays/context';
 import { ScrollView } from '../ui/ScrollView';
@@ -23,7 +24,12 @@ export interface AccountTabProps {
 
 /** "Профиль": the sign-in form or the profile and orders, then the shop's links and documents. */
 export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const version = useSyncExternalStore(state.subscribe, state.getVersion);
+  const visible = useContext(TabVisibleContext);
+  // The history on screen lets an earlier unknown placement go, once it was loaded after it.
+  useEffect(() => {
+    if (visible) state.historyShown();
+  }, [visible, version, state]);
   const overlays = useOverlays();
   const stillShown = useStillShown();
   const [links] = useState(() => accountLinks(opener, overlays.showSnack, stillShown));

@@ -1,4 +1,9 @@
-import type { CheckoutLine, CheckoutOperations } from '../checkout/operations';
+import {
+  PlacementSessionEnded,
+  type CheckoutLine,
+  type CheckoutOperations,
+} from '../checkout/operations';
+import { placementRefused, type PendingOrder } from '../checkout/pendingOrder';
 import type { CatalogApi } from '../shop/catalog';
 import { isJsonObject, type JsonObject } from '../shop/json';
 import type { ShopStore } from '../store/store';
@@ -23,6 +28,8 @@ export interface AccountServices extends SessionServices {
   store: ShopStore;
   /** Shows the cart tab. */
   onOpenCart: () => void;
+  /** Placements whose outcome is unknown: the history tells the buyer whether they made an order. */
+  pendingOrder: PendingOrder;
 }
 
 /**
@@ -112,10 +119,13 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
       this.#ordersLoading = true;
       this.#ordersError = undefined;
     });
+    const { pendingOrder } = this.account;
+    const generation = pendingOrder.generation;
     try {
       const data = await this._api.request('orders', fields);
       if (!this.isCurrent(token)) return;
       const page = readOrdersPage(data);
+      if (!more) pendingOrder.historyLoaded(generation);
       this.update(() => {
         this.#orders = more ? [...this.#orders, ...page.orders] : page.orders;
         this.#nextBefore = page.nextBefore;
@@ -130,6 +140,11 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
     } finally {
       if (this.isCurrent(token)) this.update(() => (this.#ordersLoading = false));
     }
+  }
+
+  /** The account tab is on screen: a signed-in buyer sees the order history as last loaded. */
+  historyShown(): void {
+    if (this._token !== undefined && this.#ordersLoaded) this.account.pendingOrder.historyShown();
   }
 
   // Repeating an order.
@@ -213,27 +228,45 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
       (data) => data,
     );
 
-  readonly checkoutPlace = (fields: Readonly<Record<string, string>>): Promise<JsonObject> =>
-    this.#checkoutCall(
-      'place',
-      (token) => ({ ...fields, token, checkout_protocol: CHECKOUT_PROTOCOL }),
-      (data) => {
-        void this._loadOrders();
-        return data;
-      },
-    );
+  /**
+   * Every answer but a refusal may mean a new order, so the history is loaded again (while the
+   * session lives). A reply for a session that has ended is not used: its order may exist.
+   */
+  readonly checkoutPlace = async (
+    fields: Readonly<Record<string, string>>,
+  ): Promise<JsonObject> => {
+    const token = this._token;
+    let refused = false;
+    try {
+      return await this.#checkoutCall(
+        'place',
+        (token) => ({ ...fields, token, checkout_protocol: CHECKOUT_PROTOCOL }),
+        (data) => data,
+        () => new PlacementSessionEnded(),
+      );
+    } catch (error) {
+      refused = placementRefused(error);
+      throw error;
+    } finally {
+      if (!refused && token !== undefined && this.isCurrent(token)) void this._loadOrders();
+    }
+  };
 
-  /** Sends with the current token; a reply for another session is `invalid_session` and changes nothing. */
+  /**
+   * Sends with the current token; a reply for another session fails with `replyForEndedSession`
+   * (`invalid_session` unless told otherwise) and changes nothing.
+   */
   async #checkoutCall<T>(
     resource: string,
     fields: (token: string) => Record<string, string>,
     take: (data: JsonObject) => T,
+    replyForEndedSession: () => Error = () => AuthFailure.invalidSession,
   ): Promise<T> {
     const token = this._token;
     if (token === undefined || this._busy) throw AuthFailure.invalidSession;
     try {
       const data = await this._api.request(resource, fields(token));
-      if (!this.isCurrent(token)) throw AuthFailure.invalidSession;
+      if (!this.isCurrent(token)) throw replyForEndedSession();
       return take(data);
     } catch (error) {
       if (error instanceof AuthFailure) this.rejectSession(error, token);

@@ -12,6 +12,7 @@ import { OverlayProvider } from '../ui/overlays/OverlayProvider';
 import { ClosePageContext } from '../ui/page/PushedPage';
 import { clearLayers } from '../ui/testing/layers';
 import { CheckoutPage } from './CheckoutPage';
+import { PendingOrder } from './pendingOrder';
 import { PROFILE } from './testing/checkoutPage';
 import { quoteReply, ScriptedCheckout } from './testing/scriptedCheckout';
 import '../ui/theme.css';
@@ -24,8 +25,10 @@ function PushedLayer({ close, children }: { close: () => void; children: ReactNo
   return <ClosePageContext.Provider value={close}>{children}</ClosePageContext.Provider>;
 }
 
-async function openPage() {
-  const store = new ShopStore(new FakePreferences());
+async function openPage(preferences = new FakePreferences()) {
+  const store = new ShopStore(preferences);
+  const pendingOrder = new PendingOrder(preferences);
+  const onOrderHistory = vi.fn();
   store.add(sellable({ id: 11, price: 1500 }), 14);
   const operations = new ScriptedCheckout();
   const close = vi.fn();
@@ -33,7 +36,13 @@ async function openPage() {
     <OverlayProvider>
       <PushedLayer close={close}>
         <div style={{ width: 412, height: 900, display: 'flex', flexDirection: 'column' }}>
-          <CheckoutPage store={store} operations={operations} opener={new FakeOpener()} />
+          <CheckoutPage
+            store={store}
+            operations={operations}
+            opener={new FakeOpener()}
+            pendingOrder={pendingOrder}
+            onOrderHistory={onOrderHistory}
+          />
         </div>
       </PushedLayer>
     </OverlayProvider>,
@@ -47,7 +56,7 @@ async function openPage() {
   await screen
     .getByRole('checkbox', { name: 'Я ознакомился и согласен с условиями заказа.' })
     .click();
-  return { screen, store, operations, close };
+  return { screen, store, operations, close, onOrderHistory };
 }
 
 describe('checkout page', () => {

@@ -16,6 +16,8 @@ import {
 import { CheckoutPreviewState } from './checkoutState';
 import { SummarySection } from './CheckoutSummary';
 import type { CheckoutOperations } from './operations';
+import type { PendingOrder } from './pendingOrder';
+import { UncertainOrderNotice } from './UncertainOrderNotice';
 import './checkout.css';
 
 export interface CheckoutPageProps {
@@ -23,6 +25,9 @@ export interface CheckoutPageProps {
   operations: CheckoutOperations;
   /** Opens the terms page in the browser. */
   opener: ExternalOpener;
+  pendingOrder: PendingOrder;
+  /** Shows the order history (the account tab). */
+  onOrderHistory: () => void;
 }
 
 /**
@@ -53,10 +58,19 @@ function useConfirmation(state: CheckoutPreviewState): void {
 }
 
 /** The checkout page, pushed over the shell: the form and, once the order is placed, the result. */
-export function CheckoutPage({ store, operations, opener }: CheckoutPageProps) {
-  const [state] = useState(() => new CheckoutPreviewState({ store, operations, opener }));
+export function CheckoutPage({
+  store,
+  operations,
+  opener,
+  pendingOrder,
+  onOrderHistory,
+}: CheckoutPageProps) {
+  const [state] = useState(
+    () => new CheckoutPreviewState({ store, operations, opener, pendingOrder }),
+  );
   useSyncExternalStore(state.subscribe, state.getVersion);
   useSyncExternalStore(store.subscribe, store.getVersion);
+  useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
   useEffect(() => () => state.dispose(), [state]);
   useHoldBack(state.placing);
   useConfirmation(state);
@@ -94,6 +108,15 @@ export function CheckoutPage({ store, operations, opener }: CheckoutPageProps) {
           onSubmit={(event) => event.preventDefault()}
           aria-label="Оформление заказа"
         >
+          {state.lastOrderUncertain && (
+            <UncertainOrderNotice
+              disabled={state.placing}
+              onOrderHistory={() => {
+                close();
+                onOrderHistory();
+              }}
+            />
+          )}
           <StatusCard state={state} />
           <CustomerSection state={state} />
           <DeliverySection state={state} />

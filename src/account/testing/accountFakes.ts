@@ -6,6 +6,7 @@ import type { Json, JsonObject } from '../../shop/json';
 import { Product } from '../../shop/records';
 import { jsonReply, okReply, productJson } from '../../shop/testing/fixtures';
 import { ShopStore } from '../../store/store';
+import { PendingOrder } from '../../checkout/pendingOrder';
 import { AccountScreenState } from '../accountScreenState';
 import { SESSION_KEY } from '../sessionRecord';
 
@@ -62,6 +63,7 @@ export interface Harness {
   secureStore: FakeSecureStore;
   lifecycle: FakeLifecycle;
   store: ShopStore;
+  pendingOrder: PendingOrder;
   catalog: { product: Mock<(id: number) => Promise<Product>> };
   onOpenCart: Mock<() => void>;
   /** Every account request so far, with its resource and its fields in order. */
@@ -98,6 +100,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
   secureStore.failReads = options.failReads ?? false;
   const lifecycle = new FakeLifecycle();
   const store = new ShopStore(new FakePreferences());
+  const pendingOrder = new PendingOrder(new FakePreferences());
   const products = options.products ?? {};
   const catalog = {
     product: vi.fn(async (id: number) => {
@@ -116,6 +119,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
     catalogApi: catalog,
     store,
     onOpenCart,
+    pendingOrder,
   });
   const sent = () => http.requests.map(sentOf);
   return {
@@ -124,6 +128,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
     secureStore,
     lifecycle,
     store,
+    pendingOrder,
     catalog,
     onOpenCart,
     sent,
