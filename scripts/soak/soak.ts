@@ -69,6 +69,7 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
     catalogApi: { product: () => Promise.reject(new Error('not used by checkout')) },
     store,
     onOpenCart: () => {},
+    showSnack: () => {},
     pendingOrder,
   });
   try {

@@ -1,12 +1,11 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ExternalOpener } from '../platform/types';
-import { shopConfig } from '../shop/config';
 import { TabVisibleContext } from '../ui/hooks/tabShown';
 import { useStillShown } from '../ui/hooks/useStillShown';
 import { useOverlays } from '../ui/overlays/context';
 import { ScrollView } from '../ui/ScrollView';
 import { AccountCommon } from './AccountCommon';
-import { aboutText, useAccountDialogs } from './accountDialogs';
+import { useAccountDialogs } from './accountDialogs';
 import { accountLinks } from './accountLinks';
 import type { AccountScreenState } from './accountScreenState';
 import { OrdersCard } from './OrdersCard';
@@ -33,14 +32,8 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
   const overlays = useOverlays();
   const stillShown = useStillShown();
   const [links] = useState(() => accountLinks(opener, overlays.showSnack, stillShown));
-  useAccountDialogs(state);
+  useAccountDialogs(state, supportEmail);
   const signedIn = state._profile !== undefined;
-  const about = () =>
-    void overlays.confirm({
-      title: 'О приложении Orvane',
-      body: aboutText(shopConfig.host, supportEmail),
-      actions: { no: 'Закрыть' },
-    });
   return (
     <ScrollView>
       <div className="orv-account">
@@ -55,7 +48,7 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
         <AccountCommon
           links={links}
           busy={state._busy}
-          onAbout={about}
+          onAbout={() => state._about()}
           onDelete={() => void (signedIn ? state._requestDeletion() : links._legal('delete'))}
         />
       </div>

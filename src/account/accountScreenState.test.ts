@@ -189,6 +189,7 @@ describe('repeating an order from the history', () => {
     const { harness, run } = await repeating(reply);
     await run;
     expect(harness.state._messageText).toBe(message);
+    expect(harness.showSnack.mock.calls).toEqual([[message]]);
     expect(harness.state.dialog).toBeUndefined();
     expect(harness.catalog.product).not.toHaveBeenCalled();
     expect(harness.state._repeating).toBe(false);
@@ -214,6 +215,42 @@ describe('repeating an order from the history', () => {
     void harness.state._refresh();
     await harness.state._repeat(ORDER);
     expect(harness.resources()).toEqual(['login', 'orders', 'profile']);
+  });
+
+  it('waits with its offer while the deletion is being confirmed, and both answers count', async () => {
+    const harness = await signedIn({
+      products: { 11: REEL, 12: LURE },
+      replies: { delete_request: () => okReply({ request_received: true }) },
+    });
+    let lookUp!: () => void;
+    harness.catalog.product.mockImplementationOnce(
+      () => new Promise((resolve) => (lookUp = () => resolve(REEL))),
+    );
+    harness.http.next(() => items);
+    const repeat = harness.state._repeat(ORDER);
+    await settle();
+    const deletion = harness.state._requestDeletion();
+    await settle();
+    expect(harness.state.dialog).toEqual({ kind: 'confirmDeletion' });
+
+    lookUp();
+    await settle();
+    harness.state._about();
+    expect(harness.state.dialog).toEqual({ kind: 'confirmDeletion' });
+    answer(harness, true);
+    await settle();
+    expect(harness.resources().at(-1)).toBe('delete_request');
+
+    expect(harness.state.dialog).toMatchObject({ kind: 'repeat' });
+    answer(harness, true);
+    await repeat;
+    expect([...harness.store.lines.keys()]).toEqual([11, 12]);
+    expect(harness.state.dialog).toEqual({ kind: 'about' });
+    answer(harness, false);
+    expect(harness.state.dialog).toEqual({ kind: 'deletionReceived' });
+    answer(harness, false);
+    await deletion;
+    expect(harness.state._busy).toBe(false);
   });
 });
 

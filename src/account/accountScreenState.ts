@@ -21,13 +21,21 @@ const CHECKOUT_PROTOCOL = '3';
 export type AccountDialog =
   | { readonly kind: 'repeat'; readonly offer: RepeatOffer }
   | { readonly kind: 'confirmDeletion' }
-  | { readonly kind: 'deletionReceived' };
+  | { readonly kind: 'deletionReceived' }
+  | { readonly kind: 'about' };
+
+interface AskedDialog {
+  readonly dialog: AccountDialog;
+  readonly answer: (yes: boolean) => void;
+}
 
 export interface AccountServices extends SessionServices {
   catalogApi: Pick<CatalogApi, 'product'>;
   store: ShopStore;
   /** Shows the cart tab. */
   onOpenCart: () => void;
+  /** A message on the screen's bottom edge, where the buyer looks after a tap. */
+  showSnack: (text: string) => void;
   /** Placements whose outcome is unknown: the history tells the buyer whether they made an order. */
   pendingOrder: PendingOrder;
 }
@@ -44,8 +52,8 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
   #nextBefore: string | undefined;
   #repeating = false;
 
-  #dialog: AccountDialog | undefined;
-  #answer: ((yes: boolean) => void) | undefined;
+  /** The dialog shown first, the others waiting their turn in the order they were asked. */
+  #dialogs: AskedDialog[] = [];
 
   constructor(private readonly account: AccountServices) {
     super(account);
@@ -69,8 +77,9 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
   get _repeating(): boolean {
     return this.#repeating;
   }
+  /** The one dialog shown; others wait until it is answered. */
   get dialog(): AccountDialog | undefined {
-    return this.#dialog;
+    return this.#dialogs[0]?.dialog;
   }
 
   readonly _orderAmount = orderAmount;
@@ -80,22 +89,25 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
   // Dialogs.
 
   /**
-   * The view's answer to `dialog`: yes for its confirming button, no for any other way out. An
-   * answer to a dialog that is no longer the shown one is dropped.
+   * The view's answer to `dialog`: yes for its confirming button, no for any other way out. Only
+   * the shown dialog can be answered; the next one waiting is shown after it.
    */
   answerDialog(dialog: AccountDialog, yes: boolean): void {
-    const answer = this.#answer;
-    if (answer === undefined || dialog !== this.#dialog) return;
-    this.#answer = undefined;
-    this.update(() => (this.#dialog = undefined));
-    answer(yes);
+    const shown = this.#dialogs[0];
+    if (shown === undefined || shown.dialog !== dialog) return;
+    this.update(() => this.#dialogs.shift());
+    shown.answer(yes);
   }
 
+  /** The About dialog, in turn with the others. */
+  _about(): void {
+    void this.#ask({ kind: 'about' });
+  }
+
+  /** Shows `dialog` once no other is shown (one at a time, none answered for the buyer). */
   #ask(dialog: AccountDialog): Promise<boolean> {
-    if (this.#dialog !== undefined) this.answerDialog(this.#dialog, false);
     return new Promise<boolean>((resolve) => {
-      this.#answer = resolve;
-      this.update(() => (this.#dialog = dialog));
+      this.update(() => this.#dialogs.push({ dialog, answer: resolve }));
     });
   }
 
@@ -167,6 +179,9 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
       }
       onOpenCart();
     } catch (error) {
+      // Also beside the tapped order, far below the profile card's message line.
+      if (this.isCurrent(token))
+        this.account.showSnack(error instanceof AuthFailure ? error.message : REPEAT_FAILED);
       if (error instanceof AuthFailure) this.showFailure(error, token);
       else if (this.isCurrent(token)) this.showMessage(REPEAT_FAILED);
     } finally {
@@ -276,8 +291,8 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
 
   override dispose(): void {
     super.dispose();
-    const answer = this.#answer;
-    this.#answer = undefined;
-    answer?.(false);
+    const asked = this.#dialogs;
+    this.#dialogs = [];
+    for (const { answer } of asked) answer(false);
   }
 }

@@ -105,6 +105,7 @@ function useShellState(
       catalogApi,
       store,
       onOpenCart: () => shell.openCart(),
+      showSnack,
       pendingOrder,
     });
     const shell: ShellState = new ShellState({

@@ -66,6 +66,7 @@ export interface Harness {
   pendingOrder: PendingOrder;
   catalog: { product: Mock<(id: number) => Promise<Product>> };
   onOpenCart: Mock<() => void>;
+  showSnack: Mock<(text: string) => void>;
   /** Every account request so far, with its resource and its fields in order. */
   sent(): SentRequest[];
   resources(): string[];
@@ -110,6 +111,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
     }),
   };
   const onOpenCart = vi.fn<() => void>();
+  const showSnack = vi.fn<(text: string) => void>();
   const state = new AccountScreenState({
     http: http.open(),
     secureStore,
@@ -119,6 +121,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
     catalogApi: catalog,
     store,
     onOpenCart,
+    showSnack,
     pendingOrder,
   });
   const sent = () => http.requests.map(sentOf);
@@ -131,6 +134,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
     pendingOrder,
     catalog,
     onOpenCart,
+    showSnack,
     sent,
     resources: () => sent().map((request) => request.resource),
   };
