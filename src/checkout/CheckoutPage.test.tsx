@@ -6,10 +6,10 @@ import { FakeOpener } from '../platform/fake/opener';
 import { FakePreferences } from '../platform/fake/preferences';
 import { sellable } from '../screens/testing/products';
 import { ShopStore } from '../store/store';
-import type { ReactNode } from 'react';
-import { useBackClose } from '../ui/overlays/context';
+import { useRef, type ReactNode } from 'react';
+import { useBackClose, useBackStack } from '../ui/overlays/context';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
-import { ClosePageContext } from '../ui/page/PushedPage';
+import { ClosePageContext, HoldPageContext } from '../ui/page/PushedPage';
 import { clearLayers } from '../ui/testing/layers';
 import { CheckoutPage } from './CheckoutPage';
 import { PendingOrder } from './pendingOrder';
@@ -21,8 +21,21 @@ afterEach(clearLayers);
 
 /** A pushed page as the page stack makes it: closed by its back arrow and by a back gesture. */
 function PushedLayer({ close, children }: { close: () => void; children: ReactNode }) {
-  useBackClose(true, close);
-  return <ClosePageContext.Provider value={close}>{children}</ClosePageContext.Provider>;
+  const held = useRef(false);
+  const back = useBackStack();
+  useBackClose(true, close, () => held.current);
+  return (
+    <ClosePageContext.Provider value={close}>
+      <HoldPageContext.Provider
+        value={(hold) => {
+          held.current = hold;
+          back.holdChanged();
+        }}
+      >
+        {children}
+      </HoldPageContext.Provider>
+    </ClosePageContext.Provider>
+  );
 }
 
 async function openPage(preferences = new FakePreferences()) {

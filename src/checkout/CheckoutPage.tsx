@@ -2,8 +2,8 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ExternalOpener } from '../platform/types';
 import type { ShopStore } from '../store/store';
 import { Icon } from '../ui/icons';
-import { useBackStack, useOverlays } from '../ui/overlays/context';
-import { ClosePageContext, PushedPage } from '../ui/page/PushedPage';
+import { useOverlays } from '../ui/overlays/context';
+import { ClosePageContext, PushedPage, useHoldPage } from '../ui/page/PushedPage';
 import { ScrollView } from '../ui/ScrollView';
 import { Button } from '../ui/ui';
 import {
@@ -28,19 +28,6 @@ export interface CheckoutPageProps {
   pendingOrder: PendingOrder;
   /** Shows the order history (the account tab). */
   onOrderHistory: () => void;
-}
-
-/**
- * Swallows back gestures while `hold` is set: a placement under way must end on this page, so that
- * the buyer sees whether it went through before anything else can be tried.
- */
-function useHoldBack(hold: boolean): void {
-  const back = useBackStack();
-  const [gestures, setGestures] = useState(0);
-  useEffect(() => {
-    if (!hold) return;
-    return back.push(() => setGestures((count) => count + 1));
-  }, [hold, back, gestures]);
 }
 
 /** Shows the state's confirmation question in the overlay provider's dialog and passes the answer on. */
@@ -72,7 +59,7 @@ export function CheckoutPage({
   useSyncExternalStore(store.subscribe, store.getVersion);
   useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
   useEffect(() => () => state.dispose(), [state]);
-  useHoldBack(state.placing);
+  useHoldPage(state.placing);
   useConfirmation(state);
   const close = useContext(ClosePageContext);
 

@@ -14,6 +14,8 @@ export interface PageEntry {
 export class PageStack extends Observable {
   #pages: PageEntry[] = [];
   readonly #releases = new Map<number, () => void>();
+  /** Pages that a back gesture must not close now (a placement under way on them). */
+  readonly #held = new Set<number>();
   readonly #back: BackStack;
   #nextId = 1;
 
@@ -36,10 +38,21 @@ export class PageStack extends Observable {
     this.#pages = [...this.#pages, { id, key, element, leaving: false }];
     this.#releases.set(
       id,
-      this.#back.push(() => this.#leave(id)),
+      this.#back.push(
+        () => this.#leave(id),
+        () => this.#held.has(id),
+      ),
     );
     this.notify();
     return id;
+  }
+
+  /** While `held`, back gestures leave the page `id` open. */
+  hold(id: number, held: boolean): void {
+    if (held === this.#held.has(id)) return;
+    if (held) this.#held.add(id);
+    else this.#held.delete(id);
+    this.#back.holdChanged();
   }
 
   /** Closes the page `id` (the page's own back arrow). */
@@ -57,6 +70,7 @@ export class PageStack extends Observable {
 
   #leave(id: number): void {
     this.#releases.delete(id);
+    this.#held.delete(id);
     if (!this.#pages.some((page) => page.id === id && !page.leaving)) return;
     this.#pages = this.#pages.map((page) => (page.id === id ? { ...page, leaving: true } : page));
     this.notify();
