@@ -6,7 +6,7 @@ import { FakeOpener } from '../platform/fake/opener';
 import { FakePreferences } from '../platform/fake/preferences';
 import { sellable } from '../screens/testing/products';
 import { ShopStore } from '../store/store';
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useBackClose, useBackStack } from '../ui/overlays/context';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
 import { ClosePageContext, HoldPageContext } from '../ui/page/PushedPage';
@@ -24,16 +24,13 @@ function PushedLayer({ close, children }: { close: () => void; children: ReactNo
   const held = useRef(false);
   const back = useBackStack();
   useBackClose(true, close, () => held.current);
+  const [hold] = useState(() => (hold: boolean) => {
+    held.current = hold;
+    back.holdChanged();
+  });
   return (
     <ClosePageContext.Provider value={close}>
-      <HoldPageContext.Provider
-        value={(hold) => {
-          held.current = hold;
-          back.holdChanged();
-        }}
-      >
-        {children}
-      </HoldPageContext.Provider>
+      <HoldPageContext.Provider value={hold}>{children}</HoldPageContext.Provider>
     </ClosePageContext.Provider>
   );
 }

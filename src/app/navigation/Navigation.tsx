@@ -64,7 +64,7 @@ export function PageHost({ children }: { children: ReactNode }) {
           }}
         >
           <ClosePageContext.Provider value={() => pages.close(page.id)}>
-            <HoldPageContext.Provider value={(held) => pages.hold(page.id, held)}>
+            <HoldPageContext.Provider value={page.hold}>
               <Suspense fallback={<PageLoading />}>{page.element}</Suspense>
             </HoldPageContext.Provider>
           </ClosePageContext.Provider>

@@ -8,6 +8,8 @@ export interface PageEntry {
   readonly element: ReactNode;
   /** Closed and sliding out; removed when its exit animation ends. */
   readonly leaving: boolean;
+  /** Holds the page against back gestures, or lets it go; the same function for the page's life. */
+  readonly hold: (held: boolean) => void;
 }
 
 /** The full pages pushed over the tabs, topmost last. Each open page holds a layer of the back stack. */
@@ -35,7 +37,8 @@ export class PageStack extends Observable {
 
   push(key: string, element: ReactNode): number {
     const id = this.#nextId++;
-    this.#pages = [...this.#pages, { id, key, element, leaving: false }];
+    const hold = (held: boolean) => this.hold(id, held);
+    this.#pages = [...this.#pages, { id, key, element, leaving: false, hold }];
     this.#releases.set(
       id,
       this.#back.push(
