@@ -12,7 +12,7 @@ import { OverlayProvider } from '../ui/overlays/OverlayProvider';
 import { ClosePageContext, HoldPageContext } from '../ui/page/PushedPage';
 import { clearLayers } from '../ui/testing/layers';
 import { CheckoutPage } from './CheckoutPage';
-import { PendingOrder } from './pendingOrder';
+import { PENDING_ORDER_KEY, PendingOrder } from './pendingOrder';
 import { PROFILE } from './testing/checkoutPage';
 import { quoteReply, ScriptedCheckout } from './testing/scriptedCheckout';
 import '../ui/theme.css';
@@ -119,5 +119,28 @@ describe('checkout page', () => {
     for (const control of controls) await expect.element(control).toBeDisabled();
     await expect.element(screen.getByRole('button', { name: 'Вернуться в корзину' })).toBeEnabled();
     await expect.element(screen.getByRole('button', { name: 'Назад' })).toBeVisible();
+  });
+
+  it('tells of an earlier placement without an answer, and leads to the history except while placing', async () => {
+    const preferences = new FakePreferences({
+      [PENDING_ORDER_KEY]: '{"quote_id":"q-0","lines":[{"id":11,"quantity":14}]}',
+    });
+    const { screen, operations, close, onOrderHistory } = await openPage(preferences);
+    const notice = screen.getByRole('alert', { name: 'Последний заказ мог быть оформлен' });
+    await expect
+      .element(notice)
+      .toHaveTextContent(
+        'Ответ магазина на отправку заказа не получен. Проверьте историю заказов, прежде чем оформлять заказ снова.',
+      );
+    const toHistory = notice.getByRole('button', { name: 'Открыть историю заказов' });
+
+    await screen.getByRole('button', { name: 'Оформить заказ' }).click();
+    await screen.getByRole('button', { name: 'Отправить' }).click();
+    await vi.waitFor(() => expect(operations.placeCalls).toHaveLength(1));
+    await expect.element(toHistory).toBeDisabled();
+    operations.lastPlace().reply.reject(new AuthFailure('quote_changed'));
+    await expect.element(toHistory).toBeEnabled();
+    await toHistory.click();
+    expect([close.mock.calls.length, onOrderHistory.mock.calls.length]).toEqual([1, 1]);
   });
 });
