@@ -179,7 +179,7 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
       }
       onOpenCart();
     } catch (error) {
-      // Also beside the tapped order, far below the profile card's message line.
+      // The profile card's line is far above the tapped order: the text shows on the bottom edge too.
       if (this.isCurrent(token))
         this.account.showSnack(error instanceof AuthFailure ? error.message : REPEAT_FAILED);
       if (error instanceof AuthFailure) this.showFailure(error, token);

@@ -109,7 +109,7 @@ export class PendingOrder extends Observable {
     }
   }
 
-  /** The order exists and the buyer sees its number: nothing is left to check. */
+  /** The order exists and its number is known: nothing is left to check. */
   placed(): void {
     this.#earlier = undefined;
     this.#forget();
