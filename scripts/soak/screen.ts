@@ -1,6 +1,7 @@
 import type { AccountScreenState } from '../../src/account/accountScreenState';
 import { AuthFailure } from '../../src/account/authFailure';
 import { CheckoutPreviewState } from '../../src/checkout/checkoutState';
+import type { PendingOrder } from '../../src/checkout/pendingOrder';
 import { FakeOpener } from '../../src/platform/fake';
 import type { Product } from '../../src/shop/records';
 import type { ShopStore } from '../../src/store/store';
@@ -32,6 +33,7 @@ export interface Soak {
   shop: TestShop;
   store: ShopStore;
   account: AccountScreenState;
+  pendingOrder: PendingOrder;
   products: readonly Product[];
   random: SeededRandom;
   /** A second session of the same buyer, for the placement that keeps the shop busy. */
@@ -152,8 +154,9 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
   };
 }
 
-function openPage({ store, account }: Soak): CheckoutPreviewState {
-  return new CheckoutPreviewState({ store, operations: account, opener: new FakeOpener() });
+function openPage({ store, account, pendingOrder }: Soak): CheckoutPreviewState {
+  const opener = new FakeOpener();
+  return new CheckoutPreviewState({ store, operations: account, opener, pendingOrder });
 }
 
 function fillCart({ store, products, random }: Soak): void {

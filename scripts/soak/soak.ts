@@ -6,6 +6,7 @@ import { CatalogApi } from '../../src/shop/catalog';
 import type { Product } from '../../src/shop/records';
 import { loopback } from '../../src/shop/testing/loopback';
 import { ShopStore } from '../../src/store/store';
+import { PendingOrder } from '../../src/checkout/pendingOrder';
 import { SeededRandom } from '../../server/db/random';
 import { changeProduct, orderCounts } from '../../server/faultsClient';
 import { openTestShop, type TestShop } from '../../server/testShop';
@@ -61,8 +62,10 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
     throw new Error('the deadline must be shorter than a late reply');
   const shop = await openTestShop();
   await resetSwitches(shop);
-  const http = deadlineClient(loopback(new WebHttpClient(), shop.url), deadlineMs);
-  const store = new ShopStore(new FakePreferences());
+  const http = deadlineClient(loopback(new WebHttpClient(shop.url), shop.url), deadlineMs);
+  const preferences = new FakePreferences();
+  const store = new ShopStore(preferences);
+  const pendingOrder = new PendingOrder(preferences);
   const account = new AccountScreenState({
     http,
     secureStore: new FakeSecureStore(),
@@ -72,6 +75,8 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
     catalogApi: { product: () => Promise.reject(new Error('not used by checkout')) },
     store,
     onOpenCart: () => {},
+    showSnack: () => {},
+    pendingOrder,
   });
   try {
     await signIn(account);
@@ -79,6 +84,7 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
       shop,
       store,
       account,
+      pendingOrder,
       products: await stockedProducts(shop),
       random: new SeededRandom(seed),
       otherToken: await shop.login(BUYER),
@@ -150,7 +156,7 @@ function figuresOf(report: SoakReport, kind: FaultKind): KindFigures {
 
 /** Two products the app may sell by the piece, stocked for every placement of the run. */
 async function stockedProducts(shop: TestShop): Promise<Product[]> {
-  const catalog = new CatalogApi(loopback(new WebHttpClient(), shop.url));
+  const catalog = new CatalogApi(loopback(new WebHttpClient(shop.url), shop.url));
   const page = await catalog.products(1, undefined, '', true);
   const chosen = page.items.filter((p) => p.canAdd && p.minimumQuantity === 1).slice(0, 2);
   if (chosen.length < 2) throw new Error('the shop has too few products to sell');
