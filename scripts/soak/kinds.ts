@@ -17,22 +17,26 @@ export const FAULT_KINDS = [
   'quote fails',
   'session ended mid-placement',
   'session revoked mid-placement',
+  'app closed mid-placement',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface KindRule {
-  /** The lock text the page must end with; none where it must end placed. */
-  lockText: string | undefined;
+  /**
+   * How the page must end: placed, locked with this text, or (`notice`) not at all, the app being
+   * closed, whose next run must warn that the last order may exist.
+   */
+  end: 'placed' | 'notice' | { lockText: string };
   /** Place requests of the page that the shop must receive. */
   placeRequests: number;
   /** Orders the shop must hold of the page's last quote. */
   orders: 0 | 1;
 }
 
-const placed = (placeRequests = 1): KindRule => ({ lockText: undefined, placeRequests, orders: 1 });
+const placed = (placeRequests = 1): KindRule => ({ end: 'placed', placeRequests, orders: 1 });
 const locked = (lockText: string, orders: 0 | 1): KindRule => ({
-  lockText,
+  end: { lockText },
   placeRequests: 1,
   orders,
 });
@@ -60,4 +64,6 @@ export const KIND_RULES: Record<FaultKind, KindRule> = {
   'quote fails': placed(),
   'session ended mid-placement': locked(UNKNOWN_OUTCOME, 1),
   'session revoked mid-placement': locked(UNKNOWN_OUTCOME, 1),
+  // The app is closed while the shop makes the order; the record kept on the device tells.
+  'app closed mid-placement': { end: 'notice', placeRequests: 1, orders: 1 },
 };

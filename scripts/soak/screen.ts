@@ -38,6 +38,8 @@ export interface Soak {
   random: SeededRandom;
   /** A second session of the same buyer, for the placement that keeps the shop busy. */
   otherToken: string;
+  /** Kills the app and starts it again over the same device: a new store, record and account. */
+  restartApp(): Promise<void>;
 }
 
 export interface ScreenResult {
@@ -100,6 +102,7 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
     if (fault !== undefined) await setFault(shop.url, fault);
     if (kind === 'session ended mid-placement' || kind === 'session revoked mid-placement')
       await placeWhileSessionEnds(soak, page, kind);
+    else if (kind === 'app closed mid-placement') await placeAndCloseApp(soak, page);
     else await place(page, kind === 'double tap' ? 2 : 1);
     if (kind === 'quote_changed' && !page._locked) {
       await changePrice(soak, 0);
@@ -125,16 +128,19 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
   const requests = placeCounts(await ledger(shop.url), quotes);
   const ordersOf = (quote: string) => orders[quote] ?? 0;
   const placed = page._orderId !== undefined;
+  const cartKept = cartText(soak.store) === cartBefore;
   const endedRight =
-    rule.lockText === undefined
-      ? placed && store.count === 0
-      : page._locked && page._error === rule.lockText && cartText(store) === cartBefore;
+    rule.end === 'placed'
+      ? placed && soak.store.count === 0
+      : rule.end === 'notice'
+        ? cartKept && (await warnsOfLastOrder(soak))
+        : page._locked && page._error === rule.end.lockText && cartKept;
   const problems = [
     ...(refused === undefined ? [] : [refused]),
     ...(endedRight
       ? []
       : [
-          `ended with order ${page._orderId ?? 'none'}, locked ${page._locked}, "${page._error ?? ''}", ${store.count} lines left`,
+          `ended with order ${page._orderId ?? 'none'}, locked ${page._locked}, "${page._error ?? ''}", ${soak.store.count} lines left`,
         ]),
     ...(requests.total === rule.placeRequests
       ? []
@@ -246,6 +252,35 @@ async function placeWhileSessionEnds(
   await waitFor(() => account.currentProfile === undefined, 'the end of the session');
   await releasePlacement(shop.url);
   await placing;
+}
+
+/**
+ * The shop holds the placement while the app is killed and started again over the same device;
+ * then the shop makes the order, whose answer no longer reaches anyone.
+ */
+async function placeAndCloseApp(soak: Soak, page: CheckoutPreviewState): Promise<void> {
+  const { shop } = soak;
+  await holdNextPlacement(shop.url);
+  const placing = place(page, 1);
+  await waitFor(
+    async () => (await ledger(shop.url)).some((entry) => entry.quote_id !== undefined),
+    'the place request inside the shop',
+  );
+  page.dispose();
+  await soak.restartApp();
+  await releasePlacement(shop.url);
+  await placing;
+}
+
+/** A checkout opened in the app's new run says that the last order may have been placed. */
+async function warnsOfLastOrder(soak: Soak): Promise<boolean> {
+  const page = openPage(soak);
+  try {
+    await waitFor(() => !page._busy, 'the profile check');
+    return page.lastOrderUncertain;
+  } finally {
+    page.dispose();
+  }
 }
 
 /** Signs in with the demo buyer through the account state, as on the account tab. */

@@ -1,16 +1,11 @@
-import { AccountScreenState } from '../../src/account/accountScreenState';
-import { FakeLifecycle, FakePreferences, FakeSecureStore } from '../../src/platform/fake';
-import { fakeLongTimeout } from '../../src/platform/fake/timer';
 import { WebHttpClient } from '../../src/platform/web/http';
 import { CatalogApi } from '../../src/shop/catalog';
 import type { Product } from '../../src/shop/records';
 import { loopback } from '../../src/shop/testing/loopback';
-import { ShopStore } from '../../src/store/store';
-import { PendingOrder } from '../../src/checkout/pendingOrder';
 import { SeededRandom } from '../../server/db/random';
 import { changeProduct, orderCounts } from '../../server/faultsClient';
 import { openTestShop, type TestShop } from '../../server/testShop';
-import { deadlineClient } from './deadlineClient';
+import { Device, startRun } from './appRun';
 import { markdownTable } from './markdownTable';
 import { drawInRounds } from './draw';
 import { FAULT_KINDS, KIND_RULES, type FaultKind } from './kinds';
@@ -62,29 +57,18 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
     throw new Error('the deadline must be shorter than a late reply');
   const shop = await openTestShop();
   await resetSwitches(shop);
-  const http = deadlineClient(loopback(new WebHttpClient(shop.url), shop.url), deadlineMs);
-  const preferences = new FakePreferences();
-  const store = new ShopStore(preferences);
-  const pendingOrder = new PendingOrder(preferences);
-  const account = new AccountScreenState({
-    http,
-    secureStore: new FakeSecureStore(),
-    lifecycle: new FakeLifecycle(),
-    setLongTimeout: fakeLongTimeout,
-    now: () => Date.now(),
-    catalogApi: { product: () => Promise.reject(new Error('not used by checkout')) },
-    store,
-    onOpenCart: () => {},
-    showSnack: () => {},
-    pendingOrder,
-  });
+  const device = new Device();
+  let run = await startRun(device, shop.url, deadlineMs);
   try {
-    await signIn(account);
+    await signIn(run.account);
     const soak: Soak = {
       shop,
-      store,
-      account,
-      pendingOrder,
+      ...run,
+      async restartApp() {
+        run.kill();
+        run = await startRun(device, shop.url, deadlineMs);
+        Object.assign(soak, run);
+      },
       products: await stockedProducts(shop),
       random: new SeededRandom(seed),
       otherToken: await shop.login(BUYER),
@@ -119,7 +103,7 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
     report.duplicateOrders = (await orderCounts(shop.url)).duplicateOrders;
     return report;
   } finally {
-    account.dispose();
+    run.kill();
     await shop.close();
   }
 }
