@@ -111,8 +111,9 @@ export async function playPage(world: World, kind: UiKind): Promise<Played> {
   if (kind === 'session ended mid-placement') {
     await freshPhone(world);
     await shortenNextSession(world.shop.url, SHORT_SESSION_S);
-    sessionEnds = Date.now() + SHORT_SESSION_S * 1000;
     await signIn(world.page, BUYER);
+    // The app counts the session from before its sign-in request: it ends before this.
+    sessionEnds = Date.now() + SHORT_SESSION_S * 1000;
   }
   const checkout = await openPage(world, kind === 'double clicks');
   if (kind === 'double clicks' && (await checkoutLayers(world)) !== 1)
@@ -181,10 +182,15 @@ async function placeDoubleClicked({ page }: World, checkout: Locator): Promise<v
   await page.getByRole('alertdialog').getByRole('button', { name: 'Отправить' }).dblclick();
 }
 
+/** The page's one message line (not the notice of an earlier placement, also an alert). */
+function errorLine(checkout: Locator): Locator {
+  return checkout.locator('.orv-checkout-error');
+}
+
 /** The result screen, the lock's text once the page locked, or the address the app left for. */
 async function endOf({ page, origin }: World, checkout: Locator): Promise<PageEnd> {
   const placed = checkout.getByRole('heading', { name: /^Заказ №\d+ принят$/ });
-  const alert = checkout.getByRole('alert');
+  const alert = errorLine(checkout);
   let end: PageEnd | undefined;
   await waitFor(
     async () => {
@@ -206,7 +212,7 @@ async function placeQuoteChanged(world: World, checkout: Locator): Promise<PageE
   await changeProduct(shop.url, product.id, { price: product.price! + 1 });
   try {
     await placeAndConfirm(world.page, checkout);
-    await expect(checkout.getByRole('alert')).toHaveText(new AuthFailure('quote_changed').message);
+    await expect(errorLine(checkout)).toHaveText(new AuthFailure('quote_changed').message);
     await checkOnServer(checkout);
     await placeAndConfirm(world.page, checkout);
     // The price goes back only once the placement of the new quote is answered.
