@@ -7,6 +7,7 @@ import { WebLifecycle } from './web/lifecycle';
 import { WebOpener } from './web/opener';
 import { webPreferences } from './web/preferences';
 import { WebSecureStore } from './web/secureStore';
+import { WebSharer } from './web/sharer';
 
 /** The platform services of this run: native ones inside the Android app, browser ones elsewhere. */
 export async function createPlatform(): Promise<Platform> {
@@ -16,15 +17,17 @@ export async function createPlatform(): Promise<Platform> {
       preferences: await openPreferences(webPreferences()),
       secureStore: new WebSecureStore(),
       opener: new WebOpener(),
+      sharer: new WebSharer(),
       lifecycle: new WebLifecycle(),
       setLongTimeout,
     };
   }
-  const [preferences, http, secureStore, opener, lifecycle] = await Promise.all([
+  const [preferences, http, secureStore, opener, sharer, lifecycle] = await Promise.all([
     openPreferences(),
     import('./capacitor/http'),
     import('./capacitor/secureStore'),
     import('./capacitor/opener'),
+    import('./capacitor/sharer'),
     import('./capacitor/lifecycle'),
   ]);
   return {
@@ -32,6 +35,7 @@ export async function createPlatform(): Promise<Platform> {
     preferences,
     secureStore: new secureStore.NativeSecureStore(),
     opener: new opener.NativeOpener(),
+    sharer: new sharer.NativeSharer(),
     lifecycle: new lifecycle.NativeLifecycle(),
     setLongTimeout,
   };
