@@ -21,6 +21,7 @@ import { TabShownContext, TabVisibleContext } from '../ui/hooks/tabShown';
 import { PageLoading } from '../ui/PageLoading';
 import { IconButton } from '../ui/ui';
 import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
+import { createShareText, type ShareText } from '../ui/share';
 import { useOverlays } from '../ui/overlays/context';
 import '../ui/page/page.css';
 import './shell.css';
@@ -30,6 +31,11 @@ const Detail = lazy(() =>
 );
 const CheckoutPage = lazy(() =>
   import('../checkout/CheckoutPage').then((module) => ({ default: module.CheckoutPage })),
+);
+const QuickOrderPage = lazy(() =>
+  import('../screens/quickOrder/QuickOrderPage').then((module) => ({
+    default: module.QuickOrderPage,
+  })),
 );
 const NewProductsScreen = lazy(() =>
   import('../screens/newProducts/NewProductsScreen').then((module) => ({
@@ -92,6 +98,7 @@ interface ShellObjects {
 function useShellState(
   { platform, store, catalogApi }: Services,
   openExternal: OpenExternal,
+  shareText: ShareText,
   showSnack: (text: string) => void,
   navigation: Navigation,
 ): ShellObjects {
@@ -114,7 +121,13 @@ function useShellState(
       openDetail: (product: Product) =>
         navigation.push(
           'detail',
-          <Detail api={catalogApi} store={store} product={product} openExternal={openExternal} />,
+          <Detail
+            api={catalogApi}
+            store={store}
+            product={product}
+            openExternal={openExternal}
+            shareText={shareText}
+          />,
         ),
       openCheckout: () => {
         if (account.currentProfile === undefined) return false;
@@ -146,8 +159,28 @@ export function Shell({ services }: { services: Services }) {
   const navigation = useNavigation();
   const { showSnack } = useOverlays();
   const [openExternal] = useState(() => createOpenExternal(services.platform.opener, showSnack));
-  const { shell, account } = useShellState(services, openExternal, showSnack, navigation);
+  const [shareText] = useState(() => createShareText(services.platform.sharer, showSnack));
+  const { shell, account } = useShellState(
+    services,
+    openExternal,
+    shareText,
+    showSnack,
+    navigation,
+  );
   const [actions] = useState(() => tabActions(shell));
+  const [openQuickOrder] = useState(
+    () => () =>
+      navigation.push(
+        'quickOrder',
+        <QuickOrderPage
+          api={catalogApi}
+          store={store}
+          onDetail={actions.detail}
+          onOpenCart={actions.openCart}
+        />,
+      ),
+  );
+
   const [openNewProducts] = useState(
     () => () =>
       navigation.push(
@@ -190,6 +223,7 @@ export function Shell({ services }: { services: Services }) {
       openExternal={openExternal}
       onDetail={actions.detail}
       onOpenCart={actions.openCart}
+      onQuickOrder={openQuickOrder}
     />,
     <FavoritesTab
       key="favorites"
@@ -204,6 +238,8 @@ export function Shell({ services }: { services: Services }) {
       onDetail={actions.detail}
       onCatalog={actions.catalogRoot}
       onCheckout={actions.checkout}
+      onQuickOrder={openQuickOrder}
+      shareText={shareText}
     />,
     <AccountView
       key="account"

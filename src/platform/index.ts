@@ -1,13 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { setLongTimeout } from './longTimer';
 import { openPreferences } from './preferences';
-import type { Platform } from './types';
+import type { Platform, Sharer } from './types';
 import { WebHttpClient } from './web/http';
 import { WebLifecycle } from './web/lifecycle';
 import { WebOpener } from './web/opener';
 import { webPreferences } from './web/preferences';
 import { WebSecureStore } from './web/secureStore';
-import { WebSharer } from './web/sharer';
+
+/** The browser's share code is loaded at the first share, not with the first screen. */
+const webSharer: Sharer = {
+  share: async (content) => new (await import('./web/sharer')).WebSharer().share(content),
+};
 
 /** The platform services of this run: native ones inside the Android app, browser ones elsewhere. */
 export async function createPlatform(): Promise<Platform> {
@@ -17,7 +21,7 @@ export async function createPlatform(): Promise<Platform> {
       preferences: await openPreferences(webPreferences()),
       secureStore: new WebSecureStore(),
       opener: new WebOpener(),
-      sharer: new WebSharer(),
+      sharer: webSharer,
       lifecycle: new WebLifecycle(),
       setLongTimeout,
     };

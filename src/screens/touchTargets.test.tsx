@@ -79,6 +79,8 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
           onDetail={() => undefined}
           onCatalog={() => undefined}
           onCheckout={() => undefined}
+          onQuickOrder={() => undefined}
+          shareText={() => Promise.resolve()}
         />
       </div>
     ),

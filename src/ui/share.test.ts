@@ -6,7 +6,12 @@ describe('shareText', () => {
   it.each([
     ['the sheet takes it', () => Promise.resolve<ShareOutcome>('shared'), true, []],
     ['the buyer closes the sheet', () => Promise.resolve<ShareOutcome>('cancelled'), true, []],
-    ['it went to the clipboard', () => Promise.resolve<ShareOutcome>('copied'), true, [SHARE_COPIED]],
+    [
+      'it went to the clipboard',
+      () => Promise.resolve<ShareOutcome>('copied'),
+      true,
+      [SHARE_COPIED],
+    ],
     ['nothing could take it', () => Promise.resolve<ShareOutcome>('failed'), true, [SHARE_FAILED]],
     ['the platform throws', () => Promise.reject(new Error('no activity')), true, [SHARE_FAILED]],
     ['the screen is gone', () => Promise.resolve<ShareOutcome>('copied'), false, []],

@@ -10,6 +10,9 @@ import { Photo } from '../../ui/widgets/Photo';
 import { canDecrease, canIncrease, cartView, LineRemover, lineSum } from './cartModel';
 import { QuantityDialog } from './QuantityDialog';
 import { Ripple } from '../../ui/Ripple';
+import type { ShareText } from '../../ui/share';
+import { QuickOrderEntry } from '../quickOrder/QuickOrderEntry';
+import { CART_LIST_TITLE, cartListText } from './cartList';
 import './cart.css';
 
 export interface CartProps {
@@ -17,6 +20,10 @@ export interface CartProps {
   onDetail: (product: Product) => void;
   onCatalog: () => void;
   onCheckout: () => void;
+  /** Pushes the quick order by articles. */
+  onQuickOrder: () => void;
+  /** Sends the cart out as a list of articles and quantities. */
+  shareText: ShareText;
 }
 
 /** The cart tab: the store's lines, the total against the minimum order and the way to checkout. */
@@ -32,11 +39,14 @@ const CartLines = memo(function CartLines({
   onDetail,
   onCatalog,
   onCheckout,
+  onQuickOrder,
+  shareText,
 }: CartProps & { version: number }) {
   const [editing, setEditing] = useState<CartLine | undefined>();
   const [remover] = useState(() => new LineRemover(store));
   const view = cartView(store);
-  if (view.lines.length === 0) return <EmptyCart onCatalog={onCatalog} />;
+  if (view.lines.length === 0)
+    return <EmptyCart onCatalog={onCatalog} onQuickOrder={onQuickOrder} />;
   const closed = (line: CartLine, quantity: number | undefined) => {
     setEditing(undefined);
     // only while the line's card is still on screen
@@ -48,7 +58,19 @@ const CartLines = memo(function CartLines({
     <div className="orv-cart">
       <ScrollView>
         <div className="orv-cart__list">
-          <p className="orv-cart__count">{view.summaryLine}</p>
+          <QuickOrderEntry onOpen={onQuickOrder} />
+          <div className="orv-cart__head">
+            <p className="orv-cart__count">{view.summaryLine}</p>
+            <Button
+              variant="text"
+              icon="share"
+              onClick={() =>
+                void shareText({ title: CART_LIST_TITLE, text: cartListText(store.lines.values()) })
+              }
+            >
+              Поделиться списком
+            </Button>
+          </div>
           {view.lines.map((line) => (
             <LineCard
               key={line.product.id}
@@ -89,7 +111,13 @@ const CartLines = memo(function CartLines({
   );
 });
 
-function EmptyCart({ onCatalog }: { onCatalog: () => void }) {
+function EmptyCart({
+  onCatalog,
+  onQuickOrder,
+}: {
+  onCatalog: () => void;
+  onQuickOrder: () => void;
+}) {
   return (
     <EmptyState
       icon="cartOutline"
@@ -99,6 +127,9 @@ function EmptyCart({ onCatalog }: { onCatalog: () => void }) {
     >
       <Button variant="filled" onClick={onCatalog}>
         Перейти в каталог
+      </Button>
+      <Button variant="outlined" icon="receipt" onClick={onQuickOrder}>
+        Быстрый заказ по артикулам
       </Button>
     </EmptyState>
   );

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
+import { createShareText } from '../../ui/share';
 import { createOpenExternal, OPEN_FAILED } from '../../ui/openExternal';
 import { fakePlatform } from '../../platform/fake';
 import type { CatalogApi } from '../../shop/catalog';
@@ -30,6 +31,7 @@ async function show(width = 412) {
           store={store}
           product={sellable()}
           openExternal={createOpenExternal(opener, snack)}
+          shareText={createShareText(platform.sharer, snack)}
         />
       </div>
     </OverlayProvider>,
