@@ -48,7 +48,9 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
       <PushedPage title="Быстрый заказ">
         <div className="orv-qo-progress">
           <section className="orv-card orv-qo-progress__card" aria-live="polite">
-            <Icon name="search" size={40} className="orv-qo-progress__icon" />
+            <span className="orv-qo-progress__icon">
+              <Icon name="search" size={32} />
+            </span>
             <h2 className="orv-qo-progress__title">Проверяем артикулы в магазине</h2>
             <p className="orv-qo-progress__count">{`Проверено ${done} из ${total}`}</p>
             <LinearProgress
@@ -86,15 +88,17 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
     <PushedPage
       title="Быстрый заказ"
       footer={
-        <Button
-          variant="filled"
-          block
-          icon="check"
-          disabled={state.text.trim() === '' || state.fileBusy}
-          onClick={() => state.check()}
-        >
-          Проверить артикулы
-        </Button>
+        <div className="orv-qo__footer">
+          <Button
+            variant="filled"
+            block
+            icon="check"
+            disabled={state.text.trim() === '' || state.fileBusy}
+            onClick={() => state.check()}
+          >
+            Проверить артикулы
+          </Button>
+        </div>
       }
     >
       <ScrollView>

@@ -2,7 +2,7 @@ import { money } from '../../shop/money';
 import type { Product } from '../../shop/records';
 import { Button } from '../../ui/ui';
 import type { ListReading } from './listReader';
-import { HAS_OPTIONS, reviewIntro, type Review, type ReviewLine } from './review';
+import { HAS_OPTIONS, pieces, reviewIntro, type Review, type ReviewLine } from './review';
 
 interface ReviewViewProps {
   review: Review;
@@ -97,7 +97,7 @@ function AddedLine({ line, onDetail }: { line: ReviewLine; onDetail: (product: P
       </div>
       <p className="orv-qo__meta">
         <span className="orv-qo__article">{product.sku}</span>
-        {` · ${product.priceLabel} × ${line.quantity}`}
+        {` · ${product.priceLabel} × ${pieces(line.quantity)}`}
       </p>
       {line.notes.map((note) => (
         <p key={note} className="orv-qo__notice">

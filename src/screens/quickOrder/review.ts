@@ -43,7 +43,8 @@ export const CART_FULL = `в корзине уже ${MAX_QUANTITY_TEXT} шт.`;
 export const LOOKUP_FAILED = 'не удалось проверить';
 export const NOT_CHECKED = 'не проверен';
 
-const pieces = (count: number) => String(count).replace(/\B(?=(\d{3})+$)/g, ' ');
+/** A count of pieces as the hints print it: "1 000 000". */
+export const pieces = (count: number) => String(count).replace(/\B(?=(\d{3})+$)/g, ' ');
 
 /** Why the product cannot go into the cart, or nothing when it can. */
 function refusal(product: Product): string | undefined {
