@@ -1,12 +1,14 @@
 import { writeFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
 import type { Page, Request, Route } from '@playwright/test';
+import { ROUTES } from '../server/routeNames';
 import { expect, test } from './support/test';
 import { canAdd, CATALOG_ROUTE, minimumOf, type ShopProduct } from './support/catalogData';
+import { countByResource, readLedger, resetLedger } from './support/ledger';
 import { expectAccessible, keepScreenshot } from './support/screens';
 import { openTab, snack, startApp, topPage } from './support/shop';
 
-const PRICE_LIST_ROUTE = 'extension/module/orvane_price_export_v2';
+const PRICE_LIST_ROUTE = ROUTES.priceList;
 
 /** Addable products with an article, cheap enough at their minimum, away from the lookalike leaders. */
 async function orderable(all: readonly ShopProduct[], count: number): Promise<ShopProduct[]> {
@@ -65,6 +67,7 @@ async function cartLines(page: Page): Promise<string[]> {
 test.describe('quick order', () => {
   test('a pasted message of ten lines goes into the cart after one look-up per article', async ({
     page,
+    request,
     catalog,
   }, testInfo) => {
     const [a, b, c, d, e, f, g, h] = await orderable(await catalog.allProducts(), 8);
@@ -87,6 +90,7 @@ test.describe('quick order', () => {
     await listField(page).fill(message);
     await keepScreenshot(page, testInfo, 'quick-order-list');
     await expectAccessible(page, testInfo, 'quick order');
+    await resetLedger(request);
     await topPage(page).getByRole('button', { name: 'Проверить артикулы' }).click();
 
     await expect(page.getByRole('heading', { name: 'Проверка списка' })).toBeVisible();
@@ -95,6 +99,9 @@ test.describe('quick order', () => {
     await expect(review.getByText('Строк без артикула пропущено: 1')).toBeVisible();
     await keepScreenshot(page, testInfo, 'quick-order-review');
     await expectAccessible(page, testInfo, 'quick order review');
+    // The shop received one products query per distinct article, and nothing else; the browser
+    // tells which article each one asked for.
+    expect(countByResource(await readLedger(request))).toEqual({ 'catalog/products': 8 });
     expect(asked.toSorted()).toEqual([a, b, c, d, e, f, g, h].map((item) => item!.sku).toSorted());
 
     await review.getByRole('button', { name: 'Добавить в корзину' }).click();
