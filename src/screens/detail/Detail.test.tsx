@@ -36,7 +36,7 @@ async function show(width = 412) {
       </div>
     </OverlayProvider>,
   );
-  return { screen, opener, snack, reply };
+  return { screen, opener, snack, reply, sharer: platform.sharer };
 }
 
 describe('Detail', () => {
@@ -50,6 +50,25 @@ describe('Detail', () => {
     opener.answers[0]!.resolve(false);
     await new Promise((settled) => setTimeout(settled, 0));
     expect(snack.mock.calls.map(([text]) => text)).toEqual(messages);
+  });
+
+  it('shares the current record: its name, article and shop address', async () => {
+    const { screen, reply, sharer, snack } = await show();
+    reply.resolve(sellable({ name: 'Катушка Sedona 2500 FI', url: 'https://orvane.ru/sedona-fi' }));
+    await expect
+      .element(screen.getByRole('heading', { name: 'Катушка Sedona 2500 FI' }))
+      .toBeVisible();
+    sharer.outcome = 'copied';
+    await screen.getByRole('button', { name: 'Поделиться товаром' }).click();
+    await expect.poll(() => snack.mock.calls.length).toBe(1);
+    expect(sharer.shared).toEqual([
+      {
+        title: 'Катушка Sedona 2500 FI',
+        text: 'Катушка Sedona 2500 FI\nАртикул: SH-2500',
+        url: 'https://orvane.ru/sedona-fi',
+      },
+    ]);
+    expect(snack).toHaveBeenCalledWith('Скопировано в буфер обмена');
   });
 
   it.each([
