@@ -38,8 +38,9 @@ function lookupsOf(page: Page): string[] {
   return asked;
 }
 
-async function openQuickOrderFromCart(page: Page): Promise<void> {
-  await openTab(page, 'Корзина');
+/** The quick order from the cart tab, or from the catalog's root. */
+async function openQuickOrder(page: Page, tab: 'Корзина' | 'Каталог' = 'Корзина'): Promise<void> {
+  await openTab(page, tab);
   await topPage(page)
     .getByRole('button', { name: /Быстрый заказ по артикулам/ })
     .click();
@@ -86,7 +87,7 @@ test.describe('quick order', () => {
     ].join('\n');
     const asked = lookupsOf(page);
     await startApp(page);
-    await openQuickOrderFromCart(page);
+    await openQuickOrder(page);
     await listField(page).fill(message);
     await keepScreenshot(page, testInfo, 'quick-order-list');
     await expectAccessible(page, testInfo, 'quick order');
@@ -142,7 +143,7 @@ test.describe('quick order', () => {
     await writeFile(file, new Uint8Array(await book.xlsx.writeBuffer()));
 
     await startApp(page);
-    await openQuickOrderFromCart(page);
+    await openQuickOrder(page, 'Каталог');
     await topPage(page).locator('input[type=file]').setInputFiles(file);
     await expect(
       topPage(page).getByText(
@@ -172,7 +173,7 @@ test.describe('quick order', () => {
       held.push(route);
     });
     await startApp(page);
-    await openQuickOrderFromCart(page);
+    await openQuickOrder(page);
     await listField(page).fill(
       products.map((product) => `${product.sku} ${minimumOf(product)}`).join('\n'),
     );
@@ -202,7 +203,7 @@ test.describe('quick order', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const products = await orderable(await catalog.allProducts(), 4);
     await startApp(page);
-    await openQuickOrderFromCart(page);
+    await openQuickOrder(page);
     await listField(page).fill(
       products
         .map((product, index) => `${product.sku} ${minimumOf(product) * (index + 2)}`)
@@ -228,7 +229,7 @@ test.describe('quick order', () => {
       }).toPass();
     }
     await expect(page.getByText('Корзина пока пуста')).toBeVisible();
-    await openQuickOrderFromCart(page);
+    await openQuickOrder(page);
     await listField(page).fill(shared);
     await topPage(page).getByRole('button', { name: 'Проверить артикулы' }).click();
     await topPage(page).getByRole('button', { name: 'Добавить в корзину' }).click();
