@@ -21,7 +21,6 @@ import { TabShownContext, TabVisibleContext } from '../ui/hooks/tabShown';
 import { PageLoading } from '../ui/PageLoading';
 import { IconButton } from '../ui/ui';
 import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
-import { createShareText, type ShareText } from '../ui/share';
 import { useOverlays } from '../ui/overlays/context';
 import '../ui/page/page.css';
 import './shell.css';
@@ -98,7 +97,6 @@ interface ShellObjects {
 function useShellState(
   { platform, store, catalogApi }: Services,
   openExternal: OpenExternal,
-  shareText: ShareText,
   showSnack: (text: string) => void,
   navigation: Navigation,
 ): ShellObjects {
@@ -126,7 +124,7 @@ function useShellState(
             store={store}
             product={product}
             openExternal={openExternal}
-            shareText={shareText}
+            sharer={platform.sharer}
           />,
         ),
       openCheckout: () => {
@@ -159,14 +157,7 @@ export function Shell({ services }: { services: Services }) {
   const navigation = useNavigation();
   const { showSnack } = useOverlays();
   const [openExternal] = useState(() => createOpenExternal(services.platform.opener, showSnack));
-  const [shareText] = useState(() => createShareText(services.platform.sharer, showSnack));
-  const { shell, account } = useShellState(
-    services,
-    openExternal,
-    shareText,
-    showSnack,
-    navigation,
-  );
+  const { shell, account } = useShellState(services, openExternal, showSnack, navigation);
   const [actions] = useState(() => tabActions(shell));
   const [openQuickOrder] = useState(
     () => () =>
@@ -239,7 +230,7 @@ export function Shell({ services }: { services: Services }) {
       onCatalog={actions.catalogRoot}
       onCheckout={actions.checkout}
       onQuickOrder={openQuickOrder}
-      shareText={shareText}
+      sharer={services.platform.sharer}
     />,
     <AccountView
       key="account"

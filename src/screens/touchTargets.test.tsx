@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { IconButton } from '../ui/ui';
 import { FakePreferences } from '../platform/fake/preferences';
+import { FakeSharer } from '../platform/fake/sharer';
 import type { CatalogApi } from '../shop/catalog';
 import { ShopStore } from '../store/store';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
@@ -80,7 +81,7 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
           onCatalog={() => undefined}
           onCheckout={() => undefined}
           onQuickOrder={() => undefined}
-          shareText={() => Promise.resolve()}
+          sharer={new FakeSharer()}
         />
       </div>
     ),

@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import type { ShareContent, Sharer } from '../platform/types';
+import { useOverlays } from './overlays/context';
 
 export const SHARE_COPIED = 'Скопировано в буфер обмена';
 export const SHARE_FAILED = 'Не удалось поделиться';
@@ -21,4 +23,11 @@ export function createShareText(sharer: Sharer, showSnack: (text: string) => voi
     if (outcome === 'copied') showSnack(SHARE_COPIED);
     if (outcome === 'failed') showSnack(SHARE_FAILED);
   };
+}
+
+/** `createShareText` over the screen's snack-bar, made once for the component's life. */
+export function useShareText(sharer: Sharer): ShareText {
+  const { showSnack } = useOverlays();
+  const [shareText] = useState(() => createShareText(sharer, showSnack));
+  return shareText;
 }

@@ -10,7 +10,8 @@ import { Photo } from '../../ui/widgets/Photo';
 import { canDecrease, canIncrease, cartView, LineRemover, lineSum } from './cartModel';
 import { QuantityDialog } from './QuantityDialog';
 import { Ripple } from '../../ui/Ripple';
-import type { ShareText } from '../../ui/share';
+import type { Sharer } from '../../platform/types';
+import { useShareText } from '../../ui/share';
 import { QuickOrderEntry } from '../quickOrder/QuickOrderEntry';
 import { CART_LIST_TITLE, cartListText } from './cartList';
 import './cart.css';
@@ -23,7 +24,7 @@ export interface CartProps {
   /** Pushes the quick order by articles. */
   onQuickOrder: () => void;
   /** Sends the cart out as a list of articles and quantities. */
-  shareText: ShareText;
+  sharer: Sharer;
 }
 
 /** The cart tab: the store's lines, the total against the minimum order and the way to checkout. */
@@ -40,8 +41,9 @@ const CartLines = memo(function CartLines({
   onCatalog,
   onCheckout,
   onQuickOrder,
-  shareText,
+  sharer,
 }: CartProps & { version: number }) {
+  const shareText = useShareText(sharer);
   const [editing, setEditing] = useState<CartLine | undefined>();
   const [remover] = useState(() => new LineRemover(store));
   const view = cartView(store);

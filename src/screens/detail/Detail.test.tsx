@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
-import { createShareText } from '../../ui/share';
 import { createOpenExternal, OPEN_FAILED } from '../../ui/openExternal';
 import { fakePlatform } from '../../platform/fake';
 import type { CatalogApi } from '../../shop/catalog';
@@ -31,7 +30,7 @@ async function show(width = 412) {
           store={store}
           product={sellable()}
           openExternal={createOpenExternal(opener, snack)}
-          shareText={createShareText(platform.sharer, snack)}
+          sharer={platform.sharer}
         />
       </div>
     </OverlayProvider>,
@@ -53,14 +52,14 @@ describe('Detail', () => {
   });
 
   it('shares the current record: its name, article and shop address', async () => {
-    const { screen, reply, sharer, snack } = await show();
+    const { screen, reply, sharer } = await show();
     reply.resolve(sellable({ name: 'Катушка Sedona 2500 FI', url: 'https://orvane.ru/sedona-fi' }));
     await expect
       .element(screen.getByRole('heading', { name: 'Катушка Sedona 2500 FI' }))
       .toBeVisible();
     sharer.outcome = 'copied';
     await screen.getByRole('button', { name: 'Поделиться товаром' }).click();
-    await expect.poll(() => snack.mock.calls.length).toBe(1);
+    await expect.element(screen.getByText('Скопировано в буфер обмена')).toBeVisible();
     expect(sharer.shared).toEqual([
       {
         title: 'Катушка Sedona 2500 FI',
@@ -68,7 +67,6 @@ describe('Detail', () => {
         url: 'https://orvane.ru/sedona-fi',
       },
     ]);
-    expect(snack).toHaveBeenCalledWith('Скопировано в буфер обмена');
   });
 
   it.each([

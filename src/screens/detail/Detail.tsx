@@ -6,7 +6,8 @@ import { Button, IconButton, LinearProgress } from '../../ui/ui';
 import { useStillShown } from '../../ui/hooks/useStillShown';
 import type { CatalogApi } from '../../shop/catalog';
 import type { OpenExternal } from '../../ui/openExternal';
-import type { ShareText } from '../../ui/share';
+import type { Sharer } from '../../platform/types';
+import { useShareText } from '../../ui/share';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { PurchasePanel } from '../purchase/PurchasePanel';
@@ -23,14 +24,15 @@ export interface DetailProps {
   /** The record the page was opened with; replaced by the service's current one when it arrives. */
   product: Product;
   openExternal: OpenExternal;
-  shareText: ShareText;
+  sharer: Sharer;
 }
 
 /** The product page, pushed over the tabs. */
-export function Detail({ api, store, product, openExternal, shareText }: DetailProps) {
+export function Detail({ api, store, product, openExternal, sharer }: DetailProps) {
   const state = useScreenModel(() => new DetailState(api, product));
   const shown = state.shown;
   const stillShown = useStillShown();
+  const shareText = useShareText(sharer);
   const share = (
     <IconButton
       icon="share"
