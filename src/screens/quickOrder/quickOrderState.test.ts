@@ -17,6 +17,9 @@ import {
 } from './review';
 import { SheetProblem, type SheetRows } from './sheetColumns';
 
+/** Lets the look-ups that the bound admits start. */
+const settle = () => new Promise((settled) => setTimeout(settled, 0));
+
 let nextId = 1;
 function product(sku: string, fields: JsonObject = {}): Product {
   return Product.fromJson({
@@ -52,13 +55,14 @@ class HeldCatalog {
           this.running -= 1;
           if (items === 'fail') reject(new Error('HTTP 503'));
           else resolve({ items, hasMore: false });
-          await new Promise((settled) => setTimeout(settled, 0));
+          await settle();
         },
       });
     });
 
   /** Answers every open look-up from `shop` (the products whose article the query holds), in turn. */
   async answerAll(shop: readonly Product[], failing: readonly string[] = []): Promise<void> {
+    await settle();
     for (let index = 0; index < this.asked.length; index += 1) {
       const { q, answer } = this.asked[index]!;
       const found = shop.filter((item) => item.sku.toLowerCase().includes(q.toLowerCase()));
@@ -83,6 +87,7 @@ describe('QuickOrderState', () => {
 
     state.check();
     expect(state.phase).toBe('checking');
+    await settle();
     expect(catalog.asked.map(({ q }) => q)).toEqual(articles.slice(0, LOOKUPS_AT_ONCE));
     expect(state.progress).toEqual({ done: 0, total: 11 });
     await catalog.asked[0]!.answer([]);
@@ -93,11 +98,12 @@ describe('QuickOrderState', () => {
     expect(state.phase).toBe('review');
   });
 
-  it('stops: no further look-up, late answers dropped, the rest not checked until asked again', async () => {
+  it('stops: no further look-up, late answers dropped, the rest not checked until asked again, within the bound', async () => {
     const { catalog, state } = quickOrder();
     const shop = ['A-1', 'A-2', 'A-3', 'A-4', 'A-5', 'A-6'].map((sku) => product(sku));
     state.setText(shop.map(({ sku }) => sku).join('\n'));
     state.check();
+    await settle();
     await catalog.asked[0]!.answer([shop[0]!]);
     state.stop();
     await catalog.asked[1]!.answer([shop[1]!]);
@@ -107,9 +113,13 @@ describe('QuickOrderState', () => {
     expect(state.review!.unchecked).toBe(5);
     expect(state.review!.refused[0]).toEqual({ article: 'A-2', reason: NOT_CHECKED });
 
+    // Three look-ups of the stopped round are still at the shop: one new one joins them.
     state.checkAgain();
     expect(state.progress).toEqual({ done: 0, total: 5 });
+    await settle();
+    expect(catalog.running).toBe(LOOKUPS_AT_ONCE);
     await catalog.answerAll(shop);
+    expect(catalog.mostAtOnce).toBe(LOOKUPS_AT_ONCE);
     expect(catalog.asked.slice(LOOKUPS_AT_ONCE + 1).map(({ q }) => q)).toEqual([
       'A-2',
       'A-3',
@@ -155,6 +165,7 @@ describe('QuickOrderState', () => {
     // A failed look-up is asked again only when the buyer says so, and only it.
     const before = catalog.asked.length;
     state.checkAgain();
+    await settle();
     expect(catalog.asked.slice(before).map(({ q }) => q)).toEqual(['FL-1']);
     await catalog.answerAll([...shop, product('FL-1')]);
     expect(state.review!.unchecked).toBe(0);

@@ -1,3 +1,4 @@
+import pLimit from 'p-limit';
 import type { CatalogApi } from '../../shop/catalog';
 import { Observable } from '../../shop/observable';
 import type { ShopStore } from '../../store/store';
@@ -64,8 +65,8 @@ export class QuickOrderState extends Observable {
   #reading: ListReading | undefined;
   #readingError: string | undefined;
   readonly #results = new Map<string, Lookup>();
-  #queue: OrderEntry[] = [];
-  #inFlight = 0;
+  /** Holds the look-ups to the bound across rounds: a stopped round's answers still take their places. */
+  readonly #lookups = pLimit(LOOKUPS_AT_ONCE);
   #progress: LookupProgress = { done: 0, total: 0 };
   /** Raised by every stop, edit and dispose: the look-ups of an older round are dropped. */
   #round = 0;
@@ -243,33 +244,24 @@ export class QuickOrderState extends Observable {
   dispose(): void {
     this.#disposed = true;
     this.#round += 1;
-    this.#queue = [];
+    this.#lookups.clearQueue();
   }
 
   #endRound(phase: QuickOrderPhase): void {
     this.#round += 1;
-    this.#queue = [];
-    this.#inFlight = 0;
+    this.#lookups.clearQueue();
     this.#phase = phase;
     this.notify();
   }
 
   #lookUp(entries: readonly OrderEntry[]): void {
     this.#round += 1;
-    this.#queue = [...entries];
-    this.#inFlight = 0;
+    const round = this.#round;
+    this.#lookups.clearQueue();
     this.#progress = { done: 0, total: entries.length };
     this.#phase = 'checking';
-    this.#pump(this.#round);
+    for (const entry of entries) void this.#lookups(() => this.#lookUpOne(entry, round));
     this.notify();
-  }
-
-  #pump(round: number): void {
-    while (this.#inFlight < LOOKUPS_AT_ONCE && this.#queue.length > 0) {
-      const entry = this.#queue.shift()!;
-      this.#inFlight += 1;
-      void this.#lookUpOne(entry, round);
-    }
   }
 
   async #lookUpOne(entry: OrderEntry, round: number): Promise<void> {
@@ -283,10 +275,9 @@ export class QuickOrderState extends Observable {
     }
     if (round !== this.#round) return;
     this.#results.set(entry.key, result);
-    this.#inFlight -= 1;
-    this.#progress = { ...this.#progress, done: this.#progress.done + 1 };
-    if (this.#queue.length === 0 && this.#inFlight === 0) this.#phase = 'review';
-    else this.#pump(round);
+    const done = this.#progress.done + 1;
+    this.#progress = { ...this.#progress, done };
+    if (done === this.#progress.total) this.#phase = 'review';
     this.notify();
   }
 }
