@@ -4,6 +4,7 @@ import { startRipples } from './ui/ripple';
 import { OrvaneApp } from './app/OrvaneApp';
 import { createPlatform } from './platform';
 import { CatalogApi } from './shop/catalog';
+import { shopConfig } from './shop/config';
 import { ShopStore } from './store/store';
 import './ui/fonts.css';
 import './ui/theme.css';
@@ -13,7 +14,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   let platform;
   try {
-    platform = await createPlatform();
+    platform = await createPlatform(shopConfig.origin);
   } catch {
     root.render(
       <p className="orv-fatal">Не удалось открыть данные приложения. Перезапустите приложение.</p>,

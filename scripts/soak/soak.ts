@@ -55,7 +55,11 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
     throw new Error('the deadline must be shorter than a late reply');
   const shop = await openTestShop();
   const placements: PlacementsByQuote = new Map();
-  const http = countingClient(loopback(new WebHttpClient(), shop.url), placements, deadlineMs);
+  const http = countingClient(
+    loopback(new WebHttpClient(shop.url), shop.url),
+    placements,
+    deadlineMs,
+  );
   const store = new ShopStore(new FakePreferences());
   const account = new AccountScreenState({
     http,
@@ -155,7 +159,7 @@ async function signIn(account: AccountScreenState): Promise<void> {
 
 /** Two products the app may sell by the piece, stocked for every placement of the run. */
 async function stockedProducts(shop: TestShop): Promise<Product[]> {
-  const catalog = new CatalogApi(loopback(new WebHttpClient(), shop.url));
+  const catalog = new CatalogApi(loopback(new WebHttpClient(shop.url), shop.url));
   const page = await catalog.products(1, undefined, '', true);
   const chosen = page.items.filter((p) => p.canAdd && p.minimumQuantity === 1).slice(0, 2);
   if (chosen.length < 2) throw new Error('the shop has too few products to sell');

@@ -37,7 +37,7 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
     });
   return (
     <ScrollView>
-      <div className="orv-account">
+      <div className="orv-card-column">
         {signedIn ? (
           <>
             <ProfileCard state={state} />

@@ -89,7 +89,7 @@ export function CheckoutPage({ store, operations, opener }: CheckoutPageProps) {
     <PushedPage title="Оформление заказа" canLeave={!state.placing}>
       <ScrollView>
         <form
-          className="orv-checkout"
+          className="orv-card-column orv-checkout"
           noValidate
           onSubmit={(event) => event.preventDefault()}
           aria-label="Оформление заказа"

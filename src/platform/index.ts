@@ -13,11 +13,14 @@ const webSharer: Sharer = {
   share: async (content) => new (await import('./web/sharer')).WebSharer().share(content),
 };
 
-/** The platform services of this run: native ones inside the Android app, browser ones elsewhere. */
-export async function createPlatform(): Promise<Platform> {
+/**
+ * The platform services of this run: native ones inside the Android app, browser ones elsewhere.
+ * The HTTP clients follow redirects only within `shopOrigin`.
+ */
+export async function createPlatform(shopOrigin: string): Promise<Platform> {
   if (!Capacitor.isNativePlatform()) {
     return {
-      openHttp: () => new WebHttpClient(),
+      openHttp: () => new WebHttpClient(shopOrigin),
       preferences: await openPreferences(webPreferences()),
       secureStore: new WebSecureStore(),
       opener: new WebOpener(),
@@ -35,7 +38,7 @@ export async function createPlatform(): Promise<Platform> {
     import('./capacitor/lifecycle'),
   ]);
   return {
-    openHttp: () => new http.NativeHttpClient(),
+    openHttp: () => new http.NativeHttpClient(shopOrigin),
     preferences,
     secureStore: new secureStore.NativeSecureStore(),
     opener: new opener.NativeOpener(),

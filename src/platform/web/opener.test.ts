@@ -31,13 +31,16 @@ describe('WebOpener', () => {
     expect(view.open).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///etc/passwd', 'not a uri'])(
-    'refuses %s',
-    async (uri) => {
-      const { view, anchor, opener } = fakeWindow('window');
-      expect(await opener.open(uri)).toBe(false);
-      expect(view.open).not.toHaveBeenCalled();
-      expect(anchor.click).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'http://orvane.ru/price',
+    'javascript:alert(1)',
+    'intent://x#Intent;end',
+    'file:///etc/passwd',
+    'not a uri',
+  ])('refuses %s', async (uri) => {
+    const { view, anchor, opener } = fakeWindow('window');
+    expect(await opener.open(uri)).toBe(false);
+    expect(view.open).not.toHaveBeenCalled();
+    expect(anchor.click).not.toHaveBeenCalled();
+  });
 });

@@ -59,7 +59,7 @@ const CartLines = memo(function CartLines({
   return (
     <div className="orv-cart">
       <ScrollView>
-        <div className="orv-cart__list">
+        <div className="orv-card-column orv-cart__list">
           <QuickOrderEntry onOpen={onQuickOrder} />
           <div className="orv-cart__head">
             <p className="orv-cart__count">{view.summaryLine}</p>

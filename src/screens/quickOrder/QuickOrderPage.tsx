@@ -113,7 +113,7 @@ function ListEditor({ state }: { state: QuickOrderState }) {
   const lines = state.text === '' ? 0 : state.text.split('\n').length;
   const note = state.fileNote;
   return (
-    <div className="orv-qo">
+    <div className="orv-card-column orv-qo">
       <section className="orv-card orv-qo__card">
         <label className="orv-qo__label" htmlFor="orv-qo-text">
           Артикулы и количество

@@ -22,7 +22,7 @@ export function ReviewView({ review, reading, onCheckAgain, onDetail }: ReviewVi
       `Не прочитано строк сверх предела: ${reading.unread}`,
   ].filter((text): text is string => typeof text === 'string');
   return (
-    <div className="orv-qo">
+    <div className="orv-card-column orv-qo">
       <section className="orv-card orv-qo__card orv-qo__summary">
         <p className="orv-qo__intro">{reviewIntro(review)}</p>
         {left.map((text) => (
