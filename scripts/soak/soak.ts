@@ -6,6 +6,7 @@ import { CatalogApi } from '../../src/shop/catalog';
 import type { Product } from '../../src/shop/records';
 import { loopback } from '../../src/shop/testing/loopback';
 import { ShopStore } from '../../src/store/store';
+import { PendingOrder } from '../../src/checkout/pendingOrder';
 import { SeededRandom } from '../../server/db/random';
 import { DEMO_PASSWORD } from '../../server/db/seedShop';
 import { changeProduct, orderCounts } from '../../server/faultsClient';
@@ -60,7 +61,9 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
     placements,
     deadlineMs,
   );
-  const store = new ShopStore(new FakePreferences());
+  const preferences = new FakePreferences();
+  const store = new ShopStore(preferences);
+  const pendingOrder = new PendingOrder(preferences);
   const account = new AccountScreenState({
     http,
     secureStore: new FakeSecureStore(),
@@ -70,6 +73,8 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
     catalogApi: { product: () => Promise.reject(new Error('not used by checkout')) },
     store,
     onOpenCart: () => {},
+    showSnack: () => {},
+    pendingOrder,
   });
   try {
     await signIn(account);
@@ -77,6 +82,7 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
       shop,
       store,
       account,
+      pendingOrder,
       products: await stockedProducts(shop),
       random: new SeededRandom(seed),
       otherToken: await shop.login(BUYER),

@@ -95,7 +95,7 @@ interface ShellObjects {
 }
 
 function useShellState(
-  { platform, store, catalogApi }: Services,
+  { platform, store, catalogApi, pendingOrder }: Services,
   openExternal: OpenExternal,
   showSnack: (text: string) => void,
   navigation: Navigation,
@@ -110,6 +110,8 @@ function useShellState(
       catalogApi,
       store,
       onOpenCart: () => shell.openCart(),
+      showSnack,
+      pendingOrder,
     });
     const shell: ShellState = new ShellState({
       settings: new SettingsRefresher(platform.openHttp, platform.preferences),
@@ -131,7 +133,13 @@ function useShellState(
         if (account.currentProfile === undefined) return false;
         navigation.push(
           'checkout',
-          <CheckoutPage store={store} operations={account} opener={platform.opener} />,
+          <CheckoutPage
+            store={store}
+            operations={account}
+            opener={platform.opener}
+            pendingOrder={pendingOrder}
+            onOrderHistory={() => shell.openAccount()}
+          />,
         );
         return true;
       },
@@ -231,6 +239,8 @@ export function Shell({ services }: { services: Services }) {
       onCheckout={actions.checkout}
       onQuickOrder={openQuickOrder}
       sharer={services.platform.sharer}
+      pendingOrder={services.pendingOrder}
+      onOrderHistory={actions.openAccount}
     />,
     <AccountView
       key="account"
@@ -311,6 +321,7 @@ function tabActions(shell: ShellState) {
     refreshSettings: () => shell.refreshSettings(),
     contact: () => void shell.contact(),
     openCart: () => shell.openCart(),
+    openAccount: () => shell.openAccount(),
     checkout: () => shell.checkout(),
   };
 }

@@ -23,7 +23,7 @@ export async function createPlatform(shopOrigin: string): Promise<Platform> {
       openHttp: () => new WebHttpClient(shopOrigin),
       preferences: await openPreferences(webPreferences()),
       secureStore: new WebSecureStore(),
-      opener: new WebOpener(),
+      opener: new WebOpener(shopOrigin),
       sharer: webSharer,
       lifecycle: new WebLifecycle(),
       setLongTimeout,

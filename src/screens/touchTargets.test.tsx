@@ -7,6 +7,7 @@ import { FakeSharer } from '../platform/fake/sharer';
 import type { CatalogApi } from '../shop/catalog';
 import { ShopStore } from '../store/store';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
+import { PendingOrder } from '../checkout/pendingOrder';
 import { Cart } from './cart/Cart';
 import { sellable } from './testing/products';
 import { ProductTile } from './tiles/ProductTile';
@@ -82,6 +83,8 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
           onCheckout={() => undefined}
           onQuickOrder={() => undefined}
           sharer={new FakeSharer()}
+          pendingOrder={new PendingOrder(new FakePreferences())}
+          onOrderHistory={() => undefined}
         />
       </div>
     ),

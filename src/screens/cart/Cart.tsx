@@ -14,6 +14,8 @@ import type { Sharer } from '../../platform/types';
 import { useShareText } from '../../ui/share';
 import { QuickOrderEntry } from '../quickOrder/QuickOrderEntry';
 import { CART_LIST_TITLE, cartListText } from './cartList';
+import type { PendingOrder } from '../../checkout/pendingOrder';
+import { UncertainOrderNotice } from '../../checkout/UncertainOrderNotice';
 import './cart.css';
 
 export interface CartProps {
@@ -25,13 +27,28 @@ export interface CartProps {
   onQuickOrder: () => void;
   /** Sends the cart out as a list of articles and quantities. */
   sharer: Sharer;
+  /** Tells whether the last placement may have made an order the buyer has not seen yet. */
+  pendingOrder: PendingOrder;
+  /** Shows the order history (the account tab). */
+  onOrderHistory: () => void;
 }
 
 /** The cart tab: the store's lines, the total against the minimum order and the way to checkout. */
 export function Cart(props: CartProps) {
   const version = useSyncExternalStore(props.store.subscribe, props.store.getVersion);
+  const { pendingOrder, onOrderHistory } = props;
+  useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
   // While the tab is hidden its lines follow the store after the change that moved them is painted.
-  return <CartLines {...props} version={useDeferredWhileHidden(version)} />;
+  const lines = <CartLines {...props} version={useDeferredWhileHidden(version)} />;
+  if (!pendingOrder.unknownOutcome) return lines;
+  return (
+    <div className="orv-cart-with-notice">
+      <div className="orv-cart-with-notice__notice">
+        <UncertainOrderNotice onOrderHistory={onOrderHistory} />
+      </div>
+      {lines}
+    </div>
+  );
 }
 
 /** Rebuilt when the store version it is given changes. */
