@@ -31,6 +31,11 @@ const Detail = lazy(() =>
 const CheckoutPage = lazy(() =>
   import('../checkout/CheckoutPage').then((module) => ({ default: module.CheckoutPage })),
 );
+const QuickOrderPage = lazy(() =>
+  import('../screens/quickOrder/QuickOrderPage').then((module) => ({
+    default: module.QuickOrderPage,
+  })),
+);
 const NewProductsScreen = lazy(() =>
   import('../screens/newProducts/NewProductsScreen').then((module) => ({
     default: module.NewProductsScreen,
@@ -116,7 +121,13 @@ function useShellState(
       openDetail: (product: Product) =>
         navigation.push(
           'detail',
-          <Detail api={catalogApi} store={store} product={product} openExternal={openExternal} />,
+          <Detail
+            api={catalogApi}
+            store={store}
+            product={product}
+            openExternal={openExternal}
+            sharer={platform.sharer}
+          />,
         ),
       openCheckout: () => {
         if (account.currentProfile === undefined) return false;
@@ -156,6 +167,19 @@ export function Shell({ services }: { services: Services }) {
   const [openExternal] = useState(() => createOpenExternal(services.platform.opener, showSnack));
   const { shell, account } = useShellState(services, openExternal, showSnack, navigation);
   const [actions] = useState(() => tabActions(shell));
+  const [openQuickOrder] = useState(
+    () => () =>
+      navigation.push(
+        'quickOrder',
+        <QuickOrderPage
+          api={catalogApi}
+          store={store}
+          onDetail={actions.detail}
+          onOpenCart={actions.openCart}
+        />,
+      ),
+  );
+
   const [openNewProducts] = useState(
     () => () =>
       navigation.push(
@@ -198,6 +222,7 @@ export function Shell({ services }: { services: Services }) {
       openExternal={openExternal}
       onDetail={actions.detail}
       onOpenCart={actions.openCart}
+      onQuickOrder={openQuickOrder}
     />,
     <FavoritesTab
       key="favorites"
@@ -212,6 +237,8 @@ export function Shell({ services }: { services: Services }) {
       onDetail={actions.detail}
       onCatalog={actions.catalogRoot}
       onCheckout={actions.checkout}
+      onQuickOrder={openQuickOrder}
+      sharer={services.platform.sharer}
       pendingOrder={services.pendingOrder}
       onOrderHistory={actions.openAccount}
     />,
