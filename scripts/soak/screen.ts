@@ -82,6 +82,7 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
   fillCart(soak);
   const cartBefore = cartText(store);
   const page = new CheckoutPreviewState({ store, operations: account, opener: new FakeOpener() });
+  page.start();
   const quotes: string[] = [];
   let busyPlacement: Promise<unknown> | undefined;
   try {

@@ -58,7 +58,7 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
   const http = countingClient(loopback(new WebHttpClient(), shop.url), placements, deadlineMs);
   const store = new ShopStore(new FakePreferences());
   const account = new AccountScreenState({
-    http,
+    openHttp: () => http,
     secureStore: new FakeSecureStore(),
     lifecycle: new FakeLifecycle(),
     setLongTimeout: fakeLongTimeout,
@@ -67,6 +67,7 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
     store,
     onOpenCart: () => {},
   });
+  account.start();
   try {
     await signIn(account);
     const soak: Soak = {

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useScreenModel } from '../ui/hooks/useScreenModel';
 import type { ExternalOpener } from '../platform/types';
 import type { ShopStore } from '../store/store';
 import { Icon } from '../ui/icons';
@@ -54,10 +55,8 @@ function useConfirmation(state: CheckoutPreviewState): void {
 
 /** The checkout page, pushed over the shell: the form and, once the order is placed, the result. */
 export function CheckoutPage({ store, operations, opener }: CheckoutPageProps) {
-  const [state] = useState(() => new CheckoutPreviewState({ store, operations, opener }));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const state = useScreenModel(() => new CheckoutPreviewState({ store, operations, opener }));
   useSyncExternalStore(store.subscribe, store.getVersion);
-  useEffect(() => () => state.dispose(), [state]);
   useHoldBack(state.placing);
   useConfirmation(state);
   const close = useContext(ClosePageContext);

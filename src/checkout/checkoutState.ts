@@ -82,6 +82,8 @@ export class CheckoutPreviewState extends Observable {
   #confirmation: PendingConfirmation | undefined;
   #placing = false;
   #open = true;
+  /** 'due' until a check of the account has ended while the page was open. */
+  #profileCheck: 'due' | 'running' | 'done' = 'due';
 
   constructor({ store, operations, opener }: CheckoutPreview) {
     super();
@@ -89,7 +91,12 @@ export class CheckoutPreviewState extends Observable {
     this.#operations = operations;
     this.#opener = opener;
     this.#lines = Object.freeze([...store.lines.values()]);
-    void this._profileCheck();
+  }
+
+  /** Checks the account once the page is shown; after a dispose, only if no check ended meanwhile. */
+  start(): void {
+    this.#open = true;
+    if (this.#profileCheck === 'due') void this._profileCheck();
   }
 
   get _lines(): readonly CartLine[] {
@@ -206,6 +213,7 @@ export class CheckoutPreviewState extends Observable {
   }
 
   async _profileCheck(): Promise<void> {
+    this.#profileCheck = 'running';
     try {
       const profile = await this.#operations.checkoutProfile();
       if (this.#open) this.#accountProfile = profile;
@@ -213,6 +221,7 @@ export class CheckoutPreviewState extends Observable {
       if (this.#open)
         this.#error = failure instanceof AuthFailure ? failure.message : PROFILE_FAILED;
     }
+    this.#profileCheck = this.#open ? 'done' : 'due';
     if (this.#open) this.#update(() => (this.#busy = false));
   }
 

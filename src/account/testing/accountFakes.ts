@@ -108,7 +108,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
   };
   const onOpenCart = vi.fn<() => void>();
   const state = new AccountScreenState({
-    http: http.open(),
+    openHttp: () => http.open(),
     secureStore,
     lifecycle,
     setLongTimeout: fakeLongTimeout,
@@ -117,6 +117,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
     store,
     onOpenCart,
   });
+  state.start();
   const sent = () => http.requests.map(sentOf);
   return {
     state,

@@ -25,6 +25,7 @@ export function openCheckout() {
   const operations = new ScriptedCheckout();
   const opener = new FakeOpener();
   const state = new CheckoutPreviewState({ store, operations, opener });
+  state.start();
   return { store, operations, opener, state };
 }
 

@@ -17,6 +17,7 @@ let blurs: number;
 
 async function open(categoryId?: number, categories = tree): Promise<CatalogState> {
   state = new CatalogState(api, categoryId);
+  state.start();
   state.attachScroll('products', () => (scrollJumps += 1));
   state.attachScroll('categories', () => (scrollJumps += 1));
   state.attachBlur(() => (blurs += 1));
@@ -57,6 +58,7 @@ afterEach(() => {
 describe('start and categories', () => {
   it('shows the root categories and sends no product request', async () => {
     state = new CatalogState(api, undefined);
+    state.start();
     expect(state.categoriesLoading).toBe(true);
     expect(api.categoryCalls).toHaveLength(1);
     api.categoryCalls[0]?.resolve(tree);
@@ -87,6 +89,7 @@ describe('start and categories', () => {
 
   it('keeps everything but the flags when the categories fail, and loads them again', async () => {
     state = new CatalogState(api, 1);
+    state.start();
     api.categoryCalls[0]?.reject(new Error('offline'));
     await settle();
     expect(state).toMatchObject({
@@ -340,6 +343,7 @@ describe('late replies', () => {
 
   it('drops the categories and the pending search after the screen is gone', async () => {
     state = new CatalogState(api, undefined);
+    state.start();
     state.setSearch('воб');
     state.dispose();
     api.categoryCalls[0]?.resolve(tree);

@@ -28,6 +28,7 @@ const CATEGORIES = [
 function started() {
   const api = new FakeHomeCatalog();
   const home = new HomeState(api);
+  home.start();
   return { api, home };
 }
 
