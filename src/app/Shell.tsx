@@ -111,6 +111,11 @@ function useShellState(
         ),
       openCheckout: () => {
         if (account.currentProfile === undefined) return false;
+        // A second tap in the same moment finds the page already pushed: it stays the only one.
+        const open = navigation.pages.pages.some(
+          (page) => page.key === 'checkout' && !page.leaving,
+        );
+        if (open) return true;
         navigation.push(
           'checkout',
           <CheckoutPage store={store} operations={account} opener={platform.opener} />,
