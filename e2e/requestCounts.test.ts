@@ -5,7 +5,8 @@ import { keepCart, openCheckout, checkoutPage, quantityPastMinimum } from './sup
 import { setFault, SWITCH_HEADERS } from './support/faults';
 import { CATALOG_ROUTE } from './support/catalogData';
 import type { Picks } from './support/picks';
-import { countRequests } from './support/requestCounts';
+import { readLedger } from './support/ledger';
+import { resetLedger, shopCountsOnceQuiet } from './support/requestCounts';
 import {
   categoryTile,
   openCart,
@@ -65,9 +66,10 @@ interface Flow {
   expected: (request: APIRequestContext) => Promise<Record<string, number>>;
 }
 
+/** Settings, the home selections, and the categories for home and, once built, for the catalog tab. */
 const COLD_START = {
-  'catalog categories': 2,
-  'catalog home': 1,
+  'catalog/categories': 2,
+  'catalog/home': 1,
   settings: 1,
 };
 
@@ -89,7 +91,7 @@ const FLOWS: Flow[] = [
       // The hidden account tab fills in by itself; a tap on it would refresh the settings.
       await expect(page.locator('.orv-order').first()).toBeAttached();
     },
-    expected: async () => ({ ...COLD_START, 'account profile': 1, 'account orders': 1 }),
+    expected: async () => ({ ...COLD_START, 'account/profile': 1, 'account/orders': 1 }),
   },
   {
     name: 'opening a product page from home',
@@ -100,7 +102,7 @@ const FLOWS: Flow[] = [
         .click();
       await expect(page.getByRole('heading', { name: 'Товар', exact: true })).toBeVisible();
     },
-    expected: async () => ({ 'catalog product': 1 }),
+    expected: async () => ({ 'catalog/product': 1 }),
   },
   {
     name: 'the quick-add sheet',
@@ -113,7 +115,7 @@ const FLOWS: Flow[] = [
       await tileAction(productTile(page, picks.addable.name)).click();
       await expect(sheet(page).getByRole('button', { name: /^В корзину/ })).toBeEnabled();
     },
-    expected: async () => ({ 'catalog product': 1 }),
+    expected: async () => ({ 'catalog/product': 1 }),
   },
   {
     name: 'a search typed letter by letter',
@@ -127,13 +129,13 @@ const FLOWS: Flow[] = [
         .pressSequentially(picks.gallery.sku!, { delay: 60 });
       await expect(productTile(page, picks.gallery.name)).toBeVisible();
     },
-    expected: async () => ({ 'catalog products': 1 }),
+    expected: async () => ({ 'catalog/products': 1 }),
   },
   {
     name: 'the first opening of checkout',
     prepare: cartPastMinimum,
     act: async (page) => void (await openCheckout(page)),
-    expected: async () => ({ 'account profile': 1 }),
+    expected: async () => ({ 'account/profile': 1 }),
   },
   {
     name: 'the second opening of checkout',
@@ -143,7 +145,7 @@ const FLOWS: Flow[] = [
       await expect(checkoutPage(page)).toHaveCount(0);
     },
     act: async (page) => void (await openCheckout(page)),
-    expected: async () => ({ 'account profile': 1 }),
+    expected: async () => ({ 'account/profile': 1 }),
   },
   {
     name: 'a repeat order',
@@ -157,8 +159,8 @@ const FLOWS: Flow[] = [
       await expect(page.getByRole('alertdialog', { name: 'Повторить закупку' })).toBeVisible();
     },
     expected: async (request) => ({
-      'account order_items': 1,
-      'catalog product': await repeatLookups(request),
+      'account/order_items': 1,
+      'catalog/product': await repeatLookups(request),
     }),
   },
   {
@@ -171,7 +173,7 @@ const FLOWS: Flow[] = [
       await submitSignIn(page, BUYER);
       await expect(orderCards(page).first()).toBeVisible();
     },
-    expected: async () => ({ 'account login': 1, 'account orders': 1 }),
+    expected: async () => ({ 'account/login': 1, 'account/orders': 1 }),
   },
   {
     name: 'sign-out',
@@ -183,20 +185,18 @@ const FLOWS: Flow[] = [
       await signOutButton(page).click();
       await expect(topPage(page).getByRole('button', { name: 'Войти', exact: true })).toBeVisible();
     },
-    expected: async () => ({ 'account logout': 1 }),
+    expected: async () => ({ 'account/logout': 1 }),
   },
 ];
 
 test.describe('requests at the shop', () => {
   for (const flow of FLOWS) {
     test(`${flow.name} asks for each thing once`, async ({ page, picks, request }) => {
-      const counter = countRequests(page);
       await flow.prepare(page, picks);
-      await counter.settled();
-      counter.reset();
+      await shopCountsOnceQuiet(page, request);
+      await resetLedger(request);
       await flow.act(page, picks);
-      const counts = await counter.settled();
-      console.log(`COUNTS ${flow.name}: ${JSON.stringify(counts)}`);
+      const counts = await shopCountsOnceQuiet(page, request);
       expect(counts).toEqual(await flow.expected(request));
     });
   }
@@ -213,6 +213,7 @@ test.describe('a closed screen lets its requests go', () => {
     expect(products).toHaveLength(6);
     await startApp(page);
     await setFault(request, { route: CATALOG_ROUTE, resource: 'product', delayMs: 30_000 });
+    await resetLedger(request);
     for (const product of products) {
       await productTile(page, product.name)
         .getByRole('button', { name: product.name, exact: true })
@@ -225,6 +226,8 @@ test.describe('a closed screen lets its requests go', () => {
     await openTab(page, 'Каталог');
     await searchCatalog(page, picks.gallery.sku!);
     await expect(productTile(page, picks.gallery.name)).toBeVisible({ timeout: 5_000 });
+    const held = (await readLedger(request)).filter((entry) => entry.resource === 'product');
+    expect(held.map((entry) => entry.outcome)).toEqual(Array(6).fill('aborted'));
   });
 });
 
@@ -232,9 +235,11 @@ test.describe('checkout', () => {
   test('two clicks in one task on "Перейти к оформлению" open one checkout page', async ({
     page,
     picks,
+    request,
   }) => {
     await cartPastMinimum(page, picks);
-    const counter = countRequests(page);
+    await shopCountsOnceQuiet(page, request);
+    await resetLedger(request);
     await topPage(page)
       .getByRole('button', { name: 'Перейти к оформлению' })
       .evaluate((button: HTMLElement) => {
@@ -243,6 +248,6 @@ test.describe('checkout', () => {
       });
     await expect(checkoutPage(page).getByText('Проверяем аккаунт…')).toBeHidden();
     await expect(page.locator('.orv-page-layer[data-page="checkout"]')).toHaveCount(1);
-    expect(await counter.settled()).toEqual({ 'account profile': 1 });
+    expect(await shopCountsOnceQuiet(page, request)).toEqual({ 'account/profile': 1 });
   });
 });

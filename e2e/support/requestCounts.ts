@@ -1,33 +1,32 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { countByResource, readLedger, resetLedger } from './ledger';
 
-const ROUTE_NAMES: Record<string, string> = {
-  'extension/module/orvane_mobile_api_v2': 'catalog',
-  'extension/module/orvane_mobile_settings': 'settings',
-  'extension/module/orvane_mobile_auth': 'account',
-};
-
-/** Counts the JSON requests the page sends, as "route resource" (settings has no resource). */
-export function countRequests(page: Page) {
-  let counts: Record<string, number> = {};
-  let last = Date.now();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    const route = ROUTE_NAMES[url.searchParams.get('route') ?? ''];
-    if (route === undefined) return;
-    const resource = url.searchParams.get('resource');
-    const key = resource === null ? route : `${route} ${resource}`;
-    counts[key] = (counts[key] ?? 0) + 1;
-    last = Date.now();
-  });
-  return {
-    reset: () => {
-      counts = {};
-      last = Date.now();
-    },
-    /** Waits until no request came for `quietMs`, then gives the counts so far. */
-    settled: async (quietMs = 2500): Promise<Record<string, number>> => {
-      while (Date.now() - last < quietMs) await page.waitForTimeout(200);
-      return Object.fromEntries(Object.entries(counts).sort(([a], [b]) => a.localeCompare(b)));
-    },
-  };
+/**
+ * Waits until the shop has received no request for `quietMs` and answered every one it has, then
+ * gives what it received since the last reset, counted by resource ("catalog/categories",
+ * "account/profile", "settings"), pictures and the app's files left out.
+ */
+export async function shopCountsOnceQuiet(
+  page: Page,
+  request: APIRequestContext,
+  quietMs = 2500,
+): Promise<Record<string, number>> {
+  let last = '';
+  let quietSince = Date.now();
+  for (;;) {
+    const entries = await readLedger(request);
+    const now = JSON.stringify(entries.map((entry) => [entry.seq, entry.outcome]));
+    if (now !== last) {
+      last = now;
+      quietSince = Date.now();
+    } else if (
+      Date.now() - quietSince >= quietMs &&
+      entries.every((e) => e.outcome !== 'pending')
+    ) {
+      return countByResource(entries);
+    }
+    await page.waitForTimeout(250);
+  }
 }
+
+export { resetLedger };
