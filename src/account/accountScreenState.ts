@@ -181,7 +181,7 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
 
   // The checkout calls, bound so that the checkout page can hold them without the state.
 
-  readonly checkoutProfile = (): Promise<Readonly<JsonObject>> =>
+  readonly checkoutProfile = (signal?: AbortSignal): Promise<Readonly<JsonObject>> =>
     this.#checkoutCall(
       'profile',
       (token) => ({ token }),
@@ -190,6 +190,7 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
         this.setProfile(profile);
         return readonlyCopy(profile);
       },
+      signal,
     );
 
   readonly checkoutQuote = (
@@ -228,11 +229,12 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
     resource: string,
     fields: (token: string) => Record<string, string>,
     take: (data: JsonObject) => T,
+    signal?: AbortSignal,
   ): Promise<T> {
     const token = this._token;
     if (token === undefined || this._busy) throw AuthFailure.invalidSession;
     try {
-      const data = await this._api.request(resource, fields(token));
+      const data = await this._api.request(resource, fields(token), signal);
       if (!this.isCurrent(token)) throw AuthFailure.invalidSession;
       return take(data);
     } catch (error) {

@@ -84,6 +84,7 @@ export class CheckoutPreviewState extends Observable {
   #open = true;
   /** 'due' until a check of the account has ended while the page was open. */
   #profileCheck: 'due' | 'running' | 'done' = 'due';
+  #profileAbort: AbortController | undefined;
 
   constructor({ store, operations, opener }: CheckoutPreview) {
     super();
@@ -214,8 +215,9 @@ export class CheckoutPreviewState extends Observable {
 
   async _profileCheck(): Promise<void> {
     this.#profileCheck = 'running';
+    this.#profileAbort = new AbortController();
     try {
-      const profile = await this.#operations.checkoutProfile();
+      const profile = await this.#operations.checkoutProfile(this.#profileAbort.signal);
       if (this.#open) this.#accountProfile = profile;
     } catch (failure) {
       if (this.#open)
@@ -361,6 +363,11 @@ export class CheckoutPreviewState extends Observable {
   /** The page is gone: later answers change nothing here, and an open question counts as no answer. */
   dispose(): void {
     this.#open = false;
+    // A moment later, so that StrictMode's dispose and start again at once keep the check going.
+    const profileAbort = this.#profileAbort;
+    queueMicrotask(() => {
+      if (!this.#open && this.#profileCheck === 'running') profileAbort?.abort();
+    });
     const pending = this.#confirmation;
     this.#confirmation = undefined;
     pending?.answer(undefined);
