@@ -341,6 +341,16 @@ describe('late replies', () => {
     expect(state.products).toEqual([]);
   });
 
+  it('runs the search a dispose cut off in the typing pause when started again', async () => {
+    await open();
+    state.setSearch('воб');
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(api.productCalls).toHaveLength(0);
+    state.start();
+    expect(api.lastProductsCall().query).toBe('воб');
+  });
+
   it('drops the categories and the pending search after the screen is gone', async () => {
     state = new CatalogState(api, undefined);
     state.start();
