@@ -52,12 +52,12 @@ export class Request<T> {
     try {
       value = await call(controller.signal);
     } catch (error) {
-      if (this.#current(serial)) this.#settle('failed', undefined, error);
+      this.#take(serial, 'failed', undefined, error);
       return;
     } finally {
       if (this.#controller === controller) this.#controller = undefined;
     }
-    if (this.#current(serial)) this.#settle('succeeded', value, undefined);
+    this.#take(serial, 'succeeded', value, undefined);
   }
 
   /** Drops the running call's reply and clears the result; the owner rebuilds itself. */
@@ -102,8 +102,11 @@ export class Request<T> {
     this.#controller = undefined;
   }
 
-  #current(serial: number): boolean {
-    return !this.#disposed && serial === this.#serial;
+  /** Settles with the latest call's outcome; one that came while disposed is asked for again at `start`. */
+  #take(serial: number, status: RequestStatus, result: T | undefined, error: unknown): void {
+    if (serial !== this.#serial) return;
+    if (this.#disposed) this.#stopped = true;
+    else this.#settle(status, result, error);
   }
 
   #settle(status: RequestStatus, result: T | undefined, error: unknown): void {
