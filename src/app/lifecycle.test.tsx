@@ -138,12 +138,11 @@ describe('a screen under StrictMode', () => {
       expect(counts(world)).toEqual(expected);
 
       await shown.unmount();
-      const catalogRequests = platform.http.requests.filter((request) =>
-        request.url.includes('orvane_mobile_api_v2'),
-      );
-      await expect
-        .poll(() => catalogRequests.filter((request) => request.signal?.aborted !== true).length)
-        .toBe(0);
+      const signals = () => [
+        ...platform.http.requests.map((request) => request.signal),
+        ...world.checkout.profileSignals,
+      ];
+      await expect.poll(() => signals().filter((signal) => !signal?.aborted).length).toBe(0);
     },
   );
 });
