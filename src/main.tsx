@@ -4,7 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { startRipples } from './ui/ripple';
 import { OrvaneApp } from './app/OrvaneApp';
 import { createPlatform } from './platform';
+import { PendingOrder } from './checkout/pendingOrder';
 import { CatalogApi } from './shop/catalog';
+import { shopConfig } from './shop/config';
 import { ShopStore } from './store/store';
 import './ui/fonts.css';
 import './ui/theme.css';
@@ -14,7 +16,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   let platform;
   try {
-    platform = await createPlatform();
+    platform = await createPlatform(shopConfig.origin);
   } catch {
     root.render(
       <p className="orv-fatal">Не удалось открыть данные приложения. Перезапустите приложение.</p>,
@@ -26,11 +28,13 @@ async function main(): Promise<void> {
   }
   const store = new ShopStore(platform.preferences);
   const catalogApi = new CatalogApi(platform.openHttp());
+  const pendingOrder = new PendingOrder(platform.preferences);
+  pendingOrder.start();
   // StrictMode checks only development builds (renders and effects run twice there, so a side
   // effect in a render shows as a doubled request); a production build is not changed by it.
   root.render(
     <StrictMode>
-      <OrvaneApp services={{ platform, store, catalogApi }} />
+      <OrvaneApp services={{ platform, store, catalogApi, pendingOrder }} />
     </StrictMode>,
   );
 }

@@ -83,7 +83,7 @@ interface ShellObjects {
 }
 
 function useShellState(
-  { platform, store, catalogApi }: Services,
+  { platform, store, catalogApi, pendingOrder }: Services,
   openExternal: OpenExternal,
   showSnack: (text: string) => void,
   navigation: Navigation,
@@ -98,6 +98,8 @@ function useShellState(
       catalogApi,
       store,
       onOpenCart: () => shell.openCart(),
+      showSnack,
+      pendingOrder,
     });
     const shell: ShellState = new ShellState({
       settings: new SettingsRefresher(platform.openHttp, platform.preferences),
@@ -118,7 +120,13 @@ function useShellState(
         if (open) return true;
         navigation.push(
           'checkout',
-          <CheckoutPage store={store} operations={account} opener={platform.opener} />,
+          <CheckoutPage
+            store={store}
+            operations={account}
+            opener={platform.opener}
+            pendingOrder={pendingOrder}
+            onOrderHistory={() => shell.openAccount()}
+          />,
         );
         return true;
       },
@@ -195,6 +203,8 @@ export function Shell({ services }: { services: Services }) {
       onDetail={actions.detail}
       onCatalog={actions.catalogRoot}
       onCheckout={actions.checkout}
+      pendingOrder={services.pendingOrder}
+      onOrderHistory={actions.openAccount}
     />,
     <AccountView
       key="account"
@@ -275,6 +285,7 @@ function tabActions(shell: ShellState) {
     refreshSettings: () => shell.refreshSettings(),
     contact: () => void shell.contact(),
     openCart: () => shell.openCart(),
+    openAccount: () => shell.openAccount(),
     checkout: () => shell.checkout(),
   };
 }

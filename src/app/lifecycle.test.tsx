@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { CheckoutPage } from '../checkout/CheckoutPage';
+import { PendingOrder } from '../checkout/pendingOrder';
 import { ScriptedCheckout } from '../checkout/testing/scriptedCheckout';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpReply } from '../platform/types';
@@ -28,6 +29,7 @@ interface World {
   api: CatalogApi;
   store: ShopStore;
   checkout: ScriptedCheckout;
+  pendingOrder: PendingOrder;
 }
 
 const none = () => undefined;
@@ -36,7 +38,9 @@ const opened = () => Promise.resolve();
 const SCREENS: [string, (world: World) => ReactNode, Record<string, number>][] = [
   [
     'the shell',
-    ({ platform, api, store }) => <OrvaneApp services={{ platform, store, catalogApi: api }} />,
+    ({ platform, api, store, pendingOrder }) => (
+      <OrvaneApp services={{ platform, store, catalogApi: api, pendingOrder }} />
+    ),
     { settings: 1, categories: 1, home: 1 },
   ],
   [
@@ -95,8 +99,14 @@ const SCREENS: [string, (world: World) => ReactNode, Record<string, number>][] =
   ],
   [
     'the checkout page',
-    ({ store, checkout, platform }) => (
-      <CheckoutPage store={store} operations={checkout} opener={platform.opener} />
+    ({ store, checkout, platform, pendingOrder }) => (
+      <CheckoutPage
+        store={store}
+        operations={checkout}
+        opener={platform.opener}
+        pendingOrder={pendingOrder}
+        onOrderHistory={none}
+      />
     ),
     { profile: 1 },
   ],
@@ -126,6 +136,7 @@ describe('a screen under StrictMode', () => {
         api: new CatalogApi(platform.openHttp()),
         store: new ShopStore(platform.preferences),
         checkout: new ScriptedCheckout(),
+        pendingOrder: new PendingOrder(platform.preferences),
       };
       const shown = await render(
         <OverlayProvider>
