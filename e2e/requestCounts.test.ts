@@ -226,8 +226,12 @@ test.describe('a closed screen lets its requests go', () => {
     await openTab(page, 'Каталог');
     await searchCatalog(page, picks.gallery.sku!);
     await expect(productTile(page, picks.gallery.name)).toBeVisible({ timeout: 5_000 });
-    const held = (await readLedger(request)).filter((entry) => entry.resource === 'product');
-    expect(held.map((entry) => entry.outcome)).toEqual(Array(6).fill('aborted'));
+    // Closed by the app, long before the shop would answer them.
+    const held = async () =>
+      (await readLedger(request))
+        .filter((entry) => entry.resource === 'product')
+        .map((entry) => entry.outcome);
+    await expect.poll(held).toEqual(Array(6).fill('aborted'));
   });
 });
 
