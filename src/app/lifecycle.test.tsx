@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { render, type RenderResult } from 'vitest-browser-react';
 import { CheckoutPage } from '../checkout/CheckoutPage';
 import { PendingOrder } from '../checkout/pendingOrder';
 import { ScriptedCheckout } from '../checkout/testing/scriptedCheckout';
@@ -11,6 +12,7 @@ import { Detail } from '../screens/detail/Detail';
 import { Home } from '../screens/home/Home';
 import { NewProductsScreen } from '../screens/newProducts/NewProductsScreen';
 import { QuickAdd } from '../screens/purchase/quickAdd';
+import { QuickOrderPage } from '../screens/quickOrder/QuickOrderPage';
 import { sellable } from '../screens/testing/products';
 import { CatalogApi } from '../shop/catalog';
 import { MobileSettings } from '../shop/settings';
@@ -35,7 +37,15 @@ interface World {
 const none = () => undefined;
 const opened = () => Promise.resolve();
 
-const SCREENS: [string, (world: World) => ReactNode, Record<string, number>][] = [
+/** A screen, what the buyer does on it first (if anything), and the requests that make. */
+type Row = [
+  string,
+  (world: World) => ReactNode,
+  Record<string, number>,
+  ((shown: RenderResult) => Promise<void>)?,
+];
+
+const SCREENS: Row[] = [
   [
     'the shell',
     ({ platform, api, store, pendingOrder }) => (
@@ -72,14 +82,21 @@ const SCREENS: [string, (world: World) => ReactNode, Record<string, number>][] =
         openExternal={opened}
         onDetail={none}
         onOpenCart={none}
+        onQuickOrder={none}
       />
     ),
     { categories: 1 },
   ],
   [
     'a product page',
-    ({ api, store }) => (
-      <Detail api={api} store={store} product={sellable()} openExternal={opened} />
+    ({ api, store, platform }) => (
+      <Detail
+        api={api}
+        store={store}
+        product={sellable()}
+        openExternal={opened}
+        sharer={platform.sharer}
+      />
     ),
     { product: 1 },
   ],
@@ -96,6 +113,17 @@ const SCREENS: [string, (world: World) => ReactNode, Record<string, number>][] =
       <NewProductsScreen api={api} store={store} openExternal={opened} onDetail={none} />
     ),
     { new_products: 1 },
+  ],
+  [
+    'the quick order page, still taking a check after StrictMode started it again',
+    ({ api, store }) => (
+      <QuickOrderPage api={api} store={store} onDetail={none} onOpenCart={none} />
+    ),
+    { products: 1 },
+    async (shown) => {
+      await userEvent.fill(shown.getByRole('textbox', { name: 'Артикулы и количество' }), 'RD-1 5');
+      await shown.getByRole('button', { name: 'Проверить артикулы' }).click();
+    },
   ],
   [
     'the checkout page',
@@ -127,7 +155,7 @@ function counts({ platform, checkout }: World): Record<string, number> {
 describe('a screen under StrictMode', () => {
   it.each(SCREENS)(
     '%s asks for each thing once and aborts it when taken away',
-    async (_name, screen, expected) => {
+    async (_name, screen, expected, act) => {
       const platform = fakePlatform();
       // No reply ever comes: every request stays open until the screen lets it go.
       platform.http.handler = () => new Promise<HttpReply>(() => undefined);
@@ -143,6 +171,7 @@ describe('a screen under StrictMode', () => {
           <div style={{ position: 'relative', width: 412, height: 915 }}>{screen(world)}</div>
         </OverlayProvider>,
       );
+      await act?.(shown);
       await expect.poll(() => counts(world)).toEqual(expected);
       // A doubled request may come a moment later (a second commit, a hidden tab's first build).
       await new Promise((resolve) => setTimeout(resolve, 300));
