@@ -89,6 +89,7 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
     opener: new FakeOpener(),
     pendingOrder,
   });
+  page.start();
   const quotes: string[] = [];
   let busyPlacement: Promise<unknown> | undefined;
   try {

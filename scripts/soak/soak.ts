@@ -65,7 +65,7 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
   const store = new ShopStore(preferences);
   const pendingOrder = new PendingOrder(preferences);
   const account = new AccountScreenState({
-    http,
+    openHttp: () => http,
     secureStore: new FakeSecureStore(),
     lifecycle: new FakeLifecycle(),
     setLongTimeout: fakeLongTimeout,
@@ -76,6 +76,7 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
     showSnack: () => {},
     pendingOrder,
   });
+  account.start();
   try {
     await signIn(account);
     const soak: Soak = {
