@@ -64,7 +64,7 @@ export async function startRun(
   const pendingOrder = new PendingOrder(preferences);
   pendingOrder.start();
   const account = new AccountScreenState({
-    http: deadlineClient(loopback(new WebHttpClient(shopUrl), shopUrl), deadlineMs),
+    openHttp: () => deadlineClient(loopback(new WebHttpClient(shopUrl), shopUrl), deadlineMs),
     secureStore: device.secureStore,
     lifecycle: new FakeLifecycle(),
     setLongTimeout: fakeLongTimeout,
@@ -75,6 +75,7 @@ export async function startRun(
     showSnack: () => {},
     pendingOrder,
   });
+  account.start();
   await waitFor(() => !account._busy, 'the session restore');
   return {
     store,

@@ -162,7 +162,9 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
 
 function openPage({ store, account, pendingOrder }: Soak): CheckoutPreviewState {
   const opener = new FakeOpener();
-  return new CheckoutPreviewState({ store, operations: account, opener, pendingOrder });
+  const page = new CheckoutPreviewState({ store, operations: account, opener, pendingOrder });
+  page.start();
+  return page;
 }
 
 function fillCart({ store, products, random }: Soak): void {

@@ -91,6 +91,7 @@ export class ShellState extends Observable {
   /** Shell start: listen for the return to the foreground, then refresh the settings. */
   start(): void {
     this.#shown = true;
+    this.#deps.settings.start();
     this.#stopSettings = this.#deps.settings.subscribe(() => {
       this.#endFirstSettingsWait();
       this.notify();
@@ -113,6 +114,7 @@ export class ShellState extends Observable {
     this.#stopLifecycle = undefined;
     this.#stopSettings?.();
     this.#stopSettings = undefined;
+    this.#deps.settings.dispose();
   }
 
   refreshSettings(): Promise<void> {
