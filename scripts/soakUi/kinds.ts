@@ -94,7 +94,7 @@ const FAULTS: Partial<Record<UiKind, Fault>> = {
 };
 
 /** When the three back gestures of a burst come, in milliseconds: at once, or in quick taps. */
-const BACK_BURSTS = [
+const BACK_BURSTS: readonly (readonly number[])[] = [
   [0, 0, 0],
   [0, 10, 20],
   [0, 40, 80],
@@ -135,9 +135,12 @@ export async function playPage(world: World, kind: UiKind): Promise<Played> {
       played.confirmed = 2;
       played.end = await placeQuoteChanged(world, checkout);
     } else if (kind.endsWith('mid-placement')) {
-      played.end = await placeHeld(world, checkout, kind, sessionEnds);
-      if (kind === 'back gestures mid-placement' && played.end.kind === 'placed')
-        played.problem = await backOnceAfterResult(world);
+      const gaps = kind === 'back gestures mid-placement' ? world.random.pick(BACK_BURSTS) : [];
+      played.end = await placeHeld(world, checkout, kind, { sessionEnds, gaps });
+      if (gaps.length > 0) {
+        const wrong = played.end.kind === 'placed' ? await backOnceAfterResult(world) : 'no result';
+        if (wrong) played.problem = `${wrong}, back gestures at ${gaps.join(', ')} ms`;
+      }
     } else {
       if (kind === 'double clicks') await placeDoubleClicked(world, checkout);
       else await placeAndConfirm(world.page, checkout);
@@ -231,7 +234,7 @@ async function placeHeld(
   world: World,
   checkout: Locator,
   kind: UiKind,
-  sessionEnds: number,
+  { sessionEnds, gaps }: { sessionEnds: number; gaps: readonly number[] },
 ): Promise<PageEnd> {
   const { shop, page } = world;
   await holdNextPlacement(shop.url);
@@ -243,13 +246,15 @@ async function placeHeld(
   if (kind === 'session revoked mid-placement') await revokeSessions(shop.url, BUYER);
   if (kind === 'session ended mid-placement')
     await waitFor(() => Date.now() > sessionEnds + 500, 'the session end', 30_000);
-  if (kind === 'back gestures mid-placement') {
-    const gaps = BACK_BURSTS[world.random.int(0, BACK_BURSTS.length - 1)]!;
+  if (gaps.length > 0) {
     // The burst may take the page out of the app before the call returns; endOf tells.
     await page
-      .evaluate((delays) => {
-        for (const delay of delays) setTimeout(() => history.back(), delay);
-      }, gaps)
+      .evaluate(
+        (delays) => {
+          for (const delay of delays) setTimeout(() => history.back(), delay);
+        },
+        [...gaps],
+      )
       .catch(() => {});
   }
   if (kind === 'reload mid-placement') {
