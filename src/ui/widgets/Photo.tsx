@@ -16,7 +16,8 @@ export interface PhotoProps {
 /**
  * A picture drawn whole, centred on white. Shop images come through the photo route (one stable,
  * browser-cached address per image path); when that fails the picture's own address is tried once,
- * then the parcel-box placeholder shows.
+ * then the parcel-box placeholder shows. A picture is drawn over its ring as its data arrives, not
+ * faded in: a fade makes a layer of every picture that enters a scrolling list.
  */
 export function Photo({ url, alt = '', className, priority = false }: PhotoProps) {
   return (
@@ -55,7 +56,6 @@ function Loading({ url, alt, priority }: { url: string; alt: string; priority: b
         decoding="async"
         draggable={false}
         data-loaded={loaded}
-        data-priority={priority || undefined}
         onLoad={() => setLoaded(true)}
         onError={() => {
           setLoaded(false);
