@@ -12,6 +12,7 @@ import type { Product } from '../shop/records';
 import { Home } from '../screens/home/Home';
 import { AccountScreenState } from '../account/accountScreenState';
 import { BrandMark } from '../ui/widgets/BrandMark';
+import { preloadPhoto } from '../ui/widgets/Photo';
 import { Icon, type IconName } from '../ui/icons';
 import { useNavigation, type Navigation } from './navigation/Navigation';
 import type { Services } from './services';
@@ -124,6 +125,7 @@ function useShellState(
         );
         return true;
       },
+      preloadBanner: preloadPhoto,
     });
     // Started with the shell's first build, like the tabs' requests, so that the settings arrive
     // together with the home replies rather than a first render later.

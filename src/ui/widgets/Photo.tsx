@@ -31,6 +31,24 @@ export function Photo({ url, alt = '', className, priority = false }: PhotoProps
   );
 }
 
+const preloaded = new Set<string>();
+
+/**
+ * Starts fetching the picture that a priority `Photo` of `url` will show, so that its request need
+ * not wait for the page to be rebuilt; the photo then takes the fetched picture. Once per address.
+ */
+export function preloadPhoto(url: string): void {
+  const source = browserPhoto(url) ?? url;
+  if (preloaded.has(source)) return;
+  preloaded.add(source);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = source;
+  link.fetchPriority = 'high';
+  document.head.append(link);
+}
+
 function Loading({ url, alt, priority }: { url: string; alt: string; priority: boolean }) {
   const [sources] = useState(() => [browserPhoto(url) ?? url, url]);
   const [attempt, setAttempt] = useState(0);
