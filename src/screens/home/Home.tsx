@@ -107,7 +107,9 @@ export function Home(props: HomeProps) {
                 Все
               </Button>
             </div>
-            {home.categories.status === 'failed' ? (
+            {home.firstRepliesPending ? (
+              <Loading block="categories" />
+            ) : home.categories.status === 'failed' ? (
               <Retry
                 message="Не удалось загрузить категории"
                 onRetry={() => void home.loadCategories()}
@@ -118,7 +120,9 @@ export function Home(props: HomeProps) {
               <CategoriesBlock categories={home.categories.result} onCatalog={onCatalog} />
             )}
 
-            {home.selections.status === 'failed' ? (
+            {home.firstRepliesPending ? (
+              <Loading block="shelf" />
+            ) : home.selections.status === 'failed' ? (
               <Retry
                 message="Не удалось загрузить подборки товаров"
                 onRetry={() => void home.loadSelections()}
