@@ -6,7 +6,9 @@ import { openShopDatabase } from './db/open';
 import { Faults } from './faults';
 import { FaultEndpoint } from './faultEndpoint';
 import { failure, send, ShopError, type Reply } from './http';
+import { RequestLedger } from './ledger';
 import { defaultOptions, type ShopOptions } from './options';
+import { ROUTES } from './routeNames';
 import { ShopRoutes } from './shopRoutes';
 import { TestSwitches } from './testSwitches';
 import { AppFiles } from './routes/appFiles';
@@ -62,13 +64,21 @@ export async function startShop(partial: Partial<ShopOptions> = {}): Promise<Run
 function createHandler(options: ShopOptions, db: Database.Database, addresses: Addresses) {
   const faults = new Faults();
   const switches = new TestSwitches();
-  const routes = new ShopRoutes(db, addresses, faults, options, switches);
-  const faultEndpoint = options.faults ? new FaultEndpoint(db, faults, switches) : undefined;
+  const ledger = options.faults ? new RequestLedger(options.now) : undefined;
+  const routes = new ShopRoutes(db, addresses, faults, options, switches, ledger);
+  const faultEndpoint = options.faults
+    ? new FaultEndpoint(db, faults, switches, ledger!)
+    : undefined;
   const appFiles = options.appDir ? new AppFiles(options.appDir) : undefined;
 
   const dispatch = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const url = new URL(request.url ?? '/', 'http://stand-in.invalid');
-    if (url.pathname === '/index.php') return routes.handle(request, response, url.searchParams);
+    const index = url.pathname === '/index.php';
+    if (ledger && !url.pathname.startsWith('/__test/')) {
+      const route = index ? (url.searchParams.get('route') ?? ROUTES.home) : url.pathname;
+      ledger.record(request, response, route, index ? url.searchParams.get('resource') : null);
+    }
+    if (index) return routes.handle(request, response, url.searchParams);
     let reply: Reply;
     if (url.pathname.startsWith('/image/')) {
       reply = routes.image(request, url.pathname.slice('/image/'.length));

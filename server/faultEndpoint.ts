@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { IncomingMessage } from 'node:http';
 import { parseFault, type Faults } from './faults';
 import { BodyTooLargeError, decodeUtf8, failure, readBody, success, type Reply } from './http';
+import type { RequestLedger } from './ledger';
 import type { TestSwitches } from './testSwitches';
 
 const MAX_FAULT_BYTES = 1_100_000;
@@ -28,7 +29,8 @@ function membersValid(
 
 /**
  * The test switches under /__test/, only with the faults option (see the README for each route).
- * `faults` switches route faults on (POST) and every switch off (DELETE); the others reach the data.
+ * `faults` switches route faults on (POST) and every switch off (DELETE); `ledger` lists (GET) and
+ * forgets (DELETE) the requests received; the others reach the data.
  */
 export class FaultEndpoint {
   private readonly revoke;
@@ -40,6 +42,7 @@ export class FaultEndpoint {
     db: Database,
     private readonly faults: Faults,
     private readonly switches: TestSwitches,
+    private readonly ledger: RequestLedger,
   ) {
     this.revoke = db.prepare<[string]>(
       `UPDATE sessions SET revoked = 1 WHERE revoked = 0
@@ -56,6 +59,12 @@ export class FaultEndpoint {
 
   async handle(request: IncomingMessage, name: string): Promise<Reply> {
     if (name === 'orders' && request.method === 'GET') return this.orderCounts();
+    if (name === 'ledger' && request.method === 'GET')
+      return success({ entries: this.ledger.entries() });
+    if (name === 'ledger' && request.method === 'DELETE') {
+      this.ledger.reset();
+      return success({});
+    }
     if (name === 'faults' && request.method === 'DELETE') {
       this.faults.clear();
       this.switches.clear();
@@ -101,6 +110,10 @@ export class FaultEndpoint {
       }
       case 'product':
         return this.changeProduct(body);
+      case 'unforgiving':
+        if (!membersValid(body, {}, [])) return undefined;
+        this.switches.stopDeduplicating();
+        return success({});
       case 'hold-placement': {
         const valid = (value: unknown) => isWhole(value, 1, MAX_HOLD_MS);
         if (!membersValid(body, { ms: valid }, [])) return undefined;

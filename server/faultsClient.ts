@@ -1,4 +1,6 @@
 import type { Fault } from './faults';
+import type { LedgerEntry } from './ledger';
+import { ROUTES } from './routeNames';
 
 async function call(baseUrl: string, method: string, name: string, body?: unknown) {
   const response = await fetch(`${baseUrl}/__test/${name}`, {
@@ -69,4 +71,49 @@ export async function orderCounts(baseUrl: string): Promise<OrderCounts> {
   };
 }
 
+/** Every later place request makes a new order, as a shop without deduplication would. */
+export async function stopDeduplicating(baseUrl: string): Promise<void> {
+  await call(baseUrl, 'POST', 'unforgiving', {});
+}
+
+/** The requests the shop received since the last reset, oldest first. */
+export async function ledger(baseUrl: string): Promise<LedgerEntry[]> {
+  return (await call(baseUrl, 'GET', 'ledger')).entries as LedgerEntry[];
+}
+
+/** Forgets the requests received so far. */
+export async function resetLedger(baseUrl: string): Promise<void> {
+  await call(baseUrl, 'DELETE', 'ledger');
+}
+
+const ROUTE_NAMES = new Map<string, string>(
+  Object.entries(ROUTES).map(([name, route]) => [route, name]),
+);
+
+/**
+ * The key a request is counted under: the route's short name with its resource
+ * ("catalog/categories", "account/place", "settings"), "image" for a picture under /image/, "file"
+ * for a file of the app, and the route itself for a page of the shop's site.
+ */
+export function ledgerKey({ route, resource }: Pick<LedgerEntry, 'route' | 'resource'>): string {
+  if (route.startsWith('/image/')) return 'image';
+  if (route.startsWith('/')) return 'file';
+  const name = ROUTE_NAMES.get(route) ?? route;
+  return resource === null ? name : `${name}/${resource}`;
+}
+
+/** How many requests there were under each key, leaving out the keys in `without`. */
+export function countByResource(
+  entries: readonly LedgerEntry[],
+  without: readonly string[] = ['image', 'file', 'photo'],
+): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const entry of entries) {
+    const key = ledgerKey(entry);
+    if (!without.includes(key)) counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
 export type { Fault } from './faults';
+export type { LedgerEntry, LedgerOutcome } from './ledger';

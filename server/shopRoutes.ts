@@ -5,6 +5,7 @@ import type { Addresses } from './addresses';
 import { oversize, replacementReply, type Fault, type Faults } from './faults';
 import { failure, send, ShopError, type Reply } from './http';
 import type { ShopOptions } from './options';
+import type { RequestLedger } from './ledger';
 import type { TestSwitches } from './testSwitches';
 import { ROUTES } from './routeNames';
 import { AccountRoute } from './routes/accountRoute';
@@ -29,11 +30,12 @@ export class ShopRoutes {
     private readonly faults: Faults,
     private readonly options: ShopOptions,
     switches: TestSwitches,
+    private readonly ledger?: RequestLedger,
   ) {
     this.catalog = new CatalogRoutes(db, addresses);
     this.settings = new SettingsRoutes(db, addresses);
     this.photos = new PhotoRoutes(options.imageDir);
-    this.account = new AccountRoute(db, { ...options, switches });
+    this.account = new AccountRoute(db, { ...options, switches, ledger });
     this.pages = new PageRoutes(db, addresses);
     this.priceList = new PriceListRoute(db, addresses);
   }
@@ -52,7 +54,7 @@ export class ShopRoutes {
     const resource = query.get('resource');
     const fault = this.faults.take(route, resource);
     if (fault?.drop === 'before') {
-      request.socket.destroy();
+      this.drop(request);
       return;
     }
     const placing = route === ROUTES.account && resource === 'place';
@@ -61,10 +63,15 @@ export class ShopRoutes {
     let reply = replacement ?? (await this.route(request, route, resource, query, fault));
     if (fault?.body === 'oversized') reply = oversize(reply, fault.status);
     if (fault?.drop === 'after-commit') {
-      request.socket.destroy();
+      this.drop(request);
       return;
     }
     send(request, response, reply);
+  }
+
+  private drop(request: IncomingMessage): void {
+    this.ledger?.dropped(request);
+    request.socket.destroy();
   }
 
   private async route(

@@ -8,6 +8,7 @@ import {
   revokeSessions,
   setFault,
   shortenNextSession,
+  stopDeduplicating,
 } from './faultsClient';
 import { ROUTES } from './routeNames';
 import { openTestShop, type TestShop } from './testShop';
@@ -183,6 +184,30 @@ describe('one order per quote', () => {
   });
 });
 
+describe('a shop that does not forgive', () => {
+  it('makes a new order of every placement of one quote, until the switches are cleared', async () => {
+    const token = await shop.login(BUYER);
+    const { place } = await quoted(token);
+    await stopDeduplicating(shop.url);
+    const ids = [];
+    for (let attempt = 0; attempt < 3; attempt += 1)
+      ids.push((await shop.account('place', place)).body.data?.order_id as number);
+    expect(new Set(ids).size).toBe(3);
+    expect((await orderCounts(shop.url)).perQuote[place.quote_id!]).toBe(3);
+    await clearFaults(shop.url);
+    expect((await shop.account('place', place)).body.data?.order_id).toBe(ids[2]);
+    expect((await orderCounts(shop.url)).perQuote[place.quote_id!]).toBe(3);
+  });
+
+  it('still refuses what it refuses in any shop', async () => {
+    const token = await shop.login(BUYER);
+    const { productId, place } = await quoted(token);
+    await stopDeduplicating(shop.url);
+    await changeProduct(shop.url, productId, { price: 4_321 });
+    expect((await shop.account('place', place)).body.error).toBe('quote_changed');
+  });
+});
+
 describe('the switch routes', () => {
   it.each([
     ['next-session', { expires_in: -1 }],
@@ -193,6 +218,7 @@ describe('the switch routes', () => {
     ['product', { product_id: 1, price: -1 }],
     ['product', { product_id: 1, stock: 1, colour: 'red' }],
     ['hold-placement', { ms: 0 }],
+    ['unforgiving', { times: 2 }],
     ['unknown', {}],
   ])('refuse %s with %j', async (name, body) => {
     const response = await fetch(`${shop.url}/__test/${name}`, {

@@ -2,10 +2,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 /**
  * The test switches that reach inside the account route: a one-shot session length for the next
- * sign-in and a hold on the next placement. Nothing sets them unless the shop runs with faults on.
+ * sign-in, a hold on the next placement and a shop that does not deduplicate placements. Nothing
+ * sets them unless the shop runs with faults on.
  */
 export class TestSwitches {
   #nextSessionSeconds: number | undefined;
+  #unforgiving = false;
   #hold: { released: Promise<void>; release: () => void; ms: number | undefined } | undefined;
   #armed = false;
 
@@ -46,8 +48,19 @@ export class TestSwitches {
     await (hold.ms === undefined ? hold.released : Promise.race([hold.released, sleep(hold.ms)]));
   }
 
+  /** Every place request that reaches the shop makes a new order, as in a shop without deduplication. */
+  stopDeduplicating(): void {
+    this.#unforgiving = true;
+  }
+
+  /** Whether a second placement of a quote answers the order it already made (the default). */
+  get deduplicates(): boolean {
+    return !this.#unforgiving;
+  }
+
   clear(): void {
     this.#nextSessionSeconds = undefined;
+    this.#unforgiving = false;
     this.releasePlacement();
   }
 }

@@ -43,5 +43,13 @@ export function openShopDatabase(options: DatabaseOptions): Database.Database {
       `The data folder holds a catalog of scale ${scale?.value ?? '?'}; start with --fresh to seed scale ${options.catalogScale}.`,
     );
   }
+  addPlacementColumn(db);
   return db;
+}
+
+/** A data folder from before the placement number: its orders were each the first of their quote. */
+function addPlacementColumn(db: Database.Database): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(orders)').all();
+  if (!columns.some((column) => column.name === 'placement'))
+    db.exec('ALTER TABLE orders ADD COLUMN placement INTEGER NOT NULL DEFAULT 1');
 }

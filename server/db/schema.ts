@@ -86,7 +86,10 @@ CREATE TABLE IF NOT EXISTS orders (
   city TEXT NOT NULL,
   carrier TEXT NOT NULL,
   comment TEXT NOT NULL,
-  quote_id TEXT UNIQUE
+  quote_id TEXT,
+  -- 1 for the order of a quote; higher only in a test shop that does not deduplicate placements.
+  placement INTEGER NOT NULL DEFAULT 1,
+  UNIQUE (quote_id, placement)
 );
 CREATE INDEX IF NOT EXISTS orders_history ON orders (account_id, id);
 CREATE TABLE IF NOT EXISTS order_items (

@@ -10,6 +10,7 @@ import {
   success,
   type Reply,
 } from '../http';
+import type { RequestLedger } from '../ledger';
 import { Sessions } from '../sessions';
 import type { TestSwitches } from '../testSwitches';
 import { AccountRoutes, type Form } from './account';
@@ -23,6 +24,7 @@ export interface AccountRouteSettings {
   sessionSeconds?: number;
   quoteTtlMs?: number;
   switches?: TestSwitches;
+  ledger?: RequestLedger;
 }
 
 /** The account route: POST with form fields, `resource` in the query, tokens only in the body. */
@@ -37,7 +39,12 @@ export class AccountRoute {
   ) {
     this.sessions = new Sessions(db);
     this.account = new AccountRoutes(db, this.sessions, settings);
-    this.checkout = new CheckoutRoutes(db, settings.now, settings.quoteTtlMs ?? QUOTE_TTL_MS);
+    this.checkout = new CheckoutRoutes(
+      db,
+      settings.now,
+      settings.quoteTtlMs ?? QUOTE_TTL_MS,
+      () => settings.switches?.deduplicates ?? true,
+    );
   }
 
   /** `placeDelayMs` is a test fault: a slow placement, inside the account's placement lock. */
@@ -59,6 +66,9 @@ export class AccountRoute {
       if (error instanceof ShopError) return failure(error.code);
       throw error;
     }
+    const quoteId = form.get('quote_id');
+    if (resource === 'place' && quoteId !== undefined)
+      this.settings.ledger?.noteQuote(request, quoteId);
     try {
       return success(await this.resource(resource, form, placeDelayMs));
     } catch (error) {

@@ -63,6 +63,8 @@ export class CheckoutRoutes {
     private readonly db: Database,
     private readonly now: () => number,
     private readonly quoteTtlMs = QUOTE_TTL_MS,
+    /** False only under the test switch of a shop that does not deduplicate placements. */
+    private readonly deduplicates: () => boolean = () => true,
   ) {
     this.product = db.prepare(
       `SELECT id, name, sku, currency, price_kopecks, stock, minimum_quantity, has_options
@@ -81,9 +83,10 @@ export class CheckoutRoutes {
     this.orderOfQuote = db.prepare('SELECT id, is_test FROM orders WHERE id = ?');
     this.insertOrder = db.prepare(
       `INSERT INTO orders (account_id, created_at, status, total_kopecks, amount_as_text, currency,
-         is_test, payment, shipping, city, carrier, comment, quote_id)
+         is_test, payment, shipping, city, carrier, comment, quote_id, placement)
        VALUES (@account_id, @created_at, @status, @total, 0, 'RUB', @is_test, @payment, @shipping,
-         @city, @carrier, @comment, @quote_id)`,
+         @city, @carrier, @comment, @quote_id,
+         (SELECT count(*) + 1 FROM orders WHERE quote_id = @quote_id))`,
     );
     this.insertItem = db.prepare(
       `INSERT INTO order_items (order_id, position, product_id, name, quantity, price_kopecks, has_options)
@@ -181,7 +184,7 @@ export class CheckoutRoutes {
     if (!quote || quote.account_id !== account.id || !sameQuote(quote, purchase)) {
       throw new ShopError('quote_changed');
     }
-    if (quote.order_id !== null) {
+    if (quote.order_id !== null && this.deduplicates()) {
       const placed = this.orderOfQuote.get(quote.order_id);
       if (placed)
         return { order_id: placed.id, is_test: placed.is_test === 1, status: NEW_ORDER_STATUS };
