@@ -38,6 +38,15 @@ export default tseslint.config(
     },
   },
   {
+    // Nothing is logged by the app: a log line on a phone may carry a token or a buyer's data.
+    files: ['src/**'],
+    rules: {
+      'no-console': 'error',
+      // Also the forms no-console lets through, such as `const { log } = console`.
+      'no-restricted-globals': ['error', { name: 'console', message: 'The app logs nothing.' }],
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,

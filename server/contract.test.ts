@@ -18,7 +18,7 @@ import { openTestShop, type TestShop } from './testShop';
 
 let shop: TestShop;
 let catalog: CatalogApi;
-const openHttp = () => loopback(new WebHttpClient(), shop.url);
+const openHttp = () => loopback(new WebHttpClient(shop.url), shop.url);
 
 beforeAll(async () => {
   // Addresses as the real shop writes them, so that the app's address guard keeps them.

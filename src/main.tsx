@@ -3,7 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { startRipples } from './ui/ripple';
 import { OrvaneApp } from './app/OrvaneApp';
 import { createPlatform } from './platform';
+import { PendingOrder } from './checkout/pendingOrder';
 import { CatalogApi } from './shop/catalog';
+import { shopConfig } from './shop/config';
 import { ShopStore } from './store/store';
 import './ui/fonts.css';
 import './ui/theme.css';
@@ -13,7 +15,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   let platform;
   try {
-    platform = await createPlatform();
+    platform = await createPlatform(shopConfig.origin);
   } catch {
     root.render(
       <p className="orv-fatal">Не удалось открыть данные приложения. Перезапустите приложение.</p>,
@@ -25,7 +27,9 @@ async function main(): Promise<void> {
   }
   const store = new ShopStore(platform.preferences);
   const catalogApi = new CatalogApi(platform.openHttp());
-  root.render(<OrvaneApp services={{ platform, store, catalogApi }} />);
+  const pendingOrder = new PendingOrder(platform.preferences);
+  pendingOrder.start();
+  root.render(<OrvaneApp services={{ platform, store, catalogApi, pendingOrder }} />);
 }
 
 void main();

@@ -9,44 +9,8 @@ import {
   permissionFindings,
   screenFindings,
   webViewFindings,
-  type AndroidProject,
 } from './androidChecks';
-
-const NS =
-  'xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools"';
-const STORE = 'Secure.xml';
-
-function manifest(application: string, permissions = 'android.permission.INTERNET'): string {
-  const uses = permissions
-    .split(' ')
-    .map((name) => `<uses-permission android:name="${name}" />`)
-    .join('');
-  return `<manifest ${NS}><application ${application}><activity android:name=".Main" /></application>${uses}</manifest>`;
-}
-
-const HARDENED =
-  'android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/network" ' +
-  'android:fullBackupContent="@xml/backup" android:dataExtractionRules="@xml/extraction"';
-const EXCLUDE = `<exclude domain="sharedpref" path="${STORE}" />`;
-
-/** A project that passes every check; each case below spoils one thing of it. */
-function project(change: Partial<AndroidProject> = {}): AndroidProject {
-  return {
-    manifest: manifest(HARDENED),
-    xmlResources: {
-      network:
-        '<network-security-config><base-config cleartextTrafficPermitted="false" /></network-security-config>',
-      backup: `<full-backup-content>${EXCLUDE}</full-backup-content>`,
-      extraction: `<data-extraction-rules><cloud-backup>${EXCLUDE}</cloud-backup><device-transfer>${EXCLUDE}</device-transfer></data-extraction-rules>`,
-    },
-    appGradle:
-      'android {\n  defaultConfig {\n    applicationId "ru.orvane.app"\n    versionCode 20900\n    versionName "2.9"\n  }\n}\n',
-    javaSources: { 'Main.java': 'class Main {}' },
-    pluginManifests: { '@capacitor/app': `<manifest ${NS}></manifest>` },
-    secureStoreFile: STORE,
-    ...change,
-  };
-}
+import { EXCLUDE, HARDENED, NS, STORE, manifest, project } from './fixtures';
 
 const config: CapacitorConfig = {
   appId: 'ru.orvane.app',
@@ -193,10 +157,11 @@ describe('the Android release checks', () => {
     {
       fault: 'WebView debugging in code',
       project: project({
-        javaSources: { 'Main.java': 'WebView.setWebContentsDebuggingEnabled(true);' },
+        nativeSources: { 'Main.java': 'WebView.setWebContentsDebuggingEnabled(true);' },
       }),
       config,
-      finding: 'Main.java turns WebView debugging on',
+      finding:
+        'WebView debugging is set in code: Main.java:1 WebView.setWebContentsDebuggingEnabled(true);',
     },
   ])('WebView: $fault', ({ project, config, finding }) => {
     expect(webViewFindings(project, config)).toEqual([finding]);
@@ -221,6 +186,19 @@ describe('the Android release checks', () => {
     },
   ])('capacitor config: $fault', ({ server, finding }) => {
     expect(capacitorConfigFindings({ ...config, server })).toEqual([finding]);
+  });
+
+  it.each([
+    {
+      enabled: true,
+      findings: [
+        'plugins.CapacitorCookies.enabled keeps the WebView cookie jar for native requests',
+      ],
+    },
+    { enabled: false, findings: [] },
+  ])('capacitor config: CapacitorCookies enabled $enabled', ({ enabled, findings }) => {
+    const cookies = { ...config, plugins: { CapacitorCookies: { enabled } } };
+    expect(capacitorConfigFindings(cookies)).toEqual(findings);
   });
 
   it.each([
@@ -291,7 +269,7 @@ describe('the Android release checks', () => {
 
   it('native logs: names the line of a Java log call', () => {
     const logging = project({
-      javaSources: { 'Http.java': 'class Http {\n  void f() { Log.d("http", body); }\n}' },
+      nativeSources: { 'Http.java': 'class Http {\n  void f() { Log.d("http", body); }\n}' },
     });
     expect(nativeLogFindings(logging, config)).toEqual([
       'Http.java:2 void f() { Log.d("http", body); }',

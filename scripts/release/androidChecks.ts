@@ -1,6 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import type { Document, Element } from '@xmldom/xmldom';
 import { androidAttribute, elements, parseXml, toolsAttribute, xmlResourceName } from './xml';
+import { nativeLogCallFindings, webViewDebuggingCallFindings } from './nativeSourceChecks';
 
 /** What the Android side of a release is checked against; every text as it is on disk. */
 export interface AndroidProject {
@@ -8,8 +9,8 @@ export interface AndroidProject {
   /** The files of res/xml by resource name (file name without ".xml"). */
   xmlResources: Readonly<Record<string, string>>;
   appGradle: string;
-  /** The Java sources of the app by path. */
-  javaSources: Readonly<Record<string, string>>;
+  /** The Java and Kotlin sources of the app by path. */
+  nativeSources: Readonly<Record<string, string>>;
   /** The AndroidManifest.xml of every Capacitor plugin and of Capacitor itself, by package. */
   pluginManifests: Readonly<Record<string, string>>;
   /** The shared-preferences file in which the secure-storage plugin keeps its values. */
@@ -135,10 +136,8 @@ export function webViewFindings(project: AndroidProject, config: CapacitorConfig
   if (config.android?.allowMixedContent === true) {
     findings.push('capacitor config: android.allowMixedContent is true');
   }
-  for (const [path, source] of Object.entries(project.javaSources)) {
-    if (/setWebContentsDebuggingEnabled\(\s*true\s*\)/.test(source)) {
-      findings.push(`${path} turns WebView debugging on`);
-    }
+  for (const call of webViewDebuggingCallFindings(project)) {
+    findings.push(`WebView debugging is set in code: ${call}`);
   }
   return findings;
 }
@@ -158,6 +157,11 @@ export function capacitorConfigFindings(config: CapacitorConfig): Findings {
   }
   if (config.plugins?.CapacitorHttp?.enabled === true) {
     findings.push('plugins.CapacitorHttp.enabled routes fetch through CapacitorHttp');
+  }
+  if (config.plugins?.CapacitorCookies?.enabled === true) {
+    findings.push(
+      'plugins.CapacitorCookies.enabled keeps the WebView cookie jar for native requests',
+    );
   }
   return findings;
 }
@@ -192,14 +196,7 @@ export function nativeLogFindings(project: AndroidProject, config: CapacitorConf
   const behaviour = config.android?.loggingBehavior ?? config.loggingBehavior ?? 'debug';
   if (behaviour !== 'none')
     findings.push(`capacitor config: the Android logging behaviour is ${behaviour}`);
-  for (const [path, source] of Object.entries(project.javaSources)) {
-    source.split('\n').forEach((line, index) => {
-      if (/\bLog\.[vdiwe]\(|System\.(out|err)\.|printStackTrace\(/.test(line)) {
-        findings.push(`${path}:${index + 1} ${line.trim()}`);
-      }
-    });
-  }
-  return findings;
+  return [...findings, ...nativeLogCallFindings(project)];
 }
 
 const FREE_ORIENTATIONS = new Set(['unspecified', 'user', 'sensor', 'fullSensor', 'fullUser']);

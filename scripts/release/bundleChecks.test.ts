@@ -5,6 +5,7 @@ import {
   contentPolicyFindings,
   httpOriginFindings,
   inlineScriptFindings,
+  secretFindings,
   sourceMapFindings,
   tokenFindings,
 } from './bundleChecks';
@@ -134,9 +135,38 @@ describe('the web bundle release checks', () => {
     expect(tokenFindings(bundle)).toEqual(['assets/index.js: abababab…']);
   });
 
-  it('console: names the line of a console call in the app', () => {
-    expect(consoleFindings({ 'src/a.ts': 'const a = 1;\n  console.log(token);' })).toEqual([
-      'src/a.ts:2 console.log(token);',
+  it.each([
+    { form: 'a call on a later line', code: 'let a = 1;\nconsole.log(token);', line: 2 },
+    { form: 'an optional call', code: 'console?.log(token);', line: 1 },
+    { form: 'a computed member', code: "console['log'](token);", line: 1 },
+    { form: 'an alias', code: 'const say = console.info;\nsay(token);', line: 1 },
+    { form: 'the member on the next line', code: 'console\n  .log(token);', line: 1 },
+    { form: 'destructuring', code: 'const { warn } = console;\nwarn(token);', line: 1 },
+    { form: 'a member of globalThis', code: 'globalThis.console.error(token);', line: 1 },
+    { form: 'a computed member of window', code: "window['console'].debug(token);", line: 1 },
+  ])('console: catches $form', ({ code, line }) => {
+    expect(consoleFindings({ 'src/a.ts': code })).toEqual([
+      `src/a.ts:${line} ${code.split('\n')[line - 1]}`,
     ]);
+  });
+
+  it.each([
+    { form: 'a local of that name', code: 'function f(console) { console.log(1); }' },
+    { form: 'a member of another object', code: 'shop.console.log(1); x.log(2);' },
+    { form: 'a string or a comment', code: '"console.log(1)"; // console.log(2)' },
+  ])('console: lets $form pass', ({ code }) => {
+    expect(consoleFindings({ 'src/a.ts': code })).toEqual([]);
+  });
+
+  it('console: fails when no module of the app was found', () => {
+    expect(consoleFindings({})).toEqual(['no module of the app was found in the bundle']);
+  });
+
+  it.each([
+    { code: 'login("buyer","orvane-demo")', findings: ['assets/index.js holds the secret orv…'] },
+    { code: 'login(email, password)', findings: [] },
+  ])('secrets: $code', ({ code, findings }) => {
+    const bundle = { 'assets/index.js': code, 'assets/logo.png': null };
+    expect(secretFindings(bundle, ['orvane-demo'])).toEqual(findings);
   });
 });

@@ -1,3 +1,5 @@
+import { analyze } from 'eslint-scope';
+import * as espree from 'espree';
 import type { Findings } from './androidChecks';
 
 /** The built web bundle: every file by its path under the output folder, text files with their text. */
@@ -128,13 +130,85 @@ export function tokenFindings(bundle: Bundle): Findings {
   return findings;
 }
 
-/** The app's own sources write nothing to the console, where the WebView passes it to logcat. */
-export function consoleFindings(sources: Readonly<Record<string, string>>): Findings {
+/** Objects whose `console` member is the console itself. */
+const GLOBAL_OBJECTS = new Set(['globalThis', 'window', 'self']);
+
+interface Node {
+  type: string;
+  loc?: { start: { line: number } } | null;
+  [key: string]: unknown;
+}
+
+/** Every node of the tree with its parent. */
+function parents(root: Node): Map<Node, Node> {
+  const found = new Map<Node, Node>();
+  const visit = (node: Node) => {
+    for (const value of Object.values(node)) {
+      for (const child of Array.isArray(value) ? value : [value]) {
+        if (child !== null && typeof child === 'object' && typeof child.type === 'string') {
+          found.set(child as Node, node);
+          visit(child as Node);
+        }
+      }
+    }
+  };
+  visit(root);
+  return found;
+}
+
+function isConsoleMember(node: Node | undefined, object: Node): boolean {
+  if (node?.type !== 'MemberExpression' || node.object !== object) return false;
+  const property = node.property as Node & { name?: string; value?: unknown };
+  return node.computed ? property.value === 'console' : property.name === 'console';
+}
+
+/**
+ * The app's own modules, as the build rendered them into the bundle, read the console in no form:
+ * a call, an optional or computed member, an alias (`const say = console.info`), destructuring or
+ * `globalThis.console`. The WebView hands the console to logcat. Each module is parsed as
+ * JavaScript and only references to the global `console` count, so a local of that name does not.
+ */
+export function consoleFindings(modules: Readonly<Record<string, string>>): Findings {
+  if (Object.keys(modules).length === 0) return ['no module of the app was found in the bundle'];
   const findings: Findings = [];
-  for (const [path, source] of Object.entries(sources)) {
-    source.split('\n').forEach((line, index) => {
-      if (/\bconsole\.[a-z]+\s*\(/.test(line)) findings.push(`${path}:${index + 1} ${line.trim()}`);
-    });
+  for (const [path, code] of Object.entries(modules)) {
+    let program: Node;
+    try {
+      program = espree.parse(code, {
+        ecmaVersion: 'latest',
+        sourceType: 'module',
+        loc: true,
+        range: true,
+      }) as unknown as Node;
+    } catch (error) {
+      findings.push(`${path} is not JavaScript: ${error instanceof Error ? error.message : ''}`);
+      continue;
+    }
+    const globals = analyze(program as never, { ecmaVersion: 2022, sourceType: 'module' })
+      .globalScope?.through;
+    const parentOf = parents(program);
+    const lines = code.split('\n');
+    for (const reference of globals ?? []) {
+      const identifier = reference.identifier as unknown as Node & { name: string };
+      const reads =
+        identifier.name === 'console' ||
+        (GLOBAL_OBJECTS.has(identifier.name) &&
+          isConsoleMember(parentOf.get(identifier), identifier));
+      if (!reads) continue;
+      const line = identifier.loc?.start.line ?? 0;
+      findings.push(`${path}:${line} ${lines[line - 1]?.trim() ?? ''}`);
+    }
+  }
+  return findings;
+}
+
+/** Secrets of the stand-in shop (the demo account's password) never get into the bundle. */
+export function secretFindings(bundle: Bundle, secrets: readonly string[]): Findings {
+  const findings: Findings = [];
+  for (const [path, text] of Object.entries(bundle)) {
+    for (const secret of secrets) {
+      if (text?.includes(secret)) findings.push(`${path} holds the secret ${secret.slice(0, 3)}…`);
+    }
   }
   return findings;
 }

@@ -1,10 +1,11 @@
 // `npm run check:release`: builds the production web bundle and checks it and android/ against the
 // release rules. Each failed check lists what it found; the last line is "N passed, N failed".
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { CapacitorConfig } from '@capacitor/cli';
+import { build, type Plugin } from 'vite';
+import { DEMO_PASSWORD } from '../../server/db/seedShop';
 import { DEFAULT_SHOP_ORIGIN } from '../../src/shop/defaultOrigin';
 import {
   backupFindings,
@@ -23,10 +24,13 @@ import {
   contentPolicyFindings,
   httpOriginFindings,
   inlineScriptFindings,
+  secretFindings,
   sourceMapFindings,
   tokenFindings,
   type Bundle,
 } from './bundleChecks';
+import { componentFindings } from './componentChecks';
+import { cookieHandlerFindings, releaseSigningFindings } from './nativeSourceChecks';
 
 const outDir = 'build/release';
 const main = 'android/app/src/main';
@@ -74,19 +78,40 @@ function secureStoreFile(): string {
   return `${name}.xml`;
 }
 
-function buildBundle(shopOrigin: string): Bundle {
-  const built = spawnSync(
-    join('node_modules', '.bin', 'vite'),
-    ['build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { stdio: 'inherit', env: { ...process.env, VITE_SHOP_ORIGIN: shopOrigin } },
-  );
-  if (built.status !== 0) throw new Error('The production bundle did not build');
-  return Object.fromEntries(
+/** Gathers the code of the app's own modules (under src/) as the build rendered them into chunks. */
+function appModules(into: Record<string, string>): Plugin {
+  return {
+    name: 'orvane-app-modules',
+    generateBundle(_, output) {
+      for (const chunk of Object.values(output)) {
+        if (chunk.type !== 'chunk') continue;
+        for (const [id, module] of Object.entries(chunk.modules)) {
+          const path = relative(process.cwd(), id.split('?')[0]!);
+          if (path.startsWith('src/') && module.code !== null) into[path] = module.code;
+        }
+      }
+    },
+  };
+}
+
+async function buildBundle(
+  shopOrigin: string,
+): Promise<{ bundle: Bundle; modules: Record<string, string> }> {
+  const modules: Record<string, string> = {};
+  process.env.VITE_SHOP_ORIGIN = shopOrigin;
+  await build({
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+    plugins: [appModules(modules)],
+  });
+  const bundle = Object.fromEntries(
     filesUnder(outDir).map((path) => [
       relative(outDir, path),
       TEXT.test(path) ? readFileSync(path, 'utf8') : null,
     ]),
   );
+  return { bundle, modules };
 }
 
 const shopOrigin = process.env.VITE_SHOP_ORIGIN || DEFAULT_SHOP_ORIGIN;
@@ -106,23 +131,28 @@ const project: AndroidProject = {
     ]),
   ),
   appGradle: readFileSync('android/app/build.gradle', 'utf8'),
-  javaSources: textsUnder(join(main, 'java'), /\.java$/),
+  nativeSources: {
+    ...textsUnder(join(main, 'java'), /\.(java|kt)$/),
+    ...textsUnder(join(main, 'kotlin'), /\.(java|kt)$/),
+  },
   pluginManifests: pluginManifests([
     '@capacitor/android',
     ...Object.keys(packageJson.dependencies as Record<string, string>),
   ]),
   secureStoreFile: secureStoreFile(),
 };
-const bundle = buildBundle(shopOrigin);
+const { bundle, modules } = await buildBundle(shopOrigin);
 const indexHtml = bundle['index.html'] ?? '';
-const appSources = textsUnder('src', /(?<!\.test)\.tsx?$/);
 
 const checks: [string, () => Findings][] = [
   ['only the INTERNET permission', () => permissionFindings(project)],
+  ['no exported component, no intent filter but the launcher', () => componentFindings(project)],
   ['no cleartext traffic', () => cleartextFindings(project)],
   ['the session record stays out of backups', () => backupFindings(project)],
   ['WebView not debuggable, no mixed content', () => webViewFindings(project, config)],
   ['capacitor config', () => capacitorConfigFindings(config)],
+  ['native requests keep no cookies', () => cookieHandlerFindings(project)],
+  ['release signed with the upload key', () => releaseSigningFindings(project)],
   ['app id and version', () => identityFindings(project, config, String(packageJson.version))],
   ['no native logging of plugin calls', () => nativeLogFindings(project, config)],
   ['portrait and landscape, edge to edge', () => screenFindings(project, config, indexHtml)],
@@ -131,7 +161,8 @@ const checks: [string, () => Findings][] = [
   ['no source maps', () => sourceMapFindings(bundle)],
   ['no http: origin', () => httpOriginFindings(bundle)],
   ['no token-like strings in the bundle', () => tokenFindings(bundle)],
-  ['no console logging in the app', () => consoleFindings(appSources)],
+  ['no console read by the app', () => consoleFindings(modules)],
+  ['no secret of the stand-in shop in the bundle', () => secretFindings(bundle, [DEMO_PASSWORD])],
 ];
 
 let passed = 0;

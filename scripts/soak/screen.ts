@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { AccountScreenState } from '../../src/account/accountScreenState';
 import { AuthFailure } from '../../src/account/authFailure';
 import { CheckoutPreviewState, UNKNOWN_OUTCOME } from '../../src/checkout/checkoutState';
+import type { PendingOrder } from '../../src/checkout/pendingOrder';
 import { FakeOpener } from '../../src/platform/fake';
 import type { Product } from '../../src/shop/records';
 import type { ShopStore } from '../../src/store/store';
@@ -55,6 +56,7 @@ export interface Soak {
   shop: TestShop;
   store: ShopStore;
   account: AccountScreenState;
+  pendingOrder: PendingOrder;
   products: readonly Product[];
   random: SeededRandom;
   /** A second session of the same buyer, for the placement that keeps the shop busy. */
@@ -78,10 +80,15 @@ const cartText = (store: ShopStore): string =>
 
 /** Opens a checkout over a fresh cart, checks it, places it under `kind`, and judges how it ended. */
 export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenResult> {
-  const { shop, store, account } = soak;
+  const { shop, store, account, pendingOrder } = soak;
   fillCart(soak);
   const cartBefore = cartText(store);
-  const page = new CheckoutPreviewState({ store, operations: account, opener: new FakeOpener() });
+  const page = new CheckoutPreviewState({
+    store,
+    operations: account,
+    opener: new FakeOpener(),
+    pendingOrder,
+  });
   const quotes: string[] = [];
   let busyPlacement: Promise<unknown> | undefined;
   try {

@@ -6,6 +6,7 @@ import { CatalogApi } from '../../src/shop/catalog';
 import type { Product } from '../../src/shop/records';
 import { loopback } from '../../src/shop/testing/loopback';
 import { ShopStore } from '../../src/store/store';
+import { PendingOrder } from '../../src/checkout/pendingOrder';
 import { SeededRandom } from '../../server/db/random';
 import { DEMO_PASSWORD } from '../../server/db/seedShop';
 import { changeProduct, orderCounts } from '../../server/faultsClient';
@@ -55,8 +56,14 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
     throw new Error('the deadline must be shorter than a late reply');
   const shop = await openTestShop();
   const placements: PlacementsByQuote = new Map();
-  const http = countingClient(loopback(new WebHttpClient(), shop.url), placements, deadlineMs);
-  const store = new ShopStore(new FakePreferences());
+  const http = countingClient(
+    loopback(new WebHttpClient(shop.url), shop.url),
+    placements,
+    deadlineMs,
+  );
+  const preferences = new FakePreferences();
+  const store = new ShopStore(preferences);
+  const pendingOrder = new PendingOrder(preferences);
   const account = new AccountScreenState({
     http,
     secureStore: new FakeSecureStore(),
@@ -66,6 +73,8 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
     catalogApi: { product: () => Promise.reject(new Error('not used by checkout')) },
     store,
     onOpenCart: () => {},
+    showSnack: () => {},
+    pendingOrder,
   });
   try {
     await signIn(account);
@@ -73,6 +82,7 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
       shop,
       store,
       account,
+      pendingOrder,
       products: await stockedProducts(shop),
       random: new SeededRandom(seed),
       otherToken: await shop.login(BUYER),
@@ -155,7 +165,7 @@ async function signIn(account: AccountScreenState): Promise<void> {
 
 /** Two products the app may sell by the piece, stocked for every placement of the run. */
 async function stockedProducts(shop: TestShop): Promise<Product[]> {
-  const catalog = new CatalogApi(loopback(new WebHttpClient(), shop.url));
+  const catalog = new CatalogApi(loopback(new WebHttpClient(shop.url), shop.url));
   const page = await catalog.products(1, undefined, '', true);
   const chosen = page.items.filter((p) => p.canAdd && p.minimumQuantity === 1).slice(0, 2);
   if (chosen.length < 2) throw new Error('the shop has too few products to sell');

@@ -1,11 +1,11 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ExternalOpener } from '../platform/types';
-import { shopConfig } from '../shop/config';
+import { TabVisibleContext } from '../ui/hooks/tabShown';
 import { useStillShown } from '../ui/hooks/useStillShown';
 import { useOverlays } from '../ui/overlays/context';
 import { ScrollView } from '../ui/ScrollView';
 import { AccountCommon } from './AccountCommon';
-import { aboutText, useAccountDialogs } from './accountDialogs';
+import { useAccountDialogs } from './accountDialogs';
 import { accountLinks } from './accountLinks';
 import type { AccountScreenState } from './accountScreenState';
 import { OrdersCard } from './OrdersCard';
@@ -23,21 +23,20 @@ export interface AccountTabProps {
 
 /** "Профиль": the sign-in form or the profile and orders, then the shop's links and documents. */
 export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const version = useSyncExternalStore(state.subscribe, state.getVersion);
+  const visible = useContext(TabVisibleContext);
+  // The history on screen lets an earlier unknown placement go, once it was loaded after it.
+  useEffect(() => {
+    if (visible) state.historyShown();
+  }, [visible, version, state]);
   const overlays = useOverlays();
   const stillShown = useStillShown();
   const [links] = useState(() => accountLinks(opener, overlays.showSnack, stillShown));
-  useAccountDialogs(state);
+  useAccountDialogs(state, supportEmail);
   const signedIn = state._profile !== undefined;
-  const about = () =>
-    void overlays.confirm({
-      title: 'О приложении Orvane',
-      body: aboutText(shopConfig.host, supportEmail),
-      actions: { no: 'Закрыть' },
-    });
   return (
     <ScrollView>
-      <div className="orv-account">
+      <div className="orv-card-column">
         {signedIn ? (
           <>
             <ProfileCard state={state} />
@@ -49,7 +48,7 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
         <AccountCommon
           links={links}
           busy={state._busy}
-          onAbout={about}
+          onAbout={() => state._about()}
           onDelete={() => void (signedIn ? state._requestDeletion() : links._legal('delete'))}
         />
       </div>

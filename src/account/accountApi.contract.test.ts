@@ -14,7 +14,7 @@ let api: AccountApi;
 
 beforeAll(async () => {
   shop = await openTestShop();
-  api = new AccountApi(loopback(new WebHttpClient(), shop.url));
+  api = new AccountApi(loopback(new WebHttpClient(shop.url), shop.url));
 });
 afterAll(async () => {
   api.close();

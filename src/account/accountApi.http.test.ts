@@ -86,7 +86,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function api(timeoutMs?: number): AccountApi {
-  return new AccountApi(loopback(new WebHttpClient(), server.origin), timeoutMs);
+  return new AccountApi(loopback(new WebHttpClient(server.origin), server.origin), timeoutMs);
 }
 
 async function failureOf(call: Promise<unknown>): Promise<AuthFailure> {
@@ -152,7 +152,9 @@ describe('AccountApi replies', () => {
   });
 
   it('fails with unavailable when there is no server, and once closed', async () => {
-    const dead = new AccountApi(loopback(new WebHttpClient(), 'http://127.0.0.1:9'));
+    const dead = new AccountApi(
+      loopback(new WebHttpClient('http://127.0.0.1:9'), 'http://127.0.0.1:9'),
+    );
     expect((await failureOf(dead.request('ok', {}))).code).toBe('unavailable');
     const closed = api();
     closed.close();

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { shopConfig } from '../shop/config';
 import type { ConfirmOptions } from '../ui/overlays/overlayStack';
 import { useOverlays } from '../ui/overlays/context';
 import type { AccountDialog, AccountScreenState } from './accountScreenState';
@@ -30,8 +31,14 @@ function RepeatBody({ offer }: { offer: RepeatOffer }) {
   );
 }
 
-function dialogOptions(dialog: AccountDialog): ConfirmOptions {
+function dialogOptions(dialog: AccountDialog, supportEmail: string): ConfirmOptions {
   switch (dialog.kind) {
+    case 'about':
+      return {
+        title: 'О приложении Orvane',
+        body: aboutText(shopConfig.host, supportEmail),
+        actions: { no: 'Закрыть' },
+      };
     case 'repeat':
       return {
         title: 'Повторить закупку',
@@ -56,13 +63,20 @@ function dialogOptions(dialog: AccountDialog): ConfirmOptions {
   }
 }
 
-/** Shows the dialog the account state asks for through the app's overlays and hands back the answer. */
-export function useAccountDialogs(state: AccountScreenState): void {
+/**
+ * Shows the dialog the account state asks for through the app's overlays and hands back the answer.
+ * The state shows one at a time, so a dialog never opens over another of this tab.
+ */
+export function useAccountDialogs(state: AccountScreenState, supportEmail: string): void {
   const { confirm } = useOverlays();
   const dialog = state.dialog;
+  const supportEmailRef = useRef(supportEmail);
+  useEffect(() => {
+    supportEmailRef.current = supportEmail;
+  });
   useEffect(() => {
     if (dialog === undefined) return;
-    void confirm(dialogOptions(dialog)).then((answer) =>
+    void confirm(dialogOptions(dialog, supportEmailRef.current)).then((answer) =>
       state.answerDialog(dialog, answer === 'yes'),
     );
   }, [dialog, confirm, state]);

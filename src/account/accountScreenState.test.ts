@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PlacementSessionEnded } from '../checkout/operations';
 import { HttpTransportError } from '../platform/types';
+import { jsonReply } from '../shop/testing/fixtures';
 import type { JsonObject } from '../shop/json';
 import { SESSION_KEY } from './sessionRecord';
 import {
@@ -36,6 +38,21 @@ function answer({ state }: Harness, yes: boolean): void {
 const orderIds = ({ state }: Harness) => state._orders.map((order) => order.id);
 
 describe('the order history', () => {
+  it('lets an unknown placement go once the buyer is shown a history asked for after it', async () => {
+    const harness = await signedIn({ replies: { orders: () => page([9], null) } });
+    const { state, pendingOrder } = harness;
+    const record = { quoteId: 'q-1', lines: [{ id: 1, quantity: 2 }] };
+    await pendingOrder.placing(record);
+    pendingOrder.unknown(record);
+    state.historyShown();
+    expect(pendingOrder.unknownOutcome).toBe(true);
+
+    await state._loadOrders();
+    await settle();
+    state.historyShown();
+    expect(pendingOrder.unknownOutcome).toBe(false);
+  });
+
   it('pages with the cursor and starts again from the first page', async () => {
     const harness = await signedIn();
     harness.http.reply(
@@ -172,6 +189,7 @@ describe('repeating an order from the history', () => {
     const { harness, run } = await repeating(reply);
     await run;
     expect(harness.state._messageText).toBe(message);
+    expect(harness.showSnack.mock.calls).toEqual([[message]]);
     expect(harness.state.dialog).toBeUndefined();
     expect(harness.catalog.product).not.toHaveBeenCalled();
     expect(harness.state._repeating).toBe(false);
@@ -197,6 +215,42 @@ describe('repeating an order from the history', () => {
     void harness.state._refresh();
     await harness.state._repeat(ORDER);
     expect(harness.resources()).toEqual(['login', 'orders', 'profile']);
+  });
+
+  it('waits with its offer while the deletion is being confirmed, and both answers count', async () => {
+    const harness = await signedIn({
+      products: { 11: REEL, 12: LURE },
+      replies: { delete_request: () => okReply({ request_received: true }) },
+    });
+    let lookUp!: () => void;
+    harness.catalog.product.mockImplementationOnce(
+      () => new Promise((resolve) => (lookUp = () => resolve(REEL))),
+    );
+    harness.http.next(() => items);
+    const repeat = harness.state._repeat(ORDER);
+    await settle();
+    const deletion = harness.state._requestDeletion();
+    await settle();
+    expect(harness.state.dialog).toEqual({ kind: 'confirmDeletion' });
+
+    lookUp();
+    await settle();
+    harness.state._about();
+    expect(harness.state.dialog).toEqual({ kind: 'confirmDeletion' });
+    answer(harness, true);
+    await settle();
+    expect(harness.resources().at(-1)).toBe('delete_request');
+
+    expect(harness.state.dialog).toMatchObject({ kind: 'repeat' });
+    answer(harness, true);
+    await repeat;
+    expect([...harness.store.lines.keys()]).toEqual([11, 12]);
+    expect(harness.state.dialog).toEqual({ kind: 'about' });
+    answer(harness, false);
+    expect(harness.state.dialog).toEqual({ kind: 'deletionReceived' });
+    answer(harness, false);
+    await deletion;
+    expect(harness.state._busy).toBe(false);
   });
 });
 
@@ -330,7 +384,7 @@ describe('the checkout calls', () => {
     expect(harness.sent().at(-1)?.fields).toEqual({ token: TOKEN });
   });
 
-  it('yields invalid_session for a placement answered after the session ended, with no reload', async () => {
+  it('does not use a placement answered after the session ended: its outcome is unknown, with no reload', async () => {
     const harness = await signedIn({}, 10);
     const pending = harness.http.hold();
     const place = harness.state.checkoutPlace(PLACE_FIELDS);
@@ -338,9 +392,28 @@ describe('the checkout calls', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(harness.state._profile).toBeUndefined();
     pending.resolve(okReply({ order_id: 7 }));
-    await expect(place).rejects.toMatchObject({ code: 'invalid_session' });
+    await expect(place).rejects.toBeInstanceOf(PlacementSessionEnded);
     await settle();
     expect(harness.resources()).toEqual(['login', 'orders', 'place']);
+  });
+
+  it.each([
+    ['a dropped connection', () => new HttpTransportError('offline'), true],
+    ['a reply without an envelope', () => jsonReply(200, '<html>'), true],
+    ['order_uncertain', () => failReply('order_uncertain'), true],
+    ['checkout_unavailable', () => failReply('checkout_unavailable'), true],
+    ['quote_changed', () => failReply('quote_changed'), false],
+    ['checkout_busy', () => failReply('checkout_busy'), false],
+    ['pilot_finished', () => failReply('pilot_finished'), false],
+  ])('after %s the history is loaded again: %s', async (_, failure, reloads) => {
+    const harness = await signedIn();
+    const outcome = failure();
+    if (outcome instanceof Error) harness.http.fail(outcome);
+    else harness.http.next(() => outcome);
+    await expect(harness.state.checkoutPlace(PLACE_FIELDS)).rejects.toBeDefined();
+    await settle();
+    const after = harness.resources().slice(2);
+    expect(after).toEqual(reloads ? ['place', 'orders'] : ['place']);
   });
 
   it('ends the session when the profile reply holds no profile', async () => {
@@ -382,6 +455,6 @@ describe('the checkout calls', () => {
     });
     expect(harness.state._profile).toEqual(PROFILE);
     await settle();
-    expect(harness.resources()).toEqual(['login', 'orders', 'place']);
+    expect(harness.resources()).toEqual(['login', 'orders', 'place', 'orders']);
   });
 });

@@ -1,4 +1,9 @@
-import type { CheckoutLine, CheckoutOperations } from '../checkout/operations';
+import {
+  PlacementSessionEnded,
+  type CheckoutLine,
+  type CheckoutOperations,
+} from '../checkout/operations';
+import { placementRefused, type PendingOrder } from '../checkout/pendingOrder';
 import type { CatalogApi } from '../shop/catalog';
 import { isJsonObject, type JsonObject } from '../shop/json';
 import type { ShopStore } from '../store/store';
@@ -16,13 +21,23 @@ const CHECKOUT_PROTOCOL = '3';
 export type AccountDialog =
   | { readonly kind: 'repeat'; readonly offer: RepeatOffer }
   | { readonly kind: 'confirmDeletion' }
-  | { readonly kind: 'deletionReceived' };
+  | { readonly kind: 'deletionReceived' }
+  | { readonly kind: 'about' };
+
+interface AskedDialog {
+  readonly dialog: AccountDialog;
+  readonly answer: (yes: boolean) => void;
+}
 
 export interface AccountServices extends SessionServices {
   catalogApi: Pick<CatalogApi, 'product'>;
   store: ShopStore;
   /** Shows the cart tab. */
   onOpenCart: () => void;
+  /** A message on the screen's bottom edge, where the buyer looks after a tap. */
+  showSnack: (text: string) => void;
+  /** Placements whose outcome is unknown: the history tells the buyer whether they made an order. */
+  pendingOrder: PendingOrder;
 }
 
 /**
@@ -37,8 +52,8 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
   #nextBefore: string | undefined;
   #repeating = false;
 
-  #dialog: AccountDialog | undefined;
-  #answer: ((yes: boolean) => void) | undefined;
+  /** The dialog shown first, the others waiting their turn in the order they were asked. */
+  #dialogs: AskedDialog[] = [];
 
   constructor(private readonly account: AccountServices) {
     super(account);
@@ -62,8 +77,9 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
   get _repeating(): boolean {
     return this.#repeating;
   }
+  /** The one dialog shown; others wait until it is answered. */
   get dialog(): AccountDialog | undefined {
-    return this.#dialog;
+    return this.#dialogs[0]?.dialog;
   }
 
   readonly _orderAmount = orderAmount;
@@ -73,22 +89,25 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
   // Dialogs.
 
   /**
-   * The view's answer to `dialog`: yes for its confirming button, no for any other way out. An
-   * answer to a dialog that is no longer the shown one is dropped.
+   * The view's answer to `dialog`: yes for its confirming button, no for any other way out. Only
+   * the shown dialog can be answered; the next one waiting is shown after it.
    */
   answerDialog(dialog: AccountDialog, yes: boolean): void {
-    const answer = this.#answer;
-    if (answer === undefined || dialog !== this.#dialog) return;
-    this.#answer = undefined;
-    this.update(() => (this.#dialog = undefined));
-    answer(yes);
+    const shown = this.#dialogs[0];
+    if (shown === undefined || shown.dialog !== dialog) return;
+    this.update(() => this.#dialogs.shift());
+    shown.answer(yes);
   }
 
+  /** The About dialog, in turn with the others. */
+  _about(): void {
+    void this.#ask({ kind: 'about' });
+  }
+
+  /** Shows `dialog` once no other is shown (one at a time, none answered for the buyer). */
   #ask(dialog: AccountDialog): Promise<boolean> {
-    if (this.#dialog !== undefined) this.answerDialog(this.#dialog, false);
     return new Promise<boolean>((resolve) => {
-      this.#answer = resolve;
-      this.update(() => (this.#dialog = dialog));
+      this.update(() => this.#dialogs.push({ dialog, answer: resolve }));
     });
   }
 
@@ -112,10 +131,13 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
       this.#ordersLoading = true;
       this.#ordersError = undefined;
     });
+    const { pendingOrder } = this.account;
+    const generation = pendingOrder.generation;
     try {
       const data = await this._api.request('orders', fields);
       if (!this.isCurrent(token)) return;
       const page = readOrdersPage(data);
+      if (!more) pendingOrder.historyLoaded(generation);
       this.update(() => {
         this.#orders = more ? [...this.#orders, ...page.orders] : page.orders;
         this.#nextBefore = page.nextBefore;
@@ -130,6 +152,11 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
     } finally {
       if (this.isCurrent(token)) this.update(() => (this.#ordersLoading = false));
     }
+  }
+
+  /** The account tab is on screen: a signed-in buyer sees the order history as last loaded. */
+  historyShown(): void {
+    if (this._token !== undefined && this.#ordersLoaded) this.account.pendingOrder.historyShown();
   }
 
   // Repeating an order.
@@ -152,6 +179,9 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
       }
       onOpenCart();
     } catch (error) {
+      // The profile card's line is far above the tapped order: the text shows on the bottom edge too.
+      if (this.isCurrent(token))
+        this.account.showSnack(error instanceof AuthFailure ? error.message : REPEAT_FAILED);
       if (error instanceof AuthFailure) this.showFailure(error, token);
       else if (this.isCurrent(token)) this.showMessage(REPEAT_FAILED);
     } finally {
@@ -213,27 +243,45 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
       (data) => data,
     );
 
-  readonly checkoutPlace = (fields: Readonly<Record<string, string>>): Promise<JsonObject> =>
-    this.#checkoutCall(
-      'place',
-      (token) => ({ ...fields, token, checkout_protocol: CHECKOUT_PROTOCOL }),
-      (data) => {
-        void this._loadOrders();
-        return data;
-      },
-    );
+  /**
+   * Every answer but a refusal may mean a new order, so the history is loaded again (while the
+   * session lives). A reply for a session that has ended is not used: its order may exist.
+   */
+  readonly checkoutPlace = async (
+    fields: Readonly<Record<string, string>>,
+  ): Promise<JsonObject> => {
+    const token = this._token;
+    let refused = false;
+    try {
+      return await this.#checkoutCall(
+        'place',
+        (token) => ({ ...fields, token, checkout_protocol: CHECKOUT_PROTOCOL }),
+        (data) => data,
+        () => new PlacementSessionEnded(),
+      );
+    } catch (error) {
+      refused = placementRefused(error);
+      throw error;
+    } finally {
+      if (!refused && token !== undefined && this.isCurrent(token)) void this._loadOrders();
+    }
+  };
 
-  /** Sends with the current token; a reply for another session is `invalid_session` and changes nothing. */
+  /**
+   * Sends with the current token; a reply for another session fails with `replyForEndedSession`
+   * (`invalid_session` unless told otherwise) and changes nothing.
+   */
   async #checkoutCall<T>(
     resource: string,
     fields: (token: string) => Record<string, string>,
     take: (data: JsonObject) => T,
+    replyForEndedSession: () => Error = () => AuthFailure.invalidSession,
   ): Promise<T> {
     const token = this._token;
     if (token === undefined || this._busy) throw AuthFailure.invalidSession;
     try {
       const data = await this._api.request(resource, fields(token));
-      if (!this.isCurrent(token)) throw AuthFailure.invalidSession;
+      if (!this.isCurrent(token)) throw replyForEndedSession();
       return take(data);
     } catch (error) {
       if (error instanceof AuthFailure) this.rejectSession(error, token);
@@ -243,8 +291,8 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
 
   override dispose(): void {
     super.dispose();
-    const answer = this.#answer;
-    this.#answer = undefined;
-    answer?.(false);
+    const asked = this.#dialogs;
+    this.#dialogs = [];
+    for (const { answer } of asked) answer(false);
   }
 }

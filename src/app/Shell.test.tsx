@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { PendingOrder } from '../checkout/pendingOrder';
 import { CatalogApi } from '../shop/catalog';
 import { sellable } from '../screens/testing/products';
 import { ShopStore } from '../store/store';
@@ -15,7 +16,12 @@ async function showApp(prepare: (platform: FakePlatform) => void = () => undefin
   prepare(platform);
   const store = new ShopStore(platform.preferences);
   const catalogApi = new CatalogApi(platform.openHttp());
-  const services = { platform, store, catalogApi };
+  const services = {
+    platform,
+    store,
+    catalogApi,
+    pendingOrder: new PendingOrder(platform.preferences),
+  };
   const screen = await render(
     <div style={{ position: 'relative', width: 412, height: 915 }}>
       <OrvaneApp services={services} />

@@ -91,7 +91,7 @@ interface ShellObjects {
 }
 
 function useShellState(
-  { platform, store, catalogApi }: Services,
+  { platform, store, catalogApi, pendingOrder }: Services,
   openExternal: OpenExternal,
   showSnack: (text: string) => void,
   navigation: Navigation,
@@ -106,6 +106,8 @@ function useShellState(
       catalogApi,
       store,
       onOpenCart: () => shell.openCart(),
+      showSnack,
+      pendingOrder,
     });
     const shell: ShellState = new ShellState({
       settings: new SettingsRefresher(platform.openHttp, platform.preferences),
@@ -121,7 +123,13 @@ function useShellState(
         if (account.currentProfile === undefined) return false;
         navigation.push(
           'checkout',
-          <CheckoutPage store={store} operations={account} opener={platform.opener} />,
+          <CheckoutPage
+            store={store}
+            operations={account}
+            opener={platform.opener}
+            pendingOrder={pendingOrder}
+            onOrderHistory={() => shell.openAccount()}
+          />,
         );
         return true;
       },
@@ -206,6 +214,8 @@ export function Shell({ services }: { services: Services }) {
       onDetail={actions.detail}
       onCatalog={actions.catalogRoot}
       onCheckout={actions.checkout}
+      pendingOrder={services.pendingOrder}
+      onOrderHistory={actions.openAccount}
     />,
     <AccountView
       key="account"
@@ -286,6 +296,7 @@ function tabActions(shell: ShellState) {
     refreshSettings: () => shell.refreshSettings(),
     contact: () => void shell.contact(),
     openCart: () => shell.openCart(),
+    openAccount: () => shell.openAccount(),
     checkout: () => shell.checkout(),
   };
 }

@@ -1,3 +1,4 @@
+import type { PendingOrder } from '../checkout/pendingOrder';
 import type { Platform } from '../platform/types';
 import type { CatalogApi } from '../shop/catalog';
 import type { ShopStore } from '../store/store';
@@ -7,4 +8,6 @@ export interface Services {
   platform: Platform;
   store: ShopStore;
   catalogApi: CatalogApi;
+  /** The record of a placement whose outcome is not known, kept on the device. */
+  pendingOrder: PendingOrder;
 }

@@ -138,6 +138,11 @@ export class ShellState extends Observable {
     this.#setTab(TAB_CART);
   }
 
+  /** Shows the account tab with the order history (no settings refresh). */
+  openAccount(): void {
+    this.#setTab(TAB_ACCOUNT);
+  }
+
   /** Opens the catalog tab anew at `categoryId` (none: the root). */
   catalog(categoryId?: number): void {
     this.#catalogCategory = categoryId;

@@ -6,12 +6,13 @@ import { FakeOpener } from '../platform/fake/opener';
 import { FakePreferences } from '../platform/fake/preferences';
 import { sellable } from '../screens/testing/products';
 import { ShopStore } from '../store/store';
-import type { ReactNode } from 'react';
-import { useBackClose } from '../ui/overlays/context';
+import { useRef, useState, type ReactNode } from 'react';
+import { useBackClose, useBackStack } from '../ui/overlays/context';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
-import { ClosePageContext } from '../ui/page/PushedPage';
+import { ClosePageContext, HoldPageContext } from '../ui/page/PushedPage';
 import { clearLayers } from '../ui/testing/layers';
 import { CheckoutPage } from './CheckoutPage';
+import { PENDING_ORDER_KEY, PendingOrder } from './pendingOrder';
 import { PROFILE } from './testing/checkoutPage';
 import { quoteReply, ScriptedCheckout } from './testing/scriptedCheckout';
 import '../ui/theme.css';
@@ -20,12 +21,24 @@ afterEach(clearLayers);
 
 /** A pushed page as the page stack makes it: closed by its back arrow and by a back gesture. */
 function PushedLayer({ close, children }: { close: () => void; children: ReactNode }) {
-  useBackClose(true, close);
-  return <ClosePageContext.Provider value={close}>{children}</ClosePageContext.Provider>;
+  const held = useRef(false);
+  const back = useBackStack();
+  useBackClose(true, close, () => held.current);
+  const [hold] = useState(() => (hold: boolean) => {
+    held.current = hold;
+    back.holdChanged();
+  });
+  return (
+    <ClosePageContext.Provider value={close}>
+      <HoldPageContext.Provider value={hold}>{children}</HoldPageContext.Provider>
+    </ClosePageContext.Provider>
+  );
 }
 
-async function openPage() {
-  const store = new ShopStore(new FakePreferences());
+async function openPage(preferences = new FakePreferences()) {
+  const store = new ShopStore(preferences);
+  const pendingOrder = new PendingOrder(preferences);
+  const onOrderHistory = vi.fn();
   store.add(sellable({ id: 11, price: 1500 }), 14);
   const operations = new ScriptedCheckout();
   const close = vi.fn();
@@ -33,7 +46,13 @@ async function openPage() {
     <OverlayProvider>
       <PushedLayer close={close}>
         <div style={{ width: 412, height: 900, display: 'flex', flexDirection: 'column' }}>
-          <CheckoutPage store={store} operations={operations} opener={new FakeOpener()} />
+          <CheckoutPage
+            store={store}
+            operations={operations}
+            opener={new FakeOpener()}
+            pendingOrder={pendingOrder}
+            onOrderHistory={onOrderHistory}
+          />
         </div>
       </PushedLayer>
     </OverlayProvider>,
@@ -47,7 +66,7 @@ async function openPage() {
   await screen
     .getByRole('checkbox', { name: 'Я ознакомился и согласен с условиями заказа.' })
     .click();
-  return { screen, store, operations, close };
+  return { screen, store, operations, close, onOrderHistory };
 }
 
 describe('checkout page', () => {
@@ -100,5 +119,28 @@ describe('checkout page', () => {
     for (const control of controls) await expect.element(control).toBeDisabled();
     await expect.element(screen.getByRole('button', { name: 'Вернуться в корзину' })).toBeEnabled();
     await expect.element(screen.getByRole('button', { name: 'Назад' })).toBeVisible();
+  });
+
+  it('tells of an earlier placement without an answer, and leads to the history except while placing', async () => {
+    const preferences = new FakePreferences({
+      [PENDING_ORDER_KEY]: '{"quote_id":"q-0","lines":[{"id":11,"quantity":14}]}',
+    });
+    const { screen, operations, close, onOrderHistory } = await openPage(preferences);
+    const notice = screen.getByRole('alert', { name: 'Последний заказ мог быть оформлен' });
+    await expect
+      .element(notice)
+      .toHaveTextContent(
+        'Ответ магазина на отправку заказа не получен. Проверьте историю заказов, прежде чем оформлять заказ снова.',
+      );
+    const toHistory = notice.getByRole('button', { name: 'Открыть историю заказов' });
+
+    await screen.getByRole('button', { name: 'Оформить заказ' }).click();
+    await screen.getByRole('button', { name: 'Отправить' }).click();
+    await vi.waitFor(() => expect(operations.placeCalls).toHaveLength(1));
+    await expect.element(toHistory).toBeDisabled();
+    operations.lastPlace().reply.reject(new AuthFailure('quote_changed'));
+    await expect.element(toHistory).toBeEnabled();
+    await toHistory.click();
+    expect([close.mock.calls.length, onOrderHistory.mock.calls.length]).toEqual([1, 1]);
   });
 });

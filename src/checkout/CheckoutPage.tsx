@@ -2,8 +2,8 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ExternalOpener } from '../platform/types';
 import type { ShopStore } from '../store/store';
 import { Icon } from '../ui/icons';
-import { useBackStack, useOverlays } from '../ui/overlays/context';
-import { ClosePageContext, PushedPage } from '../ui/page/PushedPage';
+import { useOverlays } from '../ui/overlays/context';
+import { ClosePageContext, PushedPage, useHoldPage } from '../ui/page/PushedPage';
 import { ScrollView } from '../ui/ScrollView';
 import { Button } from '../ui/ui';
 import {
@@ -16,6 +16,8 @@ import {
 import { CheckoutPreviewState } from './checkoutState';
 import { SummarySection } from './CheckoutSummary';
 import type { CheckoutOperations } from './operations';
+import type { PendingOrder } from './pendingOrder';
+import { UncertainOrderNotice } from './UncertainOrderNotice';
 import './checkout.css';
 
 export interface CheckoutPageProps {
@@ -23,19 +25,9 @@ export interface CheckoutPageProps {
   operations: CheckoutOperations;
   /** Opens the terms page in the browser. */
   opener: ExternalOpener;
-}
-
-/**
- * Swallows back gestures while `hold` is set: a placement under way must end on this page, so that
- * the buyer sees whether it went through before anything else can be tried.
- */
-function useHoldBack(hold: boolean): void {
-  const back = useBackStack();
-  const [gestures, setGestures] = useState(0);
-  useEffect(() => {
-    if (!hold) return;
-    return back.push(() => setGestures((count) => count + 1));
-  }, [hold, back, gestures]);
+  pendingOrder: PendingOrder;
+  /** Shows the order history (the account tab). */
+  onOrderHistory: () => void;
 }
 
 /** Shows the state's confirmation question in the overlay provider's dialog and passes the answer on. */
@@ -53,12 +45,21 @@ function useConfirmation(state: CheckoutPreviewState): void {
 }
 
 /** The checkout page, pushed over the shell: the form and, once the order is placed, the result. */
-export function CheckoutPage({ store, operations, opener }: CheckoutPageProps) {
-  const [state] = useState(() => new CheckoutPreviewState({ store, operations, opener }));
+export function CheckoutPage({
+  store,
+  operations,
+  opener,
+  pendingOrder,
+  onOrderHistory,
+}: CheckoutPageProps) {
+  const [state] = useState(
+    () => new CheckoutPreviewState({ store, operations, opener, pendingOrder }),
+  );
   useSyncExternalStore(state.subscribe, state.getVersion);
   useSyncExternalStore(store.subscribe, store.getVersion);
+  useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
   useEffect(() => () => state.dispose(), [state]);
-  useHoldBack(state.placing);
+  useHoldPage(state.placing);
   useConfirmation(state);
   const close = useContext(ClosePageContext);
 
@@ -89,11 +90,20 @@ export function CheckoutPage({ store, operations, opener }: CheckoutPageProps) {
     <PushedPage title="Оформление заказа" canLeave={!state.placing}>
       <ScrollView>
         <form
-          className="orv-checkout"
+          className="orv-card-column orv-checkout"
           noValidate
           onSubmit={(event) => event.preventDefault()}
           aria-label="Оформление заказа"
         >
+          {state.lastOrderUncertain && (
+            <UncertainOrderNotice
+              disabled={state.placing}
+              onOrderHistory={() => {
+                close();
+                onOrderHistory();
+              }}
+            />
+          )}
           <StatusCard state={state} />
           <CustomerSection state={state} />
           <DeliverySection state={state} />

@@ -10,6 +10,7 @@ import type { CartLine, ShopStore } from '../store/store';
 import { checkoutAmounts, type CheckoutAmounts } from './amounts';
 import { COMMENT_MAX, DELIVERY_FIELD_MAX } from './choices';
 import type { CheckoutLine, CheckoutOperations } from './operations';
+import { placementRefused, type PendingOrder, type PendingOrderRecord } from './pendingOrder';
 import {
   confirmationFor,
   FREE_DELIVERY,
@@ -29,6 +30,9 @@ export const TERMS_FAILED = 'Не удалось открыть условия �
 /** A placement whose outcome the app cannot know: it may have been placed, so it must not be sent again. */
 export const UNKNOWN_OUTCOME =
   'Результат неизвестен. Проверьте историю заказов. Не отправляйте повторно.';
+/** The record of the placement could not be kept on the device, so it was not sent. */
+export const RECORD_FAILED =
+  'Не удалось сохранить данные заказа на устройстве. Заказ не отправлен, повторите попытку.';
 export const CITY_REQUIRED = 'Укажите город';
 export const CARRIER_REQUIRED = 'Укажите транспортную компанию';
 
@@ -38,6 +42,8 @@ export interface CheckoutPreview {
   readonly operations: CheckoutOperations;
   /** Opens the terms page in the browser. */
   readonly opener: ExternalOpener;
+  /** Keeps the record of a placement on the device until its answer is known. */
+  readonly pendingOrder: PendingOrder;
 }
 
 interface PendingConfirmation {
@@ -63,6 +69,7 @@ export class CheckoutPreviewState extends Observable {
   readonly #store: ShopStore;
   readonly #operations: CheckoutOperations;
   readonly #opener: ExternalOpener;
+  readonly #pendingOrder: PendingOrder;
   readonly #lines: readonly CartLine[];
   #accountProfile: Readonly<JsonObject> | undefined;
   #quote: JsonObject | undefined;
@@ -83,11 +90,12 @@ export class CheckoutPreviewState extends Observable {
   #placing = false;
   #open = true;
 
-  constructor({ store, operations, opener }: CheckoutPreview) {
+  constructor({ store, operations, opener, pendingOrder }: CheckoutPreview) {
     super();
     this.#store = store;
     this.#operations = operations;
     this.#opener = opener;
+    this.#pendingOrder = pendingOrder;
     this.#lines = Object.freeze([...store.lines.values()]);
     void this._profileCheck();
   }
@@ -187,6 +195,14 @@ export class CheckoutPreviewState extends Observable {
     return this.editable && this.#agreed && this.#quote?.eligible === true;
   }
 
+  /**
+   * An earlier placement may have made an order that the buyer has not seen yet: the page says so
+   * (its own unknown outcome says it in its lock).
+   */
+  get lastOrderUncertain(): boolean {
+    return this.#pendingOrder.unknownOutcome && !this.#locked;
+  }
+
   /** A placement is under way: the page offers no way out until its answer is in. */
   get placing(): boolean {
     return this.#placing;
@@ -259,6 +275,8 @@ export class CheckoutPreviewState extends Observable {
       this.#placing = true;
       this.#error = undefined;
     });
+    const record: PendingOrderRecord = { quoteId: quote.quote_id, lines: this.snapshotLines };
+    if (!(await this.#keepRecord(record))) return;
     const { city, carrier } = this.#delivery();
     try {
       const reply = await this.#operations.checkoutPlace({
@@ -273,6 +291,7 @@ export class CheckoutPreviewState extends Observable {
       });
       const orderId = orderNumber(reply.order_id);
       if (orderId === undefined) throw new AuthFailure('order_uncertain');
+      this.#pendingOrder.placed();
       // Also when the page was closed meanwhile: the ordered lines must not stay in the cart.
       if (this._sameCart) for (const line of this.#lines) this.#store.remove(line.product.id);
       if (this.#open) {
@@ -280,6 +299,8 @@ export class CheckoutPreviewState extends Observable {
         this.#isTest = isTestOrder(reply.is_test);
       }
     } catch (failure) {
+      if (placementRefused(failure)) this.#pendingOrder.refused();
+      else this.#pendingOrder.unknown(record);
       if (this.#open) this.#placementFailed(failure);
     }
     this.#placing = false;
@@ -355,6 +376,28 @@ export class CheckoutPreviewState extends Observable {
     const pending = this.#confirmation;
     this.#confirmation = undefined;
     pending?.answer(undefined);
+  }
+
+  /**
+   * Writes the placement's record and waits until it is persisted. False, with the page ready for
+   * another try, when it could not be, or when the page was closed meanwhile: nothing is sent then.
+   */
+  async #keepRecord(record: PendingOrderRecord): Promise<boolean> {
+    let kept = true;
+    try {
+      await this.#pendingOrder.placing(record);
+    } catch {
+      kept = false;
+    }
+    if (kept && this.#open) return true;
+    if (kept) this.#pendingOrder.refused();
+    this.#placing = false;
+    if (this.#open)
+      this.#update(() => {
+        this.#busy = false;
+        this.#error = RECORD_FAILED;
+      });
+    return false;
   }
 
   #placementFailed(failure: unknown): void {

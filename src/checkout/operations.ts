@@ -22,3 +22,11 @@ export interface CheckoutOperations {
   /** `fields` in the order they are sent, without `token` and `checkout_protocol`. */
   checkoutPlace(fields: Readonly<Record<string, string>>): Promise<JsonObject>;
 }
+
+/**
+ * The failure of `checkoutPlace` whose reply arrived after the session it was sent with had ended
+ * or changed: the reply is not used, so whether the order exists is unknown.
+ */
+export class PlacementSessionEnded extends Error {
+  override name = 'PlacementSessionEnded';
+}

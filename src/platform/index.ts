@@ -8,14 +8,17 @@ import { WebOpener } from './web/opener';
 import { webPreferences } from './web/preferences';
 import { WebSecureStore } from './web/secureStore';
 
-/** The platform services of this run: native ones inside the Android app, browser ones elsewhere. */
-export async function createPlatform(): Promise<Platform> {
+/**
+ * The platform services of this run: native ones inside the Android app, browser ones elsewhere.
+ * The HTTP clients follow redirects only within `shopOrigin`.
+ */
+export async function createPlatform(shopOrigin: string): Promise<Platform> {
   if (!Capacitor.isNativePlatform()) {
     return {
-      openHttp: () => new WebHttpClient(),
+      openHttp: () => new WebHttpClient(shopOrigin),
       preferences: await openPreferences(webPreferences()),
       secureStore: new WebSecureStore(),
-      opener: new WebOpener(),
+      opener: new WebOpener(shopOrigin),
       lifecycle: new WebLifecycle(),
       setLongTimeout,
     };
@@ -28,7 +31,7 @@ export async function createPlatform(): Promise<Platform> {
     import('./capacitor/lifecycle'),
   ]);
   return {
-    openHttp: () => new http.NativeHttpClient(),
+    openHttp: () => new http.NativeHttpClient(shopOrigin),
     preferences,
     secureStore: new secureStore.NativeSecureStore(),
     opener: new opener.NativeOpener(),

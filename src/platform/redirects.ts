@@ -1,3 +1,5 @@
+import type { HttpReply } from './types';
+
 /** Redirect rules shared by the HTTP clients that follow redirects themselves. */
 export const MAX_REDIRECTS = 5;
 
@@ -7,6 +9,17 @@ export interface Hop {
   url: string;
   headers: Readonly<Record<string, string>>;
   body: string | undefined;
+}
+
+/** What one hop answered: a redirect to follow, or the reply that ends the exchange. */
+export interface HopAnswer {
+  status: number;
+  /** The Location of a redirect status; undefined for any other reply. */
+  location: string | undefined;
+  /** This hop's reply as the exchange's own. */
+  reply(): Promise<HttpReply>;
+  /** Releases what the hop still holds when the redirect is followed instead. */
+  drop(): void;
 }
 
 export function isRedirectStatus(status: number): boolean {

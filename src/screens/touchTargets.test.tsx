@@ -6,6 +6,7 @@ import { FakePreferences } from '../platform/fake/preferences';
 import type { CatalogApi } from '../shop/catalog';
 import { ShopStore } from '../store/store';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
+import { PendingOrder } from '../checkout/pendingOrder';
 import { Cart } from './cart/Cart';
 import { sellable } from './testing/products';
 import { ProductTile } from './tiles/ProductTile';
@@ -81,6 +82,8 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
           onDetail={() => undefined}
           onCatalog={() => undefined}
           onCheckout={() => undefined}
+          pendingOrder={new PendingOrder(new FakePreferences())}
+          onOrderHistory={() => undefined}
         />
       </div>
     ),

@@ -44,12 +44,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function api(timeoutMs?: number): CatalogApi {
-  return new CatalogApi(loopback(new WebHttpClient(), server.origin), timeoutMs);
+  return new CatalogApi(loopback(new WebHttpClient(server.origin), server.origin), timeoutMs);
 }
 
 /** A catalog whose request first meets `redirects` redirects in a row, ending at `resource`. */
 function redirecting(redirects: number, resource: string): CatalogApi {
-  const client = new WebHttpClient();
+  const client = new WebHttpClient(server.origin);
   const chain = `${server.origin}/chain/${redirects - 1}/${resource}`;
   return new CatalogApi({
     send: (request) => client.send({ ...request, url: chain }),

@@ -27,7 +27,7 @@ afterAll(() => server.close());
 
 function fetchSettings(preferences = new FakePreferences(), timeoutMs?: number) {
   return MobileSettings.fetch(
-    () => loopback(new WebHttpClient(), server.origin),
+    () => loopback(new WebHttpClient(server.origin), server.origin),
     preferences,
     timeoutMs,
   );

@@ -6,6 +6,7 @@ import type { Json, JsonObject } from '../../shop/json';
 import { Product } from '../../shop/records';
 import { jsonReply, okReply, productJson } from '../../shop/testing/fixtures';
 import { ShopStore } from '../../store/store';
+import { PendingOrder } from '../../checkout/pendingOrder';
 import { AccountScreenState } from '../accountScreenState';
 import { SESSION_KEY } from '../sessionRecord';
 
@@ -62,8 +63,10 @@ export interface Harness {
   secureStore: FakeSecureStore;
   lifecycle: FakeLifecycle;
   store: ShopStore;
+  pendingOrder: PendingOrder;
   catalog: { product: Mock<(id: number) => Promise<Product>> };
   onOpenCart: Mock<() => void>;
+  showSnack: Mock<(text: string) => void>;
   /** Every account request so far, with its resource and its fields in order. */
   sent(): SentRequest[];
   resources(): string[];
@@ -98,6 +101,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
   secureStore.failReads = options.failReads ?? false;
   const lifecycle = new FakeLifecycle();
   const store = new ShopStore(new FakePreferences());
+  const pendingOrder = new PendingOrder(new FakePreferences());
   const products = options.products ?? {};
   const catalog = {
     product: vi.fn(async (id: number) => {
@@ -107,6 +111,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
     }),
   };
   const onOpenCart = vi.fn<() => void>();
+  const showSnack = vi.fn<(text: string) => void>();
   const state = new AccountScreenState({
     http: http.open(),
     secureStore,
@@ -116,6 +121,8 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
     catalogApi: catalog,
     store,
     onOpenCart,
+    showSnack,
+    pendingOrder,
   });
   const sent = () => http.requests.map(sentOf);
   return {
@@ -124,8 +131,10 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
     secureStore,
     lifecycle,
     store,
+    pendingOrder,
     catalog,
     onOpenCart,
+    showSnack,
     sent,
     resources: () => sent().map((request) => request.resource),
   };

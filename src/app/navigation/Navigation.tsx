@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { PageLoading } from '../../ui/PageLoading';
 import { useBackStack } from '../../ui/overlays/context';
-import { ClosePageContext } from '../../ui/page/PushedPage';
+import { ClosePageContext, HoldPageContext } from '../../ui/page/PushedPage';
 import { PageStack } from './pageStack';
 import './navigation.css';
 
@@ -64,7 +64,9 @@ export function PageHost({ children }: { children: ReactNode }) {
           }}
         >
           <ClosePageContext.Provider value={() => pages.close(page.id)}>
-            <Suspense fallback={<PageLoading />}>{page.element}</Suspense>
+            <HoldPageContext.Provider value={page.hold}>
+              <Suspense fallback={<PageLoading />}>{page.element}</Suspense>
+            </HoldPageContext.Provider>
           </ClosePageContext.Provider>
         </div>
       ))}

@@ -8,12 +8,16 @@ export interface PageEntry {
   readonly element: ReactNode;
   /** Closed and sliding out; removed when its exit animation ends. */
   readonly leaving: boolean;
+  /** Holds the page against back gestures, or lets it go; the same function for the page's life. */
+  readonly hold: (held: boolean) => void;
 }
 
 /** The full pages pushed over the tabs, topmost last. Each open page holds a layer of the back stack. */
 export class PageStack extends Observable {
   #pages: PageEntry[] = [];
   readonly #releases = new Map<number, () => void>();
+  /** Pages that a back gesture must not close now (a placement under way on them). */
+  readonly #held = new Set<number>();
   readonly #back: BackStack;
   #nextId = 1;
 
@@ -33,13 +37,25 @@ export class PageStack extends Observable {
 
   push(key: string, element: ReactNode): number {
     const id = this.#nextId++;
-    this.#pages = [...this.#pages, { id, key, element, leaving: false }];
+    const hold = (held: boolean) => this.hold(id, held);
+    this.#pages = [...this.#pages, { id, key, element, leaving: false, hold }];
     this.#releases.set(
       id,
-      this.#back.push(() => this.#leave(id)),
+      this.#back.push(
+        () => this.#leave(id),
+        () => this.#held.has(id),
+      ),
     );
     this.notify();
     return id;
+  }
+
+  /** While `held`, back gestures leave the page `id` open. */
+  hold(id: number, held: boolean): void {
+    if (held === this.#held.has(id)) return;
+    if (held) this.#held.add(id);
+    else this.#held.delete(id);
+    this.#back.holdChanged();
   }
 
   /** Closes the page `id` (the page's own back arrow). */
@@ -57,6 +73,7 @@ export class PageStack extends Observable {
 
   #leave(id: number): void {
     this.#releases.delete(id);
+    this.#held.delete(id);
     if (!this.#pages.some((page) => page.id === id && !page.leaving)) return;
     this.#pages = this.#pages.map((page) => (page.id === id ? { ...page, leaving: true } : page));
     this.notify();

@@ -5,6 +5,7 @@ import { settle } from '../../screens/testing/deferredCatalog';
 import { sellable } from '../../screens/testing/products';
 import { ShopStore } from '../../store/store';
 import { CheckoutPreviewState } from '../checkoutState';
+import { PendingOrder } from '../pendingOrder';
 import { quoteReply, ScriptedCheckout } from './scriptedCheckout';
 
 export const rod = sellable({ id: 11, name: 'Спиннинг Fenix 270', price: 1500 });
@@ -18,21 +19,23 @@ export const PROFILE: JsonObject = {
 };
 
 /** A checkout opened over a cart of 10 rods and 10 reels (21 000 ₽), its profile check still running. */
-export function openCheckout() {
-  const store = new ShopStore(new FakePreferences());
+export function openCheckout(preferences = new FakePreferences()) {
+  const store = new ShopStore(preferences);
   store.add(rod, 10);
   store.add(reel, 10);
   const operations = new ScriptedCheckout();
   const opener = new FakeOpener();
-  const state = new CheckoutPreviewState({ store, operations, opener });
-  return { store, operations, opener, state };
+  const pendingOrder = new PendingOrder(preferences);
+  pendingOrder.start();
+  const state = new CheckoutPreviewState({ store, operations, opener, pendingOrder });
+  return { store, operations, opener, pendingOrder, preferences, state };
 }
 
 export type OpenCheckout = ReturnType<typeof openCheckout>;
 
 /** The profile check has succeeded and the delivery fields are filled in. */
-export async function signedIn(): Promise<OpenCheckout> {
-  const page = openCheckout();
+export async function signedIn(preferences?: FakePreferences): Promise<OpenCheckout> {
+  const page = openCheckout(preferences);
   page.operations.profileCalls[0]!.resolve(PROFILE);
   await settle();
   page.state.editCity('Казань');
@@ -41,8 +44,11 @@ export async function signedIn(): Promise<OpenCheckout> {
 }
 
 /** The server has quoted the cart with `fields` over an acceptable quote, and the terms are ticked. */
-export async function quoted(fields: JsonObject = {}): Promise<OpenCheckout> {
-  const page = await signedIn();
+export async function quoted(
+  fields: JsonObject = {},
+  preferences?: FakePreferences,
+): Promise<OpenCheckout> {
+  const page = await signedIn(preferences);
   void page.state._review();
   page.operations.lastQuote().reply.resolve(quoteReply(fields));
   await settle();

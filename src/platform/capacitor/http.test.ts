@@ -9,6 +9,8 @@ import {
 import { NativeHttpClient } from './http';
 import type { ShopHttpExchange, ShopHttpPlugin, ShopHttpReply } from './shopHttpPlugin';
 
+const shop = 'https://orvane.test';
+
 const base64 = (value: string | Uint8Array) => Buffer.from(value).toString('base64');
 
 function reply(status: number, body: string | Uint8Array = '', headers = {}): ShopHttpReply {
@@ -31,7 +33,7 @@ function fakePlugin(answer: Answer) {
       cancelled.push(id);
     },
   };
-  const client = new NativeHttpClient(plugin, () => `exchange-${(ids += 1)}`);
+  const client = new NativeHttpClient(shop, plugin, () => `exchange-${(ids += 1)}`);
   return { client, requests, cancelled };
 }
 
@@ -43,8 +45,6 @@ function routes(table: Record<string, ShopHttpReply>) {
     return answer;
   });
 }
-
-const shop = 'https://orvane.test';
 
 function get(url: string, extra: Partial<HttpRequest> = {}): HttpRequest {
   return {
@@ -111,6 +111,19 @@ describe('NativeHttpClient', () => {
     );
     expect(requests[1]).toMatchObject({ id: 'exchange-2', url: `${shop}/next?x=1`, method, body });
     expect(requests[1]?.headers['Content-Type']).toBe(contentType);
+  });
+
+  it.each([
+    { location: 'https://cdn.orvane.test/next', to: 'another host' },
+    { location: 'http://orvane.test/next', to: 'plain http' },
+    { location: 'https://orvane.test:8443/next', to: 'another port' },
+  ])('fails a redirect to $to without sending it', async ({ location }) => {
+    const { client, requests } = routes({
+      [`${shop}/a`]: reply(302, '', { location }),
+      [location]: reply(200, 'not the shop'),
+    });
+    await expect(client.send(get(`${shop}/a`))).rejects.toThrow(/away from the shop/);
+    expect(requests.map((request) => request.url)).toEqual([`${shop}/a`]);
   });
 
   function chain(length: number): Record<string, ShopHttpReply> {

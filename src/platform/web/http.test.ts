@@ -35,6 +35,9 @@ function route(request: IncomingMessage, response: ServerResponse, body: string)
     const left = Number(chain[1]);
     if (left === 0) response.end('end of chain');
     else response.writeHead(302, { Location: `${origin}/chain/${left - 1}` }).end();
+  } else if (path === '/away') {
+    // The same server under another name: another origin.
+    response.writeHead(302, { Location: origin.replace('127.0.0.1', 'localhost') + '/echo' }).end();
   } else if (path === '/lost') {
     response.writeHead(301, { Location: 'nowhere' }).end();
   } else if (path === '/echo') {
@@ -92,7 +95,10 @@ function get(path: string, extra: Partial<HttpRequest> = {}): HttpRequest {
 const text = (body: Uint8Array) => new TextDecoder().decode(body);
 
 describe('WebHttpClient', () => {
-  const client = new WebHttpClient();
+  let client: WebHttpClient;
+  beforeAll(() => {
+    client = new WebHttpClient(origin);
+  });
 
   it.each([
     { status: 301, method: 'POST' as const, arrives: 'GET', body: '' },
@@ -137,6 +143,33 @@ describe('WebHttpClient', () => {
     expect(seen.length - before).toBe(1);
   });
 
+  it('fails a redirect to another origin without following it', async () => {
+    const before = seen.length;
+    await expect(client.send(get('/away'))).rejects.toThrow(/away from the shop/);
+    expect(seen.slice(before).map((request) => request.url)).toEqual(['/away']);
+  });
+
+  it.each([
+    { landing: 'https://orvane.test/echo', outcome: 'succeeds' },
+    { landing: 'https://cdn.orvane.test/echo', outcome: 'fails' },
+  ])(
+    'a redirect the browser followed itself to $landing $outcome',
+    async ({ landing, outcome }) => {
+      // A browser answers a 'manual' fetch of a redirect with an opaque one and follows it only when asked.
+      const hidden = Object.defineProperty(new Response(null), 'type', { value: 'opaqueredirect' });
+      const followed = Object.defineProperties(new Response('landed'), {
+        redirected: { value: true },
+        url: { value: landing },
+      });
+      const browser = new WebHttpClient('https://orvane.test', (_, init) =>
+        Promise.resolve(init?.redirect === 'manual' ? hidden : followed),
+      );
+      const sending = browser.send(get('/moved', { url: 'https://orvane.test/moved' }));
+      if (outcome === 'succeeds') expect(text((await sending).body)).toBe('landed');
+      else await expect(sending).rejects.toThrow(/away from the shop/);
+    },
+  );
+
   it('returns a 404 after a redirect as the reply', async () => {
     const reply = await client.send(get('/lost'));
     expect([reply.status, text(reply.body)]).toEqual([404, 'missing']);
@@ -162,6 +195,7 @@ describe('WebHttpClient', () => {
 
   it('rejects at the deadline even when the runtime ignores the abort, dropping the late reply', async () => {
     const deaf = new WebHttpClient(
+      origin,
       () => new Promise((resolve) => setTimeout(() => resolve(new Response('late')), 400)),
     );
     const started = Date.now();
@@ -201,7 +235,7 @@ describe('WebHttpClient', () => {
   });
 
   it('close() aborts a request in flight and refuses later ones', async () => {
-    const own = new WebHttpClient();
+    const own = new WebHttpClient(origin);
     const started = Date.now();
     const pending = own.send(get('/hang'));
     setTimeout(() => own.close(), 100);

@@ -2,71 +2,63 @@ import {
   HttpBodyTooLargeError,
   HttpTransportError,
   isHttpFailure,
-  type HttpClient,
   type HttpReply,
   type HttpRequest,
 } from '../types';
-import { MAX_REDIRECTS, isRedirectStatus, nextHop, type Hop } from '../redirects';
-import { OpenExchanges } from '../openExchanges';
+import { isRedirectStatus, type Hop, type HopAnswer } from '../redirects';
+import { HopByHopClient } from '../hopByHopClient';
 
 type Fetch = typeof fetch;
 
 /** HTTP over fetch: one deadline and one body cap for the whole exchange, redirects counted by hand. */
-export class WebHttpClient implements HttpClient {
-  private readonly exchanges = new OpenExchanges();
-
-  constructor(private readonly fetchImpl: Fetch = (input, init) => fetch(input, init)) {}
-
-  send(request: HttpRequest): Promise<HttpReply> {
-    return this.exchanges.run(
-      request.timeoutMs,
-      (signal) => this.exchange(request, signal),
-      asTransportError,
-      request.signal,
-    );
+export class WebHttpClient extends HopByHopClient {
+  constructor(
+    shopOrigin: string,
+    private readonly fetchImpl: Fetch = (input, init) => fetch(input, init),
+  ) {
+    super(shopOrigin);
   }
 
-  close(): void {
-    this.exchanges.close();
-  }
-
-  private async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
-    let hop: Hop = {
-      method: request.method,
-      url: request.url,
-      headers: request.headers,
-      body: request.body,
-    };
-    for (let redirects = 0; ; redirects += 1) {
-      const response = await this.fetchImpl(hop.url, {
-        method: hop.method,
-        headers: hop.headers,
-        body: hop.body,
-        redirect: 'manual',
-        signal,
-      });
-      if (request.redirects === 'none') {
-        // A browser hides a redirect from 'manual' fetches: it arrives as an 'opaqueredirect'
-        // response with status 0 and no body. It is reported as it is: status 0, empty body.
-        return { status: response.status, body: await readBody(response, request) };
-      }
-      if (response.type === 'opaqueredirect') return this.followInBrowser(hop, request, signal);
-      const location = isRedirectStatus(response.status) ? response.headers.get('location') : null;
-      if (location === null) {
-        return { status: response.status, body: await readBody(response, request) };
-      }
-      void response.body?.cancel().catch(() => undefined);
-      if (redirects === MAX_REDIRECTS) {
-        throw new HttpTransportError(`More than ${MAX_REDIRECTS} redirects in a row`);
-      }
-      hop = nextHop(hop, response.status, location);
+  protected async sendHop(
+    hop: Hop,
+    request: HttpRequest,
+    _remainingMs: number,
+    signal: AbortSignal,
+  ): Promise<HopAnswer> {
+    const response = await this.fetchImpl(hop.url, {
+      method: hop.method,
+      headers: hop.headers,
+      body: hop.body,
+      redirect: 'manual',
+      signal,
+    });
+    // A browser hides a redirect from 'manual' fetches: it arrives as an 'opaqueredirect' response
+    // with status 0 and no body. With redirects 'none' it is reported so: status 0, empty body.
+    if (response.type === 'opaqueredirect' && request.redirects === 'follow') {
+      return answered(await this.followInBrowser(hop, request, signal));
     }
+    return {
+      status: response.status,
+      location: isRedirectStatus(response.status)
+        ? (response.headers.get('location') ?? undefined)
+        : undefined,
+      reply: async () => ({ status: response.status, body: await readBody(response, request) }),
+      drop: () => void response.body?.cancel().catch(() => undefined),
+    };
+  }
+
+  protected asError(error: unknown): Error {
+    if (isHttpFailure(error)) return error;
+    const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+    const detail = cause instanceof Error ? cause.message : String(cause);
+    return new HttpTransportError(`HTTP transport failure: ${detail}`, { cause: error });
   }
 
   /**
    * Where the runtime hides the Location of a redirect (a browser), only the browser itself can follow
-   * it; its own limit of redirects applies then. The request is sent a second time for that, which is
-   * harmless for a GET but would repeat a POST, so a POST is refused instead.
+   * it; its own limit of redirects applies then, and the content policy keeps its hops on the shop.
+   * The request is sent a second time for that, which is harmless for a GET but would repeat a POST,
+   * so a POST is refused instead. A reply from anywhere but the shop is a failure.
    */
   private async followInBrowser(
     hop: Hop,
@@ -82,8 +74,19 @@ export class WebHttpClient implements HttpClient {
       redirect: 'follow',
       signal,
     });
+    if (response.redirected) this.assertOnShop(response.url);
     return { status: response.status, body: await readBody(response, request) };
   }
+}
+
+/** A hop whose reply is already complete. */
+function answered(reply: HttpReply): HopAnswer {
+  return {
+    status: reply.status,
+    location: undefined,
+    reply: () => Promise.resolve(reply),
+    drop: () => undefined,
+  };
 }
 
 async function readBody(response: Response, request: HttpRequest): Promise<Uint8Array> {
@@ -114,11 +117,4 @@ async function readBody(response: Response, request: HttpRequest): Promise<Uint8
     offset += chunk.byteLength;
   }
   return body;
-}
-
-function asTransportError(error: unknown): Error {
-  if (isHttpFailure(error)) return error;
-  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-  const detail = cause instanceof Error ? cause.message : String(cause);
-  return new HttpTransportError(`HTTP transport failure: ${detail}`, { cause: error });
 }

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WebOpener } from './opener';
 
-function fakeWindow(openResult: 'window' | 'blocked') {
+function fakeWindow(openResult: 'window' | 'blocked', shopOrigin = 'https://orvane.ru') {
   const opened = { opener: 'the app' as unknown };
   const anchor = { href: '', click: vi.fn() };
   const view = {
     open: vi.fn(() => (openResult === 'window' ? opened : null)),
     document: { createElement: vi.fn(() => anchor) },
   };
-  return { view, opened, anchor, opener: new WebOpener(view as unknown as Window) };
+  return { view, opened, anchor, opener: new WebOpener(shopOrigin, view as unknown as Window) };
 }
 
 describe('WebOpener', () => {
@@ -31,13 +31,29 @@ describe('WebOpener', () => {
     expect(view.open).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///etc/passwd', 'not a uri'])(
-    'refuses %s',
-    async (uri) => {
-      const { view, anchor, opener } = fakeWindow('window');
-      expect(await opener.open(uri)).toBe(false);
-      expect(view.open).not.toHaveBeenCalled();
-      expect(anchor.click).not.toHaveBeenCalled();
+  it.each([
+    'http://orvane.ru/price',
+    'javascript:alert(1)',
+    'intent://x#Intent;end',
+    'file:///etc/passwd',
+    'not a uri',
+  ])('refuses %s', async (uri) => {
+    const { view, anchor, opener } = fakeWindow('window');
+    expect(await opener.open(uri)).toBe(false);
+    expect(view.open).not.toHaveBeenCalled();
+    expect(anchor.click).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { uri: 'http://localhost:8787/index.php?route=information/price', opens: true },
+    { uri: 'http://localhost:8788/', opens: false },
+    { uri: 'http://orvane.ru/price', opens: false },
+  ])(
+    'with a development shop at http://localhost:8787, $uri opens: $opens',
+    async ({ uri, opens }) => {
+      const { view, opener } = fakeWindow('window', 'http://localhost:8787');
+      expect(await opener.open(uri)).toBe(opens);
+      expect(view.open).toHaveBeenCalledTimes(opens ? 1 : 0);
     },
   );
 });

@@ -3,10 +3,13 @@ import { isOpenableUri } from '../openableUri';
 
 /** Opens web pages in a new browsing context and phone numbers through the browser's tel: handler. */
 export class WebOpener implements ExternalOpener {
-  constructor(private readonly view: Window = window) {}
+  constructor(
+    private readonly shopOrigin: string,
+    private readonly view: Window = window,
+  ) {}
 
   async open(uri: string): Promise<boolean> {
-    if (!isOpenableUri(uri)) return false;
+    if (!isOpenableUri(uri, this.shopOrigin)) return false;
     try {
       if (new URL(uri).protocol === 'tel:') {
         // The browser passes it to the dialler, if any; it never tells whether one answered.

@@ -10,6 +10,8 @@ import { Photo } from '../../ui/widgets/Photo';
 import { canDecrease, canIncrease, cartView, LineRemover, lineSum } from './cartModel';
 import { QuantityDialog } from './QuantityDialog';
 import { Ripple } from '../../ui/Ripple';
+import type { PendingOrder } from '../../checkout/pendingOrder';
+import { UncertainOrderNotice } from '../../checkout/UncertainOrderNotice';
 import './cart.css';
 
 export interface CartProps {
@@ -17,13 +19,28 @@ export interface CartProps {
   onDetail: (product: Product) => void;
   onCatalog: () => void;
   onCheckout: () => void;
+  /** Tells whether the last placement may have made an order the buyer has not seen yet. */
+  pendingOrder: PendingOrder;
+  /** Shows the order history (the account tab). */
+  onOrderHistory: () => void;
 }
 
 /** The cart tab: the store's lines, the total against the minimum order and the way to checkout. */
 export function Cart(props: CartProps) {
   const version = useSyncExternalStore(props.store.subscribe, props.store.getVersion);
+  const { pendingOrder, onOrderHistory } = props;
+  useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
   // While the tab is hidden its lines follow the store after the change that moved them is painted.
-  return <CartLines {...props} version={useDeferredWhileHidden(version)} />;
+  const lines = <CartLines {...props} version={useDeferredWhileHidden(version)} />;
+  if (!pendingOrder.unknownOutcome) return lines;
+  return (
+    <div className="orv-cart-with-notice">
+      <div className="orv-cart-with-notice__notice">
+        <UncertainOrderNotice onOrderHistory={onOrderHistory} />
+      </div>
+      {lines}
+    </div>
+  );
 }
 
 /** Rebuilt when the store version it is given changes. */
@@ -47,7 +64,7 @@ const CartLines = memo(function CartLines({
   return (
     <div className="orv-cart">
       <ScrollView>
-        <div className="orv-cart__list">
+        <div className="orv-card-column orv-cart__list">
           <p className="orv-cart__count">{view.summaryLine}</p>
           {view.lines.map((line) => (
             <LineCard

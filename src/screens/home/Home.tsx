@@ -69,7 +69,7 @@ export function Home(props: HomeProps) {
   const newProducts = home.selections.result ?? [];
   return (
     <ScrollView onRefresh={() => home.refresh(onRefreshSettings)}>
-      <div className="orv-home">
+      <div className="orv-card-column orv-home">
         <button
           type="button"
           className="orv-card orv-home__search orv-pressable"

@@ -47,12 +47,16 @@ describe('PurchasePanel', () => {
       .element(screen.getByRole('button', { name: '50', exact: true }))
       .toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('Введите от 6 до 1 000 000').query()).toBeNull();
-    await userEvent.type(field, '1');
+    // Where focus puts the caret in a filled field differs between Chromium versions: place it at the end.
+    const input = field.element() as HTMLInputElement;
+    input.focus();
+    input.setSelectionRange(input.value.length, input.value.length);
+    await userEvent.keyboard('1');
     await expect.element(field).toHaveValue('501');
     await expect
       .element(screen.getByRole('button', { name: '50', exact: true }))
       .toHaveAttribute('aria-pressed', 'false');
-    await userEvent.type(field, 'x-');
+    await userEvent.keyboard('x-');
     await expect.element(field).toHaveValue('501');
   });
 });

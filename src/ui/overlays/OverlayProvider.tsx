@@ -32,7 +32,7 @@ export function OverlayProvider({ children, history = window.history }: OverlayP
     },
   }));
   useEffect(() => {
-    const onPop = () => kit.back.handlePopState();
+    const onPop = (event: PopStateEvent) => kit.back.handlePopState(event.state);
     window.addEventListener('popstate', onPop);
     return () => {
       window.removeEventListener('popstate', onPop);

@@ -1,16 +1,31 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BackStack, type HistoryLike } from './backStack';
+import { BackStack, HELD_SPARE_ENTRIES, type HistoryLike } from './backStack';
 
-/** A history that counts its entries; go() reports a popstate later, as browsers do. */
+/**
+ * A history with its entries and their states. As in Chromium, go() takes its target from the entry
+ * current when it is called and reports a popstate later; pushState drops the entries ahead.
+ */
 class FakeHistory implements HistoryLike {
-  length = 1;
-  onPop: () => void = () => {};
-  pushState(): void {
-    this.length += 1;
+  entries: unknown[] = [null];
+  index = 0;
+  onPop: (state: unknown) => void = () => {};
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  /** The entries up to the current one. */
+  get length(): number {
+    return this.index + 1;
+  }
+  pushState(data: unknown): void {
+    this.entries.splice(this.index + 1, Infinity, data);
+    this.index += 1;
   }
   go(delta: number): void {
-    this.length += delta;
-    setTimeout(() => this.onPop(), 0);
+    const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    setTimeout(() => {
+      this.index = target;
+      this.onPop(this.state);
+    }, 0);
   }
   /** The user presses back. */
   back(): void {
@@ -21,7 +36,7 @@ class FakeHistory implements HistoryLike {
 function setUp() {
   const history = new FakeHistory();
   const stack = new BackStack(history);
-  history.onPop = () => stack.handlePopState();
+  history.onPop = (state) => stack.handlePopState(state);
   return { history, stack };
 }
 
@@ -77,7 +92,8 @@ describe('BackStack', () => {
 
   it('does nothing on a back with no layer open', async () => {
     const { history, stack } = setUp();
-    history.length = 3;
+    history.pushState(null);
+    history.pushState(null);
     history.back();
     await settle();
     expect(stack.depth).toBe(0);
@@ -89,5 +105,90 @@ describe('BackStack', () => {
     history.back();
     await settle();
     expect(history.length).toBe(1);
+  });
+
+  it('keeps a held layer open through bursts of backs, in step with the history', async () => {
+    const { history, stack } = setUp();
+    let held = false;
+    const page = vi.fn();
+    stack.push(page, () => held);
+    held = true;
+    stack.holdChanged();
+    const entries = 2 + HELD_SPARE_ENTRIES;
+    expect(history.length).toBe(entries);
+    // Each gesture goes on from where the one before it will land, before the app hears of it.
+    for (let gesture = 1; gesture <= entries - 1; gesture += 1) history.go(-gesture);
+    await settle();
+    history.back();
+    history.back();
+    await settle();
+    expect(page).not.toHaveBeenCalled();
+    expect(history.length).toBe(entries);
+
+    held = false;
+    stack.holdChanged();
+    await settle();
+    expect(history.length).toBe(2);
+    history.back();
+    await settle();
+    expect(page).toHaveBeenCalledOnce();
+    expect([stack.depth, history.length]).toEqual([0, 1]);
+  });
+
+  it('closes every layer above the entry a merged burst lands on, but none below a held one', async () => {
+    const { history, stack } = setUp();
+    const [page, sheet, dialog] = [vi.fn(), vi.fn(), vi.fn()];
+    stack.push(page, () => true);
+    stack.push(sheet);
+    stack.push(dialog);
+    history.go(-(2 + HELD_SPARE_ENTRIES + 1));
+    await settle();
+    expect([page, sheet, dialog].map((layer) => layer.mock.calls.length)).toEqual([0, 1, 1]);
+    expect([stack.depth, history.length]).toEqual([1, 2 + HELD_SPARE_ENTRIES]);
+  });
+
+  it('stays in step when a back gesture meets its own give-back', async () => {
+    const { history, stack } = setUp();
+    const page = vi.fn();
+    stack.push(page);
+    const releaseSheet = stack.push(() => {});
+    releaseSheet();
+    await Promise.resolve();
+    history.back();
+    await settle();
+    expect(stack.depth).toBe(history.length - 1);
+    history.back();
+    await settle();
+    expect(page).toHaveBeenCalledOnce();
+    expect([stack.depth, history.length]).toEqual([0, 1]);
+  });
+
+  it('adds the entry of a layer opened while entries are given back once they are', async () => {
+    const { history, stack } = setUp();
+    const releaseSheet = stack.push(() => {});
+    releaseSheet();
+    const page = vi.fn();
+    stack.push(page);
+    await settle();
+    expect([stack.depth, history.length]).toEqual([1, 2]);
+    history.back();
+    await settle();
+    expect(page).toHaveBeenCalledOnce();
+  });
+
+  it('counts the entries of an earlier load as the base, and gives back one gone forward to', async () => {
+    const history = new FakeHistory();
+    history.pushState({ orvaneLayer: 1, run: 'earlier' });
+    const stack = new BackStack(history);
+    history.onPop = (state) => stack.handlePopState(state);
+    const page = vi.fn();
+    stack.push(page);
+    history.back();
+    await settle();
+    expect([page.mock.calls.length, stack.depth]).toEqual([1, 0]);
+
+    history.go(1);
+    await settle();
+    expect(history.length).toBe(2);
   });
 });

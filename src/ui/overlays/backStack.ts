@@ -1,24 +1,51 @@
 /** The part of window.history the back stack needs. */
 export interface HistoryLike {
+  readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   go(delta: number): void;
 }
 
 interface Layer {
   close: () => void;
+  /** While true, a back gesture does not close the layer (nor any below it). */
+  held: () => boolean;
+  /** The history entries the layer holds now. */
+  entries: number;
 }
+
+/** What the back stack writes into each of its history entries: the entry's place above the base. */
+interface EntryState {
+  orvaneLayer: number;
+  run: string;
+}
+
+const never = () => false;
+
+/**
+ * Entries a held layer keeps above its own: quick back gestures are taken by the browser one after
+ * another before the app hears of the first, and each must still land on an entry of the app.
+ */
+export const HELD_SPARE_ENTRIES = 3;
 
 /**
  * The layers that a back gesture closes, topmost last: pushed pages, sheets, dialogs, viewers.
- * Each open layer holds one history entry, so the browser's back and the Android back button (which
- * goes back in the WebView's history) both arrive here as a popstate and close the topmost layer.
- * A layer closed by the app itself gives its history entry back.
+ * Each open layer holds a history entry (a held one some spare ones too), marked with its place
+ * above the app's first entry, so the browser's back and the Android back button (which goes back
+ * in the WebView's history) both arrive here as a popstate whose entry tells how far back the
+ * browser went. However many gestures come in a burst, however the browser merges them, the layers
+ * above that entry close, a held layer stays and gets its entries back, and the history ends in
+ * step with the layers. A layer closed by the app itself gives its entries back.
  */
 export class BackStack {
   readonly #layers: Layer[] = [];
   readonly #history: HistoryLike;
-  #ignoredPops = 0;
-  #pendingBacks = 0;
+  /** Marks this run's entries: an entry left by an earlier load of the page counts as the base. */
+  readonly #run = Math.random().toString(36).slice(2);
+  /** A go() of ours has not arrived yet: the history's current entry is not the one it will be. */
+  #going = false;
+  /** Layers opened meanwhile (topmost), whose entries are added once it has arrived. */
+  #owed = 0;
+  #syncQueued = false;
 
   constructor(history: HistoryLike) {
     this.#history = history;
@@ -28,36 +55,82 @@ export class BackStack {
     return this.#layers.length;
   }
 
-  /** Opens a layer; the returned release is called when the layer closed some other way. */
-  push(close: () => void): () => void {
-    const layer: Layer = { close };
+  /**
+   * Opens a layer; the returned release is called when the layer closed some other way. While
+   * `held` says so, back gestures leave it (and what lies below) open; call `holdChanged` when
+   * it changes.
+   */
+  push(close: () => void, held: () => boolean = never): () => void {
+    const layer: Layer = { close, held, entries: 0 };
     this.#layers.push(layer);
-    this.#history.pushState({ orvaneLayer: this.#layers.length }, '');
+    if (this.#going) this.#owed += 1;
+    else this.#sync();
     return () => this.#release(layer);
   }
 
-  /** A back gesture: closes the topmost layer. */
-  handlePopState(): void {
-    if (this.#ignoredPops > 0) {
-      this.#ignoredPops -= 1;
-      return;
+  /** A layer's `held` has changed: its spare entries are added or given back. */
+  holdChanged(): void {
+    if (!this.#going) this.#sync();
+  }
+
+  /** The browser went to another entry of the history (a back gesture, or a go() of ours). */
+  handlePopState(state: unknown): void {
+    this.#going = false;
+    const at = this.#placeOf(state);
+    const withEntries = this.#layers.length - this.#owed;
+    let end = this.#layers.slice(0, withEntries).reduce((sum, layer) => sum + layer.entries, 0);
+    for (let index = withEntries - 1; index >= 0 && at < end; index -= 1) {
+      const layer = this.#layers[index]!;
+      if (layer.held()) break;
+      end -= layer.entries;
+      this.#layers.splice(index, 1);
+      layer.close();
     }
-    this.#layers.pop()?.close();
+    this.#owed = 0;
+    this.#syncFrom(at);
   }
 
   #release(layer: Layer): void {
     const index = this.#layers.indexOf(layer);
     if (index < 0) return;
+    if (index >= this.#layers.length - this.#owed) this.#owed -= 1;
     this.#layers.splice(index, 1);
-    this.#pendingBacks += 1;
-    if (this.#pendingBacks === 1) queueMicrotask(() => this.#giveBackEntries());
+    if (this.#going || this.#syncQueued) return;
+    this.#syncQueued = true;
+    // Several layers closed in one go leave history in one step.
+    queueMicrotask(() => {
+      this.#syncQueued = false;
+      if (!this.#going) this.#sync();
+    });
   }
 
-  /** Several layers closed in one go leave history in one step (one popstate, ignored). */
-  #giveBackEntries(): void {
-    const count = this.#pendingBacks;
-    this.#pendingBacks = 0;
-    this.#ignoredPops += 1;
-    this.#history.go(-count);
+  #sync(): void {
+    this.#syncFrom(this.#placeOf(this.#history.state));
+  }
+
+  /** From the entry at place `at`, adds or gives back entries until every layer has its own. */
+  #syncFrom(at: number): void {
+    let wanted = 0;
+    for (const layer of this.#layers) {
+      layer.entries = layer.held() ? 1 + HELD_SPARE_ENTRIES : 1;
+      wanted += layer.entries;
+    }
+    if (at > wanted) {
+      this.#going = true;
+      this.#history.go(wanted - at);
+    } else {
+      for (let place = at + 1; place <= wanted; place += 1) this.#pushEntry(place);
+    }
+  }
+
+  #pushEntry(place: number): void {
+    const state: EntryState = { orvaneLayer: place, run: this.#run };
+    this.#history.pushState(state, '');
+  }
+
+  #placeOf(state: unknown): number {
+    if (typeof state !== 'object' || state === null) return 0;
+    const { orvaneLayer, run } = state as Partial<EntryState>;
+    return run === this.#run && typeof orvaneLayer === 'number' ? orvaneLayer : 0;
   }
 }

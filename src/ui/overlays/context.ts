@@ -43,17 +43,22 @@ export function useModalLayers(): ModalLayers {
 
 /**
  * While `open`, a back gesture (Android back button, browser back) calls `close` instead of
- * closing what lies below. Use it in every sheet, dialog and viewer. Without an OverlayProvider
- * (isolated view tests) it does nothing.
+ * closing what lies below, unless `held` says the layer must stay. Use it in every sheet, dialog
+ * and viewer. Without an OverlayProvider (isolated view tests) it does nothing.
  */
-export function useBackClose(open: boolean, close: () => void): void {
+export function useBackClose(open: boolean, close: () => void, held?: () => boolean): void {
   const back = useContext(OverlayContext)?.back;
   const closeRef = useRef(close);
+  const heldRef = useRef(held);
   useEffect(() => {
     closeRef.current = close;
+    heldRef.current = held;
   });
   useEffect(() => {
     if (!open || !back) return;
-    return back.push(() => closeRef.current());
+    return back.push(
+      () => closeRef.current(),
+      () => heldRef.current?.() ?? false,
+    );
   }, [open, back]);
 }

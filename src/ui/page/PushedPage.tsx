@@ -1,9 +1,25 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { IconButton } from '../ui';
 import './page.css';
 
 /** Closes the pushed page a component is on; the page stack provides it around each page. */
 export const ClosePageContext = createContext<() => void>(() => undefined);
+
+/** Holds the pushed page a component is on against back gestures, or lets it go again. */
+export const HoldPageContext = createContext<(held: boolean) => void>(() => undefined);
+
+/**
+ * While `held`, back gestures leave the page open (a placement under way must end on its page,
+ * so that the buyer sees whether it went through before anything else can be tried).
+ */
+export function useHoldPage(held: boolean): void {
+  const hold = useContext(HoldPageContext);
+  useEffect(() => {
+    if (!held) return;
+    hold(true);
+    return () => hold(false);
+  }, [hold, held]);
+}
 
 export interface PushedPageProps {
   title: string;

@@ -4,9 +4,11 @@ import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.net.CookieHandler;
 import java.net.HttpURLConnection;
 import java.net.SocketTimeoutException;
 import java.net.URI;
+import java.net.URL;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
@@ -27,6 +29,12 @@ import java.util.concurrent.atomic.AtomicBoolean;
  * never followed. One deadline covers connecting, sending and reading the whole body: it answers
  * the caller at once when it passes, even while the worker is still stuck in a name lookup. A body
  * cap is enforced while reading, so an endless body is refused as soon as it passes the cap.
+ *
+ * <p>No cookie is sent or stored, whatever cookie handler the process has installed, and a POST is
+ * written exactly once: HttpURLConnection sends a request again when its connection closes before
+ * the reply (the JDK unless the process-wide {@code sun.net.http.retryPost} is false, Android's
+ * OkHttp when the body was buffered), but never one whose body is streamed with a fixed length,
+ * which every POST here is.
  */
 public final class ShopHttp implements AutoCloseable {
 
@@ -165,7 +173,7 @@ public final class ShopHttp implements AutoCloseable {
             if (!"https".equals(uri.getScheme()) && !"http".equals(uri.getScheme())) {
                 throw new Failure(FailureKind.TRANSPORT, "Not an http(s) address: " + request.url);
             }
-            HttpURLConnection c = (HttpURLConnection) uri.toURL().openConnection();
+            HttpURLConnection c = openWithoutCookies(uri.toURL());
             connection = c;
             // A cancel or the deadline may have come before the connection existed.
             if (finished.get()) {
@@ -180,20 +188,22 @@ public final class ShopHttp implements AutoCloseable {
             for (Map.Entry<String, String> header : request.headers.entrySet()) {
                 c.setRequestProperty(header.getKey(), header.getValue());
             }
-            if (request.body != null) {
+            byte[] body = request.body != null ? request.body : "POST".equals(request.method) ? new byte[0] : null;
+            if (body != null) {
+                // Streamed with a fixed length, so that the connection never resends it (see above).
                 c.setDoOutput(true);
-                c.setFixedLengthStreamingMode(request.body.length);
+                c.setFixedLengthStreamingMode(body.length);
                 try (OutputStream out = c.getOutputStream()) {
-                    out.write(request.body);
+                    out.write(body);
                 }
             }
             int status = c.getResponseCode();
             InputStream stream = status >= 400 ? c.getErrorStream() : c.getInputStream();
             boolean wanted = request.bodyOnlyForStatus < 0 || status == request.bodyOnlyForStatus;
-            byte[] body = new byte[0];
-            if (stream != null && wanted) body = readCapped(stream);
+            byte[] replyBody = new byte[0];
+            if (stream != null && wanted) replyBody = readCapped(stream);
             else if (stream != null) stream.close();
-            return new Reply(status, headersOf(c), body);
+            return new Reply(status, headersOf(c), replyBody);
         }
 
         private byte[] readCapped(InputStream stream) throws IOException, Failure {
@@ -238,6 +248,26 @@ public final class ShopHttp implements AutoCloseable {
             ScheduledFuture<?> timer = deadline;
             if (timer != null) timer.cancel(false);
             open.remove(id, this);
+        }
+    }
+
+    /**
+     * A connection that sees no process-wide cookie handler. Capacitor installs its WebView cookie jar
+     * as the default handler when its plugins load, and HttpURLConnection takes the default when the
+     * connection is opened (the JDK in its constructor, Android's OkHttp when it copies its defaults):
+     * it would then send the WebView's cookies to the shop and keep every Set-Cookie of its replies.
+     * CookieHandler's own accessors lock its class, so while this holds that lock no other thread can
+     * see the default cleared or change it; it is put back as it was.
+     */
+    private static HttpURLConnection openWithoutCookies(URL url) throws IOException {
+        synchronized (CookieHandler.class) {
+            CookieHandler installed = CookieHandler.getDefault();
+            CookieHandler.setDefault(null);
+            try {
+                return (HttpURLConnection) url.openConnection();
+            } finally {
+                CookieHandler.setDefault(installed);
+            }
         }
     }
 

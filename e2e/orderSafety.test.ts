@@ -1,0 +1,273 @@
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { ROUTES } from '../server/routeNames';
+import { expect, test } from './support/test';
+import { openAccount, orderCards, shortenNextSession, signIn } from './support/account';
+import {
+  changeProduct,
+  checkOnServer,
+  fillDelivery,
+  keepCart,
+  openCheckout,
+  orderCounts,
+  placeAndConfirm,
+  placedOrderNumber,
+  quantityPastMinimum,
+  UNKNOWN_OUTCOME,
+} from './support/checkout';
+import { setFault, withFault } from './support/faults';
+import { readLedger, resetLedger } from './support/ledger';
+import {
+  holdNextPlacement,
+  newestOrder,
+  pendingRecord,
+  placementArrived,
+  releasePlacement,
+  uncertainNotice,
+} from './support/placement';
+import { openCart, snack, startApp, topPage } from './support/shop';
+import type { ShopProduct } from './support/catalogData';
+
+const SHOTS = '/tmp/shots-order-safety';
+/** Long enough to sign in and reach the placement, short enough to end while it is held. */
+const SHORT_SESSION_SECONDS = 15;
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+}
+
+/** From a kept cart of `product` past the minimum: the checkout, checked on the server. */
+async function checkedCheckout(page: Page, product: ShopProduct): Promise<Locator> {
+  await keepCart(page, product, quantityPastMinimum(product));
+  await openCart(page);
+  const checkout = await openCheckout(page);
+  await fillDelivery(checkout);
+  await checkOnServer(checkout);
+  return checkout;
+}
+
+/** Signs the buyer in and notes the newest order of the history. */
+async function signedInBuyer(page: Page): Promise<number> {
+  await startApp(page);
+  await signIn(page, 'buyer@orvane.test');
+  return newestOrder(page);
+}
+
+/** `count` back gestures in quick succession, each its own input event as on the phone. */
+async function backBurst(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (times) => {
+    for (let gesture = 0; gesture < times; gesture += 1) {
+      history.back();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }, count);
+}
+
+/** How many layers the current history entry says are open (0 at the app's first entry). */
+function entryDepth(page: Page): Promise<number> {
+  return page.evaluate(() => (history.state as { orvaneLayer?: number } | null)?.orvaneLayer ?? 0);
+}
+
+test.describe('an order is never invited twice', () => {
+  test.beforeEach(async ({ request, picks }) => {
+    await changeProduct(request, picks.addable.id, { stock: 1_000_000 });
+    await resetLedger(request);
+  });
+
+  test('a reply that comes after the session ended leaves the outcome unknown; the next sign-in shows the order', async ({
+    page,
+    picks,
+    request,
+  }) => {
+    await startApp(page);
+    await keepCart(page, picks.addable, quantityPastMinimum(picks.addable));
+    await shortenNextSession(request, SHORT_SESSION_SECONDS);
+    await signIn(page, 'buyer@orvane.test');
+    const before = await newestOrder(page);
+    const orders = await orderCounts(request);
+    await openCart(page);
+    const checkout = await openCheckout(page);
+    await fillDelivery(checkout);
+    await checkOnServer(checkout);
+
+    await holdNextPlacement(request);
+    await placeAndConfirm(page, checkout);
+    await placementArrived(request);
+    // The session ends on the device while the shop still works on the placement.
+    await expect(page.locator('.orv-shell__tab button', { hasText: /^Войти$/ })).toBeAttached({
+      timeout: SHORT_SESSION_SECONDS * 1000,
+    });
+    await releasePlacement(request);
+    await expect(checkout.getByRole('alert')).toHaveText(UNKNOWN_OUTCOME);
+    expect(await orderCounts(request)).toEqual({ placed: orders.placed + 1, duplicates: 0 });
+
+    await checkout.getByRole('button', { name: 'Вернуться в корзину' }).click();
+    await expect(uncertainNotice(topPage(page))).toBeVisible();
+    await signIn(page, 'buyer@orvane.test');
+    expect(await newestOrder(page)).toBeGreaterThan(before);
+    await openCart(page);
+    await expect(uncertainNotice(page)).toBeHidden();
+    expect(await pendingRecord(page)).toBeNull();
+  });
+
+  test('an app reloaded during a placement finds its record: the cart and checkout warn until the history is seen', async ({
+    page,
+    picks,
+    request,
+  }) => {
+    const before = await signedInBuyer(page);
+    const orders = await orderCounts(request);
+    const checkout = await checkedCheckout(page, picks.addable);
+    let committed!: () => void;
+    const placed = new Promise<void>((resolve) => (committed = resolve));
+    // The shop makes the order, but its reply never reaches the app: it is reloaded meanwhile.
+    await page.route(
+      (url) => url.searchParams.get('resource') === 'place',
+      async (route) => {
+        await route.fetch();
+        committed();
+        // Left unanswered: the reload takes the request away.
+      },
+    );
+    await placeAndConfirm(page, checkout);
+    await placed;
+    expect(JSON.parse((await pendingRecord(page))!)).toMatchObject({
+      quote_id: expect.any(String),
+      lines: [{ id: picks.addable.id, quantity: quantityPastMinimum(picks.addable) }],
+    });
+    await page.reload();
+
+    await openCart(page);
+    const notice = uncertainNotice(page);
+    await expect(notice).toContainText(
+      'Ответ магазина на отправку заказа не получен. Проверьте историю заказов, прежде чем оформлять заказ снова.',
+    );
+    await expect(page.getByRole('button', { name: 'Перейти к оформлению' })).toBeEnabled();
+    await shoot(page, 'cart-notice');
+    const again = await openCheckout(page);
+    await expect(uncertainNotice(again)).toBeVisible();
+    await shoot(page, 'checkout-notice');
+
+    await uncertainNotice(again).getByRole('button', { name: 'Открыть историю заказов' }).click();
+    expect(await newestOrder(page)).toBeGreaterThan(before);
+    await openCart(page);
+    await expect(uncertainNotice(page)).toBeHidden();
+    expect(await pendingRecord(page)).toBeNull();
+    expect(await orderCounts(request)).toEqual({ placed: orders.placed + 1, duplicates: 0 });
+  });
+
+  test('a damaged record is removed at start without a notice', async ({ page }) => {
+    await startApp(page);
+    await page.evaluate(() =>
+      localStorage.setItem('CapacitorStorage.qx_pending_order_v1', '{"quote_id":'),
+    );
+    await page.reload();
+    await openCart(page);
+    await expect(page.getByText('Корзина пока пуста')).toBeVisible();
+    await expect(uncertainNotice(page)).toBeHidden();
+    expect(await pendingRecord(page)).toBeNull();
+  });
+
+  test('after an unknown outcome the history is loaded again at once, and seeing it ends the notice', async ({
+    page,
+    picks,
+    request,
+  }) => {
+    const before = await signedInBuyer(page);
+    const checkout = await checkedCheckout(page, picks.addable);
+    await withFault(
+      request,
+      // Chromium resends a place request whose connection closes unanswered: every attempt drops.
+      { route: ROUTES.account, resource: 'place', drop: 'after-commit', times: 10 },
+      async () => {
+        await placeAndConfirm(page, checkout);
+        await expect(checkout.getByRole('alert')).toHaveText(UNKNOWN_OUTCOME);
+      },
+    );
+    await checkout.getByRole('button', { name: 'Вернуться в корзину' }).click();
+    await expect(uncertainNotice(page)).toBeVisible();
+    await openAccount(page);
+    // No tap on "Обновить заказы": the reload started with the unknown outcome.
+    expect(await newestOrder(page)).toBeGreaterThan(before);
+    await openCart(page);
+    await expect(uncertainNotice(page)).toBeHidden();
+  });
+
+  test('a burst of back gestures during a held placement keeps the page, and history stays in step after', async ({
+    page,
+    picks,
+    request,
+  }) => {
+    await signedInBuyer(page);
+    const checkout = await checkedCheckout(page, picks.addable);
+    await holdNextPlacement(request);
+    await placeAndConfirm(page, checkout);
+    await placementArrived(request);
+    await backBurst(page, 3);
+    await page.waitForTimeout(300);
+    await backBurst(page, 2);
+    await page.waitForTimeout(300);
+    await expect(checkout.getByRole('heading', { name: 'Оформление заказа' })).toBeVisible();
+
+    await releasePlacement(request);
+    await placedOrderNumber(checkout);
+    await page.goBack();
+    await expect(page.locator('.orv-page-layer[data-page="checkout"]')).toHaveCount(0);
+    await expect(page.getByText('Корзина пока пуста')).toBeVisible();
+    expect(await entryDepth(page)).toBe(0);
+  });
+
+  test('a repeat offer ready while the deletion is being confirmed waits its turn, and both answers count', async ({
+    page,
+    request,
+  }) => {
+    await signedInBuyer(page);
+    await setFault(request, { route: ROUTES.catalog, resource: 'product', delayMs: 700 });
+    await orderCards(page).first().getByRole('button', { name: 'Повторить заказ' }).click();
+    await topPage(page)
+      .getByRole('button', { name: /^Удалить аккаунт/ })
+      .click();
+    const confirm = page.getByRole('alertdialog', { name: 'Удалить аккаунт?' });
+    await expect(confirm).toBeVisible();
+    // The look-ups run one after another: the offer is ready once none is left under way.
+    const lookUpsDone = async () => {
+      const lookUps = (await readLedger(request)).filter((entry) => entry.resource === 'product');
+      return lookUps.length > 0 && lookUps.every((entry) => entry.outcome === 'answered');
+    };
+    await expect.poll(lookUpsDone, { intervals: [1_000] }).toBe(true);
+    await page.waitForTimeout(1_000);
+    expect(await lookUpsDone()).toBe(true);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+
+    await confirm.getByRole('button', { name: 'Отправить запрос' }).click();
+    const offer = page.getByRole('alertdialog', { name: 'Повторить закупку' });
+    await expect(offer).toBeVisible();
+    await offer.getByRole('button', { name: 'Закрыть' }).click();
+    const receipt = page.getByRole('alertdialog', { name: 'Запрос принят' });
+    await expect(receipt).toBeVisible();
+    await receipt.getByRole('button', { name: 'Понятно' }).click();
+    const deletions = (await readLedger(request)).filter(
+      (entry) => entry.resource === 'delete_request',
+    );
+    expect(deletions).toHaveLength(1);
+  });
+
+  test('a repeat that fails says so on the bottom edge, where the buyer looks', async ({
+    page,
+    request,
+  }) => {
+    await signedInBuyer(page);
+    await setFault(request, {
+      route: ROUTES.account,
+      resource: 'order_items',
+      body: '{"ok":false,"error":"order_too_large"}',
+    });
+    const order = orderCards(page).nth(3);
+    await order.scrollIntoViewIfNeeded();
+    await order.getByRole('button', { name: 'Повторить заказ' }).click();
+    await expect(
+      snack(page, 'Слишком много позиций для повторения. Используйте сайт.'),
+    ).toBeInViewport();
+  });
+});
