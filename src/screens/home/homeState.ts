@@ -54,7 +54,9 @@ export class HomeState extends Observable {
   }
 
   dispose(): void {
-    this.#endFirstRepliesWait();
+    // Should the page be started again, the wait is taken up with the next reply.
+    clearTimeout(this.#firstRepliesWait);
+    if (this.#firstReplies === 'waiting') this.#firstReplies = 'awaited';
     this.#categories.dispose();
     this.#selections.dispose();
   }
