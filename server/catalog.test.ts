@@ -111,6 +111,14 @@ describe('products', () => {
     expect(body.data.items.every(matches)).toBe(true);
   });
 
+  it.each([
+    ['an article that is the start of others', 'PV-12', ['PV-12', 'PV-120', 'PV-1200']],
+    ['an article that differs from another only in case', 'pv-7', ['PV-7', 'pv-7']],
+  ])('lists %s with its lookalikes on the first page', async (_name, q, skus) => {
+    const { body } = await catalog('products', { q, limit: '24' });
+    expect(body.data.items.map((item: { sku: string }) => item.sku)).toEqual(skus);
+  });
+
   it('keeps only products in stock with in_stock=1', async () => {
     const all = await catalog('products', { limit: '100', category_id: '1' });
     const inStock = await catalog('products', { limit: '100', category_id: '1', in_stock: '1' });

@@ -120,11 +120,15 @@ describe('the web bundle release checks', () => {
     const bundle = {
       'assets/index.js': [
         '"http://www.w3.org/2000/svg"',
+        '"http://schemas.openxmlformats.org/officeDocument/2006/relationships/"',
+        '"http://purl.oclc.org/ooxml/officeDocument/relationships/"',
+        'fetch("http://schemas.openxmlformats.org.example/x")',
         'new URL(p, "http://base.invalid/page/")',
         'fetch("http://shop.example:8080/index.php")',
       ].join(';'),
     };
     expect(httpOriginFindings(bundle)).toEqual([
+      'assets/index.js: http://schemas.openxmlformats.org.example/x',
       'assets/index.js: http://shop.example:8080/index.php',
     ]);
   });

@@ -101,8 +101,8 @@ export function sourceMapFindings(bundle: Bundle): Findings {
   return findings;
 }
 
-/** XML namespace names, which are never fetched. */
-const NAMESPACE = /^http:\/\/www\.w3\.org\//;
+/** XML namespace names, which are never fetched: W3C's and those of Office Open XML (the workbook reader). */
+const NAMESPACE = /^http:\/\/(www\.w3\.org|schemas\.openxmlformats\.org|purl\.oclc\.org\/ooxml)\//;
 
 /** No http: address in the bundle but namespace names and the reserved .invalid hosts. */
 export function httpOriginFindings(bundle: Bundle): Findings {

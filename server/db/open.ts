@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createSchema } from './schema';
 import { seedCatalog } from './seedCatalog';
+import { seedLookalikes } from './seedLookalikes';
 import { seedShop } from './seedShop';
 
 export interface DatabaseOptions {
@@ -29,6 +30,7 @@ export function openShopDatabase(options: DatabaseOptions): Database.Database {
     createSchema(db);
     seedCatalog(db, options.catalogScale);
     seedShop(db);
+    seedLookalikes(db);
     db.prepare("INSERT INTO settings (key, value) VALUES ('catalog_scale', ?)").run(
       String(options.catalogScale),
     );

@@ -32,6 +32,11 @@ const Detail = lazy(() =>
 const CheckoutPage = lazy(() =>
   import('../checkout/CheckoutPage').then((module) => ({ default: module.CheckoutPage })),
 );
+const QuickOrderPage = lazy(() =>
+  import('../screens/quickOrder/QuickOrderPage').then((module) => ({
+    default: module.QuickOrderPage,
+  })),
+);
 const NewProductsScreen = lazy(() =>
   import('../screens/newProducts/NewProductsScreen').then((module) => ({
     default: module.NewProductsScreen,
@@ -117,7 +122,13 @@ function useShellState(
       openDetail: (product: Product) =>
         navigation.push(
           'detail',
-          <Detail api={catalogApi} store={store} product={product} openExternal={openExternal} />,
+          <Detail
+            api={catalogApi}
+            store={store}
+            product={product}
+            openExternal={openExternal}
+            sharer={platform.sharer}
+          />,
         ),
       openCheckout: () => {
         if (account.currentProfile === undefined) return false;
@@ -158,6 +169,19 @@ export function Shell({ services }: { services: Services }) {
   const [openExternal] = useState(() => createOpenExternal(services.platform.opener, showSnack));
   const { shell, account } = useShellState(services, openExternal, showSnack, navigation);
   const [actions] = useState(() => tabActions(shell));
+  const [openQuickOrder] = useState(
+    () => () =>
+      navigation.push(
+        'quickOrder',
+        <QuickOrderPage
+          api={catalogApi}
+          store={store}
+          onDetail={actions.detail}
+          onOpenCart={actions.openCart}
+        />,
+      ),
+  );
+
   const [openNewProducts] = useState(
     () => () =>
       navigation.push(
@@ -200,6 +224,7 @@ export function Shell({ services }: { services: Services }) {
       openExternal={openExternal}
       onDetail={actions.detail}
       onOpenCart={actions.openCart}
+      onQuickOrder={openQuickOrder}
     />,
     <FavoritesTab
       key="favorites"
@@ -214,6 +239,8 @@ export function Shell({ services }: { services: Services }) {
       onDetail={actions.detail}
       onCatalog={actions.catalogRoot}
       onCheckout={actions.checkout}
+      onQuickOrder={openQuickOrder}
+      sharer={services.platform.sharer}
       pendingOrder={services.pendingOrder}
       onOrderHistory={actions.openAccount}
     />,

@@ -1,12 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { setLongTimeout } from './longTimer';
 import { openPreferences } from './preferences';
-import type { Platform } from './types';
+import type { Platform, Sharer } from './types';
 import { WebHttpClient } from './web/http';
 import { WebLifecycle } from './web/lifecycle';
 import { WebOpener } from './web/opener';
 import { webPreferences } from './web/preferences';
 import { WebSecureStore } from './web/secureStore';
+
+/** The browser's share code is loaded at the first share, not with the first screen. */
+const webSharer: Sharer = {
+  share: async (content) => new (await import('./web/sharer')).WebSharer().share(content),
+};
 
 /**
  * The platform services of this run: native ones inside the Android app, browser ones elsewhere.
@@ -19,15 +24,17 @@ export async function createPlatform(shopOrigin: string): Promise<Platform> {
       preferences: await openPreferences(webPreferences()),
       secureStore: new WebSecureStore(),
       opener: new WebOpener(shopOrigin),
+      sharer: webSharer,
       lifecycle: new WebLifecycle(),
       setLongTimeout,
     };
   }
-  const [preferences, http, secureStore, opener, lifecycle] = await Promise.all([
+  const [preferences, http, secureStore, opener, sharer, lifecycle] = await Promise.all([
     openPreferences(),
     import('./capacitor/http'),
     import('./capacitor/secureStore'),
     import('./capacitor/opener'),
+    import('./capacitor/sharer'),
     import('./capacitor/lifecycle'),
   ]);
   return {
@@ -35,6 +42,7 @@ export async function createPlatform(shopOrigin: string): Promise<Platform> {
     preferences,
     secureStore: new secureStore.NativeSecureStore(),
     opener: new opener.NativeOpener(),
+    sharer: new sharer.NativeSharer(),
     lifecycle: new lifecycle.NativeLifecycle(),
     setLongTimeout,
   };

@@ -68,6 +68,24 @@ export interface ExternalOpener {
   open(uri: string): Promise<boolean>;
 }
 
+/** What is handed to the platform's share sheet: plain text, and a title and an address when there are. */
+export interface ShareContent {
+  title?: string;
+  text: string;
+  url?: string;
+}
+
+/**
+ * 'shared': the share sheet took it; 'copied': there is no share sheet and the text went to the
+ * clipboard; 'cancelled': the buyer closed the sheet; 'failed': neither was possible.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+/** Sends text out of the app through the platform's share sheet (or the clipboard where there is none). */
+export interface Sharer {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 export interface AppLifecycle {
   /** Calls the listener whenever the app returns to the foreground; returns the unsubscribe. */
   onResume(listener: () => void): () => void;
@@ -83,6 +101,7 @@ export interface Platform {
   preferences: Preferences;
   secureStore: SecureStore;
   opener: ExternalOpener;
+  sharer: Sharer;
   lifecycle: AppLifecycle;
   setLongTimeout: LongTimer;
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { IconButton } from '../ui/ui';
 import { FakePreferences } from '../platform/fake/preferences';
+import { FakeSharer } from '../platform/fake/sharer';
 import type { CatalogApi } from '../shop/catalog';
 import { ShopStore } from '../store/store';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
@@ -82,6 +83,8 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
           onDetail={() => undefined}
           onCatalog={() => undefined}
           onCheckout={() => undefined}
+          onQuickOrder={() => undefined}
+          sharer={new FakeSharer()}
           pendingOrder={new PendingOrder(new FakePreferences())}
           onOrderHistory={() => undefined}
         />

@@ -4,6 +4,7 @@ import { FakeLifecycle } from './lifecycle';
 import { FakeOpener } from './opener';
 import { FakePreferences } from './preferences';
 import { FakeSecureStore } from './secureStore';
+import { FakeSharer } from './sharer';
 import { fakeLongTimeout } from './timer';
 
 export { FakeHttp, FakeHttpClient, type FakeHandler, type PendingReply } from './http';
@@ -11,6 +12,7 @@ export { FakeLifecycle } from './lifecycle';
 export { FakeOpener } from './opener';
 export { FakePreferences, type PreferenceWrite } from './preferences';
 export { FakeSecureStore } from './secureStore';
+export { FakeSharer } from './sharer';
 export { fakeLongTimeout } from './timer';
 
 export interface FakePlatform extends Platform {
@@ -19,6 +21,7 @@ export interface FakePlatform extends Platform {
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
   opener: FakeOpener;
+  sharer: FakeSharer;
   lifecycle: FakeLifecycle;
 }
 
@@ -30,6 +33,7 @@ export function fakePlatform(preferences: Readonly<Record<string, string>> = {})
     preferences: new FakePreferences(preferences),
     secureStore: new FakeSecureStore(),
     opener: new FakeOpener(),
+    sharer: new FakeSharer(),
     lifecycle: new FakeLifecycle(),
     setLongTimeout: fakeLongTimeout,
   };

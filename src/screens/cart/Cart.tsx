@@ -10,6 +10,10 @@ import { Photo } from '../../ui/widgets/Photo';
 import { canDecrease, canIncrease, cartView, LineRemover, lineSum } from './cartModel';
 import { QuantityDialog } from './QuantityDialog';
 import { Ripple } from '../../ui/Ripple';
+import type { Sharer } from '../../platform/types';
+import { useShareText } from '../../ui/share';
+import { QuickOrderEntry } from '../quickOrder/QuickOrderEntry';
+import { CART_LIST_TITLE, cartListText } from './cartList';
 import type { PendingOrder } from '../../checkout/pendingOrder';
 import { UncertainOrderNotice } from '../../checkout/UncertainOrderNotice';
 import './cart.css';
@@ -19,6 +23,10 @@ export interface CartProps {
   onDetail: (product: Product) => void;
   onCatalog: () => void;
   onCheckout: () => void;
+  /** Pushes the quick order by articles. */
+  onQuickOrder: () => void;
+  /** Sends the cart out as a list of articles and quantities. */
+  sharer: Sharer;
   /** Tells whether the last placement may have made an order the buyer has not seen yet. */
   pendingOrder: PendingOrder;
   /** Shows the order history (the account tab). */
@@ -49,11 +57,15 @@ const CartLines = memo(function CartLines({
   onDetail,
   onCatalog,
   onCheckout,
+  onQuickOrder,
+  sharer,
 }: CartProps & { version: number }) {
+  const shareText = useShareText(sharer);
   const [editing, setEditing] = useState<CartLine | undefined>();
   const [remover] = useState(() => new LineRemover(store));
   const view = cartView(store);
-  if (view.lines.length === 0) return <EmptyCart onCatalog={onCatalog} />;
+  if (view.lines.length === 0)
+    return <EmptyCart onCatalog={onCatalog} onQuickOrder={onQuickOrder} />;
   const closed = (line: CartLine, quantity: number | undefined) => {
     setEditing(undefined);
     // only while the line's card is still on screen
@@ -65,7 +77,19 @@ const CartLines = memo(function CartLines({
     <div className="orv-cart">
       <ScrollView>
         <div className="orv-card-column orv-cart__list">
-          <p className="orv-cart__count">{view.summaryLine}</p>
+          <QuickOrderEntry onOpen={onQuickOrder} />
+          <div className="orv-cart__head">
+            <p className="orv-cart__count">{view.summaryLine}</p>
+            <Button
+              variant="text"
+              icon="share"
+              onClick={() =>
+                void shareText({ title: CART_LIST_TITLE, text: cartListText(store.lines.values()) })
+              }
+            >
+              Поделиться списком
+            </Button>
+          </div>
           {view.lines.map((line) => (
             <LineCard
               key={line.product.id}
@@ -106,7 +130,13 @@ const CartLines = memo(function CartLines({
   );
 });
 
-function EmptyCart({ onCatalog }: { onCatalog: () => void }) {
+function EmptyCart({
+  onCatalog,
+  onQuickOrder,
+}: {
+  onCatalog: () => void;
+  onQuickOrder: () => void;
+}) {
   return (
     <EmptyState
       icon="cartOutline"
@@ -116,6 +146,9 @@ function EmptyCart({ onCatalog }: { onCatalog: () => void }) {
     >
       <Button variant="filled" onClick={onCatalog}>
         Перейти в каталог
+      </Button>
+      <Button variant="outlined" icon="receipt" onClick={onQuickOrder}>
+        Быстрый заказ по артикулам
       </Button>
     </EmptyState>
   );

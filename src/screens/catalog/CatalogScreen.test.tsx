@@ -34,6 +34,7 @@ async function show(categoryId?: number) {
           categoryId={categoryId}
           onDetail={() => undefined}
           onOpenCart={() => undefined}
+          onQuickOrder={() => undefined}
           openExternal={() => Promise.resolve()}
         />
       </div>

@@ -21,6 +21,8 @@ export interface CatalogScreenProps {
   categoryId: number | undefined;
   onDetail: (product: Product) => void;
   onOpenCart: () => void;
+  /** Pushes the quick order by articles (offered at the root). */
+  onQuickOrder: () => void;
 }
 
 /** The catalog tab: search, the level header, categories or products, and the cart summary bar. */
@@ -31,6 +33,7 @@ export function CatalogScreen({
   categoryId,
   onDetail,
   onOpenCart,
+  onQuickOrder,
 }: CatalogScreenProps) {
   const state = useScreenModel(() => new CatalogState(api, categoryId));
   const searchInput = useRef<HTMLInputElement>(null);
@@ -53,7 +56,7 @@ export function CatalogScreen({
               onDetail={onDetail}
             />
           ) : (
-            <CategoriesView state={state} />
+            <CategoriesView state={state} onQuickOrder={onQuickOrder} />
           ))}
       </div>
       <footer className="orv-catalog__foot" data-snack-floor>

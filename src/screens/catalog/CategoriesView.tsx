@@ -5,11 +5,18 @@ import { CategoryTile } from '../tiles/CategoryTile';
 import { categoryGrid, seasonFor } from '../tiles/layout';
 import { useElementWidth } from '../../ui/hooks/useElementWidth';
 import { Retry } from '../../ui/widgets/Retry';
+import { QuickOrderEntry } from '../quickOrder/QuickOrderEntry';
 import { CATEGORIES_FAILED_TEXT, type CatalogState } from './catalogState';
 import '../../ui/listStates.css';
 
 /** The current level's subcategories (pull: reload them) and the way to all its products. */
-export function CategoriesView({ state }: { state: CatalogState }) {
+export function CategoriesView({
+  state,
+  onQuickOrder,
+}: {
+  state: CatalogState;
+  onQuickOrder: () => void;
+}) {
   const scroller = useScrollJump(state, 'categories');
   return (
     <ScrollView onRefresh={() => state.loadCategories()} scrollRef={scroller}>
@@ -23,14 +30,14 @@ export function CategoriesView({ state }: { state: CatalogState }) {
             <Retry message={CATEGORIES_FAILED_TEXT} onRetry={() => void state.loadCategories()} />
           </div>
         ) : (
-          <CategoryLevel state={state} />
+          <CategoryLevel state={state} onQuickOrder={onQuickOrder} />
         )}
       </div>
     </ScrollView>
   );
 }
 
-function CategoryLevel({ state }: { state: CatalogState }) {
+function CategoryLevel({ state, onQuickOrder }: { state: CatalogState; onQuickOrder: () => void }) {
   const box = useRef<HTMLDivElement>(null);
   const width = useElementWidth(box);
   const children = state.children;
@@ -40,6 +47,11 @@ function CategoryLevel({ state }: { state: CatalogState }) {
   const layout = categoryGrid(topLevel, allSeasonal, width);
   return (
     <div ref={box} className="orv-catalog__level">
+      {topLevel && (
+        <div className="orv-catalog__quick-order">
+          <QuickOrderEntry onOpen={onQuickOrder} />
+        </div>
+      )}
       {children.length === 0 && (
         <p className="orv-catalog__no-categories">Категории пока недоступны</p>
       )}

@@ -30,11 +30,12 @@ async function show(width = 412) {
           store={store}
           product={sellable()}
           openExternal={createOpenExternal(opener, snack)}
+          sharer={platform.sharer}
         />
       </div>
     </OverlayProvider>,
   );
-  return { screen, opener, snack, reply };
+  return { screen, opener, snack, reply, sharer: platform.sharer };
 }
 
 describe('Detail', () => {
@@ -48,6 +49,24 @@ describe('Detail', () => {
     opener.answers[0]!.resolve(false);
     await new Promise((settled) => setTimeout(settled, 0));
     expect(snack.mock.calls.map(([text]) => text)).toEqual(messages);
+  });
+
+  it('shares the current record: its name, article and shop address', async () => {
+    const { screen, reply, sharer } = await show();
+    reply.resolve(sellable({ name: 'Катушка Sedona 2500 FI', url: 'https://orvane.ru/sedona-fi' }));
+    await expect
+      .element(screen.getByRole('heading', { name: 'Катушка Sedona 2500 FI' }))
+      .toBeVisible();
+    sharer.outcome = 'copied';
+    await screen.getByRole('button', { name: 'Поделиться товаром' }).click();
+    await expect.element(screen.getByText('Скопировано в буфер обмена')).toBeVisible();
+    expect(sharer.shared).toEqual([
+      {
+        title: 'Катушка Sedona 2500 FI',
+        text: 'Катушка Sedona 2500 FI\nАртикул: SH-2500',
+        url: 'https://orvane.ru/sedona-fi',
+      },
+    ]);
   });
 
   it.each([

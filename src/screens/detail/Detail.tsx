@@ -2,10 +2,12 @@ import { useSyncExternalStore } from 'react';
 import { Icon } from '../../ui/icons';
 import { PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
-import { Button, LinearProgress } from '../../ui/ui';
+import { Button, IconButton, LinearProgress } from '../../ui/ui';
 import { useStillShown } from '../../ui/hooks/useStillShown';
 import type { CatalogApi } from '../../shop/catalog';
 import type { OpenExternal } from '../../ui/openExternal';
+import type { Sharer } from '../../platform/types';
+import { useShareText } from '../../ui/share';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { PurchasePanel } from '../purchase/PurchasePanel';
@@ -22,14 +24,24 @@ export interface DetailProps {
   /** The record the page was opened with; replaced by the service's current one when it arrives. */
   product: Product;
   openExternal: OpenExternal;
+  sharer: Sharer;
 }
 
 /** The product page, pushed over the tabs. */
-export function Detail({ api, store, product, openExternal }: DetailProps) {
+export function Detail({ api, store, product, openExternal, sharer }: DetailProps) {
   const state = useScreenModel(() => new DetailState(api, product));
   const shown = state.shown;
+  const stillShown = useStillShown();
+  const shareText = useShareText(sharer);
+  const share = (
+    <IconButton
+      icon="share"
+      label="Поделиться товаром"
+      onClick={() => void shareText(productShare(shown), stillShown)}
+    />
+  );
   return (
-    <PushedPage title="Товар" footer={<BasketBar store={store} />}>
+    <PushedPage title="Товар" footer={<BasketBar store={store} />} actions={share}>
       <ScrollView>
         <div className="orv-detail-body">
           <div className="orv-detail">
@@ -54,6 +66,12 @@ export function Detail({ api, store, product, openExternal }: DetailProps) {
       </ScrollView>
     </PushedPage>
   );
+}
+
+/** The product as it is shared: its name and article, and its page on the shop's site. */
+function productShare(product: Product) {
+  const article = product.sku === '' ? '' : `\nАртикул: ${product.sku}`;
+  return { title: product.name, text: product.name + article, url: product.url };
 }
 
 interface InformationCardProps {

@@ -28,13 +28,15 @@ export interface PushedPageProps {
   footer?: ReactNode;
   /** False hides the back arrow, while the page must not be left (a placement under way). */
   canLeave?: boolean;
+  /** Icon buttons at the right of the app bar. */
+  actions?: ReactNode;
 }
 
 /**
  * The frame of a page pushed over the tabs: app bar with the back arrow and the title, the body
  * (which takes the remaining height; put a ScrollView in it) and an optional fixed footer.
  */
-export function PushedPage({ title, children, footer, canLeave = true }: PushedPageProps) {
+export function PushedPage({ title, children, footer, canLeave = true, actions }: PushedPageProps) {
   const close = useContext(ClosePageContext);
   return (
     <>
@@ -43,6 +45,7 @@ export function PushedPage({ title, children, footer, canLeave = true }: PushedP
           <IconButton className="orv-appbar__back" icon="arrowBack" label="Назад" onClick={close} />
         )}
         <h1 className="orv-appbar__title">{title}</h1>
+        {actions}
       </header>
       <div className="orv-page-body">{children}</div>
       {footer !== undefined && (

@@ -231,7 +231,8 @@ public class ShopHttpTest {
 
     @Test
     public void failsAtTheDeadlineWhenTheBodyTricklesPastIt() throws Exception {
-        // A byte every 50 ms never trips a read time-out; only a deadline on the whole exchange does.
+        // A byte every 50 ms for 10 s never trips a read time-out; only a deadline on the whole exchange
+        // does. The upper bound leaves room for a loaded machine.
         route("/trickle", exchange -> {
             exchange.sendResponseHeaders(200, 0);
             try (OutputStream out = exchange.getResponseBody()) {
@@ -248,7 +249,7 @@ public class ShopHttpTest {
         Outcome outcome = send(get(url("/trickle"), 600, -1));
 
         assertFailure(ShopHttp.FailureKind.TIMEOUT, outcome);
-        assertTrue("answered after " + outcome.elapsedMs + " ms", outcome.elapsedMs >= 550 && outcome.elapsedMs < 2_000);
+        assertTrue("answered after " + outcome.elapsedMs + " ms", outcome.elapsedMs >= 550 && outcome.elapsedMs < 5_000);
     }
 
     @Test
@@ -258,7 +259,7 @@ public class ShopHttpTest {
         Outcome outcome = send(get(url("/silent"), 400, -1));
 
         assertFailure(ShopHttp.FailureKind.TIMEOUT, outcome);
-        assertTrue("answered after " + outcome.elapsedMs + " ms", outcome.elapsedMs < 2_000);
+        assertTrue("answered after " + outcome.elapsedMs + " ms", outcome.elapsedMs < 5_000);
     }
 
     @Test

@@ -1,0 +1,238 @@
+import { writeFile } from 'node:fs/promises';
+import ExcelJS from 'exceljs';
+import type { Page, Request, Route } from '@playwright/test';
+import { ROUTES } from '../server/routeNames';
+import { expect, test } from './support/test';
+import { canAdd, CATALOG_ROUTE, minimumOf, type ShopProduct } from './support/catalogData';
+import { countByResource, readLedger, resetLedger } from './support/ledger';
+import { expectAccessible, keepScreenshot } from './support/screens';
+import { openTab, snack, startApp, topPage } from './support/shop';
+
+const PRICE_LIST_ROUTE = ROUTES.priceList;
+
+/** Addable products with an article, cheap enough at their minimum, away from the lookalike leaders. */
+async function orderable(all: readonly ShopProduct[], count: number): Promise<ShopProduct[]> {
+  const picked = all.filter(
+    (product) =>
+      canAdd(product) &&
+      /^[A-Z]{2}-\d{5}$/.test(product.sku ?? '') &&
+      product.price! * minimumOf(product) < 3_000,
+  );
+  // Spread over the catalog, not the first leaf only.
+  const step = Math.floor(picked.length / count);
+  return Array.from({ length: count }, (_, index) => picked[index * step]!);
+}
+
+/** A products query with a search text: the look-up of an article. */
+function isLookup(url: URL): boolean {
+  return url.searchParams.get('route') === CATALOG_ROUTE && url.searchParams.has('q');
+}
+
+/** The articles the app looked up at the shop, one entry per products query with a `q`. */
+function lookupsOf(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (isLookup(url)) asked.push(url.searchParams.get('q')!);
+  });
+  return asked;
+}
+
+/** The quick order from the cart tab, or from the catalog's root. */
+async function openQuickOrder(page: Page, tab: 'Корзина' | 'Каталог' = 'Корзина'): Promise<void> {
+  await openTab(page, tab);
+  await topPage(page)
+    .getByRole('button', { name: /Быстрый заказ по артикулам/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Быстрый заказ', exact: true })).toBeVisible();
+}
+
+function listField(page: Page) {
+  return topPage(page).getByRole('textbox', { name: 'Артикулы и количество' });
+}
+
+/** The cart's lines as "name × quantity", in order. */
+async function cartLines(page: Page): Promise<string[]> {
+  const cards = topPage(page).getByRole('article');
+  const lines: string[] = [];
+  for (const card of await cards.all()) {
+    const name = await card.locator('.orv-line__name').innerText();
+    const quantity = await card
+      .getByRole('button', { name: /^Количество: \d+, изменить$/ })
+      .getAttribute('aria-label');
+    lines.push(`${name} × ${/\d+/.exec(quantity ?? '')?.[0]}`);
+  }
+  return lines;
+}
+
+test.describe('quick order', () => {
+  test('a pasted message of ten lines goes into the cart after one look-up per article', async ({
+    page,
+    request,
+    catalog,
+  }, testInfo) => {
+    const [a, b, c, d, e, f, g, h] = await orderable(await catalog.allProducts(), 8);
+    const m = (product: ShopProduct, times = 1) => minimumOf(product) * times;
+    const message = [
+      'Добрый день! Нужно на неделю:',
+      `${a!.sku} ${m(a!, 2)}`,
+      `${b!.sku}\t${m(b!)}`,
+      `${c!.sku}; ${m(c!)} шт`,
+      `${m(d!)} x ${d!.sku}`,
+      `${e!.sku}, ${m(e!, 3)}`,
+      `${f!.sku} × ${m(f!)}`,
+      `${g!.sku}*${m(g!)}`,
+      h!.sku!,
+      `${a!.sku!.toLowerCase()} ${m(a!)}`,
+    ].join('\n');
+    const asked = lookupsOf(page);
+    await startApp(page);
+    await openQuickOrder(page);
+    await listField(page).fill(message);
+    await keepScreenshot(page, testInfo, 'quick-order-list');
+    await expectAccessible(page, testInfo, 'quick order');
+    await resetLedger(request);
+    await topPage(page).getByRole('button', { name: 'Проверить артикулы' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Проверка списка' })).toBeVisible();
+    const review = topPage(page);
+    await expect(review.getByText(/^Можно добавить 8 поз\./)).toBeVisible();
+    await expect(review.getByText('Строк без артикула пропущено: 1')).toBeVisible();
+    await keepScreenshot(page, testInfo, 'quick-order-review');
+    await expectAccessible(page, testInfo, 'quick order review');
+    // The shop received one products query per distinct article, and nothing else; the browser
+    // tells which article each one asked for.
+    expect(countByResource(await readLedger(request))).toEqual({ 'catalog/products': 8 });
+    expect(asked.toSorted()).toEqual([a, b, c, d, e, f, g, h].map((item) => item!.sku).toSorted());
+
+    await review.getByRole('button', { name: 'Добавить в корзину' }).click();
+    await expect(snack(page, 'Добавлено в корзину: 8 поз.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Корзина', exact: true })).toBeVisible();
+    expect(await cartLines(page)).toEqual([
+      `${a!.name} × ${m(a!, 3)}`,
+      `${b!.name} × ${m(b!)}`,
+      `${c!.name} × ${m(c!)}`,
+      `${d!.name} × ${m(d!)}`,
+      `${e!.name} × ${m(e!, 3)}`,
+      `${f!.name} × ${m(f!)}`,
+      `${g!.name} × ${m(g!)}`,
+      `${h!.name} × ${m(h!)}`,
+    ]);
+  });
+
+  test('the price list comes back with the quantities typed into a column of its own', async ({
+    page,
+    request,
+    catalog,
+  }, testInfo) => {
+    const [first, second, third] = await orderable(await catalog.allProducts(), 3);
+    const reply = await request.get(`/index.php?route=${PRICE_LIST_ROUTE}`);
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(new Uint8Array(await reply.body()).buffer);
+    const sheet = book.worksheets[0]!;
+    const typed = new Map([
+      [first!.sku!, minimumOf(first!) * 4],
+      [second!.sku!, minimumOf(second!)],
+      [third!.sku!, minimumOf(third!) * 2],
+    ]);
+    sheet.eachRow((row) => {
+      const quantity = typed.get(String(row.getCell(1).value));
+      if (quantity !== undefined) row.getCell(9).value = quantity;
+    });
+    const file = testInfo.outputPath('Прайс-лист Orvane.xlsx');
+    await writeFile(file, new Uint8Array(await book.xlsx.writeBuffer()));
+
+    await startApp(page);
+    await openQuickOrder(page, 'Каталог');
+    await topPage(page).locator('input[type=file]').setInputFiles(file);
+    await expect(
+      topPage(page).getByText(
+        /^Из файла «Прайс-лист Orvane\.xlsx» взято строк: 3, без количества пропущено: \d+$/,
+      ),
+    ).toBeVisible();
+    await expect(listField(page)).toHaveValue(
+      [...typed].map(([sku, quantity]) => `${sku}\t${quantity}`).join('\n'),
+    );
+    await topPage(page).getByRole('button', { name: 'Проверить артикулы' }).click();
+    await expect(topPage(page).getByText(/^Можно добавить 3 поз\./)).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Добавить в корзину' }).click();
+    expect(await cartLines(page)).toEqual([
+      `${first!.name} × ${typed.get(first!.sku!)}`,
+      `${second!.name} × ${typed.get(second!.sku!)}`,
+      `${third!.name} × ${typed.get(third!.sku!)}`,
+    ]);
+  });
+
+  test('a stopped check shows the progress, keeps what was checked and checks the rest on request', async ({
+    page,
+    catalog,
+  }, testInfo) => {
+    const products = await orderable(await catalog.allProducts(), 6);
+    const held: Route[] = [];
+    await page.route(isLookup, (route) => {
+      held.push(route);
+    });
+    await startApp(page);
+    await openQuickOrder(page);
+    await listField(page).fill(
+      products.map((product) => `${product.sku} ${minimumOf(product)}`).join('\n'),
+    );
+    await topPage(page).getByRole('button', { name: 'Проверить артикулы' }).click();
+
+    await expect.poll(() => held.length).toBe(4);
+    await held[0]!.continue();
+    await expect(topPage(page).getByText('Проверено 1 из 6')).toBeVisible();
+    await expect.poll(() => held.length).toBe(5);
+    await keepScreenshot(page, testInfo, 'quick-order-progress');
+    await topPage(page).getByRole('button', { name: 'Остановить' }).click();
+
+    const review = topPage(page);
+    await expect(review.getByText(/^Можно добавить 1 поз\./)).toBeVisible();
+    await expect(review.getByText('не проверен')).toHaveCount(5);
+    await page.unroute(isLookup);
+    await Promise.all(held.slice(1).map((route) => route.abort().catch(() => undefined)));
+    await review.getByRole('button', { name: 'Проверить ещё раз: 5' }).click();
+    await expect(review.getByText(/^Можно добавить 6 поз\./)).toBeVisible();
+  });
+
+  test('the shared cart pasted into an empty cart gives the same cart', async ({
+    page,
+    context,
+    catalog,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const products = await orderable(await catalog.allProducts(), 4);
+    await startApp(page);
+    await openQuickOrder(page);
+    await listField(page).fill(
+      products
+        .map((product, index) => `${product.sku} ${minimumOf(product) * (index + 2)}`)
+        .join('\n'),
+    );
+    await topPage(page).getByRole('button', { name: 'Проверить артикулы' }).click();
+    await topPage(page).getByRole('button', { name: 'Добавить в корзину' }).click();
+    const before = await cartLines(page);
+    expect(before).toHaveLength(4);
+
+    // Without a share sheet (desktop Chromium) the list goes to the clipboard.
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await topPage(page).getByRole('button', { name: 'Поделиться списком' }).click();
+    await expect(snack(page, 'Скопировано в буфер обмена')).toBeVisible();
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    expect(shared.split('\n')).toHaveLength(4);
+
+    for (let left = 3; left >= 0; left -= 1) {
+      // The cart lets a removal settle before it takes the next tap.
+      await expect(async () => {
+        await topPage(page).getByRole('button', { name: 'Удалить товар' }).first().click();
+        await expect(topPage(page).getByRole('article')).toHaveCount(left, { timeout: 1_000 });
+      }).toPass();
+    }
+    await expect(page.getByText('Корзина пока пуста')).toBeVisible();
+    await openQuickOrder(page);
+    await listField(page).fill(shared);
+    await topPage(page).getByRole('button', { name: 'Проверить артикулы' }).click();
+    await topPage(page).getByRole('button', { name: 'Добавить в корзину' }).click();
+    expect(await cartLines(page)).toEqual(before);
+  });
+});

@@ -1,0 +1,16 @@
+import type { CartLine } from '../../store/store';
+
+/** What the cart is shared as: the title of the share sheet. */
+export const CART_LIST_TITLE = 'Корзина Orvane';
+
+/**
+ * The cart as plain text, one line a product: the article, the quantity, then the name. Pasted into
+ * the quick order it gives the same cart.
+ */
+export function cartListText(lines: Iterable<CartLine>): string {
+  return [...lines]
+    .map(
+      ({ product, quantity }) => `${product.sku || 'без артикула'} ${quantity} шт. ${product.name}`,
+    )
+    .join('\n');
+}
