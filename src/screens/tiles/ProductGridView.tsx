@@ -83,6 +83,8 @@ export function ProductGridView({
     overscan: OVERSCAN_ROWS,
     scrollMargin,
     scrollToFn: elementScroll,
+    // The end of a scroll from the browser's own event, not from a timer reset at every scroll event.
+    useScrollendEvent: true,
     observeElementRect,
     observeElementOffset,
   });
@@ -201,7 +203,8 @@ function useVirtualizer(options: GridOptions): Virtualizer<HTMLElement, HTMLDivE
   const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
     ...options,
     // Not flushSync while scrolling: the overscan rows cover the next frame, and a render of its
-    // own task keeps the scroll frames short.
+    // own task keeps the scroll frames short. (Not in a transition either: one that waits behind
+    // the scroll frames leaves blank rows in a fast flick.)
     onChange: () => rerender(),
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
