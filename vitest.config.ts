@@ -25,6 +25,7 @@ export default defineConfig({
             'react-dom',
             'react-dom/client',
             'vitest-browser-react',
+            'vitest-browser-react/pure',
             'swiper',
             'swiper/react',
             'swiper/modules',
@@ -38,6 +39,7 @@ export default defineConfig({
         test: {
           name: 'views',
           include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/ui/testing/strictMode.ts'],
           browser: {
             enabled: true,
             headless: true,

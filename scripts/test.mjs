@@ -1,5 +1,5 @@
 // The one gate: type-check, lint, format check, the Node and browser suites, the Java tests of the
-// Android HTTP core, the release checks, the journeys.
+// Android HTTP core, the release checks, a short browser campaign of checkout, the journeys.
 // Its last line sums every check and test as "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
@@ -100,6 +100,14 @@ runSummarised(
   'release checks',
   join('node_modules', '.bin', 'tsx'),
   ['scripts/release/checkRelease.ts'],
+  summaryCounts,
+);
+
+// A short browser campaign of checkout, one round of its fault kinds; one count per page.
+runSummarised(
+  'browser campaign',
+  join('node_modules', '.bin', 'tsx'),
+  ['scripts/soakUi/campaign.ts', '12'],
   summaryCounts,
 );
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startRipples } from './ui/ripple';
 import { OrvaneApp } from './app/OrvaneApp';
@@ -29,7 +30,13 @@ async function main(): Promise<void> {
   const catalogApi = new CatalogApi(platform.openHttp());
   const pendingOrder = new PendingOrder(platform.preferences);
   pendingOrder.start();
-  root.render(<OrvaneApp services={{ platform, store, catalogApi, pendingOrder }} />);
+  // StrictMode checks only development builds (renders and effects run twice there, so a side
+  // effect in a render shows as a doubled request); a production build is not changed by it.
+  root.render(
+    <StrictMode>
+      <OrvaneApp services={{ platform, store, catalogApi, pendingOrder }} />
+    </StrictMode>,
+  );
 }
 
 void main();

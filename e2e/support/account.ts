@@ -71,7 +71,8 @@ export function signOutButton(page: Page): Locator {
 export async function signIn(page: Page, email: string): Promise<void> {
   await openAccount(page);
   await submitSignIn(page, email);
-  await expect(signOutButton(page)).toBeVisible();
+  // Enabled once the sign-in is over, that is once the session record has been stored too.
+  await expect(signOutButton(page)).toBeEnabled();
 }
 
 /** The cards of the order history, newest first. */

@@ -1,53 +1,30 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { AccountScreenState } from '../../src/account/accountScreenState';
 import { AuthFailure } from '../../src/account/authFailure';
-import { CheckoutPreviewState, UNKNOWN_OUTCOME } from '../../src/checkout/checkoutState';
+import { CheckoutPreviewState } from '../../src/checkout/checkoutState';
 import type { PendingOrder } from '../../src/checkout/pendingOrder';
 import { FakeOpener } from '../../src/platform/fake';
 import type { Product } from '../../src/shop/records';
 import type { ShopStore } from '../../src/store/store';
 import type { SeededRandom } from '../../server/db/random';
+import { DEMO_PASSWORD } from '../../server/db/seedShop';
 import {
-  changeProduct,
-  clearFaults,
   holdNextPlacement,
+  ledger,
   orderCounts,
+  releasePlacement,
+  resetLedger,
+  revokeSessions,
   setFault,
   type Fault,
 } from '../../server/faultsClient';
 import { ROUTES } from '../../server/routeNames';
 import type { TestShop } from '../../server/testShop';
+import { KIND_RULES, type FaultKind } from './kinds';
+import { changePrice, occupyPlacements, resetSwitches } from './shopMoves';
+import { placeCounts } from './shopCounts';
 import { waitFor } from './waitFor';
 
-/** What can go wrong around one placement; one is drawn at random per screen. */
-export const FAULT_KINDS = [
-  'none',
-  'late reply',
-  'dropped before handling',
-  'dropped after commit',
-  'status 500',
-  'not JSON',
-  'checkout_busy',
-  'quote_changed',
-  'double tap',
-  'repeated taps',
-] as const;
-
-export type FaultKind = (typeof FAULT_KINDS)[number];
-
-/** The text of the lock a fault must end in; none where the screen must end placed. */
-const LOCK_TEXT: Record<FaultKind, string | undefined> = {
-  none: undefined,
-  'late reply': UNKNOWN_OUTCOME,
-  'dropped before handling': UNKNOWN_OUTCOME,
-  'dropped after commit': UNKNOWN_OUTCOME,
-  'status 500': UNKNOWN_OUTCOME,
-  'not JSON': UNKNOWN_OUTCOME,
-  checkout_busy: new AuthFailure('checkout_busy').message,
-  quote_changed: undefined,
-  'double tap': undefined,
-  'repeated taps': undefined,
-};
+export const BUYER = 'buyer@orvane.test';
 
 /** How long the shop sits on a placement whose reply comes late, well past the app's deadline. */
 export const LATE_REPLY_MS = 600;
@@ -61,45 +38,72 @@ export interface Soak {
   random: SeededRandom;
   /** A second session of the same buyer, for the placement that keeps the shop busy. */
   otherToken: string;
+  /** Kills the app and starts it again over the same device: a new store, record and account. */
+  restartApp(): Promise<void>;
 }
 
 export interface ScreenResult {
   kind: FaultKind;
-  /** The quotes the screen accepted, in order. */
-  quotes: string[];
   placed: boolean;
   locked: boolean;
-  /** Why the screen did not end as its fault demands; none when it did. */
+  /** Place requests of this page that the shop received. */
+  placeRequests: number;
+  /** The most place requests the shop received with one quote of this page. */
+  maxRequestsPerQuote: number;
+  /** The most orders the shop made of one quote of this page. */
+  maxOrdersPerQuote: number;
+  /** Why the page did not end as its kind demands; none when it did. */
   problem: string | undefined;
 }
 
 const PLACE_FAULT = { route: ROUTES.account, resource: 'place', times: 1 };
+
+/** The shop's fault switch on the next place request, for the kinds that have one. */
+const PLACE_FAULTS: Partial<Record<FaultKind, Fault>> = {
+  'late reply': { ...PLACE_FAULT, delayMs: LATE_REPLY_MS },
+  'dropped before handling': { ...PLACE_FAULT, drop: 'before' },
+  'dropped after commit': { ...PLACE_FAULT, drop: 'after-commit' },
+  'status 500': { ...PLACE_FAULT, status: 500 },
+  'not JSON': { ...PLACE_FAULT, body: 'not-json' },
+};
+
 /** The cart's lines with their quantities and prices, to compare before and after. */
 const cartText = (store: ShopStore): string =>
   JSON.stringify([...store.lines.values()].map((l) => [l.product.id, l.quantity, l.product.price]));
 
-/** Opens a checkout over a fresh cart, checks it, places it under `kind`, and judges how it ended. */
+/**
+ * Opens a checkout over a fresh cart, checks it, places it under `kind`, and judges how it ended by
+ * what the shop received and made: its request ledger and its orders.
+ */
 export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenResult> {
-  const { shop, store, account, pendingOrder } = soak;
+  const { shop, store } = soak;
+  await resetLedger(shop.url);
   fillCart(soak);
   const cartBefore = cartText(store);
-  const page = new CheckoutPreviewState({
-    store,
-    operations: account,
-    opener: new FakeOpener(),
-    pendingOrder,
-  });
+  const refused = kind === 'profile fails' ? await refusedProfile(soak) : undefined;
+  const page = openPage(soak);
   const quotes: string[] = [];
   let busyPlacement: Promise<unknown> | undefined;
   try {
     await waitFor(() => !page._busy, 'the profile check');
     page.editCity('Казань');
     page.editCarrier('СДЭК');
+    if (kind === 'quote fails') await failedCheck(soak, page);
     quotes.push(await check(page));
     if (kind === 'quote_changed') await changePrice(soak, 1);
-    if (kind === 'checkout_busy') busyPlacement = (await occupyPlacements(soak)).placing;
-    await armFault(shop, kind);
-    await place(page, kind === 'double tap' ? 2 : 1);
+    if (kind === 'checkout_busy') {
+      const lines = [...store.lines.values()].map((l) => ({
+        id: l.product.id,
+        quantity: l.quantity,
+      }));
+      busyPlacement = (await occupyPlacements(shop, soak.otherToken, lines)).placing;
+    }
+    const fault = PLACE_FAULTS[kind];
+    if (fault !== undefined) await setFault(shop.url, fault);
+    if (kind === 'session ended mid-placement' || kind === 'session revoked mid-placement')
+      await placeWhileSessionEnds(soak, page, kind);
+    else if (kind === 'app closed mid-placement') await placeAndCloseApp(soak, page);
+    else await place(page, kind === 'double tap' ? 2 : 1);
     if (kind === 'quote_changed' && !page._locked) {
       await changePrice(soak, 0);
       quotes.push(await check(page));
@@ -108,38 +112,96 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
     if (kind === 'repeated taps') await tapEverything(page);
   } finally {
     page.dispose();
-    await clearFaults(shop.url);
+    await resetSwitches(shop);
     await busyPlacement;
     if (kind === 'quote_changed') await changePrice(soak, 0);
   }
+  if (soak.account.currentProfile === undefined) await signInAgain(soak);
+  const rule = KIND_RULES[kind];
   const lastQuote = quotes.at(-1)!;
-  if (kind === 'late reply')
+  if (rule.orders === 1)
     await waitFor(
-      async () => (await orderCounts(shop.url)).perQuote[lastQuote] === 1,
-      'the late placement',
+      async () => (await orderCounts(shop.url)).perQuote[lastQuote] !== undefined,
+      'the order of the last quote',
     );
-  const orders = (await orderCounts(shop.url)).perQuote[lastQuote] ?? 0;
-  const expected = LOCK_TEXT[kind];
+  const orders = (await orderCounts(shop.url)).perQuote;
+  const requests = placeCounts(await ledger(shop.url), quotes);
+  const ordersOf = (quote: string) => orders[quote] ?? 0;
   const placed = page._orderId !== undefined;
+  const cartKept = cartText(soak.store) === cartBefore;
   const endedRight =
-    expected === undefined
-      ? placed && orders === 1 && store.count === 0
-      : page._locked && page._error === expected && cartText(store) === cartBefore;
+    rule.end === 'placed'
+      ? placed && soak.store.count === 0
+      : rule.end === 'notice'
+        ? cartKept && (await warnsOfLastOrder(soak))
+        : page._locked && page._error === rule.end.lockText && cartKept;
+  const problems = [
+    ...(refused === undefined ? [] : [refused]),
+    ...(endedRight
+      ? []
+      : [
+          `ended with order ${page._orderId ?? 'none'}, locked ${page._locked}, "${page._error ?? ''}", ${soak.store.count} lines left`,
+        ]),
+    ...(requests.total === rule.placeRequests
+      ? []
+      : [`${requests.total} place requests at the shop, ${rule.placeRequests} expected`]),
+    ...(ordersOf(lastQuote) === rule.orders && quotes.slice(0, -1).every((q) => ordersOf(q) === 0)
+      ? []
+      : [`orders by quote ${quotes.map(ordersOf).join(', ')}, last one must be ${rule.orders}`]),
+  ];
   return {
     kind,
-    quotes,
     placed,
     locked: page._locked,
-    problem: endedRight
-      ? undefined
-      : `${kind}: order ${page._orderId ?? 'none'}, ${orders} in the shop, locked ${page._locked}, "${page._error ?? ''}", ${store.count} lines left`,
+    placeRequests: requests.total,
+    maxRequestsPerQuote: requests.maxPerQuote,
+    maxOrdersPerQuote: Math.max(...quotes.map(ordersOf)),
+    problem: problems.length === 0 ? undefined : `${kind}: ${problems.join('; ')}`,
   };
+}
+
+function openPage({ store, account, pendingOrder }: Soak): CheckoutPreviewState {
+  const opener = new FakeOpener();
+  const page = new CheckoutPreviewState({ store, operations: account, opener, pendingOrder });
+  page.start();
+  return page;
 }
 
 function fillCart({ store, products, random }: Soak): void {
   for (const id of [...store.lines.keys()]) store.remove(id);
   for (const product of products)
     store.add(product, Math.ceil(12_000 / product.price!) + random.int(0, 5));
+}
+
+/**
+ * A first page whose account check fails: it must say so and offer no check. Answers what went
+ * wrong, or none; the page is closed, as the buyer leaves it to open checkout again.
+ */
+async function refusedProfile(soak: Soak): Promise<string | undefined> {
+  await setFault(soak.shop.url, {
+    route: ROUTES.account,
+    resource: 'profile',
+    status: 500,
+    times: 1,
+  });
+  const page = openPage(soak);
+  try {
+    await waitFor(() => !page._busy, 'the failing profile check');
+    const message = AuthFailure.unavailable.message;
+    return page._error === message && !page.canReview
+      ? undefined
+      : `the failed account check shows "${page._error ?? ''}"`;
+  } finally {
+    page.dispose();
+  }
+}
+
+/** A check whose reply is lost; the page must offer the check again, unlocked. */
+async function failedCheck({ shop }: Soak, page: CheckoutPreviewState): Promise<void> {
+  await setFault(shop.url, { route: ROUTES.account, resource: 'quote', drop: 'before', times: 1 });
+  await page._review();
+  if (page._quote !== undefined || page._locked || !page.canReview)
+    throw new Error(`a lost quote left the page locked or quoted: "${page._error ?? ''}"`);
 }
 
 /** Runs the server check and answers the accepted quote's id, with the terms ticked. */
@@ -151,12 +213,12 @@ async function check(page: CheckoutPreviewState): Promise<string> {
   return quoteId;
 }
 
-/** Taps "Оформить заказ" and "Отправить" `taps` times each, and waits for the placement's end. */
-async function place(page: CheckoutPreviewState, taps: number): Promise<void> {
+/** Taps "Оформить заказ" and "Отправить" `taps` times each; resolves when the placement ended. */
+function place(page: CheckoutPreviewState, taps: number): Promise<unknown> {
   const running: Promise<void>[] = [];
   for (let tap = 0; tap < taps; tap += 1) running.push(page._place());
   for (let tap = 0; tap < taps; tap += 1) page.answerConfirmation(true);
-  await Promise.all(running);
+  return Promise.all(running);
 }
 
 /** After the end, taps every button that sends something again, a few times over. */
@@ -168,58 +230,73 @@ async function tapEverything(page: CheckoutPreviewState): Promise<void> {
   }
 }
 
-/** Moves the first product's price `by` roubles off its listed price (0: back to it). */
-async function changePrice({ shop, products }: Soak, by: number): Promise<void> {
-  const product = products[0]!;
-  await changeProduct(shop.url, product.id, { price: product.price! + by });
+/**
+ * The shop holds the placement (the order is being made) while the app's session ends: at its end
+ * time, or because the shop revoked it and the next account request is refused.
+ */
+async function placeWhileSessionEnds(
+  soak: Soak,
+  page: CheckoutPreviewState,
+  kind: 'session ended mid-placement' | 'session revoked mid-placement',
+): Promise<void> {
+  const { shop, account } = soak;
+  await holdNextPlacement(shop.url);
+  const placing = place(page, 1);
+  await waitFor(
+    async () => (await ledger(shop.url)).some((entry) => entry.resource === 'place'),
+    'the place request at the shop',
+  );
+  if (kind === 'session ended mid-placement') account._startExpiryAt(Date.now());
+  else {
+    await revokeSessions(shop.url, BUYER);
+    await account._refresh();
+  }
+  await waitFor(() => account.currentProfile === undefined, 'the end of the session');
+  await releasePlacement(shop.url);
+  await placing;
 }
 
 /**
- * Starts a placement from the buyer's other session and holds it inside the shop, so the screen's
- * own placement meets a busy checkout. That placement ends once the hold is lifted.
+ * The shop holds the placement while the app is killed and started again over the same device;
+ * then the shop makes the order, whose answer no longer reaches anyone.
  */
-async function occupyPlacements({
-  shop,
-  store,
-  otherToken,
-}: Soak): Promise<{ placing: Promise<unknown> }> {
-  const cart = [...store.lines.values()].map((l) => ({ id: l.product.id, quantity: l.quantity }));
-  const order = {
-    lines: JSON.stringify(cart),
-    payment: 'qx_card',
-    shipping: 'pickup',
-    city: '',
-    carrier: '',
-  };
-  const quote = await shop.account('quote', {
-    token: otherToken,
-    ...order,
-    checkout_protocol: '3',
-  });
+async function placeAndCloseApp(soak: Soak, page: CheckoutPreviewState): Promise<void> {
+  const { shop } = soak;
   await holdNextPlacement(shop.url);
-  const placing = shop.account('place', {
-    ...order,
-    quote_id: String(quote.body.data?.quote_id),
-    agree: '1',
-    comment: '',
-    token: otherToken,
-    checkout_protocol: '3',
-  });
-  // Time for that request to reach the shop's placement lock before the screen's own.
-  await sleep(40);
-  return { placing };
+  const placing = place(page, 1);
+  await waitFor(
+    async () => (await ledger(shop.url)).some((entry) => entry.quote_id !== undefined),
+    'the place request inside the shop',
+  );
+  page.dispose();
+  await soak.restartApp();
+  await releasePlacement(shop.url);
+  await placing;
 }
 
-/** The shop's fault switch on the next place request, for the kinds that have one. */
-const PLACE_FAULTS: Partial<Record<FaultKind, Fault>> = {
-  'late reply': { ...PLACE_FAULT, delayMs: LATE_REPLY_MS },
-  'dropped before handling': { ...PLACE_FAULT, drop: 'before' },
-  'dropped after commit': { ...PLACE_FAULT, drop: 'after-commit' },
-  'status 500': { ...PLACE_FAULT, status: 500 },
-  'not JSON': { ...PLACE_FAULT, body: 'not-json' },
-};
+/** A checkout opened in the app's new run says that the last order may have been placed. */
+async function warnsOfLastOrder(soak: Soak): Promise<boolean> {
+  const page = openPage(soak);
+  try {
+    await waitFor(() => !page._busy, 'the profile check');
+    return page.lastOrderUncertain;
+  } finally {
+    page.dispose();
+  }
+}
 
-async function armFault(shop: TestShop, kind: FaultKind): Promise<void> {
-  const fault = PLACE_FAULTS[kind];
-  if (fault !== undefined) await setFault(shop.url, fault);
+/** Signs in with the demo buyer through the account state, as on the account tab. */
+export async function signIn(account: AccountScreenState): Promise<void> {
+  await waitFor(() => !account._busy, 'the account to be idle');
+  account.setEmail(BUYER);
+  account.setPassword(DEMO_PASSWORD);
+  await account._login();
+  if (account._profile === undefined)
+    throw new Error(`sign-in failed: ${account._messageText ?? ''}`);
+}
+
+/** After a session ended: the buyer signs in again, and a revoked second session is renewed. */
+async function signInAgain(soak: Soak): Promise<void> {
+  await signIn(soak.account);
+  soak.otherToken = await soak.shop.login(BUYER);
 }

@@ -30,8 +30,12 @@ export class AccountApi {
     private readonly timeoutMs = ACCOUNT_TIMEOUT_MS,
   ) {}
 
-  /** The reply's `data`, or an `AuthFailure`: never anything else. */
-  async request(resource: string, fields: Readonly<Record<string, string>>): Promise<JsonObject> {
+  /** The reply's `data`, or an `AuthFailure`: never anything else (`unavailable` once `signal` aborts). */
+  async request(
+    resource: string,
+    fields: Readonly<Record<string, string>>,
+    signal?: AbortSignal,
+  ): Promise<JsonObject> {
     try {
       if (this.#closed) throw AuthFailure.unavailable;
       const reply = await this.http.send({
@@ -44,6 +48,7 @@ export class AccountApi {
         body: new URLSearchParams(Object.entries(fields)).toString(),
         redirects: 'none',
         timeoutMs: this.timeoutMs,
+        signal,
       });
       return readAccountReply(reply);
     } catch (error) {

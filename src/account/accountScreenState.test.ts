@@ -435,6 +435,18 @@ describe('the checkout calls', () => {
     expect(harness.state._field('telephone')).toBe('');
   });
 
+  it('abandons a profile check whose page was closed, and keeps the session', async () => {
+    const harness = await signedIn();
+    const pending = harness.http.hold();
+    const closed = new AbortController();
+    const check = harness.state.checkoutProfile(closed.signal);
+    const sent = await pending.sent;
+    closed.abort();
+    await expect(check).rejects.toMatchObject({ code: 'unavailable' });
+    expect(sent.signal?.aborted).toBe(true);
+    expect(harness.state._profile).toEqual(PROFILE);
+  });
+
   it('clears nothing when a rejection arrives after a new sign-in', async () => {
     const harness = await signedIn({ replies: { logout: () => okReply({}) } });
     const pending = harness.http.hold();

@@ -211,7 +211,7 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
 
   // The checkout calls, bound so that the checkout page can hold them without the state.
 
-  readonly checkoutProfile = (): Promise<Readonly<JsonObject>> =>
+  readonly checkoutProfile = (signal?: AbortSignal): Promise<Readonly<JsonObject>> =>
     this.#checkoutCall(
       'profile',
       (token) => ({ token }),
@@ -220,6 +220,7 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
         this.setProfile(profile);
         return readonlyCopy(profile);
       },
+      { signal },
     );
 
   readonly checkoutQuote = (
@@ -257,7 +258,7 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
         'place',
         (token) => ({ ...fields, token, checkout_protocol: CHECKOUT_PROTOCOL }),
         (data) => data,
-        () => new PlacementSessionEnded(),
+        { replyForEndedSession: () => new PlacementSessionEnded() },
       );
     } catch (error) {
       refused = placementRefused(error);
@@ -269,18 +270,21 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
 
   /**
    * Sends with the current token; a reply for another session fails with `replyForEndedSession`
-   * (`invalid_session` unless told otherwise) and changes nothing.
+   * (`invalid_session` unless told otherwise) and changes nothing. `signal` abandons the request.
    */
   async #checkoutCall<T>(
     resource: string,
     fields: (token: string) => Record<string, string>,
     take: (data: JsonObject) => T,
-    replyForEndedSession: () => Error = () => AuthFailure.invalidSession,
+    {
+      replyForEndedSession = () => AuthFailure.invalidSession,
+      signal,
+    }: { replyForEndedSession?: () => Error; signal?: AbortSignal } = {},
   ): Promise<T> {
     const token = this._token;
     if (token === undefined || this._busy) throw AuthFailure.invalidSession;
     try {
-      const data = await this._api.request(resource, fields(token));
+      const data = await this._api.request(resource, fields(token), signal);
       if (!this.isCurrent(token)) throw replyForEndedSession();
       return take(data);
     } catch (error) {

@@ -375,6 +375,39 @@ describe('the end of a session', () => {
   });
 });
 
+describe('started again after a dispose', () => {
+  it('restores the stored session once when disposed and started again at once', async () => {
+    const harness = accountHarness({
+      stored: record(TOKEN, START + DAY),
+      replies: { profile: () => okReply({ profile: PROFILE }), orders: emptyOrders },
+    });
+    harness.state.dispose();
+    harness.state.start();
+    await settle();
+    expect(harness.resources()).toEqual(['profile', 'orders']);
+    expect(harness.state._profile).toEqual(PROFILE);
+    expect(harness.state._busy).toBe(false);
+  });
+
+  it('aborts the restore it cuts off and restores again, without a message, at the next start', async () => {
+    const harness = accountHarness({
+      stored: record(TOKEN, START + DAY),
+      replies: { orders: emptyOrders },
+    });
+    const pending = harness.http.hold();
+    await pending.sent;
+    harness.state.dispose();
+    expect(harness.http.clients[0]!.closed).toBe(true);
+    await settle();
+    harness.http.next(() => okReply({ profile: PROFILE }));
+    harness.state.start();
+    await settle();
+    expect(harness.resources()).toEqual(['profile', 'profile', 'orders']);
+    expect(harness.state._profile).toEqual(PROFILE);
+    expect(harness.state._messageText).toBeUndefined();
+  });
+});
+
 describe('the storage queue', () => {
   it('runs a delete queued behind a failing write, after it and not before', async () => {
     const harness = await signedIn();

@@ -33,8 +33,8 @@ function logoutMessage(deleted: boolean, confirmed: boolean): string | undefined
 }
 
 export interface SessionServices {
-  /** The account's own HTTP client, closed with the state. */
-  http: HttpClient;
+  /** Opens the account's own HTTP client: one at each start, closed by the dispose after it. */
+  openHttp: () => HttpClient;
   secureStore: SecureStore;
   lifecycle: AppLifecycle;
   setLongTimeout: LongTimer;
@@ -53,7 +53,7 @@ export function readonlyCopy(profile: JsonObject): Readonly<JsonObject> {
  * only while the state lives and, for signed-in work, while the token is still the one it sent.
  */
 export abstract class AccountSession extends Observable {
-  protected readonly _api: AccountApi;
+  #api: AccountApi | undefined;
   protected _token: string | undefined;
   #profile: JsonObject | undefined;
   #expiresAt: number | undefined;
@@ -70,16 +70,38 @@ export abstract class AccountSession extends Observable {
   #obscurePassword = true;
 
   #disposed = false;
-  readonly #stopListening: () => void;
+  #started = false;
+  /** Raised by every dispose: a restore begun before it stops there. */
+  #run = 0;
+  /** The restore of the latest start; the next start's restore waits for it to end. */
+  #restoring: Promise<void> = Promise.resolve();
+  #stopListening: (() => void) | undefined;
 
-  /** Starts the restore at once: the tab shows the form disabled until it ends. */
+  /** The tab shows the form disabled until the restore that `start` begins has ended. */
   constructor(protected readonly services: SessionServices) {
     super();
-    this._api = new AccountApi(services.http);
-    this.#stopListening = services.lifecycle.onResume(() => this.#onResume());
     this.#busy = true;
-    // The constructor of a subclass runs before the first wait of the restore, so its fields are set.
-    void this._restoreSession();
+  }
+
+  /**
+   * Opens the account client, listens for the return to the foreground and restores the stored
+   * session. A dispose forgets the session in memory only, so the next start restores it again.
+   */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    this.#disposed = false;
+    this.#api = new AccountApi(this.services.openHttp());
+    this.#stopListening = this.services.lifecycle.onResume(() => this.#onResume());
+    const run = this.#run;
+    const restore = () => (run === this.#run ? this._restoreSession() : undefined);
+    this.#restoring = this.#restoring.then(restore, restore);
+  }
+
+  /** The account client of the current start; closed after a dispose. */
+  protected get _api(): AccountApi {
+    if (this.#api === undefined) throw AuthFailure.unavailable;
+    return this.#api;
   }
 
   /** The first page of the order history; started after every sign-in and restore. */
@@ -162,10 +184,12 @@ export abstract class AccountSession extends Observable {
   // Restore and sign-in.
 
   async _restoreSession(): Promise<void> {
+    const run = this.#run;
     this.#canRetryRestore = false;
     try {
-      await this.#restoreStored();
+      await this.#restoreStored(run);
     } catch (error) {
+      if (run !== this.#run) return;
       if (error instanceof AuthFailure && error.code === INVALID_SESSION) {
         await this._forgetSaved().catch(() => undefined);
         this.update(() => {
@@ -179,12 +203,13 @@ export abstract class AccountSession extends Observable {
         });
       }
     }
-    this.update(() => (this.#busy = false));
+    if (run === this.#run) this.update(() => (this.#busy = false));
   }
 
-  async #restoreStored(): Promise<void> {
+  /** `run`: the dispose count at its start; a later dispose stops it. */
+  async #restoreStored(run: number): Promise<void> {
     const stored = await this.services.secureStore.get(SESSION_KEY);
-    if (stored === null || this.#disposed) return;
+    if (stored === null || run !== this.#run) return;
     const record = usableSessionRecord(stored, this.services.now());
     if (record === undefined) {
       await this._forgetSaved();
@@ -192,7 +217,7 @@ export abstract class AccountSession extends Observable {
     }
     const { profile } = await this._api.request('profile', { token: record.token });
     if (!isJsonObject(profile)) throw AuthFailure.unavailable;
-    if (this.#disposed) return;
+    if (run !== this.#run) return;
     if (this.services.now() >= record.expiresAt) {
       await this._forgetSaved();
       return;
@@ -401,15 +426,19 @@ export abstract class AccountSession extends Observable {
     this.update(() => (this.#busy = false));
   }
 
-  /** Stops everything: the timer, the lifecycle listener, the client; later replies change nothing. */
+  /**
+   * Stops everything: the timer, the lifecycle listener, the client and the requests on it; later
+   * replies change nothing. The stored record stays for the next start.
+   */
   dispose(): void {
-    if (this.#disposed) return;
+    if (!this.#started) return;
+    this.#started = false;
     this.#disposed = true;
-    this.#stopListening();
-    this.#cancelExpiryTimer?.();
-    this._token = undefined;
+    this.#run += 1;
+    this.#stopListening?.();
+    this._clearSession(false);
+    this.#busy = true;
     this.#email = '';
-    this.#password = '';
     this._api.close();
   }
 

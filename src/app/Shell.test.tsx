@@ -46,7 +46,10 @@ describe('Shell', () => {
     const { screen, store } = await showApp();
     const cartTab = () => document.querySelectorAll('.orv-shell__tab')[3]!;
     store.add(sellable(), 100);
-    await expect.poll(() => cartTab().textContent).toContain('Катушка Shimano Sedona 2500');
+    // The hidden tabs are built once the browser is idle, up to two seconds after the start.
+    await expect
+      .poll(() => cartTab().textContent, { timeout: 5_000 })
+      .toContain('Катушка Shimano Sedona 2500');
     await screen
       .getByRole('navigation')
       .getByRole('button', { name: /^Корзина/ })

@@ -1,12 +1,4 @@
-import {
-  lazy,
-  memo,
-  Suspense,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { lazy, memo, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { SettingsRefresher } from '../shop/settingsRefresh';
 import type { Product } from '../shop/records';
 import { Home } from '../screens/home/Home';
@@ -23,6 +15,7 @@ import { PageLoading } from '../ui/PageLoading';
 import { IconButton } from '../ui/ui';
 import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
 import { useOverlays } from '../ui/overlays/context';
+import { useStarted } from '../ui/hooks/useScreenModel';
 import '../ui/page/page.css';
 import './shell.css';
 
@@ -91,7 +84,7 @@ const TABS: readonly TabEntry[] = [
 
 interface ShellObjects {
   shell: ShellState;
-  /** The account tab's state: built with the shell at start, so the session restore starts with the app. */
+  /** The account tab's state: started with the shell, so the session restore starts with the app. */
   account: AccountScreenState;
 }
 
@@ -103,7 +96,7 @@ function useShellState(
 ): ShellObjects {
   const [objects] = useState<ShellObjects>(() => {
     const account: AccountScreenState = new AccountScreenState({
-      http: platform.openHttp(),
+      openHttp: platform.openHttp,
       secureStore: platform.secureStore,
       lifecycle: platform.lifecycle,
       setLongTimeout: platform.setLongTimeout,
@@ -132,6 +125,11 @@ function useShellState(
         ),
       openCheckout: () => {
         if (account.currentProfile === undefined) return false;
+        // A second tap in the same moment finds the page already pushed: it stays the only one.
+        const open = navigation.pages.pages.some(
+          (page) => page.key === 'checkout' && !page.leaving,
+        );
+        if (open) return true;
         navigation.push(
           'checkout',
           <CheckoutPage
@@ -146,18 +144,11 @@ function useShellState(
       },
       preloadBanner: preloadPhoto,
     });
-    // Started with the shell's first build, like the tabs' requests, so that the settings arrive
-    // together with the home replies rather than a first render later.
-    shell.start();
     return { shell, account };
   });
-  useEffect(() => {
-    const { shell, account } = objects;
-    return () => {
-      shell.dispose();
-      account.dispose();
-    };
-  }, [objects]);
+  // Started in the commit of the first screen, like the home tab's requests.
+  useStarted(objects.account);
+  useStarted(objects.shell);
   return objects;
 }
 

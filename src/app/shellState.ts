@@ -96,6 +96,7 @@ export class ShellState extends Observable {
   /** Shell start: listen for the return to the foreground, then refresh the settings. */
   start(): void {
     this.#shown = true;
+    this.#deps.settings.start();
     this.#stopSettings = this.#deps.settings.subscribe(() => {
       const banner = this.settings.bannerUrl;
       if (banner !== undefined) this.#deps.preloadBanner(banner);
@@ -120,6 +121,7 @@ export class ShellState extends Observable {
     this.#stopLifecycle = undefined;
     this.#stopSettings?.();
     this.#stopSettings = undefined;
+    this.#deps.settings.dispose();
   }
 
   refreshSettings(): Promise<void> {

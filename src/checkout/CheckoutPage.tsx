@@ -1,4 +1,5 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useScreenModel } from '../ui/hooks/useScreenModel';
 import type { ExternalOpener } from '../platform/types';
 import type { ShopStore } from '../store/store';
 import { Icon } from '../ui/icons';
@@ -52,13 +53,11 @@ export function CheckoutPage({
   pendingOrder,
   onOrderHistory,
 }: CheckoutPageProps) {
-  const [state] = useState(
+  const state = useScreenModel(
     () => new CheckoutPreviewState({ store, operations, opener, pendingOrder }),
   );
-  useSyncExternalStore(state.subscribe, state.getVersion);
   useSyncExternalStore(store.subscribe, store.getVersion);
   useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
-  useEffect(() => () => state.dispose(), [state]);
   useHoldPage(state.placing);
   useConfirmation(state);
   const close = useContext(ClosePageContext);

@@ -498,6 +498,20 @@ describe('placement outcomes', () => {
 });
 
 describe('a page closed while it waits', () => {
+  it('aborts the account check a moment after it closes, but not when it starts again at once', async () => {
+    const closed = openCheckout();
+    closed.state.dispose();
+    const reopened = openCheckout();
+    reopened.state.dispose();
+    reopened.state.start();
+    await settle();
+    expect(closed.operations.profileSignals[0]!.aborted).toBe(true);
+    expect(reopened.operations.profileSignals.map((signal) => signal!.aborted)).toEqual([false]);
+    reopened.operations.profileCalls[0]!.resolve(PROFILE);
+    await settle();
+    expect(reopened.state._accountProfile).toEqual(PROFILE);
+  });
+
   it('still takes the ordered lines out of the cart after a successful placement', async () => {
     const page = await quoted();
     await confirmPlacement(page);

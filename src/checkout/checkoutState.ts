@@ -89,6 +89,9 @@ export class CheckoutPreviewState extends Observable {
   #confirmation: PendingConfirmation | undefined;
   #placing = false;
   #open = true;
+  /** 'due' until a check of the account has ended while the page was open. */
+  #profileCheck: 'due' | 'running' | 'done' = 'due';
+  #profileAbort: AbortController | undefined;
 
   constructor({ store, operations, opener, pendingOrder }: CheckoutPreview) {
     super();
@@ -97,7 +100,12 @@ export class CheckoutPreviewState extends Observable {
     this.#opener = opener;
     this.#pendingOrder = pendingOrder;
     this.#lines = Object.freeze([...store.lines.values()]);
-    void this._profileCheck();
+  }
+
+  /** Checks the account once the page is shown; after a dispose, only if no check ended meanwhile. */
+  start(): void {
+    this.#open = true;
+    if (this.#profileCheck === 'due') void this._profileCheck();
   }
 
   get _lines(): readonly CartLine[] {
@@ -222,13 +230,16 @@ export class CheckoutPreviewState extends Observable {
   }
 
   async _profileCheck(): Promise<void> {
+    this.#profileCheck = 'running';
+    this.#profileAbort = new AbortController();
     try {
-      const profile = await this.#operations.checkoutProfile();
+      const profile = await this.#operations.checkoutProfile(this.#profileAbort.signal);
       if (this.#open) this.#accountProfile = profile;
     } catch (failure) {
       if (this.#open)
         this.#error = failure instanceof AuthFailure ? failure.message : PROFILE_FAILED;
     }
+    this.#profileCheck = this.#open ? 'done' : 'due';
     if (this.#open) this.#update(() => (this.#busy = false));
   }
 
@@ -373,6 +384,11 @@ export class CheckoutPreviewState extends Observable {
   /** The page is gone: later answers change nothing here, and an open question counts as no answer. */
   dispose(): void {
     this.#open = false;
+    // A moment later, so that StrictMode's dispose and start again at once keep the check going.
+    const profileAbort = this.#profileAbort;
+    queueMicrotask(() => {
+      if (!this.#open && this.#profileCheck === 'running') profileAbort?.abort();
+    });
     const pending = this.#confirmation;
     this.#confirmation = undefined;
     pending?.answer(undefined);

@@ -11,7 +11,8 @@ export interface CheckoutLine {
  * and never the token. Each yields the reply's data or fails with an `AuthFailure`.
  */
 export interface CheckoutOperations {
-  checkoutProfile(): Promise<Readonly<JsonObject>>;
+  /** `signal`: aborts the request (the page was closed); it then fails as `unavailable`. */
+  checkoutProfile(signal?: AbortSignal): Promise<Readonly<JsonObject>>;
   checkoutQuote(
     lines: readonly CheckoutLine[],
     payment: string,

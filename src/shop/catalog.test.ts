@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../platform/fake/http';
-import { HttpTransportError } from '../platform/types';
+import { HttpCancelledError, HttpTransportError } from '../platform/types';
 import { CatalogApi } from './catalog';
 import { FormatFailure, ServiceFailure } from './failures';
 import type { Json, JsonObject } from './json';
@@ -35,6 +35,7 @@ describe('CatalogApi._get', () => {
         redirects: 'follow',
         timeoutMs: 25_000,
         bodyOnlyForStatus: 200,
+        signal: expect.any(AbortSignal) as unknown,
       },
     ]);
   });
@@ -211,5 +212,51 @@ describe('CatalogApi readers', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('CatalogApi requests in flight', () => {
+  it('serves screens asking for the same thing at once with one request', async () => {
+    const http = new FakeHttp();
+    const pending = http.hold();
+    const api = new CatalogApi(http);
+    const first = api.categories(new AbortController().signal);
+    const second = api.categories();
+    pending.resolve(okReply({ categories: [categoryJson({ id: 1, parent_id: 0 })] }));
+    const [a, b] = await Promise.all([first, second]);
+    expect([http.requests.length, a.map((c) => c.id), b.map((c) => c.id)]).toEqual([1, [1], [1]]);
+    http.next(() => okReply({ categories: [] }));
+    await api.categories();
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('answers a caller that leaves at once, and aborts the request when nobody waits', async () => {
+    const http = new FakeHttp();
+    http.hold();
+    const api = new CatalogApi(http);
+    const [home, catalogTab] = [new AbortController(), new AbortController()];
+    const first = api.product(7, home.signal);
+    const second = api.product(7, catalogTab.signal);
+    home.abort();
+    await expect(first).rejects.toBeInstanceOf(HttpCancelledError);
+    await Promise.resolve();
+    const sent = http.requests[0]!.signal!;
+    expect(sent.aborted).toBe(false);
+    catalogTab.abort();
+    await expect(second).rejects.toBeInstanceOf(HttpCancelledError);
+    await Promise.resolve();
+    expect(sent.aborted).toBe(true);
+  });
+
+  it('keeps the request for a caller that comes back in the same turn', async () => {
+    const http = new FakeHttp();
+    http.hold();
+    const api = new CatalogApi(http);
+    const leaving = new AbortController();
+    void api.homeProducts(leaving.signal).catch(() => undefined);
+    leaving.abort();
+    void api.homeProducts(new AbortController().signal);
+    await Promise.resolve();
+    expect([http.requests.length, http.requests[0]!.signal!.aborted]).toEqual([1, false]);
   });
 });

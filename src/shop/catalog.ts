@@ -1,4 +1,5 @@
 import type { HttpClient } from '../platform/types';
+import { SharedCalls } from './sharedCalls';
 import { shopUri } from './address';
 import { FormatFailure, ServiceFailure } from './failures';
 import { isJsonObject, type Json, type JsonObject } from './json';
@@ -23,23 +24,40 @@ function pageOf(data: JsonObject): ProductPage {
   return { items: listOf(data, 'items', Product.fromJson), hasMore: data.has_more === true };
 }
 
-/** The read-only catalog queries, over the application's shared HTTP client (never closed here). */
+/**
+ * The read-only catalog queries, over the application's shared HTTP client (never closed here).
+ * Every query may be given a signal: when it aborts, the caller is answered at once with
+ * HttpCancelledError. Screens asking for the same address at the same time share one request, which
+ * is abandoned (and its connection released) once none of them waits for it.
+ */
 export class CatalogApi {
+  readonly #inFlight = new SharedCalls<JsonObject>();
+
   constructor(
     private readonly http: HttpClient,
     private readonly timeoutMs = 25_000,
   ) {}
 
   /** One catalog request: the `data` of a success envelope, or a failure. */
-  async _get(resource: string, params: Readonly<Record<string, string>> = {}): Promise<JsonObject> {
+  _get(
+    resource: string,
+    params: Readonly<Record<string, string>> = {},
+    signal?: AbortSignal,
+  ): Promise<JsonObject> {
+    const url = shopUri(CATALOG_ROUTE, { resource, ...params });
+    return this.#inFlight.run(url, (shared) => this.#send(url, shared), signal);
+  }
+
+  async #send(url: string, signal: AbortSignal): Promise<JsonObject> {
     const reply = await this.http.send({
       method: 'GET',
-      url: shopUri(CATALOG_ROUTE, { resource, ...params }),
+      url,
       headers: { Accept: 'application/json' },
       redirects: 'follow',
       timeoutMs: this.timeoutMs,
       // A failure is told by its status alone: a slow error page must not hold it up.
       bodyOnlyForStatus: 200,
+      signal,
     });
     if (reply.status !== 200) throw new ServiceFailure(`Сервер: HTTP ${reply.status}`);
     const data = envelopeData(readJson(reply.body));
@@ -47,8 +65,8 @@ export class CatalogApi {
     return data;
   }
 
-  async categories(): Promise<Category[]> {
-    return listOf(await this._get('categories'), 'categories', Category.fromJson);
+  async categories(signal?: AbortSignal): Promise<Category[]> {
+    return listOf(await this._get('categories', {}, signal), 'categories', Category.fromJson);
   }
 
   async products(
@@ -56,27 +74,28 @@ export class CatalogApi {
     categoryId: number | undefined,
     query: string,
     inStock: boolean,
+    signal?: AbortSignal,
   ): Promise<ProductPage> {
     const params: Record<string, string> = { page: String(page), limit: String(PAGE_SIZE) };
     if (categoryId !== undefined) params.category_id = String(categoryId);
     const text = trimWhiteSpace(query);
     if (text !== '') params.q = text;
     if (inStock) params.in_stock = '1';
-    return pageOf(await this._get('products', params));
+    return pageOf(await this._get('products', params, signal));
   }
 
-  async newProducts(page: number): Promise<ProductPage> {
-    return pageOf(
-      await this._get('new_products', { page: String(page), limit: String(PAGE_SIZE) }),
-    );
+  async newProducts(page: number, signal?: AbortSignal): Promise<ProductPage> {
+    const params = { page: String(page), limit: String(PAGE_SIZE) };
+    return pageOf(await this._get('new_products', params, signal));
   }
 
-  async homeProducts(): Promise<HomeProducts> {
-    return { newProducts: listOf(await this._get('home'), 'new_products', Product.fromJson) };
+  async homeProducts(signal?: AbortSignal): Promise<HomeProducts> {
+    const data = await this._get('home', {}, signal);
+    return { newProducts: listOf(data, 'new_products', Product.fromJson) };
   }
 
-  async product(id: number): Promise<Product> {
-    const data = await this._get('product', { id: String(id) });
+  async product(id: number, signal?: AbortSignal): Promise<Product> {
+    const data = await this._get('product', { id: String(id) }, signal);
     return Product.fromJson(data.product);
   }
 }

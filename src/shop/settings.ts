@@ -94,6 +94,7 @@ export class MobileSettings {
     openHttp: () => HttpClient,
     preferences: Preferences,
     timeoutMs = 7_000,
+    signal?: AbortSignal,
   ): Promise<MobileSettings> {
     const http = openHttp();
     let settings: MobileSettings;
@@ -105,6 +106,7 @@ export class MobileSettings {
         redirects: 'none',
         timeoutMs,
         maxBodyBytes: MAX_BODY_BYTES,
+        signal,
       });
       if (reply.status !== 200 || reply.body.length > MAX_BODY_BYTES) {
         throw new FormatFailure('Settings response');

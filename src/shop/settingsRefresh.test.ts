@@ -89,6 +89,20 @@ describe('SettingsRefresher', () => {
     expect(notified()).toBe(0);
   });
 
+  it('aborts the fetch a moment after dispose(), unless start() comes at once', async () => {
+    const { http, refresher } = setup();
+    http.hold();
+    const refresh = refresher._refreshSettings();
+    refresher.dispose();
+    refresher.start();
+    await Promise.resolve();
+    const sent = http.requests[0]!.signal!;
+    expect(sent.aborted).toBe(false);
+    refresher.dispose();
+    await refresh;
+    expect(sent.aborted).toBe(true);
+  });
+
   it('shows neither the cached nor the fetched copy when disposed during the cache read', async () => {
     const { http, refresher, notified } = setup({ [SETTINGS_KEY]: JSON.stringify(CACHED) });
     http.handler = () => okReply(FRESH);

@@ -4,12 +4,14 @@ import { MobileSettings } from './settings';
 
 /**
  * The shell's current public settings: built-in, then the cached copy (first refresh only), then every
- * fetched copy. One refresh at a time; failures are silent; results after `dispose()` are dropped.
+ * fetched copy. One refresh at a time; failures are silent; results after `dispose()` are dropped and
+ * the fetch under way is aborted, unless `start()` comes at once.
  */
 export class SettingsRefresher extends Observable {
   #current = MobileSettings.defaults();
   #cacheRead = false;
   #inFlight: Promise<void> | undefined;
+  #fetchAbort: AbortController | undefined;
   #disposed = false;
 
   constructor(
@@ -43,7 +45,9 @@ export class SettingsRefresher extends Observable {
   async _readSettings(): Promise<void> {
     const cachedRead = this.#cacheRead ? undefined : MobileSettings.cached(this.preferences);
     this.#cacheRead = true;
-    const fetched = MobileSettings.fetch(this.openHttp, this.preferences).then(
+    this.#fetchAbort = new AbortController();
+    const { signal } = this.#fetchAbort;
+    const fetched = MobileSettings.fetch(this.openHttp, this.preferences, undefined, signal).then(
       (settings) => ({ settings }),
       () => undefined,
     );
@@ -57,8 +61,17 @@ export class SettingsRefresher extends Observable {
     if (result !== undefined && !this.#disposed) this.#show(result.settings);
   }
 
+  /** Takes results again after `dispose()`. */
+  start(): void {
+    this.#disposed = false;
+  }
+
   dispose(): void {
     this.#disposed = true;
+    const fetchAbort = this.#fetchAbort;
+    queueMicrotask(() => {
+      if (this.#disposed) fetchAbort?.abort();
+    });
   }
 
   #show(settings: MobileSettings): void {

@@ -113,7 +113,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
   const onOpenCart = vi.fn<() => void>();
   const showSnack = vi.fn<(text: string) => void>();
   const state = new AccountScreenState({
-    http: http.open(),
+    openHttp: () => http.open(),
     secureStore,
     lifecycle,
     setLongTimeout: fakeLongTimeout,
@@ -124,6 +124,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
     showSnack,
     pendingOrder,
   });
+  state.start();
   const sent = () => http.requests.map(sentOf);
   return {
     state,

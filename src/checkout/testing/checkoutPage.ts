@@ -28,6 +28,7 @@ export function openCheckout(preferences = new FakePreferences()) {
   const pendingOrder = new PendingOrder(preferences);
   pendingOrder.start();
   const state = new CheckoutPreviewState({ store, operations, opener, pendingOrder });
+  state.start();
   return { store, operations, opener, pendingOrder, preferences, state };
 }
 

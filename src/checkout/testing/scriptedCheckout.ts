@@ -19,10 +19,13 @@ export interface PlaceCall {
 /** The account's checkout calls, each recorded and answered by the test when it wants to. */
 export class ScriptedCheckout implements CheckoutOperations {
   readonly profileCalls: Deferred<Readonly<JsonObject>>[] = [];
+  /** The signal each profile call was given. */
+  readonly profileSignals: (AbortSignal | undefined)[] = [];
   readonly quoteCalls: QuoteCall[] = [];
   readonly placeCalls: PlaceCall[] = [];
 
-  checkoutProfile(): Promise<Readonly<JsonObject>> {
+  checkoutProfile(signal?: AbortSignal): Promise<Readonly<JsonObject>> {
+    this.profileSignals.push(signal);
     const reply = new Deferred<Readonly<JsonObject>>();
     this.profileCalls.push(reply);
     return reply.promise;

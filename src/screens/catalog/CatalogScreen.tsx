@@ -7,7 +7,7 @@ import type { ShopStore } from '../../store/store';
 import { BasketBar } from '../../ui/widgets/BasketBar';
 import { CatalogHeader } from './CatalogHeader';
 import { CatalogSearch } from './CatalogSearch';
-import { useScreenModel } from '../useScreenModel';
+import { useScreenModel } from '../../ui/hooks/useScreenModel';
 import { CatalogState } from './catalogState';
 import { CategoriesView } from './CategoriesView';
 import { ProductsView } from './ProductsView';

@@ -17,6 +17,7 @@ let blurs: number;
 
 async function open(categoryId?: number, categories = tree): Promise<CatalogState> {
   state = new CatalogState(api, categoryId);
+  state.start();
   state.attachScroll('products', () => (scrollJumps += 1));
   state.attachScroll('categories', () => (scrollJumps += 1));
   state.attachBlur(() => (blurs += 1));
@@ -57,6 +58,7 @@ afterEach(() => {
 describe('start and categories', () => {
   it('shows the root categories and sends no product request', async () => {
     state = new CatalogState(api, undefined);
+    state.start();
     expect(state.categoriesLoading).toBe(true);
     expect(api.categoryCalls).toHaveLength(1);
     api.categoryCalls[0]?.resolve(tree);
@@ -87,6 +89,7 @@ describe('start and categories', () => {
 
   it('keeps everything but the flags when the categories fail, and loads them again', async () => {
     state = new CatalogState(api, 1);
+    state.start();
     api.categoryCalls[0]?.reject(new Error('offline'));
     await settle();
     expect(state).toMatchObject({
@@ -338,8 +341,19 @@ describe('late replies', () => {
     expect(state.products).toEqual([]);
   });
 
+  it('runs the search a dispose cut off in the typing pause when started again', async () => {
+    await open();
+    state.setSearch('воб');
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(api.productCalls).toHaveLength(0);
+    state.start();
+    expect(api.lastProductsCall().query).toBe('воб');
+  });
+
   it('drops the categories and the pending search after the screen is gone', async () => {
     state = new CatalogState(api, undefined);
+    state.start();
     state.setSearch('воб');
     state.dispose();
     api.categoryCalls[0]?.resolve(tree);

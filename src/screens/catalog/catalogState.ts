@@ -30,18 +30,35 @@ export class CatalogState extends Observable {
   readonly #list: Paging<Product>;
   readonly #scrollJumps = new Map<ScrollView, () => void>();
   #blur: (() => void) | undefined;
+  /** A dispose came while the search waited for the typing to pause. */
+  #searchInterrupted = false;
 
   constructor(api: CatalogQueries, categoryId: number | undefined) {
     super();
     this.#categoryId = categoryId;
     this.#categoryRequest = new Request(() => this.#categoriesChanged());
     this.#list = new Paging(
-      (page) =>
-        api.products(page, this.#categoryId, trimWhiteSpace(this.#search), this.#inStockOnly),
+      (page, signal) =>
+        api.products(
+          page,
+          this.#categoryId,
+          trimWhiteSpace(this.#search),
+          this.#inStockOnly,
+          signal,
+        ),
       () => this.notify(),
     );
     this.#api = api;
-    void this.loadCategories();
+  }
+
+  /** Loads the categories; after a dispose, takes up again the load or the search it interrupted. */
+  start(): void {
+    if (this.#categoryRequest.start()) void this.loadCategories();
+    this.#list.start();
+    if (this.#searchInterrupted) {
+      this.#searchInterrupted = false;
+      void this.refresh();
+    }
   }
 
   get search(): string {
@@ -130,7 +147,7 @@ export class CatalogState extends Observable {
 
   /** The category tree again (first build, pull-to-refresh, retry). */
   loadCategories(): Promise<void> {
-    return this.#categoryRequest.run(() => this.#api.categories());
+    return this.#categoryRequest.run((signal) => this.#api.categories(signal));
   }
 
   /** The first page of products again. */
@@ -219,10 +236,11 @@ export class CatalogState extends Observable {
     };
   }
 
-  /** The screen is no longer shown: every later reply and the pending search are dropped. */
+  /** The screen is no longer shown: the requests on their way are aborted, the pending search dropped. */
   dispose(): void {
     this.#categoryRequest.dispose();
     this.#list.dispose();
+    this.#searchInterrupted ||= this.#debounce !== undefined;
     this.#cancelDebounce();
     this.#scrollJumps.clear();
     this.#blur = undefined;

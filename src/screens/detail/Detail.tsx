@@ -11,7 +11,7 @@ import { useShareText } from '../../ui/share';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { PurchasePanel } from '../purchase/PurchasePanel';
-import { useScreenModel } from '../useScreenModel';
+import { useScreenModel } from '../../ui/hooks/useScreenModel';
 import { BasketBar } from '../../ui/widgets/BasketBar';
 import { Retry } from '../../ui/widgets/Retry';
 import { DETAILS_FAILED_MESSAGE, DetailState, type DetailBlock } from './detailState';

@@ -8,6 +8,7 @@ const handed = sellable({ name: 'Из списка', image: shopImage('main') })
 function page() {
   const catalog = new ScriptedCatalog();
   const state = new DetailState(catalog, handed);
+  state.start();
   return { catalog, state };
 }
 

@@ -23,7 +23,7 @@ import { seasonFor } from '../tiles/layout';
 import { ProductTile, tileMarks, useStoreVersion } from '../tiles/ProductTile';
 import { Photo } from '../../ui/widgets/Photo';
 import { Retry } from '../../ui/widgets/Retry';
-import { useScreenModel } from '../useScreenModel';
+import { useScreenModel } from '../../ui/hooks/useScreenModel';
 import { HomeState, topLevelCategories } from './homeState';
 import { Ripple } from '../../ui/Ripple';
 import './home.css';

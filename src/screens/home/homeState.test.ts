@@ -28,6 +28,7 @@ const CATEGORIES = [
 function started() {
   const api = new FakeHomeCatalog();
   const home = new HomeState(api);
+  home.start();
   return { api, home };
 }
 
@@ -124,6 +125,31 @@ describe('HomeState', () => {
     api.selectionCalls[0]!.resolve({ newProducts: [product(1)] });
     await settle();
     expect(home.selections.status).toBe('running');
+  });
+});
+
+describe('HomeState stopped and started again', () => {
+  it('goes on with its requests when started again at once, without asking twice', async () => {
+    const { api, home } = started();
+    home.dispose();
+    home.start();
+    api.categoryCalls[0]!.resolve(CATEGORIES);
+    await settle();
+    expect([api.categoryCalls.length, home.categories.result]).toEqual([1, CATEGORIES]);
+  });
+
+  it('asks again for what a dispose cut off, and keeps what had come', async () => {
+    const { api, home } = started();
+    api.categoryCalls[0]!.resolve(CATEGORIES);
+    await settle();
+    home.dispose();
+    await settle();
+    home.start();
+    expect([api.categoryCalls.length, api.selectionCalls.length]).toEqual([1, 2]);
+    api.selectionCalls[1]!.resolve({ newProducts: [product(5)] });
+    await settle();
+    expect(home.categories.result).toEqual(CATEGORIES);
+    expect(home.selections.result?.map((p) => p.id)).toEqual([5]);
   });
 });
 

@@ -20,7 +20,7 @@ export type HomeCatalog = Pick<CatalogApi, 'categories' | 'homeProducts'>;
  */
 export const FIRST_REPLIES_WAIT_MS = 300;
 
-/** The home tab's two requests (categories and home selections), started at once, and the pull-to-refresh. */
+/** The home tab's two requests (categories and home selections), started together, and the pull-to-refresh. */
 export class HomeState extends Observable {
   readonly #categories = new Request<readonly Category[]>(() => this.#changed());
   readonly #selections = new Request<readonly Product[]>(() => this.#changed());
@@ -32,8 +32,12 @@ export class HomeState extends Observable {
   constructor(api: HomeCatalog) {
     super();
     this.#api = api;
-    void this.loadCategories();
-    void this.loadSelections();
+  }
+
+  /** Starts both requests, or again those a dispose interrupted. */
+  start(): void {
+    if (this.#categories.start()) void this.loadCategories();
+    if (this.#selections.start()) void this.loadSelections();
   }
 
   get categories(): BlockState<readonly Category[]> {
@@ -62,12 +66,12 @@ export class HomeState extends Observable {
   }
 
   loadCategories(): Promise<void> {
-    return this.#categories.run(() => this.#api.categories());
+    return this.#categories.run((signal) => this.#api.categories(signal));
   }
 
   loadSelections(): Promise<void> {
-    return this.#selections.run(() =>
-      this.#api.homeProducts().then((selections) => selections.newProducts),
+    return this.#selections.run((signal) =>
+      this.#api.homeProducts(signal).then((selections) => selections.newProducts),
     );
   }
 

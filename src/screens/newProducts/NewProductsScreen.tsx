@@ -7,7 +7,7 @@ import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { ProductGridView } from '../tiles/ProductGridView';
 import { Retry } from '../../ui/widgets/Retry';
-import { useScreenModel } from '../useScreenModel';
+import { useScreenModel } from '../../ui/hooks/useScreenModel';
 import { NewProductsState } from './newProductsState';
 import '../../ui/listStates.css';
 

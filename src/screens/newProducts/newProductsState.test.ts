@@ -24,6 +24,7 @@ async function fail(): Promise<void> {
 beforeEach(() => {
   api = new DeferredCatalog();
   state = new NewProductsState(api);
+  state.start();
 });
 
 afterEach(() => state.dispose());

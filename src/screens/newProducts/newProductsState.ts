@@ -14,10 +14,15 @@ export class NewProductsState extends Observable {
   constructor(api: NewProductsQuery) {
     super();
     this.#list = new Paging(
-      (page) => api.newProducts(page),
+      (page, signal) => api.newProducts(page, signal),
       () => this.notify(),
     );
-    void this.refresh();
+  }
+
+  /** The first page, unless it came or failed before; a page a dispose interrupted again. */
+  start(): void {
+    this.#list.start();
+    if (this.#list.page === 0 && !this.#list.loading && !this.#list.failed) void this.refresh();
   }
 
   get products(): readonly Product[] {
@@ -55,7 +60,7 @@ export class NewProductsState extends Observable {
     return this.#list.retry();
   }
 
-  /** The page was closed: every later reply is dropped. */
+  /** The page was closed: the page on its way is aborted, every later reply dropped. */
   dispose(): void {
     this.#list.dispose();
   }

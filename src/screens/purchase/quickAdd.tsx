@@ -5,7 +5,7 @@ import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import type { Overlays } from '../../ui/overlays/context';
 import type { OpenExternal } from '../../ui/openExternal';
-import { useScreenModel } from '../useScreenModel';
+import { useScreenModel } from '../../ui/hooks/useScreenModel';
 import { Photo } from '../../ui/widgets/Photo';
 import { Retry } from '../../ui/widgets/Retry';
 import { PurchasePanel } from './PurchasePanel';

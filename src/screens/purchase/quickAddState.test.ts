@@ -7,7 +7,9 @@ const tileRecord = sellable({ name: 'Из списка' });
 
 function sheet() {
   const catalog = new ScriptedCatalog();
-  return { catalog, state: new QuickAddState(catalog, tileRecord) };
+  const state = new QuickAddState(catalog, tileRecord);
+  state.start();
+  return { catalog, state };
 }
 
 describe('QuickAddState', () => {

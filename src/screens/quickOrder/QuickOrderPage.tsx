@@ -7,7 +7,7 @@ import { useOverlays } from '../../ui/overlays/context';
 import { ClosePageContext, PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, LinearProgress, Spinner } from '../../ui/ui';
-import { useScreenModel } from '../useScreenModel';
+import { useScreenModel } from '../../ui/hooks/useScreenModel';
 import { MAX_LINES } from './listReader';
 import { QuickOrderState } from './quickOrderState';
 import { ReviewView, ReviewFooter } from './QuickOrderReview';

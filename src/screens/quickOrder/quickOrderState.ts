@@ -70,6 +70,8 @@ export class QuickOrderState extends Observable {
   #progress: LookupProgress = { done: 0, total: 0 };
   /** Raised by every stop, edit and dispose: the look-ups of an older round are dropped. */
   #round = 0;
+  /** Aborted when its round ends: the look-ups still on their way are abandoned. */
+  #roundAbort = new AbortController();
   #fileBusy = false;
   #fileNote: FileNote | undefined;
   #sheet: SheetChoice | undefined;
@@ -240,16 +242,30 @@ export class QuickOrderState extends Observable {
     return review.lines.length;
   }
 
-  /** The page was closed: running look-ups are dropped. */
+  /**
+   * Nothing starts by itself. After a dispose that cut a check off, the articles not looked up yet
+   * are looked up again.
+   */
+  start(): void {
+    this.#disposed = false;
+    if (this.#phase !== 'checking') return;
+    const left = this.#entries.filter((entry) => !this.#results.has(entry.key));
+    if (left.length > 0) this.#lookUp(left);
+    else this.#endRound('review');
+  }
+
+  /** The page was closed: running look-ups are aborted and dropped. */
   dispose(): void {
     this.#disposed = true;
     this.#round += 1;
     this.#lookups.clearQueue();
+    this.#roundAbort.abort();
   }
 
   #endRound(phase: QuickOrderPhase): void {
     this.#round += 1;
     this.#lookups.clearQueue();
+    this.#roundAbort.abort();
     this.#phase = phase;
     this.notify();
   }
@@ -258,16 +274,20 @@ export class QuickOrderState extends Observable {
     this.#round += 1;
     const round = this.#round;
     this.#lookups.clearQueue();
+    this.#roundAbort.abort();
+    this.#roundAbort = new AbortController();
+    const { signal } = this.#roundAbort;
     this.#progress = { done: 0, total: entries.length };
     this.#phase = 'checking';
-    for (const entry of entries) void this.#lookups(() => this.#lookUpOne(entry, round));
+    for (const entry of entries) void this.#lookups(() => this.#lookUpOne(entry, round, signal));
     this.notify();
   }
 
-  async #lookUpOne(entry: OrderEntry, round: number): Promise<void> {
+  async #lookUpOne(entry: OrderEntry, round: number, signal: AbortSignal): Promise<void> {
     let result: Lookup;
     try {
-      const page = await this.#services.api.products(1, undefined, entry.article, false);
+      const { api } = this.#services;
+      const page = await api.products(1, undefined, entry.article, false, signal);
       const products = page.items.filter((product) => articleKey(product.sku) === entry.key);
       result = { kind: 'found', products };
     } catch {

@@ -9,18 +9,22 @@ export interface Page<T> {
 /**
  * A list the service sends page by page, on one Request: `refresh` starts again at the first page,
  * `loadMore` asks for the next one. A new page adds only products not shown yet; a failed page keeps
- * the list. Only the latest call's reply counts, none after `dispose`.
+ * the list. Only the latest call's reply counts, none after `dispose`; `start` asks again for a page
+ * that `dispose` interrupted.
  */
 export class Paging<T extends { id: number }> {
   readonly #request: Request<Page<T>>;
-  readonly #fetch: (page: number) => Promise<Page<T>>;
+  readonly #fetch: (page: number, signal: AbortSignal) => Promise<Page<T>>;
   #items: readonly T[] = [];
   #page = 0;
   #asked = 0;
   #hasMore = false;
 
-  /** `fetch` asks for one page (from 1); `changed` runs on every change (the owner's rebuild). */
-  constructor(fetch: (page: number) => Promise<Page<T>>, changed: () => void) {
+  /**
+   * `fetch` asks for one page (from 1), abandoned when its signal aborts; `changed` runs on every
+   * change (the owner's rebuild).
+   */
+  constructor(fetch: (page: number, signal: AbortSignal) => Promise<Page<T>>, changed: () => void) {
     this.#fetch = fetch;
     this.#request = new Request<Page<T>>(() => {
       const reply = this.#request.result;
@@ -82,12 +86,17 @@ export class Paging<T extends { id: number }> {
     this.#hasMore = false;
   }
 
+  /** Aborts a page on its way; `start` asks for it again. */
   dispose(): void {
     this.#request.dispose();
   }
 
+  start(): void {
+    if (this.#request.start() && this.loading) void this.#load(this.#asked);
+  }
+
   #load(page: number): Promise<void> {
     this.#asked = page;
-    return this.#request.run(() => this.#fetch(page));
+    return this.#request.run((signal) => this.#fetch(page, signal));
   }
 }

@@ -4,8 +4,8 @@ import type { Product } from '../../shop/records';
 import { Request, type RequestStatus } from './request';
 
 /**
- * The call `CatalogApi.product(id)` of a screen opened with a product record: started when the
- * state is created, replaced by a new call on every retry, and dropped once the screen is gone.
+ * The call `CatalogApi.product(id)` of a screen opened with a product record: started with the
+ * screen, replaced by a new call on every retry, and aborted once the screen is gone.
  */
 export class ProductRequest extends Observable {
   readonly #request = new Request<Product>(() => this.notify());
@@ -18,7 +18,11 @@ export class ProductRequest extends Observable {
   ) {
     super();
     this.#api = api;
-    this.retry();
+  }
+
+  /** Asks for the record, unless it came or failed before a dispose. */
+  start(): void {
+    if (this.#request.start()) this.retry();
   }
 
   get status(): RequestStatus {
@@ -36,7 +40,7 @@ export class ProductRequest extends Observable {
   }
 
   retry(): void {
-    void this.#request.run(() => this.#api.product(this.product.id));
+    void this.#request.run((signal) => this.#api.product(this.product.id, signal));
   }
 
   dispose(): void {

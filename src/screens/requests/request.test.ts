@@ -119,3 +119,54 @@ describe('Paging', () => {
     expect([list.items.map(({ id }) => id), list.hasMore]).toEqual([[5], false]);
   });
 });
+
+describe('Request and its signal', () => {
+  function signalled() {
+    const { request } = watched();
+    const signals: AbortSignal[] = [];
+    const replies: Deferred<string>[] = [];
+    const run = () =>
+      void request.run((signal) => {
+        signals.push(signal);
+        const reply = new Deferred<string>();
+        replies.push(reply);
+        return reply.promise;
+      });
+    return { request, signals, replies, run };
+  }
+
+  it.each([
+    ['replaced', (r: Request<string>, run: () => void) => (void r, run())],
+    ['cancelled', (r: Request<string>) => r.cancel()],
+  ])('aborts the call it %s', (_case, stop) => {
+    const { request, signals, run } = signalled();
+    run();
+    stop(request, run);
+    expect(signals[0]!.aborted).toBe(true);
+  });
+
+  it('lets the call go on when started again at once, and takes its reply', async () => {
+    const { request, signals, replies, run } = signalled();
+    run();
+    request.dispose();
+    expect(request.start()).toBe(false);
+    await settle();
+    replies[0]!.resolve('тот же');
+    await settle();
+    expect([signals.length, signals[0]!.aborted, request.result]).toEqual([1, false, 'тот же']);
+  });
+
+  it('aborts the call a moment after a dispose, and asks for a new one at the next start', async () => {
+    const { request, signals, replies, run } = signalled();
+    run();
+    request.dispose();
+    await settle();
+    expect(signals[0]!.aborted).toBe(true);
+    replies[0]!.resolve('поздно');
+    expect(request.start()).toBe(true);
+    run();
+    replies[1]!.resolve('новый');
+    await settle();
+    expect(request.result).toBe('новый');
+  });
+});

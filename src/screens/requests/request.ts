@@ -3,8 +3,9 @@ export type RequestStatus = 'idle' | 'running' | 'succeeded' | 'failed';
 
 /**
  * One resource a screen reads from the service. Every `run` replaces the call before it: only the
- * latest call's reply counts, and none after `dispose`. While a call runs, the last result stays
- * (a pull-to-refresh keeps the page); a failure clears it.
+ * latest call's reply counts, and none after `dispose`. A replaced, cancelled or disposed call is
+ * aborted through the signal it was given. While a call runs, the last result stays (a
+ * pull-to-refresh keeps the page); a failure clears it.
  */
 export class Request<T> {
   #status: RequestStatus = 'idle';
@@ -12,6 +13,9 @@ export class Request<T> {
   #error: unknown;
   #serial = 0;
   #disposed = false;
+  /** The running call was stopped by `dispose`: the status still says 'running'. */
+  #stopped = false;
+  #controller: AbortController | undefined;
   readonly #changed: () => void;
 
   /** `changed` runs on every change of status, result or error (the owner's rebuild). */
@@ -34,36 +38,75 @@ export class Request<T> {
   }
 
   /** Starts `call` in place of any running one; settles once its reply has been taken or dropped. */
-  async run(call: () => Promise<T>): Promise<void> {
+  async run(call: (signal: AbortSignal) => Promise<T>): Promise<void> {
     if (this.#disposed) return;
+    this.#abort();
+    this.#stopped = false;
+    const controller = new AbortController();
+    this.#controller = controller;
     const serial = ++this.#serial;
     this.#status = 'running';
     this.#error = undefined;
     this.#changed();
     let value: T;
     try {
-      value = await call();
+      value = await call(controller.signal);
     } catch (error) {
-      if (this.#current(serial)) this.#settle('failed', undefined, error);
+      this.#take(serial, 'failed', undefined, error);
       return;
+    } finally {
+      if (this.#controller === controller) this.#controller = undefined;
     }
-    if (this.#current(serial)) this.#settle('succeeded', value, undefined);
+    this.#take(serial, 'succeeded', value, undefined);
   }
 
   /** Drops the running call's reply and clears the result; the owner rebuilds itself. */
   cancel(): void {
+    this.#abort();
     this.#serial += 1;
     this.#status = 'idle';
     this.#result = undefined;
     this.#error = undefined;
   }
 
+  /**
+   * Drops the running call's reply and takes no call until `start`. The call is aborted a moment
+   * later unless `start` came first (as StrictMode disposes and starts again at once): then it
+   * simply goes on.
+   */
   dispose(): void {
     this.#disposed = true;
+    if (this.#status !== 'running') return;
+    const serial = this.#serial;
+    queueMicrotask(() => {
+      if (!this.#disposed || serial !== this.#serial) return;
+      this.#abort();
+      this.#serial += 1;
+      this.#stopped = true;
+    });
   }
 
-  #current(serial: number): boolean {
-    return !this.#disposed && serial === this.#serial;
+  /**
+   * Takes calls again after `dispose`. True when the owner should run a call now: none has run yet,
+   * or the dispose aborted the last one before its reply.
+   */
+  start(): boolean {
+    this.#disposed = false;
+    const rerun = this.#stopped || this.#status === 'idle';
+    this.#stopped = false;
+    return rerun;
+  }
+
+  #abort(): void {
+    this.#controller?.abort();
+    this.#controller = undefined;
+  }
+
+  /** Settles with the latest call's outcome; one that came while disposed is asked for again at `start`. */
+  #take(serial: number, status: RequestStatus, result: T | undefined, error: unknown): void {
+    if (serial !== this.#serial) return;
+    if (this.#disposed) this.#stopped = true;
+    else this.#settle(status, result, error);
   }
 
   #settle(status: RequestStatus, result: T | undefined, error: unknown): void {

@@ -15,6 +15,8 @@ interface ModalLayer {
 export class ModalLayers {
   readonly #layers: ModalLayer[] = [];
   #madeInert: HTMLElement[] = [];
+  /** The opener of each layer element opened so far. */
+  readonly #openers = new WeakMap<HTMLElement, HTMLElement | null>();
 
   /**
    * Makes `element` the topmost modal layer and moves the focus to `focusTarget`. The returned
@@ -22,7 +24,13 @@ export class ModalLayers {
    * the focus goes back to the element that had it when the layer opened.
    */
   open(element: HTMLElement, focusTarget: HTMLElement): () => void {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // Focus already inside: the same layer opened again (StrictMode, Activity) keeps its opener.
+    const opener =
+      focused !== null && element.contains(focused)
+        ? (this.#openers.get(element) ?? null)
+        : focused;
+    this.#openers.set(element, opener);
     const layer: ModalLayer = { element, opener };
     this.#layers.push(layer);
     this.#makeInertBeside(element);
