@@ -52,7 +52,7 @@ export interface AppRun {
 
 /**
  * Starts the app's cart, placement record and account state over the device's storage, with the
- * account client's deadline shortened, and waits for the session restore.
+ * place request's deadline shortened, and waits for the session restore.
  */
 export async function startRun(
   device: Device,

@@ -42,7 +42,7 @@ export interface SoakReport {
 export interface SoakOptions {
   screens: number;
   seed: number;
-  /** The account client's deadline, shortened so that a late reply is played in a moment. */
+  /** The place request's deadline, shortened so that a late reply is played in a moment. */
   deadlineMs: number;
 }
 
