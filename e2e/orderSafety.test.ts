@@ -25,7 +25,7 @@ import {
   releasePlacement,
   uncertainNotice,
 } from './support/placement';
-import { openCart, snack, startApp, topPage } from './support/shop';
+import { entryDepth, openCart, snack, startApp, topPage } from './support/shop';
 import type { ShopProduct } from './support/catalogData';
 
 const SHOTS = '/tmp/shots-order-safety';
@@ -54,19 +54,17 @@ async function signedInBuyer(page: Page): Promise<number> {
   return newestOrder(page);
 }
 
-/** `count` back gestures in quick succession, each its own input event as on the phone. */
-async function backBurst(page: Page, count: number): Promise<void> {
-  await page.evaluate(async (times) => {
-    for (let gesture = 0; gesture < times; gesture += 1) {
-      history.back();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  }, count);
-}
-
-/** How many layers the current history entry says are open (0 at the app's first entry). */
-function entryDepth(page: Page): Promise<number> {
-  return page.evaluate(() => (history.state as { orvaneLayer?: number } | null)?.orvaneLayer ?? 0);
+/** `count` back gestures in quick succession, `gapMs` apart, each its own input event as on the phone. */
+async function backBurst(page: Page, count: number, gapMs: number): Promise<void> {
+  await page.evaluate(
+    async ([times, gap]) => {
+      for (let gesture = 0; gesture < times; gesture += 1) {
+        history.back();
+        await new Promise((resolve) => setTimeout(resolve, gap));
+      }
+    },
+    [count, gapMs] as const,
+  );
 }
 
 test.describe('an order is never invited twice', () => {
@@ -196,29 +194,31 @@ test.describe('an order is never invited twice', () => {
     await expect(uncertainNotice(page)).toBeHidden();
   });
 
-  test('a burst of back gestures during a held placement keeps the page, and history stays in step after', async ({
-    page,
-    picks,
-    request,
-  }) => {
-    await signedInBuyer(page);
-    const checkout = await checkedCheckout(page, picks.addable);
-    await holdNextPlacement(request);
-    await placeAndConfirm(page, checkout);
-    await placementArrived(request);
-    await backBurst(page, 3);
-    await page.waitForTimeout(300);
-    await backBurst(page, 2);
-    await page.waitForTimeout(300);
-    await expect(checkout.getByRole('heading', { name: 'Оформление заказа' })).toBeVisible();
+  // At once, and quick taps: each gesture may come before or after the app heard of the one before.
+  for (const gapMs of [0, 120])
+    test(`bursts of back gestures ${gapMs} ms apart during a held placement keep the page, and history stays in step after`, async ({
+      page,
+      picks,
+      request,
+    }) => {
+      await signedInBuyer(page);
+      const checkout = await checkedCheckout(page, picks.addable);
+      await holdNextPlacement(request);
+      await placeAndConfirm(page, checkout);
+      await placementArrived(request);
+      await backBurst(page, 3, gapMs);
+      await page.waitForTimeout(300);
+      await backBurst(page, 2, gapMs);
+      await page.waitForTimeout(300);
+      await expect(checkout.getByRole('heading', { name: 'Оформление заказа' })).toBeVisible();
 
-    await releasePlacement(request);
-    await placedOrderNumber(checkout);
-    await page.goBack();
-    await expect(page.locator('.orv-page-layer[data-page="checkout"]')).toHaveCount(0);
-    await expect(page.getByText('Корзина пока пуста')).toBeVisible();
-    expect(await entryDepth(page)).toBe(0);
-  });
+      await releasePlacement(request);
+      await placedOrderNumber(checkout);
+      await page.goBack();
+      await expect(page.locator('.orv-page-layer[data-page="checkout"]')).toHaveCount(0);
+      await expect(page.getByText('Корзина пока пуста')).toBeVisible();
+      expect(await entryDepth(page)).toBe(0);
+    });
 
   test('a repeat offer ready while the deletion is being confirmed waits its turn, and both answers count', async ({
     page,

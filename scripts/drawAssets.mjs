@@ -151,20 +151,23 @@ const summer = `
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const shoot = async (svg, width, height, path, type) => {
+  const shoot = async (svg, width, height, path, type, scale = 1) => {
+    const page = await browser.newPage({ deviceScaleFactor: scale });
     await page.setViewportSize({ width, height });
     await page.setContent(
       `<html><head><style>${fontFaces} html,body{margin:0;background:transparent} svg{display:block}</style></head><body>${svg}</body></html>`,
     );
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot(
-      type === 'png' ? { path, type, omitBackground: true } : { path, type, quality: 88 },
+      type === 'png' ? { path, type, omitBackground: true } : { path, type, quality: 80 },
     );
+    await page.close();
   };
   await shoot(logo, 339, 147, out('qx_logo.png'), 'png');
-  await shoot(winter, 800, 600, out('winter_category.jpg'), 'jpeg');
-  await shoot(summer, 800, 600, out('summer_category.jpg'), 'jpeg');
+  // Drawn at 800 × 600 and stored at 560 × 420: a tile on a phone shows them about 165 px wide,
+  // some 430 device pixels, and the smaller files come before the banner is drawn.
+  await shoot(winter, 800, 600, out('winter_category.jpg'), 'jpeg', 0.7);
+  await shoot(summer, 800, 600, out('summer_category.jpg'), 'jpeg', 0.7);
 } finally {
   await browser.close();
 }

@@ -37,6 +37,11 @@ export async function openTab(page: Page, name: TabName): Promise<void> {
   await expect(tabButton(page, name)).toHaveAttribute('aria-current', 'page');
 }
 
+/** How many layers the current history entry says are open (0 at the app's first entry). */
+export function entryDepth(page: Page): Promise<number> {
+  return page.evaluate(() => (history.state as { orvaneLayer?: number } | null)?.orvaneLayer ?? 0);
+}
+
 /**
  * The topmost page: the tabs, or the page pushed over them. The layers under a pushed page stay
  * built but inert, so their tiles must not count.

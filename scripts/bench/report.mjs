@@ -1,6 +1,7 @@
 // The benchmark's figures as a plain table, with the goals beside them.
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
+const percent = (share) => `${(share * 100).toFixed(1)} %`;
 /** A median with its interquartile range. */
 const spreadMs = (s) => `${ms(s.median)} (${Math.round(s.q1)}–${Math.round(s.q3)})`;
 
@@ -49,8 +50,9 @@ function catalogRows(catalog) {
     ['Finger flicks: longest animation frame', ms(fling.longestAnimationFrame), ''],
     [
       'Finger flicks: frames dropped',
-      `${fling.droppedFrames} of ${fling.frames + fling.droppedFrames}`,
-      '',
+      `${fling.droppedFrames} of ${fling.frames + fling.droppedFrames} (${percent(fling.droppedFrames / (fling.frames + fling.droppedFrames))})`,
+      // half of the 1,129 of 4,513 frames dropped before the round that set it
+      '< 12.5 %',
     ],
     [
       'Finger flicks: frames with blank rows (most rows)',
@@ -67,12 +69,12 @@ function auditRows(audit) {
   const seconds = (value) => `${(value / 1000).toFixed(1)} s`;
   const shift = (value) => value.toFixed(3);
   return [
-    ['Lighthouse performance score', `${median('score')} (${range('score', String)})`, '≥ 90'],
+    ['Lighthouse performance score', `${median('score')} (${range('score', String)})`, '≥ 95'],
     ['Lighthouse first contentful paint', seconds(median('firstContentfulPaint')), ''],
     [
       'Lighthouse largest contentful paint',
       `${seconds(median('largestContentfulPaint'))} (${range('largestContentfulPaint', seconds)})`,
-      '',
+      '≤ 2.5 s',
     ],
     [
       'Lighthouse total blocking time',
@@ -90,7 +92,7 @@ function auditRows(audit) {
 export function report({ sizes, starts, catalog, badge, audit, runs, lighthouseRuns, chromium }) {
   const rows = [
     ...startRows(starts),
-    ['Initial JavaScript, gzip', kb(sizes.initialJs), '≤ 120 KB'],
+    ['Initial JavaScript, gzip', kb(sizes.initialJs), '≤ 80 KB'],
     ['Initial CSS, gzip', kb(sizes.initialCss), ''],
     ['Lazy JavaScript / CSS, gzip', `${kb(sizes.lazyJs)} / ${kb(sizes.lazyCss)}`, ''],
     ...catalogRows(catalog),
@@ -98,7 +100,7 @@ export function report({ sizes, starts, catalog, badge, audit, runs, lighthouseR
     [
       'Tap on "В корзину" to the badge, painted',
       badge ? spreadMs(badge.painted) : 'failed',
-      '≤ 100 ms',
+      '≤ 50 ms',
     ],
     ...auditRows(audit),
   ];

@@ -12,7 +12,7 @@ import {
   termsBox,
   UNKNOWN_OUTCOME,
 } from '../../e2e/support/checkout';
-import { openCart, tabBar, topPage } from '../../e2e/support/shop';
+import { entryDepth, openCart, tabBar, topPage } from '../../e2e/support/shop';
 import { signIn } from '../../e2e/support/account';
 import {
   changeProduct,
@@ -138,7 +138,8 @@ export async function playPage(world: World, kind: UiKind): Promise<Played> {
       const gaps = kind === 'back gestures mid-placement' ? world.random.pick(BACK_BURSTS) : [];
       played.end = await placeHeld(world, checkout, kind, { sessionEnds, gaps });
       if (gaps.length > 0) {
-        const wrong = played.end.kind === 'placed' ? await backOnceAfterResult(world) : 'no result';
+        const wrong =
+          played.end.kind === 'placed' ? await inStepAfterBurst(world, gaps.length) : 'no result';
         if (wrong) played.problem = `${wrong}, back gestures at ${gaps.join(', ')} ms`;
       }
     } else {
@@ -247,11 +248,18 @@ async function placeHeld(
   if (kind === 'session ended mid-placement')
     await waitFor(() => Date.now() > sessionEnds + 500, 'the session end', 30_000);
   if (gaps.length > 0) {
-    // The burst may take the page out of the app before the call returns; endOf tells.
+    // The burst may take the page out of the app before the call returns; endOf tells. Each
+    // gesture notes whether the result was on screen already.
     await page
       .evaluate(
         (delays) => {
-          for (const delay of delays) setTimeout(() => history.back(), delay);
+          const marks: boolean[] = [];
+          Object.assign(window, { backBurstMarks: marks });
+          for (const delay of delays)
+            setTimeout(() => {
+              marks.push(document.querySelector('.orv-checkout-result__title') !== null);
+              history.back();
+            }, delay);
         },
         [...gaps],
       )
@@ -267,6 +275,28 @@ async function placeHeld(
   await page.waitForTimeout(150);
   await releasePlacement(shop.url);
   return endOf(world, checkout);
+}
+
+/**
+ * Once the burst is over, the history is in step with the pages. A gesture that came after the
+ * result may have closed checkout (onto the app's first entry), or met the hold's last moment; if
+ * none came after it, checkout is open. Then one back gesture closes it and stays in the app.
+ */
+async function inStepAfterBurst(world: World, gestures: number): Promise<string | undefined> {
+  const { page } = world;
+  const marks = () =>
+    page.evaluate(() => (window as { backBurstMarks?: boolean[] }).backBurstMarks);
+  await waitFor(async () => (await marks())?.length === gestures, 'the end of the burst');
+  const late = (await marks())!.filter(Boolean).length;
+  if (late > 1) return `${late} back gestures after the result`;
+  // The last gesture's popstate is handled by now.
+  await page.waitForTimeout(100);
+  const open = await page.locator('.orv-page-layer[data-page="checkout"]:not([inert])').count();
+  if (open === 1) return backOnceAfterResult(world);
+  if (late === 0) return 'a back gesture before the result closed checkout';
+  if ((await entryDepth(page)) !== 0 || !(await tabBar(page).isVisible()))
+    return `the back gesture after the result did not close checkout onto the app's first entry`;
+  return undefined;
 }
 
 /** After the result, one back gesture must close checkout and stay in the app. */

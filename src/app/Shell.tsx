@@ -4,6 +4,7 @@ import type { Product } from '../shop/records';
 import { Home } from '../screens/home/Home';
 import { AccountScreenState } from '../account/accountScreenState';
 import { BrandMark } from '../ui/widgets/BrandMark';
+import { preloadPhoto } from '../ui/widgets/Photo';
 import { Icon, type IconName } from '../ui/icons';
 import { useNavigation, type Navigation } from './navigation/Navigation';
 import type { Services } from './services';
@@ -141,6 +142,7 @@ function useShellState(
         );
         return true;
       },
+      preloadBanner: preloadPhoto,
     });
     return { shell, account };
   });

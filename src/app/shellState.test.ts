@@ -29,6 +29,7 @@ function setUp({ signedIn = false, stored = {} as Record<string, string> } = {})
   const snack = vi.fn<(text: string) => void>();
   const openDetail = vi.fn();
   const openCheckout = vi.fn(() => signedIn);
+  const preloadBanner = vi.fn<(url: string) => void>();
   const shell = new ShellState({
     settings: new SettingsRefresher(platform.openHttp, platform.preferences),
     lifecycle: platform.lifecycle,
@@ -36,10 +37,11 @@ function setUp({ signedIn = false, stored = {} as Record<string, string> } = {})
     showSnack: snack,
     openDetail,
     openCheckout,
+    preloadBanner,
   });
   const settingsRequests = () =>
     platform.http.requests.filter((r) => r.url.includes('orvane_mobile_settings')).length;
-  return { platform, shell, snack, openDetail, openCheckout, settingsRequests };
+  return { platform, shell, snack, openDetail, openCheckout, preloadBanner, settingsRequests };
 }
 
 describe('ShellState', () => {
@@ -132,6 +134,26 @@ describe('ShellState', () => {
     await vi.advanceTimersByTimeAsync(waited);
     expect(shell.firstSettingsPending).toBe(false);
     expect(notified).toBeGreaterThan(0);
+    shell.dispose();
+  });
+
+  it('starts fetching the banner as soon as a stored or fetched copy names one, before the rebuild', async () => {
+    const stored = { ...SHOP_SETTINGS, banner_url: 'https://orvane.ru/image/banner/old.jpg' };
+    const fetched = { ...SHOP_SETTINGS, banner_url: 'https://orvane.ru/image/banner/new.jpg' };
+    const { platform, shell, preloadBanner } = setUp({
+      stored: { [SETTINGS_KEY]: JSON.stringify(stored) },
+    });
+    const pending = platform.http.hold();
+    const bannersAtRebuild: number[] = [];
+    shell.subscribe(() => bannersAtRebuild.push(preloadBanner.mock.calls.length));
+    shell.start();
+    await pending.sent;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(preloadBanner.mock.calls).toEqual([[stored.banner_url]]);
+    pending.resolve(okReply(fetched));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(preloadBanner.mock.calls).toEqual([[stored.banner_url], [fetched.banner_url]]);
+    expect(bannersAtRebuild).toEqual([1, 2]);
     shell.dispose();
   });
 

@@ -30,6 +30,11 @@ export interface ShellDeps {
   openDetail: (product: Product) => void;
   /** Pushes checkout when the account tab reports a signed-in profile; false otherwise. */
   openCheckout: () => boolean;
+  /**
+   * Starts fetching the shop's banner as soon as its address is known, before the home screen is
+   * rebuilt to show it: the banner is the largest picture of the first screen.
+   */
+  preloadBanner: (url: string) => void;
 }
 
 /** The shell's navigation state: tab, catalog category and generation, recently viewed, contacting. */
@@ -93,6 +98,8 @@ export class ShellState extends Observable {
     this.#shown = true;
     this.#deps.settings.start();
     this.#stopSettings = this.#deps.settings.subscribe(() => {
+      const banner = this.settings.bannerUrl;
+      if (banner !== undefined) this.#deps.preloadBanner(banner);
       this.#endFirstSettingsWait();
       this.notify();
     });

@@ -66,6 +66,8 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
           store={cart()}
           openExternal={() => Promise.resolve()}
           onOpen={() => undefined}
+          favorite={false}
+          quantity={undefined}
         />
       </div>
     ),

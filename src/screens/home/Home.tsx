@@ -20,7 +20,7 @@ import type { ShopStore } from '../../store/store';
 import { money } from '../../shop/money';
 import { CategoryTile } from '../tiles/CategoryTile';
 import { seasonFor } from '../tiles/layout';
-import { ProductTile } from '../tiles/ProductTile';
+import { ProductTile, tileMarks, useStoreVersion } from '../tiles/ProductTile';
 import { Photo } from '../../ui/widgets/Photo';
 import { Retry } from '../../ui/widgets/Retry';
 import { useScreenModel } from '../../ui/hooks/useScreenModel';
@@ -107,7 +107,9 @@ export function Home(props: HomeProps) {
                 Все
               </Button>
             </div>
-            {home.categories.status === 'failed' ? (
+            {home.firstRepliesPending ? (
+              <Loading block="categories" />
+            ) : home.categories.status === 'failed' ? (
               <Retry
                 message="Не удалось загрузить категории"
                 onRetry={() => void home.loadCategories()}
@@ -118,7 +120,9 @@ export function Home(props: HomeProps) {
               <CategoriesBlock categories={home.categories.result} onCatalog={onCatalog} />
             )}
 
-            {home.selections.status === 'failed' ? (
+            {home.firstRepliesPending ? (
+              <Loading block="shelf" />
+            ) : home.selections.status === 'failed' ? (
               <Retry
                 message="Не удалось загрузить подборки товаров"
                 onRetry={() => void home.loadSelections()}
@@ -260,6 +264,7 @@ interface ShelfProps {
 }
 
 function Shelf({ title, products, api, store, openExternal, onDetail, onAll }: ShelfProps) {
+  useStoreVersion(store);
   const list = useRef<HTMLDivElement>(null);
   // A changed shelf starts at its first product: the one just viewed comes first in "Вы смотрели".
   // A new shelf already starts there, and scrolling it would force a layout of the page it enters.
@@ -288,7 +293,8 @@ function Shelf({ title, products, api, store, openExternal, onDetail, onAll }: S
               product={product}
               store={store}
               openExternal={openExternal}
-              onOpen={() => onDetail(product)}
+              onOpen={onDetail}
+              {...tileMarks(store, product)}
             />
           </ShelfItem>
         ))}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Category, HomeProducts } from '../../shop/records';
 import { category, Deferred, product, settle } from '../testing/deferredCatalog';
-import { HomeState, topLevelCategories } from './homeState';
+import { FIRST_REPLIES_WAIT_MS, HomeState, topLevelCategories } from './homeState';
 
 class FakeHomeCatalog {
   readonly categoryCalls: Deferred<Category[]>[] = [];
@@ -43,6 +43,42 @@ describe('HomeState', () => {
     expect(home.categories).toEqual({ status: 'succeeded', result: CATEGORIES });
     expect(home.selections.result?.map((p) => p.id)).toEqual([5]);
   });
+
+  it.each([
+    ['the other reply', 'answer', 0],
+    ['the other failure', 'fail', 0],
+    ['the wait for the other', 'hold', FIRST_REPLIES_WAIT_MS],
+  ] as const)(
+    'holds the first reply back until %s, so that both blocks are drawn together',
+    async (_name, other, waited) => {
+      vi.useFakeTimers();
+      try {
+        const { api, home } = started();
+        expect(home.firstRepliesPending).toBe(false);
+        api.selectionCalls[0]!.resolve({ newProducts: [product(5)] });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(home.firstRepliesPending).toBe(true);
+        await vi.advanceTimersByTimeAsync(FIRST_REPLIES_WAIT_MS - 1);
+        expect(home.firstRepliesPending).toBe(true);
+        const changes = vi.fn();
+        home.subscribe(changes);
+        if (other === 'answer') api.categoryCalls[0]!.resolve(CATEGORIES);
+        if (other === 'fail') api.categoryCalls[0]!.reject(offline);
+        await vi.advanceTimersByTimeAsync(waited);
+        expect(home.firstRepliesPending).toBe(false);
+        expect(changes).toHaveBeenCalled();
+
+        // Later replies are not held back.
+        void home.loadSelections();
+        api.selectionCalls[1]!.resolve({ newProducts: [] });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(home.firstRepliesPending).toBe(false);
+        home.dispose();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('keeps the earlier result while repeating, and shows the ring after a failure', async () => {
     const { api, home } = started();

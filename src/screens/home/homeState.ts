@@ -14,11 +14,20 @@ export interface BlockState<T> {
 
 export type HomeCatalog = Pick<CatalogApi, 'categories' | 'homeProducts'>;
 
+/**
+ * How long, after the first of the two first replies, the page waits for the other before it draws
+ * the first one alone: the two are drawn in one pass, not one rebuild and layout each.
+ */
+export const FIRST_REPLIES_WAIT_MS = 300;
+
 /** The home tab's two requests (categories and home selections), started together, and the pull-to-refresh. */
 export class HomeState extends Observable {
-  readonly #categories = new Request<readonly Category[]>(() => this.notify());
-  readonly #selections = new Request<readonly Product[]>(() => this.notify());
+  readonly #categories = new Request<readonly Category[]>(() => this.#changed());
+  readonly #selections = new Request<readonly Product[]>(() => this.#changed());
   readonly #api: HomeCatalog;
+  /** 'waiting': one first reply is in and the other is awaited; 'over' once both are drawn. */
+  #firstReplies: 'awaited' | 'waiting' | 'over' = 'awaited';
+  #firstRepliesWait: ReturnType<typeof setTimeout> | undefined;
 
   constructor(api: HomeCatalog) {
     super();
@@ -39,7 +48,19 @@ export class HomeState extends Observable {
     return block(this.#selections);
   }
 
+  /**
+   * True from the first of the two first replies (or failures) until the other one, at most
+   * FIRST_REPLIES_WAIT_MS: meanwhile both blocks keep their rings, so that they are drawn in the same
+   * pass.
+   */
+  get firstRepliesPending(): boolean {
+    return this.#firstReplies === 'waiting';
+  }
+
   dispose(): void {
+    // Should the page be started again, the wait is taken up with the next reply.
+    clearTimeout(this.#firstRepliesWait);
+    if (this.#firstReplies === 'waiting') this.#firstReplies = 'awaited';
     this.#categories.dispose();
     this.#selections.dispose();
   }
@@ -52,6 +73,28 @@ export class HomeState extends Observable {
     return this.#selections.run((signal) =>
       this.#api.homeProducts(signal).then((selections) => selections.newProducts),
     );
+  }
+
+  #changed(): void {
+    if (this.#firstReplies !== 'over') {
+      const settled = [this.#categories, this.#selections].filter(
+        ({ status }) => status === 'succeeded' || status === 'failed',
+      ).length;
+      if (settled === 2) this.#endFirstRepliesWait();
+      else if (settled === 1 && this.#firstReplies === 'awaited') {
+        this.#firstReplies = 'waiting';
+        this.#firstRepliesWait = setTimeout(() => {
+          this.#endFirstRepliesWait();
+          this.notify();
+        }, FIRST_REPLIES_WAIT_MS);
+      }
+    }
+    this.notify();
+  }
+
+  #endFirstRepliesWait(): void {
+    this.#firstReplies = 'over';
+    clearTimeout(this.#firstRepliesWait);
   }
 
   /** Pull-to-refresh: both requests and the settings; ends when all three have ended. */

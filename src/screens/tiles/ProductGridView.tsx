@@ -13,7 +13,7 @@ import type { OpenExternal } from '../../ui/openExternal';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { GRID_MARGIN, productGrid } from './layout';
-import { ProductTile } from './ProductTile';
+import { ProductTile, tileMarks, useStoreVersion, type TileMarks } from './ProductTile';
 import './tiles.css';
 
 export interface ProductGridViewProps {
@@ -44,6 +44,7 @@ export function ProductGridView({
   header,
   footer,
 }: ProductGridViewProps) {
+  useStoreVersion(store);
   const scrollElement = useScrollElement();
   const gridRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
@@ -82,6 +83,8 @@ export function ProductGridView({
     overscan: OVERSCAN_ROWS,
     scrollMargin,
     scrollToFn: elementScroll,
+    // The end of a scroll from the browser's own event, not from a timer reset at every scroll event.
+    useScrollendEvent: true,
     observeElementRect,
     observeElementOffset,
   });
@@ -96,19 +99,26 @@ export function ProductGridView({
         className="orv-grid__rows"
         style={{ height: rowCount > 0 ? virtualizer.getTotalSize() : 0 }}
       >
-        {virtualizer.getVirtualItems().map((row) => (
-          <GridRow
-            key={row.key}
-            products={products.slice(row.index * layout.columns, (row.index + 1) * layout.columns)}
-            columns={layout.columns}
-            height={layout.tileHeight}
-            offset={row.start - scrollMargin}
-            api={api}
-            store={store}
-            openExternal={openExternal}
-            onOpen={open}
-          />
-        ))}
+        {virtualizer.getVirtualItems().map((row) => {
+          const shown = products.slice(
+            row.index * layout.columns,
+            (row.index + 1) * layout.columns,
+          );
+          return (
+            <GridRow
+              key={row.key}
+              products={shown}
+              marks={shown.map((product) => tileMarks(store, product))}
+              columns={layout.columns}
+              height={layout.tileHeight}
+              offset={row.start - scrollMargin}
+              api={api}
+              store={store}
+              openExternal={openExternal}
+              onOpen={open}
+            />
+          );
+        })}
       </div>
       {footer}
     </div>
@@ -117,6 +127,8 @@ export function ProductGridView({
 
 interface GridRowProps {
   products: readonly Product[];
+  /** The store's marks of each of `products`. */
+  marks: readonly TileMarks[];
   columns: number;
   height: number;
   offset: number;
@@ -126,9 +138,13 @@ interface GridRowProps {
   onOpen: (product: Product) => void;
 }
 
-/** One row of tiles; rebuilt only when its own products, place or size change (not on scroll). */
+/**
+ * One row of tiles; rebuilt only when its own products, their marks, its place or size change (not
+ * on scroll, nor on a change of the store that concerns other products).
+ */
 const GridRow = memo(function GridRow({
   products,
+  marks,
   columns,
   height,
   offset,
@@ -146,14 +162,15 @@ const GridRow = memo(function GridRow({
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
       }}
     >
-      {products.map((product) => (
+      {products.map((product, index) => (
         <ProductTile
           key={product.id}
           api={api}
           product={product}
           store={store}
           openExternal={openExternal}
-          onOpen={() => onOpen(product)}
+          onOpen={onOpen}
+          {...marks[index]!}
         />
       ))}
     </div>
@@ -170,8 +187,13 @@ function sameRow(before: GridRowProps, after: GridRowProps): boolean {
     before.openExternal === after.openExternal &&
     before.onOpen === after.onOpen &&
     before.products.length === after.products.length &&
-    before.products.every((product, index) => product === after.products[index])
+    before.products.every((product, index) => product === after.products[index]) &&
+    before.marks.every((marks, index) => sameMarks(marks, after.marks[index]))
   );
+}
+
+function sameMarks(before: TileMarks, after: TileMarks | undefined): boolean {
+  return before.favorite === after?.favorite && before.quantity === after.quantity;
 }
 
 type GridOptions = Omit<VirtualizerOptions<HTMLElement, HTMLDivElement>, 'onChange'>;
@@ -181,7 +203,8 @@ function useVirtualizer(options: GridOptions): Virtualizer<HTMLElement, HTMLDivE
   const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
     ...options,
     // Not flushSync while scrolling: the overscan rows cover the next frame, and a render of its
-    // own task keeps the scroll frames short.
+    // own task keeps the scroll frames short. (Not in a transition either: one that waits behind
+    // the scroll frames leaves blank rows in a fast flick.)
     onChange: () => rerender(),
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { IconButton } from '../../ui/ui';
 import type { CatalogApi } from '../../shop/catalog';
 import type { OpenExternal } from '../../ui/openExternal';
@@ -10,12 +10,35 @@ import { Photo } from '../../ui/widgets/Photo';
 import { Ripple } from '../../ui/Ripple';
 import './tiles.css';
 
-export interface ProductTileProps {
+/** What a product tile shows of the store: whether its product is a favourite, its cart quantity. */
+export interface TileMarks {
+  favorite: boolean;
+  /** Undefined while the cart holds no line of the product. */
+  quantity: number | undefined;
+}
+
+export function tileMarks(store: ShopStore, product: Product): TileMarks {
+  return {
+    favorite: store.isFavorite(product.id),
+    quantity: store.lines.get(product.id)?.quantity,
+  };
+}
+
+/**
+ * Follows the store for a list of tiles: one subscription for the list, not one per tile. Returns
+ * the store's version, which changes on every change of the cart or favourites.
+ */
+export function useStoreVersion(store: ShopStore): number {
+  return useSyncExternalStore(store.subscribe, store.getVersion);
+}
+
+export interface ProductTileProps extends TileMarks {
   api: CatalogApi;
   product: Product;
   store: ShopStore;
   openExternal: OpenExternal;
-  onOpen: () => void;
+  /** A tap on the card; its users open the product page. */
+  onOpen: (product: Product) => void;
 }
 
 /** The label of a tile's action button for the cart quantity of its product (undefined: not in the cart). */
@@ -24,19 +47,25 @@ export function tileActionLabel(canAdd: boolean, quantityInCart: number | undefi
   return quantityInCart === undefined ? '+ В корзину' : `В корзине: ${quantityInCart} · +`;
 }
 
-/** A product card: photo with the favourite heart, price, name, stock badge and the cart button. */
-export function ProductTile({ api, product, store, openExternal, onOpen }: ProductTileProps) {
+/**
+ * A product card: photo with the favourite heart, price, name, stock badge and the cart button. Its
+ * list follows the store and hands each tile its marks, so a change of the store rebuilds only the
+ * tiles whose marks changed.
+ */
+export const ProductTile = memo(function ProductTile({
+  api,
+  product,
+  store,
+  openExternal,
+  onOpen,
+  favorite,
+  quantity,
+}: ProductTileProps) {
   const overlays = useOverlays();
-  // Only this product's flag and quantity: a change elsewhere in the store rebuilds no other tile.
-  const favorite = useSyncExternalStore(store.subscribe, () => store.isFavorite(product.id));
-  const quantity = useSyncExternalStore(
-    store.subscribe,
-    () => store.lines.get(product.id)?.quantity,
-  );
   const label = tileActionLabel(product.canAdd, quantity);
   const act = () => {
     if (product.canAdd) void showQuickAdd(overlays, { api, store, openExternal }, product);
-    else onOpen();
+    else onOpen(product);
   };
   return (
     <article className="orv-card orv-tile orv-product-tile">
@@ -44,22 +73,20 @@ export function ProductTile({ api, product, store, openExternal, onOpen }: Produ
         type="button"
         className="orv-tile__open orv-pressable"
         aria-label={product.name}
-        onClick={onOpen}
+        onClick={() => onOpen(product)}
       >
         <Ripple />
       </button>
-      <div className="orv-product-tile__photo">
-        <Photo url={product.image} />
-        <IconButton
-          className="orv-product-tile__heart"
-          variant="tonal"
-          icon={favorite ? 'heart' : 'heartOutline'}
-          iconSize={19}
-          label="Избранное"
-          aria-pressed={favorite}
-          onClick={() => store.toggleFavorite(product)}
-        />
-      </div>
+      <Photo url={product.image} className="orv-product-tile__photo" />
+      <IconButton
+        className="orv-product-tile__heart"
+        variant="tonal"
+        icon={favorite ? 'heart' : 'heartOutline'}
+        iconSize={19}
+        label="Избранное"
+        aria-pressed={favorite}
+        onClick={() => store.toggleFavorite(product)}
+      />
       <p className="orv-product-tile__price">{product.priceLabel}</p>
       <p className="orv-product-tile__name">{product.name}</p>
       <span className={`orv-stock${product.inStock ? ' orv-stock--in' : ''}`}>
@@ -75,4 +102,4 @@ export function ProductTile({ api, product, store, openExternal, onOpen }: Produ
       </button>
     </article>
   );
-}
+});

@@ -11,7 +11,7 @@ import { category, product } from '../testing/deferredCatalog';
 import { sellable } from '../testing/products';
 import { CategoryTile } from './CategoryTile';
 import { ProductGridView } from './ProductGridView';
-import { ProductTile } from './ProductTile';
+import { ProductTile, tileMarks } from './ProductTile';
 import '../../ui/fonts.css';
 import '../../ui/theme.css';
 
@@ -57,7 +57,7 @@ describe('ProductGridView', () => {
   );
 });
 
-/** One product tile of a card's size, over the given store. */
+/** One product tile of a card's size, with its marks in the given store. */
 function showTile(item: Product, shop: ShopStore, onOpen: () => void = () => undefined) {
   return render(
     <div style={{ width: 190, height: 330 }}>
@@ -67,7 +67,26 @@ function showTile(item: Product, shop: ShopStore, onOpen: () => void = () => und
         store={shop}
         openExternal={() => Promise.resolve()}
         onOpen={onOpen}
+        {...tileMarks(shop, item)}
       />
+    </div>,
+    { wrapper: OverlayProvider },
+  );
+}
+
+/** A grid of the given products over the given store, a phone's width. */
+function showGrid(items: readonly Product[], shop: ShopStore) {
+  return render(
+    <div style={{ width: 412, height: 783, display: 'flex', flexDirection: 'column' }}>
+      <ScrollView>
+        <ProductGridView
+          products={items}
+          api={api}
+          store={shop}
+          openExternal={() => Promise.resolve()}
+          onOpen={() => undefined}
+        />
+      </ScrollView>
     </div>,
     { wrapper: OverlayProvider },
   );
@@ -109,18 +128,25 @@ describe('ProductTile', () => {
     await expect.element(screen.getByText(stock, { exact: true })).toBeVisible();
   });
 
-  it('follows the store: the heart and the cart label change without a rebuild by the parent', async () => {
+  it('follows the store in its grid: the heart and the cart label change with the store alone', async () => {
     const shop = store();
     const item = sellable();
-    const screen = await showTile(item, shop);
-    const heart = screen.getByRole('button', { name: 'Избранное' });
+    const other = sellable({ id: 99, name: 'Катушка Daiwa Ninja 3000' });
+    const screen = await showGrid([item, other], shop);
+    const tile = screen.getByRole('article').filter({ hasText: item.name });
+    const heart = tile.getByRole('button', { name: 'Избранное' });
     await heart.click();
     expect(shop.isFavorite(item.id)).toBe(true);
     await expect.element(heart).toHaveAttribute('aria-pressed', 'true');
     shop.add(item, 6);
-    await expect.element(screen.getByRole('button', { name: 'В корзине: 6 · +' })).toBeVisible();
+    await expect.element(tile.getByRole('button', { name: 'В корзине: 6 · +' })).toBeVisible();
+    const otherTile = screen.getByRole('article').filter({ hasText: other.name });
+    await expect.element(otherTile.getByRole('button', { name: '+ В корзину' })).toBeVisible();
+    await expect
+      .element(otherTile.getByRole('button', { name: 'Избранное' }))
+      .toHaveAttribute('aria-pressed', 'false');
     shop.remove(item.id);
-    await expect.element(screen.getByRole('button', { name: '+ В корзину' })).toBeVisible();
+    await expect.element(tile.getByRole('button', { name: '+ В корзину' })).toBeVisible();
   });
 
   it('opens the product from "Подробнее" as from the card', async () => {

@@ -2,12 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { BackStack, HELD_SPARE_ENTRIES, type HistoryLike } from './backStack';
 
 /**
- * A history with its entries and their states. As in Chromium, go() takes its target from the entry
- * current when it is called and reports a popstate later; pushState drops the entries ahead.
+ * A history with its entries and their states. As in Chromium, go() counts from where the
+ * traversals under way will land (or the current entry), does nothing past either end, and reports
+ * a popstate later; pushState drops the entries ahead of the current one.
  */
 class FakeHistory implements HistoryLike {
   entries: unknown[] = [null];
   index = 0;
+  /** Where the last traversal under way will land. */
+  #bound: number | undefined;
+  #underWay = 0;
   onPop: (state: unknown) => void = () => {};
   get state(): unknown {
     return this.entries[this.index];
@@ -21,8 +25,13 @@ class FakeHistory implements HistoryLike {
     this.index += 1;
   }
   go(delta: number): void {
-    const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    const target = (this.#bound ?? this.index) + delta;
+    if (target < 0 || target >= this.entries.length) return;
+    this.#bound = target;
+    this.#underWay += 1;
     setTimeout(() => {
+      this.#underWay -= 1;
+      if (this.#underWay === 0) this.#bound = undefined;
       this.index = target;
       this.onPop(this.state);
     }, 0);
@@ -117,7 +126,7 @@ describe('BackStack', () => {
     const entries = 2 + HELD_SPARE_ENTRIES;
     expect(history.length).toBe(entries);
     // Each gesture goes on from where the one before it will land, before the app hears of it.
-    for (let gesture = 1; gesture <= entries - 1; gesture += 1) history.go(-gesture);
+    for (let gesture = 1; gesture <= entries - 1; gesture += 1) history.back();
     await settle();
     history.back();
     history.back();
@@ -133,6 +142,32 @@ describe('BackStack', () => {
     await settle();
     expect(page).toHaveBeenCalledOnce();
     expect([stack.depth, history.length]).toEqual([0, 1]);
+  });
+
+  it('keeps a held page through quick taps that end as the hold does, in step with the history', () => {
+    vi.useFakeTimers();
+    try {
+      const { history, stack } = setUp();
+      let held = true;
+      const page = vi.fn();
+      stack.push(page, () => held);
+      // Taps 120 ms apart; the placement's answer comes just after the last one, before its popstate.
+      for (const gap of [0, 120, 120]) {
+        vi.advanceTimersByTime(gap);
+        history.back();
+      }
+      held = false;
+      stack.holdChanged();
+      vi.runAllTimers();
+      expect([page.mock.calls.length, history.length]).toEqual([0, 2]);
+
+      history.back();
+      vi.runAllTimers();
+      expect(page).toHaveBeenCalledOnce();
+      expect([stack.depth, history.length]).toEqual([0, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('closes every layer above the entry a merged burst lands on, but none below a held one', async () => {

@@ -41,8 +41,13 @@ export class BackStack {
   readonly #history: HistoryLike;
   /** Marks this run's entries: an entry left by an earlier load of the page counts as the base. */
   readonly #run = Math.random().toString(36).slice(2);
-  /** A go() of ours has not arrived yet: the history's current entry is not the one it will be. */
-  #going = false;
+  /**
+   * Where a go() of ours will land, until it has: the history's current entry is not the one it
+   * will be. The browser counts a go() from where the traversals before it will land, so a gesture
+   * it took just before ours moves our landing by as much.
+   */
+  #landing: number | undefined;
+  #goDelta = 0;
   /** Layers opened meanwhile (topmost), whose entries are added once it has arrived. */
   #owed = 0;
   #syncQueued = false;
@@ -75,8 +80,26 @@ export class BackStack {
 
   /** The browser went to another entry of the history (a back gesture, or a go() of ours). */
   handlePopState(state: unknown): void {
-    this.#going = false;
     const at = this.#placeOf(state);
+    const ours = this.#going && at === this.#landing;
+    // Our own go() gives entries back: it closes nothing.
+    if (!ours) this.#closeAbove(at);
+    if (this.#going && !ours && at + this.#goDelta >= 0) {
+      // A gesture the browser took just before our go(): ours is still coming, that much lower.
+      this.#landing = at + this.#goDelta;
+      return;
+    }
+    this.#landing = undefined;
+    this.#owed = 0;
+    this.#syncFrom(at);
+  }
+
+  get #going(): boolean {
+    return this.#landing !== undefined;
+  }
+
+  /** Closes the layers whose entries lie above the entry at place `at`, down to a held one. */
+  #closeAbove(at: number): void {
     const withEntries = this.#layers.length - this.#owed;
     let end = this.#layers.slice(0, withEntries).reduce((sum, layer) => sum + layer.entries, 0);
     for (let index = withEntries - 1; index >= 0 && at < end; index -= 1) {
@@ -86,8 +109,6 @@ export class BackStack {
       this.#layers.splice(index, 1);
       layer.close();
     }
-    this.#owed = 0;
-    this.#syncFrom(at);
   }
 
   #release(layer: Layer): void {
@@ -116,8 +137,9 @@ export class BackStack {
       wanted += layer.entries;
     }
     if (at > wanted) {
-      this.#going = true;
-      this.#history.go(wanted - at);
+      this.#landing = wanted;
+      this.#goDelta = wanted - at;
+      this.#history.go(this.#goDelta);
     } else {
       for (let place = at + 1; place <= wanted; place += 1) this.#pushEntry(place);
     }

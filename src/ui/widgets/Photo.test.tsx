@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { Photo } from './Photo';
+import { Photo, preloadPhoto } from './Photo';
 import '../theme.css';
 
 // A 1 × 1 transparent PNG.
@@ -46,6 +46,18 @@ describe('Photo', () => {
     expect(failed).toEqual(['/no-such-picture.jpg', '/no-such-picture.jpg']);
     expect(document.querySelector('img')).toBeNull();
     expect(ring()).toBeNull();
+  });
+
+  it('takes a preloaded picture without fetching it again', async () => {
+    const url = `/assets/orvane/summer_category.jpg?preloaded=${Date.now()}`;
+    preloadPhoto(url);
+    preloadPhoto(url);
+    await show(url);
+    await expect.poll(() => document.querySelector('img')?.dataset.loaded).toBe('true');
+    const fetched = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name === new URL(url, location.href).href);
+    expect(fetched).toHaveLength(1);
   });
 
   it('fetches a priority picture far below the view at once, an ordinary one only near the view', async () => {

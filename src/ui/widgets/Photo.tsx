@@ -16,7 +16,8 @@ export interface PhotoProps {
 /**
  * A picture drawn whole, centred on white. Shop images come through the photo route (one stable,
  * browser-cached address per image path); when that fails the picture's own address is tried once,
- * then the parcel-box placeholder shows.
+ * then the parcel-box placeholder shows. A picture is drawn over its ring as its data arrives, not
+ * faded in: a fade makes a layer of every picture that enters a scrolling list.
  */
 export function Photo({ url, alt = '', className, priority = false }: PhotoProps) {
   return (
@@ -28,6 +29,24 @@ export function Photo({ url, alt = '', className, priority = false }: PhotoProps
       )}
     </div>
   );
+}
+
+const preloaded = new Set<string>();
+
+/**
+ * Starts fetching the picture that a priority `Photo` of `url` will show, so that its request need
+ * not wait for the page to be rebuilt; the photo then takes the fetched picture. Once per address.
+ */
+export function preloadPhoto(url: string): void {
+  const source = browserPhoto(url) ?? url;
+  if (preloaded.has(source)) return;
+  preloaded.add(source);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = source;
+  link.fetchPriority = 'high';
+  document.head.append(link);
 }
 
 function Loading({ url, alt, priority }: { url: string; alt: string; priority: boolean }) {
@@ -55,7 +74,6 @@ function Loading({ url, alt, priority }: { url: string; alt: string; priority: b
         decoding="async"
         draggable={false}
         data-loaded={loaded}
-        data-priority={priority || undefined}
         onLoad={() => setLoaded(true)}
         onError={() => {
           setLoaded(false);
