@@ -6,11 +6,9 @@ import {
   changeProduct,
   checkButton,
   checkOnServer,
-  countPlacements,
   fillDelivery,
   keepCart,
   openCheckout,
-  orderCounts,
   placeAndConfirm,
   placeButton,
   placedOrderNumber,
@@ -20,6 +18,8 @@ import {
   UNKNOWN_OUTCOME,
 } from './support/checkout';
 import { withFault } from './support/faults';
+import { resetLedger, stopDeduplicating } from './support/ledger';
+import { expectOneIssuedAndResends, quotesAtShop, watchPlacements } from './support/placeCounts';
 import { expectAccessible } from './support/screens';
 import {
   addToCart,
@@ -59,13 +59,19 @@ async function topOrderNumber(page: Page): Promise<string> {
 }
 
 test.describe('checkout', () => {
+  // Every journey here runs on a shop that does not deduplicate: a place request that reaches it
+  // twice makes two orders, so "once" is counted where the shop receives and makes it. Clearing the
+  // faults (after each test, or at the end of `withFault`) makes it deduplicate again.
   test.beforeEach(async ({ request, picks }) => {
     await changeProduct(request, picks.addable.id, { stock: 1_000_000 });
+    await resetLedger(request);
+    await stopDeduplicating(request);
   });
 
   test('a buyer checks the cart, accepts the terms, places once and finds the order on top of the history', async ({
     page,
     picks,
+    request,
   }, testInfo) => {
     const product = picks.addable;
     const quantity = quantityPastMinimum(product);
@@ -113,6 +119,7 @@ test.describe('checkout', () => {
     ).toBeVisible();
     await expectAccessible(page, testInfo, 'checkout-result');
     await shoot(page, 'result');
+    expect(await quotesAtShop(request)).toEqual([{ requests: 1, orders: 1 }]);
     await checkout.getByRole('button', { name: 'Вернуться в магазин' }).click();
     await expect(page.getByText('Корзина пока пуста')).toBeVisible();
     expect(await topOrderNumber(page)).toBe(String(orderId));
@@ -151,6 +158,7 @@ test.describe('checkout', () => {
   test('the test account places its one test order, and a second attempt locks with pilot_finished', async ({
     page,
     picks,
+    request,
   }) => {
     const product = picks.addable;
     let checkout = await checkoutAs(page, 'tester@orvane.test', product);
@@ -175,6 +183,10 @@ test.describe('checkout', () => {
       'Первый тестовый заказ уже оформлен. Проверьте историю заказов.',
     );
     await expect(checkButton(checkout)).toBeDisabled();
+    expect(await quotesAtShop(request)).toEqual([
+      { requests: 1, orders: 1 },
+      { requests: 1, orders: 0 },
+    ]);
   });
 
   test('an account that may not order from the app sees the verdict without terms or place button', async ({
@@ -210,12 +222,16 @@ test.describe('checkout', () => {
       await expect(checkout.getByText(/Сервер пересчитал цены\.$/)).toBeVisible();
       await placeAndConfirm(page, checkout);
       await placedOrderNumber(checkout);
+      expect(await quotesAtShop(request)).toEqual([
+        { requests: 1, orders: 0 },
+        { requests: 1, orders: 1 },
+      ]);
     } finally {
       await changeProduct(request, product.id, { price: product.price! });
     }
   });
 
-  test('a connection dropped after the commit locks the page with the unknown outcome, keeps the cart, and one order is made', async ({
+  test('a connection dropped after the commit locks the page with the unknown outcome and keeps the cart; the app sent one placement', async ({
     page,
     picks,
     request,
@@ -223,7 +239,8 @@ test.describe('checkout', () => {
     const checkout = await checkoutAs(page, 'buyer@orvane.test', picks.addable);
     await fillDelivery(checkout);
     await checkOnServer(checkout);
-    const before = await orderCounts(request);
+    const issued = watchPlacements(page);
+    const tappedAt = Date.now();
     await withFault(
       request,
       // Chromium sends a request again when a kept-alive connection closes unanswered (once per idle
@@ -239,7 +256,14 @@ test.describe('checkout', () => {
     await checkout.getByRole('alert').scrollIntoViewIfNeeded();
     await shoot(page, 'lock');
     await expectAccessible(page, testInfo, 'checkout-lock');
-    expect(await orderCounts(request)).toEqual({ placed: before.placed + 1, duplicates: 0 });
+    // The shop got the app's one request and Chromium's resends of it, and each attempt made its order
+    // before its connection dropped. The journey stays on the shop that does not deduplicate so that
+    // this shows: the resends are the browser's, which the Android app's own HTTP client never makes
+    // (see the README), and a shop that forgave them would hide whether the app sent one or several.
+    const received = await expectOneIssuedAndResends(request, issued, tappedAt);
+    expect(await quotesAtShop(request)).toEqual([
+      { requests: received.length, orders: received.length },
+    ]);
 
     await checkout.getByRole('button', { name: 'Вернуться в корзину' }).click();
     await expect(page.getByRole('button', { name: 'Перейти к оформлению' })).toBeEnabled();
@@ -249,13 +273,10 @@ test.describe('checkout', () => {
     const checkout = await checkoutAs(page, 'buyer@orvane.test', picks.addable);
     await fillDelivery(checkout);
     await checkOnServer(checkout);
-    const placements = countPlacements(page);
-    const before = await orderCounts(request);
     await termsBox(checkout).check();
     await placeButton(checkout).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Отправить' }).dblclick();
     await placedOrderNumber(checkout);
-    expect(placements()).toBe(1);
-    expect(await orderCounts(request)).toEqual({ placed: before.placed + 1, duplicates: 0 });
+    expect(await quotesAtShop(request)).toEqual([{ requests: 1, orders: 1 }]);
   });
 });

@@ -9,14 +9,14 @@ import {
   fillDelivery,
   keepCart,
   openCheckout,
-  orderCounts,
   placeAndConfirm,
   placedOrderNumber,
   quantityPastMinimum,
   UNKNOWN_OUTCOME,
 } from './support/checkout';
 import { setFault, withFault } from './support/faults';
-import { readLedger, resetLedger } from './support/ledger';
+import { readLedger, resetLedger, stopDeduplicating } from './support/ledger';
+import { quotesAtShop } from './support/placeCounts';
 import {
   holdNextPlacement,
   newestOrder,
@@ -78,12 +78,12 @@ test.describe('an order is never invited twice', () => {
     picks,
     request,
   }) => {
+    await stopDeduplicating(request);
     await startApp(page);
     await keepCart(page, picks.addable, quantityPastMinimum(picks.addable));
     await shortenNextSession(request, SHORT_SESSION_SECONDS);
     await signIn(page, 'buyer@orvane.test');
     const before = await newestOrder(page);
-    const orders = await orderCounts(request);
     await openCart(page);
     const checkout = await openCheckout(page);
     await fillDelivery(checkout);
@@ -98,7 +98,7 @@ test.describe('an order is never invited twice', () => {
     });
     await releasePlacement(request);
     await expect(checkout.getByRole('alert')).toHaveText(UNKNOWN_OUTCOME);
-    expect(await orderCounts(request)).toEqual({ placed: orders.placed + 1, duplicates: 0 });
+    expect(await quotesAtShop(request)).toEqual([{ requests: 1, orders: 1 }]);
 
     await checkout.getByRole('button', { name: 'Вернуться в корзину' }).click();
     await expect(uncertainNotice(topPage(page))).toBeVisible();
@@ -114,8 +114,8 @@ test.describe('an order is never invited twice', () => {
     picks,
     request,
   }) => {
+    await stopDeduplicating(request);
     const before = await signedInBuyer(page);
-    const orders = await orderCounts(request);
     const checkout = await checkedCheckout(page, picks.addable);
     let committed!: () => void;
     const placed = new Promise<void>((resolve) => (committed = resolve));
@@ -152,7 +152,7 @@ test.describe('an order is never invited twice', () => {
     await openCart(page);
     await expect(uncertainNotice(page)).toBeHidden();
     expect(await pendingRecord(page)).toBeNull();
-    expect(await orderCounts(request)).toEqual({ placed: orders.placed + 1, duplicates: 0 });
+    expect(await quotesAtShop(request)).toEqual([{ requests: 1, orders: 1 }]);
   });
 
   test('a damaged record is removed at start without a notice', async ({ page }) => {
@@ -176,7 +176,9 @@ test.describe('an order is never invited twice', () => {
     const checkout = await checkedCheckout(page, picks.addable);
     await withFault(
       request,
-      // Chromium resends a place request whose connection closes unanswered: every attempt drops.
+      // Chromium resends a place request whose connection closes unanswered: every attempt drops. On
+      // the forgiving shop: this journey is about the history, and the journey of the same drop in
+      // checkout.test.ts counts the resends and the orders they make on a shop that does not forgive.
       { route: ROUTES.account, resource: 'place', drop: 'after-commit', times: 10 },
       async () => {
         await placeAndConfirm(page, checkout);

@@ -84,18 +84,11 @@ export async function placedOrderNumber(checkout: Locator): Promise<number> {
   return Number((await heading.textContent())!.match(/\d+/)![0]);
 }
 
-export interface OrderCounts {
-  placed: number;
-  duplicates: number;
-}
-
-/** How many orders the shop made of quotes, and how many beyond the first of their quote. */
-export async function orderCounts(request: APIRequestContext): Promise<OrderCounts> {
+/** How many orders the shop holds of each quote, by quote id. */
+export async function ordersPerQuote(request: APIRequestContext): Promise<Record<string, number>> {
   const reply = await request.get('/__test/orders', { headers: SWITCH_HEADERS });
-  const { data } = (await reply.json()) as {
-    data: { placed_orders: number; duplicate_orders: number };
-  };
-  return { placed: data.placed_orders, duplicates: data.duplicate_orders };
+  expect(reply.ok(), 'orders not read').toBe(true);
+  return ((await reply.json()) as { data: { per_quote: Record<string, number> } }).data.per_quote;
 }
 
 /** Changes a product in the shop's database (price in roubles, or stock), as the shop's staff would. */
@@ -109,13 +102,4 @@ export async function changeProduct(
     headers: SWITCH_HEADERS,
   });
   expect(reply.ok(), `product change refused: ${await reply.text()}`).toBe(true);
-}
-
-/** Counts the place requests the page sends from now on. */
-export function countPlacements(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).searchParams.get('resource') === 'place') count += 1;
-  });
-  return () => count;
 }
