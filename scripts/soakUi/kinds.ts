@@ -294,8 +294,14 @@ async function inStepAfterBurst(world: World, gestures: number): Promise<string 
   const open = await page.locator('.orv-page-layer[data-page="checkout"]:not([inert])').count();
   if (open === 1) return backOnceAfterResult(world);
   if (late === 0) return 'a back gesture before the result closed checkout';
-  if ((await entryDepth(page)) !== 0 || !(await tabBar(page).isVisible()))
+  // Closed by the gesture after the result; on a loaded machine its page may still be sliding away.
+  try {
+    await expect(page.locator('.orv-page-layer[data-page="checkout"]')).toHaveCount(0);
+    await expect(tabBar(page)).toBeVisible();
+    await expect.poll(() => entryDepth(page)).toBe(0);
+  } catch {
     return `the back gesture after the result did not close checkout onto the app's first entry`;
+  }
   return undefined;
 }
 
