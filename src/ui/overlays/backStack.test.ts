@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BackStack, HELD_SPARE_ENTRIES, type HistoryLike } from './backStack';
+import { BackStack, HELD_SPARE_ENTRIES, LANDING_WAIT_MS, type HistoryLike } from './backStack';
 
 /**
  * A history with its entries and their states. As in Chromium, go() counts from where the
@@ -225,5 +225,24 @@ describe('BackStack', () => {
     history.go(1);
     await settle();
     expect(history.length).toBe(2);
+  });
+
+  it('takes the history as it finds it when a go() of its own is never reported', async () => {
+    vi.useFakeTimers();
+    try {
+      const { history, stack } = setUp();
+      const releasePage = stack.push(() => {});
+      // The browser merges the give-back into traversals around it and reports no landing of its own.
+      const go = vi.spyOn(history, 'go').mockImplementationOnce(() => {});
+      releasePage();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(go).toHaveBeenCalledWith(-1);
+      stack.push(() => {});
+      stack.push(() => {});
+      await vi.advanceTimersByTimeAsync(LANDING_WAIT_MS);
+      expect([stack.depth, history.length]).toEqual([2, 3]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -28,6 +28,12 @@ const never = () => false;
 export const HELD_SPARE_ENTRIES = 3;
 
 /**
+ * How long a go() of ours is waited for. When the browser merges it with gestures around it, its
+ * landing may never be reported as such; then the stack takes the history as it finds it.
+ */
+export const LANDING_WAIT_MS = 500;
+
+/**
  * The layers that a back gesture closes, topmost last: pushed pages, sheets, dialogs, viewers.
  * Each open layer holds a history entry (a held one some spare ones too), marked with its place
  * above the app's first entry, so the browser's back and the Android back button (which goes back
@@ -48,6 +54,7 @@ export class BackStack {
    */
   #landing: number | undefined;
   #goDelta = 0;
+  #landingTimer: ReturnType<typeof setTimeout> | undefined;
   /** Layers opened meanwhile (topmost), whose entries are added once it has arrived. */
   #owed = 0;
   #syncQueued = false;
@@ -86,16 +93,30 @@ export class BackStack {
     if (!ours) this.#closeAbove(at);
     if (this.#going && !ours && at + this.#goDelta >= 0) {
       // A gesture the browser took just before our go(): ours is still coming, that much lower.
-      this.#landing = at + this.#goDelta;
+      this.#expectLanding(at + this.#goDelta);
       return;
     }
-    this.#landing = undefined;
-    this.#owed = 0;
+    this.#landed();
     this.#syncFrom(at);
   }
 
   get #going(): boolean {
     return this.#landing !== undefined;
+  }
+
+  #expectLanding(place: number): void {
+    this.#landing = place;
+    clearTimeout(this.#landingTimer);
+    this.#landingTimer = setTimeout(() => {
+      this.#landed();
+      this.#sync();
+    }, LANDING_WAIT_MS);
+  }
+
+  #landed(): void {
+    clearTimeout(this.#landingTimer);
+    this.#landing = undefined;
+    this.#owed = 0;
   }
 
   /** Closes the layers whose entries lie above the entry at place `at`, down to a held one. */
@@ -137,8 +158,8 @@ export class BackStack {
       wanted += layer.entries;
     }
     if (at > wanted) {
-      this.#landing = wanted;
       this.#goDelta = wanted - at;
+      this.#expectLanding(wanted);
       this.#history.go(this.#goDelta);
     } else {
       for (let place = at + 1; place <= wanted; place += 1) this.#pushEntry(place);
