@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthFailure } from '../../core/authFailure';
-import { settle } from '../testing/deferredCatalog';
+import { settle } from '../../core/testing/deferred';
 import { sellable } from '../testing/products';
 import type { JsonObject } from '../../core/json';
 import type { ShopStore } from '../../store/store';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthFailure } from '../../core/authFailure';
 import { FakePreferences } from '../../platform/fake/preferences';
-import { Deferred, settle } from '../testing/deferredCatalog';
+import { Deferred, settle } from '../../core/testing/deferred';
 import type { JsonObject } from '../../core/json';
 import { RECORD_FAILED, UNKNOWN_OUTCOME } from './checkoutState';
 import { PlacementSessionEnded } from '../../core/checkoutOperations';

@@ -1,7 +1,7 @@
 import { FakeOpener } from '../../../platform/fake/opener';
 import { FakePreferences } from '../../../platform/fake/preferences';
 import type { JsonObject } from '../../../core/json';
-import { settle } from '../../testing/deferredCatalog';
+import { settle } from '../../../core/testing/deferred';
 import { sellable } from '../../testing/products';
 import { ShopStore } from '../../../store/store';
 import { CheckoutPreviewState } from '../checkoutState';

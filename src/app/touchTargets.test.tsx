@@ -7,10 +7,10 @@ import { FakeSharer } from '../platform/fake/sharer';
 import type { CatalogApi } from '../shop/catalog';
 import { ShopStore } from '../store/store';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
-import { PendingOrder } from './checkout/pendingOrder';
-import { Cart } from './cart/Cart';
-import { sellable } from './testing/products';
-import { ProductTile } from './tiles/ProductTile';
+import { PendingOrder } from '../features/checkout/pendingOrder';
+import { Cart } from '../features/cart/Cart';
+import { sellable } from '../features/testing/products';
+import { ProductTile } from '../features/tiles/ProductTile';
 import '../ui/fonts.css';
 import '../ui/theme.css';
 
