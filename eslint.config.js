@@ -141,6 +141,30 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
+    // A leading underscore marks an unused parameter and nothing else; private state is a # field.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'default', format: null, leadingUnderscore: 'forbid' },
+        { selector: 'parameter', format: null, leadingUnderscore: 'allow' },
+        {
+          selector: ['classProperty', 'classMethod', 'accessor', 'parameterProperty'],
+          format: ['camelCase'],
+          leadingUnderscore: 'forbid',
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ':matches(PropertyDefinition, MethodDefinition[kind!="constructor"], TSParameterProperty)[accessibility="private"]',
+          message: 'Private state is a # field.',
+        },
+      ],
+    },
+  },
+  {
     // One direction between the layers of src/, and no React or Capacitor in the logic: LAYERS above.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers: { rules: { direction } } },

@@ -125,7 +125,7 @@ export class ShellState extends Observable {
   }
 
   refreshSettings(): Promise<void> {
-    return this.#deps.settings._refreshSettings();
+    return this.#deps.settings.refreshSettings();
   }
 
   /** A bottom-bar entry was tapped (also the selected one). */

@@ -14,11 +14,13 @@ export class SettingsRefresher extends Observable {
   #fetchAbort: AbortController | undefined;
   #disposed = false;
 
-  constructor(
-    private readonly openHttp: () => HttpClient,
-    private readonly preferences: Preferences,
-  ) {
+  readonly #openHttp: () => HttpClient;
+  readonly #preferences: Preferences;
+
+  constructor(openHttp: () => HttpClient, preferences: Preferences) {
     super();
+    this.#openHttp = openHttp;
+    this.#preferences = preferences;
   }
 
   get current(): MobileSettings {
@@ -26,9 +28,9 @@ export class SettingsRefresher extends Observable {
   }
 
   /** Starts a refresh, or returns the one already running. */
-  _refreshSettings(): Promise<void> {
+  refreshSettings(): Promise<void> {
     if (this.#inFlight !== undefined) return this.#inFlight;
-    const run = this._readSettings();
+    const run = this.#readSettings();
     this.#inFlight = run;
     const clear = () => {
       if (this.#inFlight === run) this.#inFlight = undefined;
@@ -42,12 +44,12 @@ export class SettingsRefresher extends Observable {
    * read has begun rather than a turn of the event loop later: the shell starts its first refresh
    * while the first screen is being built, and waiting would hold the request until that is done.
    */
-  async _readSettings(): Promise<void> {
-    const cachedRead = this.#cacheRead ? undefined : MobileSettings.cached(this.preferences);
+  async #readSettings(): Promise<void> {
+    const cachedRead = this.#cacheRead ? undefined : MobileSettings.cached(this.#preferences);
     this.#cacheRead = true;
     this.#fetchAbort = new AbortController();
     const { signal } = this.#fetchAbort;
-    const fetched = MobileSettings.fetch(this.openHttp, this.preferences, undefined, signal).then(
+    const fetched = MobileSettings.fetch(this.#openHttp, this.#preferences, undefined, signal).then(
       (settings) => ({ settings }),
       () => undefined,
     );

@@ -33,7 +33,7 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
   const stillShown = useStillShown();
   const [links] = useState(() => accountLinks(opener, overlays.showSnack, stillShown));
   useAccountDialogs(state, supportEmail);
-  const signedIn = state._profile !== undefined;
+  const signedIn = state.profile !== undefined;
   return (
     <ScrollView>
       <div className="orv-card-column">
@@ -47,9 +47,9 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
         )}
         <AccountCommon
           links={links}
-          busy={state._busy}
-          onAbout={() => state._about()}
-          onDelete={() => void (signedIn ? state._requestDeletion() : links._legal('delete'))}
+          busy={state.busy}
+          onAbout={() => state.about()}
+          onDelete={() => void (signedIn ? state.requestDeletion() : links.legal('delete'))}
         />
       </div>
     </ScrollView>

@@ -15,31 +15,31 @@ afterEach(() => document.body.replaceChildren());
 function loaded(orders: JsonObject[]): AccountScreenState {
   const state: Pick<
     AccountScreenState,
-    | '_orders'
-    | '_ordersLoading'
-    | '_ordersLoaded'
-    | '_ordersError'
-    | '_nextBefore'
-    | '_repeating'
-    | '_busy'
-    | '_orderAmount'
-    | '_orderDate'
-    | '_statusChip'
-    | '_loadOrders'
-    | '_repeat'
+    | 'orders'
+    | 'ordersLoading'
+    | 'ordersLoaded'
+    | 'ordersError'
+    | 'nextBefore'
+    | 'repeating'
+    | 'busy'
+    | 'orderAmount'
+    | 'orderDate'
+    | 'statusChip'
+    | 'loadOrders'
+    | 'repeat'
   > = {
-    _orders: orders,
-    _ordersLoading: false,
-    _ordersLoaded: true,
-    _ordersError: undefined,
-    _nextBefore: undefined,
-    _repeating: false,
-    _busy: false,
-    _orderAmount: orderAmount,
-    _orderDate: orderDate,
-    _statusChip: statusChip,
-    _loadOrders: async () => undefined,
-    _repeat: async () => undefined,
+    orders: orders,
+    ordersLoading: false,
+    ordersLoaded: true,
+    ordersError: undefined,
+    nextBefore: undefined,
+    repeating: false,
+    busy: false,
+    orderAmount: orderAmount,
+    orderDate: orderDate,
+    statusChip: statusChip,
+    loadOrders: async () => undefined,
+    repeat: async () => undefined,
   };
   return state as AccountScreenState;
 }

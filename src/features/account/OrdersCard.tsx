@@ -5,21 +5,21 @@ import type { AccountScreenState } from './accountScreenState';
 import { jsonText } from '../../core/jsonText';
 
 function OrderCard({ state, order }: { state: AccountScreenState; order: JsonObject }) {
-  const chip = state._statusChip(order.status);
+  const chip = state.statusChip(order.status);
   return (
     <article className="orv-order" aria-label={`Заказ №${jsonText(order.id)}`}>
       <div className="orv-order__top">
         <span className="orv-order__number">Заказ №{jsonText(order.id)}</span>
-        <span className="orv-order__amount">{state._orderAmount(order)}</span>
+        <span className="orv-order__amount">{state.orderAmount(order)}</span>
       </div>
-      <p className="orv-order__date">{state._orderDate(order)}</p>
+      <p className="orv-order__date">{state.orderDate(order)}</p>
       <span className={`orv-status orv-status--${chip.tone}`}>{chip.text}</span>
       <Button
         variant="outlined"
         icon="replay"
         className="orv-order__repeat"
-        disabled={state._repeating || state._busy}
-        onClick={() => void state._repeat(order)}
+        disabled={state.repeating || state.busy}
+        onClick={() => void state.repeat(order)}
       >
         Повторить заказ
       </Button>
@@ -29,8 +29,8 @@ function OrderCard({ state, order }: { state: AccountScreenState; order: JsonObj
 
 /** "Мои заказы": the history page by page, with its progress, error and paging controls. */
 export function OrdersCard({ state }: { state: AccountScreenState }) {
-  const loading = state._ordersLoading;
-  const orders = state._orders;
+  const loading = state.ordersLoading;
+  const orders = state.orders;
   return (
     <section className="orv-card orv-account-card orv-orders" aria-labelledby="orv-orders-title">
       <div className="orv-orders__head">
@@ -42,32 +42,32 @@ export function OrdersCard({ state }: { state: AccountScreenState }) {
           icon="refresh"
           label="Обновить заказы"
           disabled={loading}
-          onClick={() => void state._loadOrders()}
+          onClick={() => void state.loadOrders()}
         />
       </div>
       {loading && <LinearProgress height={4} label="Загрузка заказов" />}
-      {state._ordersError !== undefined && (
+      {state.ordersError !== undefined && (
         <p className="orv-orders__error" role="alert">
-          {state._ordersError}
+          {state.ordersError}
         </p>
       )}
-      {!state._ordersLoaded && !loading && (
-        <Button variant="outlined" block onClick={() => void state._loadOrders()}>
+      {!state.ordersLoaded && !loading && (
+        <Button variant="outlined" block onClick={() => void state.loadOrders()}>
           Показать заказы
         </Button>
       )}
-      {state._ordersLoaded && orders.length === 0 && (
+      {state.ordersLoaded && orders.length === 0 && (
         <p className="orv-orders__empty">У вас пока нет оформленных заказов.</p>
       )}
       {orders.map((order, index) => (
         <OrderCard key={`${jsonText(order.id)}-${index}`} state={state} order={order} />
       ))}
-      {state._nextBefore !== undefined && (
+      {state.nextBefore !== undefined && (
         <Button
           variant="text"
           block
           disabled={loading}
-          onClick={() => void state._loadOrders(true)}
+          onClick={() => void state.loadOrders(true)}
         >
           Показать ещё
         </Button>

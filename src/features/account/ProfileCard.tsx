@@ -6,9 +6,9 @@ import { AccountMessage } from './AccountMessage';
 
 /** The signed-in buyer: name and contacts, refresh, the account message and sign-out. */
 export function ProfileCard({ state }: { state: AccountScreenState }) {
-  const busy = state._busy;
-  const name = trimWhiteSpace(`${state._field('firstname')} ${state._field('lastname')}`);
-  const telephone = state._field('telephone');
+  const busy = state.busy;
+  const name = trimWhiteSpace(`${state.field('firstname')} ${state.field('lastname')}`);
+  const telephone = state.field('telephone');
   return (
     <section className="orv-card orv-account-card orv-profile" aria-label="Профиль">
       <div className="orv-profile__head">
@@ -17,14 +17,14 @@ export function ProfileCard({ state }: { state: AccountScreenState }) {
         </div>
         <div className="orv-profile__text">
           <h2 className="orv-profile__name">{name}</h2>
-          <p className="orv-profile__line">{state._field('email')}</p>
+          <p className="orv-profile__line">{state.field('email')}</p>
           {telephone !== '' && <p className="orv-profile__line">{telephone}</p>}
         </div>
         <IconButton
           icon="refresh"
           label="Обновить данные"
           disabled={busy}
-          onClick={() => void state._refresh()}
+          onClick={() => void state.refresh()}
         />
       </div>
       <p className="orv-profile__verified">
@@ -32,13 +32,13 @@ export function ProfileCard({ state }: { state: AccountScreenState }) {
         Аккаунт подтверждён
       </p>
       {busy && <LinearProgress height={4} label="Выполняется" />}
-      <AccountMessage text={state._messageText} />
+      <AccountMessage text={state.messageText} />
       <Button
         variant="text"
         icon="logout"
         className="orv-profile__logout"
         disabled={busy}
-        onClick={() => void state._logout()}
+        onClick={() => void state.logout()}
       >
         Выйти из аккаунта
       </Button>

@@ -40,7 +40,7 @@ function Field({ label, icon, error, children, trailing }: FieldProps) {
 
 /** The signed-out view: the sign-in form, also shown (disabled) while restoring or signing out. */
 export function SignInCard({ state, links }: { state: AccountScreenState; links: AccountLinks }) {
-  const busy = state._busy;
+  const busy = state.busy;
   const password = useRef<HTMLInputElement>(null);
   return (
     <section className="orv-card orv-account-card orv-sign-in" aria-labelledby="orv-sign-in-title">
@@ -56,7 +56,7 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void state._login();
+          void state.login();
         }}
       >
         <Field label="E-mail" icon="email" error={state.emailError}>
@@ -94,9 +94,9 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
           trailing={
             <IconButton
               className="orv-account-field__eye"
-              icon={state._obscurePassword ? 'eye' : 'eyeOff'}
-              label={state._obscurePassword ? 'Показать пароль' : 'Скрыть пароль'}
-              onClick={() => state._toggleObscurePassword()}
+              icon={state.obscurePassword ? 'eye' : 'eyeOff'}
+              label={state.obscurePassword ? 'Показать пароль' : 'Скрыть пароль'}
+              onClick={() => state.toggleObscurePassword()}
             />
           }
         >
@@ -105,7 +105,7 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
               ref={password}
               id={ids.input}
               className="orv-field orv-account-field__input"
-              type={state._obscurePassword ? 'password' : 'text'}
+              type={state.obscurePassword ? 'password' : 'text'}
               autoComplete="current-password"
               autoCapitalize="none"
               autoCorrect="off"
@@ -119,7 +119,7 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
             />
           )}
         </Field>
-        <AccountMessage text={state._messageText} />
+        <AccountMessage text={state.messageText} />
         <Button
           variant="filled"
           block
@@ -131,8 +131,8 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
           {busy ? <Spinner size={22} bare /> : 'Войти'}
         </Button>
       </form>
-      {state._canRetryRestore && (
-        <Button variant="text" block disabled={busy} onClick={() => void state._retryRestore()}>
+      {state.canRetryRestore && (
+        <Button variant="text" block disabled={busy} onClick={() => void state.retryRestore()}>
           Повторить восстановление входа
         </Button>
       )}
@@ -140,7 +140,7 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
         variant="text"
         block
         disabled={busy}
-        onClick={() => void links._open(PAGE_ROUTES.forgotten)}
+        onClick={() => void links.open(PAGE_ROUTES.forgotten)}
       >
         Забыли пароль?
       </Button>
@@ -148,7 +148,7 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
         variant="outlined"
         block
         disabled={busy}
-        onClick={() => void links._open(PAGE_ROUTES.register)}
+        onClick={() => void links.open(PAGE_ROUTES.register)}
       >
         Регистрация на сайте
       </Button>

@@ -9,9 +9,9 @@ export type LegalDocument = (typeof LEGAL_RESOURCES)[number];
 
 export interface AccountLinks {
   /** Opens the shop page of `route` in the browser. */
-  _open(route: string): Promise<void>;
+  open(route: string): Promise<void>;
   /** Opens one of the shop's legal documents in the browser. */
-  _legal(resource: LegalDocument): Promise<void>;
+  legal(resource: LegalDocument): Promise<void>;
 }
 
 /**
@@ -28,7 +28,7 @@ export function accountLinks(
     if (!opened && stillShown()) showSnack(failed);
   };
   return {
-    _open: (route) => open(shopUri(route), SITE_OPEN_FAILED),
-    _legal: (resource) => open(shopUri(PAGE_ROUTES.legal, { resource }), DOCUMENT_OPEN_FAILED),
+    open: (route) => open(shopUri(route), SITE_OPEN_FAILED),
+    legal: (resource) => open(shopUri(PAGE_ROUTES.legal, { resource }), DOCUMENT_OPEN_FAILED),
   };
 }

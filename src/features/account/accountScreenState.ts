@@ -55,26 +55,29 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
   /** The dialog shown first, the others waiting their turn in the order they were asked. */
   #dialogs: AskedDialog[] = [];
 
-  constructor(private readonly account: AccountServices) {
+  readonly #account: AccountServices;
+
+  constructor(account: AccountServices) {
     super(account);
+    this.#account = account;
   }
 
-  get _orders(): readonly JsonObject[] {
+  get orders(): readonly JsonObject[] {
     return this.#orders;
   }
-  get _ordersLoading(): boolean {
+  get ordersLoading(): boolean {
     return this.#ordersLoading;
   }
-  get _ordersLoaded(): boolean {
+  get ordersLoaded(): boolean {
     return this.#ordersLoaded;
   }
-  get _ordersError(): string | undefined {
+  get ordersError(): string | undefined {
     return this.#ordersError;
   }
-  get _nextBefore(): string | undefined {
+  get nextBefore(): string | undefined {
     return this.#nextBefore;
   }
-  get _repeating(): boolean {
+  get repeating(): boolean {
     return this.#repeating;
   }
   /** The one dialog shown; others wait until it is answered. */
@@ -82,9 +85,9 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
     return this.#dialogs[0]?.dialog;
   }
 
-  readonly _orderAmount = orderAmount;
-  readonly _orderDate = orderDate;
-  readonly _statusChip = statusChip;
+  readonly orderAmount = orderAmount;
+  readonly orderDate = orderDate;
+  readonly statusChip = statusChip;
 
   // Dialogs.
 
@@ -100,7 +103,7 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
   }
 
   /** The About dialog, in turn with the others. */
-  _about(): void {
+  about(): void {
     void this.#ask({ kind: 'about' });
   }
 
@@ -121,8 +124,8 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
     this.#nextBefore = undefined;
   }
 
-  async _loadOrders(more = false): Promise<void> {
-    const token = this._token;
+  async loadOrders(more = false): Promise<void> {
+    const token = this.token;
     const before = this.#nextBefore;
     if (token === undefined || this.#ordersLoading || (more && before === undefined)) return;
     const fields: Record<string, string> = { token };
@@ -131,10 +134,10 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
       this.#ordersLoading = true;
       this.#ordersError = undefined;
     });
-    const { pendingOrder } = this.account;
+    const { pendingOrder } = this.#account;
     const generation = pendingOrder.generation;
     try {
-      const data = await this._api.request('orders', fields);
+      const data = await this.api.request('orders', fields);
       if (!this.isCurrent(token)) return;
       const page = readOrdersPage(data);
       if (!more) pendingOrder.historyLoaded(generation);
@@ -156,20 +159,20 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
 
   /** The account tab is on screen: a signed-in buyer sees the order history as last loaded. */
   historyShown(): void {
-    if (this._token !== undefined && this.#ordersLoaded) this.account.pendingOrder.historyShown();
+    if (this.token !== undefined && this.#ordersLoaded) this.#account.pendingOrder.historyShown();
   }
 
   // Repeating an order.
 
-  async _repeat(order: JsonObject): Promise<void> {
-    const token = this._token;
-    if (token === undefined || this._busy || this.#repeating) return;
+  async repeat(order: JsonObject): Promise<void> {
+    const token = this.token;
+    if (token === undefined || this.busy || this.#repeating) return;
     this.update(() => (this.#repeating = true));
     try {
-      const data = await this._api.request('order_items', { token, order_id: jsonText(order.id) });
+      const data = await this.api.request('order_items', { token, order_id: jsonText(order.id) });
       if (!this.isCurrent(token)) return;
       const items = readOrderItems(data);
-      const { store, catalogApi, onOpenCart } = this.account;
+      const { store, catalogApi, onOpenCart } = this.#account;
       const offer = await repeatOffer(items, catalogApi, store.lines, () => this.isCurrent(token));
       if (offer === undefined || !this.isCurrent(token)) return;
       const yes = await this.#ask({ kind: 'repeat', offer });
@@ -181,7 +184,7 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
     } catch (error) {
       // The profile card's line is far above the tapped order: the text shows on the bottom edge too.
       if (this.isCurrent(token))
-        this.account.showSnack(error instanceof AuthFailure ? error.message : REPEAT_FAILED);
+        this.#account.showSnack(error instanceof AuthFailure ? error.message : REPEAT_FAILED);
       if (error instanceof AuthFailure) this.showFailure(error, token);
       else if (this.isCurrent(token)) this.showMessage(REPEAT_FAILED);
     } finally {
@@ -191,14 +194,14 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
 
   // The deletion request.
 
-  async _requestDeletion(): Promise<void> {
-    const token = this._token;
-    if (token === undefined || this._busy) return;
+  async requestDeletion(): Promise<void> {
+    const token = this.token;
+    if (token === undefined || this.busy) return;
     const yes = await this.#ask({ kind: 'confirmDeletion' });
-    if (!yes || !this.isCurrent(token) || this._busy) return;
+    if (!yes || !this.isCurrent(token) || this.busy) return;
     this.beginBusy();
     try {
-      const data = await this._api.request('delete_request', { token, confirm: 'yes' });
+      const data = await this.api.request('delete_request', { token, confirm: 'yes' });
       if (!this.isCurrent(token)) return;
       if (data.request_received !== true) throw AuthFailure.unavailable;
       await this.#ask({ kind: 'deletionReceived' });
@@ -251,7 +254,7 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
   readonly checkoutPlace = async (
     fields: Readonly<Record<string, string>>,
   ): Promise<JsonObject> => {
-    const token = this._token;
+    const token = this.token;
     let refused = false;
     try {
       return await this.#checkoutCall(
@@ -264,7 +267,7 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
       refused = placementRefused(error);
       throw error;
     } finally {
-      if (!refused && token !== undefined && this.isCurrent(token)) void this._loadOrders();
+      if (!refused && token !== undefined && this.isCurrent(token)) void this.loadOrders();
     }
   };
 
@@ -281,10 +284,10 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
       signal,
     }: { replyForEndedSession?: () => Error; signal?: AbortSignal } = {},
   ): Promise<T> {
-    const token = this._token;
-    if (token === undefined || this._busy) throw AuthFailure.invalidSession;
+    const token = this.token;
+    if (token === undefined || this.busy) throw AuthFailure.invalidSession;
     try {
-      const data = await this._api.request(resource, fields(token), signal);
+      const data = await this.api.request(resource, fields(token), signal);
       if (!this.isCurrent(token)) throw replyForEndedSession();
       return take(data);
     } catch (error) {

@@ -54,14 +54,14 @@ export function readonlyCopy(profile: JsonObject): Readonly<JsonObject> {
  */
 export abstract class AccountSession extends Observable {
   #api: AccountApi | undefined;
-  protected _token: string | undefined;
+  protected token: string | undefined;
   #profile: JsonObject | undefined;
   #expiresAt: number | undefined;
   #cancelExpiryTimer: (() => void) | undefined;
   #busy = false;
   #messageText: string | undefined;
   #canRetryRestore = false;
-  private _storageQueue: Promise<void> = Promise.resolve();
+  #storageQueue: Promise<void> = Promise.resolve();
 
   #email = '';
   #password = '';
@@ -94,35 +94,35 @@ export abstract class AccountSession extends Observable {
     this.#api = new AccountApi(this.services.openHttp());
     this.#stopListening = this.services.lifecycle.onResume(() => this.#onResume());
     const run = this.#run;
-    const restore = () => (run === this.#run ? this._restoreSession() : undefined);
+    const restore = () => (run === this.#run ? this.#restoreSession() : undefined);
     this.#restoring = this.#restoring.then(restore, restore);
   }
 
   /** The account client of the current start; closed after a dispose. */
-  protected get _api(): AccountApi {
+  protected get api(): AccountApi {
     if (this.#api === undefined) throw AuthFailure.unavailable;
     return this.#api;
   }
 
   /** The first page of the order history; started after every sign-in and restore. */
-  abstract _loadOrders(more?: boolean): Promise<void>;
+  abstract loadOrders(more?: boolean): Promise<void>;
 
-  /** Empties the order history; part of every `_clearSession`. */
+  /** Empties the order history; part of every `#clearSession`. */
   protected abstract resetOrders(): void;
 
-  get _busy(): boolean {
+  get busy(): boolean {
     return this.#busy;
   }
-  get _messageText(): string | undefined {
+  get messageText(): string | undefined {
     return this.#messageText;
   }
-  get _canRetryRestore(): boolean {
+  get canRetryRestore(): boolean {
     return this.#canRetryRestore;
   }
-  get _profile(): Readonly<JsonObject> | undefined {
+  get profile(): Readonly<JsonObject> | undefined {
     return this.#profile;
   }
-  get _expiresAt(): number | undefined {
+  get expiresAt(): number | undefined {
     return this.#expiresAt;
   }
 
@@ -132,7 +132,7 @@ export abstract class AccountSession extends Observable {
   }
 
   /** One member of the profile as text; empty without a profile or member. */
-  _field(key: string): string {
+  field(key: string): string {
     return jsonText(this.#profile?.[key]);
   }
 
@@ -150,7 +150,7 @@ export abstract class AccountSession extends Observable {
   get passwordError(): string | undefined {
     return this.#passwordError;
   }
-  get _obscurePassword(): boolean {
+  get obscurePassword(): boolean {
     return this.#obscurePassword;
   }
 
@@ -168,7 +168,7 @@ export abstract class AccountSession extends Observable {
     });
   }
 
-  _toggleObscurePassword(): void {
+  toggleObscurePassword(): void {
     this.update(() => (this.#obscurePassword = !this.#obscurePassword));
   }
 
@@ -183,7 +183,7 @@ export abstract class AccountSession extends Observable {
 
   // Restore and sign-in.
 
-  async _restoreSession(): Promise<void> {
+  async #restoreSession(): Promise<void> {
     const run = this.#run;
     this.#canRetryRestore = false;
     try {
@@ -191,7 +191,7 @@ export abstract class AccountSession extends Observable {
     } catch (error) {
       if (run !== this.#run) return;
       if (error instanceof AuthFailure && error.code === INVALID_SESSION) {
-        await this._forgetSaved().catch(() => undefined);
+        await this.forgetSaved().catch(() => undefined);
         this.update(() => {
           this.#canRetryRestore = false;
           this.#messageText = error.message;
@@ -212,32 +212,32 @@ export abstract class AccountSession extends Observable {
     if (stored === null || run !== this.#run) return;
     const record = usableSessionRecord(stored, this.services.now());
     if (record === undefined) {
-      await this._forgetSaved();
+      await this.forgetSaved();
       return;
     }
-    const { profile } = await this._api.request('profile', { token: record.token });
+    const { profile } = await this.api.request('profile', { token: record.token });
     if (!isJsonObject(profile)) throw AuthFailure.unavailable;
     if (run !== this.#run) return;
     if (this.services.now() >= record.expiresAt) {
-      await this._forgetSaved();
+      await this.forgetSaved();
       return;
     }
     this.update(() => {
-      this._token = record.token;
+      this.token = record.token;
       this.#profile = profile;
       this.#messageText = undefined;
     });
-    this._startExpiryAt(record.expiresAt);
-    void this._loadOrders();
+    this.startExpiryAt(record.expiresAt);
+    void this.loadOrders();
   }
 
-  async _retryRestore(): Promise<void> {
-    if (this.#busy || this._token !== undefined) return;
+  async retryRestore(): Promise<void> {
+    if (this.#busy || this.token !== undefined) return;
     this.beginBusy();
-    await this._restoreSession();
+    await this.#restoreSession();
   }
 
-  async _login(): Promise<void> {
+  async login(): Promise<void> {
     if (this.#busy || !this.#validateForm()) return;
     const email = trimWhiteSpace(this.#email);
     const password = this.#password;
@@ -248,10 +248,10 @@ export abstract class AccountSession extends Observable {
       this.#password = '';
     });
     try {
-      await this._forgetSaved();
+      await this.forgetSaved();
       if (this.#disposed) return;
       const startedAt = this.services.now();
-      const data = await this._api.request('login', {
+      const data = await this.api.request('login', {
         email,
         password,
         remember_session: '1',
@@ -262,17 +262,17 @@ export abstract class AccountSession extends Observable {
       const expiresAt = startedAt + expiresIn * 1000;
       if (this.services.now() >= expiresAt) throw AuthFailure.invalidSession;
       this.update(() => {
-        this._token = token;
+        this.token = token;
         this.#profile = profile;
         this.#email = '';
       });
-      this._startExpiryAt(expiresAt);
+      this.startExpiryAt(expiresAt);
       try {
-        await this._saveSession(token, expiresAt);
+        await this.#saveSession(token, expiresAt);
       } catch {
         if (this.isCurrent(token)) this.showMessage(SAVE_FAILED);
       }
-      if (this.isCurrent(token)) void this._loadOrders();
+      if (this.isCurrent(token)) void this.loadOrders();
     } catch (error) {
       this.showMessage(error instanceof AuthFailure ? error.message : LOGIN_FAILED);
     } finally {
@@ -282,19 +282,19 @@ export abstract class AccountSession extends Observable {
 
   // The stored record.
 
-  _saveSession(token: string, expiresAt: number): Promise<void> {
+  #saveSession(token: string, expiresAt: number): Promise<void> {
     const record = encodeSessionRecord({ token, expiresAt });
-    return this._storageOperation(() => this.services.secureStore.set(SESSION_KEY, record));
+    return this.storageOperation(() => this.services.secureStore.set(SESSION_KEY, record));
   }
 
-  _forgetSaved(): Promise<void> {
-    return this._storageOperation(() => this.services.secureStore.remove(SESSION_KEY));
+  forgetSaved(): Promise<void> {
+    return this.storageOperation(() => this.services.secureStore.remove(SESSION_KEY));
   }
 
   /** Runs `op` after every earlier write or delete has finished, whether or not they failed. */
-  _storageOperation<T>(op: () => Promise<T>): Promise<T> {
-    const outcome = this._storageQueue.then(op);
-    this._storageQueue = outcome.then(
+  storageOperation<T>(op: () => Promise<T>): Promise<T> {
+    const outcome = this.#storageQueue.then(op);
+    this.#storageQueue = outcome.then(
       () => undefined,
       () => undefined,
     );
@@ -303,7 +303,7 @@ export abstract class AccountSession extends Observable {
 
   // Expiry and the end of a session.
 
-  _startExpiryAt(expiresAt: number): void {
+  startExpiryAt(expiresAt: number): void {
     this.#cancelExpiryTimer?.();
     this.#expiresAt = expiresAt;
     const delay = expiresAt - this.services.now();
@@ -315,7 +315,7 @@ export abstract class AccountSession extends Observable {
 
   #expire(): void {
     this.update(() => {
-      this._clearSession();
+      this.#clearSession();
       this.#messageText = SESSION_ENDED;
     });
   }
@@ -323,31 +323,31 @@ export abstract class AccountSession extends Observable {
   /** A timer that did not fire while the device slept: the session ends on the return. */
   #onResume(): void {
     const expiresAt = this.#expiresAt;
-    if (this._token !== undefined && expiresAt !== undefined && this.services.now() >= expiresAt) {
+    if (this.token !== undefined && expiresAt !== undefined && this.services.now() >= expiresAt) {
       this.#expire();
     }
   }
 
   /** Drops the session from memory and, with `forget`, starts deleting the stored record. */
-  _clearSession(forget = true): void {
+  #clearSession(forget = true): void {
     this.#cancelExpiryTimer?.();
     this.#cancelExpiryTimer = undefined;
     this.#expiresAt = undefined;
-    this._token = undefined;
+    this.token = undefined;
     this.#profile = undefined;
     this.#password = '';
     this.resetOrders();
-    if (forget) this._forgetSaved().catch(() => undefined);
+    if (forget) this.forgetSaved().catch(() => undefined);
   }
 
   // Signed-in work.
 
-  async _refresh(): Promise<void> {
-    const token = this._token;
+  async refresh(): Promise<void> {
+    const token = this.token;
     if (token === undefined || this.#busy) return;
     this.beginBusy();
     try {
-      const { profile } = await this._api.request('profile', { token });
+      const { profile } = await this.api.request('profile', { token });
       if (!this.isCurrent(token)) return;
       if (!isJsonObject(profile)) throw AuthFailure.unavailable;
       this.setProfile(profile);
@@ -358,19 +358,19 @@ export abstract class AccountSession extends Observable {
     }
   }
 
-  async _logout(): Promise<void> {
-    const token = this._token;
+  async logout(): Promise<void> {
+    const token = this.token;
     if (token === undefined || this.#busy) return;
     this.update(() => {
       this.#busy = true;
       this.#messageText = undefined;
-      this._clearSession(false);
+      this.#clearSession(false);
     });
-    const deleted = await this._forgetSaved().then(
+    const deleted = await this.forgetSaved().then(
       () => true,
       () => false,
     );
-    const confirmed = await this._api.request('logout', { token }).then(
+    const confirmed = await this.api.request('logout', { token }).then(
       () => true,
       () => false,
     );
@@ -388,7 +388,7 @@ export abstract class AccountSession extends Observable {
     if (failure.code !== INVALID_SESSION) return false;
     if (this.isCurrent(token)) {
       this.update(() => {
-        this._clearSession();
+        this.#clearSession();
         this.#messageText = failure.message;
       });
     }
@@ -404,7 +404,7 @@ export abstract class AccountSession extends Observable {
 
   /** Whether the state lives and `token` is still the session's. */
   protected isCurrent(token: string): boolean {
-    return !this.#disposed && this._token === token;
+    return !this.#disposed && this.token === token;
   }
 
   protected setProfile(profile: JsonObject): void {
@@ -436,10 +436,10 @@ export abstract class AccountSession extends Observable {
     this.#disposed = true;
     this.#run += 1;
     this.#stopListening?.();
-    this._clearSession(false);
+    this.#clearSession(false);
     this.#busy = true;
     this.#email = '';
-    this._api.close();
+    this.api.close();
   }
 
   /** One rebuild: applies the change and notifies, while the state lives. */

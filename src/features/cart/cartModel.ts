@@ -103,15 +103,18 @@ export const DELETE_SETTLE_MS = 400;
 export class LineRemover {
   #lastRemoval = -Infinity;
 
-  constructor(
-    private readonly store: ShopStore,
-    private readonly now: () => number = () => performance.now(),
-  ) {}
+  readonly #store: ShopStore;
+  readonly #now: () => number;
+
+  constructor(store: ShopStore, now: () => number = () => performance.now()) {
+    this.#store = store;
+    this.#now = now;
+  }
 
   remove(productId: number): void {
-    const now = this.now();
+    const now = this.#now();
     if (now - this.#lastRemoval < DELETE_SETTLE_MS) return;
     this.#lastRemoval = now;
-    this.store.remove(productId);
+    this.#store.remove(productId);
   }
 }

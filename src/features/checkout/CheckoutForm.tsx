@@ -37,18 +37,18 @@ export function StatusCard({ state }: { state: CheckoutPreviewState }) {
 }
 
 export function CustomerSection({ state }: { state: CheckoutPreviewState }) {
-  const name = trimWhiteSpace(`${state._field('firstname')} ${state._field('lastname')}`);
+  const name = trimWhiteSpace(`${state.field('firstname')} ${state.field('lastname')}`);
   return (
     <Section title="Покупатель">
-      {state._accountProfile === undefined ? (
+      {state.accountProfile === undefined ? (
         <p className="orv-checkout-text">
-          {state._busy ? 'Проверяем аккаунт…' : 'Аккаунт не подтверждён'}
+          {state.busy ? 'Проверяем аккаунт…' : 'Аккаунт не подтверждён'}
         </p>
       ) : (
         <div className="orv-checkout-customer">
           <p className="orv-checkout-customer__name">{name}</p>
-          <p>{state._field('email')}</p>
-          <p>{state._field('telephone')}</p>
+          <p>{state.field('email')}</p>
+          <p>{state.field('telephone')}</p>
         </div>
       )}
     </Section>
@@ -66,7 +66,7 @@ function ChoiceTiles({
   isPayment: boolean;
   label: string;
 }) {
-  const current = isPayment ? state._payment : state._shipping;
+  const current = isPayment ? state.payment : state.shipping;
   return (
     <div className="orv-checkout-choices" role="radiogroup" aria-label={label}>
       {choices.map((choice) => {
@@ -81,7 +81,7 @@ function ChoiceTiles({
               name={label}
               checked={selected}
               disabled={!state.editable}
-              onChange={() => state._change(choice.value, isPayment)}
+              onChange={() => state.change(choice.value, isPayment)}
             />
             <span className="orv-checkout-choice__text">
               <span className="orv-checkout-choice__title">{choice.title}</span>
@@ -105,11 +105,11 @@ export function DeliverySection({ state }: { state: CheckoutPreviewState }) {
         isPayment={false}
         label="Способ получения"
       />
-      {state._shipping === FREE_DELIVERY && (
+      {state.shipping === FREE_DELIVERY && (
         <>
           <CheckoutField
             label="Город получения"
-            value={state._city}
+            value={state.city}
             maxLength={DELIVERY_FIELD_MAX}
             onChange={(text) => state.editCity(text)}
             disabled={!state.editable}
@@ -117,7 +117,7 @@ export function DeliverySection({ state }: { state: CheckoutPreviewState }) {
           />
           <CheckoutField
             label="Транспортная компания"
-            value={state._carrier}
+            value={state.carrier}
             maxLength={DELIVERY_FIELD_MAX}
             onChange={(text) => state.editCarrier(text)}
             disabled={!state.editable}
@@ -145,7 +145,7 @@ export function CommentSection({ state }: { state: CheckoutPreviewState }) {
         label="Комментарий к заказу"
         labelHidden
         placeholder="Пожелания по доставке и комплектации"
-        value={state._comment}
+        value={state.comment}
         maxLength={COMMENT_MAX}
         onChange={(text) => state.editComment(text)}
         disabled={!state.editable}

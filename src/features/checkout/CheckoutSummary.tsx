@@ -42,7 +42,7 @@ function VerdictBlock({ state, verdict }: { state: CheckoutPreviewState; verdict
               variant="text"
               icon="openInNew"
               className="orv-checkout-terms"
-              onClick={() => void state._terms(ordering.terms!.agreementId)}
+              onClick={() => void state.terms(ordering.terms!.agreementId)}
             >
               {ordering.terms.title}
             </Button>
@@ -50,7 +50,7 @@ function VerdictBlock({ state, verdict }: { state: CheckoutPreviewState; verdict
           <label className="orv-checkout-agree">
             <input
               type="checkbox"
-              checked={state._agreed}
+              checked={state.agreed}
               disabled={!state.editable}
               onChange={(event) => state.setAgreed(event.target.checked)}
             />
@@ -60,7 +60,7 @@ function VerdictBlock({ state, verdict }: { state: CheckoutPreviewState; verdict
             variant="filled"
             block
             disabled={!state.canPlace}
-            onClick={() => void state._place()}
+            onClick={() => void state.place()}
           >
             {ordering.placeLabel}
           </Button>
@@ -82,11 +82,11 @@ export function SummarySection({
   const verdict = state.verdict;
   return (
     <Section title="Итоги заказа">
-      <Amount label="Позиций" value={String(state._lines.length)} />
+      <Amount label="Позиций" value={String(state.lines.length)} />
       <Amount label="Товары" value={money(amounts.subtotal)} />
-      {state._payment === BANK_PAYMENT && <Amount label="Доплата 10%" value={money(amounts.fee)} />}
+      {state.payment === BANK_PAYMENT && <Amount label="Доплата 10%" value={money(amounts.fee)} />}
       <Amount
-        label={state._shipping === FREE_DELIVERY ? 'Доставка до ТК' : 'Самовывоз'}
+        label={state.shipping === FREE_DELIVERY ? 'Доставка до ТК' : 'Самовывоз'}
         value="0 ₽"
       />
       <hr className="orv-checkout-divider" />
@@ -96,10 +96,10 @@ export function SummarySection({
         bold
       />
       <p className="orv-checkout-text">{minimumLine(amounts.subtotal)}</p>
-      {state._busy && <LinearProgress />}
-      {state._error !== undefined && (
+      {state.busy && <LinearProgress />}
+      {state.error !== undefined && (
         <p className="orv-checkout-error" role="alert">
-          {state._error}
+          {state.error}
         </p>
       )}
       {verdict !== undefined && <VerdictBlock state={state} verdict={verdict} />}
@@ -108,11 +108,11 @@ export function SummarySection({
           variant="filled"
           block
           disabled={!state.canReview}
-          onClick={() => void state._review()}
+          onClick={() => void state.review()}
         >
-          {state._quote === undefined ? 'Проверить закупку на сервере' : 'Проверить повторно'}
+          {state.quote === undefined ? 'Проверить закупку на сервере' : 'Проверить повторно'}
         </Button>
-        <Button variant="text" block disabled={state._busy} onClick={onBack}>
+        <Button variant="text" block disabled={state.busy} onClick={onBack}>
           Вернуться в корзину
         </Button>
       </div>

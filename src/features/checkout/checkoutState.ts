@@ -105,54 +105,54 @@ export class CheckoutPreviewState extends Observable {
   /** Checks the account once the page is shown; after a dispose, only if no check ended meanwhile. */
   start(): void {
     this.#open = true;
-    if (this.#profileCheck === 'due') void this._profileCheck();
+    if (this.#profileCheck === 'due') void this.#checkProfile();
   }
 
-  get _lines(): readonly CartLine[] {
+  get lines(): readonly CartLine[] {
     return this.#lines;
   }
-  get _accountProfile(): Readonly<JsonObject> | undefined {
+  get accountProfile(): Readonly<JsonObject> | undefined {
     return this.#accountProfile;
   }
-  get _quote(): Readonly<JsonObject> | undefined {
+  get quote(): Readonly<JsonObject> | undefined {
     return this.#quote;
   }
-  get _error(): string | undefined {
+  get error(): string | undefined {
     return this.#error;
   }
-  get _payment(): string {
+  get payment(): string {
     return this.#payment;
   }
-  get _shipping(): string {
+  get shipping(): string {
     return this.#shipping;
   }
-  get _busy(): boolean {
+  get busy(): boolean {
     return this.#busy;
   }
-  get _agreed(): boolean {
+  get agreed(): boolean {
     return this.#agreed;
   }
-  get _locked(): boolean {
+  get locked(): boolean {
     return this.#locked;
   }
-  get _isTest(): boolean {
+  get isTest(): boolean {
     return this.#isTest;
   }
-  get _orderId(): number | undefined {
+  get orderId(): number | undefined {
     return this.#orderId;
   }
-  get _city(): string {
+  get city(): string {
     return this.#city;
   }
-  get _carrier(): string {
+  get carrier(): string {
     return this.#carrier;
   }
-  get _comment(): string {
+  get comment(): string {
     return this.#comment;
   }
 
   /** The live cart still holds exactly the snapshot's products, quantities and prices. */
-  get _sameCart(): boolean {
+  get sameCart(): boolean {
     const live = this.#store.lines;
     if (live.size !== this.#lines.length) return false;
     return this.#lines.every(({ product, quantity }) => {
@@ -164,7 +164,7 @@ export class CheckoutPreviewState extends Observable {
   }
 
   /** The snapshot's amount as the app priced it; a line without a price counts as 0. */
-  get _oldTotal(): number {
+  get oldTotal(): number {
     return this.#lines.reduce((sum, line) => sum + (line.product.price ?? 0) * line.quantity, 0);
   }
 
@@ -173,7 +173,7 @@ export class CheckoutPreviewState extends Observable {
   }
 
   get amounts(): CheckoutAmounts {
-    return checkoutAmounts(this.#quote, this._oldTotal, this.#payment);
+    return checkoutAmounts(this.#quote, this.oldTotal, this.#payment);
   }
 
   get status(): StatusCard {
@@ -182,7 +182,7 @@ export class CheckoutPreviewState extends Observable {
 
   get verdict(): Verdict | undefined {
     const quote = this.#quote;
-    return quote && verdict(quote, this.amounts, this._oldTotal, this.#shipping);
+    return quote && verdict(quote, this.amounts, this.oldTotal, this.#shipping);
   }
 
   /** The question the page shows before a placement, while it waits for the buyer's answer. */
@@ -217,7 +217,7 @@ export class CheckoutPreviewState extends Observable {
   }
 
   /** The text of a profile value, or the empty string without a profile or without that value. */
-  _field(key: string): string {
+  field(key: string): string {
     return jsonText(this.#accountProfile?.[key]);
   }
 
@@ -229,7 +229,7 @@ export class CheckoutPreviewState extends Observable {
     return this.#fieldError(this.#carrier, CARRIER_REQUIRED);
   }
 
-  async _profileCheck(): Promise<void> {
+  async #checkProfile(): Promise<void> {
     this.#profileCheck = 'running';
     this.#profileAbort = new AbortController();
     try {
@@ -244,7 +244,7 @@ export class CheckoutPreviewState extends Observable {
   }
 
   /** The server check of the snapshot with the chosen delivery and payment. */
-  async _review(): Promise<void> {
+  async review(): Promise<void> {
     if (!this.editable || this.#accountProfile === undefined) return;
     if (!this.#validate() || !this.#cartStillSame()) return;
     this.#update(() => {
@@ -263,7 +263,7 @@ export class CheckoutPreviewState extends Observable {
         carrier,
       );
       if (!this.#open) return;
-      if (!this._sameCart) this.#error = CART_CHANGED;
+      if (!this.sameCart) this.#error = CART_CHANGED;
       else if (quoteShapeHolds(reply, this.#payment, this.#shipping)) this.#quote = reply;
       else throw AuthFailure.unavailable;
     } catch (failure) {
@@ -274,13 +274,13 @@ export class CheckoutPreviewState extends Observable {
   }
 
   /** Asks the buyer to confirm, then places the accepted quote once. */
-  async _place(): Promise<void> {
+  async place(): Promise<void> {
     const quote = this.#quote;
     if (quote === undefined || !placeable(quote)) return;
     if (!this.editable || !this.#agreed || this.#confirmation) return;
     if (!this.#validate() || !this.#cartStillSame()) return;
     const yes = await this.#ask(confirmationFor(quote));
-    if (!this.#open || yes !== true || !this.editable || !this._sameCart) return;
+    if (!this.#open || yes !== true || !this.editable || !this.sameCart) return;
     this.#update(() => {
       this.#busy = true;
       this.#placing = true;
@@ -304,7 +304,7 @@ export class CheckoutPreviewState extends Observable {
       if (orderId === undefined) throw new AuthFailure('order_uncertain');
       this.#pendingOrder.placed();
       // Also when the page was closed meanwhile: the ordered lines must not stay in the cart.
-      if (this._sameCart) for (const line of this.#lines) this.#store.remove(line.product.id);
+      if (this.sameCart) for (const line of this.#lines) this.#store.remove(line.product.id);
       if (this.#open) {
         this.#orderId = orderId;
         this.#isTest = isTestOrder(reply.is_test);
@@ -327,7 +327,7 @@ export class CheckoutPreviewState extends Observable {
   }
 
   /** A tap on a delivery or payment choice. */
-  _change(value: string, isPayment: boolean): void {
+  change(value: string, isPayment: boolean): void {
     if (!this.editable) return;
     this.#update(() => {
       if (isPayment) this.#payment = value;
@@ -341,20 +341,20 @@ export class CheckoutPreviewState extends Observable {
   }
 
   /** An edit of the city or the carrier: the quote no longer matches what would be sent. */
-  _deliveryChanged(): void {
+  deliveryChanged(): void {
     if (this.editable) this.#update(() => this.#dropQuote());
   }
 
   editCity(text: string): void {
     if (!this.editable) return;
     this.#city = text.slice(0, DELIVERY_FIELD_MAX);
-    this._deliveryChanged();
+    this.deliveryChanged();
   }
 
   editCarrier(text: string): void {
     if (!this.editable) return;
     this.#carrier = text.slice(0, DELIVERY_FIELD_MAX);
-    this._deliveryChanged();
+    this.deliveryChanged();
   }
 
   /** The comment is not part of the quote. */
@@ -369,7 +369,7 @@ export class CheckoutPreviewState extends Observable {
   }
 
   /** Opens the shop's page with the order terms in the browser. */
-  async _terms(agreementId: number): Promise<void> {
+  async terms(agreementId: number): Promise<void> {
     let opened: boolean;
     try {
       const uri = shopUri(PAGE_ROUTES.information, { information_id: String(agreementId) });
@@ -464,7 +464,7 @@ export class CheckoutPreviewState extends Observable {
 
   /** Stops with the message when the live cart no longer matches the snapshot. */
   #cartStillSame(): boolean {
-    if (this._sameCart) return true;
+    if (this.sameCart) return true;
     this.#update(() => (this.#error = CART_CHANGED));
     return false;
   }

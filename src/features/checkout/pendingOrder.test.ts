@@ -96,8 +96,8 @@ describe('the record of a placement', () => {
     preferences.persisted[0]!.reject(new Error('disk full'));
     await settle();
     expect(page.operations.placeCalls).toHaveLength(0);
-    expect(page.state._error).toBe(RECORD_FAILED);
-    expect([page.state._locked, page.state._busy, page.state.placing]).toEqual([
+    expect(page.state.error).toBe(RECORD_FAILED);
+    expect([page.state.locked, page.state.busy, page.state.placing]).toEqual([
       false,
       false,
       false,
@@ -135,7 +135,7 @@ describe('the record of a placement', () => {
     const page = await quoted();
     await confirmPlacement(page);
     await answerPlacement(page, new PlacementSessionEnded());
-    expect([page.state._locked, page.state._error]).toEqual([true, UNKNOWN_OUTCOME]);
+    expect([page.state.locked, page.state.error]).toEqual([true, UNKNOWN_OUTCOME]);
     expect([...page.store.lines.keys()]).toEqual([rod.id, reel.id]);
   });
 });
@@ -151,7 +151,7 @@ describe('an earlier unknown outcome', () => {
     expect(preferences.get(PENDING_ORDER_KEY)).toBe(RECORD);
     expect(page.state.lastOrderUncertain).toBe(true);
 
-    void page.state._review();
+    void page.state.review();
     page.operations.lastQuote().reply.resolve(quoteReply());
     await settle();
     page.state.setAgreed(true);
