@@ -15,6 +15,7 @@ import { PageLoading } from '../ui/PageLoading';
 import { IconButton } from '../ui/ui';
 import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
 import { useOverlays } from '../ui/overlays/context';
+import { showQuickAdd } from '../features/product/quickAdd';
 import { useStarted } from '../core/react/useScreenModel';
 import '../ui/page/page.css';
 import './shell.css';
@@ -117,10 +118,15 @@ function useShellState(
 export function Shell({ services }: { services: Services }) {
   const { store, catalogApi } = services;
   const navigation = useNavigation();
-  const { showSnack } = useOverlays();
+  const overlays = useOverlays();
+  const { showSnack } = overlays;
   const [openExternal] = useState(() => createOpenExternal(services.platform.opener, showSnack));
   const { shell, account } = useShellState(services, openExternal, showSnack, navigation);
   const [actions] = useState(() => tabActions(shell));
+  const [quickAdd] = useState(
+    () => (product: Product) =>
+      void showQuickAdd(overlays, { api: catalogApi, store, openExternal }, product),
+  );
   const [openQuickOrder] = useState(
     () => () =>
       navigation.push(
@@ -141,8 +147,8 @@ export function Shell({ services }: { services: Services }) {
         <NewProductsScreen
           api={catalogApi}
           store={store}
-          openExternal={openExternal}
           onDetail={actions.detail}
+          onQuickAdd={quickAdd}
         />,
       ),
   );
@@ -159,6 +165,7 @@ export function Shell({ services }: { services: Services }) {
     account,
     actions,
     openExternal,
+    quickAdd,
     openQuickOrder,
     openNewProducts,
   };

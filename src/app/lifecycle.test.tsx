@@ -64,6 +64,7 @@ const SCREENS: Row[] = [
         firstSettingsPending={false}
         onCatalog={none}
         onDetail={none}
+        onQuickAdd={none}
         onRefreshSettings={opened}
         onContact={none}
         onNewProducts={none}
@@ -79,8 +80,8 @@ const SCREENS: Row[] = [
         api={api}
         store={store}
         categoryId={undefined}
-        openExternal={opened}
         onDetail={none}
+        onQuickAdd={none}
         onOpenCart={none}
         onQuickOrder={none}
       />
@@ -110,7 +111,7 @@ const SCREENS: Row[] = [
   [
     'the new products page',
     ({ api, store }) => (
-      <NewProductsScreen api={api} store={store} openExternal={opened} onDetail={none} />
+      <NewProductsScreen api={api} store={store} onDetail={none} onQuickAdd={none} />
     ),
     { new_products: 1 },
   ],

@@ -54,6 +54,8 @@ export interface TabInputs {
   account: AccountScreenState;
   actions: ReturnType<typeof tabActions>;
   openExternal: OpenExternal;
+  /** The quick-add sheet of a tile's product. */
+  quickAdd: (product: Product) => void;
   openQuickOrder: () => void;
   openNewProducts: () => void;
 }
@@ -78,7 +80,7 @@ export const TABS: readonly Tab[] = [
     label: 'Главная',
     icon: 'homeOutline',
     selectedIcon: 'home',
-    build: ({ services, shell, actions, openExternal, openNewProducts }) => (
+    build: ({ services, shell, actions, openExternal, quickAdd, openNewProducts }) => (
       <HomeTab
         api={services.catalogApi}
         store={services.store}
@@ -87,6 +89,7 @@ export const TABS: readonly Tab[] = [
         firstSettingsPending={shell.firstSettingsPending}
         onCatalog={actions.catalog}
         onDetail={actions.detail}
+        onQuickAdd={quickAdd}
         onRefreshSettings={actions.refreshSettings}
         onContact={actions.contact}
         onNewProducts={openNewProducts}
@@ -100,14 +103,14 @@ export const TABS: readonly Tab[] = [
     label: 'Каталог',
     icon: 'grid',
     selectedIcon: 'grid',
-    build: ({ services, shell, actions, openExternal, openQuickOrder }) => (
+    build: ({ services, shell, actions, quickAdd, openQuickOrder }) => (
       <CatalogTab
         key={`catalog-${shell.catalogGeneration}`}
         api={services.catalogApi}
         store={services.store}
         categoryId={shell.catalogCategory}
-        openExternal={openExternal}
         onDetail={actions.detail}
+        onQuickAdd={quickAdd}
         onOpenCart={actions.openCart}
         onQuickOrder={openQuickOrder}
       />
@@ -119,13 +122,8 @@ export const TABS: readonly Tab[] = [
     label: 'Избранное',
     icon: 'heartOutline',
     selectedIcon: 'heartOutline',
-    build: ({ services, actions, openExternal }) => (
-      <FavoritesTab
-        catalogApi={services.catalogApi}
-        store={services.store}
-        openExternal={openExternal}
-        onDetail={actions.detail}
-      />
+    build: ({ services, actions, quickAdd }) => (
+      <FavoritesTab store={services.store} onDetail={actions.detail} onQuickAdd={quickAdd} />
     ),
   },
   {

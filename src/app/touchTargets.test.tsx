@@ -4,7 +4,6 @@ import { render } from 'vitest-browser-react';
 import { IconButton } from '../ui/ui';
 import { FakePreferences } from '../platform/fake/preferences';
 import { FakeSharer } from '../platform/fake/sharer';
-import type { CatalogApi } from '../shop/catalog';
 import { ShopStore } from '../store/store';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
 import { PendingOrder } from '../features/checkout/pendingOrder';
@@ -61,11 +60,10 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
     () => (
       <div style={{ width: 190, height: 330 }}>
         <ProductTile
-          api={{} as CatalogApi}
           product={sellable()}
-          store={cart()}
-          openExternal={() => Promise.resolve()}
           onOpen={() => undefined}
+          onQuickAdd={() => undefined}
+          onToggleFavorite={() => undefined}
           favorite={false}
           quantity={undefined}
         />

@@ -63,12 +63,7 @@ export function OrdersCard({ state }: { state: AccountScreenState }) {
         <OrderCard key={`${jsonText(order.id)}-${index}`} state={state} order={order} />
       ))}
       {state.nextBefore !== undefined && (
-        <Button
-          variant="text"
-          block
-          disabled={loading}
-          onClick={() => void state.loadOrders(true)}
-        >
+        <Button variant="text" block disabled={loading} onClick={() => void state.loadOrders(true)}>
           Показать ещё
         </Button>
       )}

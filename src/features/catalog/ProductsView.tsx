@@ -1,7 +1,5 @@
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, Spinner } from '../../ui/ui';
-import type { CatalogApi } from '../../shop/catalog';
-import type { OpenExternal } from '../../ui/openExternal';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { ProductGridView } from '../tiles/ProductGridView';
@@ -12,14 +10,13 @@ import '../../ui/listStates.css';
 
 export interface ProductsViewProps {
   state: CatalogState;
-  api: CatalogApi;
   store: ShopStore;
-  openExternal: OpenExternal;
   onDetail: (product: Product) => void;
+  onQuickAdd: (product: Product) => void;
 }
 
 /** The products of the level or the search (pull: first page again), paged by a button. */
-export function ProductsView({ state, api, store, openExternal, onDetail }: ProductsViewProps) {
+export function ProductsView({ state, store, onDetail, onQuickAdd }: ProductsViewProps) {
   const scroller = useScrollJump(state, 'products');
   const { products, loading, error } = state;
   const note = state.searching && (
@@ -33,10 +30,9 @@ export function ProductsView({ state, api, store, openExternal, onDetail }: Prod
         {products.length > 0 ? (
           <ProductGridView
             products={products}
-            api={api}
             store={store}
-            openExternal={openExternal}
             onOpen={onDetail}
+            onQuickAdd={onQuickAdd}
             header={note}
             footer={<ProductsFooter state={state} />}
           />

@@ -373,8 +373,7 @@ describe('placement', () => {
   it('double taps on both buttons send one placement, and a placed page sends no other', async () => {
     const page = await quoted();
     let settled = 0;
-    for (const tap of [page.state.place(), page.state.place()])
-      void tap.then(() => (settled += 1));
+    for (const tap of [page.state.place(), page.state.place()]) void tap.then(() => (settled += 1));
     page.state.answerConfirmation(true);
     page.state.answerConfirmation(true);
     await settle();

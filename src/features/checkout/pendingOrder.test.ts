@@ -97,11 +97,7 @@ describe('the record of a placement', () => {
     await settle();
     expect(page.operations.placeCalls).toHaveLength(0);
     expect(page.state.error).toBe(RECORD_FAILED);
-    expect([page.state.locked, page.state.busy, page.state.placing]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([page.state.locked, page.state.busy, page.state.placing]).toEqual([false, false, false]);
     expect(preferences.get(PENDING_ORDER_KEY)).toBeNull();
 
     await confirmPlacement(page);

@@ -60,6 +60,7 @@ async function show({
           firstSettingsPending={shown.firstSettingsPending}
           onCatalog={onCatalog}
           onDetail={() => undefined}
+          onQuickAdd={() => undefined}
           onRefreshSettings={() => Promise.resolve()}
           onContact={() => undefined}
           onNewProducts={() => undefined}

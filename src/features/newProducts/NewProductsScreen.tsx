@@ -2,7 +2,6 @@ import { PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, Spinner } from '../../ui/ui';
 import type { CatalogApi } from '../../shop/catalog';
-import type { OpenExternal } from '../../ui/openExternal';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { ProductGridView } from '../tiles/ProductGridView';
@@ -14,12 +13,12 @@ import '../../ui/listStates.css';
 export interface NewProductsScreenProps {
   api: CatalogApi;
   store: ShopStore;
-  openExternal: OpenExternal;
   onDetail: (product: Product) => void;
+  onQuickAdd: (product: Product) => void;
 }
 
 /** The pushed page of all new arrivals, paged by a button; pull to start again. */
-export function NewProductsScreen({ api, store, openExternal, onDetail }: NewProductsScreenProps) {
+export function NewProductsScreen({ api, store, onDetail, onQuickAdd }: NewProductsScreenProps) {
   const state = useScreenModel(() => new NewProductsState(api));
   const { products, loading, error } = state;
   const note = <p className="orv-list-note">Сначала последние добавленные товары в наличии</p>;
@@ -47,10 +46,9 @@ export function NewProductsScreen({ api, store, openExternal, onDetail }: NewPro
           {products.length > 0 ? (
             <ProductGridView
               products={products}
-              api={api}
               store={store}
-              openExternal={openExternal}
               onOpen={onDetail}
+              onQuickAdd={onQuickAdd}
               header={note}
               footer={footer}
             />
