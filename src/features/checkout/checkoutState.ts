@@ -3,6 +3,7 @@ import { jsonText } from '../../core/jsonText';
 import type { ExternalOpener } from '../../platform/types';
 import { shopUri } from '../../shop/address';
 import { PAGE_ROUTES } from '../../shop/pageRoutes';
+import { openOutside } from '../../ui/openExternal';
 import { trimWhiteSpace } from '../../core/text';
 import type { JsonObject } from '../../core/json';
 import { Observable } from '../../core/observable';
@@ -369,16 +370,12 @@ export class CheckoutPreviewState extends Observable {
   }
 
   /** Opens the shop's page with the order terms in the browser. */
-  async terms(agreementId: number): Promise<void> {
-    let opened: boolean;
-    try {
-      const uri = shopUri(PAGE_ROUTES.information, { information_id: String(agreementId) });
-      opened = await this.#opener.open(uri);
-    } catch {
-      opened = false;
-    }
-    // A locked page keeps its warning against sending again.
-    if (!opened && this.#open && !this.#locked) this.#update(() => (this.#error = TERMS_FAILED));
+  terms(agreementId: number): Promise<void> {
+    const uri = shopUri(PAGE_ROUTES.information, { information_id: String(agreementId) });
+    return openOutside(this.#opener, uri, () => {
+      // A locked page keeps its warning against sending again.
+      if (this.#open && !this.#locked) this.#update(() => (this.#error = TERMS_FAILED));
+    });
   }
 
   /** The page is gone: later answers change nothing here, and an open question counts as no answer. */
