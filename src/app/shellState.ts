@@ -45,7 +45,6 @@ export class ShellState extends Observable {
   #firstSettingsWait: ReturnType<typeof setTimeout> | undefined;
 
   readonly #deps: ShellDeps;
-  #shown = true;
   #stopLifecycle: (() => void) | undefined;
   #stopSettings: (() => void) | undefined;
 
@@ -92,7 +91,7 @@ export class ShellState extends Observable {
 
   /** Shell start: listen for the return to the foreground, then refresh the settings. */
   start(): void {
-    this.#shown = true;
+    this.setAlive(true);
     this.#deps.settings.start();
     this.#stopSettings = this.#deps.settings.subscribe(() => {
       const banner = this.settings.bannerUrl;
@@ -104,7 +103,7 @@ export class ShellState extends Observable {
     const first = this.refreshSettings();
     if (this.#firstSettingsPending) {
       const end = () => {
-        if (this.#shown && this.#endFirstSettingsWait()) this.notify();
+        if (this.alive && this.#endFirstSettingsWait()) this.notify();
       };
       this.#firstSettingsWait = setTimeout(end, FIRST_SETTINGS_WAIT_MS);
       void first.then(end);
@@ -113,7 +112,7 @@ export class ShellState extends Observable {
 
   dispose(): void {
     clearTimeout(this.#firstSettingsWait);
-    this.#shown = false;
+    this.setAlive(false);
     this.#stopLifecycle?.();
     this.#stopLifecycle = undefined;
     this.#stopSettings?.();
@@ -170,8 +169,8 @@ export class ShellState extends Observable {
     this.notify();
     try {
       await this.refreshSettings();
-      if (this.#shown) {
-        await this.#deps.openExternal(`tel:${this.settings.phone}`, () => this.#shown);
+      if (this.alive) {
+        await this.#deps.openExternal(`tel:${this.settings.phone}`, () => this.alive);
       }
     } finally {
       this.#contacting = false;

@@ -12,7 +12,6 @@ export class SettingsRefresher extends Observable {
   #cacheRead = false;
   #inFlight: Promise<void> | undefined;
   #fetchAbort: AbortController | undefined;
-  #disposed = false;
 
   readonly #openHttp: () => HttpClient;
   readonly #preferences: Preferences;
@@ -55,24 +54,24 @@ export class SettingsRefresher extends Observable {
     );
     if (cachedRead !== undefined) {
       const cached = await cachedRead;
-      if (this.#disposed) return;
+      if (!this.alive) return;
       if (cached !== undefined) this.#show(cached);
     }
     const result = await fetched;
     // On a failure the current settings stay; nothing is shown to the user.
-    if (result !== undefined && !this.#disposed) this.#show(result.settings);
+    if (result !== undefined && this.alive) this.#show(result.settings);
   }
 
   /** Takes results again after `dispose()`. */
   start(): void {
-    this.#disposed = false;
+    this.setAlive(true);
   }
 
   dispose(): void {
-    this.#disposed = true;
+    this.setAlive(false);
     const fetchAbort = this.#fetchAbort;
     queueMicrotask(() => {
-      if (this.#disposed) fetchAbort?.abort();
+      if (!this.alive) fetchAbort?.abort();
     });
   }
 

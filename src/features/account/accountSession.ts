@@ -69,7 +69,6 @@ export abstract class AccountSession extends Observable {
   #passwordError: string | undefined;
   #obscurePassword = true;
 
-  #disposed = false;
   #started = false;
   /** Raised by every dispose: a restore begun before it stops there. */
   #run = 0;
@@ -90,7 +89,7 @@ export abstract class AccountSession extends Observable {
   start(): void {
     if (this.#started) return;
     this.#started = true;
-    this.#disposed = false;
+    this.setAlive(true);
     this.#api = new AccountApi(this.services.openHttp());
     this.#stopListening = this.services.lifecycle.onResume(() => this.#onResume());
     const run = this.#run;
@@ -249,7 +248,7 @@ export abstract class AccountSession extends Observable {
     });
     try {
       await this.forgetSaved();
-      if (this.#disposed) return;
+      if (!this.alive) return;
       const startedAt = this.services.now();
       const data = await this.api.request('login', {
         email,
@@ -258,7 +257,7 @@ export abstract class AccountSession extends Observable {
         session_policy: '2',
       });
       const { token, profile, expiresIn } = readLoginReply(data);
-      if (this.#disposed) return;
+      if (!this.alive) return;
       const expiresAt = startedAt + expiresIn * 1000;
       if (this.services.now() >= expiresAt) throw AuthFailure.invalidSession;
       this.update(() => {
@@ -404,7 +403,7 @@ export abstract class AccountSession extends Observable {
 
   /** Whether the state lives and `token` is still the session's. */
   protected isCurrent(token: string): boolean {
-    return !this.#disposed && this.token === token;
+    return this.alive && this.token === token;
   }
 
   protected setProfile(profile: JsonObject): void {
@@ -433,19 +432,12 @@ export abstract class AccountSession extends Observable {
   dispose(): void {
     if (!this.#started) return;
     this.#started = false;
-    this.#disposed = true;
+    this.setAlive(false);
     this.#run += 1;
     this.#stopListening?.();
     this.#clearSession(false);
     this.#busy = true;
     this.#email = '';
     this.api.close();
-  }
-
-  /** One rebuild: applies the change and notifies, while the state lives. */
-  protected update(change: () => void): void {
-    if (this.#disposed) return;
-    change();
-    this.notify();
   }
 }

@@ -89,7 +89,6 @@ export class CheckoutPreviewState extends Observable {
   #validated = false;
   #confirmation: PendingConfirmation | undefined;
   #placing = false;
-  #open = true;
   /** 'due' until a check of the account has ended while the page was open. */
   #profileCheck: 'due' | 'running' | 'done' = 'due';
   #profileAbort: AbortController | undefined;
@@ -105,7 +104,7 @@ export class CheckoutPreviewState extends Observable {
 
   /** Checks the account once the page is shown; after a dispose, only if no check ended meanwhile. */
   start(): void {
-    this.#open = true;
+    this.setAlive(true);
     if (this.#profileCheck === 'due') void this.#checkProfile();
   }
 
@@ -235,20 +234,20 @@ export class CheckoutPreviewState extends Observable {
     this.#profileAbort = new AbortController();
     try {
       const profile = await this.#operations.checkoutProfile(this.#profileAbort.signal);
-      if (this.#open) this.#accountProfile = profile;
+      if (this.alive) this.#accountProfile = profile;
     } catch (failure) {
-      if (this.#open)
+      if (this.alive)
         this.#error = failure instanceof AuthFailure ? failure.message : PROFILE_FAILED;
     }
-    this.#profileCheck = this.#open ? 'done' : 'due';
-    if (this.#open) this.#update(() => (this.#busy = false));
+    this.#profileCheck = this.alive ? 'done' : 'due';
+    if (this.alive) this.update(() => (this.#busy = false));
   }
 
   /** The server check of the snapshot with the chosen delivery and payment. */
   async review(): Promise<void> {
     if (!this.editable || this.#accountProfile === undefined) return;
     if (!this.#validate() || !this.#cartStillSame()) return;
-    this.#update(() => {
+    this.update(() => {
       this.#busy = true;
       this.#error = undefined;
       this.#quote = undefined;
@@ -263,15 +262,15 @@ export class CheckoutPreviewState extends Observable {
         city,
         carrier,
       );
-      if (!this.#open) return;
+      if (!this.alive) return;
       if (!this.sameCart) this.#error = CART_CHANGED;
       else if (quoteShapeHolds(reply, this.#payment, this.#shipping)) this.#quote = reply;
       else throw AuthFailure.unavailable;
     } catch (failure) {
-      if (!this.#open) return;
+      if (!this.alive) return;
       this.#error = failure instanceof AuthFailure ? failure.message : QUOTE_FAILED;
     }
-    this.#update(() => (this.#busy = false));
+    this.update(() => (this.#busy = false));
   }
 
   /** Asks the buyer to confirm, then places the accepted quote once. */
@@ -281,8 +280,8 @@ export class CheckoutPreviewState extends Observable {
     if (!this.editable || !this.#agreed || this.#confirmation) return;
     if (!this.#validate() || !this.#cartStillSame()) return;
     const yes = await this.#ask(confirmationFor(quote));
-    if (!this.#open || yes !== true || !this.editable || !this.sameCart) return;
-    this.#update(() => {
+    if (!this.alive || yes !== true || !this.editable || !this.sameCart) return;
+    this.update(() => {
       this.#busy = true;
       this.#placing = true;
       this.#error = undefined;
@@ -306,31 +305,31 @@ export class CheckoutPreviewState extends Observable {
       this.#pendingOrder.placed();
       // Also when the page was closed meanwhile: the ordered lines must not stay in the cart.
       if (this.sameCart) for (const line of this.#lines) this.#store.remove(line.product.id);
-      if (this.#open) {
+      if (this.alive) {
         this.#orderId = orderId;
         this.#isTest = isTestOrder(reply.is_test);
       }
     } catch (failure) {
       if (placementRefused(failure)) this.#pendingOrder.refused();
       else this.#pendingOrder.unknown(record);
-      if (this.#open) this.#placementFailed(failure);
+      if (this.alive) this.#placementFailed(failure);
     }
     this.#placing = false;
-    if (this.#open) this.#update(() => (this.#busy = false));
+    if (this.alive) this.update(() => (this.#busy = false));
   }
 
   /** The buyer's answer to the confirmation: yes, no, or none (the dialog was dismissed). */
   answerConfirmation(yes: boolean | undefined): void {
     const pending = this.#confirmation;
     if (pending === undefined) return;
-    this.#update(() => (this.#confirmation = undefined));
+    this.update(() => (this.#confirmation = undefined));
     pending.answer(yes);
   }
 
   /** A tap on a delivery or payment choice. */
   change(value: string, isPayment: boolean): void {
     if (!this.editable) return;
-    this.#update(() => {
+    this.update(() => {
       if (isPayment) this.#payment = value;
       else {
         // The delivery fields are built anew, without the errors of an earlier check.
@@ -343,7 +342,7 @@ export class CheckoutPreviewState extends Observable {
 
   /** An edit of the city or the carrier: the quote no longer matches what would be sent. */
   deliveryChanged(): void {
-    if (this.editable) this.#update(() => this.#dropQuote());
+    if (this.editable) this.update(() => this.#dropQuote());
   }
 
   editCity(text: string): void {
@@ -361,12 +360,12 @@ export class CheckoutPreviewState extends Observable {
   /** The comment is not part of the quote. */
   editComment(text: string): void {
     if (!this.editable) return;
-    this.#update(() => (this.#comment = text.slice(0, COMMENT_MAX)));
+    this.update(() => (this.#comment = text.slice(0, COMMENT_MAX)));
   }
 
   setAgreed(agreed: boolean | undefined): void {
     if (!this.editable) return;
-    this.#update(() => (this.#agreed = agreed === true));
+    this.update(() => (this.#agreed = agreed === true));
   }
 
   /** Opens the shop's page with the order terms in the browser. */
@@ -374,17 +373,17 @@ export class CheckoutPreviewState extends Observable {
     const uri = shopUri(PAGE_ROUTES.information, { information_id: String(agreementId) });
     return openOutside(this.#opener, uri, () => {
       // A locked page keeps its warning against sending again.
-      if (this.#open && !this.#locked) this.#update(() => (this.#error = TERMS_FAILED));
+      if (this.alive && !this.#locked) this.update(() => (this.#error = TERMS_FAILED));
     });
   }
 
   /** The page is gone: later answers change nothing here, and an open question counts as no answer. */
   dispose(): void {
-    this.#open = false;
+    this.setAlive(false);
     // A moment later, so that StrictMode's dispose and start again at once keep the check going.
     const profileAbort = this.#profileAbort;
     queueMicrotask(() => {
-      if (!this.#open && this.#profileCheck === 'running') profileAbort?.abort();
+      if (!this.alive && this.#profileCheck === 'running') profileAbort?.abort();
     });
     const pending = this.#confirmation;
     this.#confirmation = undefined;
@@ -402,11 +401,11 @@ export class CheckoutPreviewState extends Observable {
     } catch {
       kept = false;
     }
-    if (kept && this.#open) return true;
+    if (kept && this.alive) return true;
     if (kept) this.#pendingOrder.refused();
     this.#placing = false;
-    if (this.#open)
-      this.#update(() => {
+    if (this.alive)
+      this.update(() => {
         this.#busy = false;
         this.#error = RECORD_FAILED;
       });
@@ -430,7 +429,7 @@ export class CheckoutPreviewState extends Observable {
 
   #ask(question: Confirmation): Promise<boolean | undefined> {
     return new Promise((resolve) => {
-      this.#update(() => (this.#confirmation = { question, answer: resolve }));
+      this.update(() => (this.#confirmation = { question, answer: resolve }));
     });
   }
 
@@ -462,12 +461,7 @@ export class CheckoutPreviewState extends Observable {
   /** Stops with the message when the live cart no longer matches the snapshot. */
   #cartStillSame(): boolean {
     if (this.sameCart) return true;
-    this.#update(() => (this.#error = CART_CHANGED));
+    this.update(() => (this.#error = CART_CHANGED));
     return false;
-  }
-
-  #update(change: () => void): void {
-    change();
-    this.notify();
   }
 }

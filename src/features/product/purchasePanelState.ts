@@ -104,19 +104,20 @@ export class PurchasePanelState extends Observable {
     this.notify();
   }
 
-  update(value: number): void {
+  /** A preset chip, or a step of minus or plus. */
+  setQuantity(value: number): void {
     this.#controller = String(clampQuantity(value, this.minimum));
     this.notify();
   }
 
   minus(): void {
     const quantity = this.quantity;
-    if (this.minusEnabled && quantity !== undefined) this.update(quantity - 1);
+    if (this.minusEnabled && quantity !== undefined) this.setQuantity(quantity - 1);
   }
 
   plus(): void {
     const quantity = this.quantity;
-    if (this.plusEnabled && quantity !== undefined) this.update(quantity + 1);
+    if (this.plusEnabled && quantity !== undefined) this.setQuantity(quantity + 1);
   }
 
   add(): void {
