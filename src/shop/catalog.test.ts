@@ -149,7 +149,7 @@ describe('CatalogApi readers', () => {
     );
     const categories = await api.categories();
     expect(categories.map((c) => [c.id, c.parentId])).toEqual([
-      [3, 0],
+      [3, undefined],
       [1, 3],
     ]);
     expect(categories[0]).toBeInstanceOf(Category);

@@ -13,7 +13,6 @@ import {
 } from './sessionRecord';
 import { validateEmail, validatePassword } from './signInForm';
 
-export const SESSION_ENDED = 'Сессия завершена. Войдите снова.';
 const RESTORE_OFFLINE = 'Не удалось восстановить вход. Проверьте интернет и повторите попытку.';
 const RESTORE_ON_DEVICE =
   'Не удалось восстановить вход на этом устройстве. Повторите попытку или войдите снова.';
@@ -315,7 +314,7 @@ export abstract class AccountSession extends Observable {
   #expire(): void {
     this.update(() => {
       this.#clearSession();
-      this.#messageText = SESSION_ENDED;
+      this.#messageText = AuthFailure.invalidSession.message;
     });
   }
 
