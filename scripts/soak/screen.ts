@@ -85,7 +85,7 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
   const quotes: string[] = [];
   let busyPlacement: Promise<unknown> | undefined;
   try {
-    await waitFor(() => !page.busy, 'the profile check');
+    await waitFor(() => !page.view.busy, 'the profile check');
     page.editCity('Казань');
     page.editCarrier('СДЭК');
     if (kind === 'quote fails') await failedCheck(soak, page);
@@ -104,7 +104,7 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
       await placeWhileSessionEnds(soak, page, kind);
     else if (kind === 'app closed mid-placement') await placeAndCloseApp(soak, page);
     else await place(page, kind === 'double tap' ? 2 : 1);
-    if (kind === 'quote_changed' && !page.locked) {
+    if (kind === 'quote_changed' && !page.view.locked) {
       await changePrice(soak, 0);
       quotes.push(await check(page));
       await place(page, 1);
@@ -127,20 +127,20 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
   const orders = (await orderCounts(shop.url)).perQuote;
   const requests = placeCounts(await ledger(shop.url), quotes);
   const ordersOf = (quote: string) => orders[quote] ?? 0;
-  const placed = page.orderId !== undefined;
+  const placed = page.view.orderId !== undefined;
   const cartKept = cartText(soak.store) === cartBefore;
   const endedRight =
     rule.end === 'placed'
       ? placed && soak.store.count === 0
       : rule.end === 'notice'
         ? cartKept && (await warnsOfLastOrder(soak))
-        : page.locked && page.error === rule.end.lockText && cartKept;
+        : page.view.locked && page.view.error === rule.end.lockText && cartKept;
   const problems = [
     ...(refused === undefined ? [] : [refused]),
     ...(endedRight
       ? []
       : [
-          `ended with order ${page.orderId ?? 'none'}, locked ${page.locked}, "${page.error ?? ''}", ${soak.store.count} lines left`,
+          `ended with order ${page.view.orderId ?? 'none'}, locked ${page.view.locked}, "${page.view.error ?? ''}", ${soak.store.count} lines left`,
         ]),
     ...(requests.total === rule.placeRequests
       ? []
@@ -152,7 +152,7 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
   return {
     kind,
     placed,
-    locked: page.locked,
+    locked: page.view.locked,
     placeRequests: requests.total,
     maxRequestsPerQuote: requests.maxPerQuote,
     maxOrdersPerQuote: Math.max(...quotes.map(ordersOf)),
@@ -186,11 +186,11 @@ async function refusedProfile(soak: Soak): Promise<string | undefined> {
   });
   const page = openPage(soak);
   try {
-    await waitFor(() => !page.busy, 'the failing profile check');
+    await waitFor(() => !page.view.busy, 'the failing profile check');
     const message = AuthFailure.unavailable.message;
-    return page.error === message && !page.canReview
+    return page.view.error === message && !page.canReview
       ? undefined
-      : `the failed account check shows "${page.error ?? ''}"`;
+      : `the failed account check shows "${page.view.error ?? ''}"`;
   } finally {
     page.dispose();
   }
@@ -200,15 +200,15 @@ async function refusedProfile(soak: Soak): Promise<string | undefined> {
 async function failedCheck({ shop }: Soak, page: CheckoutPreviewState): Promise<void> {
   await setFault(shop.url, { route: ROUTES.account, resource: 'quote', drop: 'before', times: 1 });
   await page.review();
-  if (page.quote !== undefined || page.locked || !page.canReview)
-    throw new Error(`a lost quote left the page locked or quoted: "${page.error ?? ''}"`);
+  if (page.view.quote !== undefined || page.view.locked || !page.canReview)
+    throw new Error(`a lost quote left the page locked or quoted: "${page.view.error ?? ''}"`);
 }
 
 /** Runs the server check and answers the accepted quote's id, with the terms ticked. */
 async function check(page: CheckoutPreviewState): Promise<string> {
   await page.review();
-  const quoteId = page.quote?.quote_id;
-  if (typeof quoteId !== 'string') throw new Error(`no quote: ${page.error ?? ''}`);
+  const quoteId = page.view.quote?.quote_id;
+  if (typeof quoteId !== 'string') throw new Error(`no quote: ${page.view.error ?? ''}`);
   page.setAgreed(true);
   return quoteId;
 }
@@ -278,7 +278,7 @@ async function placeAndCloseApp(soak: Soak, page: CheckoutPreviewState): Promise
 async function warnsOfLastOrder(soak: Soak): Promise<boolean> {
   const page = openPage(soak);
   try {
-    await waitFor(() => !page.busy, 'the profile check');
+    await waitFor(() => !page.view.busy, 'the profile check');
     return page.lastOrderUncertain;
   } finally {
     page.dispose();

@@ -40,9 +40,9 @@ export function CustomerSection({ state }: { state: CheckoutPreviewState }) {
   const name = trimWhiteSpace(`${state.field('firstname')} ${state.field('lastname')}`);
   return (
     <Section title="Покупатель">
-      {state.accountProfile === undefined ? (
+      {state.view.accountProfile === undefined ? (
         <p className="orv-checkout-text">
-          {state.busy ? 'Проверяем аккаунт…' : 'Аккаунт не подтверждён'}
+          {state.view.busy ? 'Проверяем аккаунт…' : 'Аккаунт не подтверждён'}
         </p>
       ) : (
         <div className="orv-checkout-customer">
@@ -66,7 +66,7 @@ function ChoiceTiles({
   isPayment: boolean;
   label: string;
 }) {
-  const current = isPayment ? state.payment : state.shipping;
+  const current = isPayment ? state.view.payment : state.view.shipping;
   return (
     <div className="orv-checkout-choices" role="radiogroup" aria-label={label}>
       {choices.map((choice) => {
@@ -105,11 +105,11 @@ export function DeliverySection({ state }: { state: CheckoutPreviewState }) {
         isPayment={false}
         label="Способ получения"
       />
-      {state.shipping === FREE_DELIVERY && (
+      {state.view.shipping === FREE_DELIVERY && (
         <>
           <CheckoutField
             label="Город получения"
-            value={state.city}
+            value={state.view.city}
             maxLength={DELIVERY_FIELD_MAX}
             onChange={(text) => state.editCity(text)}
             disabled={!state.editable}
@@ -117,7 +117,7 @@ export function DeliverySection({ state }: { state: CheckoutPreviewState }) {
           />
           <CheckoutField
             label="Транспортная компания"
-            value={state.carrier}
+            value={state.view.carrier}
             maxLength={DELIVERY_FIELD_MAX}
             onChange={(text) => state.editCarrier(text)}
             disabled={!state.editable}
@@ -145,7 +145,7 @@ export function CommentSection({ state }: { state: CheckoutPreviewState }) {
         label="Комментарий к заказу"
         labelHidden
         placeholder="Пожелания по доставке и комплектации"
-        value={state.comment}
+        value={state.view.comment}
         maxLength={COMMENT_MAX}
         onChange={(text) => state.editComment(text)}
         disabled={!state.editable}

@@ -62,7 +62,7 @@ export function CheckoutPage({
   useConfirmation(state);
   const close = useContext(ClosePageContext);
 
-  if (state.orderId !== undefined) {
+  if (state.view.orderId !== undefined) {
     return (
       <PushedPage title="Заказ принят">
         <ScrollView>
@@ -70,9 +70,9 @@ export function CheckoutPage({
             <div className="orv-checkout-result__badge">
               <Icon name="checkCircle" size={60} color="var(--orv-green)" />
             </div>
-            <h2 className="orv-checkout-result__title">Заказ №{state.orderId} принят</h2>
+            <h2 className="orv-checkout-result__title">Заказ №{state.view.orderId} принят</h2>
             <p className="orv-checkout-result__text">
-              {state.isTest
+              {state.view.isTest
                 ? 'Тестовый заказ. Не оплачивать и не отгружать. Заказ доступен в истории.'
                 : 'Менеджер проверит наличие и свяжется с вами. Заказ доступен в истории.'}
             </p>

@@ -50,7 +50,7 @@ function VerdictBlock({ state, verdict }: { state: CheckoutPreviewState; verdict
           <label className="orv-checkout-agree">
             <input
               type="checkbox"
-              checked={state.agreed}
+              checked={state.view.agreed}
               disabled={!state.editable}
               onChange={(event) => state.setAgreed(event.target.checked)}
             />
@@ -82,11 +82,13 @@ export function SummarySection({
   const verdict = state.verdict;
   return (
     <Section title="Итоги заказа">
-      <Amount label="Позиций" value={String(state.lines.length)} />
+      <Amount label="Позиций" value={String(state.view.lines.length)} />
       <Amount label="Товары" value={money(amounts.subtotal)} />
-      {state.payment === BANK_PAYMENT && <Amount label="Доплата 10%" value={money(amounts.fee)} />}
+      {state.view.payment === BANK_PAYMENT && (
+        <Amount label="Доплата 10%" value={money(amounts.fee)} />
+      )}
       <Amount
-        label={state.shipping === FREE_DELIVERY ? 'Доставка до ТК' : 'Самовывоз'}
+        label={state.view.shipping === FREE_DELIVERY ? 'Доставка до ТК' : 'Самовывоз'}
         value="0 ₽"
       />
       <hr className="orv-checkout-divider" />
@@ -96,10 +98,10 @@ export function SummarySection({
         bold
       />
       <p className="orv-checkout-text">{minimumLine(amounts.subtotal)}</p>
-      {state.busy && <LinearProgress />}
-      {state.error !== undefined && (
+      {state.view.busy && <LinearProgress />}
+      {state.view.error !== undefined && (
         <p className="orv-checkout-error" role="alert">
-          {state.error}
+          {state.view.error}
         </p>
       )}
       {verdict !== undefined && <VerdictBlock state={state} verdict={verdict} />}
@@ -110,9 +112,9 @@ export function SummarySection({
           disabled={!state.canReview}
           onClick={() => void state.review()}
         >
-          {state.quote === undefined ? 'Проверить закупку на сервере' : 'Проверить повторно'}
+          {state.view.quote === undefined ? 'Проверить закупку на сервере' : 'Проверить повторно'}
         </Button>
-        <Button variant="text" block disabled={state.busy} onClick={onBack}>
+        <Button variant="text" block disabled={state.view.busy} onClick={onBack}>
           Вернуться в корзину
         </Button>
       </div>

@@ -32,18 +32,18 @@ describe('profile check', () => {
   it('starts at opening and, once the profile is in, allows the server check', async () => {
     const { state, operations } = openCheckout();
     expect(operations.profileCalls).toHaveLength(1);
-    expect(state.busy).toBe(true);
+    expect(state.view.busy).toBe(true);
     expect(state.canReview).toBe(false);
 
     operations.profileCalls[0]!.resolve(PROFILE);
     await settle();
-    expect(state.accountProfile).toEqual(PROFILE);
+    expect(state.view.accountProfile).toEqual(PROFILE);
     expect([state.field('lastname'), state.field('city'), state.field('missing')]).toEqual([
       'Петрова',
       '',
       '',
     ]);
-    expect(state.busy).toBe(false);
+    expect(state.view.busy).toBe(false);
     expect(state.canReview).toBe(true);
   });
 
@@ -54,8 +54,8 @@ describe('profile check', () => {
     const { state, operations } = openCheckout();
     operations.profileCalls[0]!.reject(failure);
     await settle();
-    expect(state.error).toBe(message);
-    expect(state.busy).toBe(false);
+    expect(state.view.error).toBe(message);
+    expect(state.view.busy).toBe(false);
     expect(state.canReview).toBe(false);
     await state.review();
     expect(operations.quoteCalls).toHaveLength(0);
@@ -68,7 +68,7 @@ describe('server check', () => {
     state.editCity('  Нижний Новгород ');
     state.change('qx_bank', true);
     void state.review();
-    expect(state.busy).toBe(true);
+    expect(state.view.busy).toBe(true);
     const call = operations.lastQuote();
     expect(call).toMatchObject({
       lines: [
@@ -83,8 +83,8 @@ describe('server check', () => {
 
     call.reply.resolve(quoteReply({ payment: 'qx_bank' }));
     await settle();
-    expect(state.quote?.quote_id).toBe('q-1');
-    expect(state.busy).toBe(false);
+    expect(state.view.quote?.quote_id).toBe('q-1');
+    expect(state.view.busy).toBe(false);
   });
 
   it('sends an empty city and carrier with pickup, whatever was typed', async () => {
@@ -129,9 +129,9 @@ describe('server check', () => {
     void state.review();
     operations.lastQuote().reply.resolve(quoteReply(fields));
     await settle();
-    expect(state.quote).toBeUndefined();
-    expect(state.error).toBe(new AuthFailure('unavailable').message);
-    expect(state.locked).toBe(false);
+    expect(state.view.quote).toBeUndefined();
+    expect(state.view.error).toBe(new AuthFailure('unavailable').message);
+    expect(state.view.locked).toBe(false);
     expect(state.canReview).toBe(true);
   });
 
@@ -145,11 +145,11 @@ describe('server check', () => {
   ])('%s shows its text and never locks', async (_, failure, message) => {
     const { state, operations } = await quoted();
     void state.review();
-    expect([state.quote, state.agreed]).toEqual([undefined, false]);
+    expect([state.view.quote, state.view.agreed]).toEqual([undefined, false]);
     operations.lastQuote().reply.reject(failure);
     await settle();
-    expect(state.error).toBe(message);
-    expect(state.locked).toBe(false);
+    expect(state.view.error).toBe(message);
+    expect(state.view.locked).toBe(false);
     expect(state.canReview).toBe(true);
   });
 });
@@ -165,10 +165,10 @@ describe('what the quote depends on', () => {
     const page = await quoted();
     page.opener.result = false;
     await page.state.terms(3);
-    expect(page.state.error).toBe(TERMS_FAILED);
+    expect(page.state.view.error).toBe(TERMS_FAILED);
 
     change(page);
-    expect([page.state.quote, page.state.agreed, page.state.error]).toEqual([
+    expect([page.state.view.quote, page.state.view.agreed, page.state.view.error]).toEqual([
       undefined,
       false,
       undefined,
@@ -180,15 +180,15 @@ describe('what the quote depends on', () => {
   it('the comment is not part of it', async () => {
     const { state } = await quoted();
     state.editComment('Позвонить до отгрузки');
-    expect(state.quote).toBeDefined();
-    expect(state.agreed).toBe(true);
+    expect(state.view.quote).toBeDefined();
+    expect(state.view.agreed).toBe(true);
   });
 
   it('switching back to free delivery shows the texts typed before', async () => {
     const { state } = await signedIn();
     state.change('pickup', false);
     state.change('free', false);
-    expect([state.city, state.carrier]).toEqual(['Казань', 'СДЭК']);
+    expect([state.view.city, state.view.carrier]).toEqual(['Казань', 'СДЭК']);
   });
 });
 
@@ -215,7 +215,7 @@ const waits: [string, (page: OpenCheckout, change: () => void) => Promise<void>]
       change();
       await state.review();
       expect(operations.quoteCalls).toHaveLength(0);
-      expect(state.error).toBe(CART_CHANGED);
+      expect(state.view.error).toBe(CART_CHANGED);
     },
   ],
   [
@@ -225,8 +225,8 @@ const waits: [string, (page: OpenCheckout, change: () => void) => Promise<void>]
       change();
       operations.lastQuote().reply.resolve(quoteReply());
       await settle();
-      expect(state.quote).toBeUndefined();
-      expect(state.error).toBe(CART_CHANGED);
+      expect(state.view.quote).toBeUndefined();
+      expect(state.view.error).toBe(CART_CHANGED);
     },
   ],
   [
@@ -236,8 +236,8 @@ const waits: [string, (page: OpenCheckout, change: () => void) => Promise<void>]
       change();
       await page.state.place();
       expect(page.state.confirmation).toBeUndefined();
-      expect(page.state.error).toBe(CART_CHANGED);
-      expect(page.state.quote).toBeDefined();
+      expect(page.state.view.error).toBe(CART_CHANGED);
+      expect(page.state.view.quote).toBeDefined();
     },
   ],
   [
@@ -249,7 +249,7 @@ const waits: [string, (page: OpenCheckout, change: () => void) => Promise<void>]
       page.state.answerConfirmation(true);
       await settle();
       expect(page.operations.placeCalls).toHaveLength(0);
-      expect(page.state.error).toBeUndefined();
+      expect(page.state.view.error).toBeUndefined();
     },
   ],
   [
@@ -261,7 +261,7 @@ const waits: [string, (page: OpenCheckout, change: () => void) => Promise<void>]
       const changed = cartIds(page.store);
       await answerPlacement(page, { order_id: 501, is_test: false });
       expect(cartIds(page.store)).toEqual(changed);
-      expect(page.state.orderId).toBe(501);
+      expect(page.state.view.orderId).toBe(501);
     },
   ],
 ];
@@ -300,7 +300,7 @@ describe('the cart against its snapshot', () => {
     const { state, store } = await signedIn();
     store.setQuantity(rod.id, 1);
     expect(state.oldTotal).toBe(21_000);
-    expect(state.lines.map((line) => line.quantity)).toEqual([10, 10]);
+    expect(state.view.lines.map((line) => line.quantity)).toEqual([10, 10]);
   });
 });
 
@@ -350,7 +350,7 @@ describe('placement', () => {
     page.state.answerConfirmation(answer);
     await settle();
     expect(page.operations.placeCalls).toHaveLength(0);
-    expect([page.state.agreed, page.state.error, page.state.busy]).toEqual([
+    expect([page.state.view.agreed, page.state.view.error, page.state.view.busy]).toEqual([
       true,
       undefined,
       false,
@@ -415,9 +415,9 @@ describe('placement outcomes', () => {
     const page = await quoted();
     await confirmPlacement(page);
     await answerPlacement(page, reply);
-    expect([page.state.orderId, page.state.isTest]).toEqual([id, isTest]);
+    expect([page.state.view.orderId, page.state.view.isTest]).toEqual([id, isTest]);
     expect(page.store.count).toBe(0);
-    expect([page.state.busy, page.state.locked]).toEqual([false, false]);
+    expect([page.state.view.busy, page.state.view.locked]).toEqual([false, false]);
   });
 
   it.each<Outcome>([
@@ -433,11 +433,11 @@ describe('placement outcomes', () => {
     const page = await quoted();
     await confirmPlacement(page);
     await answerPlacement(page, outcome);
-    expect(page.state.locked).toBe(true);
-    expect(page.state.error).toBe(message);
-    expect(page.state.orderId).toBeUndefined();
+    expect(page.state.view.locked).toBe(true);
+    expect(page.state.view.error).toBe(message);
+    expect(page.state.view.orderId).toBeUndefined();
     expect(cartIds(page.store)).toEqual([rod.id, reel.id]);
-    expect([page.state.busy, page.state.editable, page.state.canReview]).toEqual([
+    expect([page.state.view.busy, page.state.editable, page.state.canReview]).toEqual([
       false,
       false,
       false,
@@ -448,10 +448,10 @@ describe('placement outcomes', () => {
     const page = await quoted();
     await confirmPlacement(page);
     await answerPlacement(page, new AuthFailure('quote_changed'));
-    expect(page.state.error).toBe(
+    expect(page.state.view.error).toBe(
       'Цены, остатки или условия изменились. Проверьте закупку заново.',
     );
-    expect([page.state.quote, page.state.agreed, page.state.locked]).toEqual([
+    expect([page.state.view.quote, page.state.view.agreed, page.state.view.locked]).toEqual([
       undefined,
       false,
       false,
@@ -461,7 +461,7 @@ describe('placement outcomes', () => {
     await confirmPlacement(page);
     expect(page.operations.placeCalls).toHaveLength(2);
     await answerPlacement(page, { order_id: 504, is_test: false });
-    expect(page.state.orderId).toBe(504);
+    expect(page.state.view.orderId).toBe(504);
   });
 
   it('a locked page sends nothing more, whatever is tapped', async () => {
@@ -469,7 +469,11 @@ describe('placement outcomes', () => {
     await confirmPlacement(page);
     await answerPlacement(page, AuthFailure.unavailable);
     const { state, operations, opener } = page;
-    const before = { quote: state.quote, payment: state.payment, shipping: state.shipping };
+    const before = {
+      quote: state.view.quote,
+      payment: state.view.payment,
+      shipping: state.view.shipping,
+    };
 
     state.change('qx_bank', true);
     state.change('pickup', false);
@@ -488,11 +492,17 @@ describe('placement outcomes', () => {
 
     expect([operations.quoteCalls.length, operations.placeCalls.length]).toEqual([1, 1]);
     expect(state.confirmation).toBeUndefined();
-    expect({ quote: state.quote, payment: state.payment, shipping: state.shipping }).toEqual(
-      before,
-    );
-    expect([state.city, state.carrier, state.comment]).toEqual(['Казань', 'СДЭК', '']);
-    expect(state.error).toBe(UNKNOWN_OUTCOME);
+    expect({
+      quote: state.view.quote,
+      payment: state.view.payment,
+      shipping: state.view.shipping,
+    }).toEqual(before);
+    expect([state.view.city, state.view.carrier, state.view.comment]).toEqual([
+      'Казань',
+      'СДЭК',
+      '',
+    ]);
+    expect(state.view.error).toBe(UNKNOWN_OUTCOME);
   });
 });
 
@@ -508,7 +518,7 @@ describe('a page closed while it waits', () => {
     expect(reopened.operations.profileSignals.map((signal) => signal!.aborted)).toEqual([false]);
     reopened.operations.profileCalls[0]!.resolve(PROFILE);
     await settle();
-    expect(reopened.state.accountProfile).toEqual(PROFILE);
+    expect(reopened.state.view.accountProfile).toEqual(PROFILE);
   });
 
   it('still takes the ordered lines out of the cart after a successful placement', async () => {
@@ -542,7 +552,7 @@ describe('a page closed while it waits', () => {
     state.dispose();
     operations.lastQuote().reply.resolve(quoteReply());
     await settle();
-    expect(state.quote).toBeUndefined();
+    expect(state.view.quote).toBeUndefined();
   });
 });
 
@@ -554,7 +564,7 @@ describe('terms', () => {
     expect(opener.opened[0]).toMatch(
       /\/index\.php\?route=information%2Finformation&information_id=3$/,
     );
-    expect(state.error).toBeUndefined();
+    expect(state.view.error).toBeUndefined();
   });
 
   it.each<[string, (page: OpenCheckout) => void]>([
@@ -570,8 +580,8 @@ describe('terms', () => {
     const page = await quoted();
     breakIt(page);
     await page.state.terms(3);
-    expect(page.state.error).toBe(TERMS_FAILED);
-    expect(page.state.quote).toBeDefined();
-    expect(page.state.agreed).toBe(true);
+    expect(page.state.view.error).toBe(TERMS_FAILED);
+    expect(page.state.view.quote).toBeDefined();
+    expect(page.state.view.agreed).toBe(true);
   });
 });

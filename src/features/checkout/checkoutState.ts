@@ -52,6 +52,45 @@ interface PendingConfirmation {
   answer(yes: boolean | undefined): void;
 }
 
+/** What the checkout page shows of its state. */
+export interface CheckoutView {
+  /** The cart's snapshot taken when the page opened. */
+  readonly lines: readonly CartLine[];
+  readonly accountProfile: Readonly<JsonObject> | undefined;
+  readonly quote: Readonly<JsonObject> | undefined;
+  readonly error: string | undefined;
+  readonly payment: string;
+  readonly shipping: string;
+  /** The account check, a quote or a placement is under way. */
+  readonly busy: boolean;
+  readonly agreed: boolean;
+  /** A placement failed or its outcome is unclear: nothing can be sent from this page again. */
+  readonly locked: boolean;
+  readonly isTest: boolean;
+  /** The number of the placed order. */
+  readonly orderId: number | undefined;
+  readonly city: string;
+  readonly carrier: string;
+  readonly comment: string;
+}
+
+const INITIAL_VIEW: CheckoutView = {
+  lines: [],
+  accountProfile: undefined,
+  quote: undefined,
+  error: undefined,
+  payment: 'qx_card',
+  shipping: FREE_DELIVERY,
+  busy: true,
+  agreed: false,
+  locked: false,
+  isTest: true,
+  orderId: undefined,
+  city: '',
+  carrier: '',
+  comment: '',
+};
+
 /** The quote may be sent from the app, and has the id to send it with. */
 function placeable(quote: JsonObject): quote is JsonObject & { quote_id: string } {
   return quote.pilot === true && quote.eligible === true && typeof quote.quote_id === 'string';
@@ -71,20 +110,7 @@ export class CheckoutPreviewState extends Observable {
   readonly #operations: CheckoutOperations;
   readonly #opener: ExternalOpener;
   readonly #pendingOrder: PendingOrder;
-  readonly #lines: readonly CartLine[];
-  #accountProfile: Readonly<JsonObject> | undefined;
-  #quote: JsonObject | undefined;
-  #error: string | undefined;
-  #payment = 'qx_card';
-  #shipping = FREE_DELIVERY;
-  #busy = true;
-  #agreed = false;
-  #locked = false;
-  #isTest = true;
-  #orderId: number | undefined;
-  #city = '';
-  #carrier = '';
-  #comment = '';
+  #view: CheckoutView = INITIAL_VIEW;
   /** The form was asked to validate; its field errors show from then on. */
   #validated = false;
   #confirmation: PendingConfirmation | undefined;
@@ -99,7 +125,7 @@ export class CheckoutPreviewState extends Observable {
     this.#operations = operations;
     this.#opener = opener;
     this.#pendingOrder = pendingOrder;
-    this.#lines = Object.freeze([...store.lines.values()]);
+    this.#set({ lines: Object.freeze([...store.lines.values()]) });
   }
 
   /** Checks the account once the page is shown; after a dispose, only if no check ended meanwhile. */
@@ -108,54 +134,16 @@ export class CheckoutPreviewState extends Observable {
     if (this.#profileCheck === 'due') void this.#checkProfile();
   }
 
-  get lines(): readonly CartLine[] {
-    return this.#lines;
-  }
-  get accountProfile(): Readonly<JsonObject> | undefined {
-    return this.#accountProfile;
-  }
-  get quote(): Readonly<JsonObject> | undefined {
-    return this.#quote;
-  }
-  get error(): string | undefined {
-    return this.#error;
-  }
-  get payment(): string {
-    return this.#payment;
-  }
-  get shipping(): string {
-    return this.#shipping;
-  }
-  get busy(): boolean {
-    return this.#busy;
-  }
-  get agreed(): boolean {
-    return this.#agreed;
-  }
-  get locked(): boolean {
-    return this.#locked;
-  }
-  get isTest(): boolean {
-    return this.#isTest;
-  }
-  get orderId(): number | undefined {
-    return this.#orderId;
-  }
-  get city(): string {
-    return this.#city;
-  }
-  get carrier(): string {
-    return this.#carrier;
-  }
-  get comment(): string {
-    return this.#comment;
+  /** What the page shows; replaced as a whole on every change. */
+  get view(): CheckoutView {
+    return this.#view;
   }
 
   /** The live cart still holds exactly the snapshot's products, quantities and prices. */
   get sameCart(): boolean {
     const live = this.#store.lines;
-    if (live.size !== this.#lines.length) return false;
-    return this.#lines.every(({ product, quantity }) => {
+    if (live.size !== this.#view.lines.length) return false;
+    return this.#view.lines.every(({ product, quantity }) => {
       const line = live.get(product.id);
       return (
         line !== undefined && line.quantity === quantity && line.product.price === product.price
@@ -165,24 +153,27 @@ export class CheckoutPreviewState extends Observable {
 
   /** The snapshot's amount as the app priced it; a line without a price counts as 0. */
   get oldTotal(): number {
-    return this.#lines.reduce((sum, line) => sum + (line.product.price ?? 0) * line.quantity, 0);
+    return this.#view.lines.reduce(
+      (sum, line) => sum + (line.product.price ?? 0) * line.quantity,
+      0,
+    );
   }
 
   get snapshotLines(): CheckoutLine[] {
-    return this.#lines.map((line) => ({ id: line.product.id, quantity: line.quantity }));
+    return this.#view.lines.map((line) => ({ id: line.product.id, quantity: line.quantity }));
   }
 
   get amounts(): CheckoutAmounts {
-    return checkoutAmounts(this.#quote, this.oldTotal, this.#payment);
+    return checkoutAmounts(this.#view.quote, this.oldTotal, this.#view.payment);
   }
 
   get status(): StatusCard {
-    return statusCard(this.#quote);
+    return statusCard(this.#view.quote);
   }
 
   get verdict(): Verdict | undefined {
-    const quote = this.#quote;
-    return quote && verdict(quote, this.amounts, this.oldTotal, this.#shipping);
+    const quote = this.#view.quote;
+    return quote && verdict(quote, this.amounts, this.oldTotal, this.#view.shipping);
   }
 
   /** The question the page shows before a placement, while it waits for the buyer's answer. */
@@ -192,15 +183,15 @@ export class CheckoutPreviewState extends Observable {
 
   /** Choices, fields and the terms tick take input: not while a call runs, nor once locked or placed. */
   get editable(): boolean {
-    return !this.#busy && !this.#locked && this.#orderId === undefined;
+    return !this.#view.busy && !this.#view.locked && this.#view.orderId === undefined;
   }
 
   get canReview(): boolean {
-    return this.editable && this.#accountProfile !== undefined && this.#lines.length > 0;
+    return this.editable && this.#view.accountProfile !== undefined && this.#view.lines.length > 0;
   }
 
   get canPlace(): boolean {
-    return this.editable && this.#agreed && this.#quote?.eligible === true;
+    return this.editable && this.#view.agreed && this.#view.quote?.eligible === true;
   }
 
   /**
@@ -208,7 +199,7 @@ export class CheckoutPreviewState extends Observable {
    * (its own unknown outcome says it in its lock).
    */
   get lastOrderUncertain(): boolean {
-    return this.#pendingOrder.unknownOutcome && !this.#locked;
+    return this.#pendingOrder.unknownOutcome && !this.#view.locked;
   }
 
   /** A placement is under way: the page offers no way out until its answer is in. */
@@ -218,15 +209,15 @@ export class CheckoutPreviewState extends Observable {
 
   /** The text of a profile value, or the empty string without a profile or without that value. */
   field(key: string): string {
-    return jsonText(this.#accountProfile?.[key]);
+    return jsonText(this.#view.accountProfile?.[key]);
   }
 
   get cityError(): string | undefined {
-    return this.#fieldError(this.#city, CITY_REQUIRED);
+    return this.#fieldError(this.#view.city, CITY_REQUIRED);
   }
 
   get carrierError(): string | undefined {
-    return this.#fieldError(this.#carrier, CARRIER_REQUIRED);
+    return this.#fieldError(this.#view.carrier, CARRIER_REQUIRED);
   }
 
   async #checkProfile(): Promise<void> {
@@ -234,57 +225,54 @@ export class CheckoutPreviewState extends Observable {
     this.#profileAbort = new AbortController();
     try {
       const profile = await this.#operations.checkoutProfile(this.#profileAbort.signal);
-      if (this.alive) this.#accountProfile = profile;
+      if (this.alive) this.#set({ accountProfile: profile });
     } catch (failure) {
       if (this.alive)
-        this.#error = failure instanceof AuthFailure ? failure.message : PROFILE_FAILED;
+        this.#set({ error: failure instanceof AuthFailure ? failure.message : PROFILE_FAILED });
     }
     this.#profileCheck = this.alive ? 'done' : 'due';
-    if (this.alive) this.update(() => (this.#busy = false));
+    if (this.alive) this.update(() => this.#set({ busy: false }));
   }
 
   /** The server check of the snapshot with the chosen delivery and payment. */
   async review(): Promise<void> {
-    if (!this.editable || this.#accountProfile === undefined) return;
+    if (!this.editable || this.#view.accountProfile === undefined) return;
     if (!this.#validate() || !this.#cartStillSame()) return;
     this.update(() => {
-      this.#busy = true;
-      this.#error = undefined;
-      this.#quote = undefined;
-      this.#agreed = false;
+      this.#set({ busy: true, error: undefined, quote: undefined, agreed: false });
     });
     const { city, carrier } = this.#delivery();
     try {
       const reply = await this.#operations.checkoutQuote(
         this.snapshotLines,
-        this.#payment,
-        this.#shipping,
+        this.#view.payment,
+        this.#view.shipping,
         city,
         carrier,
       );
       if (!this.alive) return;
-      if (!this.sameCart) this.#error = CART_CHANGED;
-      else if (quoteShapeHolds(reply, this.#payment, this.#shipping)) this.#quote = reply;
+      if (!this.sameCart) this.#set({ error: CART_CHANGED });
+      else if (quoteShapeHolds(reply, this.#view.payment, this.#view.shipping))
+        this.#set({ quote: reply });
       else throw AuthFailure.unavailable;
     } catch (failure) {
       if (!this.alive) return;
-      this.#error = failure instanceof AuthFailure ? failure.message : QUOTE_FAILED;
+      this.#set({ error: failure instanceof AuthFailure ? failure.message : QUOTE_FAILED });
     }
-    this.update(() => (this.#busy = false));
+    this.update(() => this.#set({ busy: false }));
   }
 
   /** Asks the buyer to confirm, then places the accepted quote once. */
   async place(): Promise<void> {
-    const quote = this.#quote;
+    const quote = this.#view.quote;
     if (quote === undefined || !placeable(quote)) return;
-    if (!this.editable || !this.#agreed || this.#confirmation) return;
+    if (!this.editable || !this.#view.agreed || this.#confirmation) return;
     if (!this.#validate() || !this.#cartStillSame()) return;
     const yes = await this.#ask(confirmationFor(quote));
     if (!this.alive || yes !== true || !this.editable || !this.sameCart) return;
     this.update(() => {
-      this.#busy = true;
+      this.#set({ busy: true, error: undefined });
       this.#placing = true;
-      this.#error = undefined;
     });
     const record: PendingOrderRecord = { quoteId: quote.quote_id, lines: this.snapshotLines };
     if (!(await this.#keepRecord(record))) return;
@@ -292,22 +280,21 @@ export class CheckoutPreviewState extends Observable {
     try {
       const reply = await this.#operations.checkoutPlace({
         lines: JSON.stringify(this.snapshotLines),
-        payment: this.#payment,
-        shipping: this.#shipping,
+        payment: this.#view.payment,
+        shipping: this.#view.shipping,
         quote_id: quote.quote_id,
         agree: '1',
         city,
         carrier,
-        comment: trimWhiteSpace(this.#comment),
+        comment: trimWhiteSpace(this.#view.comment),
       });
       const orderId = orderNumber(reply.order_id);
       if (orderId === undefined) throw new AuthFailure('order_uncertain');
       this.#pendingOrder.placed();
       // Also when the page was closed meanwhile: the ordered lines must not stay in the cart.
-      if (this.sameCart) for (const line of this.#lines) this.#store.remove(line.product.id);
+      if (this.sameCart) for (const line of this.#view.lines) this.#store.remove(line.product.id);
       if (this.alive) {
-        this.#orderId = orderId;
-        this.#isTest = isTestOrder(reply.is_test);
+        this.#set({ orderId, isTest: isTestOrder(reply.is_test) });
       }
     } catch (failure) {
       if (placementRefused(failure)) this.#pendingOrder.refused();
@@ -315,7 +302,7 @@ export class CheckoutPreviewState extends Observable {
       if (this.alive) this.#placementFailed(failure);
     }
     this.#placing = false;
-    if (this.alive) this.update(() => (this.#busy = false));
+    if (this.alive) this.update(() => this.#set({ busy: false }));
   }
 
   /** The buyer's answer to the confirmation: yes, no, or none (the dialog was dismissed). */
@@ -330,11 +317,11 @@ export class CheckoutPreviewState extends Observable {
   change(value: string, isPayment: boolean): void {
     if (!this.editable) return;
     this.update(() => {
-      if (isPayment) this.#payment = value;
+      if (isPayment) this.#set({ payment: value });
       else {
         // The delivery fields are built anew, without the errors of an earlier check.
-        if (value !== this.#shipping) this.#validated = false;
-        this.#shipping = value;
+        if (value !== this.#view.shipping) this.#validated = false;
+        this.#set({ shipping: value });
       }
       this.#dropQuote();
     });
@@ -347,25 +334,25 @@ export class CheckoutPreviewState extends Observable {
 
   editCity(text: string): void {
     if (!this.editable) return;
-    this.#city = text.slice(0, DELIVERY_FIELD_MAX);
+    this.#set({ city: text.slice(0, DELIVERY_FIELD_MAX) });
     this.deliveryChanged();
   }
 
   editCarrier(text: string): void {
     if (!this.editable) return;
-    this.#carrier = text.slice(0, DELIVERY_FIELD_MAX);
+    this.#set({ carrier: text.slice(0, DELIVERY_FIELD_MAX) });
     this.deliveryChanged();
   }
 
   /** The comment is not part of the quote. */
   editComment(text: string): void {
     if (!this.editable) return;
-    this.update(() => (this.#comment = text.slice(0, COMMENT_MAX)));
+    this.update(() => this.#set({ comment: text.slice(0, COMMENT_MAX) }));
   }
 
   setAgreed(agreed: boolean | undefined): void {
     if (!this.editable) return;
-    this.update(() => (this.#agreed = agreed === true));
+    this.update(() => this.#set({ agreed: agreed === true }));
   }
 
   /** Opens the shop's page with the order terms in the browser. */
@@ -373,7 +360,7 @@ export class CheckoutPreviewState extends Observable {
     const uri = shopUri(PAGE_ROUTES.information, { information_id: String(agreementId) });
     return openOutside(this.#opener, uri, () => {
       // A locked page keeps its warning against sending again.
-      if (this.alive && !this.#locked) this.update(() => (this.#error = TERMS_FAILED));
+      if (this.alive && !this.#view.locked) this.update(() => this.#set({ error: TERMS_FAILED }));
     });
   }
 
@@ -406,24 +393,20 @@ export class CheckoutPreviewState extends Observable {
     this.#placing = false;
     if (this.alive)
       this.update(() => {
-        this.#busy = false;
-        this.#error = RECORD_FAILED;
+        this.#set({ busy: false, error: RECORD_FAILED });
       });
     return false;
   }
 
   #placementFailed(failure: unknown): void {
     if (!(failure instanceof AuthFailure)) {
-      this.#locked = true;
-      this.#error = UNKNOWN_OUTCOME;
+      this.#set({ locked: true, error: UNKNOWN_OUTCOME });
     } else if (failure.code === 'quote_changed') {
-      this.#error = failure.message;
-      this.#quote = undefined;
-      this.#agreed = false;
+      this.#set({ error: failure.message, quote: undefined, agreed: false });
     } else {
-      this.#locked = true;
+      this.#set({ locked: true });
       // No usable answer: the order may have been placed all the same.
-      this.#error = failure.code === UNAVAILABLE ? UNKNOWN_OUTCOME : failure.message;
+      this.#set({ error: failure.code === UNAVAILABLE ? UNKNOWN_OUTCOME : failure.message });
     }
   }
 
@@ -434,19 +417,17 @@ export class CheckoutPreviewState extends Observable {
   }
 
   #dropQuote(): void {
-    this.#quote = undefined;
-    this.#agreed = false;
-    this.#error = undefined;
+    this.#set({ quote: undefined, agreed: false, error: undefined });
   }
 
   /** The city and carrier sent: trimmed with free delivery, empty otherwise. */
   #delivery(): { city: string; carrier: string } {
-    if (this.#shipping !== FREE_DELIVERY) return { city: '', carrier: '' };
-    return { city: trimWhiteSpace(this.#city), carrier: trimWhiteSpace(this.#carrier) };
+    if (this.#view.shipping !== FREE_DELIVERY) return { city: '', carrier: '' };
+    return { city: trimWhiteSpace(this.#view.city), carrier: trimWhiteSpace(this.#view.carrier) };
   }
 
   #fieldError(text: string, message: string): string | undefined {
-    const required = this.#validated && this.#shipping === FREE_DELIVERY;
+    const required = this.#validated && this.#view.shipping === FREE_DELIVERY;
     return required && trimWhiteSpace(text) === '' ? message : undefined;
   }
 
@@ -461,7 +442,11 @@ export class CheckoutPreviewState extends Observable {
   /** Stops with the message when the live cart no longer matches the snapshot. */
   #cartStillSame(): boolean {
     if (this.sameCart) return true;
-    this.update(() => (this.#error = CART_CHANGED));
+    this.update(() => this.#set({ error: CART_CHANGED }));
     return false;
+  }
+
+  #set(change: Partial<CheckoutView>): void {
+    this.#view = { ...this.#view, ...change };
   }
 }

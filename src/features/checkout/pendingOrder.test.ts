@@ -96,8 +96,12 @@ describe('the record of a placement', () => {
     preferences.persisted[0]!.reject(new Error('disk full'));
     await settle();
     expect(page.operations.placeCalls).toHaveLength(0);
-    expect(page.state.error).toBe(RECORD_FAILED);
-    expect([page.state.locked, page.state.busy, page.state.placing]).toEqual([false, false, false]);
+    expect(page.state.view.error).toBe(RECORD_FAILED);
+    expect([page.state.view.locked, page.state.view.busy, page.state.placing]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(preferences.get(PENDING_ORDER_KEY)).toBeNull();
 
     await confirmPlacement(page);
@@ -131,7 +135,7 @@ describe('the record of a placement', () => {
     const page = await quoted();
     await confirmPlacement(page);
     await answerPlacement(page, new PlacementSessionEnded());
-    expect([page.state.locked, page.state.error]).toEqual([true, UNKNOWN_OUTCOME]);
+    expect([page.state.view.locked, page.state.view.error]).toEqual([true, UNKNOWN_OUTCOME]);
     expect([...page.store.lines.keys()]).toEqual([rod.id, reel.id]);
   });
 });
