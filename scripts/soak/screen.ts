@@ -287,12 +287,12 @@ async function warnsOfLastOrder(soak: Soak): Promise<boolean> {
 
 /** Signs in with the demo buyer through the account state, as on the account tab. */
 export async function signIn(account: AccountScreenState): Promise<void> {
-  await waitFor(() => !account.busy, 'the account to be idle');
+  await waitFor(() => !account.view.busy, 'the account to be idle');
   account.setEmail(BUYER);
   account.setPassword(DEMO_PASSWORD);
   await account.login();
-  if (account.profile === undefined)
-    throw new Error(`sign-in failed: ${account.messageText ?? ''}`);
+  if (account.view.profile === undefined)
+    throw new Error(`sign-in failed: ${account.view.messageText ?? ''}`);
 }
 
 /** After a session ended: the buyer signs in again, and a revoked second session is renewed. */

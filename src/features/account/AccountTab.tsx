@@ -33,21 +33,26 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
   const stillShown = useStillShown();
   const [links] = useState(() => accountLinks(opener, overlays.showSnack, stillShown));
   useAccountDialogs(state, supportEmail);
-  const signedIn = state.profile !== undefined;
+  const signedIn = state.view.profile !== undefined;
   return (
     <ScrollView>
       <div className="orv-card-column">
         {signedIn ? (
           <>
             <ProfileCard state={state} />
-            <OrdersCard state={state} />
+            <OrdersCard
+              history={state.history}
+              busy={state.view.busy}
+              onLoad={(more) => void state.loadOrders(more)}
+              onRepeat={(order) => void state.repeat(order)}
+            />
           </>
         ) : (
           <SignInCard state={state} links={links} />
         )}
         <AccountCommon
           links={links}
-          busy={state.busy}
+          busy={state.view.busy}
           onAbout={() => state.about()}
           onDelete={() => void (signedIn ? state.requestDeletion() : links.legal('delete'))}
         />

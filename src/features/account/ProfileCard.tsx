@@ -6,7 +6,7 @@ import { AccountMessage } from './AccountMessage';
 
 /** The signed-in buyer: name and contacts, refresh, the account message and sign-out. */
 export function ProfileCard({ state }: { state: AccountScreenState }) {
-  const busy = state.busy;
+  const busy = state.view.busy;
   const name = trimWhiteSpace(`${state.field('firstname')} ${state.field('lastname')}`);
   const telephone = state.field('telephone');
   return (
@@ -32,7 +32,7 @@ export function ProfileCard({ state }: { state: AccountScreenState }) {
         Аккаунт подтверждён
       </p>
       {busy && <LinearProgress height={4} label="Выполняется" />}
-      <AccountMessage text={state.messageText} />
+      <AccountMessage text={state.view.messageText} />
       <Button
         variant="text"
         icon="logout"

@@ -40,7 +40,7 @@ function Field({ label, icon, error, children, trailing }: FieldProps) {
 
 /** The signed-out view: the sign-in form, also shown (disabled) while restoring or signing out. */
 export function SignInCard({ state, links }: { state: AccountScreenState; links: AccountLinks }) {
-  const busy = state.busy;
+  const busy = state.view.busy;
   const password = useRef<HTMLInputElement>(null);
   return (
     <section className="orv-card orv-account-card orv-sign-in" aria-labelledby="orv-sign-in-title">
@@ -59,7 +59,7 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
           void state.login();
         }}
       >
-        <Field label="E-mail" icon="email" error={state.emailError}>
+        <Field label="E-mail" icon="email" error={state.form.emailError}>
           {(ids) => (
             <input
               id={ids.input}
@@ -74,9 +74,9 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
               spellCheck={false}
               enterKeyHint="next"
               disabled={busy}
-              value={state.email}
-              aria-invalid={state.emailError !== undefined}
-              aria-describedby={state.emailError === undefined ? undefined : ids.error}
+              value={state.form.email}
+              aria-invalid={state.form.emailError !== undefined}
+              aria-describedby={state.form.emailError === undefined ? undefined : ids.error}
               onChange={(event) => state.setEmail(event.target.value)}
               onKeyDown={(event) => {
                 // Enter in the e-mail field moves on to the password; only the password's submits.
@@ -90,12 +90,12 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
         <Field
           label="Пароль"
           icon="lock"
-          error={state.passwordError}
+          error={state.form.passwordError}
           trailing={
             <IconButton
               className="orv-account-field__eye"
-              icon={state.obscurePassword ? 'eye' : 'eyeOff'}
-              label={state.obscurePassword ? 'Показать пароль' : 'Скрыть пароль'}
+              icon={state.form.obscurePassword ? 'eye' : 'eyeOff'}
+              label={state.form.obscurePassword ? 'Показать пароль' : 'Скрыть пароль'}
               onClick={() => state.toggleObscurePassword()}
             />
           }
@@ -105,21 +105,21 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
               ref={password}
               id={ids.input}
               className="orv-field orv-account-field__input"
-              type={state.obscurePassword ? 'password' : 'text'}
+              type={state.form.obscurePassword ? 'password' : 'text'}
               autoComplete="current-password"
               autoCapitalize="none"
               autoCorrect="off"
               spellCheck={false}
               enterKeyHint="go"
               disabled={busy}
-              value={state.password}
-              aria-invalid={state.passwordError !== undefined}
-              aria-describedby={state.passwordError === undefined ? undefined : ids.error}
+              value={state.form.password}
+              aria-invalid={state.form.passwordError !== undefined}
+              aria-describedby={state.form.passwordError === undefined ? undefined : ids.error}
               onChange={(event) => state.setPassword(event.target.value)}
             />
           )}
         </Field>
-        <AccountMessage text={state.messageText} />
+        <AccountMessage text={state.view.messageText} />
         <Button
           variant="filled"
           block
@@ -131,7 +131,7 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
           {busy ? <Spinner size={22} bare /> : 'Войти'}
         </Button>
       </form>
-      {state.canRetryRestore && (
+      {state.view.canRetryRestore && (
         <Button variant="text" block disabled={busy} onClick={() => void state.retryRestore()}>
           Повторить восстановление входа
         </Button>

@@ -35,7 +35,7 @@ function answer({ state }: Harness, yes: boolean): void {
   state.answerDialog(shown, yes);
 }
 
-const orderIds = ({ state }: Harness) => state.orders.map((order) => order.id);
+const orderIds = ({ state }: Harness) => state.history.orders.map((order) => order.id);
 
 describe('the order history', () => {
   it('lets an unknown placement go once the buyer is shown a history asked for after it', async () => {
@@ -60,11 +60,11 @@ describe('the order history', () => {
       JSON.stringify({ ok: true, data: { orders: [{ id: 9 }, { id: 8 }], next_before: '8' } }),
     );
     await harness.state.loadOrders();
-    expect(harness.state.nextBefore).toBe('8');
+    expect(harness.state.history.nextBefore).toBe('8');
     harness.http.next(() => page([7], null));
     await harness.state.loadOrders(true);
     expect(orderIds(harness)).toEqual([9, 8, 7]);
-    expect(harness.state.nextBefore).toBeUndefined();
+    expect(harness.state.history.nextBefore).toBeUndefined();
     await harness.state.loadOrders(true); // no further page: nothing is asked
     harness.http.next(() => page([10], '10'));
     await harness.state.loadOrders();
@@ -86,11 +86,11 @@ describe('the order history', () => {
     const harness = await signedIn();
     const pending = harness.http.hold();
     const first = harness.state.loadOrders();
-    expect(harness.state.ordersLoading).toBe(true);
+    expect(harness.state.history.loading).toBe(true);
     await harness.state.loadOrders();
     pending.resolve(page([1], null));
     await first;
-    expect(harness.state.ordersLoading).toBe(false);
+    expect(harness.state.history.loading).toBe(false);
     expect(harness.resources()).toEqual(['login', 'orders', 'orders']);
   });
 
@@ -108,22 +108,22 @@ describe('the order history', () => {
     await harness.state.loadOrders();
     harness.http.next(() => reply);
     await harness.state.loadOrders(true);
-    expect(harness.state.ordersError).toBe(error);
+    expect(harness.state.history.error).toBe(error);
     expect(orderIds(harness)).toEqual([3]);
-    expect(harness.state.nextBefore).toBe('3');
+    expect(harness.state.history.nextBefore).toBe('3');
     harness.http.next(() => page([3], null));
     await harness.state.loadOrders();
-    expect(harness.state.ordersError).toBeUndefined();
+    expect(harness.state.history.error).toBeUndefined();
   });
 
   it('ends the session when the service rejects the token', async () => {
     const harness = await signedIn();
     harness.http.next(() => failReply('invalid_session', 401));
     await harness.state.loadOrders();
-    expect(harness.state.profile).toBeUndefined();
-    expect(harness.state.messageText).toBe(ENDED);
-    expect(harness.state.ordersError).toBeUndefined();
-    expect(harness.state.ordersLoaded).toBe(false);
+    expect(harness.state.view.profile).toBeUndefined();
+    expect(harness.state.view.messageText).toBe(ENDED);
+    expect(harness.state.history.error).toBeUndefined();
+    expect(harness.state.history.loaded).toBe(false);
   });
 });
 
@@ -142,7 +142,7 @@ describe('repeating an order from the history', () => {
     const harness = await signedIn({ products: { 11: REEL, 12: LURE } });
     harness.http.next(() => reply);
     const run = harness.state.repeat(ORDER);
-    expect(harness.state.repeating).toBe(true);
+    expect(harness.state.history.repeating).toBe(true);
     await settle();
     return { harness, run };
   }
@@ -165,7 +165,7 @@ describe('repeating an order from the history', () => {
       [11, 2],
     ]);
     expect(harness.onOpenCart).toHaveBeenCalledTimes(1);
-    expect(harness.state.repeating).toBe(false);
+    expect(harness.state.history.repeating).toBe(false);
     expect(harness.state.dialog).toBeUndefined();
   });
 
@@ -188,11 +188,11 @@ describe('repeating an order from the history', () => {
   ])('shows the account message for %s and looks nothing up', async (_, reply, message) => {
     const { harness, run } = await repeating(reply);
     await run;
-    expect(harness.state.messageText).toBe(message);
+    expect(harness.state.view.messageText).toBe(message);
     expect(harness.showSnack.mock.calls).toEqual([[message]]);
     expect(harness.state.dialog).toBeUndefined();
     expect(harness.catalog.product).not.toHaveBeenCalled();
-    expect(harness.state.repeating).toBe(false);
+    expect(harness.state.history.repeating).toBe(false);
   });
 
   it('ends quietly when the session ends during the look-ups', async () => {
@@ -206,7 +206,7 @@ describe('repeating an order from the history', () => {
     await harness.state.repeat(ORDER);
     expect(harness.catalog.product).toHaveBeenCalledTimes(1);
     expect(harness.state.dialog).toBeUndefined();
-    expect(harness.state.messageText).toBe(ENDED);
+    expect(harness.state.view.messageText).toBe(ENDED);
   });
 
   it('does not start while a session operation runs', async () => {
@@ -250,7 +250,7 @@ describe('repeating an order from the history', () => {
     expect(harness.state.dialog).toEqual({ kind: 'deletionReceived' });
     answer(harness, false);
     await deletion;
-    expect(harness.state.busy).toBe(false);
+    expect(harness.state.view.busy).toBe(false);
   });
 });
 
@@ -268,7 +268,7 @@ describe('the deletion request', () => {
     answer(harness, false);
     await run;
     expect(harness.resources()).toEqual(['login', 'orders']);
-    expect(harness.state.busy).toBe(false);
+    expect(harness.state.view.busy).toBe(false);
   });
 
   it('files the request, shows the receipt and keeps the session', async () => {
@@ -280,11 +280,11 @@ describe('the deletion request', () => {
       fields: { token: TOKEN, confirm: 'yes' },
     });
     expect(harness.state.dialog).toEqual({ kind: 'deletionReceived' });
-    expect(harness.state.busy).toBe(true);
+    expect(harness.state.view.busy).toBe(true);
     answer(harness, false);
     await run;
-    expect(harness.state.busy).toBe(false);
-    expect(harness.state.profile).toEqual(PROFILE);
+    expect(harness.state.view.busy).toBe(false);
+    expect(harness.state.view.profile).toEqual(PROFILE);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(true);
   });
 
@@ -301,8 +301,8 @@ describe('the deletion request', () => {
     answer(harness, true);
     await run;
     expect(harness.state.dialog).toBeUndefined();
-    expect(harness.state.messageText).toBe(message);
-    expect(harness.state.profile).toEqual(profile);
+    expect(harness.state.view.messageText).toBe(message);
+    expect(harness.state.view.profile).toEqual(profile);
   });
 });
 
@@ -334,7 +334,7 @@ describe('the checkout calls', () => {
       harness.http.hold();
       void harness.state.refresh();
       await expect(calls(harness.state)[call]()).rejects.toMatchObject({ code: 'invalid_session' });
-      expect(harness.state.profile).toEqual(PROFILE);
+      expect(harness.state.view.profile).toEqual(PROFILE);
       harness.state.dispose();
       await expect(calls(harness.state)[call]()).rejects.toMatchObject({ code: 'invalid_session' });
       expect(harness.resources()).toEqual(['login', 'orders', 'profile']);
@@ -390,7 +390,7 @@ describe('the checkout calls', () => {
     const place = harness.state.checkoutPlace(PLACE_FIELDS);
     await pending.sent;
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(harness.state.profile).toBeUndefined();
+    expect(harness.state.view.profile).toBeUndefined();
     pending.resolve(okReply({ order_id: 7 }));
     await expect(place).rejects.toBeInstanceOf(PlacementSessionEnded);
     await settle();
@@ -421,8 +421,8 @@ describe('the checkout calls', () => {
     await expect(harness.state.checkoutProfile()).rejects.toMatchObject({
       code: 'invalid_session',
     });
-    expect(harness.state.profile).toBeUndefined();
-    expect(harness.state.messageText).toBe(ENDED);
+    expect(harness.state.view.profile).toBeUndefined();
+    expect(harness.state.view.messageText).toBe(ENDED);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
 
@@ -444,7 +444,7 @@ describe('the checkout calls', () => {
     closed.abort();
     await expect(check).rejects.toMatchObject({ code: 'unavailable' });
     expect(sent.signal?.aborted).toBe(true);
-    expect(harness.state.profile).toEqual(PROFILE);
+    expect(harness.state.view.profile).toEqual(PROFILE);
   });
 
   it('clears nothing when a rejection arrives after a new sign-in', async () => {
@@ -455,8 +455,8 @@ describe('the checkout calls', () => {
     await signOutAndInAgain(harness);
     pending.resolve(failReply('invalid_session', 401));
     await expect(quote).rejects.toMatchObject({ code: 'invalid_session' });
-    expect(harness.state.profile).toEqual(PROFILE);
-    expect(harness.state.messageText).toBeUndefined();
+    expect(harness.state.view.profile).toEqual(PROFILE);
+    expect(harness.state.view.messageText).toBeUndefined();
   });
 
   it('passes other failures on and keeps the session', async () => {
@@ -465,7 +465,7 @@ describe('the checkout calls', () => {
     await expect(harness.state.checkoutPlace(PLACE_FIELDS)).rejects.toMatchObject({
       code: 'unavailable',
     });
-    expect(harness.state.profile).toEqual(PROFILE);
+    expect(harness.state.view.profile).toEqual(PROFILE);
     await settle();
     expect(harness.resources()).toEqual(['login', 'orders', 'place', 'orders']);
   });

@@ -10,7 +10,7 @@ import type { ShopStore } from '../../store/store';
 import { AccountSession, readonlyCopy, type SessionServices } from './accountSession';
 import { AuthFailure } from '../../core/authFailure';
 import { jsonText } from '../../core/jsonText';
-import { orderAmount, orderDate, readOrdersPage, statusChip } from './orders';
+import { readOrdersPage } from './orders';
 import { readOrderItems, repeatOffer, type RepeatOffer } from './repeatOrder';
 
 const ORDERS_FAILED = 'Не удалось загрузить заказы.';
@@ -23,6 +23,26 @@ export type AccountDialog =
   | { readonly kind: 'confirmDeletion' }
   | { readonly kind: 'deletionReceived' }
   | { readonly kind: 'about' };
+
+/** The order history, loaded page by page, and whether an order is being repeated. */
+export interface OrderHistory {
+  readonly orders: readonly JsonObject[];
+  readonly loading: boolean;
+  readonly loaded: boolean;
+  readonly error: string | undefined;
+  /** Where the next page starts; undefined when there is none. */
+  readonly nextBefore: string | undefined;
+  readonly repeating: boolean;
+}
+
+const NO_HISTORY: OrderHistory = {
+  orders: [],
+  loading: false,
+  loaded: false,
+  error: undefined,
+  nextBefore: undefined,
+  repeating: false,
+};
 
 interface AskedDialog {
   readonly dialog: AccountDialog;
@@ -45,12 +65,7 @@ export interface AccountServices extends SessionServices {
  * the cart, the deletion request, and the checkout calls made with the session's token.
  */
 export class AccountScreenState extends AccountSession implements CheckoutOperations {
-  #orders: readonly JsonObject[] = [];
-  #ordersLoading = false;
-  #ordersLoaded = false;
-  #ordersError: string | undefined;
-  #nextBefore: string | undefined;
-  #repeating = false;
+  #history: OrderHistory = NO_HISTORY;
 
   /** The dialog shown first, the others waiting their turn in the order they were asked. */
   #dialogs: AskedDialog[] = [];
@@ -62,32 +77,14 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
     this.#account = account;
   }
 
-  get orders(): readonly JsonObject[] {
-    return this.#orders;
-  }
-  get ordersLoading(): boolean {
-    return this.#ordersLoading;
-  }
-  get ordersLoaded(): boolean {
-    return this.#ordersLoaded;
-  }
-  get ordersError(): string | undefined {
-    return this.#ordersError;
-  }
-  get nextBefore(): string | undefined {
-    return this.#nextBefore;
-  }
-  get repeating(): boolean {
-    return this.#repeating;
+  /** The order history as the account tab shows it; replaced as a whole on every change. */
+  get history(): OrderHistory {
+    return this.#history;
   }
   /** The one dialog shown; others wait until it is answered. */
   get dialog(): AccountDialog | undefined {
     return this.#dialogs[0]?.dialog;
   }
-
-  readonly orderAmount = orderAmount;
-  readonly orderDate = orderDate;
-  readonly statusChip = statusChip;
 
   // Dialogs.
 
@@ -117,22 +114,23 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
   // The order history.
 
   protected resetOrders(): void {
-    this.#orders = [];
-    this.#ordersLoaded = false;
-    this.#ordersLoading = false;
-    this.#ordersError = undefined;
-    this.#nextBefore = undefined;
+    this.#setHistory({
+      orders: [],
+      loaded: false,
+      loading: false,
+      error: undefined,
+      nextBefore: undefined,
+    });
   }
 
   async loadOrders(more = false): Promise<void> {
     const token = this.token;
-    const before = this.#nextBefore;
-    if (token === undefined || this.#ordersLoading || (more && before === undefined)) return;
+    const before = this.#history.nextBefore;
+    if (token === undefined || this.#history.loading || (more && before === undefined)) return;
     const fields: Record<string, string> = { token };
     if (more && before !== undefined) fields.before = before;
     this.update(() => {
-      this.#ordersLoading = true;
-      this.#ordersError = undefined;
+      this.#setHistory({ loading: true, error: undefined });
     });
     const { pendingOrder } = this.#account;
     const generation = pendingOrder.generation;
@@ -142,32 +140,34 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
       const page = readOrdersPage(data);
       if (!more) pendingOrder.historyLoaded(generation);
       this.update(() => {
-        this.#orders = more ? [...this.#orders, ...page.orders] : page.orders;
-        this.#nextBefore = page.nextBefore;
-        this.#ordersLoaded = true;
+        this.#setHistory({
+          orders: more ? [...this.#history.orders, ...page.orders] : page.orders,
+          nextBefore: page.nextBefore,
+          loaded: true,
+        });
       });
     } catch (error) {
       if (error instanceof AuthFailure && this.rejectSession(error, token)) return;
       if (this.isCurrent(token)) {
         const text = error instanceof AuthFailure ? error.message : ORDERS_FAILED;
-        this.update(() => (this.#ordersError = text));
+        this.update(() => this.#setHistory({ error: text }));
       }
     } finally {
-      if (this.isCurrent(token)) this.update(() => (this.#ordersLoading = false));
+      if (this.isCurrent(token)) this.update(() => this.#setHistory({ loading: false }));
     }
   }
 
   /** The account tab is on screen: a signed-in buyer sees the order history as last loaded. */
   historyShown(): void {
-    if (this.token !== undefined && this.#ordersLoaded) this.#account.pendingOrder.historyShown();
+    if (this.token !== undefined && this.#history.loaded) this.#account.pendingOrder.historyShown();
   }
 
   // Repeating an order.
 
   async repeat(order: JsonObject): Promise<void> {
     const token = this.token;
-    if (token === undefined || this.busy || this.#repeating) return;
-    this.update(() => (this.#repeating = true));
+    if (token === undefined || this.view.busy || this.#history.repeating) return;
+    this.update(() => this.#setHistory({ repeating: true }));
     try {
       const data = await this.api.request('order_items', { token, order_id: jsonText(order.id) });
       if (!this.isCurrent(token)) return;
@@ -188,7 +188,7 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
       if (error instanceof AuthFailure) this.showFailure(error, token);
       else if (this.isCurrent(token)) this.showMessage(REPEAT_FAILED);
     } finally {
-      this.update(() => (this.#repeating = false));
+      this.update(() => this.#setHistory({ repeating: false }));
     }
   }
 
@@ -196,9 +196,9 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
 
   async requestDeletion(): Promise<void> {
     const token = this.token;
-    if (token === undefined || this.busy) return;
+    if (token === undefined || this.view.busy) return;
     const yes = await this.#ask({ kind: 'confirmDeletion' });
-    if (!yes || !this.isCurrent(token) || this.busy) return;
+    if (!yes || !this.isCurrent(token) || this.view.busy) return;
     this.beginBusy();
     try {
       const data = await this.api.request('delete_request', { token, confirm: 'yes' });
@@ -285,7 +285,7 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
     }: { replyForEndedSession?: () => Error; signal?: AbortSignal } = {},
   ): Promise<T> {
     const token = this.token;
-    if (token === undefined || this.busy) throw AuthFailure.invalidSession;
+    if (token === undefined || this.view.busy) throw AuthFailure.invalidSession;
     try {
       const data = await this.api.request(resource, fields(token), signal);
       if (!this.isCurrent(token)) throw replyForEndedSession();
@@ -301,5 +301,9 @@ export class AccountScreenState extends AccountSession implements CheckoutOperat
     const asked = this.#dialogs;
     this.#dialogs = [];
     for (const { answer } of asked) answer(false);
+  }
+
+  #setHistory(change: Partial<OrderHistory>): void {
+    this.#history = { ...this.#history, ...change };
   }
 }

@@ -27,10 +27,10 @@ const OFFLINE = 'Не удалось связаться с сервисом вх
 const ENDED = 'Сессия завершена. Войдите снова.';
 
 function signedOutQuietly({ state }: Harness): void {
-  expect(state.profile).toBeUndefined();
-  expect(state.messageText).toBeUndefined();
-  expect(state.canRetryRestore).toBe(false);
-  expect(state.busy).toBe(false);
+  expect(state.view.profile).toBeUndefined();
+  expect(state.view.messageText).toBeUndefined();
+  expect(state.view.canRetryRestore).toBe(false);
+  expect(state.view.busy).toBe(false);
 }
 
 describe('restoring the stored session at start', () => {
@@ -55,7 +55,7 @@ describe('restoring the stored session at start', () => {
 
   it('shows the form disabled until the restore ends, and nothing without a record', async () => {
     const harness = accountHarness();
-    expect(harness.state.busy).toBe(true);
+    expect(harness.state.view.busy).toBe(true);
     await settle();
     signedOutQuietly(harness);
     expect(harness.secureStore.writes).toEqual([]);
@@ -68,14 +68,14 @@ describe('restoring the stored session at start', () => {
     });
     await settle();
     const { state } = harness;
-    expect(state.profile).toEqual(PROFILE);
-    expect(state.expiresAt).toBe(START + YEAR);
-    expect(state.busy).toBe(false);
+    expect(state.view.profile).toEqual(PROFILE);
+    expect(state.view.expiresAt).toBe(START + YEAR);
+    expect(state.view.busy).toBe(false);
     expect(harness.sent()).toEqual([
       { resource: 'profile', fields: { token: TOKEN } },
       { resource: 'orders', fields: { token: TOKEN } },
     ]);
-    expect(state.ordersLoaded).toBe(true);
+    expect(state.history.loaded).toBe(true);
     expect(harness.secureStore.writes).toEqual([]);
   });
 
@@ -85,20 +85,20 @@ describe('restoring the stored session at start', () => {
     harness.http.fail(new HttpTransportError('offline'));
     await settle();
     const { state } = harness;
-    expect(state.messageText).toBe(
+    expect(state.view.messageText).toBe(
       'Не удалось восстановить вход. Проверьте интернет и повторите попытку.',
     );
-    expect(state.canRetryRestore).toBe(true);
+    expect(state.view.canRetryRestore).toBe(true);
     expect(harness.secureStore.values.get(SESSION_KEY)).toBe(stored);
 
     harness.http.reply(200, JSON.stringify({ ok: true, data: { profile: PROFILE } }));
     const retry = state.retryRestore();
-    expect(state.busy).toBe(true);
-    expect(state.messageText).toBeUndefined();
-    expect(state.canRetryRestore).toBe(false);
+    expect(state.view.busy).toBe(true);
+    expect(state.view.messageText).toBeUndefined();
+    expect(state.view.canRetryRestore).toBe(false);
     await retry;
-    expect(state.profile).toEqual(PROFILE);
-    expect(state.busy).toBe(false);
+    expect(state.view.profile).toEqual(PROFILE);
+    expect(state.view.busy).toBe(false);
   });
 
   it.each([
@@ -108,8 +108,8 @@ describe('restoring the stored session at start', () => {
     const harness = accountHarness({ stored: record(TOKEN, START + DAY) });
     harness.http.next(() => reply);
     await settle();
-    expect(harness.state.canRetryRestore).toBe(true);
-    expect(harness.state.profile).toBeUndefined();
+    expect(harness.state.view.canRetryRestore).toBe(true);
+    expect(harness.state.view.profile).toBeUndefined();
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(true);
   });
 
@@ -119,8 +119,8 @@ describe('restoring the stored session at start', () => {
       replies: { profile: () => failReply('invalid_session', 401) },
     });
     await settle();
-    expect(harness.state.messageText).toBe(ENDED);
-    expect(harness.state.canRetryRestore).toBe(false);
+    expect(harness.state.view.messageText).toBe(ENDED);
+    expect(harness.state.view.canRetryRestore).toBe(false);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
 
@@ -128,10 +128,10 @@ describe('restoring the stored session at start', () => {
     const harness = accountHarness({ stored: record(TOKEN, START + DAY), failReads: true });
     await harness.state.retryRestore(); // dropped: the start's restore still runs
     await settle();
-    expect(harness.state.messageText).toBe(
+    expect(harness.state.view.messageText).toBe(
       'Не удалось восстановить вход на этом устройстве. Повторите попытку или войдите снова.',
     );
-    expect(harness.state.canRetryRestore).toBe(true);
+    expect(harness.state.view.canRetryRestore).toBe(true);
     expect(harness.sent()).toEqual([]);
   });
 
@@ -161,8 +161,8 @@ describe('signing in', () => {
       replies: { login: () => loginReply({ expires_in: 7200 }), orders: emptyOrders },
     });
     const login = harness.state.login();
-    expect(harness.state.password).toBe('');
-    expect(harness.state.busy).toBe(true);
+    expect(harness.state.form.password).toBe('');
+    expect(harness.state.view.busy).toBe(true);
     await login;
     await settle();
     const { state } = harness;
@@ -181,16 +181,16 @@ describe('signing in', () => {
       'remember_session',
       'session_policy',
     ]);
-    expect(state.profile).toEqual(PROFILE);
+    expect(state.view.profile).toEqual(PROFILE);
     expect(state.currentProfile).toEqual(PROFILE);
-    expect(state.email).toBe('');
-    expect(state.expiresAt).toBe(START + 7_200_000);
+    expect(state.form.email).toBe('');
+    expect(state.view.expiresAt).toBe(START + 7_200_000);
     expect(harness.secureStore.writes).toEqual([
       { key: SESSION_KEY, value: null },
       { key: SESSION_KEY, value: `{"token":"${TOKEN}","expires_at":${START + 7_200_000}}` },
     ]);
     expect(harness.resources()).toEqual(['login', 'orders']);
-    expect(state.busy).toBe(false);
+    expect(state.view.busy).toBe(false);
   });
 
   it.each([
@@ -205,8 +205,8 @@ describe('signing in', () => {
       harness.state.setEmail(email);
       harness.state.setPassword(password);
       await harness.state.login();
-      expect(harness.state.emailError).toBe(emailError);
-      expect(harness.state.passwordError).toBe(passwordError);
+      expect(harness.state.form.emailError).toBe(emailError);
+      expect(harness.state.form.passwordError).toBe(passwordError);
       expect(harness.sent()).toEqual([]);
       expect(harness.secureStore.writes).toEqual([]);
     },
@@ -222,14 +222,14 @@ describe('signing in', () => {
   ])('signs nobody in after a reply with %s', async (_, reply) => {
     const harness = await signingIn({ replies: { login: () => reply } });
     await harness.state.login();
-    expect(harness.state.profile).toBeUndefined();
-    expect(harness.state.messageText).toBe(OFFLINE);
+    expect(harness.state.view.profile).toBeUndefined();
+    expect(harness.state.view.messageText).toBe(OFFLINE);
     expect(harness.secureStore.writes.filter((write) => write.value !== null)).toEqual([]);
   });
 
   it('accepts the longest lifetime, 31,536,000 seconds', async () => {
     const harness = await signedIn({}, 31_536_000);
-    expect(harness.state.expiresAt).toBe(START + YEAR);
+    expect(harness.state.view.expiresAt).toBe(START + YEAR);
   });
 
   it('ends a sign-in whose reply took longer than its lifetime', async () => {
@@ -240,8 +240,8 @@ describe('signing in', () => {
     vi.setSystemTime(START + 2_000);
     pending.resolve(loginReply({ expires_in: 2 }));
     await login;
-    expect(harness.state.profile).toBeUndefined();
-    expect(harness.state.messageText).toBe(ENDED);
+    expect(harness.state.view.profile).toBeUndefined();
+    expect(harness.state.view.messageText).toBe(ENDED);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
 
@@ -251,8 +251,8 @@ describe('signing in', () => {
     });
     harness.secureStore.set = () => Promise.reject(new Error('write failed'));
     await harness.state.login();
-    expect(harness.state.profile).toEqual(PROFILE);
-    expect(harness.state.messageText).toBe(
+    expect(harness.state.view.profile).toEqual(PROFILE);
+    expect(harness.state.view.messageText).toBe(
       'Вход выполнен, но сохранить сессию на устройстве не удалось.',
     );
     await settle();
@@ -264,10 +264,10 @@ describe('signing in', () => {
     harness.secureStore.failWrites = true;
     await harness.state.login();
     expect(harness.sent()).toEqual([]);
-    expect(harness.state.messageText).toBe(
+    expect(harness.state.view.messageText).toBe(
       'Не удалось выполнить вход или удалить предыдущую сохранённую сессию.',
     );
-    expect(harness.state.busy).toBe(false);
+    expect(harness.state.view.busy).toBe(false);
   });
 
   it('shows the service refusal and starts one sign-in at a time', async () => {
@@ -277,7 +277,7 @@ describe('signing in', () => {
     await harness.state.login();
     await first;
     expect(harness.resources()).toEqual(['login']);
-    expect(harness.state.messageText).toBe(
+    expect(harness.state.view.messageText).toBe(
       'Неверный e-mail или пароль, либо аккаунт ещё не активирован.',
     );
   });
@@ -307,11 +307,11 @@ describe('signing out', () => {
     });
     harness.secureStore.failWrites = !deleted;
     const logout = harness.state.logout();
-    expect(harness.state.profile).toBeUndefined();
-    expect(harness.state.busy).toBe(true);
+    expect(harness.state.view.profile).toBeUndefined();
+    expect(harness.state.view.busy).toBe(true);
     await logout;
-    expect(harness.state.busy).toBe(false);
-    expect(harness.state.messageText).toBe(message);
+    expect(harness.state.view.busy).toBe(false);
+    expect(harness.state.view.messageText).toBe(message);
     expect(harness.sent().at(-1)).toEqual({ resource: 'logout', fields: { token: TOKEN } });
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(!deleted);
   });
@@ -321,12 +321,12 @@ describe('the end of a session', () => {
   it('ends by its timer after 365 days, not a millisecond before', async () => {
     const harness = await signedIn({}, 31_536_000);
     await vi.advanceTimersByTimeAsync(YEAR - 1);
-    expect(harness.state.profile).toEqual(PROFILE);
+    expect(harness.state.view.profile).toEqual(PROFILE);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(harness.state.profile).toBeUndefined();
-    expect(harness.state.messageText).toBe(ENDED);
-    expect(harness.state.orders).toEqual([]);
+    expect(harness.state.view.profile).toBeUndefined();
+    expect(harness.state.view.messageText).toBe(ENDED);
+    expect(harness.state.history.orders).toEqual([]);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
 
@@ -334,11 +334,11 @@ describe('the end of a session', () => {
     const harness = await signedIn({}, 60);
     vi.setSystemTime(START + 59_000);
     harness.lifecycle.resume();
-    expect(harness.state.profile).toEqual(PROFILE);
+    expect(harness.state.view.profile).toEqual(PROFILE);
     vi.setSystemTime(START + 60_000);
     harness.lifecycle.resume();
-    expect(harness.state.profile).toBeUndefined();
-    expect(harness.state.messageText).toBe(ENDED);
+    expect(harness.state.view.profile).toBeUndefined();
+    expect(harness.state.view.messageText).toBe(ENDED);
   });
 
   it('ends when the service rejects a refresh', async () => {
@@ -346,8 +346,8 @@ describe('the end of a session', () => {
       replies: { profile: () => failReply('invalid_session', 401) },
     });
     await harness.state.refresh();
-    expect(harness.state.profile).toBeUndefined();
-    expect(harness.state.messageText).toBe(ENDED);
+    expect(harness.state.view.profile).toBeUndefined();
+    expect(harness.state.view.messageText).toBe(ENDED);
     expect(storedRecord(harness)).toBeUndefined();
   });
 
@@ -355,10 +355,10 @@ describe('the end of a session', () => {
     const harness = await signedIn({
       replies: { profile: () => okReply({ profile: { ...PROFILE, firstname: 'Пётр' } }) },
     });
-    const expiresAt = harness.state.expiresAt;
+    const expiresAt = harness.state.view.expiresAt;
     await harness.state.refresh();
     expect(harness.state.field('firstname')).toBe('Пётр');
-    expect(harness.state.expiresAt).toBe(expiresAt);
+    expect(harness.state.view.expiresAt).toBe(expiresAt);
   });
 
   it('stops everything when disposed', async () => {
@@ -385,8 +385,8 @@ describe('started again after a dispose', () => {
     harness.state.start();
     await settle();
     expect(harness.resources()).toEqual(['profile', 'orders']);
-    expect(harness.state.profile).toEqual(PROFILE);
-    expect(harness.state.busy).toBe(false);
+    expect(harness.state.view.profile).toEqual(PROFILE);
+    expect(harness.state.view.busy).toBe(false);
   });
 
   it('aborts the restore it cuts off and restores again, without a message, at the next start', async () => {
@@ -403,8 +403,8 @@ describe('started again after a dispose', () => {
     harness.state.start();
     await settle();
     expect(harness.resources()).toEqual(['profile', 'profile', 'orders']);
-    expect(harness.state.profile).toEqual(PROFILE);
-    expect(harness.state.messageText).toBeUndefined();
+    expect(harness.state.view.profile).toEqual(PROFILE);
+    expect(harness.state.view.messageText).toBeUndefined();
   });
 });
 
@@ -435,8 +435,8 @@ describe('replies for another session', () => {
     await settle();
     late.resolve(okReply({ orders: [{ id: 1 }], next_before: null }));
     await loading;
-    expect(harness.state.orders).toEqual([]);
-    expect(harness.state.ordersLoaded).toBe(true);
+    expect(harness.state.history.orders).toEqual([]);
+    expect(harness.state.history.loaded).toBe(true);
     expect(harness.sent().at(-1)).toEqual({ resource: 'orders', fields: { token: OTHER_TOKEN } });
   });
 

@@ -41,6 +41,43 @@ export interface SessionServices {
   now: () => number;
 }
 
+/** What the account tab shows of the session. */
+export interface SessionView {
+  /** A restore, sign-in, refresh or sign-out is under way: the forms and buttons wait. */
+  readonly busy: boolean;
+  /** The account card's message line. */
+  readonly messageText: string | undefined;
+  readonly canRetryRestore: boolean;
+  /** The signed-in buyer's profile; undefined when signed out. */
+  readonly profile: Readonly<JsonObject> | undefined;
+  readonly expiresAt: number | undefined;
+}
+
+const SIGNED_OUT: SessionView = {
+  busy: false,
+  messageText: undefined,
+  canRetryRestore: false,
+  profile: undefined,
+  expiresAt: undefined,
+};
+
+/** The sign-in form's fields and their errors. */
+export interface SignInForm {
+  readonly email: string;
+  readonly password: string;
+  readonly emailError: string | undefined;
+  readonly passwordError: string | undefined;
+  readonly obscurePassword: boolean;
+}
+
+const EMPTY_FORM: SignInForm = {
+  email: '',
+  password: '',
+  emailError: undefined,
+  passwordError: undefined,
+  obscurePassword: true,
+};
+
 /** A read-only copy that later changes of the session do not reach. */
 export function readonlyCopy(profile: JsonObject): Readonly<JsonObject> {
   return Object.freeze(structuredClone(profile));
@@ -54,19 +91,11 @@ export function readonlyCopy(profile: JsonObject): Readonly<JsonObject> {
 export abstract class AccountSession extends Observable {
   #api: AccountApi | undefined;
   protected token: string | undefined;
-  #profile: JsonObject | undefined;
-  #expiresAt: number | undefined;
   #cancelExpiryTimer: (() => void) | undefined;
-  #busy = false;
-  #messageText: string | undefined;
-  #canRetryRestore = false;
+  #view: SessionView = SIGNED_OUT;
   #storageQueue: Promise<void> = Promise.resolve();
 
-  #email = '';
-  #password = '';
-  #emailError: string | undefined;
-  #passwordError: string | undefined;
-  #obscurePassword = true;
+  #form: SignInForm = EMPTY_FORM;
 
   #started = false;
   /** Raised by every dispose: a restore begun before it stops there. */
@@ -78,7 +107,7 @@ export abstract class AccountSession extends Observable {
   /** The tab shows the form disabled until the restore that `start` begins has ended. */
   constructor(protected readonly services: SessionServices) {
     super();
-    this.#busy = true;
+    this.#setView({ busy: true });
   }
 
   /**
@@ -108,82 +137,59 @@ export abstract class AccountSession extends Observable {
   /** Empties the order history; part of every `#clearSession`. */
   protected abstract resetOrders(): void;
 
-  get busy(): boolean {
-    return this.#busy;
-  }
-  get messageText(): string | undefined {
-    return this.#messageText;
-  }
-  get canRetryRestore(): boolean {
-    return this.#canRetryRestore;
-  }
-  get profile(): Readonly<JsonObject> | undefined {
-    return this.#profile;
-  }
-  get expiresAt(): number | undefined {
-    return this.#expiresAt;
+  /** What the account tab shows of the session; replaced as a whole on every change. */
+  get view(): SessionView {
+    return this.#view;
   }
 
   /** For the shell's checkout gate: a new read-only copy of the profile, or nothing when signed out. */
   get currentProfile(): Readonly<JsonObject> | undefined {
-    return this.#profile === undefined ? undefined : readonlyCopy(this.#profile);
+    return this.#view.profile === undefined ? undefined : readonlyCopy(this.#view.profile);
   }
 
   /** One member of the profile as text; empty without a profile or member. */
   field(key: string): string {
-    return jsonText(this.#profile?.[key]);
+    return jsonText(this.#view.profile?.[key]);
   }
 
   // The sign-in form.
 
-  get email(): string {
-    return this.#email;
-  }
-  get password(): string {
-    return this.#password;
-  }
-  get emailError(): string | undefined {
-    return this.#emailError;
-  }
-  get passwordError(): string | undefined {
-    return this.#passwordError;
-  }
-  get obscurePassword(): boolean {
-    return this.#obscurePassword;
+  get form(): SignInForm {
+    return this.#form;
   }
 
   setEmail(text: string): void {
     this.update(() => {
-      this.#email = text;
-      this.#emailError = undefined;
+      this.#setForm({ email: text, emailError: undefined });
     });
   }
 
   setPassword(text: string): void {
     this.update(() => {
-      this.#password = text;
-      this.#passwordError = undefined;
+      this.#setForm({ password: text, passwordError: undefined });
     });
   }
 
   toggleObscurePassword(): void {
-    this.update(() => (this.#obscurePassword = !this.#obscurePassword));
+    this.update(() => this.#setForm({ obscurePassword: !this.#form.obscurePassword }));
   }
 
   /** Runs both validators and shows their texts; true when the form may be sent. */
   #validateForm(): boolean {
     this.update(() => {
-      this.#emailError = validateEmail(this.#email);
-      this.#passwordError = validatePassword(this.#password);
+      this.#setForm({
+        emailError: validateEmail(this.#form.email),
+        passwordError: validatePassword(this.#form.password),
+      });
     });
-    return this.#emailError === undefined && this.#passwordError === undefined;
+    return this.#form.emailError === undefined && this.#form.passwordError === undefined;
   }
 
   // Restore and sign-in.
 
   async #restoreSession(): Promise<void> {
     const run = this.#run;
-    this.#canRetryRestore = false;
+    this.#setView({ canRetryRestore: false });
     try {
       await this.#restoreStored(run);
     } catch (error) {
@@ -191,17 +197,18 @@ export abstract class AccountSession extends Observable {
       if (error instanceof AuthFailure && error.code === INVALID_SESSION) {
         await this.forgetSaved().catch(() => undefined);
         this.update(() => {
-          this.#canRetryRestore = false;
-          this.#messageText = error.message;
+          this.#setView({ canRetryRestore: false, messageText: error.message });
         });
       } else {
         this.update(() => {
-          this.#canRetryRestore = true;
-          this.#messageText = error instanceof AuthFailure ? RESTORE_OFFLINE : RESTORE_ON_DEVICE;
+          this.#setView({
+            canRetryRestore: true,
+            messageText: error instanceof AuthFailure ? RESTORE_OFFLINE : RESTORE_ON_DEVICE,
+          });
         });
       }
     }
-    if (run === this.#run) this.update(() => (this.#busy = false));
+    if (run === this.#run) this.update(() => this.#setView({ busy: false }));
   }
 
   /** `run`: the dispose count at its start; a later dispose stops it. */
@@ -222,28 +229,25 @@ export abstract class AccountSession extends Observable {
     }
     this.update(() => {
       this.token = record.token;
-      this.#profile = profile;
-      this.#messageText = undefined;
+      this.#setView({ profile, messageText: undefined });
     });
     this.startExpiryAt(record.expiresAt);
     void this.loadOrders();
   }
 
   async retryRestore(): Promise<void> {
-    if (this.#busy || this.token !== undefined) return;
+    if (this.#view.busy || this.token !== undefined) return;
     this.beginBusy();
     await this.#restoreSession();
   }
 
   async login(): Promise<void> {
-    if (this.#busy || !this.#validateForm()) return;
-    const email = trimWhiteSpace(this.#email);
-    const password = this.#password;
+    if (this.#view.busy || !this.#validateForm()) return;
+    const email = trimWhiteSpace(this.#form.email);
+    const password = this.#form.password;
     this.update(() => {
-      this.#busy = true;
-      this.#messageText = undefined;
-      this.#canRetryRestore = false;
-      this.#password = '';
+      this.#setView({ busy: true, messageText: undefined, canRetryRestore: false });
+      this.#setForm({ password: '' });
     });
     try {
       await this.forgetSaved();
@@ -261,8 +265,8 @@ export abstract class AccountSession extends Observable {
       if (this.services.now() >= expiresAt) throw AuthFailure.invalidSession;
       this.update(() => {
         this.token = token;
-        this.#profile = profile;
-        this.#email = '';
+        this.#setView({ profile });
+        this.#setForm({ email: '' });
       });
       this.startExpiryAt(expiresAt);
       try {
@@ -303,7 +307,7 @@ export abstract class AccountSession extends Observable {
 
   startExpiryAt(expiresAt: number): void {
     this.#cancelExpiryTimer?.();
-    this.#expiresAt = expiresAt;
+    this.#setView({ expiresAt });
     const delay = expiresAt - this.services.now();
     this.#cancelExpiryTimer = this.services.setLongTimeout(
       () => this.#expire(),
@@ -314,13 +318,13 @@ export abstract class AccountSession extends Observable {
   #expire(): void {
     this.update(() => {
       this.#clearSession();
-      this.#messageText = AuthFailure.invalidSession.message;
+      this.#setView({ messageText: AuthFailure.invalidSession.message });
     });
   }
 
   /** A timer that did not fire while the device slept: the session ends on the return. */
   #onResume(): void {
-    const expiresAt = this.#expiresAt;
+    const expiresAt = this.#view.expiresAt;
     if (this.token !== undefined && expiresAt !== undefined && this.services.now() >= expiresAt) {
       this.#expire();
     }
@@ -330,10 +334,10 @@ export abstract class AccountSession extends Observable {
   #clearSession(forget = true): void {
     this.#cancelExpiryTimer?.();
     this.#cancelExpiryTimer = undefined;
-    this.#expiresAt = undefined;
+    this.#setView({ expiresAt: undefined });
     this.token = undefined;
-    this.#profile = undefined;
-    this.#password = '';
+    this.#setView({ profile: undefined });
+    this.#setForm({ password: '' });
     this.resetOrders();
     if (forget) this.forgetSaved().catch(() => undefined);
   }
@@ -342,7 +346,7 @@ export abstract class AccountSession extends Observable {
 
   async refresh(): Promise<void> {
     const token = this.token;
-    if (token === undefined || this.#busy) return;
+    if (token === undefined || this.#view.busy) return;
     this.beginBusy();
     try {
       const { profile } = await this.api.request('profile', { token });
@@ -358,10 +362,9 @@ export abstract class AccountSession extends Observable {
 
   async logout(): Promise<void> {
     const token = this.token;
-    if (token === undefined || this.#busy) return;
+    if (token === undefined || this.#view.busy) return;
     this.update(() => {
-      this.#busy = true;
-      this.#messageText = undefined;
+      this.#setView({ busy: true, messageText: undefined });
       this.#clearSession(false);
     });
     const deleted = await this.forgetSaved().then(
@@ -373,8 +376,7 @@ export abstract class AccountSession extends Observable {
       () => false,
     );
     this.update(() => {
-      this.#busy = false;
-      this.#messageText = logoutMessage(deleted, confirmed);
+      this.#setView({ busy: false, messageText: logoutMessage(deleted, confirmed) });
     });
   }
 
@@ -387,7 +389,7 @@ export abstract class AccountSession extends Observable {
     if (this.isCurrent(token)) {
       this.update(() => {
         this.#clearSession();
-        this.#messageText = failure.message;
+        this.#setView({ messageText: failure.message });
       });
     }
     return true;
@@ -406,22 +408,21 @@ export abstract class AccountSession extends Observable {
   }
 
   protected setProfile(profile: JsonObject): void {
-    this.update(() => (this.#profile = profile));
+    this.update(() => this.#setView({ profile }));
   }
 
   protected showMessage(text: string): void {
-    this.update(() => (this.#messageText = text));
+    this.update(() => this.#setView({ messageText: text }));
   }
 
   protected beginBusy(): void {
     this.update(() => {
-      this.#busy = true;
-      this.#messageText = undefined;
+      this.#setView({ busy: true, messageText: undefined });
     });
   }
 
   protected endBusy(): void {
-    this.update(() => (this.#busy = false));
+    this.update(() => this.#setView({ busy: false }));
   }
 
   /**
@@ -435,8 +436,16 @@ export abstract class AccountSession extends Observable {
     this.#run += 1;
     this.#stopListening?.();
     this.#clearSession(false);
-    this.#busy = true;
-    this.#email = '';
+    this.#setView({ busy: true });
+    this.#setForm({ email: '' });
     this.api.close();
+  }
+
+  #setView(change: Partial<SessionView>): void {
+    this.#view = { ...this.#view, ...change };
+  }
+
+  #setForm(change: Partial<SignInForm>): void {
+    this.#form = { ...this.#form, ...change };
   }
 }

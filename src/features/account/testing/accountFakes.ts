@@ -159,7 +159,7 @@ export async function signedIn(
   harness.state.setPassword('orvane-demo');
   await harness.state.login();
   await settle();
-  if (harness.state.profile === undefined) throw new Error('the sign-in failed');
+  if (harness.state.view.profile === undefined) throw new Error('the sign-in failed');
   return harness;
 }
 
