@@ -127,31 +127,19 @@ export function Shell({ services }: { services: Services }) {
     () => (product: Product) =>
       void showQuickAdd(overlays, { api: catalogApi, store, openExternal }, product),
   );
-  const [openQuickOrder] = useState(
-    () => () =>
-      navigation.push(
-        'quickOrder',
-        <QuickOrderPage
-          api={catalogApi}
-          store={store}
-          onDetail={actions.detail}
-          onOpenCart={actions.openCart}
-        />,
-      ),
-  );
-
-  const [openNewProducts] = useState(
-    () => () =>
-      navigation.push(
-        'newProducts',
-        <NewProductsScreen
-          api={catalogApi}
-          store={store}
-          onDetail={actions.detail}
-          onQuickAdd={quickAdd}
-        />,
-      ),
-  );
+  const [{ openQuickOrder, openNewProducts }] = useState(() => {
+    // What every pushed browsing page gets from the shell.
+    const browsing = { api: catalogApi, store, onDetail: actions.detail };
+    return {
+      openQuickOrder: () =>
+        navigation.push(
+          'quickOrder',
+          <QuickOrderPage {...browsing} onOpenCart={actions.openCart} />,
+        ),
+      openNewProducts: () =>
+        navigation.push('newProducts', <NewProductsScreen {...browsing} onQuickAdd={quickAdd} />),
+    };
+  });
   useSyncExternalStore(shell.subscribe, shell.getVersion);
   useSyncExternalStore(store.subscribe, store.getVersion);
   const tab = shell.tab;

@@ -2,11 +2,10 @@ import { ScrollView } from '../../ui/ScrollView';
 import { Button, Spinner } from '../../ui/ui';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
-import { ProductGridView } from '../tiles/ProductGridView';
+import { ProductList } from '../tiles/ProductList';
 import { Retry } from '../../ui/widgets/Retry';
 import type { CatalogState } from './catalogState';
 import { useScrollJump } from './CategoriesView';
-import '../../ui/listStates.css';
 
 export interface ProductsViewProps {
   state: CatalogState;
@@ -26,31 +25,17 @@ export function ProductsView({ state, store, onDetail, onQuickAdd }: ProductsVie
   );
   return (
     <ScrollView onRefresh={() => state.refresh()} scrollRef={scroller}>
-      <div className="orv-list-fill">
-        {products.length > 0 ? (
-          <ProductGridView
-            products={products}
-            store={store}
-            onOpen={onDetail}
-            onQuickAdd={onQuickAdd}
-            header={note}
-            footer={<ProductsFooter state={state} />}
-          />
-        ) : (
-          <>
-            {note}
-            <div className="orv-list-center">
-              {loading ? (
-                <Spinner />
-              ) : error !== undefined ? (
-                <Retry message={error} onRetry={() => void state.retry()} />
-              ) : (
-                <p className="orv-list-empty">Товары не найдены</p>
-              )}
-            </div>
-          </>
-        )}
-      </div>
+      <ProductList
+        products={products}
+        loading={loading}
+        error={error}
+        onRetry={() => void state.retry()}
+        note={note}
+        footer={<ProductsFooter state={state} />}
+        store={store}
+        onOpen={onDetail}
+        onQuickAdd={onQuickAdd}
+      />
     </ScrollView>
   );
 }

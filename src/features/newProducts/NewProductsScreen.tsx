@@ -4,11 +4,10 @@ import { Button, Spinner } from '../../ui/ui';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
-import { ProductGridView } from '../tiles/ProductGridView';
+import { ProductList } from '../tiles/ProductList';
 import { Retry } from '../../ui/widgets/Retry';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { NewProductsState } from './newProductsState';
-import '../../ui/listStates.css';
 
 export interface NewProductsScreenProps {
   api: CatalogApi;
@@ -42,31 +41,17 @@ export function NewProductsScreen({ api, store, onDetail, onQuickAdd }: NewProdu
   return (
     <PushedPage title="Все новинки">
       <ScrollView onRefresh={() => state.refresh()}>
-        <div className="orv-list-fill">
-          {products.length > 0 ? (
-            <ProductGridView
-              products={products}
-              store={store}
-              onOpen={onDetail}
-              onQuickAdd={onQuickAdd}
-              header={note}
-              footer={footer}
-            />
-          ) : (
-            <>
-              {note}
-              <div className="orv-list-center">
-                {loading ? (
-                  <Spinner />
-                ) : error === undefined ? (
-                  <p className="orv-list-empty">Товары не найдены</p>
-                ) : (
-                  footer
-                )}
-              </div>
-            </>
-          )}
-        </div>
+        <ProductList
+          products={products}
+          loading={loading}
+          error={error}
+          onRetry={() => void state.retry()}
+          note={note}
+          footer={footer}
+          store={store}
+          onOpen={onDetail}
+          onQuickAdd={onQuickAdd}
+        />
       </ScrollView>
     </PushedPage>
   );
