@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding } from './compression';
-import { openTestShop, type TestShop } from './testShop';
+import { openTestShop, type TestShop } from './testing/testShop';
 
 interface RawReply {
   status: number;

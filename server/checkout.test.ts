@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setFault } from './faultsClient';
-import { QUOTE_TTL_MS } from './routes/checkout';
+import { setFault } from './testing/faultsClient';
+import { QUOTE_TTL_MS } from './routes/checkoutHandlers';
 import { ROUTES } from './routeNames';
-import { openTestShop, type TestShop } from './testShop';
+import { openTestShop, type TestShop } from './testing/testShop';
 
 let shop: TestShop;
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PRICE_LIST_TYPE } from './routes/priceList';
 import { ROUTES } from './routeNames';
-import { openTestShop, type TestShop } from './testShop';
+import { openTestShop, type TestShop } from './testing/testShop';
 
 let shop: TestShop;
 let appDir: string;

@@ -4,8 +4,8 @@ import {
   clearFaults,
   holdNextPlacement,
   stopDeduplicating,
-} from '../../server/faultsClient';
-import type { TestShop } from '../../server/testShop';
+} from '../../server/testing/faultsClient';
+import type { TestShop } from '../../server/testing/testShop';
 import type { Soak } from './screen';
 
 /**

@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startShop, type RunningShop } from './app';
-import type { ShopOptions } from './options';
-import { DEMO_PASSWORD } from './db/seedShop';
-import { ROUTES } from './routeNames';
+import { startShop, type RunningShop } from '../app';
+import type { ShopOptions } from '../options';
+import { DEMO_PASSWORD } from '../db/seedShop';
+import { ROUTES } from '../routeNames';
 
 /** A controllable clock for the shop under test. */
 export class TestClock {

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { IncomingMessage } from 'node:http';
 import { parseFault, type Faults } from './faults';
-import { BodyTooLargeError, decodeUtf8, failure, readBody, success, type Reply } from './http';
+import { BodyTooLargeError, decodeUtf8, failure, readBody, success, type Reply } from '../http';
 import type { RequestLedger } from './ledger';
 import type { TestSwitches } from './testSwitches';
 

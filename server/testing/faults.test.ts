@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearFaults, setFault } from './faultsClient';
-import { ROUTES } from './routeNames';
+import { ROUTES } from '../routeNames';
 import { openTestShop, type TestShop } from './testShop';
 
 let shop: TestShop;

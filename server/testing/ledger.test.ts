@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { waitFor } from '../scripts/soak/waitFor';
+import { waitFor } from '../../scripts/soak/waitFor';
 import {
   clearFaults,
   countByResource,
@@ -8,7 +8,7 @@ import {
   resetLedger,
   setFault,
 } from './faultsClient';
-import { ROUTES } from './routeNames';
+import { ROUTES } from '../routeNames';
 import { openTestShop, type TestShop } from './testShop';
 
 let shop: TestShop;

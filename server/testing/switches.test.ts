@@ -10,7 +10,7 @@ import {
   shortenNextSession,
   stopDeduplicating,
 } from './faultsClient';
-import { ROUTES } from './routeNames';
+import { ROUTES } from '../routeNames';
 import { openTestShop, type TestShop } from './testShop';
 
 let shop: TestShop;
