@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import {
-  exactText,
-  openTab,
-  productTile,
-  searchCatalog,
-  startApp,
-  tabBar,
-  topPage,
-} from './support/shop';
+import { exactText, productTile, searchCatalog, startOnTab, tabBar, topPage } from './support/shop';
 import type { ShopProduct } from './support/catalogData';
 import { rubles } from './support/rubles';
 
 /** Opens a product's page from its tile, found in the catalog by its article. */
 async function openProductPage(page: Page, product: ShopProduct): Promise<void> {
-  await startApp(page);
-  await openTab(page, 'Каталог');
+  await startOnTab(page, 'Каталог');
   await searchCatalog(page, product.sku!);
   await productTile(page, product.name)
     .getByRole('button', { name: product.name, exact: true })

@@ -1,10 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { startShop, type RunningShop } from '../app';
 import type { ShopOptions } from '../options';
 import { DEMO_PASSWORD } from '../db/seedShop';
+import { MINIMUM_ORDER_KOPECKS } from '../pricing';
 import { ROUTES } from '../routeNames';
+
+/** The protocol of the app's checkout calls, which the shop requires. */
+const CHECKOUT_PROTOCOL = '3';
 
 /** A controllable clock for the shop under test. */
 export class TestClock {
@@ -29,6 +33,23 @@ export interface TestShop extends RunningShop {
     fields: Record<string, string>,
   ): Promise<{ status: number; body: Envelope }>;
   login(email: string): Promise<string>;
+  /** A cart of one product that may be ordered, just above the minimum order (cash, pickup). */
+  purchase(): Purchase;
+  /** Quotes the order for the session; the form that places that quote, as the app sends it. */
+  quoted(token: string, order?: OrderFields): Promise<{ quoteId: string; place: OrderFields }>;
+}
+
+export type OrderFields = Record<string, string>;
+
+export interface Purchase {
+  productId: number;
+  /** The order's form fields without the session and the quote: lines, payment and delivery. */
+  order: OrderFields;
+}
+
+export interface TestShopOptions extends Partial<ShopOptions> {
+  /** Files of a built app by their path, written into a folder the shop serves at `/`. */
+  appFiles?: Record<string, string | Buffer>;
 }
 
 export interface Envelope {
@@ -39,8 +60,12 @@ export interface Envelope {
 }
 
 /** A shop on 127.0.0.1 with a fresh seed in a temporary folder; close() removes the folder. */
-export async function openTestShop(options: Partial<ShopOptions> = {}): Promise<TestShop> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvane-shop-'));
+export async function openTestShop({
+  appFiles,
+  ...options
+}: TestShopOptions = {}): Promise<TestShop> {
+  const folder = mkdtempSync(join(tmpdir(), 'orvane-shop-'));
+  const dataDir = join(folder, 'data');
   const clock = new TestClock();
   const shop = await startShop({
     port: 0,
@@ -48,6 +73,7 @@ export async function openTestShop(options: Partial<ShopOptions> = {}): Promise<
     faults: true,
     now: clock.now,
     log: () => {},
+    ...(appFiles ? { appDir: writeApp(join(folder, 'app'), appFiles) } : {}),
     ...options,
   });
   const address = (route: string, query: Record<string, string> = {}): string =>
@@ -66,6 +92,26 @@ export async function openTestShop(options: Partial<ShopOptions> = {}): Promise<
     const response = await post(resource, fields);
     return { status: response.status, body: (await response.json()) as Envelope };
   };
+  const purchase = (): Purchase => {
+    const product = shop.db
+      .prepare<[], { id: number; price_kopecks: number }>(
+        `SELECT id, price_kopecks FROM products WHERE active = 1 AND currency = 'RUB'
+         AND has_options = 0 AND price_kopecks >= 100000 AND stock >= 1000 AND minimum_quantity = 1
+         ORDER BY id LIMIT 1`,
+      )
+      .get()!;
+    const quantity = Math.ceil(MINIMUM_ORDER_KOPECKS / product.price_kopecks);
+    return {
+      productId: product.id,
+      order: {
+        lines: JSON.stringify([{ id: product.id, quantity }]),
+        payment: 'qx_cash',
+        shipping: 'pickup',
+        city: '',
+        carrier: '',
+      },
+    };
+  };
   return {
     ...shop,
     clock,
@@ -82,9 +128,25 @@ export async function openTestShop(options: Partial<ShopOptions> = {}): Promise<
       if (!body.ok) throw new Error(`login of ${email} failed: ${body.error}`);
       return body.data?.token as string;
     },
+    purchase,
+    async quoted(token, order = purchase().order) {
+      const form = { ...order, token, checkout_protocol: CHECKOUT_PROTOCOL };
+      const { body } = await account('quote', form);
+      if (body.data?.eligible !== true) throw new Error(`quote refused: ${JSON.stringify(body)}`);
+      const quoteId = String(body.data.quote_id);
+      return { quoteId, place: { ...form, quote_id: quoteId, agree: '1', comment: '' } };
+    },
     async close() {
       await shop.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+function writeApp(dir: string, files: Record<string, string | Buffer>): string {
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), content);
+  }
+  return dir;
 }
