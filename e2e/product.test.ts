@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { exactText, productTile, searchCatalog, startOnTab, tabBar, topPage } from './support/shop';
+import {
+  entryDepth,
+  exactText,
+  productTile,
+  searchCatalog,
+  startOnTab,
+  tabBar,
+  topPage,
+} from './support/shop';
 import type { ShopProduct } from './support/catalogData';
 import { rubles } from './support/rubles';
 
@@ -52,6 +60,18 @@ function caption(index: number, count: number): string {
 }
 
 test.describe('the product page', () => {
+  test('a reload on a product page starts the app on its first entry, so one back then leaves it', async ({
+    page,
+    picks,
+  }) => {
+    await openProductPage(page, picks.addable);
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible();
+    await expect.poll(() => entryDepth(page)).toBe(0);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   test('shows the fresh record, pages through the photos with the arrows and zooms the current one', async ({
     page,
     picks,
