@@ -33,13 +33,19 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
   const stillShown = useStillShown();
   const [links] = useState(() => accountLinks(opener, overlays.showSnack, stillShown));
   useAccountDialogs(state, supportEmail);
-  const signedIn = state.view.profile !== undefined;
+  const { profile } = state.view;
   return (
     <ScrollView>
       <div className="orv-card-column">
-        {signedIn ? (
+        {profile !== undefined ? (
           <>
-            <ProfileCard state={state} />
+            <ProfileCard
+              profile={profile}
+              busy={state.view.busy}
+              messageText={state.view.messageText}
+              onRefresh={() => void state.refresh()}
+              onLogout={() => void state.logout()}
+            />
             <OrdersCard
               history={state.history}
               busy={state.view.busy}
@@ -48,13 +54,24 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
             />
           </>
         ) : (
-          <SignInCard state={state} links={links} />
+          <SignInCard
+            session={state.view}
+            form={state.form}
+            links={links}
+            onLogin={() => void state.login()}
+            onEmail={(text) => state.setEmail(text)}
+            onPassword={(text) => state.setPassword(text)}
+            onToggleObscurePassword={() => state.toggleObscurePassword()}
+            onRetryRestore={() => void state.retryRestore()}
+          />
         )}
         <AccountCommon
           links={links}
           busy={state.view.busy}
           onAbout={() => state.about()}
-          onDelete={() => void (signedIn ? state.requestDeletion() : links.legal('delete'))}
+          onDelete={() =>
+            void (profile !== undefined ? state.requestDeletion() : links.legal('delete'))
+          }
         />
       </div>
     </ScrollView>

@@ -432,7 +432,7 @@ describe('the checkout calls', () => {
     const copy = await harness.state.checkoutProfile();
     expect(copy).toEqual(changed);
     expect(Object.isFrozen(copy)).toBe(true);
-    expect(harness.state.field('telephone')).toBe('');
+    expect(harness.state.view.profile?.telephone).toBe('');
   });
 
   it('abandons a profile check whose page was closed, and keeps the session', async () => {

@@ -357,7 +357,7 @@ describe('the end of a session', () => {
     });
     const expiresAt = harness.state.view.expiresAt;
     await harness.state.refresh();
-    expect(harness.state.field('firstname')).toBe('Пётр');
+    expect(harness.state.view.profile?.firstname).toBe('Пётр');
     expect(harness.state.view.expiresAt).toBe(expiresAt);
   });
 

@@ -4,7 +4,6 @@ import { Observable } from '../../core/observable';
 import { trimWhiteSpace } from '../../core/text';
 import { AccountApi } from './accountApi';
 import { AuthFailure, INVALID_SESSION } from '../../core/authFailure';
-import { jsonText } from '../../core/jsonText';
 import {
   SESSION_KEY,
   encodeSessionRecord,
@@ -145,11 +144,6 @@ export abstract class AccountSession extends Observable {
   /** For the shell's checkout gate: a new read-only copy of the profile, or nothing when signed out. */
   get currentProfile(): Readonly<JsonObject> | undefined {
     return this.#view.profile === undefined ? undefined : readonlyCopy(this.#view.profile);
-  }
-
-  /** One member of the profile as text; empty without a profile or member. */
-  field(key: string): string {
-    return jsonText(this.#view.profile?.[key]);
   }
 
   // The sign-in form.
