@@ -1,5 +1,6 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { useScreenModel } from '../../core/react/useScreenModel';
+import { trimWhiteSpace } from '../../core/text';
 import type { ExternalOpener } from '../../platform/types';
 import type { ShopStore } from '../../store/store';
 import { Icon } from '../../ui/icons';
@@ -61,6 +62,7 @@ export function CheckoutPage({
   useHoldPage(state.placing);
   useConfirmation(state);
   const close = useContext(ClosePageContext);
+  const { view, editable } = state;
 
   if (state.view.orderId !== undefined) {
     return (
@@ -103,12 +105,58 @@ export function CheckoutPage({
               }}
             />
           )}
-          <StatusCard state={state} />
-          <CustomerSection state={state} />
-          <DeliverySection state={state} />
-          <PaymentSection state={state} />
-          <CommentSection state={state} />
-          <SummarySection state={state} onBack={close} />
+          <StatusCard status={state.status} />
+          <CustomerSection
+            customer={
+              view.accountProfile && {
+                name: trimWhiteSpace(`${state.field('firstname')} ${state.field('lastname')}`),
+                email: state.field('email'),
+                telephone: state.field('telephone'),
+              }
+            }
+            checking={view.busy}
+          />
+          <DeliverySection
+            shipping={view.shipping}
+            city={{
+              value: view.city,
+              error: state.cityError,
+              onChange: (text) => state.editCity(text),
+            }}
+            carrier={{
+              value: view.carrier,
+              error: state.carrierError,
+              onChange: (text) => state.editCarrier(text),
+            }}
+            editable={editable}
+            onShipping={(value) => state.change(value, false)}
+          />
+          <PaymentSection
+            payment={view.payment}
+            editable={editable}
+            onPayment={(value) => state.change(value, true)}
+          />
+          <CommentSection
+            comment={view.comment}
+            editable={editable}
+            onComment={(text) => state.editComment(text)}
+          />
+          <SummarySection
+            view={view}
+            amounts={state.amounts}
+            verdict={state.verdict}
+            ordered={{
+              agreed: view.agreed,
+              editable,
+              canPlace: state.canPlace,
+              onTerms: (agreementId) => void state.terms(agreementId),
+              onAgreed: (agreed) => state.setAgreed(agreed),
+              onPlace: () => void state.place(),
+            }}
+            canReview={state.canReview}
+            onReview={() => void state.review()}
+            onBack={close}
+          />
         </form>
       </ScrollView>
     </PushedPage>
