@@ -1,21 +1,16 @@
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, Spinner } from '../../ui/ui';
-import type { Product } from '../../shop/records';
-import type { ShopStore } from '../../store/store';
-import { ProductList } from '../tiles/ProductList';
+import { ProductList, type ProductTaps } from '../tiles/ProductList';
 import { Retry } from '../../ui/widgets/Retry';
 import type { CatalogState } from './catalogState';
 import { useScrollJump } from './CategoriesView';
 
-export interface ProductsViewProps {
+export interface ProductsViewProps extends ProductTaps {
   state: CatalogState;
-  store: ShopStore;
-  onDetail: (product: Product) => void;
-  onQuickAdd: (product: Product) => void;
 }
 
 /** The products of the level or the search (pull: first page again), paged by a button. */
-export function ProductsView({ state, store, onDetail, onQuickAdd }: ProductsViewProps) {
+export function ProductsView({ state, ...taps }: ProductsViewProps) {
   const scroller = useScrollJump(state, 'products');
   const { products, loading, error } = state;
   const note = state.searching && (
@@ -32,9 +27,7 @@ export function ProductsView({ state, store, onDetail, onQuickAdd }: ProductsVie
         onRetry={() => void state.retry()}
         note={note}
         footer={<ProductsFooter state={state} />}
-        store={store}
-        onOpen={onDetail}
-        onQuickAdd={onQuickAdd}
+        {...taps}
       />
     </ScrollView>
   );

@@ -152,47 +152,38 @@ export function DeliverySection({
   );
 }
 
-export function PaymentSection({
-  payment,
-  editable,
-  onPayment,
-}: {
-  payment: string;
+/** A card of one choice or text: its value, whether it takes input, and its edits. */
+export interface EditableValue {
+  value: string;
   editable: boolean;
-  onPayment: (value: string) => void;
-}) {
+  onChange: (value: string) => void;
+}
+
+export function PaymentSection({ value, editable, onChange }: EditableValue) {
   return (
     <Section title="Способ оплаты">
       <ChoiceTiles
         choices={PAYMENT_CHOICES}
         label="Способ оплаты"
-        current={payment}
+        current={value}
         editable={editable}
-        onChoose={onPayment}
+        onChoose={onChange}
       />
       <p className="orv-checkout-note">{PAYMENT_NOTE}</p>
     </Section>
   );
 }
 
-export function CommentSection({
-  comment,
-  editable,
-  onComment,
-}: {
-  comment: string;
-  editable: boolean;
-  onComment: (text: string) => void;
-}) {
+export function CommentSection({ value, editable, onChange }: EditableValue) {
   return (
     <Section title="Комментарий к заказу">
       <CheckoutField
         label="Комментарий к заказу"
         labelHidden
         placeholder="Пожелания по доставке и комплектации"
-        value={comment}
+        value={value}
         maxLength={COMMENT_MAX}
-        onChange={onComment}
+        onChange={onChange}
         disabled={!editable}
         multiline
       />

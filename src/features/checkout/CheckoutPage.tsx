@@ -132,14 +132,14 @@ export function CheckoutPage({
             onShipping={(value) => state.change(value, false)}
           />
           <PaymentSection
-            payment={view.payment}
+            value={view.payment}
             editable={editable}
-            onPayment={(value) => state.change(value, true)}
+            onChange={(value) => state.change(value, true)}
           />
           <CommentSection
-            comment={view.comment}
+            value={view.comment}
             editable={editable}
-            onComment={(text) => state.editComment(text)}
+            onChange={(text) => state.editComment(text)}
           />
           <SummarySection
             view={view}

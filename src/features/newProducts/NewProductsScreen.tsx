@@ -2,22 +2,17 @@ import { PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, Spinner } from '../../ui/ui';
 import type { CatalogApi } from '../../shop/catalog';
-import type { Product } from '../../shop/records';
-import type { ShopStore } from '../../store/store';
-import { ProductList } from '../tiles/ProductList';
+import { ProductList, type ProductTaps } from '../tiles/ProductList';
 import { Retry } from '../../ui/widgets/Retry';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { NewProductsState } from './newProductsState';
 
-export interface NewProductsScreenProps {
+export interface NewProductsScreenProps extends ProductTaps {
   api: CatalogApi;
-  store: ShopStore;
-  onDetail: (product: Product) => void;
-  onQuickAdd: (product: Product) => void;
 }
 
 /** The pushed page of all new arrivals, paged by a button; pull to start again. */
-export function NewProductsScreen({ api, store, onDetail, onQuickAdd }: NewProductsScreenProps) {
+export function NewProductsScreen({ api, ...taps }: NewProductsScreenProps) {
   const state = useScreenModel(() => new NewProductsState(api));
   const { products, loading, error } = state;
   const note = <p className="orv-list-note">Сначала последние добавленные товары в наличии</p>;
@@ -48,9 +43,7 @@ export function NewProductsScreen({ api, store, onDetail, onQuickAdd }: NewProdu
           onRetry={() => void state.retry()}
           note={note}
           footer={footer}
-          store={store}
-          onOpen={onDetail}
-          onQuickAdd={onQuickAdd}
+          {...taps}
         />
       </ScrollView>
     </PushedPage>

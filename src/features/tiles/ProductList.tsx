@@ -6,7 +6,14 @@ import { Retry } from '../../ui/widgets/Retry';
 import { ProductGridView } from './ProductGridView';
 import '../../ui/listStates.css';
 
-export interface ProductListProps {
+/** The store a list's tiles follow, and what a tap on a tile does. */
+export interface ProductTaps {
+  store: ShopStore;
+  onDetail: (product: Product) => void;
+  onQuickAdd: (product: Product) => void;
+}
+
+export interface ProductListProps extends ProductTaps {
   products: readonly Product[];
   loading: boolean;
   error: string | undefined;
@@ -15,9 +22,6 @@ export interface ProductListProps {
   note: ReactNode;
   /** Below the products: the paging controls. */
   footer: ReactNode;
-  store: ShopStore;
-  onOpen: (product: Product) => void;
-  onQuickAdd: (product: Product) => void;
 }
 
 /** A paged list of products inside a ScrollView: their grid, or what stands in for it. */
@@ -29,7 +33,7 @@ export function ProductList({
   note,
   footer,
   store,
-  onOpen,
+  onDetail,
   onQuickAdd,
 }: ProductListProps) {
   return (
@@ -38,7 +42,7 @@ export function ProductList({
         <ProductGridView
           products={products}
           store={store}
-          onOpen={onOpen}
+          onOpen={onDetail}
           onQuickAdd={onQuickAdd}
           header={note}
           footer={footer}
