@@ -10,7 +10,7 @@ import type { Services } from './services';
 import { ShellState, type TabId } from './shellState';
 import { tabActions, TABS, type TabInputs } from './tabs';
 import { useIdleOnceReady } from './idleStart';
-import { TabShownContext, TabVisibleContext } from '../ui/hooks/tabShown';
+import { TabEverShownContext, TabVisibleContext } from '../ui/hooks/tabShown';
 import { PageLoading } from '../ui/PageLoading';
 import { IconButton } from '../ui/ui';
 import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
@@ -175,11 +175,11 @@ export function Shell({ services }: { services: Services }) {
         {TABS.map(({ id, build }) => (
           <div key={id} className="orv-shell__tab" data-shown={id === tab} inert={id !== tab}>
             <TabVisibleContext.Provider value={id === tab}>
-              <TabShownContext.Provider value={shownTabs.has(id)}>
+              <TabEverShownContext.Provider value={shownTabs.has(id)}>
                 {(hiddenTabsBuilt || shownTabs.has(id)) && (
                   <Suspense fallback={<PageLoading />}>{build(inputs)}</Suspense>
                 )}
-              </TabShownContext.Provider>
+              </TabEverShownContext.Provider>
             </TabVisibleContext.Provider>
           </div>
         ))}

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ExternalOpener } from '../../platform/types';
 import { TabVisibleContext } from '../../ui/hooks/tabShown';
-import { useStillShown } from '../../ui/hooks/useStillShown';
+import { useMounted } from '../../ui/hooks/useMounted';
 import { useOverlays } from '../../ui/overlays/context';
 import { ScrollView } from '../../ui/ScrollView';
 import { AccountCommon } from './AccountCommon';
@@ -30,7 +30,7 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
     if (visible) state.historyShown();
   }, [visible, version, state]);
   const overlays = useOverlays();
-  const stillShown = useStillShown();
+  const stillShown = useMounted();
   const [links] = useState(() => accountLinks(opener, overlays.showSnack, stillShown));
   useAccountDialogs(state, supportEmail);
   const { profile } = state.view;

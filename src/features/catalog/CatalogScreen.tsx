@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useTabShownOnce } from '../../ui/hooks/tabShown';
+import { useTabEverShown } from '../../ui/hooks/tabShown';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
@@ -39,7 +39,7 @@ export function CatalogScreen({
   const searchInput = useRef<HTMLInputElement>(null);
   useEffect(() => state.attachBlur(() => searchInput.current?.blur()), [state]);
   // A catalog built while hidden loads its categories at once, but builds its views only when shown.
-  const shown = useTabShownOnce();
+  const shown = useTabEverShown();
 
   return (
     <div className="orv-catalog">

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ScrollView } from '../../ui/ScrollView';
-import { useTabShownOnce } from '../../ui/hooks/tabShown';
+import { useTabEverShown } from '../../ui/hooks/tabShown';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { EmptyState } from '../../ui/EmptyState';
@@ -16,7 +16,7 @@ export interface FavoritesProps {
 export function Favorites({ store, onDetail, onQuickAdd }: FavoritesProps) {
   useSyncExternalStore(store.subscribe, store.getVersion);
   // Its grid of tiles is built when the tab first shows, not at start.
-  const shown = useTabShownOnce();
+  const shown = useTabEverShown();
   const products = [...store.favorites.values()];
   if (products.length === 0) {
     return (
