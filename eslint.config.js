@@ -7,8 +7,7 @@ import tseslint from 'typescript-eslint';
 function above(folders) {
   return {
     regex: `^\\.{1,2}/(.*/)?(${folders})(/|$)`,
-    message:
-      'Imports go one way: src/ui below src/screens, src/account and src/checkout, below src/app.',
+    message: 'Imports go one way: src/ui below src/features, below src/app.',
   };
 }
 
@@ -55,21 +54,23 @@ export default tseslint.config(
     // The kit knows nothing of the screens, the account, the checkout or the shell composing them.
     files: ['src/ui/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [above('screens|account|checkout|app')] }],
+      'no-restricted-imports': ['error', { patterns: [above('features|app')] }],
     },
   },
   {
     // Screens get what they need from the shell as props: they never reach up into it.
-    files: ['src/screens/**', 'src/account/**', 'src/checkout/**'],
+    files: ['src/features/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [above('app')] }] },
   },
   {
     // The logic knows nothing of the UI or of Capacitor: platform services are passed in.
     files: [
+      'src/core/*.ts',
+      'src/core/requests/**',
       'src/shop/**',
       'src/store/**',
-      'src/account/**/*.ts',
-      'src/checkout/**/*.ts',
+      'src/features/account/**/*.ts',
+      'src/features/checkout/**/*.ts',
       'src/**/*State.ts',
     ],
     ignores: ['**/*.tsx'],

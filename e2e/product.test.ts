@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
+  entryDepth,
   exactText,
   openTab,
   productTile,
@@ -61,6 +62,18 @@ function caption(index: number, count: number): string {
 }
 
 test.describe('the product page', () => {
+  test('a reload on a product page starts the app on its first entry, so one back then leaves it', async ({
+    page,
+    picks,
+  }) => {
+    await openProductPage(page, picks.addable);
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible();
+    await expect.poll(() => entryDepth(page)).toBe(0);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   test('shows the fresh record, pages through the photos with the arrows and zooms the current one', async ({
     page,
     picks,

@@ -4,7 +4,7 @@ import { FakePreferences } from '../src/platform/fake';
 import { WebHttpClient } from '../src/platform/web/http';
 import { CatalogApi } from '../src/shop/catalog';
 import { shopConfig } from '../src/shop/config';
-import { FormatFailure, ServiceFailure } from '../src/shop/failures';
+import { FormatFailure, ServiceFailure } from '../src/core/failures';
 import { MobileSettings } from '../src/shop/settings';
 import { loopback } from '../src/shop/testing/loopback';
 import { browserPhoto } from '../src/ui/widgets/photoAddress';

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { startRipples } from './ui/ripple';
 import { OrvaneApp } from './app/OrvaneApp';
 import { createPlatform } from './platform';
-import { PendingOrder } from './checkout/pendingOrder';
+import { PendingOrder } from './features/checkout/pendingOrder';
 import { CatalogApi } from './shop/catalog';
 import { shopConfig } from './shop/config';
 import { SettingsRefresher } from './shop/settingsRefresh';

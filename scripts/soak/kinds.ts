@@ -1,5 +1,5 @@
-import { AuthFailure } from '../../src/account/authFailure';
-import { UNKNOWN_OUTCOME } from '../../src/checkout/checkoutState';
+import { AuthFailure } from '../../src/core/authFailure';
+import { UNKNOWN_OUTCOME } from '../../src/features/checkout/checkoutState';
 
 /** What can go wrong around one checkout page; one is drawn at random per page. */
 export const FAULT_KINDS = [

@@ -1,7 +1,7 @@
-import type { AccountScreenState } from '../../src/account/accountScreenState';
-import { AuthFailure } from '../../src/account/authFailure';
-import { CheckoutPreviewState } from '../../src/checkout/checkoutState';
-import type { PendingOrder } from '../../src/checkout/pendingOrder';
+import type { AccountScreenState } from '../../src/features/account/accountScreenState';
+import { AuthFailure } from '../../src/core/authFailure';
+import { CheckoutPreviewState } from '../../src/features/checkout/checkoutState';
+import type { PendingOrder } from '../../src/features/checkout/pendingOrder';
 import { FakeOpener } from '../../src/platform/fake';
 import type { Product } from '../../src/shop/records';
 import type { ShopStore } from '../../src/store/store';

@@ -1,5 +1,5 @@
 import { expect, type Locator } from '@playwright/test';
-import { AuthFailure } from '../../src/account/authFailure';
+import { AuthFailure } from '../../src/core/authFailure';
 import {
   checkOnServer,
   checkoutPage,

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
-import { PendingOrder } from '../checkout/pendingOrder';
+import { PendingOrder } from '../features/checkout/pendingOrder';
 import { CatalogApi } from '../shop/catalog';
 import { SettingsRefresher } from '../shop/settingsRefresh';
-import { sellable } from '../screens/testing/products';
+import { sellable } from '../features/testing/products';
 import { ShopStore } from '../store/store';
 import { OrvaneApp } from './OrvaneApp';
 import '../ui/fonts.css';

@@ -1,7 +1,7 @@
 import { lazy, memo, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Product } from '../shop/records';
-import { Home } from '../screens/home/Home';
-import { AccountScreenState } from '../account/accountScreenState';
+import { Home } from '../features/home/Home';
+import { AccountScreenState } from '../features/account/accountScreenState';
 import { BrandMark } from '../ui/widgets/BrandMark';
 import { preloadPhoto } from '../ui/widgets/Photo';
 import { Icon, type IconName } from '../ui/icons';
@@ -14,23 +14,23 @@ import { PageLoading } from '../ui/PageLoading';
 import { IconButton } from '../ui/ui';
 import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
 import { useOverlays } from '../ui/overlays/context';
-import { useStarted } from '../ui/hooks/useScreenModel';
+import { useStarted } from '../core/react/useScreenModel';
 import '../ui/page/page.css';
 import './shell.css';
 
 const Detail = lazy(() =>
-  import('../screens/detail/Detail').then((module) => ({ default: module.Detail })),
+  import('../features/product/Detail').then((module) => ({ default: module.Detail })),
 );
 const CheckoutPage = lazy(() =>
-  import('../checkout/CheckoutPage').then((module) => ({ default: module.CheckoutPage })),
+  import('../features/checkout/CheckoutPage').then((module) => ({ default: module.CheckoutPage })),
 );
 const QuickOrderPage = lazy(() =>
-  import('../screens/quickOrder/QuickOrderPage').then((module) => ({
+  import('../features/quickOrder/QuickOrderPage').then((module) => ({
     default: module.QuickOrderPage,
   })),
 );
 const NewProductsScreen = lazy(() =>
-  import('../screens/newProducts/NewProductsScreen').then((module) => ({
+  import('../features/newProducts/NewProductsScreen').then((module) => ({
     default: module.NewProductsScreen,
   })),
 );
@@ -41,21 +41,23 @@ const NewProductsScreen = lazy(() =>
 const HomeTab = memo(Home);
 const CatalogTab = memo(
   lazy(() =>
-    import('../screens/catalog/CatalogScreen').then((module) => ({
+    import('../features/catalog/CatalogScreen').then((module) => ({
       default: module.CatalogScreen,
     })),
   ),
 );
 const FavoritesTab = memo(
   lazy(() =>
-    import('../screens/favorites/Favorites').then((module) => ({ default: module.Favorites })),
+    import('../features/favorites/Favorites').then((module) => ({ default: module.Favorites })),
   ),
 );
 const CartTab = memo(
-  lazy(() => import('../screens/cart/Cart').then((module) => ({ default: module.Cart }))),
+  lazy(() => import('../features/cart/Cart').then((module) => ({ default: module.Cart }))),
 );
 const AccountView = memo(
-  lazy(() => import('../account/AccountTab').then((module) => ({ default: module.AccountTab }))),
+  lazy(() =>
+    import('../features/account/AccountTab').then((module) => ({ default: module.AccountTab })),
+  ),
 );
 
 /**

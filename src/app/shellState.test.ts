@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { SettingsRefresher } from '../shop/settingsRefresh';
 import { okReply } from '../shop/testing/fixtures';
-import { sellable } from '../screens/testing/products';
+import { sellable } from '../features/testing/products';
 import { createOpenExternal, OPEN_FAILED } from '../ui/openExternal';
 import { SETTINGS_KEY } from '../shop/settings';
 import {

@@ -1,5 +1,5 @@
 import type { AppLifecycle } from '../platform/types';
-import { Observable } from '../shop/observable';
+import { Observable } from '../core/observable';
 import type { Product } from '../shop/records';
 import type { MobileSettings } from '../shop/settings';
 import type { SettingsRefresher } from '../shop/settingsRefresh';

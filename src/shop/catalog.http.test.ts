@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebHttpClient } from '../platform/web/http';
 import { HttpTimeoutError, HttpTransportError } from '../platform/types';
 import { CatalogApi } from './catalog';
-import { FormatFailure, ServiceFailure } from './failures';
+import { FormatFailure, ServiceFailure } from '../core/failures';
 import { loopback } from './testing/loopback';
 import { startTestServer, type TestServer } from './testing/server';
 

@@ -1,11 +1,11 @@
 import type { HttpClient } from '../platform/types';
 import { SharedCalls } from './sharedCalls';
 import { shopUri } from './address';
-import { FormatFailure, ServiceFailure } from './failures';
-import { isJsonObject, type Json, type JsonObject } from './json';
+import { FormatFailure, ServiceFailure } from '../core/failures';
+import { isJsonObject, type Json, type JsonObject } from '../core/json';
 import { Category, Product, type HomeProducts, type ProductPage } from './records';
 import { envelopeData, readJson } from './reply';
-import { trimWhiteSpace } from './text';
+import { trimWhiteSpace } from '../core/text';
 
 export const PAGE_SIZE = 24;
 

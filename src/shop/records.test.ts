@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatFailure } from './failures';
-import type { JsonObject } from './json';
+import { FormatFailure } from '../core/failures';
+import type { JsonObject } from '../core/json';
 import { Category, Product } from './records';
 import { anyJson, nearlyValid, objectWithKeys, someAddress } from './testing/arbitraries';
 import { categoryJson, productJson, shopAddress } from './testing/fixtures';

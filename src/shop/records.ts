@@ -1,8 +1,8 @@
 import { safeShopUrl } from './address';
-import { FormatFailure } from './failures';
-import { isJsonObject, type Json, type JsonObject } from './json';
+import { FormatFailure } from '../core/failures';
+import { isJsonObject, type Json, type JsonObject } from '../core/json';
 import { money } from './money';
-import { trimWhiteSpace } from './text';
+import { trimWhiteSpace } from '../core/text';
 
 const MAX_MINIMUM_QUANTITY = 1_000_000;
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatFailure } from './failures';
-import type { Json } from './json';
+import { FormatFailure } from '../core/failures';
+import type { Json } from '../core/json';
 import { envelopeData, readJson } from './reply';
 import { anyJson } from './testing/arbitraries';
 

@@ -1,5 +1,5 @@
-import { FormatFailure } from './failures';
-import { isJsonObject, type Json, type JsonObject } from './json';
+import { FormatFailure } from '../core/failures';
+import { isJsonObject, type Json, type JsonObject } from '../core/json';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 

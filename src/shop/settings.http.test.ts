@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakePreferences } from '../platform/fake/preferences';
 import { WebHttpClient } from '../platform/web/http';
 import { HttpTimeoutError } from '../platform/types';
-import { FormatFailure } from './failures';
+import { FormatFailure } from '../core/failures';
 import { MobileSettings, SETTINGS_KEY } from './settings';
 import { loopback } from './testing/loopback';
 import { startTestServer, type TestServer } from './testing/server';

@@ -1,10 +1,10 @@
 import { HttpBodyTooLargeError, type HttpClient, type Preferences } from '../platform/types';
 import { safeShopUrl, shopUri, writtenPathSegments } from './address';
 import { shopConfig } from './config';
-import { FormatFailure } from './failures';
-import { isJsonObject, type JsonObject } from './json';
+import { FormatFailure } from '../core/failures';
+import { isJsonObject, type JsonObject } from '../core/json';
 import { envelopeData, readJson } from './reply';
-import { WHITE_SPACE } from './text';
+import { WHITE_SPACE } from '../core/text';
 
 export const SETTINGS_KEY = 'qx_public_settings_v1';
 const SETTINGS_ROUTE = 'extension/module/orvane_mobile_settings';

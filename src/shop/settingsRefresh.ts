@@ -1,5 +1,5 @@
 import type { HttpClient, Preferences } from '../platform/types';
-import { Observable } from './observable';
+import { Observable } from '../core/observable';
 import { MobileSettings } from './settings';
 
 /**

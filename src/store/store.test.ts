@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../platform/fake/preferences';
-import type { Json, JsonObject } from '../shop/json';
+import type { Json, JsonObject } from '../core/json';
 import { Product } from '../shop/records';
 import { anyJson, nearlyValid } from '../shop/testing/arbitraries';
 import { productJson } from '../shop/testing/fixtures';

@@ -1,6 +1,6 @@
 import type { Preferences } from '../platform/types';
-import { isJsonObject, type Json } from '../shop/json';
-import { Observable } from '../shop/observable';
+import { isJsonObject, type Json } from '../core/json';
+import { Observable } from '../core/observable';
 import { Product } from '../shop/records';
 import { clampQuantity, quantityInRange } from './rules';
 

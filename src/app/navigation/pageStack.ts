@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Observable } from '../../shop/observable';
+import { Observable } from '../../core/observable';
 import type { BackStack } from '../../ui/overlays/backStack';
 
 export interface PageEntry {

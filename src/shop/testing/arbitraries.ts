@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { Json, JsonObject } from '../json';
+import type { Json, JsonObject } from '../../core/json';
 import { shopAddress } from './fixtures';
 
 /** Any JSON value, or one of the values that trip up careless readers. */

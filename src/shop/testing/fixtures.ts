@@ -1,6 +1,6 @@
 import type { HttpReply } from '../../platform/types';
 import { shopConfig } from '../config';
-import type { Json, JsonObject } from '../json';
+import type { Json, JsonObject } from '../../core/json';
 
 const utf8 = new TextEncoder();
 

@@ -34,6 +34,7 @@ export function OverlayProvider({ children, history = window.history }: OverlayP
   useEffect(() => {
     const onPop = (event: PopStateEvent) => kit.back.handlePopState(event.state);
     window.addEventListener('popstate', onPop);
+    kit.back.start();
     return () => {
       window.removeEventListener('popstate', onPop);
       snack.hide();

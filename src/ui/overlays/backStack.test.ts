@@ -211,20 +211,28 @@ describe('BackStack', () => {
     expect(page).toHaveBeenCalledOnce();
   });
 
-  it('counts the entries of an earlier load as the base, and gives back one gone forward to', async () => {
+  it.each([
+    ['nothing open at the start', false],
+    ['a page opened before the start', true],
+  ])('goes back over the entries an earlier load of the page left (%s)', async (_, pageFirst) => {
     const history = new FakeHistory();
-    history.pushState({ orvaneLayer: 1, run: 'earlier' });
+    for (const place of [1, 2, 3]) history.pushState({ orvaneLayer: place, run: 'earlier' });
     const stack = new BackStack(history);
     history.onPop = (state) => stack.handlePopState(state);
     const page = vi.fn();
-    stack.push(page);
-    history.back();
-    await settle();
-    expect([page.mock.calls.length, stack.depth]).toEqual([1, 0]);
-
-    history.go(1);
+    if (pageFirst) stack.push(page);
+    stack.start();
+    if (!pageFirst) stack.push(page);
     await settle();
     expect(history.length).toBe(2);
+
+    history.back();
+    await settle();
+    expect([page.mock.calls.length, stack.depth, history.length]).toEqual([1, 0, 1]);
+    // The page's entry, gone forward to, is given back.
+    history.go(1);
+    await settle();
+    expect(history.length).toBe(1);
   });
 
   it('takes the history as it finds it when a go() of its own is never reported', async () => {

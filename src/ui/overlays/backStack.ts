@@ -58,9 +58,20 @@ export class BackStack {
   /** Layers opened meanwhile (topmost), whose entries are added once it has arrived. */
   #owed = 0;
   #syncQueued = false;
+  /** Whether the entries an earlier load of the page left above its first one were gone back over. */
+  #leftEntriesChecked = false;
 
   constructor(history: HistoryLike) {
     this.#history = history;
+  }
+
+  /**
+   * Call once the app is shown. A reload keeps the entries the page's earlier load pushed, and the
+   * app would start on the topmost of them: back gestures would then do nothing until the browser
+   * had gone down through all of them. The stack goes back over them first.
+   */
+  start(): void {
+    if (!this.#going) this.#sync();
   }
 
   get depth(): number {
@@ -147,6 +158,16 @@ export class BackStack {
   }
 
   #sync(): void {
+    const left = this.#leftEntriesChecked ? 0 : this.#leftByEarlierLoad(this.#history.state);
+    this.#leftEntriesChecked = true;
+    if (left > 0) {
+      // The layers open by now get their entries once the page's first entry is reached.
+      this.#owed = this.#layers.length;
+      this.#goDelta = -left;
+      this.#expectLanding(0);
+      this.#history.go(-left);
+      return;
+    }
     this.#syncFrom(this.#placeOf(this.#history.state));
   }
 
@@ -169,6 +190,12 @@ export class BackStack {
   #pushEntry(place: number): void {
     const state: EntryState = { orvaneLayer: place, run: this.#run };
     this.#history.pushState(state, '');
+  }
+
+  #leftByEarlierLoad(state: unknown): number {
+    if (typeof state !== 'object' || state === null) return 0;
+    const { orvaneLayer, run } = state as Partial<EntryState>;
+    return run !== this.#run && typeof orvaneLayer === 'number' ? orvaneLayer : 0;
   }
 
   #placeOf(state: unknown): number {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Observable } from '../../shop/observable';
+import { Observable } from '../../core/observable';
 
 export type Answer = 'yes' | 'no';
 

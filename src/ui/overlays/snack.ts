@@ -1,4 +1,4 @@
-import { Observable } from '../../shop/observable';
+import { Observable } from '../../core/observable';
 
 export const SNACK_MS = 4_000;
 

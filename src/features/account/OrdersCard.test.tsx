@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import type { JsonObject } from '../../core/json';
+import type { AccountScreenState } from './accountScreenState';
+import { orderAmount, orderDate, statusChip } from './orders';
+import { OrdersCard } from './OrdersCard';
+import '../../ui/fonts.css';
+import '../../ui/theme.css';
+import './account.css';
+
+afterEach(() => document.body.replaceChildren());
+
+/** What the card reads of the account state, with a loaded history of `orders`. */
+function loaded(orders: JsonObject[]): AccountScreenState {
+  const state: Pick<
+    AccountScreenState,
+    | '_orders'
+    | '_ordersLoading'
+    | '_ordersLoaded'
+    | '_ordersError'
+    | '_nextBefore'
+    | '_repeating'
+    | '_busy'
+    | '_orderAmount'
+    | '_orderDate'
+    | '_statusChip'
+    | '_loadOrders'
+    | '_repeat'
+  > = {
+    _orders: orders,
+    _ordersLoading: false,
+    _ordersLoaded: true,
+    _ordersError: undefined,
+    _nextBefore: undefined,
+    _repeating: false,
+    _busy: false,
+    _orderAmount: orderAmount,
+    _orderDate: orderDate,
+    _statusChip: statusChip,
+    _loadOrders: async () => undefined,
+    _repeat: async () => undefined,
+  };
+  return state as AccountScreenState;
+}
+
+const CROWDED = {
+  id: 'ORV2025000000123456789RETAIL',
+  amount: 123_456_789_012.5,
+  currency: 'RUB',
+  date: '2025-03-07 14:05:00',
+  status: 'Ожидает подтверждения: ПлатёжноеПоручениеБанкаПолучателя',
+};
+
+describe('OrdersCard', () => {
+  it.each([360, 412])(
+    'keeps a long number, amount and status inside the card at %i px',
+    async (width) => {
+      await page.viewport(width, 915);
+      const screen = await render(
+        <div className="orv-card-column" style={{ width }}>
+          <OrdersCard state={loaded([CROWDED])} />
+        </div>,
+      );
+      await expect.element(screen.getByText('123 456 789 012,50 ₽')).toBeVisible();
+      const card = document.querySelector('.orv-order')!;
+      const edge = card.getBoundingClientRect().right;
+      for (const part of card.querySelectorAll('span, p')) {
+        expect(part.getBoundingClientRect().right, part.textContent ?? '').toBeLessThanOrEqual(
+          edge,
+        );
+      }
+      expect(card.scrollWidth).toBeLessThanOrEqual(card.clientWidth);
+    },
+  );
+});

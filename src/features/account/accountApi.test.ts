@@ -1,0 +1,19 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeHttp } from '../../platform/fake';
+import { AccountApi } from './accountApi';
+
+afterEach(() => vi.useRealTimers());
+
+describe('AccountApi time limit', () => {
+  it('abandons an exchange after 25 seconds, not before', async () => {
+    vi.useFakeTimers();
+    const http = new FakeHttp();
+    http.hold();
+    const outcome = vi.fn();
+    void new AccountApi(http).request('profile', { token: 'x' }).catch(outcome);
+    await vi.advanceTimersByTimeAsync(24_999);
+    expect(outcome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith(expect.objectContaining({ code: 'unavailable' }));
+  });
+});

@@ -1,0 +1,451 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpTransportError } from '../../platform/types';
+import { SESSION_KEY } from './sessionRecord';
+import {
+  DAY,
+  OTHER_TOKEN,
+  PROFILE,
+  START,
+  TOKEN,
+  accountHarness,
+  emptyOrders,
+  failReply,
+  loginReply,
+  okReply,
+  record,
+  settle,
+  signOutAndInAgain,
+  signedIn,
+  storedRecord,
+  type Harness,
+} from './testing/accountFakes';
+
+afterEach(() => vi.useRealTimers());
+
+const YEAR = 365 * DAY;
+const OFFLINE = 'Не удалось связаться с сервисом входа. Попробуйте позже.';
+const ENDED = 'Сессия завершена. Войдите снова.';
+
+function signedOutQuietly({ state }: Harness): void {
+  expect(state._profile).toBeUndefined();
+  expect(state._messageText).toBeUndefined();
+  expect(state._canRetryRestore).toBe(false);
+  expect(state._busy).toBe(false);
+}
+
+describe('restoring the stored session at start', () => {
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['a list', '[]'],
+    ['no token', JSON.stringify({ expires_at: START + DAY })],
+    ['expires_at as text', record(TOKEN, String(START + DAY))],
+    ['a fractional expires_at', record(TOKEN, START + DAY + 0.5)],
+    ['upper-case hexadecimal', record(TOKEN.toUpperCase(), START + DAY)],
+    ['63 digits', record(TOKEN.slice(1), START + DAY)],
+    ['65 digits', record(`${TOKEN}a`, START + DAY)],
+    ['an end that has come', record(TOKEN, START)],
+    ['an end 365 days and 1 ms ahead', record(TOKEN, START + YEAR + 1)],
+  ])('deletes a record with %s, asks nothing and shows no message', async (_, stored) => {
+    const harness = accountHarness({ stored });
+    await settle();
+    signedOutQuietly(harness);
+    expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
+    expect(harness.sent()).toEqual([]);
+  });
+
+  it('shows the form disabled until the restore ends, and nothing without a record', async () => {
+    const harness = accountHarness();
+    expect(harness.state._busy).toBe(true);
+    await settle();
+    signedOutQuietly(harness);
+    expect(harness.secureStore.writes).toEqual([]);
+  });
+
+  it('accepts an end exactly 365 days ahead, keeps it, and loads the orders', async () => {
+    const harness = accountHarness({
+      stored: record(TOKEN, START + YEAR),
+      replies: { profile: () => okReply({ profile: PROFILE }), orders: emptyOrders },
+    });
+    await settle();
+    const { state } = harness;
+    expect(state._profile).toEqual(PROFILE);
+    expect(state._expiresAt).toBe(START + YEAR);
+    expect(state._busy).toBe(false);
+    expect(harness.sent()).toEqual([
+      { resource: 'profile', fields: { token: TOKEN } },
+      { resource: 'orders', fields: { token: TOKEN } },
+    ]);
+    expect(state._ordersLoaded).toBe(true);
+    expect(harness.secureStore.writes).toEqual([]);
+  });
+
+  it('keeps the record without network, offers the retry, and the retry signs in', async () => {
+    const stored = record(TOKEN, START + DAY);
+    const harness = accountHarness({ stored, replies: { orders: emptyOrders } });
+    harness.http.fail(new HttpTransportError('offline'));
+    await settle();
+    const { state } = harness;
+    expect(state._messageText).toBe(
+      'Не удалось восстановить вход. Проверьте интернет и повторите попытку.',
+    );
+    expect(state._canRetryRestore).toBe(true);
+    expect(harness.secureStore.values.get(SESSION_KEY)).toBe(stored);
+
+    harness.http.reply(200, JSON.stringify({ ok: true, data: { profile: PROFILE } }));
+    const retry = state._retryRestore();
+    expect(state._busy).toBe(true);
+    expect(state._messageText).toBeUndefined();
+    expect(state._canRetryRestore).toBe(false);
+    await retry;
+    expect(state._profile).toEqual(PROFILE);
+    expect(state._busy).toBe(false);
+  });
+
+  it.each([
+    ['a reply without a profile', okReply({ profile: [] })],
+    ['a service failure', failReply('unavailable', 503)],
+  ])('treats %s like no network', async (_, reply) => {
+    const harness = accountHarness({ stored: record(TOKEN, START + DAY) });
+    harness.http.next(() => reply);
+    await settle();
+    expect(harness.state._canRetryRestore).toBe(true);
+    expect(harness.state._profile).toBeUndefined();
+    expect(harness.secureStore.values.has(SESSION_KEY)).toBe(true);
+  });
+
+  it('deletes a record the service rejects and offers no retry', async () => {
+    const harness = accountHarness({
+      stored: record(TOKEN, START + DAY),
+      replies: { profile: () => failReply('invalid_session', 401) },
+    });
+    await settle();
+    expect(harness.state._messageText).toBe(ENDED);
+    expect(harness.state._canRetryRestore).toBe(false);
+    expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('keeps the record and offers the retry when the store cannot be read', async () => {
+    const harness = accountHarness({ stored: record(TOKEN, START + DAY), failReads: true });
+    await harness.state._retryRestore(); // dropped: the start's restore still runs
+    await settle();
+    expect(harness.state._messageText).toBe(
+      'Не удалось восстановить вход на этом устройстве. Повторите попытку или войдите снова.',
+    );
+    expect(harness.state._canRetryRestore).toBe(true);
+    expect(harness.sent()).toEqual([]);
+  });
+
+  it('drops a session whose end passes while the profile is on its way', async () => {
+    const harness = accountHarness({ stored: record(TOKEN, START + 1_000) });
+    const pending = harness.http.hold();
+    await pending.sent;
+    vi.setSystemTime(START + 1_000);
+    pending.resolve(okReply({ profile: PROFILE }));
+    await settle();
+    signedOutQuietly(harness);
+    expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
+  });
+});
+
+describe('signing in', () => {
+  async function signingIn(options: Parameters<typeof accountHarness>[0] = {}) {
+    const harness = accountHarness(options);
+    await settle();
+    harness.state.setEmail('  buyer@orvane.test \n');
+    harness.state.setPassword(' secret & = пароль ');
+    return harness;
+  }
+
+  it('sends the trimmed e-mail and the password as typed, then stores the record', async () => {
+    const harness = await signingIn({
+      replies: { login: () => loginReply({ expires_in: 7200 }), orders: emptyOrders },
+    });
+    const login = harness.state._login();
+    expect(harness.state.password).toBe('');
+    expect(harness.state._busy).toBe(true);
+    await login;
+    await settle();
+    const { state } = harness;
+    expect(harness.sent()[0]).toEqual({
+      resource: 'login',
+      fields: {
+        email: 'buyer@orvane.test',
+        password: ' secret & = пароль ',
+        remember_session: '1',
+        session_policy: '2',
+      },
+    });
+    expect(Object.keys(harness.sent()[0]?.fields ?? {})).toEqual([
+      'email',
+      'password',
+      'remember_session',
+      'session_policy',
+    ]);
+    expect(state._profile).toEqual(PROFILE);
+    expect(state.currentProfile).toEqual(PROFILE);
+    expect(state.email).toBe('');
+    expect(state._expiresAt).toBe(START + 7_200_000);
+    expect(harness.secureStore.writes).toEqual([
+      { key: SESSION_KEY, value: null },
+      { key: SESSION_KEY, value: `{"token":"${TOKEN}","expires_at":${START + 7_200_000}}` },
+    ]);
+    expect(harness.resources()).toEqual(['login', 'orders']);
+    expect(state._busy).toBe(false);
+  });
+
+  it.each([
+    ['', 'x', 'Введите e-mail', undefined],
+    ['buyer.orvane.test', 'x', 'Введите e-mail', undefined],
+    ['@', '', undefined, 'Введите пароль'],
+  ])(
+    'refuses e-mail %j with password %j and sends nothing',
+    async (email, password, emailError, passwordError) => {
+      const harness = accountHarness();
+      await settle();
+      harness.state.setEmail(email);
+      harness.state.setPassword(password);
+      await harness.state._login();
+      expect(harness.state.emailError).toBe(emailError);
+      expect(harness.state.passwordError).toBe(passwordError);
+      expect(harness.sent()).toEqual([]);
+      expect(harness.secureStore.writes).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['expires_in 0', loginReply({ expires_in: 0 })],
+    ['expires_in 31,536,001', loginReply({ expires_in: 31_536_001 })],
+    ['expires_in as text', loginReply({ expires_in: '3600' })],
+    ['a fractional expires_in', loginReply({ expires_in: 3600.5 })],
+    ['an upper-case token', loginReply({ token: TOKEN.toUpperCase() })],
+    ['no profile', loginReply({ profile: null })],
+  ])('signs nobody in after a reply with %s', async (_, reply) => {
+    const harness = await signingIn({ replies: { login: () => reply } });
+    await harness.state._login();
+    expect(harness.state._profile).toBeUndefined();
+    expect(harness.state._messageText).toBe(OFFLINE);
+    expect(harness.secureStore.writes.filter((write) => write.value !== null)).toEqual([]);
+  });
+
+  it('accepts the longest lifetime, 31,536,000 seconds', async () => {
+    const harness = await signedIn({}, 31_536_000);
+    expect(harness.state._expiresAt).toBe(START + YEAR);
+  });
+
+  it('ends a sign-in whose reply took longer than its lifetime', async () => {
+    const harness = await signingIn();
+    const pending = harness.http.hold();
+    const login = harness.state._login();
+    await pending.sent;
+    vi.setSystemTime(START + 2_000);
+    pending.resolve(loginReply({ expires_in: 2 }));
+    await login;
+    expect(harness.state._profile).toBeUndefined();
+    expect(harness.state._messageText).toBe(ENDED);
+    expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('stays signed in for this run when the record cannot be written', async () => {
+    const harness = await signingIn({
+      replies: { login: () => loginReply(), orders: emptyOrders },
+    });
+    harness.secureStore.set = () => Promise.reject(new Error('write failed'));
+    await harness.state._login();
+    expect(harness.state._profile).toEqual(PROFILE);
+    expect(harness.state._messageText).toBe(
+      'Вход выполнен, но сохранить сессию на устройстве не удалось.',
+    );
+    await settle();
+    expect(harness.resources()).toEqual(['login', 'orders']);
+  });
+
+  it('sends nothing when the previous record cannot be deleted', async () => {
+    const harness = await signingIn();
+    harness.secureStore.failWrites = true;
+    await harness.state._login();
+    expect(harness.sent()).toEqual([]);
+    expect(harness.state._messageText).toBe(
+      'Не удалось выполнить вход или удалить предыдущую сохранённую сессию.',
+    );
+    expect(harness.state._busy).toBe(false);
+  });
+
+  it('shows the service refusal and starts one sign-in at a time', async () => {
+    const harness = await signingIn({ replies: { login: () => failReply('invalid_credentials') } });
+    const first = harness.state._login();
+    harness.state.setPassword('again');
+    await harness.state._login();
+    await first;
+    expect(harness.resources()).toEqual(['login']);
+    expect(harness.state._messageText).toBe(
+      'Неверный e-mail или пароль, либо аккаунт ещё не активирован.',
+    );
+  });
+});
+
+describe('signing out', () => {
+  it.each([
+    [true, true, undefined],
+    [
+      true,
+      false,
+      'Вы вышли на этом устройстве. Сервер не подтвердил завершение сессии; она истечёт автоматически.',
+    ],
+    [
+      false,
+      true,
+      'Сессия завершена на сервере, но локальная запись не удалена. Она больше не действительна.',
+    ],
+    [
+      false,
+      false,
+      'Не удалось удалить сохранённую сессию и завершить её на сервере. Не передавайте устройство другому человеку; войдите и повторите выход при наличии интернета.',
+    ],
+  ])('delete succeeded %s, server confirmed %s: %j', async (deleted, confirmed, message) => {
+    const harness = await signedIn({
+      replies: { logout: () => (confirmed ? okReply({}) : failReply('invalid_session', 401)) },
+    });
+    harness.secureStore.failWrites = !deleted;
+    const logout = harness.state._logout();
+    expect(harness.state._profile).toBeUndefined();
+    expect(harness.state._busy).toBe(true);
+    await logout;
+    expect(harness.state._busy).toBe(false);
+    expect(harness.state._messageText).toBe(message);
+    expect(harness.sent().at(-1)).toEqual({ resource: 'logout', fields: { token: TOKEN } });
+    expect(harness.secureStore.values.has(SESSION_KEY)).toBe(!deleted);
+  });
+});
+
+describe('the end of a session', () => {
+  it('ends by its timer after 365 days, not a millisecond before', async () => {
+    const harness = await signedIn({}, 31_536_000);
+    await vi.advanceTimersByTimeAsync(YEAR - 1);
+    expect(harness.state._profile).toEqual(PROFILE);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(harness.state._profile).toBeUndefined();
+    expect(harness.state._messageText).toBe(ENDED);
+    expect(harness.state._orders).toEqual([]);
+    expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('ends on the return to the foreground once its end has passed', async () => {
+    const harness = await signedIn({}, 60);
+    vi.setSystemTime(START + 59_000);
+    harness.lifecycle.resume();
+    expect(harness.state._profile).toEqual(PROFILE);
+    vi.setSystemTime(START + 60_000);
+    harness.lifecycle.resume();
+    expect(harness.state._profile).toBeUndefined();
+    expect(harness.state._messageText).toBe(ENDED);
+  });
+
+  it('ends when the service rejects a refresh', async () => {
+    const harness = await signedIn({
+      replies: { profile: () => failReply('invalid_session', 401) },
+    });
+    await harness.state._refresh();
+    expect(harness.state._profile).toBeUndefined();
+    expect(harness.state._messageText).toBe(ENDED);
+    expect(storedRecord(harness)).toBeUndefined();
+  });
+
+  it('refreshes the profile without moving the end', async () => {
+    const harness = await signedIn({
+      replies: { profile: () => okReply({ profile: { ...PROFILE, firstname: 'Пётр' } }) },
+    });
+    const expiresAt = harness.state._expiresAt;
+    await harness.state._refresh();
+    expect(harness.state._field('firstname')).toBe('Пётр');
+    expect(harness.state._expiresAt).toBe(expiresAt);
+  });
+
+  it('stops everything when disposed', async () => {
+    const harness = await signedIn({}, 60);
+    const pending = harness.http.hold();
+    const refresh = harness.state._refresh();
+    await pending.sent;
+    harness.state.dispose();
+    await refresh;
+    expect(harness.lifecycle.listenerCount).toBe(0);
+    expect(harness.http.clients.every((client) => client.closed)).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(harness.secureStore.values.has(SESSION_KEY)).toBe(true);
+  });
+});
+
+describe('started again after a dispose', () => {
+  it('restores the stored session once when disposed and started again at once', async () => {
+    const harness = accountHarness({
+      stored: record(TOKEN, START + DAY),
+      replies: { profile: () => okReply({ profile: PROFILE }), orders: emptyOrders },
+    });
+    harness.state.dispose();
+    harness.state.start();
+    await settle();
+    expect(harness.resources()).toEqual(['profile', 'orders']);
+    expect(harness.state._profile).toEqual(PROFILE);
+    expect(harness.state._busy).toBe(false);
+  });
+
+  it('aborts the restore it cuts off and restores again, without a message, at the next start', async () => {
+    const harness = accountHarness({
+      stored: record(TOKEN, START + DAY),
+      replies: { orders: emptyOrders },
+    });
+    const pending = harness.http.hold();
+    await pending.sent;
+    harness.state.dispose();
+    expect(harness.http.clients[0]!.closed).toBe(true);
+    await settle();
+    harness.http.next(() => okReply({ profile: PROFILE }));
+    harness.state.start();
+    await settle();
+    expect(harness.resources()).toEqual(['profile', 'profile', 'orders']);
+    expect(harness.state._profile).toEqual(PROFILE);
+    expect(harness.state._messageText).toBeUndefined();
+  });
+});
+
+describe('the storage queue', () => {
+  it('runs a delete queued behind a failing write, after it and not before', async () => {
+    const harness = await signedIn();
+    let failWrite!: (error: Error) => void;
+    const write = harness.state._storageOperation(
+      () => new Promise<void>((_, reject) => (failWrite = reject)),
+    );
+    const remove = harness.state._forgetSaved();
+    await settle();
+    expect(harness.secureStore.values.has(SESSION_KEY)).toBe(true);
+    failWrite(new Error('write failed'));
+    await expect(write).rejects.toThrow('write failed');
+    await expect(remove).resolves.toBeUndefined();
+    expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
+  });
+});
+
+describe('replies for another session', () => {
+  it('drops an orders reply that arrives after a sign-out and a new sign-in', async () => {
+    const harness = await signedIn({ replies: { logout: () => okReply({}) } });
+    const late = harness.http.hold();
+    const loading = harness.state._loadOrders();
+    await late.sent;
+    await signOutAndInAgain(harness);
+    await settle();
+    late.resolve(okReply({ orders: [{ id: 1 }], next_before: null }));
+    await loading;
+    expect(harness.state._orders).toEqual([]);
+    expect(harness.state._ordersLoaded).toBe(true);
+    expect(harness.sent().at(-1)).toEqual({ resource: 'orders', fields: { token: OTHER_TOKEN } });
+  });
+
+  it('hands out profile copies that later changes do not reach', async () => {
+    const harness = await signedIn();
+    const copy = harness.state.currentProfile;
+    expect(Object.isFrozen(copy)).toBe(true);
+    await harness.state._logout();
+    expect(copy).toEqual(PROFILE);
+    expect(harness.state.currentProfile).toBeUndefined();
+  });
+});

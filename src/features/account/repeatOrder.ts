@@ -1,0 +1,91 @@
+import type { CatalogApi } from '../../shop/catalog';
+import { isJsonObject, type JsonObject } from '../../core/json';
+import { quantityInRange } from '../../store/rules';
+import { CartLine } from '../../store/store';
+import { AuthFailure } from '../../core/authFailure';
+import { jsonText } from '../../core/jsonText';
+
+/** The items of a past order: pieces per product id in order of first appearance, and what is skipped. */
+export interface OrderItems {
+  readonly totals: ReadonlyMap<number, number>;
+  /** Ids of items that cannot be repeated (options, a bad quantity); their other items are refused too. */
+  readonly refused: ReadonlySet<number>;
+  readonly skipped: readonly string[];
+}
+
+/** What the confirmation offers: the lines to add and the texts of what is left out. */
+export interface RepeatOffer {
+  readonly candidates: readonly CartLine[];
+  readonly skipped: readonly string[];
+}
+
+const isPositiveInteger = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) > 0;
+
+/** The `order_items` reply, summed per product; a list that is not an array of objects is `unavailable`. */
+export function readOrderItems(data: JsonObject): OrderItems {
+  const { items } = data;
+  if (!Array.isArray(items)) throw AuthFailure.unavailable;
+  const totals = new Map<number, number>();
+  const refused = new Set<number>();
+  const skipped: string[] = [];
+  for (const item of items) {
+    if (!isJsonObject(item)) throw AuthFailure.unavailable;
+    const { id, quantity } = item;
+    if (isPositiveInteger(id) && isPositiveInteger(quantity) && item.has_options === false) {
+      totals.set(id, (totals.get(id) ?? 0) + quantity);
+    } else {
+      const name = item.name ?? null;
+      skipped.push(name === null ? 'Недоступная позиция' : jsonText(name));
+      if (Number.isInteger(id)) refused.add(id as number);
+    }
+  }
+  return { totals, refused, skipped };
+}
+
+/**
+ * Looks each product up anew, one after another, and keeps those that may be bought in the ordered
+ * quantity and are not in the cart yet. Nothing when `stillCurrent` turns false before a look-up.
+ */
+export async function repeatOffer(
+  items: OrderItems,
+  catalog: Pick<CatalogApi, 'product'>,
+  cart: ReadonlyMap<number, unknown>,
+  stillCurrent: () => boolean,
+): Promise<RepeatOffer | undefined> {
+  const candidates: CartLine[] = [];
+  const skipped = [...items.skipped];
+  for (const [id, total] of items.totals) {
+    if (!stillCurrent()) return undefined;
+    if (items.refused.has(id) || cart.has(id)) {
+      skipped.push(`Товар №${id}: вариант или уже в корзине`);
+      continue;
+    }
+    let product;
+    try {
+      product = await catalog.product(id);
+    } catch {
+      skipped.push(`Товар №${id}: недоступен`);
+      continue;
+    }
+    const fits = quantityInRange(total, product.minimumQuantity);
+    if (product.id === id && product.canAdd && fits) candidates.push(new CartLine(product, total));
+    else skipped.push(product.name);
+  }
+  return { candidates, skipped };
+}
+
+/** The texts of the confirmation dialog. */
+export function repeatOfferText(offer: RepeatOffer): {
+  intro: string;
+  lines: string[];
+  skippedTitle: string | undefined;
+} {
+  return {
+    intro:
+      `Можно добавить ${offer.candidates.length} поз. по текущим ценам. ` +
+      'Существующая корзина не изменяется для совпадающих товаров. Остатки проверяются при оформлении.',
+    lines: offer.candidates.map((line) => `${line.product.name} × ${line.quantity}`),
+    skippedTitle: offer.skipped.length > 0 ? `Пропущено: ${offer.skipped.length}` : undefined,
+  };
+}

@@ -1,0 +1,178 @@
+import { vi, type Mock } from 'vitest';
+import { FakeHttp, FakeLifecycle, FakePreferences, FakeSecureStore } from '../../../platform/fake';
+import { fakeLongTimeout } from '../../../platform/fake/timer';
+import type { HttpReply, HttpRequest } from '../../../platform/types';
+import type { Json, JsonObject } from '../../../core/json';
+import { Product } from '../../../shop/records';
+import { jsonReply, okReply, productJson } from '../../../shop/testing/fixtures';
+import { ShopStore } from '../../../store/store';
+import { PendingOrder } from '../../checkout/pendingOrder';
+import { AccountScreenState } from '../accountScreenState';
+import { SESSION_KEY } from '../sessionRecord';
+
+export const TOKEN = 'a1'.repeat(32);
+export const OTHER_TOKEN = 'b2'.repeat(32);
+export const DAY = 24 * 60 * 60 * 1000;
+export const START = Date.UTC(2025, 2, 7, 9, 0, 0);
+export const PROFILE = {
+  firstname: 'Иван',
+  lastname: 'Петров',
+  email: 'buyer@orvane.test',
+  telephone: '+79001234567',
+};
+
+export { okReply };
+
+/** A failure envelope with the given code. */
+export function failReply(code: string, status = 200): HttpReply {
+  return jsonReply(status, { ok: false, error: code });
+}
+
+export function loginReply(overrides: JsonObject = {}): HttpReply {
+  return okReply({ token: TOKEN, profile: PROFILE, expires_in: 3600, ...overrides });
+}
+
+export const emptyOrders = (): HttpReply => okReply({ orders: [], next_before: null });
+
+/** The stored record as the app writes it. */
+export const record = (token: string, expiresAt: number | string): string =>
+  JSON.stringify({ token, expires_at: expiresAt });
+
+export interface SentRequest {
+  resource: string;
+  fields: Record<string, string>;
+}
+
+export function sentOf(request: HttpRequest): SentRequest {
+  return {
+    resource: new URL(request.url).searchParams.get('resource') ?? '',
+    fields: Object.fromEntries(new URLSearchParams(request.body ?? '')),
+  };
+}
+
+/** Lets every promise chain and real I/O callback run; the fake timers stand still. */
+export const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+export function product(overrides: JsonObject = {}): Product {
+  return Product.fromJson(productJson(overrides));
+}
+
+export interface Harness {
+  state: AccountScreenState;
+  http: FakeHttp;
+  secureStore: FakeSecureStore;
+  lifecycle: FakeLifecycle;
+  store: ShopStore;
+  pendingOrder: PendingOrder;
+  catalog: { product: Mock<(id: number) => Promise<Product>> };
+  onOpenCart: Mock<() => void>;
+  showSnack: Mock<(text: string) => void>;
+  /** Every account request so far, with its resource and its fields in order. */
+  sent(): SentRequest[];
+  resources(): string[];
+}
+
+export interface HarnessOptions {
+  stored?: string;
+  /** The secure store fails every read from the start. */
+  failReads?: boolean;
+  /** Answers the account service gives when no reply is queued, by resource. */
+  replies?: Record<string, (fields: Record<string, string>) => HttpReply>;
+  /** Catalog products by id; an id not listed fails its look-up. */
+  products?: Record<number, Product>;
+}
+
+/**
+ * An account state over fakes, on fake timers (setTimeout and Date only, so `settle` still works).
+ * Replies queued on `http` answer first; the rest go to `replies` by resource.
+ */
+export function accountHarness(options: HarnessOptions = {}): Harness {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: START });
+  const http = new FakeHttp();
+  const replies = options.replies ?? {};
+  http.handler = (request) => {
+    const { resource, fields } = sentOf(request);
+    const reply = replies[resource];
+    if (reply === undefined) throw new Error(`No reply for ${resource}`);
+    return reply(fields);
+  };
+  const secureStore = new FakeSecureStore();
+  if (options.stored !== undefined) secureStore.values.set(SESSION_KEY, options.stored);
+  secureStore.failReads = options.failReads ?? false;
+  const lifecycle = new FakeLifecycle();
+  const store = new ShopStore(new FakePreferences());
+  const pendingOrder = new PendingOrder(new FakePreferences());
+  const products = options.products ?? {};
+  const catalog = {
+    product: vi.fn(async (id: number) => {
+      const found = products[id];
+      if (found === undefined) throw new Error(`No product ${id}`);
+      return found;
+    }),
+  };
+  const onOpenCart = vi.fn<() => void>();
+  const showSnack = vi.fn<(text: string) => void>();
+  const state = new AccountScreenState({
+    openHttp: () => http.open(),
+    secureStore,
+    lifecycle,
+    setLongTimeout: fakeLongTimeout,
+    now: () => Date.now(),
+    catalogApi: catalog,
+    store,
+    onOpenCart,
+    showSnack,
+    pendingOrder,
+  });
+  state.start();
+  const sent = () => http.requests.map(sentOf);
+  return {
+    state,
+    http,
+    secureStore,
+    lifecycle,
+    store,
+    pendingOrder,
+    catalog,
+    onOpenCart,
+    showSnack,
+    sent,
+    resources: () => sent().map((request) => request.resource),
+  };
+}
+
+/** A harness that is signed in with TOKEN through a sign-in, its first orders page answered. */
+export async function signedIn(
+  options: HarnessOptions = {},
+  lifetimeSeconds = 3600,
+): Promise<Harness> {
+  const harness = accountHarness({
+    ...options,
+    replies: {
+      login: () => loginReply({ expires_in: lifetimeSeconds }),
+      orders: emptyOrders,
+      ...options.replies,
+    },
+  });
+  await settle();
+  harness.state.setEmail('buyer@orvane.test');
+  harness.state.setPassword('orvane-demo');
+  await harness.state._login();
+  await settle();
+  if (harness.state._profile === undefined) throw new Error('the sign-in failed');
+  return harness;
+}
+
+/** Signs out (the service must confirm) and in again, as the same buyer with OTHER_TOKEN. */
+export async function signOutAndInAgain(harness: Harness): Promise<void> {
+  await harness.state._logout();
+  harness.http.next(() => loginReply({ token: OTHER_TOKEN }));
+  harness.state.setEmail('buyer@orvane.test');
+  harness.state.setPassword('orvane-demo');
+  await harness.state._login();
+}
+
+export function storedRecord(harness: Harness): Json | undefined {
+  const text = harness.secureStore.values.get(SESSION_KEY);
+  return text === undefined ? undefined : (JSON.parse(text) as Json);
+}

@@ -1,0 +1,216 @@
+import { memo, useState, useSyncExternalStore } from 'react';
+import { useDeferredWhileHidden } from '../../ui/hooks/tabShown';
+import { ScrollView } from '../../ui/ScrollView';
+import { Button, IconButton, LinearProgress } from '../../ui/ui';
+import { money } from '../../shop/money';
+import type { Product } from '../../shop/records';
+import type { CartLine, ShopStore } from '../../store/store';
+import { EmptyState } from '../../ui/EmptyState';
+import { Photo } from '../../ui/widgets/Photo';
+import { canDecrease, canIncrease, cartView, LineRemover, lineSum } from './cartModel';
+import { QuantityDialog } from './QuantityDialog';
+import { Ripple } from '../../ui/Ripple';
+import type { Sharer } from '../../platform/types';
+import { useShareText } from '../../ui/share';
+import { QuickOrderEntry } from '../quickOrder/QuickOrderEntry';
+import { CART_LIST_TITLE, cartListText } from './cartList';
+import type { PendingOrder } from '../checkout/pendingOrder';
+import { UncertainOrderNotice } from '../checkout/UncertainOrderNotice';
+import './cart.css';
+
+export interface CartProps {
+  store: ShopStore;
+  onDetail: (product: Product) => void;
+  onCatalog: () => void;
+  onCheckout: () => void;
+  /** Pushes the quick order by articles. */
+  onQuickOrder: () => void;
+  /** Sends the cart out as a list of articles and quantities. */
+  sharer: Sharer;
+  /** Tells whether the last placement may have made an order the buyer has not seen yet. */
+  pendingOrder: PendingOrder;
+  /** Shows the order history (the account tab). */
+  onOrderHistory: () => void;
+}
+
+/** The cart tab: the store's lines, the total against the minimum order and the way to checkout. */
+export function Cart(props: CartProps) {
+  const version = useSyncExternalStore(props.store.subscribe, props.store.getVersion);
+  const { pendingOrder, onOrderHistory } = props;
+  useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
+  // While the tab is hidden its lines follow the store after the change that moved them is painted.
+  const lines = <CartLines {...props} version={useDeferredWhileHidden(version)} />;
+  if (!pendingOrder.unknownOutcome) return lines;
+  return (
+    <div className="orv-cart-with-notice">
+      <div className="orv-cart-with-notice__notice">
+        <UncertainOrderNotice onOrderHistory={onOrderHistory} />
+      </div>
+      {lines}
+    </div>
+  );
+}
+
+/** Rebuilt when the store version it is given changes. */
+const CartLines = memo(function CartLines({
+  store,
+  onDetail,
+  onCatalog,
+  onCheckout,
+  onQuickOrder,
+  sharer,
+}: CartProps & { version: number }) {
+  const shareText = useShareText(sharer);
+  const [editing, setEditing] = useState<CartLine | undefined>();
+  const [remover] = useState(() => new LineRemover(store));
+  const view = cartView(store);
+  if (view.lines.length === 0)
+    return <EmptyCart onCatalog={onCatalog} onQuickOrder={onQuickOrder} />;
+  const closed = (line: CartLine, quantity: number | undefined) => {
+    setEditing(undefined);
+    // only while the line's card is still on screen
+    if (quantity !== undefined && store.lines.has(line.product.id)) {
+      store.setQuantity(line.product.id, quantity);
+    }
+  };
+  return (
+    <div className="orv-cart">
+      <ScrollView>
+        <div className="orv-card-column orv-cart__list">
+          <QuickOrderEntry onOpen={onQuickOrder} />
+          <div className="orv-cart__head">
+            <p className="orv-cart__count">{view.summaryLine}</p>
+            <Button
+              variant="text"
+              icon="share"
+              onClick={() =>
+                void shareText({ title: CART_LIST_TITLE, text: cartListText(store.lines.values()) })
+              }
+            >
+              Поделиться списком
+            </Button>
+          </div>
+          {view.lines.map((line) => (
+            <LineCard
+              key={line.product.id}
+              line={line}
+              store={store}
+              onDetail={onDetail}
+              onEdit={() => setEditing(line)}
+              onRemove={() => remover.remove(line.product.id)}
+            />
+          ))}
+        </div>
+      </ScrollView>
+      <section className="orv-card orv-cart__summary" aria-label="Итог закупки">
+        <div className="orv-cart__total-row">
+          <span className="orv-cart__total-label">Сумма закупки</span>
+          <span className="orv-cart__total">{money(view.total)}</span>
+        </div>
+        <LinearProgress value={view.progress} height={7} label="Прогресс до минимального заказа" />
+        <p
+          className={`orv-cart__remaining${view.remaining > 0 ? '' : ' orv-cart__remaining--done'}`}
+        >
+          {view.remainingText}
+        </p>
+        <Button variant="filled" block disabled={!view.canCheckout} onClick={onCheckout}>
+          Перейти к оформлению
+        </Button>
+        <p className="orv-cart__note">Цены и остатки подтверждаются при оформлении заказа.</p>
+      </section>
+      {editing !== undefined && (
+        <QuantityDialog
+          key={editing.product.id}
+          quantity={editing.quantity}
+          minimum={editing.product.minimumQuantity}
+          onClosed={(quantity) => closed(editing, quantity)}
+        />
+      )}
+    </div>
+  );
+});
+
+function EmptyCart({
+  onCatalog,
+  onQuickOrder,
+}: {
+  onCatalog: () => void;
+  onQuickOrder: () => void;
+}) {
+  return (
+    <EmptyState
+      icon="cartOutline"
+      iconSize={64}
+      title="Корзина пока пуста"
+      text="Добавьте товары для вашей закупки."
+    >
+      <Button variant="filled" onClick={onCatalog}>
+        Перейти в каталог
+      </Button>
+      <Button variant="outlined" icon="receipt" onClick={onQuickOrder}>
+        Быстрый заказ по артикулам
+      </Button>
+    </EmptyState>
+  );
+}
+
+interface LineCardProps {
+  line: CartLine;
+  store: ShopStore;
+  onDetail: (product: Product) => void;
+  onEdit: () => void;
+  onRemove: () => void;
+}
+
+function LineCard({ line, store, onDetail, onEdit, onRemove }: LineCardProps) {
+  const { product, quantity } = line;
+  const open = () => onDetail(product);
+  return (
+    <article className="orv-card orv-line">
+      <div className="orv-line__top">
+        <button type="button" className="orv-line__photo" aria-label={product.name} onClick={open}>
+          <Photo url={product.image} />
+        </button>
+        <div className="orv-line__text">
+          <button type="button" className="orv-line__name" onClick={open}>
+            {product.name}
+          </button>
+          <p className="orv-line__unit">{product.priceLabel + ' за ед.'}</p>
+          <p className="orv-line__sum">{money(lineSum(line))}</p>
+        </div>
+        <IconButton
+          className="orv-line__delete"
+          icon="delete"
+          label="Удалить товар"
+          onClick={onRemove}
+        />
+      </div>
+      <div className="orv-line__bottom">
+        <span className="orv-line__label">Количество</span>
+        <IconButton
+          variant="outlined"
+          icon="minus"
+          label="Уменьшить"
+          disabled={!canDecrease(line)}
+          onClick={() => store.setQuantity(product.id, quantity - 1)}
+        />
+        <button
+          type="button"
+          className="orv-btn orv-btn--outlined orv-line__quantity orv-pressable"
+          aria-label={`Количество: ${quantity}, изменить`}
+          onClick={onEdit}
+        >
+          {quantity}
+          <Ripple />
+        </button>
+        <IconButton
+          variant="outlined"
+          icon="plus"
+          label="Увеличить"
+          disabled={!canIncrease(line)}
+          onClick={() => store.setQuantity(product.id, quantity + 1)}
+        />
+      </div>
+    </article>
+  );
+}

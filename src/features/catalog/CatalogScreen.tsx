@@ -1,0 +1,67 @@
+import { useEffect, useRef } from 'react';
+import { useTabShownOnce } from '../../ui/hooks/tabShown';
+import type { CatalogApi } from '../../shop/catalog';
+import type { OpenExternal } from '../../ui/openExternal';
+import type { Product } from '../../shop/records';
+import type { ShopStore } from '../../store/store';
+import { BasketBar } from '../cart/BasketBar';
+import { CatalogHeader } from './CatalogHeader';
+import { CatalogSearch } from './CatalogSearch';
+import { useScreenModel } from '../../core/react/useScreenModel';
+import { CatalogState } from './catalogState';
+import { CategoriesView } from './CategoriesView';
+import { ProductsView } from './ProductsView';
+import './catalog.css';
+
+export interface CatalogScreenProps {
+  api: CatalogApi;
+  store: ShopStore;
+  openExternal: OpenExternal;
+  /** Category to open first; undefined = the root. */
+  categoryId: number | undefined;
+  onDetail: (product: Product) => void;
+  onOpenCart: () => void;
+  /** Pushes the quick order by articles (offered at the root). */
+  onQuickOrder: () => void;
+}
+
+/** The catalog tab: search, the level header, categories or products, and the cart summary bar. */
+export function CatalogScreen({
+  api,
+  store,
+  openExternal,
+  categoryId,
+  onDetail,
+  onOpenCart,
+  onQuickOrder,
+}: CatalogScreenProps) {
+  const state = useScreenModel(() => new CatalogState(api, categoryId));
+  const searchInput = useRef<HTMLInputElement>(null);
+  useEffect(() => state.attachBlur(() => searchInput.current?.blur()), [state]);
+  // A catalog built while hidden loads its categories at once, but builds its views only when shown.
+  const shown = useTabShownOnce();
+
+  return (
+    <div className="orv-catalog">
+      <CatalogSearch state={state} inputRef={searchInput} />
+      <CatalogHeader state={state} />
+      <div className="orv-catalog__body">
+        {shown &&
+          (state.showProducts ? (
+            <ProductsView
+              state={state}
+              api={api}
+              store={store}
+              openExternal={openExternal}
+              onDetail={onDetail}
+            />
+          ) : (
+            <CategoriesView state={state} onQuickOrder={onQuickOrder} />
+          ))}
+      </div>
+      <footer className="orv-catalog__foot" data-snack-floor>
+        <BasketBar store={store} onTap={onOpenCart} />
+      </footer>
+    </div>
+  );
+}

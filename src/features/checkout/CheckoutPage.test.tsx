@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { AuthFailure } from '../../core/authFailure';
+import { FakeOpener } from '../../platform/fake/opener';
+import { FakePreferences } from '../../platform/fake/preferences';
+import { sellable } from '../testing/products';
+import { ShopStore } from '../../store/store';
+import { useRef, useState, type ReactNode } from 'react';
+import { useBackClose, useBackStack } from '../../ui/overlays/context';
+import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
+import { ClosePageContext, HoldPageContext } from '../../ui/page/PushedPage';
+import { clearLayers } from '../../ui/testing/layers';
+import { CheckoutPage } from './CheckoutPage';
+import { PENDING_ORDER_KEY, PendingOrder } from './pendingOrder';
+import { PROFILE } from './testing/checkoutPage';
+import { quoteReply, ScriptedCheckout } from './testing/scriptedCheckout';
+import '../../ui/theme.css';
+
+afterEach(clearLayers);
+
+/** A pushed page as the page stack makes it: closed by its back arrow and by a back gesture. */
+function PushedLayer({ close, children }: { close: () => void; children: ReactNode }) {
+  const held = useRef(false);
+  const back = useBackStack();
+  useBackClose(true, close, () => held.current);
+  const [hold] = useState(() => (hold: boolean) => {
+    held.current = hold;
+    back.holdChanged();
+  });
+  return (
+    <ClosePageContext.Provider value={close}>
+      <HoldPageContext.Provider value={hold}>{children}</HoldPageContext.Provider>
+    </ClosePageContext.Provider>
+  );
+}
+
+async function openPage(preferences = new FakePreferences()) {
+  const store = new ShopStore(preferences);
+  const pendingOrder = new PendingOrder(preferences);
+  const onOrderHistory = vi.fn();
+  store.add(sellable({ id: 11, price: 1500 }), 14);
+  const operations = new ScriptedCheckout();
+  const close = vi.fn();
+  const screen = await render(
+    <OverlayProvider>
+      <PushedLayer close={close}>
+        <div style={{ width: 412, height: 900, display: 'flex', flexDirection: 'column' }}>
+          <CheckoutPage
+            store={store}
+            operations={operations}
+            opener={new FakeOpener()}
+            pendingOrder={pendingOrder}
+            onOrderHistory={onOrderHistory}
+          />
+        </div>
+      </PushedLayer>
+    </OverlayProvider>,
+  );
+  operations.profileCalls[0]!.resolve(PROFILE);
+  await expect.element(screen.getByText('Ольга Петрова')).toBeVisible();
+  await screen.getByRole('textbox', { name: 'Город получения' }).fill('Казань');
+  await screen.getByRole('textbox', { name: 'Транспортная компания' }).fill('СДЭК');
+  await screen.getByRole('button', { name: 'Проверить закупку на сервере' }).click();
+  operations.lastQuote().reply.resolve(quoteReply({ subtotal: 21_000, total: 21_000 }));
+  await screen
+    .getByRole('checkbox', { name: 'Я ознакомился и согласен с условиями заказа.' })
+    .click();
+  return { screen, store, operations, close, onOrderHistory };
+}
+
+describe('checkout page', () => {
+  it('confirms, sends one placement for a double tap, offers no way out meanwhile, then shows the order', async () => {
+    const { screen, store, operations, close } = await openPage();
+    await screen.getByRole('button', { name: 'Оформить заказ' }).click();
+    const dialog = screen.getByRole('alertdialog', { name: 'Оформить заказ?' });
+    await expect
+      .element(dialog)
+      .toHaveTextContent('Сумма 21 000 ₽. Менеджер согласует оплату и доставку.');
+
+    await userEvent.dblClick(dialog.getByRole('button', { name: 'Отправить' }));
+    await vi.waitFor(() => expect(operations.placeCalls).toHaveLength(1));
+    await expect.element(screen.getByRole('button', { name: 'Назад' })).not.toBeInTheDocument();
+    await expect
+      .element(screen.getByRole('button', { name: 'Вернуться в корзину' }))
+      .toBeDisabled();
+    history.back();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(close).not.toHaveBeenCalled();
+
+    operations.lastPlace().reply.resolve({ order_id: 501, is_test: false });
+    await expect.element(screen.getByRole('heading', { name: 'Заказ №501 принят' })).toBeVisible();
+    history.back();
+    await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
+    expect(store.count).toBe(0);
+    expect(operations.placeCalls).toHaveLength(1);
+  });
+
+  it('after a placement without an answer leaves only the way back', async () => {
+    const { screen, operations } = await openPage();
+    await screen.getByRole('button', { name: 'Оформить заказ' }).click();
+    await screen.getByRole('button', { name: 'Отправить' }).click();
+    await vi.waitFor(() => expect(operations.placeCalls).toHaveLength(1));
+    operations.lastPlace().reply.reject(AuthFailure.unavailable);
+
+    await expect
+      .element(screen.getByRole('alert'))
+      .toHaveTextContent(
+        'Результат неизвестен. Проверьте историю заказов. Не отправляйте повторно.',
+      );
+    const controls = [
+      screen.getByRole('button', { name: 'Оформить заказ' }),
+      screen.getByRole('button', { name: 'Проверить повторно' }),
+      screen.getByRole('checkbox'),
+      screen.getByRole('radio', { name: 'Наличными' }),
+      screen.getByRole('textbox', { name: 'Город получения' }),
+      screen.getByRole('textbox', { name: 'Комментарий к заказу' }),
+    ];
+    for (const control of controls) await expect.element(control).toBeDisabled();
+    await expect.element(screen.getByRole('button', { name: 'Вернуться в корзину' })).toBeEnabled();
+    await expect.element(screen.getByRole('button', { name: 'Назад' })).toBeVisible();
+  });
+
+  it('tells of an earlier placement without an answer, and leads to the history except while placing', async () => {
+    const preferences = new FakePreferences({
+      [PENDING_ORDER_KEY]: '{"quote_id":"q-0","lines":[{"id":11,"quantity":14}]}',
+    });
+    const { screen, operations, close, onOrderHistory } = await openPage(preferences);
+    const notice = screen.getByRole('alert', { name: 'Последний заказ мог быть оформлен' });
+    await expect
+      .element(notice)
+      .toHaveTextContent(
+        'Ответ магазина на отправку заказа не получен. Проверьте историю заказов, прежде чем оформлять заказ снова.',
+      );
+    const toHistory = notice.getByRole('button', { name: 'Открыть историю заказов' });
+
+    await screen.getByRole('button', { name: 'Оформить заказ' }).click();
+    await screen.getByRole('button', { name: 'Отправить' }).click();
+    await vi.waitFor(() => expect(operations.placeCalls).toHaveLength(1));
+    await expect.element(toHistory).toBeDisabled();
+    operations.lastPlace().reply.reject(new AuthFailure('quote_changed'));
+    await expect.element(toHistory).toBeEnabled();
+    await toHistory.click();
+    expect([close.mock.calls.length, onOrderHistory.mock.calls.length]).toEqual([1, 1]);
+  });
+});

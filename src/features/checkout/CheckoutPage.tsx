@@ -1,0 +1,116 @@
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useScreenModel } from '../../core/react/useScreenModel';
+import type { ExternalOpener } from '../../platform/types';
+import type { ShopStore } from '../../store/store';
+import { Icon } from '../../ui/icons';
+import { useOverlays } from '../../ui/overlays/context';
+import { ClosePageContext, PushedPage, useHoldPage } from '../../ui/page/PushedPage';
+import { ScrollView } from '../../ui/ScrollView';
+import { Button } from '../../ui/ui';
+import {
+  CommentSection,
+  CustomerSection,
+  DeliverySection,
+  PaymentSection,
+  StatusCard,
+} from './CheckoutForm';
+import { CheckoutPreviewState } from './checkoutState';
+import { SummarySection } from './CheckoutSummary';
+import type { CheckoutOperations } from '../../core/checkoutOperations';
+import type { PendingOrder } from './pendingOrder';
+import { UncertainOrderNotice } from './UncertainOrderNotice';
+import './checkout.css';
+
+export interface CheckoutPageProps {
+  store: ShopStore;
+  operations: CheckoutOperations;
+  /** Opens the terms page in the browser. */
+  opener: ExternalOpener;
+  pendingOrder: PendingOrder;
+  /** Shows the order history (the account tab). */
+  onOrderHistory: () => void;
+}
+
+/** Shows the state's confirmation question in the overlay provider's dialog and passes the answer on. */
+function useConfirmation(state: CheckoutPreviewState): void {
+  const { confirm } = useOverlays();
+  const question = state.confirmation;
+  useEffect(() => {
+    if (question === undefined) return;
+    void confirm({
+      title: question.title,
+      body: question.text,
+      actions: { no: 'Отмена', yes: 'Отправить' },
+    }).then((answer) => state.answerConfirmation(answer === 'yes'));
+  }, [question, confirm, state]);
+}
+
+/** The checkout page, pushed over the shell: the form and, once the order is placed, the result. */
+export function CheckoutPage({
+  store,
+  operations,
+  opener,
+  pendingOrder,
+  onOrderHistory,
+}: CheckoutPageProps) {
+  const state = useScreenModel(
+    () => new CheckoutPreviewState({ store, operations, opener, pendingOrder }),
+  );
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
+  useHoldPage(state.placing);
+  useConfirmation(state);
+  const close = useContext(ClosePageContext);
+
+  if (state._orderId !== undefined) {
+    return (
+      <PushedPage title="Заказ принят">
+        <ScrollView>
+          <div className="orv-checkout-result">
+            <div className="orv-checkout-result__badge">
+              <Icon name="checkCircle" size={60} color="var(--orv-green)" />
+            </div>
+            <h2 className="orv-checkout-result__title">Заказ №{state._orderId} принят</h2>
+            <p className="orv-checkout-result__text">
+              {state._isTest
+                ? 'Тестовый заказ. Не оплачивать и не отгружать. Заказ доступен в истории.'
+                : 'Менеджер проверит наличие и свяжется с вами. Заказ доступен в истории.'}
+            </p>
+            <Button variant="filled" onClick={close}>
+              Вернуться в магазин
+            </Button>
+          </div>
+        </ScrollView>
+      </PushedPage>
+    );
+  }
+
+  return (
+    <PushedPage title="Оформление заказа" canLeave={!state.placing}>
+      <ScrollView>
+        <form
+          className="orv-card-column orv-checkout"
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+          aria-label="Оформление заказа"
+        >
+          {state.lastOrderUncertain && (
+            <UncertainOrderNotice
+              disabled={state.placing}
+              onOrderHistory={() => {
+                close();
+                onOrderHistory();
+              }}
+            />
+          )}
+          <StatusCard state={state} />
+          <CustomerSection state={state} />
+          <DeliverySection state={state} />
+          <PaymentSection state={state} />
+          <CommentSection state={state} />
+          <SummarySection state={state} onBack={close} />
+        </form>
+      </ScrollView>
+    </PushedPage>
+  );
+}

@@ -1,0 +1,578 @@
+import { describe, expect, it } from 'vitest';
+import { AuthFailure } from '../../core/authFailure';
+import { settle } from '../testing/deferredCatalog';
+import { sellable } from '../testing/products';
+import type { JsonObject } from '../../core/json';
+import type { ShopStore } from '../../store/store';
+import {
+  CARRIER_REQUIRED,
+  CART_CHANGED,
+  CITY_REQUIRED,
+  PROFILE_FAILED,
+  QUOTE_FAILED,
+  TERMS_FAILED,
+  UNKNOWN_OUTCOME,
+} from './checkoutState';
+import {
+  answerPlacement,
+  confirmPlacement,
+  openCheckout,
+  PROFILE,
+  quoted,
+  reel,
+  rod,
+  signedIn,
+  type OpenCheckout,
+} from './testing/checkoutPage';
+import { quoteReply } from './testing/scriptedCheckout';
+
+const cartIds = (store: ShopStore): number[] => [...store.lines.keys()];
+
+describe('profile check', () => {
+  it('starts at opening and, once the profile is in, allows the server check', async () => {
+    const { state, operations } = openCheckout();
+    expect(operations.profileCalls).toHaveLength(1);
+    expect(state._busy).toBe(true);
+    expect(state.canReview).toBe(false);
+
+    operations.profileCalls[0]!.resolve(PROFILE);
+    await settle();
+    expect(state._accountProfile).toEqual(PROFILE);
+    expect([state._field('lastname'), state._field('city'), state._field('missing')]).toEqual([
+      'Петрова',
+      '',
+      '',
+    ]);
+    expect(state._busy).toBe(false);
+    expect(state.canReview).toBe(true);
+  });
+
+  it.each([
+    ['an account failure', new AuthFailure('invalid_session'), 'Сессия завершена. Войдите снова.'],
+    ['any other failure', new TypeError('boom'), PROFILE_FAILED],
+  ])('%s leaves no profile and no check', async (_, failure, message) => {
+    const { state, operations } = openCheckout();
+    operations.profileCalls[0]!.reject(failure);
+    await settle();
+    expect(state._error).toBe(message);
+    expect(state._busy).toBe(false);
+    expect(state.canReview).toBe(false);
+    await state._review();
+    expect(operations.quoteCalls).toHaveLength(0);
+  });
+});
+
+describe('server check', () => {
+  it('sends the snapshot with the trimmed delivery fields and keeps a quote of the right shape', async () => {
+    const { state, operations } = await signedIn();
+    state.editCity('  Нижний Новгород ');
+    state._change('qx_bank', true);
+    void state._review();
+    expect(state._busy).toBe(true);
+    const call = operations.lastQuote();
+    expect(call).toMatchObject({
+      lines: [
+        { id: 11, quantity: 10 },
+        { id: 12, quantity: 10 },
+      ],
+      payment: 'qx_bank',
+      shipping: 'free',
+      city: 'Нижний Новгород',
+      carrier: 'СДЭК',
+    });
+
+    call.reply.resolve(quoteReply({ payment: 'qx_bank' }));
+    await settle();
+    expect(state._quote?.quote_id).toBe('q-1');
+    expect(state._busy).toBe(false);
+  });
+
+  it('sends an empty city and carrier with pickup, whatever was typed', async () => {
+    const { state, operations } = await signedIn();
+    state._change('pickup', false);
+    void state._review();
+    expect(operations.lastQuote()).toMatchObject({ shipping: 'pickup', city: '', carrier: '' });
+  });
+
+  it('with free delivery asks for the city and the carrier before anything is sent', async () => {
+    const { state, operations } = openCheckout();
+    operations.profileCalls[0]!.resolve(PROFILE);
+    await settle();
+    expect(state.cityError).toBeUndefined();
+
+    state.editCarrier(' \u0085 ');
+    await state._review();
+    expect(operations.quoteCalls).toHaveLength(0);
+    expect([state.cityError, state.carrierError]).toEqual([CITY_REQUIRED, CARRIER_REQUIRED]);
+
+    state.editCity('Тверь');
+    expect([state.cityError, state.carrierError]).toEqual([undefined, CARRIER_REQUIRED]);
+    state._change('pickup', false);
+    expect(state.carrierError).toBeUndefined();
+    void state._review();
+    expect(operations.quoteCalls).toHaveLength(1);
+  });
+
+  it.each([
+    ['another currency', { currency: 'USD' }],
+    ['not preliminary', { preliminary: false }],
+    ['"true" as text for preliminary', { preliminary: 'true' }],
+    ['another payment', { payment: 'qx_cash' }],
+    ['another delivery', { shipping: 'pickup' }],
+    ['a subtotal as text', { subtotal: '21000' }],
+    ['no fee', { fee: null }],
+    ['a total as text', { total: '21000' }],
+    ['issues not a list', { issues: 'нет' }],
+    ['no items', { items: null }],
+  ])('rejects a quote with %s as unreadable, and may check again', async (_, fields) => {
+    const { state, operations } = await signedIn();
+    void state._review();
+    operations.lastQuote().reply.resolve(quoteReply(fields));
+    await settle();
+    expect(state._quote).toBeUndefined();
+    expect(state._error).toBe(new AuthFailure('unavailable').message);
+    expect(state._locked).toBe(false);
+    expect(state.canReview).toBe(true);
+  });
+
+  it.each([
+    [
+      'an account failure',
+      new AuthFailure('quote_unavailable'),
+      new AuthFailure('quote_unavailable').message,
+    ],
+    ['any other failure', new TypeError('boom'), QUOTE_FAILED],
+  ])('%s shows its text and never locks', async (_, failure, message) => {
+    const { state, operations } = await quoted();
+    void state._review();
+    expect([state._quote, state._agreed]).toEqual([undefined, false]);
+    operations.lastQuote().reply.reject(failure);
+    await settle();
+    expect(state._error).toBe(message);
+    expect(state._locked).toBe(false);
+    expect(state.canReview).toBe(true);
+  });
+});
+
+describe('what the quote depends on', () => {
+  it.each<[string, (page: OpenCheckout) => void]>([
+    ['a payment choice', ({ state }) => state._change('qx_cash', true)],
+    ['a delivery choice', ({ state }) => state._change('pickup', false)],
+    ['an edit of the city', ({ state }) => state.editCity('Казань-2')],
+    ['an edit of the carrier', ({ state }) => state.editCarrier('ПЭК')],
+    ['a direct delivery change', ({ state }) => state._deliveryChanged()],
+  ])('%s drops the quote, the tick and the message', async (_, change) => {
+    const page = await quoted();
+    page.opener.result = false;
+    await page.state._terms(3);
+    expect(page.state._error).toBe(TERMS_FAILED);
+
+    change(page);
+    expect([page.state._quote, page.state._agreed, page.state._error]).toEqual([
+      undefined,
+      false,
+      undefined,
+    ]);
+    await page.state._place();
+    expect(page.state.confirmation).toBeUndefined();
+  });
+
+  it('the comment is not part of it', async () => {
+    const { state } = await quoted();
+    state.editComment('Позвонить до отгрузки');
+    expect(state._quote).toBeDefined();
+    expect(state._agreed).toBe(true);
+  });
+
+  it('switching back to free delivery shows the texts typed before', async () => {
+    const { state } = await signedIn();
+    state._change('pickup', false);
+    state._change('free', false);
+    expect([state._city, state._carrier]).toEqual(['Казань', 'СДЭК']);
+  });
+});
+
+type CartChange = (store: ShopStore) => void;
+
+const cartChanges: [string, CartChange][] = [
+  ['a line added', (store) => store.add(sellable({ id: 13, price: 90 }), 1)],
+  ['a line removed', (store) => store.remove(reel.id)],
+  ['a quantity changed', (store) => store.setQuantity(rod.id, 11)],
+  [
+    'a price changed',
+    (store) => {
+      store.add(sellable({ id: rod.id, price: 1600 }), 1);
+      store.setQuantity(rod.id, 10);
+    },
+  ],
+];
+
+/** Each wait around the server calls, with what a cart change there must lead to. */
+const waits: [string, (page: OpenCheckout, change: () => void) => Promise<void>][] = [
+  [
+    'before the check',
+    async ({ state, operations }, change) => {
+      change();
+      await state._review();
+      expect(operations.quoteCalls).toHaveLength(0);
+      expect(state._error).toBe(CART_CHANGED);
+    },
+  ],
+  [
+    'while the check runs',
+    async ({ state, operations }, change) => {
+      void state._review();
+      change();
+      operations.lastQuote().reply.resolve(quoteReply());
+      await settle();
+      expect(state._quote).toBeUndefined();
+      expect(state._error).toBe(CART_CHANGED);
+    },
+  ],
+  [
+    'before the confirmation',
+    async (page, change) => {
+      await settleQuote(page);
+      change();
+      await page.state._place();
+      expect(page.state.confirmation).toBeUndefined();
+      expect(page.state._error).toBe(CART_CHANGED);
+      expect(page.state._quote).toBeDefined();
+    },
+  ],
+  [
+    'while the confirmation is open',
+    async (page, change) => {
+      await settleQuote(page);
+      void page.state._place();
+      change();
+      page.state.answerConfirmation(true);
+      await settle();
+      expect(page.operations.placeCalls).toHaveLength(0);
+      expect(page.state._error).toBeUndefined();
+    },
+  ],
+  [
+    'while the placement runs',
+    async (page, change) => {
+      await settleQuote(page);
+      await confirmPlacement(page);
+      change();
+      const changed = cartIds(page.store);
+      await answerPlacement(page, { order_id: 501, is_test: false });
+      expect(cartIds(page.store)).toEqual(changed);
+      expect(page.state._orderId).toBe(501);
+    },
+  ],
+];
+
+async function settleQuote({ state, operations }: OpenCheckout): Promise<void> {
+  void state._review();
+  operations.lastQuote().reply.resolve(quoteReply());
+  await settle();
+  state.setAgreed(true);
+}
+
+describe('the cart against its snapshot', () => {
+  const cases = waits.flatMap(([wait, run]) =>
+    cartChanges.map(([change, apply]) => ({ wait, change, run, apply })),
+  );
+
+  it.each(cases)('$change $wait', async ({ run, apply }) => {
+    const page = await signedIn();
+    await run(page, () => {
+      apply(page.store);
+      expect(page.state._sameCart).toBe(false);
+    });
+  });
+
+  it('ignores a change of the product record that keeps its price', async () => {
+    const { state, store } = await signedIn();
+    store.add(
+      sellable({ id: rod.id, name: 'Спиннинг (новое имя)', price: 1500, in_stock: true }),
+      1,
+    );
+    store.setQuantity(rod.id, 10);
+    expect(state._sameCart).toBe(true);
+  });
+
+  it('keeps its own amount when the cart changes', async () => {
+    const { state, store } = await signedIn();
+    store.setQuantity(rod.id, 1);
+    expect(state._oldTotal).toBe(21_000);
+    expect(state._lines.map((line) => line.quantity)).toEqual([10, 10]);
+  });
+});
+
+describe('placement', () => {
+  it('asks first, then sends the fields in their order', async () => {
+    const page = await quoted({ payment: 'qx_card' });
+    page.state.editComment('  Упаковать отдельно ');
+    void page.state._place();
+    expect(page.state.confirmation).toEqual({
+      title: 'Оформить заказ?',
+      text: 'Сумма 21 000 ₽. Менеджер согласует оплату и доставку.',
+    });
+    expect(page.operations.placeCalls).toHaveLength(0);
+
+    page.state.answerConfirmation(true);
+    await settle();
+    expect(page.state.confirmation).toBeUndefined();
+    expect(page.state.placing).toBe(true);
+    const { fields } = page.operations.lastPlace();
+    expect(Object.entries(fields)).toEqual([
+      ['lines', '[{"id":11,"quantity":10},{"id":12,"quantity":10}]'],
+      ['payment', 'qx_card'],
+      ['shipping', 'free'],
+      ['quote_id', 'q-1'],
+      ['agree', '1'],
+      ['city', 'Казань'],
+      ['carrier', 'СДЭК'],
+      ['comment', 'Упаковать отдельно'],
+    ]);
+  });
+
+  it('asks about a test order when the quote is not exactly a real one', async () => {
+    const page = await quoted({ is_test: 'false', total: 23_100.5 });
+    void page.state._place();
+    expect(page.state.confirmation).toEqual({
+      title: 'Отправить тестовый заказ?',
+      text: 'Будет создан тестовый заказ на 23 100,50 ₽. Не оплачивать и не отгружать.',
+    });
+  });
+
+  it.each([
+    ['a no', false],
+    ['a dismissed dialog', undefined],
+  ])('%s sends nothing and changes nothing', async (_, answer) => {
+    const page = await quoted();
+    void page.state._place();
+    page.state.answerConfirmation(answer);
+    await settle();
+    expect(page.operations.placeCalls).toHaveLength(0);
+    expect([page.state._agreed, page.state._error, page.state._busy]).toEqual([
+      true,
+      undefined,
+      false,
+    ]);
+    expect(page.state.canPlace).toBe(true);
+  });
+
+  it.each<[string, boolean, JsonObject]>([
+    ['not ticked', false, {}],
+    ['not eligible', true, { eligible: false }],
+    ['not sendable from the app', true, { pilot: false }],
+    ['without a quote id', true, { quote_id: 12 }],
+  ])('asks nothing when the terms or the quote are %s', async (_, agreed, fields) => {
+    const page = await quoted(fields);
+    page.state.setAgreed(agreed);
+    await page.state._place();
+    expect(page.state.confirmation).toBeUndefined();
+  });
+
+  it('double taps on both buttons send one placement, and a placed page sends no other', async () => {
+    const page = await quoted();
+    let settled = 0;
+    for (const tap of [page.state._place(), page.state._place()])
+      void tap.then(() => (settled += 1));
+    page.state.answerConfirmation(true);
+    page.state.answerConfirmation(true);
+    await settle();
+    void page.state._place();
+    await answerPlacement(page, { order_id: 506, is_test: false });
+    expect(settled).toBe(2);
+
+    void page.state._place();
+    await page.state._review();
+    await settle();
+    expect(page.operations.placeCalls).toHaveLength(1);
+    expect(page.operations.quoteCalls).toHaveLength(1);
+    expect(page.state.confirmation).toBeUndefined();
+  });
+});
+
+const locking = [
+  'order_uncertain',
+  'checkout_busy',
+  'checkout_unavailable',
+  'pilot_only',
+  'pilot_finished',
+  'invalid_session',
+  'invalid_input',
+  'resource_not_found',
+].map((code): Outcome => [`code ${code}`, new AuthFailure(code), new AuthFailure(code).message]);
+
+/** A placement's end (the reply's data or a failure) and the text the locked page shows. */
+type Outcome = [string, JsonObject | Error, string];
+
+const uncertain = new AuthFailure('order_uncertain').message;
+
+describe('placement outcomes', () => {
+  it.each([
+    ['a real order', { order_id: 501, is_test: false }, 501, false],
+    ['a test order', { order_id: 502, is_test: true }, 502, true],
+    ['an order without the test flag', { order_id: 503 }, 503, true],
+  ])('%s shows its number and the ordered lines leave the cart', async (_, reply, id, isTest) => {
+    const page = await quoted();
+    await confirmPlacement(page);
+    await answerPlacement(page, reply);
+    expect([page.state._orderId, page.state._isTest]).toEqual([id, isTest]);
+    expect(page.store.count).toBe(0);
+    expect([page.state._busy, page.state._locked]).toEqual([false, false]);
+  });
+
+  it.each<Outcome>([
+    ...locking,
+    ['code unavailable (no answer)', AuthFailure.unavailable, UNKNOWN_OUTCOME],
+    ['any other failure', new TypeError('fetch failed'), UNKNOWN_OUTCOME],
+    ['a reply without order_id', { is_test: false }, uncertain],
+    ['an order_id of 0', { order_id: 0 }, uncertain],
+    ['a negative order_id', { order_id: -4 }, uncertain],
+    ['a fractional order_id', { order_id: 501.5 }, uncertain],
+    ['an order_id as text', { order_id: '501' }, uncertain],
+  ])('%s locks the page and keeps the cart', async (_, outcome, message) => {
+    const page = await quoted();
+    await confirmPlacement(page);
+    await answerPlacement(page, outcome);
+    expect(page.state._locked).toBe(true);
+    expect(page.state._error).toBe(message);
+    expect(page.state._orderId).toBeUndefined();
+    expect(cartIds(page.store)).toEqual([rod.id, reel.id]);
+    expect([page.state._busy, page.state.editable, page.state.canReview]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('quote_changed drops the quote and the tick, and a new check places', async () => {
+    const page = await quoted();
+    await confirmPlacement(page);
+    await answerPlacement(page, new AuthFailure('quote_changed'));
+    expect(page.state._error).toBe(
+      'Цены, остатки или условия изменились. Проверьте закупку заново.',
+    );
+    expect([page.state._quote, page.state._agreed, page.state._locked]).toEqual([
+      undefined,
+      false,
+      false,
+    ]);
+
+    await settleQuote(page);
+    await confirmPlacement(page);
+    expect(page.operations.placeCalls).toHaveLength(2);
+    await answerPlacement(page, { order_id: 504, is_test: false });
+    expect(page.state._orderId).toBe(504);
+  });
+
+  it('a locked page sends nothing more, whatever is tapped', async () => {
+    const page = await quoted();
+    await confirmPlacement(page);
+    await answerPlacement(page, AuthFailure.unavailable);
+    const { state, operations, opener } = page;
+    const before = { quote: state._quote, payment: state._payment, shipping: state._shipping };
+
+    state._change('qx_bank', true);
+    state._change('pickup', false);
+    state.editCity('Омск');
+    state.editCarrier('ПЭК');
+    state.editComment('ещё раз');
+    state._deliveryChanged();
+    state.setAgreed(false);
+    state.setAgreed(true);
+    await state._review();
+    void state._place();
+    state.answerConfirmation(true);
+    opener.result = false;
+    await state._terms(3);
+    await settle();
+
+    expect([operations.quoteCalls.length, operations.placeCalls.length]).toEqual([1, 1]);
+    expect(state.confirmation).toBeUndefined();
+    expect({ quote: state._quote, payment: state._payment, shipping: state._shipping }).toEqual(
+      before,
+    );
+    expect([state._city, state._carrier, state._comment]).toEqual(['Казань', 'СДЭК', '']);
+    expect(state._error).toBe(UNKNOWN_OUTCOME);
+  });
+});
+
+describe('a page closed while it waits', () => {
+  it('aborts the account check a moment after it closes, but not when it starts again at once', async () => {
+    const closed = openCheckout();
+    closed.state.dispose();
+    const reopened = openCheckout();
+    reopened.state.dispose();
+    reopened.state.start();
+    await settle();
+    expect(closed.operations.profileSignals[0]!.aborted).toBe(true);
+    expect(reopened.operations.profileSignals.map((signal) => signal!.aborted)).toEqual([false]);
+    reopened.operations.profileCalls[0]!.resolve(PROFILE);
+    await settle();
+    expect(reopened.state._accountProfile).toEqual(PROFILE);
+  });
+
+  it('still takes the ordered lines out of the cart after a successful placement', async () => {
+    const page = await quoted();
+    await confirmPlacement(page);
+    page.state.dispose();
+    await answerPlacement(page, { order_id: 505, is_test: false });
+    expect(page.store.count).toBe(0);
+  });
+
+  it('keeps the cart after a failed placement', async () => {
+    const page = await quoted();
+    await confirmPlacement(page);
+    page.state.dispose();
+    await answerPlacement(page, AuthFailure.unavailable);
+    expect(cartIds(page.store)).toEqual([rod.id, reel.id]);
+  });
+
+  it('sends nothing when it closes over the confirmation', async () => {
+    const page = await quoted();
+    void page.state._place();
+    page.state.dispose();
+    page.state.answerConfirmation(true);
+    await settle();
+    expect(page.operations.placeCalls).toHaveLength(0);
+  });
+
+  it('drops a quote that arrives after it closed', async () => {
+    const { state, operations } = await signedIn();
+    void state._review();
+    state.dispose();
+    operations.lastQuote().reply.resolve(quoteReply());
+    await settle();
+    expect(state._quote).toBeUndefined();
+  });
+});
+
+describe('terms', () => {
+  it('opens the information page with the agreement id', async () => {
+    const { state, opener } = await quoted();
+    await state._terms(3);
+    expect(opener.opened).toHaveLength(1);
+    expect(opener.opened[0]).toMatch(
+      /\/index\.php\?route=information%2Finformation&information_id=3$/,
+    );
+    expect(state._error).toBeUndefined();
+  });
+
+  it.each<[string, (page: OpenCheckout) => void]>([
+    ['reports it did not open', ({ opener }) => (opener.result = false)],
+    [
+      'fails',
+      ({ opener }) =>
+        (opener.open = () => {
+          throw new Error('no browser');
+        }),
+    ],
+  ])('tells the buyer when the opener %s, and keeps the quote and the tick', async (_, breakIt) => {
+    const page = await quoted();
+    breakIt(page);
+    await page.state._terms(3);
+    expect(page.state._error).toBe(TERMS_FAILED);
+    expect(page.state._quote).toBeDefined();
+    expect(page.state._agreed).toBe(true);
+  });
+});

@@ -1,0 +1,76 @@
+import { FakeOpener } from '../../../platform/fake/opener';
+import { FakePreferences } from '../../../platform/fake/preferences';
+import type { JsonObject } from '../../../core/json';
+import { settle } from '../../testing/deferredCatalog';
+import { sellable } from '../../testing/products';
+import { ShopStore } from '../../../store/store';
+import { CheckoutPreviewState } from '../checkoutState';
+import { PendingOrder } from '../pendingOrder';
+import { quoteReply, ScriptedCheckout } from './scriptedCheckout';
+
+export const rod = sellable({ id: 11, name: 'Спиннинг Fenix 270', price: 1500 });
+export const reel = sellable({ id: 12, name: 'Катушка Sedona 2500', price: 600 });
+export const PROFILE: JsonObject = {
+  firstname: 'Ольга',
+  lastname: 'Петрова',
+  email: 'buyer@orvane.test',
+  telephone: '+7 900 000-00-00',
+  city: null,
+};
+
+/** A checkout opened over a cart of 10 rods and 10 reels (21 000 ₽), its profile check still running. */
+export function openCheckout(preferences = new FakePreferences()) {
+  const store = new ShopStore(preferences);
+  store.add(rod, 10);
+  store.add(reel, 10);
+  const operations = new ScriptedCheckout();
+  const opener = new FakeOpener();
+  const pendingOrder = new PendingOrder(preferences);
+  pendingOrder.start();
+  const state = new CheckoutPreviewState({ store, operations, opener, pendingOrder });
+  state.start();
+  return { store, operations, opener, pendingOrder, preferences, state };
+}
+
+export type OpenCheckout = ReturnType<typeof openCheckout>;
+
+/** The profile check has succeeded and the delivery fields are filled in. */
+export async function signedIn(preferences?: FakePreferences): Promise<OpenCheckout> {
+  const page = openCheckout(preferences);
+  page.operations.profileCalls[0]!.resolve(PROFILE);
+  await settle();
+  page.state.editCity('Казань');
+  page.state.editCarrier('СДЭК');
+  return page;
+}
+
+/** The server has quoted the cart with `fields` over an acceptable quote, and the terms are ticked. */
+export async function quoted(
+  fields: JsonObject = {},
+  preferences?: FakePreferences,
+): Promise<OpenCheckout> {
+  const page = await signedIn(preferences);
+  void page.state._review();
+  page.operations.lastQuote().reply.resolve(quoteReply(fields));
+  await settle();
+  page.state.setAgreed(true);
+  return page;
+}
+
+/** Taps the place button and confirms: the placement request is then under way. */
+export async function confirmPlacement(page: OpenCheckout): Promise<void> {
+  void page.state._place();
+  page.state.answerConfirmation(true);
+  await settle();
+}
+
+/** Ends the placement under way with `outcome`: the reply's data, or a failure. */
+export async function answerPlacement(
+  page: OpenCheckout,
+  outcome: JsonObject | Error,
+): Promise<void> {
+  const reply = page.operations.lastPlace().reply;
+  if (outcome instanceof Error) reply.reject(outcome);
+  else reply.resolve(outcome);
+  await settle();
+}

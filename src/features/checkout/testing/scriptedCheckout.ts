@@ -1,0 +1,82 @@
+import type { JsonObject } from '../../../core/json';
+import { Deferred } from '../../testing/deferredCatalog';
+import type { CheckoutLine, CheckoutOperations } from '../../../core/checkoutOperations';
+
+export interface QuoteCall {
+  lines: readonly CheckoutLine[];
+  payment: string;
+  shipping: string;
+  city: string;
+  carrier: string;
+  reply: Deferred<JsonObject>;
+}
+
+export interface PlaceCall {
+  fields: Readonly<Record<string, string>>;
+  reply: Deferred<JsonObject>;
+}
+
+/** The account's checkout calls, each recorded and answered by the test when it wants to. */
+export class ScriptedCheckout implements CheckoutOperations {
+  readonly profileCalls: Deferred<Readonly<JsonObject>>[] = [];
+  /** The signal each profile call was given. */
+  readonly profileSignals: (AbortSignal | undefined)[] = [];
+  readonly quoteCalls: QuoteCall[] = [];
+  readonly placeCalls: PlaceCall[] = [];
+
+  checkoutProfile(signal?: AbortSignal): Promise<Readonly<JsonObject>> {
+    this.profileSignals.push(signal);
+    const reply = new Deferred<Readonly<JsonObject>>();
+    this.profileCalls.push(reply);
+    return reply.promise;
+  }
+
+  checkoutQuote(
+    ...[lines, payment, shipping, city, carrier]: Parameters<CheckoutOperations['checkoutQuote']>
+  ): Promise<JsonObject> {
+    const reply = new Deferred<JsonObject>();
+    this.quoteCalls.push({ lines, payment, shipping, city, carrier, reply });
+    return reply.promise;
+  }
+
+  checkoutPlace(fields: Readonly<Record<string, string>>): Promise<JsonObject> {
+    const reply = new Deferred<JsonObject>();
+    this.placeCalls.push({ fields, reply });
+    return reply.promise;
+  }
+
+  lastQuote(): QuoteCall {
+    const call = this.quoteCalls.at(-1);
+    if (call === undefined) throw new Error('no quote was asked for');
+    return call;
+  }
+
+  lastPlace(): PlaceCall {
+    const call = this.placeCalls.at(-1);
+    if (call === undefined) throw new Error('no placement was sent');
+    return call;
+  }
+}
+
+/** A quote the app accepts: complete, eligible, sendable from the app, for card payment and free delivery. */
+export function quoteReply(fields: JsonObject = {}): JsonObject {
+  return {
+    currency: 'RUB',
+    preliminary: true,
+    payment: 'qx_card',
+    shipping: 'free',
+    subtotal: 21_000,
+    fee: 0,
+    total: 21_000,
+    issues: [],
+    items: [],
+    complete: true,
+    eligible: true,
+    pilot: true,
+    is_test: false,
+    quote_id: 'q-1',
+    address: 'Казань',
+    agreement_id: 3,
+    ...fields,
+  };
+}

@@ -1,0 +1,95 @@
+import { Observable } from '../../core/observable';
+
+/** The paged view as the gallery drives it (Swiper in the app, a fake in tests). */
+export interface Pager {
+  slideTo(index: number, speedMs: number): void;
+}
+
+export const MOVE_MS = 200;
+
+export function zoomTitle(index: number, count: number): string {
+  return 'Фото ' + (index + 1) + ' из ' + count;
+}
+
+/**
+ * State of the photo gallery: the index of the photo shown and the paged view it drives. `index`
+ * follows the view's page-change reports; `move` only asks the view to animate.
+ */
+export class GalleryState extends Observable {
+  #images: readonly string[];
+  #index = 0;
+  #pager: Pager | undefined;
+
+  constructor(
+    images: readonly string[],
+    private readonly openZoom: (images: readonly string[], index: number) => void,
+  ) {
+    super();
+    this.#images = images;
+  }
+
+  get images(): readonly string[] {
+    return this.#images;
+  }
+
+  get index(): number {
+    return this.#index;
+  }
+
+  get showArrows(): boolean {
+    return this.#images.length >= 2;
+  }
+
+  get previousEnabled(): boolean {
+    return this.#index >= 1;
+  }
+
+  get nextEnabled(): boolean {
+    return this.#index + 1 < this.#images.length;
+  }
+
+  /** "2 / 5  ·  Нажмите для увеличения", or undefined without photos. */
+  get caption(): string | undefined {
+    const count = this.#images.length;
+    if (count === 0) return undefined;
+    return this.#index + 1 + ' / ' + count + '  ·  Нажмите для увеличения';
+  }
+
+  /** The paged view came on screen (a pager) or left it (undefined). */
+  attach(pager: Pager | undefined): void {
+    this.#pager = pager;
+  }
+
+  move(i: number): void {
+    if (i < 0 || i >= this.#images.length) return;
+    this.#pager?.slideTo(i, MOVE_MS);
+  }
+
+  /** The page at the centre of the view changed, by a swipe or by `move`. */
+  pageChanged(i: number): void {
+    if (i === this.#index || i < 0 || i >= this.#images.length) return;
+    this.#index = i;
+    this.notify();
+  }
+
+  zoom(): void {
+    const count = this.#images.length;
+    if (count === 0) return;
+    this.openZoom(this.#images, Math.min(Math.max(this.#index, 0), count - 1));
+  }
+
+  /** The gallery was rebuilt with a list of images, kept state and all. */
+  imagesReplaced(images: readonly string[]): void {
+    if (sameImages(images, this.#images)) return;
+    this.#images = images;
+    if (this.#index >= images.length) {
+      this.#index = 0;
+      this.#pager?.slideTo(0, 0);
+    }
+    this.notify();
+  }
+}
+
+function sameImages(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((image, i) => image === b[i]);
+}

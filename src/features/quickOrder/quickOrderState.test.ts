@@ -1,0 +1,301 @@
+import { describe, expect, it } from 'vitest';
+import { FakePreferences } from '../../platform/fake';
+import type { JsonObject } from '../../core/json';
+import { Product, type ProductPage } from '../../shop/records';
+import { ShopStore } from '../../store/store';
+import { LOOKUPS_AT_ONCE, NO_ARTICLES, NO_QUANTITIES, QuickOrderState } from './quickOrderState';
+import {
+  CART_FULL,
+  FOREIGN_PRICE,
+  HAS_OPTIONS,
+  LOOKUP_FAILED,
+  NO_PRICE,
+  NOT_CHECKED,
+  NOT_FOUND,
+  OUT_OF_STOCK,
+  SEVERAL,
+} from './review';
+import { SheetProblem, type SheetRows } from './sheetColumns';
+
+/** Lets the look-ups that the bound admits start. */
+const settle = () => new Promise((settled) => setTimeout(settled, 0));
+
+let nextId = 1;
+function product(sku: string, fields: JsonObject = {}): Product {
+  return Product.fromJson({
+    id: nextId++,
+    name: `Товар ${sku}`,
+    sku,
+    price: 100,
+    in_stock: true,
+    minimum_quantity: 1,
+    has_options: false,
+    ...fields,
+  });
+}
+
+interface Asked {
+  q: string;
+  answer(items: Product[] | 'fail'): Promise<void>;
+}
+
+/** The products query held until the test answers it; it counts the look-ups running at once. */
+class HeldCatalog {
+  readonly asked: Asked[] = [];
+  running = 0;
+  mostAtOnce = 0;
+
+  products = (_page: number, _category: number | undefined, q: string): Promise<ProductPage> =>
+    new Promise((resolve, reject) => {
+      this.running += 1;
+      this.mostAtOnce = Math.max(this.mostAtOnce, this.running);
+      this.asked.push({
+        q,
+        answer: async (items) => {
+          this.running -= 1;
+          if (items === 'fail') reject(new Error('HTTP 503'));
+          else resolve({ items, hasMore: false });
+          await settle();
+        },
+      });
+    });
+
+  /** Answers every open look-up from `shop` (the products whose article the query holds), in turn. */
+  async answerAll(shop: readonly Product[], failing: readonly string[] = []): Promise<void> {
+    await settle();
+    for (let index = 0; index < this.asked.length; index += 1) {
+      const { q, answer } = this.asked[index]!;
+      const found = shop.filter((item) => item.sku.toLowerCase().includes(q.toLowerCase()));
+      await answer(failing.includes(q) ? 'fail' : found);
+    }
+  }
+}
+
+function quickOrder(readFile: (file: Blob) => Promise<SheetRows> = async () => []) {
+  const catalog = new HeldCatalog();
+  const store = new ShopStore(new FakePreferences());
+  const state = new QuickOrderState({ api: catalog, store, readFile });
+  return { catalog, store, state };
+}
+
+describe('QuickOrderState', () => {
+  it('asks nothing before the check and looks each distinct article up once, at most 4 at a time', async () => {
+    const { catalog, state } = quickOrder();
+    const articles = Array.from({ length: 11 }, (_, index) => `RD-${index}`);
+    state.setText([...articles, 'rd-3 5', 'RD-7'].map((line) => `${line} 2`).join('\n'));
+    expect(catalog.asked).toHaveLength(0);
+
+    state.check();
+    expect(state.phase).toBe('checking');
+    await settle();
+    expect(catalog.asked.map(({ q }) => q)).toEqual(articles.slice(0, LOOKUPS_AT_ONCE));
+    expect(state.progress).toEqual({ done: 0, total: 11 });
+    await catalog.asked[0]!.answer([]);
+    expect(state.progress).toEqual({ done: 1, total: 11 });
+    await catalog.answerAll(articles.map((sku) => product(sku)));
+    expect(catalog.asked.map(({ q }) => q)).toEqual(articles);
+    expect(catalog.mostAtOnce).toBe(LOOKUPS_AT_ONCE);
+    expect(state.phase).toBe('review');
+  });
+
+  it('stops: no further look-up, late answers dropped, the rest not checked until asked again, within the bound', async () => {
+    const { catalog, state } = quickOrder();
+    const shop = ['A-1', 'A-2', 'A-3', 'A-4', 'A-5', 'A-6'].map((sku) => product(sku));
+    state.setText(shop.map(({ sku }) => sku).join('\n'));
+    state.check();
+    await settle();
+    await catalog.asked[0]!.answer([shop[0]!]);
+    state.stop();
+    await catalog.asked[1]!.answer([shop[1]!]);
+    expect(catalog.asked).toHaveLength(LOOKUPS_AT_ONCE + 1);
+    expect(state.phase).toBe('review');
+    expect(state.review!.lines.map((line) => line.article)).toEqual(['A-1']);
+    expect(state.review!.unchecked).toBe(5);
+    expect(state.review!.refused[0]).toEqual({ article: 'A-2', reason: NOT_CHECKED });
+
+    // Three look-ups of the stopped round are still at the shop: one new one joins them.
+    state.checkAgain();
+    expect(state.progress).toEqual({ done: 0, total: 5 });
+    await settle();
+    expect(catalog.running).toBe(LOOKUPS_AT_ONCE);
+    await catalog.answerAll(shop);
+    expect(catalog.mostAtOnce).toBe(LOOKUPS_AT_ONCE);
+    expect(catalog.asked.slice(LOOKUPS_AT_ONCE + 1).map(({ q }) => q)).toEqual([
+      'A-2',
+      'A-3',
+      'A-4',
+      'A-5',
+      'A-6',
+    ]);
+    expect(state.review!.lines).toHaveLength(6);
+  });
+
+  it('gives every reason of the review and matches the article whole, in any case', async () => {
+    const { catalog, state } = quickOrder();
+    const shop = [
+      product('KR-7'),
+      product('KR-70'),
+      product('kr-8'),
+      product('KR-8'),
+      product('OS-1', { in_stock: false }),
+      product('OP-1', { has_options: true }),
+      product('NP-1', { price: null }),
+      product('US-1', { currency: 'USD' }),
+    ];
+    state.setText('kr-7\nKR-8\nKR-9\nOS-1\nOP-1\nNP-1\nUS-1\nFL-1');
+    state.check();
+    await catalog.answerAll(shop, ['FL-1']);
+    const review = state.review!;
+    expect(review.lines.map((line) => [line.article, line.product.sku])).toEqual([
+      ['kr-7', 'KR-7'],
+    ]);
+    expect(review.refused.map(({ article, reason }) => `${article}: ${reason}`)).toEqual([
+      `KR-8: ${SEVERAL}`,
+      `KR-9: ${NOT_FOUND}`,
+      `OS-1: ${OUT_OF_STOCK}`,
+      `OP-1: ${HAS_OPTIONS}`,
+      `NP-1: ${NO_PRICE}`,
+      `US-1: ${FOREIGN_PRICE}`,
+      `FL-1: ${LOOKUP_FAILED}`,
+    ]);
+    // The product page to choose a variant on.
+    expect(review.refused[3]!.product?.sku).toBe('OP-1');
+    expect(review.unchecked).toBe(1);
+
+    // A failed look-up is asked again only when the buyer says so, and only it.
+    const before = catalog.asked.length;
+    state.checkAgain();
+    await settle();
+    expect(catalog.asked.slice(before).map(({ q }) => q)).toEqual(['FL-1']);
+    await catalog.answerAll([...shop, product('FL-1')]);
+    expect(state.review!.unchecked).toBe(0);
+    expect(state.review!.lines.map((line) => line.article)).toEqual(['kr-7', 'FL-1']);
+  });
+
+  it.each([
+    [
+      'below the minimum: raised',
+      { minimum_quantity: 10 },
+      'X-1 3',
+      0,
+      10,
+      'поднято до минимальной партии: 10',
+    ],
+    ['no quantity: the minimum', { minimum_quantity: 6 }, 'X-1\nx-1', 0, 12, undefined],
+    ['at the limit', {}, 'X-1 1 000 000', 0, 1_000_000, undefined],
+    [
+      'above the limit: cut',
+      {},
+      'X-1 1 000 001',
+      0,
+      1_000_000,
+      'уменьшено до предела строки: 1 000 000',
+    ],
+    ['added to a line in the cart', {}, 'X-1 40', 20, 40, 'Уже в корзине: 20 шт., станет 60'],
+    ['cut so that the line stays at the limit', {}, 'X-1 30', 999_990, 10, 'станет 1 000 000'],
+    [
+      'the cart line under its minimum from the limit',
+      { minimum_quantity: 50 },
+      'X-1 50',
+      999_990,
+      10,
+      'станет 1 000 000',
+    ],
+  ])('purchase rules: %s', async (_case, fields, text, inCart, quantity, note) => {
+    const { catalog, store, state } = quickOrder();
+    const item = product('X-1', fields);
+    if (inCart > 0) store.add(item, inCart);
+    state.setText(text);
+    state.check();
+    await catalog.answerAll([item]);
+    const [line] = state.review!.lines;
+    expect(line).toMatchObject({ quantity, inCart, sum: 100 * quantity });
+    if (note !== undefined) expect(line!.notes.join('\n')).toContain(note);
+    expect(store.lines.get(item.id)?.quantity ?? 0).toBe(inCart);
+
+    expect(state.addToCart()).toBe(1);
+    expect(store.lines.get(item.id)!.quantity).toBe(inCart + quantity);
+  });
+
+  it('refuses a product whose cart line is at the limit and adds the rest in their order', async () => {
+    const { catalog, store, state } = quickOrder();
+    const full = product('F-1');
+    const other = product('O-1');
+    const kept = product('K-1');
+    store.add(kept, 5);
+    store.add(full, 1_000_000);
+    state.setText('F-1 5\nO-1 7\nK-1 3');
+    state.check();
+    await catalog.answerAll([full, other, kept]);
+    expect(state.review!.refused).toEqual([{ article: 'F-1', reason: CART_FULL, product: full }]);
+    expect(store.count).toBe(2);
+    state.addToCart();
+    expect([...store.lines.values()].map((line) => [line.product.sku, line.quantity])).toEqual([
+      ['K-1', 8],
+      ['F-1', 1_000_000],
+      ['O-1', 7],
+    ]);
+  });
+
+  it('says when the text has no article and starts nothing', () => {
+    const { catalog, state } = quickOrder();
+    state.setText('Добрый день!\nАртикул Количество\n');
+    state.check();
+    expect(state.phase).toBe('editing');
+    expect(state.readingError).toBe(NO_ARTICLES);
+    expect(catalog.asked).toHaveLength(0);
+  });
+
+  it('drops the answers that come after the page was closed', async () => {
+    const { catalog, store, state } = quickOrder();
+    state.setText('A-1 5');
+    state.check();
+    let changes = 0;
+    state.subscribe(() => (changes += 1));
+    state.dispose();
+    await catalog.answerAll([product('A-1')]);
+    expect(changes).toBe(0);
+    expect(store.count).toBe(0);
+  });
+
+  it('takes a picked file into the text, or offers its columns, or says what is wrong', async () => {
+    let rows: SheetRows = [];
+    let problem: Error | undefined = undefined;
+    const { state } = quickOrder(async () => {
+      if (problem !== undefined) throw problem;
+      return rows;
+    });
+    rows = [
+      ['Артикул', 'Наименование', 'Заказ'],
+      ['RD-1', 'Воблер', '40'],
+      ['RD-2', 'Блесна', ''],
+    ];
+    await state.pickFile(new Blob(), 'заказ.xlsx');
+    expect(state.text).toBe('RD-1\t40');
+    expect(state.fileNote).toEqual({
+      text: 'Из файла «заказ.xlsx» взято строк: 1, без количества пропущено: 1',
+      error: false,
+    });
+
+    rows = [
+      ['Воблер', 'RD-1', '40'],
+      ['Блесна', 'RD-2', '5'],
+    ];
+    await state.pickFile(new Blob(), 'без заголовков.csv');
+    expect(state.sheet).toMatchObject({ width: 3, article: 1, quantity: 2 });
+    state.chooseColumns(1, undefined);
+    state.takeColumns();
+    expect(state.text).toBe('RD-1\nRD-2');
+
+    rows = [
+      ['Артикул', 'Заказ'],
+      ['RD-1', ''],
+    ];
+    await state.pickFile(new Blob(), 'пусто.xlsx');
+    expect(state.fileNote).toEqual({ text: NO_QUANTITIES, error: true });
+    problem = new SheetProblem('Файл больше 2 МБ');
+    await state.pickFile(new Blob(), 'big.xlsx');
+    expect(state.fileNote).toEqual({ text: 'Файл больше 2 МБ', error: true });
+    expect(state.text).toBe('RD-1\nRD-2');
+  });
+});

@@ -1,0 +1,105 @@
+import { memo, useSyncExternalStore } from 'react';
+import { IconButton } from '../../ui/ui';
+import type { CatalogApi } from '../../shop/catalog';
+import type { OpenExternal } from '../../ui/openExternal';
+import { useOverlays } from '../../ui/overlays/context';
+import type { Product } from '../../shop/records';
+import type { ShopStore } from '../../store/store';
+import { showQuickAdd } from '../product/quickAdd';
+import { Photo } from '../../ui/widgets/Photo';
+import { Ripple } from '../../ui/Ripple';
+import './tiles.css';
+
+/** What a product tile shows of the store: whether its product is a favourite, its cart quantity. */
+export interface TileMarks {
+  favorite: boolean;
+  /** Undefined while the cart holds no line of the product. */
+  quantity: number | undefined;
+}
+
+export function tileMarks(store: ShopStore, product: Product): TileMarks {
+  return {
+    favorite: store.isFavorite(product.id),
+    quantity: store.lines.get(product.id)?.quantity,
+  };
+}
+
+/**
+ * Follows the store for a list of tiles: one subscription for the list, not one per tile. Returns
+ * the store's version, which changes on every change of the cart or favourites.
+ */
+export function useStoreVersion(store: ShopStore): number {
+  return useSyncExternalStore(store.subscribe, store.getVersion);
+}
+
+export interface ProductTileProps extends TileMarks {
+  api: CatalogApi;
+  product: Product;
+  store: ShopStore;
+  openExternal: OpenExternal;
+  /** A tap on the card; its users open the product page. */
+  onOpen: (product: Product) => void;
+}
+
+/** The label of a tile's action button for the cart quantity of its product (undefined: not in the cart). */
+export function tileActionLabel(canAdd: boolean, quantityInCart: number | undefined): string {
+  if (!canAdd) return 'Подробнее';
+  return quantityInCart === undefined ? '+ В корзину' : `В корзине: ${quantityInCart} · +`;
+}
+
+/**
+ * A product card: photo with the favourite heart, price, name, stock badge and the cart button. Its
+ * list follows the store and hands each tile its marks, so a change of the store rebuilds only the
+ * tiles whose marks changed.
+ */
+export const ProductTile = memo(function ProductTile({
+  api,
+  product,
+  store,
+  openExternal,
+  onOpen,
+  favorite,
+  quantity,
+}: ProductTileProps) {
+  const overlays = useOverlays();
+  const label = tileActionLabel(product.canAdd, quantity);
+  const act = () => {
+    if (product.canAdd) void showQuickAdd(overlays, { api, store, openExternal }, product);
+    else onOpen(product);
+  };
+  return (
+    <article className="orv-card orv-tile orv-product-tile">
+      <button
+        type="button"
+        className="orv-tile__open orv-pressable"
+        aria-label={product.name}
+        onClick={() => onOpen(product)}
+      >
+        <Ripple />
+      </button>
+      <Photo url={product.image} className="orv-product-tile__photo" />
+      <IconButton
+        className="orv-product-tile__heart"
+        variant="tonal"
+        icon={favorite ? 'heart' : 'heartOutline'}
+        iconSize={19}
+        label="Избранное"
+        aria-pressed={favorite}
+        onClick={() => store.toggleFavorite(product)}
+      />
+      <p className="orv-product-tile__price">{product.priceLabel}</p>
+      <p className="orv-product-tile__name">{product.name}</p>
+      <span className={`orv-stock${product.inStock ? ' orv-stock--in' : ''}`}>
+        {product.inStock ? 'В наличии' : 'Нет в наличии'}
+      </span>
+      <button
+        type="button"
+        className="orv-btn orv-btn--filled orv-product-tile__action orv-pressable"
+        onClick={act}
+      >
+        <span className="orv-product-tile__action-label">{label}</span>
+        <Ripple />
+      </button>
+    </article>
+  );
+});
