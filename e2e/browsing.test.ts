@@ -3,10 +3,10 @@ import {
   appBarTitle,
   categoryTile,
   openCategory,
-  openTab,
   productTile,
   searchCatalog,
   startApp,
+  startOnTab,
   tileAction,
 } from './support/shop';
 import { scrollUntilVisible } from './support/scrolling';
@@ -55,8 +55,7 @@ test.describe('browsing the catalog', () => {
     picks,
   }) => {
     const { query, outOfStock, firstInStock } = picks.articleSearch;
-    await startApp(page);
-    await openTab(page, 'Каталог');
+    await startOnTab(page, 'Каталог');
     await searchCatalog(page, query);
     await expect(page.getByText('Поиск по всему каталогу')).toBeVisible();
     const missing = productTile(page, outOfStock.name);
@@ -74,8 +73,7 @@ test.describe('browsing the catalog', () => {
   });
 
   test('"Показать ещё товары" appends the next page under the first', async ({ page, picks }) => {
-    await startApp(page);
-    await openTab(page, 'Каталог');
+    await startOnTab(page, 'Каталог');
     await page.getByRole('button', { name: 'Все товары каталога' }).click();
     const more = page.getByRole('button', { name: 'Показать ещё товары' });
     await scrollUntilVisible(page, more);

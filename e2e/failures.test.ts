@@ -5,12 +5,12 @@ import type { Picks } from './support/picks';
 import { keepScreenshot } from './support/screens';
 import {
   categoryTile,
-  openTab,
   productTile,
   retryBlock,
   searchCatalog,
   sheet,
   startApp,
+  startOnTab,
   tileAction,
 } from './support/shop';
 import { expect, test } from './support/test';
@@ -53,10 +53,7 @@ const cases: FailureCase[] = [
     resource: 'categories',
     fault: { drop: 'before' },
     message: 'Не удалось загрузить категории',
-    reach: async (page) => {
-      await startApp(page);
-      await openTab(page, 'Каталог');
-    },
+    reach: (page) => startOnTab(page, 'Каталог'),
     recovered: async (page, picks) => {
       await expect(page.getByRole('heading', { name: 'Все категории', exact: true })).toBeVisible();
       await expect(categoryTile(page, picks.topCategories[0]!.name)).toBeVisible();
@@ -68,8 +65,7 @@ const cases: FailureCase[] = [
     fault: { body: 'not-utf8' },
     message: 'Не удалось загрузить товары. Проверьте интернет и повторите.',
     reach: async (page) => {
-      await startApp(page);
-      await openTab(page, 'Каталог');
+      await startOnTab(page, 'Каталог');
       await page.getByRole('button', { name: 'Все товары каталога' }).click();
     },
     recovered: async (page) => {
@@ -112,8 +108,7 @@ const cases: FailureCase[] = [
     fault: { body: 'redirect' },
     message: 'Не удалось проверить товар',
     reach: async (page, picks) => {
-      await startApp(page);
-      await openTab(page, 'Каталог');
+      await startOnTab(page, 'Каталог');
       await searchCatalog(page, picks.addable.sku!);
       await tileAction(productTile(page, picks.addable.name)).click();
     },

@@ -3,10 +3,9 @@ import { expect, test } from './support/test';
 import {
   entryDepth,
   exactText,
-  openTab,
   productTile,
   searchCatalog,
-  startApp,
+  startOnTab,
   tabBar,
   topPage,
 } from './support/shop';
@@ -15,8 +14,7 @@ import { rubles } from './support/rubles';
 
 /** Opens a product's page from its tile, found in the catalog by its article. */
 async function openProductPage(page: Page, product: ShopProduct): Promise<void> {
-  await startApp(page);
-  await openTab(page, 'Каталог');
+  await startOnTab(page, 'Каталог');
   await searchCatalog(page, product.sku!);
   await productTile(page, product.name)
     .getByRole('button', { name: product.name, exact: true })

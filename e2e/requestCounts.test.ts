@@ -16,6 +16,7 @@ import {
   searchCatalog,
   sheet,
   startApp,
+  startOnTab,
   tileAction,
   topPage,
 } from './support/shop';
@@ -119,10 +120,7 @@ const FLOWS: Flow[] = [
   },
   {
     name: 'a search typed letter by letter',
-    prepare: async (page) => {
-      await startApp(page);
-      await openTab(page, 'Каталог');
-    },
+    prepare: (page) => startOnTab(page, 'Каталог'),
     act: async (page, picks) => {
       await page
         .getByRole('textbox', { name: 'Название или артикул' })

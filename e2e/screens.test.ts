@@ -11,6 +11,7 @@ import {
   searchCatalog,
   sheet,
   startApp,
+  startOnTab,
   tileAction,
 } from './support/shop';
 import { expect, test } from './support/test';
@@ -29,8 +30,7 @@ async function openLeaf(page: Page, picks: Picks): Promise<void> {
 }
 
 async function openGalleryProduct(page: Page, picks: Picks): Promise<void> {
-  await startApp(page);
-  await openTab(page, 'Каталог');
+  await startOnTab(page, 'Каталог');
   await searchCatalog(page, picks.gallery.sku!);
   const name = picks.gallery.name;
   await productTile(page, name).getByRole('button', { name, exact: true }).click();
@@ -49,16 +49,14 @@ const screens: MainScreen[] = [
   {
     name: 'catalog-root',
     reach: async (page, picks) => {
-      await startApp(page);
-      await openTab(page, 'Каталог');
+      await startOnTab(page, 'Каталог');
       await expect(categoryTile(page, picks.topCategories[0]!.name)).toBeVisible();
     },
   },
   {
     name: 'catalog-subcategories',
     reach: async (page, picks) => {
-      await startApp(page);
-      await openTab(page, 'Каталог');
+      await startOnTab(page, 'Каталог');
       await categoryTile(page, picks.leafPath[0]!.name).click();
       await expect(categoryTile(page, picks.leafPath[1]!.name)).toBeVisible();
     },
@@ -67,8 +65,7 @@ const screens: MainScreen[] = [
   {
     name: 'catalog-search',
     reach: async (page, picks) => {
-      await startApp(page);
-      await openTab(page, 'Каталог');
+      await startOnTab(page, 'Каталог');
       await searchCatalog(page, picks.articleSearch.query);
       await expect(productTile(page, picks.articleSearch.outOfStock.name)).toBeVisible();
     },

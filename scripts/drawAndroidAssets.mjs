@@ -27,51 +27,37 @@ const splashPx = {
 function pictures() {
   const list = [];
   for (const [density, scale] of Object.entries(densities)) {
+    const mark = (name, size, box, extra = {}) => ({
+      path: `mipmap-${density}/${name}.png`,
+      width: size,
+      height: size,
+      part: 'mark',
+      box,
+      ...extra,
+    });
     const icon = Math.round(48 * scale);
-    // The legacy icon: the mark alone, nearly filling the square.
-    list.push({
-      path: `mipmap-${density}/ic_launcher.png`,
-      width: icon,
-      height: icon,
-      part: 'mark',
-      box: 44 / 48,
-    });
-    // The round legacy icon: the mark inside a white disc.
-    list.push({
-      path: `mipmap-${density}/ic_launcher_round.png`,
-      width: icon,
-      height: icon,
-      part: 'mark',
-      box: 0.6,
-      disc: true,
-    });
-    // The adaptive icon's foreground (108 dp, of which the middle 66 dp are always shown).
-    const layer = Math.round(108 * scale);
-    list.push({
-      path: `mipmap-${density}/ic_launcher_foreground.png`,
-      width: layer,
-      height: layer,
-      part: 'mark',
-      box: 56 / 108,
-    });
+    list.push(
+      // The legacy icon: the mark alone, nearly filling the square.
+      mark('ic_launcher', icon, 44 / 48),
+      // The round legacy icon: the mark inside a white disc.
+      mark('ic_launcher_round', icon, 0.6, { disc: true }),
+      // The adaptive icon's foreground (108 dp, of which the middle 66 dp are always shown).
+      mark('ic_launcher_foreground', Math.round(108 * scale), 56 / 108),
+    );
     const [short, long] = splashPx[density];
     const logoBox = (LOGO_WIDTH_DP * scale) / short;
-    list.push({
-      path: `drawable-port-${density}/splash.png`,
-      width: short,
-      height: long,
+    const splash = (orientation, width, height, box) => ({
+      path: `drawable-${orientation}-${density}/splash.png`,
+      width,
+      height,
       part: 'logo',
-      box: logoBox,
+      box,
       fill: '#FFFFFF',
     });
-    list.push({
-      path: `drawable-land-${density}/splash.png`,
-      width: long,
-      height: short,
-      part: 'logo',
-      box: logoBox * (short / long),
-      fill: '#FFFFFF',
-    });
+    list.push(
+      splash('port', short, long, logoBox),
+      splash('land', long, short, logoBox * (short / long)),
+    );
   }
   // Without a qualifier: the landscape mdpi picture.
   list.push({

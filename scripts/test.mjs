@@ -32,6 +32,20 @@ function countVitest(file, ok) {
   if (!ok && report.numFailedTests === 0) failed += 1; // a suite that failed to load
 }
 
+/** Runs one Vitest project and counts its tests from the JSON report it writes. */
+function runVitest(title, project) {
+  const report = join(reports, `${project}.json`);
+  const ok = run(title, vitest, [
+    'run',
+    '--project',
+    project,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  countVitest(report, ok);
+}
+
 function countPlaywright(file, ok) {
   if (!existsSync(file)) {
     failed += ok ? 0 : 1;
@@ -84,16 +98,7 @@ check('type-check', join('node_modules', '.bin', 'tsc'), ['-p', 'tsconfig.json',
 check('lint', join('node_modules', '.bin', 'eslint'), ['.', '--max-warnings', '0']);
 check('format', join('node_modules', '.bin', 'prettier'), ['--check', '.']);
 
-const nodeReport = join(reports, 'node.json');
-const nodeOk = run('node tests', vitest, [
-  'run',
-  '--project',
-  'node',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${nodeReport}`,
-]);
-countVitest(nodeReport, nodeOk);
+runVitest('node tests', 'node');
 
 runSummarised('Java tests', 'node', ['scripts/javaTests.mjs'], junitCounts);
 runSummarised(
@@ -112,16 +117,7 @@ runSummarised(
 );
 
 if (hasTests('src', /\.test\.tsx$/)) {
-  const viewReport = join(reports, 'views.json');
-  const viewOk = run('view tests', vitest, [
-    'run',
-    '--project',
-    'views',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${viewReport}`,
-  ]);
-  countVitest(viewReport, viewOk);
+  runVitest('view tests', 'views');
 }
 
 if (hasTests('e2e', /\.test\.ts$/)) {

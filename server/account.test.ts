@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOGIN_WINDOW_MS, MAX_FAILED_LOGINS } from './routes/account';
-import { MAX_FORM_BYTES } from './routes/accountRoute';
+import { LOGIN_WINDOW_MS, MAX_FAILED_LOGINS } from './routes/accountHandlers';
+import { MAX_FORM_BYTES } from './routes/accountDispatcher';
 import { ROUTES } from './routeNames';
-import { openTestShop, type TestShop } from './testShop';
+import { openTestShop, type TestShop } from './testing/testShop';
 
 let shop: TestShop;
 beforeAll(async () => {

@@ -3,14 +3,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { Addresses } from './addresses';
 import { openShopDatabase } from './db/open';
-import { Faults } from './faults';
-import { FaultEndpoint } from './faultEndpoint';
 import { failure, send, ShopError, type Reply } from './http';
-import { RequestLedger } from './ledger';
 import { defaultOptions, type ShopOptions } from './options';
 import { ROUTES } from './routeNames';
-import { ShopRoutes } from './shopRoutes';
-import { TestSwitches } from './testSwitches';
+import { IndexDispatcher } from './indexDispatcher';
+import { createHarness } from './testing/harness';
 import { AppFiles } from './routes/appFiles';
 
 export interface RunningShop {
@@ -62,28 +59,25 @@ export async function startShop(partial: Partial<ShopOptions> = {}): Promise<Run
 }
 
 function createHandler(options: ShopOptions, db: Database.Database, addresses: Addresses) {
-  const faults = new Faults();
-  const switches = new TestSwitches();
-  const ledger = options.faults ? new RequestLedger(options.now) : undefined;
-  const routes = new ShopRoutes(db, addresses, faults, options, switches, ledger);
-  const faultEndpoint = options.faults
-    ? new FaultEndpoint(db, faults, switches, ledger!)
-    : undefined;
+  const harness = options.faults ? createHarness(db, options.now) : undefined;
+  const routes = new IndexDispatcher(db, addresses, options, harness);
   const appFiles = options.appDir ? new AppFiles(options.appDir) : undefined;
 
   const dispatch = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const url = new URL(request.url ?? '/', 'http://stand-in.invalid');
     const index = url.pathname === '/index.php';
-    if (ledger && !url.pathname.startsWith('/__test/')) {
+    const test = url.pathname.startsWith('/__test/');
+    if (harness && !test) {
       const route = index ? (url.searchParams.get('route') ?? ROUTES.home) : url.pathname;
-      ledger.record(request, response, route, index ? url.searchParams.get('resource') : null);
+      const resource = index ? url.searchParams.get('resource') : null;
+      harness.ledger.record(request, response, route, resource);
     }
     if (index) return routes.handle(request, response, url.searchParams);
     let reply: Reply;
     if (url.pathname.startsWith('/image/')) {
       reply = routes.image(request, url.pathname.slice('/image/'.length));
-    } else if (url.pathname.startsWith('/__test/') && faultEndpoint) {
-      reply = await faultEndpoint.handle(request, url.pathname.slice('/__test/'.length));
+    } else if (test && harness) {
+      reply = await harness.endpoint.handle(request, url.pathname.slice('/__test/'.length));
     } else if (appFiles && (request.method === 'GET' || request.method === 'HEAD')) {
       reply = appFiles.serve(url.pathname, {
         ifNoneMatch: request.headers['if-none-match'],

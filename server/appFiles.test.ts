@@ -1,11 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding } from './compression';
-import { openTestShop, type TestShop } from './testShop';
+import { openTestShop, type TestShop } from './testing/testShop';
 
 interface RawReply {
   status: number;
@@ -36,24 +33,18 @@ const SCRIPT = `export const lines = [${'"Катушка безынерцион�
 const ICON = Buffer.alloc(4096, 7);
 
 let shop: TestShop;
-let appDir: string;
 beforeAll(async () => {
-  appDir = mkdtempSync(join(tmpdir(), 'orvane-app-'));
-  mkdirSync(join(appDir, 'assets'));
-  writeFileSync(
-    join(appDir, 'index.html'),
-    `<!DOCTYPE html><title>Orvane</title>${' '.repeat(2000)}`,
-  );
-  writeFileSync(join(appDir, 'assets', 'index-B4x_9kQz.js'), SCRIPT);
-  writeFileSync(join(appDir, 'assets', 'tiny-C2a8fPqe.js'), 'console.log(1)');
-  writeFileSync(join(appDir, 'icon.png'), ICON);
-  writeFileSync(join(appDir, 'manifest.webmanifest'), `{"name":"Orvane"${' '.repeat(2000)}}`);
-  shop = await openTestShop({ appDir });
+  shop = await openTestShop({
+    appFiles: {
+      'index.html': `<!DOCTYPE html><title>Orvane</title>${' '.repeat(2000)}`,
+      'assets/index-B4x_9kQz.js': SCRIPT,
+      'assets/tiny-C2a8fPqe.js': 'console.log(1)',
+      'icon.png': ICON,
+      'manifest.webmanifest': `{"name":"Orvane"${' '.repeat(2000)}}`,
+    },
+  });
 });
-afterAll(async () => {
-  await shop.close();
-  rmSync(appDir, { recursive: true, force: true });
-});
+afterAll(() => shop.close());
 
 describe('choosing the encoding', () => {
   it.each([

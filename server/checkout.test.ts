@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setFault } from './faultsClient';
-import { QUOTE_TTL_MS } from './routes/checkout';
+import { setFault } from './testing/faultsClient';
+import { QUOTE_TTL_MS } from './routes/checkoutHandlers';
 import { ROUTES } from './routeNames';
-import { openTestShop, type TestShop } from './testShop';
+import { openTestShop, type TestShop } from './testing/testShop';
 
 let shop: TestShop;
 beforeEach(async () => {
@@ -28,6 +28,12 @@ function sellable(): { product: Sellable; quantity: number } {
   return { product, quantity: Math.ceil(2_000_000 / product.price_kopecks) + 1 };
 }
 
+/** The form of a purchase of the sellable product, worth at least the minimum order. */
+function sellableOrder(): { product: Sellable; fields: Record<string, string> } {
+  const { product, quantity } = sellable();
+  return { product, fields: purchase([{ id: product.id, quantity }]) };
+}
+
 function purchase(lines: { id: number; quantity: number }[], payment = 'qx_card') {
   return {
     lines: JSON.stringify(lines),
@@ -40,6 +46,10 @@ function purchase(lines: { id: number; quantity: number }[], payment = 'qx_card'
 
 async function quote(token: string, fields: Record<string, string>) {
   return shop.account('quote', { token, ...fields, checkout_protocol: '3' });
+}
+
+async function quoteIdOf(token: string, fields: Record<string, string>): Promise<string> {
+  return (await quote(token, fields)).body.data?.quote_id;
 }
 
 async function place(token: string, fields: Record<string, string>, quoteId: string) {
@@ -91,8 +101,7 @@ describe('quote', () => {
   });
 
   it('tells a test account so, and a guest that it may not order', async () => {
-    const { product, quantity } = sellable();
-    const fields = purchase([{ id: product.id, quantity }]);
+    const { fields } = sellableOrder();
     const tester = await quote(await shop.login('tester@orvane.test'), fields);
     expect(tester.body.data).toMatchObject({ pilot: true, is_test: true });
     expect(typeof tester.body.data?.pilot_notice).toBe('string');
@@ -137,9 +146,8 @@ describe('quote', () => {
 describe('place', () => {
   it('makes one order per quote: a repeat answers the same order and creates nothing', async () => {
     const token = await shop.login('buyer@orvane.test');
-    const { product, quantity } = sellable();
-    const fields = purchase([{ id: product.id, quantity }]);
-    const quoteId = (await quote(token, fields)).body.data?.quote_id;
+    const { fields } = sellableOrder();
+    const quoteId = await quoteIdOf(token, fields);
     const before = orderCount();
     const first = await place(token, fields, quoteId);
     expect(first.body.data).toMatchObject({ is_test: false });
@@ -153,9 +161,8 @@ describe('place', () => {
 
   it('makes one order when the same quote arrives twice at once', async () => {
     const token = await shop.login('buyer@orvane.test');
-    const { product, quantity } = sellable();
-    const fields = purchase([{ id: product.id, quantity }]);
-    const quoteId = (await quote(token, fields)).body.data?.quote_id;
+    const { fields } = sellableOrder();
+    const quoteId = await quoteIdOf(token, fields);
     const before = orderCount();
     const replies = await Promise.all([
       place(token, fields, quoteId),
@@ -167,10 +174,9 @@ describe('place', () => {
 
   it('answers checkout_busy to a placement that arrives while another of the account runs', async () => {
     const token = await shop.login('buyer@orvane.test');
-    const { product, quantity } = sellable();
-    const fields = purchase([{ id: product.id, quantity }]);
-    const first = (await quote(token, fields)).body.data?.quote_id;
-    const second = (await quote(token, fields)).body.data?.quote_id;
+    const { fields } = sellableOrder();
+    const first = await quoteIdOf(token, fields);
+    const second = await quoteIdOf(token, fields);
     await setFault(shop.url, { route: ROUTES.account, resource: 'place', delayMs: 300, times: 2 });
     const slow = place(token, fields, first);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -190,9 +196,8 @@ describe('place', () => {
     ['another carrier', (fields: Record<string, string>) => ({ ...fields, carrier: 'ПЭК' })],
   ])('answers quote_changed when the placement sends %s than the quote', async (_name, change) => {
     const token = await shop.login('buyer@orvane.test');
-    const { product, quantity } = sellable();
-    const fields = purchase([{ id: product.id, quantity }]);
-    const quoteId = (await quote(token, fields)).body.data?.quote_id;
+    const { fields } = sellableOrder();
+    const quoteId = await quoteIdOf(token, fields);
     const { status, body } = await place(token, change(fields), quoteId);
     expect(status).toBe(409);
     expect(body.error).toBe('quote_changed');
@@ -204,9 +209,8 @@ describe('place', () => {
     ['the product left the catalog', 'UPDATE products SET active = 0 WHERE id = ?'],
   ])('answers quote_changed when %s since the quote', async (_name, sql) => {
     const token = await shop.login('buyer@orvane.test');
-    const { product, quantity } = sellable();
-    const fields = purchase([{ id: product.id, quantity }]);
-    const quoteId = (await quote(token, fields)).body.data?.quote_id;
+    const { product, fields } = sellableOrder();
+    const quoteId = await quoteIdOf(token, fields);
     shop.db.prepare(sql).run(product.id);
     const before = orderCount();
     expect((await place(token, fields, quoteId)).body.error).toBe('quote_changed');
@@ -215,17 +219,15 @@ describe('place', () => {
 
   it('answers quote_changed once the quote has expired, and for an unknown quote', async () => {
     const token = await shop.login('buyer@orvane.test');
-    const { product, quantity } = sellable();
-    const fields = purchase([{ id: product.id, quantity }]);
-    const quoteId = (await quote(token, fields)).body.data?.quote_id;
+    const { fields } = sellableOrder();
+    const quoteId = await quoteIdOf(token, fields);
     shop.clock.advance(QUOTE_TTL_MS);
     expect((await place(token, fields, quoteId)).body.error).toBe('quote_changed');
     expect((await place(token, fields, 'no-such-quote')).body.error).toBe('quote_changed');
   });
 
   it("answers quote_changed for another account's quote", async () => {
-    const { product, quantity } = sellable();
-    const fields = purchase([{ id: product.id, quantity }]);
+    const { fields } = sellableOrder();
     const quoteId = (await quote(await shop.login('tester@orvane.test'), fields)).body.data
       ?.quote_id;
     expect((await place(await shop.login('buyer@orvane.test'), fields, quoteId)).body.error).toBe(
@@ -237,7 +239,7 @@ describe('place', () => {
     const token = await shop.login('buyer@orvane.test');
     const { product } = sellable();
     const small = purchase([{ id: product.id, quantity: 2 }]);
-    const quoteId = (await quote(token, small)).body.data?.quote_id;
+    const quoteId = await quoteIdOf(token, small);
     expect((await place(token, small, quoteId)).body.error).toBe('invalid_input');
     const unagreed = await shop.account('place', {
       token,
@@ -251,9 +253,8 @@ describe('place', () => {
 
   it('lets a guest quote but answers pilot_only to a placement', async () => {
     const token = await shop.login('guest@orvane.test');
-    const { product, quantity } = sellable();
-    const fields = purchase([{ id: product.id, quantity }]);
-    const quoteId = (await quote(token, fields)).body.data?.quote_id;
+    const { fields } = sellableOrder();
+    const quoteId = await quoteIdOf(token, fields);
     const { status, body } = await place(token, fields, quoteId);
     expect(status).toBe(403);
     expect(body.error).toBe('pilot_only');
@@ -261,15 +262,14 @@ describe('place', () => {
 
   it('lets a tester place one test order, repeat it, then answers pilot_finished', async () => {
     const token = await shop.login('tester@orvane.test');
-    const { product, quantity } = sellable();
-    const fields = purchase([{ id: product.id, quantity }]);
-    const first = (await quote(token, fields)).body.data?.quote_id;
+    const { fields } = sellableOrder();
+    const first = await quoteIdOf(token, fields);
     const placed = await place(token, fields, first);
     expect(placed.body.data).toMatchObject({ is_test: true });
     expect((await place(token, fields, first)).body.data?.order_id).toBe(
       placed.body.data?.order_id,
     );
-    const second = (await quote(token, fields)).body.data?.quote_id;
+    const second = await quoteIdOf(token, fields);
     const finished = await place(token, fields, second);
     expect(finished.status).toBe(403);
     expect(finished.body.error).toBe('pilot_finished');

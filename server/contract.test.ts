@@ -12,9 +12,9 @@ import { shopUri } from '../src/shop/address';
 import { LEGAL_RESOURCES, PAGE_ROUTES } from '../src/shop/pageRoutes';
 import type { HttpClient } from '../src/platform/types';
 import { TERMS_INFORMATION_ID } from './db/seedShop';
-import { clearFaults, setFault } from './faultsClient';
+import { clearFaults, setFault } from './testing/faultsClient';
 import { ROUTES } from './routeNames';
-import { openTestShop, type TestShop } from './testShop';
+import { openTestShop, type TestShop } from './testing/testShop';
 
 let shop: TestShop;
 let catalog: CatalogApi;

@@ -1,25 +1,19 @@
 import ExcelJS from 'exceljs';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PRICE_LIST_TYPE } from './routes/priceList';
 import { ROUTES } from './routeNames';
-import { openTestShop, type TestShop } from './testShop';
+import { openTestShop, type TestShop } from './testing/testShop';
 
 let shop: TestShop;
-let appDir: string;
 beforeAll(async () => {
-  appDir = mkdtempSync(join(tmpdir(), 'orvane-app-'));
-  mkdirSync(join(appDir, 'assets'));
-  writeFileSync(join(appDir, 'index.html'), '<!DOCTYPE html><title>Orvane</title>');
-  writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)');
-  shop = await openTestShop({ appDir });
+  shop = await openTestShop({
+    appFiles: {
+      'index.html': '<!DOCTYPE html><title>Orvane</title>',
+      'assets/main.js': 'console.log(1)',
+    },
+  });
 });
-afterAll(async () => {
-  await shop.close();
-  rmSync(appDir, { recursive: true, force: true });
-});
+afterAll(() => shop.close());
 
 describe('pages opened in the browser', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
-import type { Fault } from '../../server/faults';
+import type { Fault } from '../../server/testing/faults';
 
 export type { Fault };
 

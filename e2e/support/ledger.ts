@@ -1,8 +1,8 @@
 import { expect, type APIRequestContext } from '@playwright/test';
-import type { LedgerEntry } from '../../server/ledger';
+import type { LedgerEntry } from '../../server/testing/ledger';
 import { SWITCH_HEADERS } from './faults';
 
-export { countByResource, ledgerKey } from '../../server/faultsClient';
+export { countByResource, ledgerKey } from '../../server/testing/faultsClient';
 export type { LedgerEntry };
 
 /** The requests the stand-in shop received since the last reset, oldest first. */

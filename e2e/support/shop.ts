@@ -37,6 +37,12 @@ export async function openTab(page: Page, name: TabName): Promise<void> {
   await expect(tabButton(page, name)).toHaveAttribute('aria-current', 'page');
 }
 
+/** Starts the app and opens `tab`. */
+export async function startOnTab(page: Page, tab: TabName): Promise<void> {
+  await startApp(page);
+  await openTab(page, tab);
+}
+
 /** How many layers the current history entry says are open (0 at the app's first entry). */
 export function entryDepth(page: Page): Promise<number> {
   return page.evaluate(() => (history.state as { orvaneLayer?: number } | null)?.orvaneLayer ?? 0);

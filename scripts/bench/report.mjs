@@ -23,6 +23,10 @@ function startRows(starts) {
   ];
 }
 
+/** The longest of a run's long tasks and how many there were, or that none reached 50 ms. */
+const longestTask = ({ longTasks, longestTask }) =>
+  longTasks === 0 ? 'none ≥ 50 ms' : `${ms(longestTask)} (${longTasks} long tasks)`;
+
 function catalogRows(catalog) {
   if (!catalog) return [['Catalog after 50 pages', 'failed', '']];
   const { scrolling, fling } = catalog;
@@ -32,21 +36,9 @@ function catalogRows(catalog) {
       `${catalog.elements.light} (${catalog.elements.withShadow} with shadow trees)`,
       '< 1,500',
     ],
-    [
-      'Scripted scroll to the bottom: longest task',
-      scrolling.longTasks === 0
-        ? 'none ≥ 50 ms'
-        : `${ms(scrolling.longestTask)} (${scrolling.longTasks} long tasks)`,
-      '',
-    ],
+    ['Scripted scroll to the bottom: longest task', longestTask(scrolling), ''],
     ['Scripted scroll: longest frame', ms(scrolling.longestFrame), ''],
-    [
-      'Finger flicks: longest main-thread task',
-      fling.longTasks === 0
-        ? 'none ≥ 50 ms'
-        : `${ms(fling.longestTask)} (${fling.longTasks} long tasks)`,
-      '< 50 ms',
-    ],
+    ['Finger flicks: longest main-thread task', longestTask(fling), '< 50 ms'],
     ['Finger flicks: longest animation frame', ms(fling.longestAnimationFrame), ''],
     [
       'Finger flicks: frames dropped',

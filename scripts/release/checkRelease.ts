@@ -7,28 +7,10 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import { build, type Plugin } from 'vite';
 import { DEMO_PASSWORD } from '../../server/db/seedShop';
 import { DEFAULT_SHOP_ORIGIN } from '../../src/shop/defaultOrigin';
-import {
-  backupFindings,
-  capacitorConfigFindings,
-  cleartextFindings,
-  identityFindings,
-  nativeLogFindings,
-  permissionFindings,
-  screenFindings,
-  webViewFindings,
-  type AndroidProject,
-  type Findings,
-} from './androidChecks';
-import {
-  consoleFindings,
-  contentPolicyFindings,
-  httpOriginFindings,
-  inlineScriptFindings,
-  secretFindings,
-  sourceMapFindings,
-  tokenFindings,
-  type Bundle,
-} from './bundleChecks';
+import * as android from './androidChecks';
+import type { AndroidProject, Findings } from './androidChecks';
+import * as bundleChecks from './bundleChecks';
+import type { Bundle } from './bundleChecks';
 import { componentFindings } from './componentChecks';
 import { cookieHandlerFindings, releaseSigningFindings } from './nativeSourceChecks';
 
@@ -145,24 +127,33 @@ const { bundle, modules } = await buildBundle(shopOrigin);
 const indexHtml = bundle['index.html'] ?? '';
 
 const checks: [string, () => Findings][] = [
-  ['only the INTERNET permission', () => permissionFindings(project)],
+  ['only the INTERNET permission', () => android.permissionFindings(project)],
   ['no exported component, no intent filter but the launcher', () => componentFindings(project)],
-  ['no cleartext traffic', () => cleartextFindings(project)],
-  ['the session record stays out of backups', () => backupFindings(project)],
-  ['WebView not debuggable, no mixed content', () => webViewFindings(project, config)],
-  ['capacitor config', () => capacitorConfigFindings(config)],
+  ['no cleartext traffic', () => android.cleartextFindings(project)],
+  ['the session record stays out of backups', () => android.backupFindings(project)],
+  ['WebView not debuggable, no mixed content', () => android.webViewFindings(project, config)],
+  ['capacitor config', () => android.capacitorConfigFindings(config)],
   ['native requests keep no cookies', () => cookieHandlerFindings(project)],
   ['release signed with the upload key', () => releaseSigningFindings(project)],
-  ['app id and version', () => identityFindings(project, config, String(packageJson.version))],
-  ['no native logging of plugin calls', () => nativeLogFindings(project, config)],
-  ['portrait and landscape, edge to edge', () => screenFindings(project, config, indexHtml)],
-  ['content policy', () => contentPolicyFindings(indexHtml, shopOrigin)],
-  ['no inline script', () => inlineScriptFindings(indexHtml)],
-  ['no source maps', () => sourceMapFindings(bundle)],
-  ['no http: origin', () => httpOriginFindings(bundle)],
-  ['no token-like strings in the bundle', () => tokenFindings(bundle)],
-  ['no console read by the app', () => consoleFindings(modules)],
-  ['no secret of the stand-in shop in the bundle', () => secretFindings(bundle, [DEMO_PASSWORD])],
+  [
+    'app id and version',
+    () => android.identityFindings(project, config, String(packageJson.version)),
+  ],
+  ['no native logging of plugin calls', () => android.nativeLogFindings(project, config)],
+  [
+    'portrait and landscape, edge to edge',
+    () => android.screenFindings(project, config, indexHtml),
+  ],
+  ['content policy', () => bundleChecks.contentPolicyFindings(indexHtml, shopOrigin)],
+  ['no inline script', () => bundleChecks.inlineScriptFindings(indexHtml)],
+  ['no source maps', () => bundleChecks.sourceMapFindings(bundle)],
+  ['no http: origin', () => bundleChecks.httpOriginFindings(bundle)],
+  ['no token-like strings in the bundle', () => bundleChecks.tokenFindings(bundle)],
+  ['no console read by the app', () => bundleChecks.consoleFindings(modules)],
+  [
+    'no secret of the stand-in shop in the bundle',
+    () => bundleChecks.secretFindings(bundle, [DEMO_PASSWORD]),
+  ],
 ];
 
 let passed = 0;

@@ -1,4 +1,4 @@
-/** Rows under a header as a Markdown table with padded columns, ready for the README. */
+/** Rows under a header as a Markdown table with padded columns, ready for the documentation. */
 export function markdownTable(
   header: readonly string[],
   rows: readonly (readonly string[])[],

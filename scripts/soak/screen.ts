@@ -16,9 +16,9 @@ import {
   revokeSessions,
   setFault,
   type Fault,
-} from '../../server/faultsClient';
+} from '../../server/testing/faultsClient';
 import { ROUTES } from '../../server/routeNames';
-import type { TestShop } from '../../server/testShop';
+import type { TestShop } from '../../server/testing/testShop';
 import { KIND_RULES, type FaultKind } from './kinds';
 import { changePrice, occupyPlacements, resetSwitches } from './shopMoves';
 import { placeCounts } from './shopCounts';

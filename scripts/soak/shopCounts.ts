@@ -1,4 +1,4 @@
-import type { LedgerEntry } from '../../server/faultsClient';
+import type { LedgerEntry } from '../../server/testing/faultsClient';
 
 export interface PlaceCounts {
   /** Place requests of the page's quotes that reached the shop. */

@@ -4,8 +4,8 @@ import {
   clearFaults,
   holdNextPlacement,
   stopDeduplicating,
-} from '../../server/faultsClient';
-import type { TestShop } from '../../server/testShop';
+} from '../../server/testing/faultsClient';
+import type { TestShop } from '../../server/testing/testShop';
 import type { Soak } from './screen';
 
 /**
@@ -33,24 +33,15 @@ export async function occupyPlacements(
   token: string,
   lines: readonly { id: number; quantity: number }[],
 ): Promise<{ placing: Promise<unknown>; quoteId: string }> {
-  const order = {
+  const { quoteId, place } = await shop.quoted(token, {
     lines: JSON.stringify(lines),
     payment: 'qx_card',
     shipping: 'pickup',
     city: '',
     carrier: '',
-  };
-  const quote = await shop.account('quote', { token, ...order, checkout_protocol: '3' });
-  const quoteId = String(quote.body.data?.quote_id);
-  await holdNextPlacement(shop.url);
-  const placing = shop.account('place', {
-    ...order,
-    quote_id: quoteId,
-    agree: '1',
-    comment: '',
-    token,
-    checkout_protocol: '3',
   });
+  await holdNextPlacement(shop.url);
+  const placing = shop.account('place', place);
   // Time for that request to reach the shop's placement lock before the page's own.
   await sleep(40);
   return { placing, quoteId };

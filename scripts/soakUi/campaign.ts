@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { signIn } from '../../e2e/support/account';
 import { SeededRandom } from '../../server/db/random';
-import { ledger, orderCounts, resetLedger } from '../../server/faultsClient';
+import { ledger, orderCounts, resetLedger } from '../../server/testing/faultsClient';
 import { drawInRounds } from '../soak/draw';
 import { resetSwitches } from '../soak/shopMoves';
 import { waitFor } from '../soak/waitFor';

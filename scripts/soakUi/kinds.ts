@@ -23,7 +23,7 @@ import {
   setFault,
   shortenNextSession,
   type Fault,
-} from '../../server/faultsClient';
+} from '../../server/testing/faultsClient';
 import { ROUTES } from '../../server/routeNames';
 import { occupyPlacements } from '../soak/shopMoves';
 import { waitFor } from '../soak/waitFor';

@@ -10,12 +10,12 @@ import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromiumPath } from '../chromium.mjs';
 import type { SeededRandom } from '../../server/db/random';
-import { openTestShop, type TestShop } from '../../server/testShop';
+import { openTestShop, type TestShop } from '../../server/testing/testShop';
 import { signIn } from '../../e2e/support/account';
 import { startApp } from '../../e2e/support/shop';
 import { CatalogData, type ShopProduct } from '../../e2e/support/catalogData';
 import { pickFixtures } from '../../e2e/support/picks';
-import { changeProduct } from '../../server/faultsClient';
+import { changeProduct } from '../../server/testing/faultsClient';
 import { resetSwitches } from '../soak/shopMoves';
 
 export const BUYER = 'buyer@orvane.test';

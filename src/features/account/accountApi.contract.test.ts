@@ -1,7 +1,7 @@
 // The app's account client against the stand-in shop over real HTTP: both sides must speak one protocol.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../server/db/seedShop';
-import { openTestShop, type TestShop } from '../../../server/testShop';
+import { openTestShop, type TestShop } from '../../../server/testing/testShop';
 import { WebHttpClient } from '../../platform/web/http';
 import { loopback } from '../../shop/testing/loopback';
 import { AccountApi } from './accountApi';

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BackStack, HELD_SPARE_ENTRIES, LANDING_WAIT_MS, type HistoryLike } from './backStack';
 
 /**
@@ -215,6 +215,12 @@ describe('BackStack', () => {
     ['nothing open at the start', false],
     ['a page opened before the start', true],
   ])('goes back over the entries an earlier load of the page left (%s)', async (_, pageFirst) => {
+    // Fake time: the given-back entry's landing is a timer set off by another.
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const settle = () => vi.advanceTimersByTimeAsync(10);
     const history = new FakeHistory();
     for (const place of [1, 2, 3]) history.pushState({ orvaneLayer: place, run: 'earlier' });
     const stack = new BackStack(history);

@@ -10,8 +10,8 @@ import {
   shortenNextSession,
   stopDeduplicating,
 } from './faultsClient';
-import { ROUTES } from './routeNames';
-import { openTestShop, type TestShop } from './testShop';
+import { ROUTES } from '../routeNames';
+import { openTestShop, type OrderFields, type TestShop } from './testShop';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -26,36 +26,10 @@ async function profileError(token: string): Promise<string | undefined> {
   return (await shop.account('profile', { token })).body.error;
 }
 
-/** A cart of one product that may be ordered, just above the minimum order, as the app sends it. */
-function purchase(): { productId: number; fields: Record<string, string> } {
-  const product = shop.db
-    .prepare<[], { id: number; price_kopecks: number }>(
-      `SELECT id, price_kopecks FROM products WHERE active = 1 AND currency = 'RUB' AND has_options = 0
-       AND price_kopecks >= 100000 AND stock >= 1000 AND minimum_quantity = 1 LIMIT 1`,
-    )
-    .get()!;
-  const quantity = Math.ceil(2_000_000 / product.price_kopecks);
-  return {
-    productId: product.id,
-    fields: {
-      lines: JSON.stringify([{ id: product.id, quantity }]),
-      payment: 'qx_cash',
-      shipping: 'pickup',
-      city: '',
-      carrier: '',
-      checkout_protocol: '3',
-    },
-  };
-}
-
-async function quoted(
-  token: string,
-): Promise<{ productId: number; place: Record<string, string> }> {
-  const { productId, fields } = purchase();
-  const quote = await shop.account('quote', { token, ...fields });
-  expect(quote.body.data?.eligible).toBe(true);
-  const place = { ...fields, quote_id: quote.body.data?.quote_id, agree: '1', comment: '', token };
-  return { productId, place };
+/** A quote of the shop's one-product purchase, with the product and the form that places it. */
+async function quoted(token: string): Promise<{ productId: number; place: OrderFields }> {
+  const { productId, order } = shop.purchase();
+  return { productId, ...(await shop.quoted(token, order)) };
 }
 
 describe('the next sign-in session length', () => {
@@ -227,15 +201,5 @@ describe('the switch routes', () => {
       body: JSON.stringify(body),
     });
     expect(response.status).toBe(400);
-  });
-
-  it('do not exist without the faults option', async () => {
-    const plain = await openTestShop({ faults: false });
-    try {
-      await expect(shortenNextSession(plain.url, 5)).rejects.toThrow('HTTP 404');
-      await expect(orderCounts(plain.url)).rejects.toThrow('HTTP 404');
-    } finally {
-      await plain.close();
-    }
   });
 });

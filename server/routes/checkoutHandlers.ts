@@ -12,7 +12,7 @@ import {
   type QuoteLine,
 } from '../pricing';
 import type { Account } from '../sessions';
-import type { Form } from './account';
+import type { Form } from './accountHandlers';
 
 export const QUOTE_TTL_MS = 30 * 60_000;
 export const NEW_ORDER_STATUS = 'В обработке';
@@ -45,8 +45,11 @@ interface Purchase {
   carrier: string;
 }
 
-/** The server-side purchase: a priced, stored quote, and one order per quote. */
-export class CheckoutRoutes {
+/**
+ * The account route's checkout resources for `AccountDispatcher`: a priced, stored quote, and one
+ * order per quote.
+ */
+export class CheckoutHandlers {
   private readonly product: Statement<[number], PricedProduct>;
   private readonly insertQuote: Statement<Record<string, unknown>>;
   private readonly findQuote: Statement<[string], QuoteRow>;

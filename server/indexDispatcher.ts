@@ -2,40 +2,44 @@ import type { Database } from 'better-sqlite3';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Addresses } from './addresses';
-import { oversize, replacementReply, type Fault, type Faults } from './faults';
+import { oversize, replacementReply, type Fault } from './testing/faults';
 import { failure, send, ShopError, type Reply } from './http';
 import type { ShopOptions } from './options';
-import type { RequestLedger } from './ledger';
-import type { TestSwitches } from './testSwitches';
+import type { TestHarness } from './testing/harness';
 import { ROUTES } from './routeNames';
-import { AccountRoute } from './routes/accountRoute';
+import { AccountDispatcher } from './routes/accountDispatcher';
 import { CatalogRoutes } from './routes/catalog';
 import { PageRoutes } from './routes/pages';
 import { PhotoRoutes } from './routes/photo';
 import { PriceListRoute } from './routes/priceList';
 import { SettingsRoutes } from './routes/settings';
 
-/** The routes under /index.php?route=..., with the fault switches in front of them. */
-export class ShopRoutes {
+/**
+ * Hands each request under /index.php?route=… to the handlers of its route, with the fault
+ * switches in front of them when the shop runs with the faults option.
+ */
+export class IndexDispatcher {
   private readonly catalog: CatalogRoutes;
   private readonly settings: SettingsRoutes;
   private readonly photos: PhotoRoutes;
-  private readonly account: AccountRoute;
+  private readonly account: AccountDispatcher;
   private readonly pages: PageRoutes;
   private readonly priceList: PriceListRoute;
 
   constructor(
     db: Database,
     private readonly addresses: Addresses,
-    private readonly faults: Faults,
-    private readonly options: ShopOptions,
-    switches: TestSwitches,
-    private readonly ledger?: RequestLedger,
+    options: ShopOptions,
+    private readonly harness?: TestHarness,
   ) {
     this.catalog = new CatalogRoutes(db, addresses);
     this.settings = new SettingsRoutes(db, addresses);
     this.photos = new PhotoRoutes(options.imageDir);
-    this.account = new AccountRoute(db, { ...options, switches, ledger });
+    this.account = new AccountDispatcher(db, {
+      ...options,
+      switches: harness?.switches,
+      ledger: harness?.ledger,
+    });
     this.pages = new PageRoutes(db, addresses);
     this.priceList = new PriceListRoute(db, addresses);
   }
@@ -52,7 +56,7 @@ export class ShopRoutes {
   ): Promise<void> {
     const route = query.get('route') ?? ROUTES.home;
     const resource = query.get('resource');
-    const fault = this.faults.take(route, resource);
+    const fault = this.harness?.faults.take(route, resource);
     if (fault?.drop === 'before') {
       this.drop(request);
       return;
@@ -70,7 +74,7 @@ export class ShopRoutes {
   }
 
   private drop(request: IncomingMessage): void {
-    this.ledger?.dropped(request);
+    this.harness?.ledger.dropped(request);
     request.socket.destroy();
   }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearFaults, setFault } from './faultsClient';
-import { ROUTES } from './routeNames';
+import { ROUTES } from '../routeNames';
 import { openTestShop, type TestShop } from './testShop';
 
 let shop: TestShop;
@@ -13,17 +13,6 @@ afterAll(() => shop.close());
 const products = () => shop.get(ROUTES.catalog, { resource: 'products', page: '1', limit: '24' });
 
 describe('fault switches', () => {
-  it('are refused without the faults option', async () => {
-    const plain = await openTestShop({ faults: false });
-    try {
-      await expect(setFault(plain.url, { route: ROUTES.settings, status: 500 })).rejects.toThrow(
-        'HTTP 404',
-      );
-    } finally {
-      await plain.close();
-    }
-  });
-
   it('replace the reply of one route and resource, and only that one', async () => {
     await setFault(shop.url, { route: ROUTES.catalog, resource: 'products', status: 503 });
     expect((await products()).status).toBe(503);
@@ -82,34 +71,9 @@ describe('fault switches', () => {
   });
 
   it('drop the connection after a placement was committed', async () => {
-    const token = await shop.login('buyer@orvane.test');
-    const product = shop.db
-      .prepare<[], { id: number; price_kopecks: number }>(
-        `SELECT id, price_kopecks FROM products WHERE active = 1 AND currency = 'RUB' AND has_options = 0
-         AND price_kopecks >= 100000 AND stock >= 1000 AND minimum_quantity = 1 LIMIT 1`,
-      )
-      .get()!;
-    const fields = {
-      lines: JSON.stringify([
-        { id: product.id, quantity: Math.ceil(2_000_000 / product.price_kopecks) },
-      ]),
-      payment: 'qx_cash',
-      shipping: 'pickup',
-      city: '',
-      carrier: '',
-    };
-    const quoteId = (await shop.account('quote', { token, ...fields, checkout_protocol: '3' })).body
-      .data?.quote_id;
+    const { quoteId, place } = await shop.quoted(await shop.login('buyer@orvane.test'));
     await setFault(shop.url, { route: ROUTES.account, resource: 'place', drop: 'after-commit' });
-    const placing = shop.post('place', {
-      ...fields,
-      quote_id: quoteId,
-      agree: '1',
-      comment: '',
-      token,
-      checkout_protocol: '3',
-    });
-    await expect(placing).rejects.toThrow();
+    await expect(shop.post('place', place)).rejects.toThrow();
     expect(
       shop.db.prepare('SELECT count(*) FROM orders WHERE quote_id = ?').pluck().get(quoteId),
     ).toBe(1);

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { IncomingMessage } from 'node:http';
 import { parseFault, type Faults } from './faults';
-import { BodyTooLargeError, decodeUtf8, failure, readBody, success, type Reply } from './http';
+import { BodyTooLargeError, decodeUtf8, failure, readBody, success, type Reply } from '../http';
 import type { RequestLedger } from './ledger';
 import type { TestSwitches } from './testSwitches';
 
@@ -28,7 +28,7 @@ function membersValid(
 }
 
 /**
- * The test switches under /__test/, only with the faults option (see the README for each route).
+ * The test switches under /__test/, only with the faults option (each route is listed in docs/stand-in-shop.md).
  * `faults` switches route faults on (POST) and every switch off (DELETE); `ledger` lists (GET) and
  * forgets (DELETE) the requests received; the others reach the data.
  */

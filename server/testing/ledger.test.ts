@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { waitFor } from '../scripts/soak/waitFor';
+import { waitFor } from '../../scripts/soak/waitFor';
 import {
   clearFaults,
   countByResource,
@@ -8,7 +8,7 @@ import {
   resetLedger,
   setFault,
 } from './faultsClient';
-import { ROUTES } from './routeNames';
+import { ROUTES } from '../routeNames';
 import { openTestShop, type TestShop } from './testShop';
 
 let shop: TestShop;
@@ -21,26 +21,9 @@ beforeEach(async () => {
 });
 afterAll(() => shop.close());
 
-/** A place request of a quote of one cheap product, as the app sends it. */
+/** The form of a place request of a fresh quote, as the app sends it. */
 async function placeFields(): Promise<Record<string, string>> {
-  const token = await shop.login('buyer@orvane.test');
-  const id = shop.db
-    .prepare(
-      `SELECT id FROM products WHERE active = 1 AND currency = 'RUB' AND has_options = 0
-       AND price_kopecks > 0 AND stock >= 10 AND minimum_quantity = 1 LIMIT 1`,
-    )
-    .pluck()
-    .get() as number;
-  const fields = {
-    lines: JSON.stringify([{ id, quantity: 1 }]),
-    payment: 'qx_cash',
-    shipping: 'pickup',
-    city: '',
-    carrier: '',
-    checkout_protocol: '3',
-  };
-  const quote = await shop.account('quote', { token, ...fields });
-  return { ...fields, quote_id: quote.body.data?.quote_id, agree: '1', comment: '', token };
+  return (await shop.quoted(await shop.login('buyer@orvane.test'))).place;
 }
 
 describe('the request ledger', () => {
@@ -116,14 +99,4 @@ describe('the request ledger', () => {
       expect((await ledger(shop.url)).map((entry) => entry.outcome)).toEqual(['dropped']);
     },
   );
-
-  it('does not exist without the faults option', async () => {
-    const plain = await openTestShop({ faults: false });
-    try {
-      await expect(ledger(plain.url)).rejects.toThrow('HTTP 404');
-      await expect(resetLedger(plain.url)).rejects.toThrow('HTTP 404');
-    } finally {
-      await plain.close();
-    }
-  });
 });

@@ -10,16 +10,16 @@ import {
   success,
   type Reply,
 } from '../http';
-import type { RequestLedger } from '../ledger';
+import type { RequestLedger } from '../testing/ledger';
 import { Sessions } from '../sessions';
-import type { TestSwitches } from '../testSwitches';
-import { AccountRoutes, type Form } from './account';
-import { CheckoutRoutes, QUOTE_TTL_MS } from './checkout';
+import type { TestSwitches } from '../testing/testSwitches';
+import { AccountHandlers, type Form } from './accountHandlers';
+import { CheckoutHandlers, QUOTE_TTL_MS } from './checkoutHandlers';
 
 export const MAX_FORM_BYTES = 256 * 1024;
 const SECRET_FIELDS = ['token', 'password', 'email'];
 
-export interface AccountRouteSettings {
+export interface AccountDispatcherSettings {
   now: () => number;
   sessionSeconds?: number;
   quoteTtlMs?: number;
@@ -27,19 +27,22 @@ export interface AccountRouteSettings {
   ledger?: RequestLedger;
 }
 
-/** The account route: POST with form fields, `resource` in the query, tokens only in the body. */
-export class AccountRoute {
+/**
+ * The account route: reads the POSTed form (`resource` in the query, tokens only in the body),
+ * finds the session and hands the resource to the account or the checkout handlers.
+ */
+export class AccountDispatcher {
   private readonly sessions: Sessions;
-  private readonly account: AccountRoutes;
-  private readonly checkout: CheckoutRoutes;
+  private readonly account: AccountHandlers;
+  private readonly checkout: CheckoutHandlers;
 
   constructor(
     db: Database,
-    private readonly settings: AccountRouteSettings,
+    private readonly settings: AccountDispatcherSettings,
   ) {
     this.sessions = new Sessions(db);
-    this.account = new AccountRoutes(db, this.sessions, settings);
-    this.checkout = new CheckoutRoutes(
+    this.account = new AccountHandlers(db, this.sessions, settings);
+    this.checkout = new CheckoutHandlers(
       db,
       settings.now,
       settings.quoteTtlMs ?? QUOTE_TTL_MS,

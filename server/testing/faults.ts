@@ -1,4 +1,4 @@
-import type { Reply } from './http';
+import type { Reply } from '../http';
 
 export type FaultBody = 'not-json' | 'not-utf8' | 'redirect' | 'oversized' | (string & {});
 

@@ -3,7 +3,7 @@ import { UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../passwords';
 import { REPEATABLE_LINES } from '../db/seedShop';
 import { ShopError, parsePositiveInt } from '../http';
 import { profileOf, type Account, type Sessions } from '../sessions';
-import type { TestSwitches } from '../testSwitches';
+import type { TestSwitches } from '../testing/testSwitches';
 
 export type Form = ReadonlyMap<string, string>;
 
@@ -24,7 +24,7 @@ interface OrderRow {
   is_test: number;
 }
 
-export interface AccountRouteOptions {
+export interface AccountHandlerOptions {
   now: () => number;
   /** Overrides the session length, for tests of expiry. */
   sessionSeconds?: number;
@@ -32,8 +32,11 @@ export interface AccountRouteOptions {
   switches?: TestSwitches;
 }
 
-/** Sign-in, profile, sign-out, order history, order items and the deletion request. */
-export class AccountRoutes {
+/**
+ * The account route's resources for `AccountDispatcher`: sign-in, profile, sign-out, order history,
+ * order items and the deletion request.
+ */
+export class AccountHandlers {
   private readonly byEmail: Statement<[string], Account & { password_hash: string }>;
   private readonly countFailures: Statement<[string, number], { count: number }>;
   private readonly addFailure: Statement<[string, number]>;
@@ -47,7 +50,7 @@ export class AccountRoutes {
   constructor(
     db: Database,
     private readonly sessions: Sessions,
-    private readonly options: AccountRouteOptions,
+    private readonly options: AccountHandlerOptions,
   ) {
     this.byEmail = db.prepare(
       `SELECT id, email, password_hash, firstname, lastname, telephone, active, pilot, is_test,
