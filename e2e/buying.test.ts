@@ -12,6 +12,7 @@ import {
   snack,
   startApp,
   tileAction,
+  topPage,
 } from './support/shop';
 import { minimumOf, type ShopCategory } from './support/catalogData';
 import { rubles } from './support/rubles';
@@ -25,6 +26,15 @@ async function openLeaf(page: Page, path: readonly ShopCategory[]): Promise<void
 /** A cart line's card, found by the product's name. */
 function lineCard(page: Page, name: string) {
   return page.getByRole('article').filter({ hasText: name });
+}
+
+/** Whether the snack-bar's message ends above the bar it must not cover. */
+async function snackAbove(page: Page, bar: Locator): Promise<boolean> {
+  const [message, under] = await Promise.all([
+    page.locator('.orv-snack').boundingBox(),
+    bar.boundingBox(),
+  ]);
+  return message !== null && under !== null && message.y + message.height <= under.y;
 }
 
 function quantityButton(card: Locator, quantity: number): Locator {
@@ -63,6 +73,14 @@ test.describe('buying', () => {
     await expect(page.getByRole('button', { name: /^Ваша закупка/ })).toContainText(
       rubles(product.price! * minimum),
     );
+    // The message, shown as the sheet went, stays clear of the bars under it, in the cart too.
+    await expect
+      .poll(() => snackAbove(page, topPage(page).locator('.orv-catalog__foot')))
+      .toBe(true);
+    await openCart(page);
+    await expect
+      .poll(() => snackAbove(page, topPage(page).locator('.orv-cart__summary')))
+      .toBe(true);
   });
 
   test('the cart changes quantities, checks the typed one, reaches the minimum order and empties', async ({

@@ -102,7 +102,7 @@ const CartLines = memo(function CartLines({
           ))}
         </div>
       </ScrollView>
-      <section className="orv-card orv-cart__summary" aria-label="Итог закупки">
+      <section className="orv-card orv-cart__summary" aria-label="Итог закупки" data-snack-floor>
         <div className="orv-cart__total-row">
           <span className="orv-cart__total-label">Сумма закупки</span>
           <span className="orv-cart__total">{money(view.total)}</span>

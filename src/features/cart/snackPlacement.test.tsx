@@ -52,4 +52,24 @@ describe('the snack-bar', () => {
     await expect.element(page.getByText('Максимум 1 000 000')).toBeVisible();
     expect((await snackBox()).bottom).toBeLessThanOrEqual(top('.orv-sheet'));
   });
+
+  it('moves above the bars once the sheet it was shown over has closed', async () => {
+    const overlays = await showWithOverlays(<Screen />);
+    let close = () => {};
+    const closed = overlays.showSheet({
+      label: 'Добавить в корзину',
+      content: (closeSheet) => {
+        close = closeSheet;
+        return <div style={{ height: 300 }}>Пресеты</div>;
+      },
+    });
+    await expect.element(page.getByText('Пресеты')).toBeVisible();
+    // As "В корзину" in the sheet does: the message appears while the sheet is on its way out.
+    close();
+    overlays.showSnack('Товар добавлен в корзину');
+    await closed;
+    await expect
+      .poll(async () => (await snackBox()).bottom)
+      .toBeLessThanOrEqual(top('.orv-basket'));
+  });
 });

@@ -8,16 +8,38 @@ export function SnackHost({ snack }: { snack: SnackCenter }) {
   const host = useRef<HTMLDivElement>(null);
   const text = snack.text;
   const serial = snack.serial;
-  // Placed when each message appears, over what is on screen then. Nothing is measured while no
-  // message is shown: at start that would force a layout of the whole first screen.
+  const shown = text !== undefined;
+  // Placed when each message appears, over what is on screen then, and again while it shows when
+  // the bars under it change (the sheet it appeared over goes, a page or tab comes). Nothing is
+  // measured while no message is shown: at start that would force a layout of the whole first screen.
   useLayoutEffect(() => {
-    if (serial === 0) return;
-    const bottom = snackBottom();
-    if (host.current) host.current.style.bottom = bottom === undefined ? '' : `${bottom}px`;
-  }, [serial]);
+    if (serial === 0 || !shown) return;
+    const place = () => {
+      const bottom = snackBottom();
+      if (host.current) host.current.style.bottom = bottom === undefined ? '' : `${bottom}px`;
+    };
+    place();
+    let frame = 0;
+    const observer = new MutationObserver(() => {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          place();
+        });
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributeFilter: ['inert', 'class', 'hidden'],
+    });
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [serial, shown]);
   return (
     <div ref={host} className="orv-snack-host" role="status" aria-live="polite">
-      {text !== undefined && (
+      {shown && (
         <div key={serial} className="orv-snack">
           {text}
         </div>
