@@ -1,5 +1,4 @@
 import { lazy, memo, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { SettingsRefresher } from '../shop/settingsRefresh';
 import type { Product } from '../shop/records';
 import { Home } from '../features/home/Home';
 import { AccountScreenState } from '../features/account/accountScreenState';
@@ -91,7 +90,7 @@ interface ShellObjects {
 }
 
 function useShellState(
-  { platform, store, catalogApi, pendingOrder }: Services,
+  { platform, store, catalogApi, pendingOrder, settings }: Services,
   openExternal: OpenExternal,
   showSnack: (text: string) => void,
   navigation: Navigation,
@@ -110,7 +109,7 @@ function useShellState(
       pendingOrder,
     });
     const shell: ShellState = new ShellState({
-      settings: new SettingsRefresher(platform.openHttp, platform.preferences),
+      settings,
       lifecycle: platform.lifecycle,
       openExternal,
       showSnack,
