@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { PendingOrder } from '../features/checkout/pendingOrder';
 import { CatalogApi } from '../shop/catalog';
+import { SettingsRefresher } from '../shop/settingsRefresh';
 import { sellable } from '../features/testing/products';
 import { ShopStore } from '../store/store';
 import { OrvaneApp } from './OrvaneApp';
@@ -20,6 +21,7 @@ async function showApp(prepare: (platform: FakePlatform) => void = () => undefin
     platform,
     store,
     catalogApi,
+    settings: new SettingsRefresher(platform.openHttp, platform.preferences),
     pendingOrder: new PendingOrder(platform.preferences),
   };
   const screen = await render(

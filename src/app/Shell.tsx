@@ -1,5 +1,4 @@
 import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
-import { SettingsRefresher } from '../shop/settingsRefresh';
 import type { Product } from '../shop/records';
 import { AccountScreenState } from '../features/account/accountScreenState';
 import { BrandMark } from '../ui/widgets/BrandMark';
@@ -51,7 +50,7 @@ interface ShellObjects {
 }
 
 function useShellState(
-  { platform, store, catalogApi, pendingOrder }: Services,
+  { platform, store, catalogApi, pendingOrder, settings }: Services,
   openExternal: OpenExternal,
   showSnack: (text: string) => void,
   navigation: Navigation,
@@ -70,7 +69,7 @@ function useShellState(
       pendingOrder,
     });
     const shell: ShellState = new ShellState({
-      settings: new SettingsRefresher(platform.openHttp, platform.preferences),
+      settings,
       lifecycle: platform.lifecycle,
       openExternal,
       showSnack,

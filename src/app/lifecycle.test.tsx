@@ -4,6 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { render, type RenderResult } from 'vitest-browser-react';
 import { CheckoutPage } from '../features/checkout/CheckoutPage';
 import { PendingOrder } from '../features/checkout/pendingOrder';
+import { SettingsRefresher } from '../shop/settingsRefresh';
 import { ScriptedCheckout } from '../features/checkout/testing/scriptedCheckout';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpReply } from '../platform/types';
@@ -29,6 +30,7 @@ afterEach(() => document.body.replaceChildren());
 interface World {
   platform: FakePlatform;
   api: CatalogApi;
+  settings: SettingsRefresher;
   store: ShopStore;
   checkout: ScriptedCheckout;
   pendingOrder: PendingOrder;
@@ -48,9 +50,19 @@ type Row = [
 const SCREENS: Row[] = [
   [
     'the shell',
-    ({ platform, api, store, pendingOrder }) => (
-      <OrvaneApp services={{ platform, store, catalogApi: api, pendingOrder }} />
+    ({ platform, api, settings, store, pendingOrder }) => (
+      <OrvaneApp services={{ platform, store, catalogApi: api, settings, pendingOrder }} />
     ),
+    { settings: 1, categories: 1, home: 1 },
+  ],
+  [
+    'the shell whose first requests left before it',
+    ({ platform, api, settings, store, pendingOrder }) => {
+      settings.startAhead(60_000);
+      api.startAhead('categories', 60_000);
+      api.startAhead('home', 60_000);
+      return <OrvaneApp services={{ platform, store, catalogApi: api, settings, pendingOrder }} />;
+    },
     { settings: 1, categories: 1, home: 1 },
   ],
   [
@@ -163,6 +175,7 @@ describe('a screen under StrictMode', () => {
       const world: World = {
         platform,
         api: new CatalogApi(platform.openHttp()),
+        settings: new SettingsRefresher(platform.openHttp, platform.preferences),
         store: new ShopStore(platform.preferences),
         checkout: new ScriptedCheckout(),
         pendingOrder: new PendingOrder(platform.preferences),

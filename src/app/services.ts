@@ -1,6 +1,7 @@
 import type { PendingOrder } from '../features/checkout/pendingOrder';
 import type { Platform } from '../platform/types';
 import type { CatalogApi } from '../shop/catalog';
+import type { SettingsRefresher } from '../shop/settingsRefresh';
 import type { ShopStore } from '../store/store';
 
 /** The objects created at start-up that live for the whole run; the shell hands them to the screens. */
@@ -8,6 +9,8 @@ export interface Services {
   platform: Platform;
   store: ShopStore;
   catalogApi: CatalogApi;
+  /** The shell's public settings, made at start-up so that their first refresh can leave early. */
+  settings: SettingsRefresher;
   /** The record of a placement whose outcome is not known, kept on the device. */
   pendingOrder: PendingOrder;
 }

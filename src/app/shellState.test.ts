@@ -22,8 +22,9 @@ function setUp({ signedIn = false, stored = {} as Record<string, string> } = {})
   const openDetail = vi.fn();
   const openCheckout = vi.fn(() => signedIn);
   const preloadBanner = vi.fn<(url: string) => void>();
+  const settings = new SettingsRefresher(platform.openHttp, platform.preferences);
   const shell = new ShellState({
-    settings: new SettingsRefresher(platform.openHttp, platform.preferences),
+    settings,
     lifecycle: platform.lifecycle,
     openExternal: createOpenExternal(platform.opener, snack),
     showSnack: snack,
@@ -33,7 +34,16 @@ function setUp({ signedIn = false, stored = {} as Record<string, string> } = {})
   });
   const settingsRequests = () =>
     platform.http.requests.filter((r) => r.url.includes('orvane_mobile_settings')).length;
-  return { platform, shell, snack, openDetail, openCheckout, preloadBanner, settingsRequests };
+  return {
+    platform,
+    shell,
+    settings,
+    snack,
+    openDetail,
+    openCheckout,
+    preloadBanner,
+    settingsRequests,
+  };
 }
 
 describe('ShellState', () => {
@@ -146,6 +156,28 @@ describe('ShellState', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(preloadBanner.mock.calls).toEqual([[stored.banner_url], [fetched.banner_url]]);
     expect(bannersAtRebuild).toEqual([1, 2]);
+    shell.dispose();
+  });
+
+  it.each([
+    ['a stored copy is shown and the fetch still runs', true, false],
+    ['the fetch has answered', false, true],
+  ])('takes up the first refresh started before it when %s', async (_name, stored, answered) => {
+    const shown = { ...SHOP_SETTINGS, banner_url: 'https://orvane.ru/image/banner/a.jpg' };
+    const { platform, shell, settings, preloadBanner, settingsRequests } = setUp({
+      stored: stored ? { [SETTINGS_KEY]: JSON.stringify(shown) } : {},
+    });
+    const pending = platform.http.hold();
+    settings.startAhead(3000);
+    await pending.sent;
+    if (answered) pending.resolve(okReply(shown));
+    await vi.advanceTimersByTimeAsync(0);
+    shell.start();
+    expect(shell.firstSettingsPending).toBe(false);
+    expect(preloadBanner.mock.calls).toEqual([[shown.banner_url]]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(settingsRequests()).toBe(1);
+    expect(platform.http.requests[0]!.signal!.aborted).toBe(false);
     shell.dispose();
   });
 

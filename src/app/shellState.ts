@@ -86,7 +86,7 @@ export class ShellState extends Observable {
    * longer than FIRST_SETTINGS_WAIT_MS: the shop's notes and banner are not known yet.
    */
   get firstSettingsPending(): boolean {
-    return this.#firstSettingsPending;
+    return this.#firstSettingsPending && !this.#deps.settings.shown;
   }
 
   /** Shell start: listen for the return to the foreground, then refresh the settings. */
@@ -100,8 +100,11 @@ export class ShellState extends Observable {
       this.notify();
     });
     this.#stopLifecycle = this.#deps.lifecycle.onResume(() => void this.refreshSettings());
+    // Settings shown by a refresh started ahead of the shell came before this subscription.
+    const banner = this.settings.bannerUrl;
+    if (banner !== undefined) this.#deps.preloadBanner(banner);
     const first = this.refreshSettings();
-    if (this.#firstSettingsPending) {
+    if (this.firstSettingsPending) {
       const end = () => {
         if (this.alive && this.#endFirstSettingsWait()) this.notify();
       };

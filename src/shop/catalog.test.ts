@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../platform/fake/http';
 import { HttpCancelledError, HttpTransportError } from '../platform/types';
 import { CatalogApi } from './catalog';
@@ -258,5 +258,87 @@ describe('CatalogApi requests in flight', () => {
     void api.homeProducts(new AbortController().signal);
     await Promise.resolve();
     expect([http.requests.length, http.requests[0]!.signal!.aborted]).toEqual([1, false]);
+  });
+});
+
+describe('CatalogApi queries sent ahead of the first screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const HOLD_MS = 3000;
+  const HOME = okReply({ new_products: [productJson({ id: 5 })] });
+
+  function sentAhead() {
+    const http = new FakeHttp();
+    const pending = http.hold();
+    const api = new CatalogApi(http);
+    api.startAhead('home', HOLD_MS);
+    return { http, pending, api };
+  }
+
+  it.each([
+    ['still in flight', false, HOLD_MS - 1],
+    ['already answered', true, HOLD_MS - 1],
+    ['answered at once, asked for at once', true, 0],
+  ])(
+    'hands the query %s over to the first screen asking within the hold',
+    async (_name, answeredFirst, after) => {
+      const { http, pending, api } = sentAhead();
+      if (answeredFirst) pending.resolve(HOME);
+      await vi.advanceTimersByTimeAsync(after);
+      const taken = api.homeProducts(new AbortController().signal);
+      if (!answeredFirst) pending.resolve(HOME);
+      expect((await taken).newProducts.map((product) => product.id)).toEqual([5]);
+      expect([http.requests.length, http.requests[0]!.signal!.aborted]).toEqual([1, false]);
+      // Only the first screen is answered ahead; the next one asks the shop.
+      http.next(() => okReply({ new_products: [] }));
+      expect((await api.homeProducts()).newProducts).toEqual([]);
+      expect(http.requests).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['in flight', false],
+    ['answered', true],
+  ])(
+    'aborts and forgets a query %s that nobody takes up within the hold',
+    async (_name, answered) => {
+      const { http, pending, api } = sentAhead();
+      if (answered) pending.reject(new HttpTransportError('Connection reset'));
+      await vi.advanceTimersByTimeAsync(HOLD_MS);
+      expect(http.requests[0]!.signal!.aborted).toBe(true);
+      http.next(() => HOME);
+      await api.homeProducts();
+      expect(http.requests).toHaveLength(2);
+    },
+  );
+
+  it('keeps an answered query for a screen that leaves and comes back in the same turn', async () => {
+    const { http, pending, api } = sentAhead();
+    pending.resolve(HOME);
+    await vi.advanceTimersByTimeAsync(10);
+    const leaving = new AbortController();
+    void api.homeProducts(leaving.signal).catch(() => undefined);
+    leaving.abort();
+    const back = api.homeProducts(new AbortController().signal);
+    expect((await back).newProducts.map((product) => product.id)).toEqual([5]);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('gives a failure that came ahead to the screen that takes it up, as its own', async () => {
+    const { pending, api } = sentAhead();
+    pending.resolve(jsonReply(503, {}));
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(api.homeProducts()).rejects.toThrow(new ServiceFailure('Сервер: HTTP 503'));
+  });
+
+  it('sends the categories ahead at the address the catalog asks for them', async () => {
+    const http = new FakeHttp();
+    const pending = http.hold();
+    const api = new CatalogApi(http);
+    api.startAhead('categories', HOLD_MS);
+    pending.resolve(okReply({ categories: [categoryJson({ id: 3, parent_id: 0 })] }));
+    expect((await api.categories()).map((category) => category.id)).toEqual([3]);
+    expect(http.requests).toHaveLength(1);
   });
 });

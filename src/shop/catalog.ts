@@ -51,6 +51,15 @@ export class CatalogApi {
     return this.#inFlight.run(url, (shared) => this.#send(url, shared), signal);
   }
 
+  /**
+   * Sends a query of the first screen before any screen asks for it: the first screen's own query
+   * within `holdMs` takes it up (in flight or answered); otherwise it is aborted.
+   */
+  startAhead(query: 'categories' | 'home', holdMs: number): void {
+    const url = shopUri(CATALOG_ROUTE, { resource: query });
+    this.#inFlight.startAhead(url, (shared) => this.#send(url, shared), holdMs);
+  }
+
   async #send(url: string, signal: AbortSignal): Promise<JsonObject> {
     const reply = await this.#http.send({
       method: 'GET',

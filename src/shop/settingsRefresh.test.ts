@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../platform/fake/http';
 import { FakePreferences } from '../platform/fake/preferences';
 import { MobileSettings, SETTINGS_KEY } from './settings';
@@ -117,5 +117,60 @@ describe('SettingsRefresher', () => {
     const { http, refresher } = setup({ [SETTINGS_KEY]: JSON.stringify(CACHED) });
     void refresher.refreshSettings();
     expect(http.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['in flight', false],
+    ['answered', true],
+  ])(
+    'gives a refresh started ahead and %s to the first refresh after start()',
+    async (_name, answered) => {
+      const { http, refresher } = setup();
+      const reply = http.hold();
+      refresher.startAhead(3000);
+      await reply.sent;
+      if (answered) reply.resolve(okReply(FRESH));
+      // Long enough for an answered refresh to be over.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      refresher.start();
+      const first = refresher.refreshSettings();
+      if (!answered) reply.resolve(okReply(FRESH));
+      await first;
+      expect([http.requests.length, refresher.current.phone, refresher.shown]).toEqual([
+        1,
+        '+70000000002',
+        true,
+      ]);
+      http.reply(500);
+      await refresher.refreshSettings();
+      expect(http.requests).toHaveLength(2);
+    },
+  );
+
+  it('aborts a refresh started ahead that no start() takes up in time, and drops its result', async () => {
+    vi.useFakeTimers();
+    try {
+      const { http, refresher, notified } = setup();
+      const reply = http.hold();
+      refresher.startAhead(3000);
+      await reply.sent;
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(http.requests[0]!.signal!.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(http.requests[0]!.signal!.aborted).toBe(true);
+      reply.resolve(okReply(FRESH));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([refresher.current, refresher.shown, notified()]).toEqual([
+        MobileSettings.defaults(),
+        false,
+        0,
+      ]);
+      http.next(() => okReply(FRESH));
+      refresher.start();
+      await refresher.refreshSettings();
+      expect([http.requests.length, refresher.current.phone]).toEqual([2, '+70000000002']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

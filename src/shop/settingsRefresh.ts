@@ -5,13 +5,18 @@ import { MobileSettings } from './settings';
 /**
  * The shell's current public settings: built-in, then the cached copy (first refresh only), then every
  * fetched copy. One refresh at a time; failures are silent; results after `dispose()` are dropped and
- * the fetch under way is aborted, unless `start()` comes at once.
+ * the fetch under way is aborted, unless `start()` comes at once. The first refresh may start before
+ * the shell does (`startAhead`), so that its request does not wait for the first screen's build.
  */
 export class SettingsRefresher extends Observable {
   #current = MobileSettings.defaults();
   #cacheRead = false;
   #inFlight: Promise<void> | undefined;
   #fetchAbort: AbortController | undefined;
+  /** The refresh started ahead of the shell, until the shell's first refresh takes it up. */
+  #ahead: Promise<void> | undefined;
+  #aheadHold: ReturnType<typeof setTimeout> | undefined;
+  #shown = false;
 
   readonly #openHttp: () => HttpClient;
   readonly #preferences: Preferences;
@@ -26,8 +31,30 @@ export class SettingsRefresher extends Observable {
     return this.#current;
   }
 
-  /** Starts a refresh, or returns the one already running. */
+  /** True once a cached or fetched copy has been shown. */
+  get shown(): boolean {
+    return this.#shown;
+  }
+
+  /**
+   * Starts the first refresh before the shell starts. A `start()` within `holdMs` keeps it, and the
+   * refresh after that is this one, running or over; otherwise it is disposed (its fetch aborted).
+   */
+  startAhead(holdMs: number): void {
+    this.#ahead = this.refreshSettings();
+    this.#aheadHold = setTimeout(() => {
+      this.#ahead = undefined;
+      this.dispose();
+    }, holdMs);
+  }
+
+  /** Starts a refresh, or returns the one already running (or the one started ahead). */
   refreshSettings(): Promise<void> {
+    const ahead = this.#ahead;
+    if (ahead !== undefined && this.#aheadHold === undefined) {
+      this.#ahead = undefined;
+      return ahead;
+    }
     if (this.#inFlight !== undefined) return this.#inFlight;
     const run = this.#readSettings();
     this.#inFlight = run;
@@ -62,8 +89,10 @@ export class SettingsRefresher extends Observable {
     if (result !== undefined && this.alive) this.#show(result.settings);
   }
 
-  /** Takes results again after `dispose()`. */
+  /** Takes results again after `dispose()`; keeps a refresh started ahead. */
   start(): void {
+    clearTimeout(this.#aheadHold);
+    this.#aheadHold = undefined;
     this.setAlive(true);
   }
 
@@ -77,6 +106,7 @@ export class SettingsRefresher extends Observable {
 
   #show(settings: MobileSettings): void {
     this.#current = settings;
+    this.#shown = true;
     this.notify();
   }
 }

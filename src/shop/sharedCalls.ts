@@ -4,6 +4,9 @@ interface Shared<T> {
   readonly reply: Promise<T>;
   readonly controller: AbortController;
   waiting: number;
+  settled: boolean;
+  /** Set while a call started ahead of its callers waits for the first of them. */
+  unclaimed: ReturnType<typeof setTimeout> | undefined;
 }
 
 /**
@@ -19,6 +22,7 @@ export class SharedCalls<T> {
   run(key: string, start: (signal: AbortSignal) => Promise<T>, signal?: AbortSignal): Promise<T> {
     if (signal?.aborted) return Promise.reject(cancelled());
     const shared = this.#calls.get(key) ?? this.#start(key, start);
+    if (shared.unclaimed !== undefined) this.#claim(key, shared);
     shared.waiting += 1;
     return new Promise<T>((resolve, reject) => {
       const leave = () => {
@@ -26,7 +30,7 @@ export class SharedCalls<T> {
         shared.waiting -= 1;
         queueMicrotask(() => {
           if (shared.waiting > 0) return;
-          if (this.#calls.get(key) === shared) this.#calls.delete(key);
+          this.#forget(key, shared);
           shared.controller.abort(cancelled());
         });
       };
@@ -45,15 +49,52 @@ export class SharedCalls<T> {
     });
   }
 
+  /**
+   * Starts the call for `key` before anyone asks for it. The first caller within `holdMs` takes it
+   * up, still in flight or already answered; if none comes, the call is aborted and forgotten.
+   */
+  startAhead(key: string, start: (signal: AbortSignal) => Promise<T>, holdMs: number): void {
+    if (this.#calls.has(key)) return;
+    const shared = this.#start(key, start);
+    // Nobody may ever ask for it: its failure is then nobody's to handle.
+    shared.reply.catch(() => undefined);
+    shared.unclaimed = setTimeout(() => {
+      shared.unclaimed = undefined;
+      this.#forget(key, shared);
+      shared.controller.abort(cancelled());
+    }, holdMs);
+  }
+
   #start(key: string, start: (signal: AbortSignal) => Promise<T>): Shared<T> {
     const controller = new AbortController();
-    const shared: Shared<T> = { reply: start(controller.signal), controller, waiting: 0 };
+    const shared: Shared<T> = {
+      reply: start(controller.signal),
+      controller,
+      waiting: 0,
+      settled: false,
+      unclaimed: undefined,
+    };
     this.#calls.set(key, shared);
     const done = () => {
-      if (this.#calls.get(key) === shared) this.#calls.delete(key);
+      shared.settled = true;
+      // An answer nobody has taken up yet is kept for its first caller.
+      if (shared.unclaimed === undefined) this.#forget(key, shared);
     };
     shared.reply.then(done, done);
     return shared;
+  }
+
+  /** The first caller of a call started ahead: from now on it is an ordinary shared call. */
+  #claim(key: string, shared: Shared<T>): void {
+    clearTimeout(shared.unclaimed);
+    shared.unclaimed = undefined;
+    // An answer already in is this caller's alone (and its own again should it leave and come back
+    // in the same turn); whoever asks later asks anew.
+    if (shared.settled) queueMicrotask(() => this.#forget(key, shared));
+  }
+
+  #forget(key: string, shared: Shared<T>): void {
+    if (this.#calls.get(key) === shared) this.#calls.delete(key);
   }
 }
 
