@@ -116,7 +116,7 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
     await busyPlacement;
     if (kind === 'quote_changed') await changePrice(soak, 0);
   }
-  if (soak.account.currentProfile === undefined) await signInAgain(soak);
+  if (soak.account.session.currentProfile === undefined) await signInAgain(soak);
   const rule = KIND_RULES[kind];
   const lastQuote = quotes.at(-1)!;
   if (rule.orders === 1)
@@ -162,7 +162,12 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
 
 function openPage({ store, account, pendingOrder }: Soak): CheckoutPreviewState {
   const opener = new FakeOpener();
-  const page = new CheckoutPreviewState({ store, operations: account, opener, pendingOrder });
+  const page = new CheckoutPreviewState({
+    store,
+    operations: account.checkout,
+    opener,
+    pendingOrder,
+  });
   page.start();
   return page;
 }
@@ -246,12 +251,12 @@ async function placeWhileSessionEnds(
     async () => (await ledger(shop.url)).some((entry) => entry.resource === 'place'),
     'the place request at the shop',
   );
-  if (kind === 'session ended mid-placement') account.startExpiryAt(Date.now());
+  if (kind === 'session ended mid-placement') account.session.startExpiryAt(Date.now());
   else {
     await revokeSessions(shop.url, BUYER);
-    await account.refresh();
+    await account.session.refresh();
   }
-  await waitFor(() => account.currentProfile === undefined, 'the end of the session');
+  await waitFor(() => account.session.currentProfile === undefined, 'the end of the session');
   await releasePlacement(shop.url);
   await placing;
 }
@@ -287,12 +292,12 @@ async function warnsOfLastOrder(soak: Soak): Promise<boolean> {
 
 /** Signs in with the demo buyer through the account state, as on the account tab. */
 export async function signIn(account: AccountScreenState): Promise<void> {
-  await waitFor(() => !account.view.busy, 'the account to be idle');
-  account.setEmail(BUYER);
-  account.setPassword(DEMO_PASSWORD);
-  await account.login();
-  if (account.view.profile === undefined)
-    throw new Error(`sign-in failed: ${account.view.messageText ?? ''}`);
+  await waitFor(() => !account.session.view.busy, 'the account to be idle');
+  account.session.setEmail(BUYER);
+  account.session.setPassword(DEMO_PASSWORD);
+  await account.session.login();
+  if (account.session.view.profile === undefined)
+    throw new Error(`sign-in failed: ${account.session.view.messageText ?? ''}`);
 }
 
 /** After a session ended: the buyer signs in again, and a revoked second session is renewed. */

@@ -85,7 +85,7 @@ function useShellState(
           />,
         ),
       openCheckout: () => {
-        if (account.currentProfile === undefined) return false;
+        if (account.session.currentProfile === undefined) return false;
         // A second tap in the same moment finds the page already pushed: it stays the only one.
         const open = navigation.pages.pages.some(
           (page) => page.key === 'checkout' && !page.leaving,
@@ -95,7 +95,7 @@ function useShellState(
           'checkout',
           <CheckoutPage
             store={store}
-            operations={account}
+            operations={account.checkout}
             opener={platform.opener}
             pendingOrder={pendingOrder}
             onOrderHistory={() => shell.openAccount()}

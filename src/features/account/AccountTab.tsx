@@ -33,7 +33,7 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
   const stillShown = useMounted();
   const [links] = useState(() => accountLinks(opener, overlays.showSnack, stillShown));
   useAccountDialogs(state, supportEmail);
-  const { profile } = state.view;
+  const { profile } = state.session.view;
   return (
     <ScrollView>
       <div className="orv-card-column">
@@ -41,33 +41,33 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
           <>
             <ProfileCard
               profile={profile}
-              busy={state.view.busy}
-              messageText={state.view.messageText}
-              onRefresh={() => void state.refresh()}
-              onLogout={() => void state.logout()}
+              busy={state.session.view.busy}
+              messageText={state.session.view.messageText}
+              onRefresh={() => void state.session.refresh()}
+              onLogout={() => void state.session.logout()}
             />
             <OrdersCard
               history={state.history}
-              busy={state.view.busy}
+              busy={state.session.view.busy}
               onLoad={(more) => void state.loadOrders(more)}
               onRepeat={(order) => void state.repeat(order)}
             />
           </>
         ) : (
           <SignInCard
-            session={state.view}
-            form={state.form}
+            session={state.session.view}
+            form={state.session.form}
             links={links}
-            onLogin={() => void state.login()}
-            onEmail={(text) => state.setEmail(text)}
-            onPassword={(text) => state.setPassword(text)}
-            onToggleObscurePassword={() => state.toggleObscurePassword()}
-            onRetryRestore={() => void state.retryRestore()}
+            onLogin={() => void state.session.login()}
+            onEmail={(text) => state.session.setEmail(text)}
+            onPassword={(text) => state.session.setPassword(text)}
+            onToggleObscurePassword={() => state.session.toggleObscurePassword()}
+            onRetryRestore={() => void state.session.retryRestore()}
           />
         )}
         <AccountCommon
           links={links}
-          busy={state.view.busy}
+          busy={state.session.view.busy}
           onAbout={() => state.about()}
           onDelete={() =>
             void (profile !== undefined ? state.requestDeletion() : links.legal('delete'))

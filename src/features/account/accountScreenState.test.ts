@@ -120,8 +120,8 @@ describe('the order history', () => {
     const harness = await signedIn();
     harness.http.next(() => failReply('invalid_session', 401));
     await harness.state.loadOrders();
-    expect(harness.state.view.profile).toBeUndefined();
-    expect(harness.state.view.messageText).toBe(ENDED);
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(ENDED);
     expect(harness.state.history.error).toBeUndefined();
     expect(harness.state.history.loaded).toBe(false);
   });
@@ -188,7 +188,7 @@ describe('repeating an order from the history', () => {
   ])('shows the account message for %s and looks nothing up', async (_, reply, message) => {
     const { harness, run } = await repeating(reply);
     await run;
-    expect(harness.state.view.messageText).toBe(message);
+    expect(harness.state.session.view.messageText).toBe(message);
     expect(harness.showSnack.mock.calls).toEqual([[message]]);
     expect(harness.state.dialog).toBeUndefined();
     expect(harness.catalog.product).not.toHaveBeenCalled();
@@ -206,13 +206,13 @@ describe('repeating an order from the history', () => {
     await harness.state.repeat(ORDER);
     expect(harness.catalog.product).toHaveBeenCalledTimes(1);
     expect(harness.state.dialog).toBeUndefined();
-    expect(harness.state.view.messageText).toBe(ENDED);
+    expect(harness.state.session.view.messageText).toBe(ENDED);
   });
 
   it('does not start while a session operation runs', async () => {
     const harness = await signedIn();
     harness.http.hold();
-    void harness.state.refresh();
+    void harness.state.session.refresh();
     await harness.state.repeat(ORDER);
     expect(harness.resources()).toEqual(['login', 'orders', 'profile']);
   });
@@ -250,7 +250,7 @@ describe('repeating an order from the history', () => {
     expect(harness.state.dialog).toEqual({ kind: 'deletionReceived' });
     answer(harness, false);
     await deletion;
-    expect(harness.state.view.busy).toBe(false);
+    expect(harness.state.session.view.busy).toBe(false);
   });
 });
 
@@ -268,7 +268,7 @@ describe('the deletion request', () => {
     answer(harness, false);
     await run;
     expect(harness.resources()).toEqual(['login', 'orders']);
-    expect(harness.state.view.busy).toBe(false);
+    expect(harness.state.session.view.busy).toBe(false);
   });
 
   it('files the request, shows the receipt and keeps the session', async () => {
@@ -280,11 +280,11 @@ describe('the deletion request', () => {
       fields: { token: TOKEN, confirm: 'yes' },
     });
     expect(harness.state.dialog).toEqual({ kind: 'deletionReceived' });
-    expect(harness.state.view.busy).toBe(true);
+    expect(harness.state.session.view.busy).toBe(true);
     answer(harness, false);
     await run;
-    expect(harness.state.view.busy).toBe(false);
-    expect(harness.state.view.profile).toEqual(PROFILE);
+    expect(harness.state.session.view.busy).toBe(false);
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(true);
   });
 
@@ -301,8 +301,8 @@ describe('the deletion request', () => {
     answer(harness, true);
     await run;
     expect(harness.state.dialog).toBeUndefined();
-    expect(harness.state.view.messageText).toBe(message);
-    expect(harness.state.view.profile).toEqual(profile);
+    expect(harness.state.session.view.messageText).toBe(message);
+    expect(harness.state.session.view.profile).toEqual(profile);
   });
 });
 
@@ -322,9 +322,9 @@ describe('the checkout calls', () => {
     comment: '',
   };
   const calls = (state: Harness['state']) => ({
-    profile: () => state.checkoutProfile(),
-    quote: () => state.checkoutQuote(LINES, 'qx_card', 'pickup', '', ''),
-    place: () => state.checkoutPlace(PLACE_FIELDS),
+    profile: () => state.checkout.checkoutProfile(),
+    quote: () => state.checkout.checkoutQuote(LINES, 'qx_card', 'pickup', '', ''),
+    place: () => state.checkout.checkoutPlace(PLACE_FIELDS),
   });
 
   it.each(['profile', 'quote', 'place'] as const)(
@@ -332,9 +332,9 @@ describe('the checkout calls', () => {
     async (call) => {
       const harness = await signedIn();
       harness.http.hold();
-      void harness.state.refresh();
+      void harness.state.session.refresh();
       await expect(calls(harness.state)[call]()).rejects.toMatchObject({ code: 'invalid_session' });
-      expect(harness.state.view.profile).toEqual(PROFILE);
+      expect(harness.state.session.view.profile).toEqual(PROFILE);
       harness.state.dispose();
       await expect(calls(harness.state)[call]()).rejects.toMatchObject({ code: 'invalid_session' });
       expect(harness.resources()).toEqual(['login', 'orders', 'profile']);
@@ -346,9 +346,11 @@ describe('the checkout calls', () => {
       replies: { quote: () => okReply({ quote_id: 'q-1' }), place: () => okReply({ order_id: 7 }) },
     });
     await expect(
-      harness.state.checkoutQuote(LINES, 'qx_bank', 'free', 'Тверь', 'СДЭК & Ко'),
+      harness.state.checkout.checkoutQuote(LINES, 'qx_bank', 'free', 'Тверь', 'СДЭК & Ко'),
     ).resolves.toEqual({ quote_id: 'q-1' });
-    await expect(harness.state.checkoutPlace(PLACE_FIELDS)).resolves.toEqual({ order_id: 7 });
+    await expect(harness.state.checkout.checkoutPlace(PLACE_FIELDS)).resolves.toEqual({
+      order_id: 7,
+    });
     const [quote, place] = harness
       .sent()
       .filter((sent) => ['quote', 'place'].includes(sent.resource));
@@ -378,7 +380,7 @@ describe('the checkout calls', () => {
 
   it('reloads the first page of the history once after a placed order', async () => {
     const harness = await signedIn({ replies: { place: () => okReply({ order_id: 7 }) } });
-    await harness.state.checkoutPlace(PLACE_FIELDS);
+    await harness.state.checkout.checkoutPlace(PLACE_FIELDS);
     await settle();
     expect(harness.resources()).toEqual(['login', 'orders', 'place', 'orders']);
     expect(harness.sent().at(-1)?.fields).toEqual({ token: TOKEN });
@@ -387,10 +389,10 @@ describe('the checkout calls', () => {
   it('does not use a placement answered after the session ended: its outcome is unknown, with no reload', async () => {
     const harness = await signedIn({}, 10);
     const pending = harness.http.hold();
-    const place = harness.state.checkoutPlace(PLACE_FIELDS);
+    const place = harness.state.checkout.checkoutPlace(PLACE_FIELDS);
     await pending.sent;
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(harness.state.view.profile).toBeUndefined();
+    expect(harness.state.session.view.profile).toBeUndefined();
     pending.resolve(okReply({ order_id: 7 }));
     await expect(place).rejects.toBeInstanceOf(PlacementSessionEnded);
     await settle();
@@ -410,7 +412,7 @@ describe('the checkout calls', () => {
     const outcome = failure();
     if (outcome instanceof Error) harness.http.fail(outcome);
     else harness.http.next(() => outcome);
-    await expect(harness.state.checkoutPlace(PLACE_FIELDS)).rejects.toBeDefined();
+    await expect(harness.state.checkout.checkoutPlace(PLACE_FIELDS)).rejects.toBeDefined();
     await settle();
     const after = harness.resources().slice(2);
     expect(after).toEqual(reloads ? ['place', 'orders'] : ['place']);
@@ -418,54 +420,54 @@ describe('the checkout calls', () => {
 
   it('ends the session when the profile reply holds no profile', async () => {
     const harness = await signedIn({ replies: { profile: () => okReply({ profile: 'Иван' }) } });
-    await expect(harness.state.checkoutProfile()).rejects.toMatchObject({
+    await expect(harness.state.checkout.checkoutProfile()).rejects.toMatchObject({
       code: 'invalid_session',
     });
-    expect(harness.state.view.profile).toBeUndefined();
-    expect(harness.state.view.messageText).toBe(ENDED);
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(ENDED);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
 
   it('takes a new profile as the account profile and yields a read-only copy', async () => {
     const changed = { ...PROFILE, telephone: '' };
     const harness = await signedIn({ replies: { profile: () => okReply({ profile: changed }) } });
-    const copy = await harness.state.checkoutProfile();
+    const copy = await harness.state.checkout.checkoutProfile();
     expect(copy).toEqual(changed);
     expect(Object.isFrozen(copy)).toBe(true);
-    expect(harness.state.view.profile?.telephone).toBe('');
+    expect(harness.state.session.view.profile?.telephone).toBe('');
   });
 
   it('abandons a profile check whose page was closed, and keeps the session', async () => {
     const harness = await signedIn();
     const pending = harness.http.hold();
     const closed = new AbortController();
-    const check = harness.state.checkoutProfile(closed.signal);
+    const check = harness.state.checkout.checkoutProfile(closed.signal);
     const sent = await pending.sent;
     closed.abort();
     await expect(check).rejects.toMatchObject({ code: 'unavailable' });
     expect(sent.signal?.aborted).toBe(true);
-    expect(harness.state.view.profile).toEqual(PROFILE);
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
   });
 
   it('clears nothing when a rejection arrives after a new sign-in', async () => {
     const harness = await signedIn({ replies: { logout: () => okReply({}) } });
     const pending = harness.http.hold();
-    const quote = harness.state.checkoutQuote(LINES, 'qx_card', 'pickup', '', '');
+    const quote = harness.state.checkout.checkoutQuote(LINES, 'qx_card', 'pickup', '', '');
     await pending.sent;
     await signOutAndInAgain(harness);
     pending.resolve(failReply('invalid_session', 401));
     await expect(quote).rejects.toMatchObject({ code: 'invalid_session' });
-    expect(harness.state.view.profile).toEqual(PROFILE);
-    expect(harness.state.view.messageText).toBeUndefined();
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
+    expect(harness.state.session.view.messageText).toBeUndefined();
   });
 
   it('passes other failures on and keeps the session', async () => {
     const harness = await signedIn();
     harness.http.fail(new HttpTransportError('offline'));
-    await expect(harness.state.checkoutPlace(PLACE_FIELDS)).rejects.toMatchObject({
+    await expect(harness.state.checkout.checkoutPlace(PLACE_FIELDS)).rejects.toMatchObject({
       code: 'unavailable',
     });
-    expect(harness.state.view.profile).toEqual(PROFILE);
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
     await settle();
     expect(harness.resources()).toEqual(['login', 'orders', 'place', 'orders']);
   });

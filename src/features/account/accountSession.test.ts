@@ -27,10 +27,10 @@ const OFFLINE = 'Не удалось связаться с сервисом вх
 const ENDED = 'Сессия завершена. Войдите снова.';
 
 function signedOutQuietly({ state }: Harness): void {
-  expect(state.view.profile).toBeUndefined();
-  expect(state.view.messageText).toBeUndefined();
-  expect(state.view.canRetryRestore).toBe(false);
-  expect(state.view.busy).toBe(false);
+  expect(state.session.view.profile).toBeUndefined();
+  expect(state.session.view.messageText).toBeUndefined();
+  expect(state.session.view.canRetryRestore).toBe(false);
+  expect(state.session.view.busy).toBe(false);
 }
 
 describe('restoring the stored session at start', () => {
@@ -55,7 +55,7 @@ describe('restoring the stored session at start', () => {
 
   it('shows the form disabled until the restore ends, and nothing without a record', async () => {
     const harness = accountHarness();
-    expect(harness.state.view.busy).toBe(true);
+    expect(harness.state.session.view.busy).toBe(true);
     await settle();
     signedOutQuietly(harness);
     expect(harness.secureStore.writes).toEqual([]);
@@ -68,9 +68,9 @@ describe('restoring the stored session at start', () => {
     });
     await settle();
     const { state } = harness;
-    expect(state.view.profile).toEqual(PROFILE);
-    expect(state.view.expiresAt).toBe(START + YEAR);
-    expect(state.view.busy).toBe(false);
+    expect(state.session.view.profile).toEqual(PROFILE);
+    expect(state.session.view.expiresAt).toBe(START + YEAR);
+    expect(state.session.view.busy).toBe(false);
     expect(harness.sent()).toEqual([
       { resource: 'profile', fields: { token: TOKEN } },
       { resource: 'orders', fields: { token: TOKEN } },
@@ -85,20 +85,20 @@ describe('restoring the stored session at start', () => {
     harness.http.fail(new HttpTransportError('offline'));
     await settle();
     const { state } = harness;
-    expect(state.view.messageText).toBe(
+    expect(state.session.view.messageText).toBe(
       'Не удалось восстановить вход. Проверьте интернет и повторите попытку.',
     );
-    expect(state.view.canRetryRestore).toBe(true);
+    expect(state.session.view.canRetryRestore).toBe(true);
     expect(harness.secureStore.values.get(SESSION_KEY)).toBe(stored);
 
     harness.http.reply(200, JSON.stringify({ ok: true, data: { profile: PROFILE } }));
-    const retry = state.retryRestore();
-    expect(state.view.busy).toBe(true);
-    expect(state.view.messageText).toBeUndefined();
-    expect(state.view.canRetryRestore).toBe(false);
+    const retry = state.session.retryRestore();
+    expect(state.session.view.busy).toBe(true);
+    expect(state.session.view.messageText).toBeUndefined();
+    expect(state.session.view.canRetryRestore).toBe(false);
     await retry;
-    expect(state.view.profile).toEqual(PROFILE);
-    expect(state.view.busy).toBe(false);
+    expect(state.session.view.profile).toEqual(PROFILE);
+    expect(state.session.view.busy).toBe(false);
   });
 
   it.each([
@@ -108,8 +108,8 @@ describe('restoring the stored session at start', () => {
     const harness = accountHarness({ stored: record(TOKEN, START + DAY) });
     harness.http.next(() => reply);
     await settle();
-    expect(harness.state.view.canRetryRestore).toBe(true);
-    expect(harness.state.view.profile).toBeUndefined();
+    expect(harness.state.session.view.canRetryRestore).toBe(true);
+    expect(harness.state.session.view.profile).toBeUndefined();
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(true);
   });
 
@@ -119,19 +119,19 @@ describe('restoring the stored session at start', () => {
       replies: { profile: () => failReply('invalid_session', 401) },
     });
     await settle();
-    expect(harness.state.view.messageText).toBe(ENDED);
-    expect(harness.state.view.canRetryRestore).toBe(false);
+    expect(harness.state.session.view.messageText).toBe(ENDED);
+    expect(harness.state.session.view.canRetryRestore).toBe(false);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
 
   it('keeps the record and offers the retry when the store cannot be read', async () => {
     const harness = accountHarness({ stored: record(TOKEN, START + DAY), failReads: true });
-    await harness.state.retryRestore(); // dropped: the start's restore still runs
+    await harness.state.session.retryRestore(); // dropped: the start's restore still runs
     await settle();
-    expect(harness.state.view.messageText).toBe(
+    expect(harness.state.session.view.messageText).toBe(
       'Не удалось восстановить вход на этом устройстве. Повторите попытку или войдите снова.',
     );
-    expect(harness.state.view.canRetryRestore).toBe(true);
+    expect(harness.state.session.view.canRetryRestore).toBe(true);
     expect(harness.sent()).toEqual([]);
   });
 
@@ -151,8 +151,8 @@ describe('signing in', () => {
   async function signingIn(options: Parameters<typeof accountHarness>[0] = {}) {
     const harness = accountHarness(options);
     await settle();
-    harness.state.setEmail('  buyer@orvane.test \n');
-    harness.state.setPassword(' secret & = пароль ');
+    harness.state.session.setEmail('  buyer@orvane.test \n');
+    harness.state.session.setPassword(' secret & = пароль ');
     return harness;
   }
 
@@ -160,9 +160,9 @@ describe('signing in', () => {
     const harness = await signingIn({
       replies: { login: () => loginReply({ expires_in: 7200 }), orders: emptyOrders },
     });
-    const login = harness.state.login();
-    expect(harness.state.form.password).toBe('');
-    expect(harness.state.view.busy).toBe(true);
+    const login = harness.state.session.login();
+    expect(harness.state.session.form.password).toBe('');
+    expect(harness.state.session.view.busy).toBe(true);
     await login;
     await settle();
     const { state } = harness;
@@ -181,16 +181,16 @@ describe('signing in', () => {
       'remember_session',
       'session_policy',
     ]);
-    expect(state.view.profile).toEqual(PROFILE);
-    expect(state.currentProfile).toEqual(PROFILE);
-    expect(state.form.email).toBe('');
-    expect(state.view.expiresAt).toBe(START + 7_200_000);
+    expect(state.session.view.profile).toEqual(PROFILE);
+    expect(state.session.currentProfile).toEqual(PROFILE);
+    expect(state.session.form.email).toBe('');
+    expect(state.session.view.expiresAt).toBe(START + 7_200_000);
     expect(harness.secureStore.writes).toEqual([
       { key: SESSION_KEY, value: null },
       { key: SESSION_KEY, value: `{"token":"${TOKEN}","expires_at":${START + 7_200_000}}` },
     ]);
     expect(harness.resources()).toEqual(['login', 'orders']);
-    expect(state.view.busy).toBe(false);
+    expect(state.session.view.busy).toBe(false);
   });
 
   it.each([
@@ -202,11 +202,11 @@ describe('signing in', () => {
     async (email, password, emailError, passwordError) => {
       const harness = accountHarness();
       await settle();
-      harness.state.setEmail(email);
-      harness.state.setPassword(password);
-      await harness.state.login();
-      expect(harness.state.form.emailError).toBe(emailError);
-      expect(harness.state.form.passwordError).toBe(passwordError);
+      harness.state.session.setEmail(email);
+      harness.state.session.setPassword(password);
+      await harness.state.session.login();
+      expect(harness.state.session.form.emailError).toBe(emailError);
+      expect(harness.state.session.form.passwordError).toBe(passwordError);
       expect(harness.sent()).toEqual([]);
       expect(harness.secureStore.writes).toEqual([]);
     },
@@ -221,27 +221,27 @@ describe('signing in', () => {
     ['no profile', loginReply({ profile: null })],
   ])('signs nobody in after a reply with %s', async (_, reply) => {
     const harness = await signingIn({ replies: { login: () => reply } });
-    await harness.state.login();
-    expect(harness.state.view.profile).toBeUndefined();
-    expect(harness.state.view.messageText).toBe(OFFLINE);
+    await harness.state.session.login();
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(OFFLINE);
     expect(harness.secureStore.writes.filter((write) => write.value !== null)).toEqual([]);
   });
 
   it('accepts the longest lifetime, 31,536,000 seconds', async () => {
     const harness = await signedIn({}, 31_536_000);
-    expect(harness.state.view.expiresAt).toBe(START + YEAR);
+    expect(harness.state.session.view.expiresAt).toBe(START + YEAR);
   });
 
   it('ends a sign-in whose reply took longer than its lifetime', async () => {
     const harness = await signingIn();
     const pending = harness.http.hold();
-    const login = harness.state.login();
+    const login = harness.state.session.login();
     await pending.sent;
     vi.setSystemTime(START + 2_000);
     pending.resolve(loginReply({ expires_in: 2 }));
     await login;
-    expect(harness.state.view.profile).toBeUndefined();
-    expect(harness.state.view.messageText).toBe(ENDED);
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(ENDED);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
 
@@ -250,9 +250,9 @@ describe('signing in', () => {
       replies: { login: () => loginReply(), orders: emptyOrders },
     });
     harness.secureStore.set = () => Promise.reject(new Error('write failed'));
-    await harness.state.login();
-    expect(harness.state.view.profile).toEqual(PROFILE);
-    expect(harness.state.view.messageText).toBe(
+    await harness.state.session.login();
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
+    expect(harness.state.session.view.messageText).toBe(
       'Вход выполнен, но сохранить сессию на устройстве не удалось.',
     );
     await settle();
@@ -262,22 +262,22 @@ describe('signing in', () => {
   it('sends nothing when the previous record cannot be deleted', async () => {
     const harness = await signingIn();
     harness.secureStore.failWrites = true;
-    await harness.state.login();
+    await harness.state.session.login();
     expect(harness.sent()).toEqual([]);
-    expect(harness.state.view.messageText).toBe(
+    expect(harness.state.session.view.messageText).toBe(
       'Не удалось выполнить вход или удалить предыдущую сохранённую сессию.',
     );
-    expect(harness.state.view.busy).toBe(false);
+    expect(harness.state.session.view.busy).toBe(false);
   });
 
   it('shows the service refusal and starts one sign-in at a time', async () => {
     const harness = await signingIn({ replies: { login: () => failReply('invalid_credentials') } });
-    const first = harness.state.login();
-    harness.state.setPassword('again');
-    await harness.state.login();
+    const first = harness.state.session.login();
+    harness.state.session.setPassword('again');
+    await harness.state.session.login();
     await first;
     expect(harness.resources()).toEqual(['login']);
-    expect(harness.state.view.messageText).toBe(
+    expect(harness.state.session.view.messageText).toBe(
       'Неверный e-mail или пароль, либо аккаунт ещё не активирован.',
     );
   });
@@ -306,12 +306,12 @@ describe('signing out', () => {
       replies: { logout: () => (confirmed ? okReply({}) : failReply('invalid_session', 401)) },
     });
     harness.secureStore.failWrites = !deleted;
-    const logout = harness.state.logout();
-    expect(harness.state.view.profile).toBeUndefined();
-    expect(harness.state.view.busy).toBe(true);
+    const logout = harness.state.session.logout();
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.busy).toBe(true);
     await logout;
-    expect(harness.state.view.busy).toBe(false);
-    expect(harness.state.view.messageText).toBe(message);
+    expect(harness.state.session.view.busy).toBe(false);
+    expect(harness.state.session.view.messageText).toBe(message);
     expect(harness.sent().at(-1)).toEqual({ resource: 'logout', fields: { token: TOKEN } });
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(!deleted);
   });
@@ -321,11 +321,11 @@ describe('the end of a session', () => {
   it('ends by its timer after 365 days, not a millisecond before', async () => {
     const harness = await signedIn({}, 31_536_000);
     await vi.advanceTimersByTimeAsync(YEAR - 1);
-    expect(harness.state.view.profile).toEqual(PROFILE);
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(harness.state.view.profile).toBeUndefined();
-    expect(harness.state.view.messageText).toBe(ENDED);
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(ENDED);
     expect(harness.state.history.orders).toEqual([]);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
@@ -334,20 +334,20 @@ describe('the end of a session', () => {
     const harness = await signedIn({}, 60);
     vi.setSystemTime(START + 59_000);
     harness.lifecycle.resume();
-    expect(harness.state.view.profile).toEqual(PROFILE);
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
     vi.setSystemTime(START + 60_000);
     harness.lifecycle.resume();
-    expect(harness.state.view.profile).toBeUndefined();
-    expect(harness.state.view.messageText).toBe(ENDED);
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(ENDED);
   });
 
   it('ends when the service rejects a refresh', async () => {
     const harness = await signedIn({
       replies: { profile: () => failReply('invalid_session', 401) },
     });
-    await harness.state.refresh();
-    expect(harness.state.view.profile).toBeUndefined();
-    expect(harness.state.view.messageText).toBe(ENDED);
+    await harness.state.session.refresh();
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(ENDED);
     expect(storedRecord(harness)).toBeUndefined();
   });
 
@@ -355,16 +355,16 @@ describe('the end of a session', () => {
     const harness = await signedIn({
       replies: { profile: () => okReply({ profile: { ...PROFILE, firstname: 'Пётр' } }) },
     });
-    const expiresAt = harness.state.view.expiresAt;
-    await harness.state.refresh();
-    expect(harness.state.view.profile?.firstname).toBe('Пётр');
-    expect(harness.state.view.expiresAt).toBe(expiresAt);
+    const expiresAt = harness.state.session.view.expiresAt;
+    await harness.state.session.refresh();
+    expect(harness.state.session.view.profile?.firstname).toBe('Пётр');
+    expect(harness.state.session.view.expiresAt).toBe(expiresAt);
   });
 
   it('stops everything when disposed', async () => {
     const harness = await signedIn({}, 60);
     const pending = harness.http.hold();
-    const refresh = harness.state.refresh();
+    const refresh = harness.state.session.refresh();
     await pending.sent;
     harness.state.dispose();
     await refresh;
@@ -385,8 +385,8 @@ describe('started again after a dispose', () => {
     harness.state.start();
     await settle();
     expect(harness.resources()).toEqual(['profile', 'orders']);
-    expect(harness.state.view.profile).toEqual(PROFILE);
-    expect(harness.state.view.busy).toBe(false);
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
+    expect(harness.state.session.view.busy).toBe(false);
   });
 
   it('aborts the restore it cuts off and restores again, without a message, at the next start', async () => {
@@ -403,8 +403,8 @@ describe('started again after a dispose', () => {
     harness.state.start();
     await settle();
     expect(harness.resources()).toEqual(['profile', 'profile', 'orders']);
-    expect(harness.state.view.profile).toEqual(PROFILE);
-    expect(harness.state.view.messageText).toBeUndefined();
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
+    expect(harness.state.session.view.messageText).toBeUndefined();
   });
 });
 
@@ -412,10 +412,10 @@ describe('the storage queue', () => {
   it('runs a delete queued behind a failing write, after it and not before', async () => {
     const harness = await signedIn();
     let failWrite!: (error: Error) => void;
-    const write = harness.state.storageOperation(
+    const write = harness.state.session.storageOperation(
       () => new Promise<void>((_, reject) => (failWrite = reject)),
     );
-    const remove = harness.state.forgetSaved();
+    const remove = harness.state.session.forgetSaved();
     await settle();
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(true);
     failWrite(new Error('write failed'));
@@ -442,10 +442,10 @@ describe('replies for another session', () => {
 
   it('hands out profile copies that later changes do not reach', async () => {
     const harness = await signedIn();
-    const copy = harness.state.currentProfile;
+    const copy = harness.state.session.currentProfile;
     expect(Object.isFrozen(copy)).toBe(true);
-    await harness.state.logout();
+    await harness.state.session.logout();
     expect(copy).toEqual(PROFILE);
-    expect(harness.state.currentProfile).toBeUndefined();
+    expect(harness.state.session.currentProfile).toBeUndefined();
   });
 });

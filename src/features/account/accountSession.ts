@@ -30,6 +30,14 @@ function logoutMessage(deleted: boolean, confirmed: boolean): string | undefined
   return 'Не удалось удалить сохранённую сессию и завершить её на сервере. Не передавайте устройство другому человеку; войдите и повторите выход при наличии интернета.';
 }
 
+/** What the account state does when a session begins and when it ends. */
+export interface SessionEvents {
+  /** After every sign-in and restore. */
+  signedIn(): void;
+  /** Part of every end of a session in memory. */
+  cleared(): void;
+}
+
 export interface SessionServices {
   /** Opens the account's own HTTP client: one at each start, closed by the dispose after it. */
   openHttp: () => HttpClient;
@@ -87,9 +95,11 @@ export function readonlyCopy(profile: JsonObject): Readonly<JsonObject> {
  * start, the expiry timer, refresh and sign-out, and the rejected-session rule. Each reply is used
  * only while the state lives and, for signed-in work, while the token is still the one it sent.
  */
-export abstract class AccountSession extends Observable {
+export class AccountSession extends Observable {
   #api: AccountApi | undefined;
-  protected token: string | undefined;
+  #token: string | undefined;
+  readonly #services: SessionServices;
+  readonly #events: SessionEvents;
   #cancelExpiryTimer: (() => void) | undefined;
   #view: SessionView = SIGNED_OUT;
   #storageQueue: Promise<void> = Promise.resolve();
@@ -104,8 +114,10 @@ export abstract class AccountSession extends Observable {
   #stopListening: (() => void) | undefined;
 
   /** The tab shows the form disabled until the restore that `start` begins has ended. */
-  constructor(protected readonly services: SessionServices) {
+  constructor(services: SessionServices, events: SessionEvents) {
     super();
+    this.#services = services;
+    this.#events = events;
     this.#setView({ busy: true });
   }
 
@@ -117,24 +129,23 @@ export abstract class AccountSession extends Observable {
     if (this.#started) return;
     this.#started = true;
     this.setAlive(true);
-    this.#api = new AccountApi(this.services.openHttp());
-    this.#stopListening = this.services.lifecycle.onResume(() => this.#onResume());
+    this.#api = new AccountApi(this.#services.openHttp());
+    this.#stopListening = this.#services.lifecycle.onResume(() => this.#onResume());
     const run = this.#run;
     const restore = () => (run === this.#run ? this.#restoreSession() : undefined);
     this.#restoring = this.#restoring.then(restore, restore);
   }
 
   /** The account client of the current start; closed after a dispose. */
-  protected get api(): AccountApi {
+  /** The token of the signed-in session; undefined when signed out. */
+  get token(): string | undefined {
+    return this.#token;
+  }
+
+  get api(): AccountApi {
     if (this.#api === undefined) throw AuthFailure.unavailable;
     return this.#api;
   }
-
-  /** The first page of the order history; started after every sign-in and restore. */
-  abstract loadOrders(more?: boolean): Promise<void>;
-
-  /** Empties the order history; part of every `#clearSession`. */
-  protected abstract resetOrders(): void;
 
   /** What the account tab shows of the session; replaced as a whole on every change. */
   get view(): SessionView {
@@ -207,9 +218,9 @@ export abstract class AccountSession extends Observable {
 
   /** `run`: the dispose count at its start; a later dispose stops it. */
   async #restoreStored(run: number): Promise<void> {
-    const stored = await this.services.secureStore.get(SESSION_KEY);
+    const stored = await this.#services.secureStore.get(SESSION_KEY);
     if (stored === null || run !== this.#run) return;
-    const record = usableSessionRecord(stored, this.services.now());
+    const record = usableSessionRecord(stored, this.#services.now());
     if (record === undefined) {
       await this.forgetSaved();
       return;
@@ -217,20 +228,20 @@ export abstract class AccountSession extends Observable {
     const { profile } = await this.api.request('profile', { token: record.token });
     if (!isJsonObject(profile)) throw AuthFailure.unavailable;
     if (run !== this.#run) return;
-    if (this.services.now() >= record.expiresAt) {
+    if (this.#services.now() >= record.expiresAt) {
       await this.forgetSaved();
       return;
     }
     this.update(() => {
-      this.token = record.token;
+      this.#token = record.token;
       this.#setView({ profile, messageText: undefined });
     });
     this.startExpiryAt(record.expiresAt);
-    void this.loadOrders();
+    this.#events.signedIn();
   }
 
   async retryRestore(): Promise<void> {
-    if (this.#view.busy || this.token !== undefined) return;
+    if (this.#view.busy || this.#token !== undefined) return;
     this.beginBusy();
     await this.#restoreSession();
   }
@@ -246,7 +257,7 @@ export abstract class AccountSession extends Observable {
     try {
       await this.forgetSaved();
       if (!this.alive) return;
-      const startedAt = this.services.now();
+      const startedAt = this.#services.now();
       const data = await this.api.request('login', {
         email,
         password,
@@ -256,9 +267,9 @@ export abstract class AccountSession extends Observable {
       const { token, profile, expiresIn } = readLoginReply(data);
       if (!this.alive) return;
       const expiresAt = startedAt + expiresIn * 1000;
-      if (this.services.now() >= expiresAt) throw AuthFailure.invalidSession;
+      if (this.#services.now() >= expiresAt) throw AuthFailure.invalidSession;
       this.update(() => {
-        this.token = token;
+        this.#token = token;
         this.#setView({ profile });
         this.#setForm({ email: '' });
       });
@@ -268,7 +279,7 @@ export abstract class AccountSession extends Observable {
       } catch {
         if (this.isCurrent(token)) this.showMessage(SAVE_FAILED);
       }
-      if (this.isCurrent(token)) void this.loadOrders();
+      if (this.isCurrent(token)) this.#events.signedIn();
     } catch (error) {
       this.showMessage(error instanceof AuthFailure ? error.message : LOGIN_FAILED);
     } finally {
@@ -280,11 +291,11 @@ export abstract class AccountSession extends Observable {
 
   #saveSession(token: string, expiresAt: number): Promise<void> {
     const record = encodeSessionRecord({ token, expiresAt });
-    return this.storageOperation(() => this.services.secureStore.set(SESSION_KEY, record));
+    return this.storageOperation(() => this.#services.secureStore.set(SESSION_KEY, record));
   }
 
   forgetSaved(): Promise<void> {
-    return this.storageOperation(() => this.services.secureStore.remove(SESSION_KEY));
+    return this.storageOperation(() => this.#services.secureStore.remove(SESSION_KEY));
   }
 
   /** Runs `op` after every earlier write or delete has finished, whether or not they failed. */
@@ -302,8 +313,8 @@ export abstract class AccountSession extends Observable {
   startExpiryAt(expiresAt: number): void {
     this.#cancelExpiryTimer?.();
     this.#setView({ expiresAt });
-    const delay = expiresAt - this.services.now();
-    this.#cancelExpiryTimer = this.services.setLongTimeout(
+    const delay = expiresAt - this.#services.now();
+    this.#cancelExpiryTimer = this.#services.setLongTimeout(
       () => this.#expire(),
       delay < 1 ? 0 : delay,
     );
@@ -319,7 +330,7 @@ export abstract class AccountSession extends Observable {
   /** A timer that did not fire while the device slept: the session ends on the return. */
   #onResume(): void {
     const expiresAt = this.#view.expiresAt;
-    if (this.token !== undefined && expiresAt !== undefined && this.services.now() >= expiresAt) {
+    if (this.#token !== undefined && expiresAt !== undefined && this.#services.now() >= expiresAt) {
       this.#expire();
     }
   }
@@ -329,17 +340,17 @@ export abstract class AccountSession extends Observable {
     this.#cancelExpiryTimer?.();
     this.#cancelExpiryTimer = undefined;
     this.#setView({ expiresAt: undefined });
-    this.token = undefined;
+    this.#token = undefined;
     this.#setView({ profile: undefined });
     this.#setForm({ password: '' });
-    this.resetOrders();
+    this.#events.cleared();
     if (forget) this.forgetSaved().catch(() => undefined);
   }
 
   // Signed-in work.
 
   async refresh(): Promise<void> {
-    const token = this.token;
+    const token = this.#token;
     if (token === undefined || this.#view.busy) return;
     this.beginBusy();
     try {
@@ -355,7 +366,7 @@ export abstract class AccountSession extends Observable {
   }
 
   async logout(): Promise<void> {
-    const token = this.token;
+    const token = this.#token;
     if (token === undefined || this.#view.busy) return;
     this.update(() => {
       this.#setView({ busy: true, messageText: undefined });
@@ -378,7 +389,7 @@ export abstract class AccountSession extends Observable {
    * The rejected-session rule: an `invalid_session` answer to a request with the current token ends
    * the session. True when the failure has that code, whether or not its token was still current.
    */
-  protected rejectSession(failure: AuthFailure, token: string): boolean {
+  rejectSession(failure: AuthFailure, token: string): boolean {
     if (failure.code !== INVALID_SESSION) return false;
     if (this.isCurrent(token)) {
       this.update(() => {
@@ -390,32 +401,32 @@ export abstract class AccountSession extends Observable {
   }
 
   /** A failure of signed-in work: the rejected-session rule, else its text as the account message. */
-  protected showFailure(failure: AuthFailure, token: string): void {
+  showFailure(failure: AuthFailure, token: string): void {
     if (!this.rejectSession(failure, token) && this.isCurrent(token)) {
       this.showMessage(failure.message);
     }
   }
 
   /** Whether the state lives and `token` is still the session's. */
-  protected isCurrent(token: string): boolean {
-    return this.alive && this.token === token;
+  isCurrent(token: string): boolean {
+    return this.alive && this.#token === token;
   }
 
-  protected setProfile(profile: JsonObject): void {
+  setProfile(profile: JsonObject): void {
     this.update(() => this.#setView({ profile }));
   }
 
-  protected showMessage(text: string): void {
+  showMessage(text: string): void {
     this.update(() => this.#setView({ messageText: text }));
   }
 
-  protected beginBusy(): void {
+  beginBusy(): void {
     this.update(() => {
       this.#setView({ busy: true, messageText: undefined });
     });
   }
 
-  protected endBusy(): void {
+  endBusy(): void {
     this.update(() => this.#setView({ busy: false }));
   }
 
