@@ -29,6 +29,27 @@ test.describe('browsing the catalog', () => {
     await expect(productTile(page, picks.firstNewArrival.name)).toBeVisible();
   });
 
+  test('home is drawn with the preloaded font files alone', async ({ page, picks }) => {
+    await startApp(page);
+    await expect(productTile(page, picks.firstNewArrival.name)).toBeVisible();
+    const files = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const preloaded = document.querySelectorAll<HTMLLinkElement>(
+        'link[rel="preload"][as="font"]',
+      );
+      return {
+        preloaded: [...preloaded].map((link) => link.href).sort(),
+        fetched: performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => name.endsWith('.woff2'))
+          .sort(),
+      };
+    });
+    expect(files.preloaded).toHaveLength(3);
+    expect(files.fetched).toEqual(files.preloaded);
+  });
+
   test('a category tile on home opens the catalog at that category, down to its products', async ({
     page,
     picks,

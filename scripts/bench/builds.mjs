@@ -32,7 +32,7 @@ export async function buildBare(outDir) {
 function appFontPreloads() {
   const html = readFileSync('index.html', 'utf8');
   const links = html.match(/<link\s+rel="preload"[\s\S]*?\/>/g) ?? [];
-  return links.map((link) => link.replace('href="/node_modules/', 'href="../../../node_modules/'));
+  return links.map((link) => link.replace(/href="\/(node_modules|src)\//, 'href="../../../$1/'));
 }
 
 /** The floor page: the app's CSS, fonts and assets, the home content drawn with plain DOM. */
