@@ -34,7 +34,9 @@ describe('CatalogApi against the stand-in shop', () => {
   it('reads every category, with the pictures the shop names', async () => {
     const categories = await catalog.categories();
     expect(categories).toHaveLength(count('SELECT count(*) FROM categories') as number);
-    expect(categories.filter((category) => category.parentId === 0).length).toBeGreaterThan(2);
+    expect(categories.filter((category) => category.parentId === undefined).length).toBeGreaterThan(
+      2,
+    );
     expect(
       categories.some((category) => category.image?.startsWith(`${shopConfig.origin}/image/`)),
     ).toBe(true);

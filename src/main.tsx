@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { startRipples } from './ui/ripple';
+import { startRipples } from './ui/pressRipples';
 import { OrvaneApp } from './app/OrvaneApp';
 import { createPlatform } from './platform';
 import { PendingOrder } from './features/checkout/pendingOrder';

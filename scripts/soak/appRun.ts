@@ -76,7 +76,7 @@ export async function startRun(
     pendingOrder,
   });
   account.start();
-  await waitFor(() => !account._busy, 'the session restore');
+  await waitFor(() => !account.session.view.busy, 'the session restore');
   return {
     store,
     pendingOrder,

@@ -85,7 +85,7 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
   const quotes: string[] = [];
   let busyPlacement: Promise<unknown> | undefined;
   try {
-    await waitFor(() => !page._busy, 'the profile check');
+    await waitFor(() => !page.view.busy, 'the profile check');
     page.editCity('Казань');
     page.editCarrier('СДЭК');
     if (kind === 'quote fails') await failedCheck(soak, page);
@@ -104,7 +104,7 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
       await placeWhileSessionEnds(soak, page, kind);
     else if (kind === 'app closed mid-placement') await placeAndCloseApp(soak, page);
     else await place(page, kind === 'double tap' ? 2 : 1);
-    if (kind === 'quote_changed' && !page._locked) {
+    if (kind === 'quote_changed' && !page.view.locked) {
       await changePrice(soak, 0);
       quotes.push(await check(page));
       await place(page, 1);
@@ -116,7 +116,7 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
     await busyPlacement;
     if (kind === 'quote_changed') await changePrice(soak, 0);
   }
-  if (soak.account.currentProfile === undefined) await signInAgain(soak);
+  if (soak.account.session.currentProfile === undefined) await signInAgain(soak);
   const rule = KIND_RULES[kind];
   const lastQuote = quotes.at(-1)!;
   if (rule.orders === 1)
@@ -127,20 +127,20 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
   const orders = (await orderCounts(shop.url)).perQuote;
   const requests = placeCounts(await ledger(shop.url), quotes);
   const ordersOf = (quote: string) => orders[quote] ?? 0;
-  const placed = page._orderId !== undefined;
+  const placed = page.view.orderId !== undefined;
   const cartKept = cartText(soak.store) === cartBefore;
   const endedRight =
     rule.end === 'placed'
       ? placed && soak.store.count === 0
       : rule.end === 'notice'
         ? cartKept && (await warnsOfLastOrder(soak))
-        : page._locked && page._error === rule.end.lockText && cartKept;
+        : page.view.locked && page.view.error === rule.end.lockText && cartKept;
   const problems = [
     ...(refused === undefined ? [] : [refused]),
     ...(endedRight
       ? []
       : [
-          `ended with order ${page._orderId ?? 'none'}, locked ${page._locked}, "${page._error ?? ''}", ${soak.store.count} lines left`,
+          `ended with order ${page.view.orderId ?? 'none'}, locked ${page.view.locked}, "${page.view.error ?? ''}", ${soak.store.count} lines left`,
         ]),
     ...(requests.total === rule.placeRequests
       ? []
@@ -152,7 +152,7 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
   return {
     kind,
     placed,
-    locked: page._locked,
+    locked: page.view.locked,
     placeRequests: requests.total,
     maxRequestsPerQuote: requests.maxPerQuote,
     maxOrdersPerQuote: Math.max(...quotes.map(ordersOf)),
@@ -162,7 +162,12 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
 
 function openPage({ store, account, pendingOrder }: Soak): CheckoutPreviewState {
   const opener = new FakeOpener();
-  const page = new CheckoutPreviewState({ store, operations: account, opener, pendingOrder });
+  const page = new CheckoutPreviewState({
+    store,
+    operations: account.checkout,
+    opener,
+    pendingOrder,
+  });
   page.start();
   return page;
 }
@@ -186,11 +191,11 @@ async function refusedProfile(soak: Soak): Promise<string | undefined> {
   });
   const page = openPage(soak);
   try {
-    await waitFor(() => !page._busy, 'the failing profile check');
+    await waitFor(() => !page.view.busy, 'the failing profile check');
     const message = AuthFailure.unavailable.message;
-    return page._error === message && !page.canReview
+    return page.view.error === message && !page.canReview
       ? undefined
-      : `the failed account check shows "${page._error ?? ''}"`;
+      : `the failed account check shows "${page.view.error ?? ''}"`;
   } finally {
     page.dispose();
   }
@@ -199,16 +204,16 @@ async function refusedProfile(soak: Soak): Promise<string | undefined> {
 /** A check whose reply is lost; the page must offer the check again, unlocked. */
 async function failedCheck({ shop }: Soak, page: CheckoutPreviewState): Promise<void> {
   await setFault(shop.url, { route: ROUTES.account, resource: 'quote', drop: 'before', times: 1 });
-  await page._review();
-  if (page._quote !== undefined || page._locked || !page.canReview)
-    throw new Error(`a lost quote left the page locked or quoted: "${page._error ?? ''}"`);
+  await page.review();
+  if (page.view.quote !== undefined || page.view.locked || !page.canReview)
+    throw new Error(`a lost quote left the page locked or quoted: "${page.view.error ?? ''}"`);
 }
 
 /** Runs the server check and answers the accepted quote's id, with the terms ticked. */
 async function check(page: CheckoutPreviewState): Promise<string> {
-  await page._review();
-  const quoteId = page._quote?.quote_id;
-  if (typeof quoteId !== 'string') throw new Error(`no quote: ${page._error ?? ''}`);
+  await page.review();
+  const quoteId = page.view.quote?.quote_id;
+  if (typeof quoteId !== 'string') throw new Error(`no quote: ${page.view.error ?? ''}`);
   page.setAgreed(true);
   return quoteId;
 }
@@ -216,7 +221,7 @@ async function check(page: CheckoutPreviewState): Promise<string> {
 /** Taps "Оформить заказ" and "Отправить" `taps` times each; resolves when the placement ended. */
 function place(page: CheckoutPreviewState, taps: number): Promise<unknown> {
   const running: Promise<void>[] = [];
-  for (let tap = 0; tap < taps; tap += 1) running.push(page._place());
+  for (let tap = 0; tap < taps; tap += 1) running.push(page.place());
   for (let tap = 0; tap < taps; tap += 1) page.answerConfirmation(true);
   return Promise.all(running);
 }
@@ -224,9 +229,9 @@ function place(page: CheckoutPreviewState, taps: number): Promise<unknown> {
 /** After the end, taps every button that sends something again, a few times over. */
 async function tapEverything(page: CheckoutPreviewState): Promise<void> {
   for (let round = 0; round < 3; round += 1) {
-    const placing = page._place();
+    const placing = page.place();
     page.answerConfirmation(true);
-    await Promise.all([placing, page._review()]);
+    await Promise.all([placing, page.review()]);
   }
 }
 
@@ -246,12 +251,12 @@ async function placeWhileSessionEnds(
     async () => (await ledger(shop.url)).some((entry) => entry.resource === 'place'),
     'the place request at the shop',
   );
-  if (kind === 'session ended mid-placement') account._startExpiryAt(Date.now());
+  if (kind === 'session ended mid-placement') account.session.startExpiryAt(Date.now());
   else {
     await revokeSessions(shop.url, BUYER);
-    await account._refresh();
+    await account.session.refresh();
   }
-  await waitFor(() => account.currentProfile === undefined, 'the end of the session');
+  await waitFor(() => account.session.currentProfile === undefined, 'the end of the session');
   await releasePlacement(shop.url);
   await placing;
 }
@@ -278,7 +283,7 @@ async function placeAndCloseApp(soak: Soak, page: CheckoutPreviewState): Promise
 async function warnsOfLastOrder(soak: Soak): Promise<boolean> {
   const page = openPage(soak);
   try {
-    await waitFor(() => !page._busy, 'the profile check');
+    await waitFor(() => !page.view.busy, 'the profile check');
     return page.lastOrderUncertain;
   } finally {
     page.dispose();
@@ -287,12 +292,12 @@ async function warnsOfLastOrder(soak: Soak): Promise<boolean> {
 
 /** Signs in with the demo buyer through the account state, as on the account tab. */
 export async function signIn(account: AccountScreenState): Promise<void> {
-  await waitFor(() => !account._busy, 'the account to be idle');
-  account.setEmail(BUYER);
-  account.setPassword(DEMO_PASSWORD);
-  await account._login();
-  if (account._profile === undefined)
-    throw new Error(`sign-in failed: ${account._messageText ?? ''}`);
+  await waitFor(() => !account.session.view.busy, 'the account to be idle');
+  account.session.setEmail(BUYER);
+  account.session.setPassword(DEMO_PASSWORD);
+  await account.session.login();
+  if (account.session.view.profile === undefined)
+    throw new Error(`sign-in failed: ${account.session.view.messageText ?? ''}`);
 }
 
 /** After a session ended: the buyer signs in again, and a revoked second session is renewed. */

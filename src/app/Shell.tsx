@@ -1,19 +1,20 @@
-import { lazy, memo, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import type { Product } from '../shop/records';
-import { Home } from '../features/home/Home';
 import { AccountScreenState } from '../features/account/accountScreenState';
 import { BrandMark } from '../ui/widgets/BrandMark';
 import { preloadPhoto } from '../ui/widgets/Photo';
-import { Icon, type IconName } from '../ui/icons';
+import { Icon } from '../ui/icons';
 import { useNavigation, type Navigation } from './navigation/Navigation';
 import type { Services } from './services';
-import { ShellState, TAB_CART } from './shellState';
+import { ShellState, type TabId } from './shellState';
+import { tabActions, TABS, type TabInputs } from './tabs';
 import { useIdleOnceReady } from './idleStart';
-import { TabShownContext, TabVisibleContext } from '../ui/hooks/tabShown';
+import { TabEverShownContext, TabVisibleContext } from '../ui/hooks/tabShown';
 import { PageLoading } from '../ui/PageLoading';
 import { IconButton } from '../ui/ui';
 import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
 import { useOverlays } from '../ui/overlays/context';
+import { showQuickAdd } from '../features/product/quickAdd';
 import { useStarted } from '../core/react/useScreenModel';
 import '../ui/page/page.css';
 import './shell.css';
@@ -35,53 +36,12 @@ const NewProductsScreen = lazy(() =>
   })),
 );
 
-// The tabs rebuild only when their own inputs change, not on every change of the shell (settings,
-// badge, tab index): their callbacks below are made once for the shell's life. Only the home tab is
-// part of the first screen; the code of the others is loaded when they are first built.
-const HomeTab = memo(Home);
-const CatalogTab = memo(
-  lazy(() =>
-    import('../features/catalog/CatalogScreen').then((module) => ({
-      default: module.CatalogScreen,
-    })),
-  ),
-);
-const FavoritesTab = memo(
-  lazy(() =>
-    import('../features/favorites/Favorites').then((module) => ({ default: module.Favorites })),
-  ),
-);
-const CartTab = memo(
-  lazy(() => import('../features/cart/Cart').then((module) => ({ default: module.Cart }))),
-);
-const AccountView = memo(
-  lazy(() =>
-    import('../features/account/AccountTab').then((module) => ({ default: module.AccountTab })),
-  ),
-);
-
 /**
  * The tabs other than the first one shown are built once the start is over: when the browser is
  * first idle after the first settings have come (at the latest this long after), so that the home
  * screen and its replies are drawn without waiting for them. A tab selected earlier is built at once.
  */
 const HIDDEN_TABS_BUILD_MS = 2000;
-
-const TITLES = ['', 'Каталог', 'Избранное', 'Корзина', 'Личный кабинет'];
-
-interface TabEntry {
-  label: string;
-  icon: IconName;
-  selectedIcon: IconName;
-}
-
-const TABS: readonly TabEntry[] = [
-  { label: 'Главная', icon: 'homeOutline', selectedIcon: 'home' },
-  { label: 'Каталог', icon: 'grid', selectedIcon: 'grid' },
-  { label: 'Избранное', icon: 'heartOutline', selectedIcon: 'heartOutline' },
-  { label: 'Корзина', icon: 'cartOutline', selectedIcon: 'cartOutline' },
-  { label: 'Профиль', icon: 'accountOutline', selectedIcon: 'accountOutline' },
-];
 
 interface ShellObjects {
   shell: ShellState;
@@ -125,7 +85,7 @@ function useShellState(
           />,
         ),
       openCheckout: () => {
-        if (account.currentProfile === undefined) return false;
+        if (account.session.currentProfile === undefined) return false;
         // A second tap in the same moment finds the page already pushed: it stays the only one.
         const open = navigation.pages.pages.some(
           (page) => page.key === 'checkout' && !page.leaving,
@@ -135,7 +95,7 @@ function useShellState(
           'checkout',
           <CheckoutPage
             store={store}
-            operations={account}
+            operations={account.checkout}
             opener={platform.opener}
             pendingOrder={pendingOrder}
             onOrderHistory={() => shell.openAccount()}
@@ -157,135 +117,85 @@ function useShellState(
 export function Shell({ services }: { services: Services }) {
   const { store, catalogApi } = services;
   const navigation = useNavigation();
-  const { showSnack } = useOverlays();
+  const overlays = useOverlays();
+  const { showSnack } = overlays;
   const [openExternal] = useState(() => createOpenExternal(services.platform.opener, showSnack));
   const { shell, account } = useShellState(services, openExternal, showSnack, navigation);
   const [actions] = useState(() => tabActions(shell));
-  const [openQuickOrder] = useState(
-    () => () =>
-      navigation.push(
-        'quickOrder',
-        <QuickOrderPage
-          api={catalogApi}
-          store={store}
-          onDetail={actions.detail}
-          onOpenCart={actions.openCart}
-        />,
-      ),
+  const [quickAdd] = useState(
+    () => (product: Product) =>
+      void showQuickAdd(overlays, { api: catalogApi, store, openExternal }, product),
   );
-
-  const [openNewProducts] = useState(
-    () => () =>
-      navigation.push(
-        'newProducts',
-        <NewProductsScreen
-          api={catalogApi}
-          store={store}
-          openExternal={openExternal}
-          onDetail={actions.detail}
-        />,
-      ),
-  );
+  const [{ openQuickOrder, openNewProducts }] = useState(() => {
+    // What every pushed browsing page gets from the shell.
+    const browsing = { api: catalogApi, store, onDetail: actions.detail };
+    return {
+      openQuickOrder: () =>
+        navigation.push(
+          'quickOrder',
+          <QuickOrderPage {...browsing} onOpenCart={actions.openCart} />,
+        ),
+      openNewProducts: () =>
+        navigation.push('newProducts', <NewProductsScreen {...browsing} onQuickAdd={quickAdd} />),
+    };
+  });
   useSyncExternalStore(shell.subscribe, shell.getVersion);
   useSyncExternalStore(store.subscribe, store.getVersion);
-  const tab = shell.tabIndex;
-  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  const tab = shell.tab;
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<TabId>>(() => new Set([tab]));
   if (!shownTabs.has(tab)) setShownTabs(new Set(shownTabs).add(tab));
   const hiddenTabsBuilt = useIdleOnceReady(!shell.firstSettingsPending, HIDDEN_TABS_BUILD_MS);
 
-  const tabs: ReactNode[] = [
-    <HomeTab
-      key="home"
-      api={catalogApi}
-      store={store}
-      recentlyViewed={shell.recentlyViewed}
-      settings={shell.settings}
-      firstSettingsPending={shell.firstSettingsPending}
-      onCatalog={actions.catalog}
-      onDetail={actions.detail}
-      onRefreshSettings={actions.refreshSettings}
-      onContact={actions.contact}
-      onNewProducts={openNewProducts}
-      openExternal={openExternal}
-    />,
-    <CatalogTab
-      key={`catalog-${shell.catalogGeneration}`}
-      api={catalogApi}
-      store={store}
-      categoryId={shell.catalogCategory}
-      openExternal={openExternal}
-      onDetail={actions.detail}
-      onOpenCart={actions.openCart}
-      onQuickOrder={openQuickOrder}
-    />,
-    <FavoritesTab
-      key="favorites"
-      catalogApi={catalogApi}
-      store={store}
-      openExternal={openExternal}
-      onDetail={actions.detail}
-    />,
-    <CartTab
-      key="cart"
-      store={store}
-      onDetail={actions.detail}
-      onCatalog={actions.catalogRoot}
-      onCheckout={actions.checkout}
-      onQuickOrder={openQuickOrder}
-      sharer={services.platform.sharer}
-      pendingOrder={services.pendingOrder}
-      onOrderHistory={actions.openAccount}
-    />,
-    <AccountView
-      key="account"
-      state={account}
-      opener={services.platform.opener}
-      supportEmail={shell.settings.email}
-    />,
-  ];
+  const inputs: TabInputs = {
+    services,
+    shell,
+    account,
+    actions,
+    openExternal,
+    quickAdd,
+    openQuickOrder,
+    openNewProducts,
+  };
+  const shownTab = TABS.find((entry) => entry.id === tab)!;
 
   return (
     <div className="orv-shell">
       <header className="orv-appbar">
-        {tab === 0 ? (
+        {shownTab.title === undefined ? (
           <h1 className="orv-appbar__title orv-appbar__brand">
             <BrandMark />
           </h1>
         ) : (
-          <h1 className="orv-appbar__title">{TITLES[tab]}</h1>
+          <h1 className="orv-appbar__title">{shownTab.title}</h1>
         )}
         <IconButton icon="supportAgent" label="Связаться с менеджером" onClick={actions.contact} />
       </header>
       <div className="orv-shell__body">
-        {tabs.map((content, index) => (
-          <div
-            key={index}
-            className="orv-shell__tab"
-            data-shown={index === tab}
-            inert={index !== tab}
-          >
-            <TabVisibleContext.Provider value={index === tab}>
-              <TabShownContext.Provider value={shownTabs.has(index)}>
-                {(hiddenTabsBuilt || shownTabs.has(index)) && (
-                  <Suspense fallback={<PageLoading />}>{content}</Suspense>
+        {TABS.map(({ id, build }) => (
+          <div key={id} className="orv-shell__tab" data-shown={id === tab} inert={id !== tab}>
+            <TabVisibleContext.Provider value={id === tab}>
+              <TabEverShownContext.Provider value={shownTabs.has(id)}>
+                {(hiddenTabsBuilt || shownTabs.has(id)) && (
+                  <Suspense fallback={<PageLoading />}>{build(inputs)}</Suspense>
                 )}
-              </TabShownContext.Provider>
+              </TabEverShownContext.Provider>
             </TabVisibleContext.Provider>
           </div>
         ))}
       </div>
       <nav className="orv-navbar" aria-label="Разделы" data-snack-floor>
-        {TABS.map((entry, index) => {
-          const selected = index === tab;
-          const badge = index === TAB_CART && store.count > 0 ? store.count : undefined;
+        {TABS.map((entry) => {
+          const selected = entry.id === tab;
+          const count = entry.badge?.(store) ?? 0;
+          const badge = count > 0 ? count : undefined;
           return (
             <button
-              key={entry.label}
+              key={entry.id}
               type="button"
               className="orv-navbar__item"
               aria-current={selected ? 'page' : undefined}
               aria-label={badge === undefined ? entry.label : `${entry.label}: позиций ${badge}`}
-              onClick={() => shell.selectTab(index)}
+              onClick={() => shell.selectTab(entry.id)}
             >
               <span className="orv-navbar__indicator">
                 <Icon name={selected ? entry.selectedIcon : entry.icon} size={24} />
@@ -304,18 +214,4 @@ export function Shell({ services }: { services: Services }) {
       </nav>
     </div>
   );
-}
-
-/** The shell operations the tabs receive, made once so that the memoised tabs keep them. */
-function tabActions(shell: ShellState) {
-  return {
-    catalog: (categoryId?: number) => shell.catalog(categoryId),
-    catalogRoot: () => shell.catalog(),
-    detail: (product: Product) => shell.detail(product),
-    refreshSettings: () => shell.refreshSettings(),
-    contact: () => void shell.contact(),
-    openCart: () => shell.openCart(),
-    openAccount: () => shell.openAccount(),
-    checkout: () => shell.checkout(),
-  };
 }

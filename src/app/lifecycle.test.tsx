@@ -76,6 +76,7 @@ const SCREENS: Row[] = [
         firstSettingsPending={false}
         onCatalog={none}
         onDetail={none}
+        onQuickAdd={none}
         onRefreshSettings={opened}
         onContact={none}
         onNewProducts={none}
@@ -91,8 +92,8 @@ const SCREENS: Row[] = [
         api={api}
         store={store}
         categoryId={undefined}
-        openExternal={opened}
         onDetail={none}
+        onQuickAdd={none}
         onOpenCart={none}
         onQuickOrder={none}
       />
@@ -122,7 +123,7 @@ const SCREENS: Row[] = [
   [
     'the new products page',
     ({ api, store }) => (
-      <NewProductsScreen api={api} store={store} openExternal={opened} onDetail={none} />
+      <NewProductsScreen api={api} store={store} onDetail={none} onQuickAdd={none} />
     ),
     { new_products: 1 },
   ],

@@ -5,15 +5,7 @@ import { okReply } from '../shop/testing/fixtures';
 import { sellable } from '../features/testing/products';
 import { createOpenExternal, OPEN_FAILED } from '../ui/openExternal';
 import { SETTINGS_KEY } from '../shop/settings';
-import {
-  FIRST_SETTINGS_WAIT_MS,
-  ShellState,
-  SIGN_IN_FOR_CHECKOUT,
-  TAB_ACCOUNT,
-  TAB_CART,
-  TAB_CATALOG,
-  TAB_HOME,
-} from './shellState';
+import { FIRST_SETTINGS_WAIT_MS, ShellState, SIGN_IN_FOR_CHECKOUT } from './shellState';
 
 const SHOP_SETTINGS = {
   phone: '+74957654321',
@@ -110,12 +102,12 @@ describe('ShellState', () => {
 
     const pending = platform.http.hold();
     platform.lifecycle.resume();
-    shell.selectTab(TAB_CART);
+    shell.selectTab('cart');
     await pending.sent;
     pending.resolve(okReply(SHOP_SETTINGS));
     await vi.runAllTimersAsync();
     expect(settingsRequests()).toBe(2);
-    expect(shell.tabIndex).toBe(TAB_CART);
+    expect(shell.tab).toBe('cart');
 
     shell.dispose();
     expect(platform.lifecycle.listenerCount).toBe(0);
@@ -202,41 +194,37 @@ describe('ShellState', () => {
   it('returns the catalog to its root, anew, on every tap of its entry', () => {
     const { shell } = setUp();
     shell.catalog(42);
-    expect([shell.tabIndex, shell.catalogCategory, shell.catalogGeneration]).toEqual([
-      TAB_CATALOG,
-      42,
-      1,
-    ]);
-    shell.selectTab(TAB_CATALOG);
-    expect([shell.tabIndex, shell.catalogCategory, shell.catalogGeneration]).toEqual([
-      TAB_CATALOG,
+    expect([shell.tab, shell.catalogCategory, shell.catalogGeneration]).toEqual(['catalog', 42, 1]);
+    shell.selectTab('catalog');
+    expect([shell.tab, shell.catalogCategory, shell.catalogGeneration]).toEqual([
+      'catalog',
       undefined,
       2,
     ]);
-    shell.selectTab(TAB_HOME);
-    shell.selectTab(TAB_HOME);
-    expect([shell.tabIndex, shell.catalogGeneration]).toEqual([TAB_HOME, 2]);
+    shell.selectTab('home');
+    shell.selectTab('home');
+    expect([shell.tab, shell.catalogGeneration]).toEqual(['home', 2]);
   });
 
   it('opens the cart for a tab without asking for the settings, unlike a bottom-bar tap', async () => {
     const { shell, settingsRequests } = setUp();
     shell.openCart();
     await vi.runAllTimersAsync();
-    expect([shell.tabIndex, settingsRequests()]).toEqual([TAB_CART, 0]);
-    shell.selectTab(TAB_HOME);
+    expect([shell.tab, settingsRequests()]).toEqual(['cart', 0]);
+    shell.selectTab('home');
     await vi.runAllTimersAsync();
-    expect([shell.tabIndex, settingsRequests()]).toEqual([TAB_HOME, 1]);
+    expect([shell.tab, settingsRequests()]).toEqual(['home', 1]);
   });
 
   it.each([
-    [false, TAB_ACCOUNT, [SIGN_IN_FOR_CHECKOUT]],
-    [true, TAB_CART, []],
+    [false, 'account', [SIGN_IN_FOR_CHECKOUT]],
+    [true, 'cart', []],
   ])('checkout signed in %s ends on tab %d', (signedIn, tab, messages) => {
     const { shell, snack, openCheckout } = setUp({ signedIn });
-    shell.selectTab(TAB_CART);
+    shell.selectTab('cart');
     shell.checkout();
     expect(openCheckout).toHaveBeenCalledOnce();
-    expect(shell.tabIndex).toBe(tab);
+    expect(shell.tab).toBe(tab);
     expect(snack.mock.calls.map(([text]) => text)).toEqual(messages);
   });
 });

@@ -5,11 +5,8 @@ import type { MobileSettings } from '../shop/settings';
 import type { SettingsRefresher } from '../shop/settingsRefresh';
 import type { OpenExternal } from '../ui/openExternal';
 
-export const TAB_HOME = 0;
-export const TAB_CATALOG = 1;
-export const TAB_FAVORITES = 2;
-export const TAB_CART = 3;
-export const TAB_ACCOUNT = 4;
+/** The shell's tabs, described in `TABS` (tabs.tsx). */
+export type TabId = 'home' | 'catalog' | 'favorites' | 'cart' | 'account';
 
 export const RECENTLY_VIEWED_LIMIT = 8;
 /**
@@ -39,7 +36,7 @@ export interface ShellDeps {
 
 /** The shell's navigation state: tab, catalog category and generation, recently viewed, contacting. */
 export class ShellState extends Observable {
-  #tabIndex = TAB_HOME;
+  #tab: TabId = 'home';
   #catalogCategory: number | undefined = undefined;
   #catalogGeneration = 0;
   #recentlyViewed: readonly Product[] = [];
@@ -48,7 +45,6 @@ export class ShellState extends Observable {
   #firstSettingsWait: ReturnType<typeof setTimeout> | undefined;
 
   readonly #deps: ShellDeps;
-  #shown = true;
   #stopLifecycle: (() => void) | undefined;
   #stopSettings: (() => void) | undefined;
 
@@ -57,8 +53,8 @@ export class ShellState extends Observable {
     this.#deps = deps;
   }
 
-  get tabIndex(): number {
-    return this.#tabIndex;
+  get tab(): TabId {
+    return this.#tab;
   }
 
   /** The category the catalog tab opens at (undefined: the root). */
@@ -95,7 +91,7 @@ export class ShellState extends Observable {
 
   /** Shell start: listen for the return to the foreground, then refresh the settings. */
   start(): void {
-    this.#shown = true;
+    this.setAlive(true);
     this.#deps.settings.start();
     this.#stopSettings = this.#deps.settings.subscribe(() => {
       const banner = this.settings.bannerUrl;
@@ -110,7 +106,7 @@ export class ShellState extends Observable {
     const first = this.refreshSettings();
     if (this.firstSettingsPending) {
       const end = () => {
-        if (this.#shown && this.#endFirstSettingsWait()) this.notify();
+        if (this.alive && this.#endFirstSettingsWait()) this.notify();
       };
       this.#firstSettingsWait = setTimeout(end, FIRST_SETTINGS_WAIT_MS);
       void first.then(end);
@@ -119,7 +115,7 @@ export class ShellState extends Observable {
 
   dispose(): void {
     clearTimeout(this.#firstSettingsWait);
-    this.#shown = false;
+    this.setAlive(false);
     this.#stopLifecycle?.();
     this.#stopLifecycle = undefined;
     this.#stopSettings?.();
@@ -128,31 +124,31 @@ export class ShellState extends Observable {
   }
 
   refreshSettings(): Promise<void> {
-    return this.#deps.settings._refreshSettings();
+    return this.#deps.settings.refreshSettings();
   }
 
   /** A bottom-bar entry was tapped (also the selected one). */
-  selectTab(index: number): void {
+  selectTab(tab: TabId): void {
     void this.refreshSettings();
-    if (index === TAB_CATALOG) this.catalog();
-    else this.#setTab(index);
+    if (tab === 'catalog') this.catalog();
+    else this.#setTab(tab);
   }
 
   /** The open-cart action of the tabs: only switches to the cart (no settings refresh). */
   openCart(): void {
-    this.#setTab(TAB_CART);
+    this.#setTab('cart');
   }
 
   /** Shows the account tab with the order history (no settings refresh). */
   openAccount(): void {
-    this.#setTab(TAB_ACCOUNT);
+    this.#setTab('account');
   }
 
   /** Opens the catalog tab anew at `categoryId` (none: the root). */
   catalog(categoryId?: number): void {
     this.#catalogCategory = categoryId;
     this.#catalogGeneration += 1;
-    this.#tabIndex = TAB_CATALOG;
+    this.#tab = 'catalog';
     this.notify();
   }
 
@@ -165,7 +161,7 @@ export class ShellState extends Observable {
 
   checkout(): void {
     if (this.#deps.openCheckout()) return;
-    this.#setTab(TAB_ACCOUNT);
+    this.#setTab('account');
     this.#deps.showSnack(SIGN_IN_FOR_CHECKOUT);
   }
 
@@ -176,8 +172,8 @@ export class ShellState extends Observable {
     this.notify();
     try {
       await this.refreshSettings();
-      if (this.#shown) {
-        await this.#deps.openExternal(`tel:${this.settings.phone}`, () => this.#shown);
+      if (this.alive) {
+        await this.#deps.openExternal(`tel:${this.settings.phone}`, () => this.alive);
       }
     } finally {
       this.#contacting = false;
@@ -193,9 +189,9 @@ export class ShellState extends Observable {
     return true;
   }
 
-  #setTab(index: number): void {
-    if (this.#tabIndex === index) return;
-    this.#tabIndex = index;
+  #setTab(tab: TabId): void {
+    if (this.#tab === tab) return;
+    this.#tab = tab;
     this.notify();
   }
 }

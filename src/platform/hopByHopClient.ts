@@ -8,7 +8,7 @@ import { MAX_REDIRECTS, nextHop, type Hop, type HopAnswer } from './redirects';
  * reply is read as the shop's), all under the request's one deadline and its cancel signal.
  */
 export abstract class HopByHopClient implements HttpClient {
-  private readonly exchanges = new OpenExchanges();
+  readonly #exchanges = new OpenExchanges();
   /** The shop's origin as the URL parser writes it. */
   protected readonly shopOrigin: string;
 
@@ -17,16 +17,16 @@ export abstract class HopByHopClient implements HttpClient {
   }
 
   send(request: HttpRequest): Promise<HttpReply> {
-    return this.exchanges.run(
+    return this.#exchanges.run(
       request.timeoutMs,
-      (signal) => this.follow(request, signal),
+      (signal) => this.#follow(request, signal),
       (error) => this.asError(error),
       request.signal,
     );
   }
 
   close(): void {
-    this.exchanges.close();
+    this.#exchanges.close();
   }
 
   /** Sends one hop with what is left of the deadline; the signal aborts it. */
@@ -48,7 +48,7 @@ export abstract class HopByHopClient implements HttpClient {
     }
   }
 
-  private async follow(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
+  async #follow(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
     const deadline = Date.now() + request.timeoutMs;
     let hop: Hop = {
       method: request.method,

@@ -5,8 +5,8 @@ import { HttpCancelledError, HttpTimeoutError, HttpTransportError } from './type
  * either answers the caller at once, and whatever the exchange delivers later is dropped.
  */
 export class OpenExchanges {
-  private closed = false;
-  private readonly open = new Set<AbortController>();
+  #closed = false;
+  readonly #open = new Set<AbortController>();
 
   /**
    * `asError` turns what the exchange threw into one of the clients' own failures; `cancel` is the
@@ -18,7 +18,7 @@ export class OpenExchanges {
     asError: (error: unknown) => Error,
     cancel?: AbortSignal,
   ): Promise<T> {
-    if (this.closed) throw new HttpTransportError('The HTTP client is closed');
+    if (this.#closed) throw new HttpTransportError('The HTTP client is closed');
     if (cancel?.aborted) throw new HttpCancelledError('The request was cancelled');
     const controller = new AbortController();
     const onCancel = () => controller.abort(new HttpCancelledError('The request was cancelled'));
@@ -32,7 +32,7 @@ export class OpenExchanges {
       () => controller.abort(new HttpTimeoutError(`No complete reply within ${timeoutMs} ms`)),
       timeoutMs,
     );
-    this.open.add(controller);
+    this.#open.add(controller);
     try {
       // The race settles at the deadline even if the runtime is slow to honour the abort.
       return await Promise.race([exchange(controller.signal), stopped]);
@@ -42,17 +42,17 @@ export class OpenExchanges {
     } finally {
       clearTimeout(timer);
       cancel?.removeEventListener('abort', onCancel);
-      this.open.delete(controller);
+      this.#open.delete(controller);
       if (!controller.signal.aborted) controller.abort(); // releases what was not read to the end
     }
   }
 
   /** Ends every open exchange with a transport failure; a later run() fails the same way. */
   close(): void {
-    this.closed = true;
-    for (const controller of this.open) {
+    this.#closed = true;
+    for (const controller of this.#open) {
       controller.abort(new HttpTransportError('The HTTP client was closed'));
     }
-    this.open.clear();
+    this.#open.clear();
   }
 }

@@ -5,7 +5,7 @@ import { openPreferences, type PreferencesBackend } from './preferences';
 class SlowStorage implements PreferencesBackend {
   readonly stored = new Map<string, string>();
   failing = false;
-  private readonly pending: (() => void)[] = [];
+  readonly #pending: (() => void)[] = [];
 
   async keys() {
     return { keys: [...this.stored.keys()] };
@@ -14,18 +14,18 @@ class SlowStorage implements PreferencesBackend {
     return { value: this.stored.get(key) ?? null };
   }
   set({ key, value }: { key: string; value: string }) {
-    return this.later(() => this.stored.set(key, value));
+    return this.#later(() => this.stored.set(key, value));
   }
   remove({ key }: { key: string }) {
-    return this.later(() => this.stored.delete(key));
+    return this.#later(() => this.stored.delete(key));
   }
   release() {
-    for (const settle of this.pending.splice(0)) settle();
+    for (const settle of this.#pending.splice(0)) settle();
   }
-  private later(write: () => void): Promise<void> {
+  #later(write: () => void): Promise<void> {
     const failing = this.failing;
     return new Promise((resolve, reject) => {
-      this.pending.push(() => {
+      this.#pending.push(() => {
         if (failing) {
           reject(new Error('disk full'));
         } else {

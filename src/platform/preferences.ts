@@ -25,23 +25,26 @@ export async function openPreferences(
 }
 
 class MemoryBackedPreferences implements Preferences {
-  constructor(
-    private readonly values: Map<string, string>,
-    private readonly backend: PreferencesBackend,
-  ) {}
+  readonly #values: Map<string, string>;
+  readonly #backend: PreferencesBackend;
+
+  constructor(values: Map<string, string>, backend: PreferencesBackend) {
+    this.#values = values;
+    this.#backend = backend;
+  }
 
   get(key: string): string | null {
-    return this.values.get(key) ?? null;
+    return this.#values.get(key) ?? null;
   }
 
   /** The new value is read back at once; the promise tells whether it also reached the storage. */
   set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return this.backend.set({ key, value });
+    this.#values.set(key, value);
+    return this.#backend.set({ key, value });
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.backend.remove({ key });
+    this.#values.delete(key);
+    return this.#backend.remove({ key });
   }
 }

@@ -59,38 +59,38 @@ function redirecting(redirects: number, resource: string): CatalogApi {
 
 describe('CatalogApi over HTTP', () => {
   it('follows a 301 to its target', async () => {
-    const data = await api()._get('moved');
+    const data = await api().get('moved');
     expect(data).toEqual({ product: PRODUCT });
   });
 
   it('follows a chain of five redirects', async () => {
-    await expect(redirecting(5, 'product')._get('x')).resolves.toEqual({ product: PRODUCT });
+    await expect(redirecting(5, 'product').get('x')).resolves.toEqual({ product: PRODUCT });
   });
 
   it('fails on a chain of six redirects', async () => {
-    await expect(redirecting(6, 'product')._get('x')).rejects.toBeInstanceOf(HttpTransportError);
+    await expect(redirecting(6, 'product').get('x')).rejects.toBeInstanceOf(HttpTransportError);
   });
 
   it('reports the final status after a redirect', async () => {
-    await expect(redirecting(1, 'gone')._get('x')).rejects.toThrow(
+    await expect(redirecting(1, 'gone').get('x')).rejects.toThrow(
       new ServiceFailure('Сервер: HTTP 404'),
     );
   });
 
   it('fails at once on an error status whose body is still trickling in', async () => {
     const started = Date.now();
-    await expect(api(5_000)._get('trickling-503')).rejects.toThrow(
+    await expect(api(5_000).get('trickling-503')).rejects.toThrow(
       new ServiceFailure('Сервер: HTTP 503'),
     );
     expect(Date.now() - started).toBeLessThan(2_000);
   });
 
   it('refuses a body that is not UTF-8', async () => {
-    await expect(api()._get('latin1')).rejects.toBeInstanceOf(FormatFailure);
+    await expect(api().get('latin1')).rejects.toBeInstanceOf(FormatFailure);
   });
 
   it('times out while the body is still arriving', async () => {
-    await expect(api(200)._get('slow')).rejects.toBeInstanceOf(HttpTimeoutError);
+    await expect(api(200).get('slow')).rejects.toBeInstanceOf(HttpTimeoutError);
   });
 
   it('reads a product through the query', async () => {

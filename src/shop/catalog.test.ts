@@ -21,10 +21,10 @@ function sentQuery(http: FakeHttp): string {
   return url.slice(url.indexOf('&') + 1);
 }
 
-describe('CatalogApi._get', () => {
+describe('CatalogApi.get', () => {
   it('sends one GET with only the Accept header, following redirects, within 25 s', async () => {
     const { http, api } = catalog(() => okReply({ x: 1 }));
-    await expect(api._get('home', { a: 'б в' })).resolves.toEqual({ x: 1 });
+    await expect(api.get('home', { a: 'б в' })).resolves.toEqual({ x: 1 });
     expect(http.requests).toEqual([
       {
         method: 'GET',
@@ -44,7 +44,7 @@ describe('CatalogApi._get', () => {
     'fails on status %d with the status in the message',
     async (status) => {
       const { api } = catalog(() => jsonReply(status, { ok: true, data: {} }));
-      await expect(api._get('home')).rejects.toThrow(new ServiceFailure(`Сервер: HTTP ${status}`));
+      await expect(api.get('home')).rejects.toThrow(new ServiceFailure(`Сервер: HTTP ${status}`));
     },
   );
 
@@ -55,7 +55,7 @@ describe('CatalogApi._get', () => {
     ['a bare list', []],
   ])('refuses %s as an unexpected reply', async (_name, body) => {
     const { api } = catalog(() => jsonReply(200, body));
-    await expect(api._get('home')).rejects.toThrow(new FormatFailure('Неожиданный ответ каталога'));
+    await expect(api.get('home')).rejects.toThrow(new FormatFailure('Неожиданный ответ каталога'));
   });
 
   it.each([
@@ -63,7 +63,7 @@ describe('CatalogApi._get', () => {
     ['text that is not JSON', new TextEncoder().encode('<html>')],
   ])('refuses %s as a format failure', async (_name, body) => {
     const { api } = catalog(() => ({ status: 200, body }));
-    await expect(api._get('home')).rejects.toBeInstanceOf(FormatFailure);
+    await expect(api.get('home')).rejects.toBeInstanceOf(FormatFailure);
   });
 
   it('passes the client’s own failures through and never closes the shared client', async () => {
@@ -73,15 +73,15 @@ describe('CatalogApi._get', () => {
       () => okReply({}),
       () => jsonReply(500, {}),
     );
-    await expect(api._get('home')).rejects.toBe(refused);
-    await api._get('home');
-    await expect(api._get('home')).rejects.toBeInstanceOf(ServiceFailure);
+    await expect(api.get('home')).rejects.toBe(refused);
+    await api.get('home');
+    await expect(api.get('home')).rejects.toBeInstanceOf(ServiceFailure);
     expect(http.closed).toBe(false);
   });
 
   it('uses the injected deadline', async () => {
     const http = new FakeHttp().reply(200, '{"ok":true,"data":{}}');
-    await new CatalogApi(http, 50)._get('home');
+    await new CatalogApi(http, 50).get('home');
     expect(http.requests[0]?.timeoutMs).toBe(50);
   });
 });
@@ -149,7 +149,7 @@ describe('CatalogApi readers', () => {
     );
     const categories = await api.categories();
     expect(categories.map((c) => [c.id, c.parentId])).toEqual([
-      [3, 0],
+      [3, undefined],
       [1, 3],
     ]);
     expect(categories[0]).toBeInstanceOf(Category);

@@ -33,13 +33,16 @@ function pageOf(data: JsonObject): ProductPage {
 export class CatalogApi {
   readonly #inFlight = new SharedCalls<JsonObject>();
 
-  constructor(
-    private readonly http: HttpClient,
-    private readonly timeoutMs = 25_000,
-  ) {}
+  readonly #http: HttpClient;
+  readonly #timeoutMs: number;
+
+  constructor(http: HttpClient, timeoutMs = 25_000) {
+    this.#http = http;
+    this.#timeoutMs = timeoutMs;
+  }
 
   /** One catalog request: the `data` of a success envelope, or a failure. */
-  _get(
+  get(
     resource: string,
     params: Readonly<Record<string, string>> = {},
     signal?: AbortSignal,
@@ -58,12 +61,12 @@ export class CatalogApi {
   }
 
   async #send(url: string, signal: AbortSignal): Promise<JsonObject> {
-    const reply = await this.http.send({
+    const reply = await this.#http.send({
       method: 'GET',
       url,
       headers: { Accept: 'application/json' },
       redirects: 'follow',
-      timeoutMs: this.timeoutMs,
+      timeoutMs: this.#timeoutMs,
       // A failure is told by its status alone: a slow error page must not hold it up.
       bodyOnlyForStatus: 200,
       signal,
@@ -75,7 +78,7 @@ export class CatalogApi {
   }
 
   async categories(signal?: AbortSignal): Promise<Category[]> {
-    return listOf(await this._get('categories', {}, signal), 'categories', Category.fromJson);
+    return listOf(await this.get('categories', {}, signal), 'categories', Category.fromJson);
   }
 
   async products(
@@ -90,21 +93,21 @@ export class CatalogApi {
     const text = trimWhiteSpace(query);
     if (text !== '') params.q = text;
     if (inStock) params.in_stock = '1';
-    return pageOf(await this._get('products', params, signal));
+    return pageOf(await this.get('products', params, signal));
   }
 
   async newProducts(page: number, signal?: AbortSignal): Promise<ProductPage> {
     const params = { page: String(page), limit: String(PAGE_SIZE) };
-    return pageOf(await this._get('new_products', params, signal));
+    return pageOf(await this.get('new_products', params, signal));
   }
 
   async homeProducts(signal?: AbortSignal): Promise<HomeProducts> {
-    const data = await this._get('home', {}, signal);
+    const data = await this.get('home', {}, signal);
     return { newProducts: listOf(data, 'new_products', Product.fromJson) };
   }
 
   async product(id: number, signal?: AbortSignal): Promise<Product> {
-    const data = await this._get('product', { id: String(id) }, signal);
+    const data = await this.get('product', { id: String(id) }, signal);
     return Product.fromJson(data.product);
   }
 }

@@ -140,7 +140,8 @@ export class Product {
 export class Category {
   private constructor(
     readonly id: number,
-    readonly parentId: number,
+    /** Undefined for a top-level category (the shop sends parent 0). */
+    readonly parentId: number | undefined,
     readonly name: string,
     readonly image: string | undefined,
   ) {}
@@ -152,7 +153,7 @@ export class Category {
     const name = requiredText(object, 'name', 'category');
     const image = safeShopUrl(object.image);
     optionalNumber(object, 'sort_order', 'category');
-    return new Category(id, parentId, name, image);
+    return new Category(id, parentId === 0 ? undefined : parentId, name, image);
   }
 }
 

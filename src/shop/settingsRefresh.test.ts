@@ -22,7 +22,7 @@ describe('SettingsRefresher', () => {
     const { http, refresher, notified } = setup({ [SETTINGS_KEY]: JSON.stringify(CACHED) });
     expect(refresher.current).toEqual(MobileSettings.defaults());
     const reply = http.hold();
-    const refresh = refresher._refreshSettings();
+    const refresh = refresher.refreshSettings();
     await reply.sent;
     expect(refresher.current.phone).toBe('+70000000001');
     reply.resolve(okReply(FRESH));
@@ -34,10 +34,10 @@ describe('SettingsRefresher', () => {
   it('reads the cache on the first refresh only', async () => {
     const { http, preferences, refresher } = setup();
     http.handler = () => okReply(FRESH);
-    await refresher._refreshSettings();
+    await refresher.refreshSettings();
     void preferences.set(SETTINGS_KEY, JSON.stringify(CACHED));
     const reply = http.hold();
-    const refresh = refresher._refreshSettings();
+    const refresh = refresher.refreshSettings();
     await reply.sent;
     expect(refresher.current.phone).toBe('+70000000002');
     reply.resolve(okReply(FRESH));
@@ -47,24 +47,24 @@ describe('SettingsRefresher', () => {
   it('makes one request for refreshes that overlap, and a new one afterwards', async () => {
     const { http, refresher } = setup();
     const reply = http.hold();
-    const first = refresher._refreshSettings();
-    const second = refresher._refreshSettings();
+    const first = refresher.refreshSettings();
+    const second = refresher.refreshSettings();
     expect(second).toBe(first);
     await reply.sent;
     reply.resolve(okReply(FRESH));
     await first;
     expect(http.requests).toHaveLength(1);
     http.reply(500);
-    await refresher._refreshSettings();
+    await refresher.refreshSettings();
     expect(http.requests).toHaveLength(2);
   });
 
   it('keeps the last good settings when a fetch fails, without failing itself', async () => {
     const { http, refresher, notified } = setup();
     http.next(() => okReply(FRESH));
-    await refresher._refreshSettings();
+    await refresher.refreshSettings();
     http.reply(503).reply(200, 'not json').fail();
-    for (let i = 0; i < 3; i++) await expect(refresher._refreshSettings()).resolves.toBeUndefined();
+    for (let i = 0; i < 3; i++) await expect(refresher.refreshSettings()).resolves.toBeUndefined();
     expect(refresher.current.phone).toBe('+70000000002');
     expect(notified()).toBe(1);
   });
@@ -72,7 +72,7 @@ describe('SettingsRefresher', () => {
   it('ignores a damaged cache', async () => {
     const { http, refresher, notified } = setup({ [SETTINGS_KEY]: '{"phone":' });
     http.reply(500);
-    await refresher._refreshSettings();
+    await refresher.refreshSettings();
     expect(refresher.current).toEqual(MobileSettings.defaults());
     expect(notified()).toBe(0);
   });
@@ -80,7 +80,7 @@ describe('SettingsRefresher', () => {
   it('drops a result that arrives after dispose()', async () => {
     const { http, refresher, notified } = setup();
     const reply = http.hold();
-    const refresh = refresher._refreshSettings();
+    const refresh = refresher.refreshSettings();
     await reply.sent;
     refresher.dispose();
     reply.resolve(okReply(FRESH));
@@ -92,7 +92,7 @@ describe('SettingsRefresher', () => {
   it('aborts the fetch a moment after dispose(), unless start() comes at once', async () => {
     const { http, refresher } = setup();
     http.hold();
-    const refresh = refresher._refreshSettings();
+    const refresh = refresher.refreshSettings();
     refresher.dispose();
     refresher.start();
     await Promise.resolve();
@@ -106,7 +106,7 @@ describe('SettingsRefresher', () => {
   it('shows neither the cached nor the fetched copy when disposed during the cache read', async () => {
     const { http, refresher, notified } = setup({ [SETTINGS_KEY]: JSON.stringify(CACHED) });
     http.handler = () => okReply(FRESH);
-    const refresh = refresher._refreshSettings();
+    const refresh = refresher.refreshSettings();
     refresher.dispose();
     await refresh;
     expect(refresher.current).toEqual(MobileSettings.defaults());
@@ -115,7 +115,7 @@ describe('SettingsRefresher', () => {
 
   it('sends the first request before the cache read has been awaited', () => {
     const { http, refresher } = setup({ [SETTINGS_KEY]: JSON.stringify(CACHED) });
-    void refresher._refreshSettings();
+    void refresher.refreshSettings();
     expect(http.requests).toHaveLength(1);
   });
 
@@ -133,7 +133,7 @@ describe('SettingsRefresher', () => {
       // Long enough for an answered refresh to be over.
       await new Promise((resolve) => setTimeout(resolve, 10));
       refresher.start();
-      const first = refresher._refreshSettings();
+      const first = refresher.refreshSettings();
       if (!answered) reply.resolve(okReply(FRESH));
       await first;
       expect([http.requests.length, refresher.current.phone, refresher.shown]).toEqual([
@@ -142,7 +142,7 @@ describe('SettingsRefresher', () => {
         true,
       ]);
       http.reply(500);
-      await refresher._refreshSettings();
+      await refresher.refreshSettings();
       expect(http.requests).toHaveLength(2);
     },
   );
@@ -167,7 +167,7 @@ describe('SettingsRefresher', () => {
       ]);
       http.next(() => okReply(FRESH));
       refresher.start();
-      await refresher._refreshSettings();
+      await refresher.refreshSettings();
       expect([http.requests.length, refresher.current.phone]).toEqual([2, '+70000000002']);
     } finally {
       vi.useRealTimers();

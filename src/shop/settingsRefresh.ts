@@ -13,17 +13,18 @@ export class SettingsRefresher extends Observable {
   #cacheRead = false;
   #inFlight: Promise<void> | undefined;
   #fetchAbort: AbortController | undefined;
-  #disposed = false;
   /** The refresh started ahead of the shell, until the shell's first refresh takes it up. */
   #ahead: Promise<void> | undefined;
   #aheadHold: ReturnType<typeof setTimeout> | undefined;
   #shown = false;
 
-  constructor(
-    private readonly openHttp: () => HttpClient,
-    private readonly preferences: Preferences,
-  ) {
+  readonly #openHttp: () => HttpClient;
+  readonly #preferences: Preferences;
+
+  constructor(openHttp: () => HttpClient, preferences: Preferences) {
     super();
+    this.#openHttp = openHttp;
+    this.#preferences = preferences;
   }
 
   get current(): MobileSettings {
@@ -40,7 +41,7 @@ export class SettingsRefresher extends Observable {
    * refresh after that is this one, running or over; otherwise it is disposed (its fetch aborted).
    */
   startAhead(holdMs: number): void {
-    this.#ahead = this._refreshSettings();
+    this.#ahead = this.refreshSettings();
     this.#aheadHold = setTimeout(() => {
       this.#ahead = undefined;
       this.dispose();
@@ -48,14 +49,14 @@ export class SettingsRefresher extends Observable {
   }
 
   /** Starts a refresh, or returns the one already running (or the one started ahead). */
-  _refreshSettings(): Promise<void> {
+  refreshSettings(): Promise<void> {
     const ahead = this.#ahead;
     if (ahead !== undefined && this.#aheadHold === undefined) {
       this.#ahead = undefined;
       return ahead;
     }
     if (this.#inFlight !== undefined) return this.#inFlight;
-    const run = this._readSettings();
+    const run = this.#readSettings();
     this.#inFlight = run;
     const clear = () => {
       if (this.#inFlight === run) this.#inFlight = undefined;
@@ -69,37 +70,37 @@ export class SettingsRefresher extends Observable {
    * read has begun rather than a turn of the event loop later: the shell starts its first refresh
    * while the first screen is being built, and waiting would hold the request until that is done.
    */
-  async _readSettings(): Promise<void> {
-    const cachedRead = this.#cacheRead ? undefined : MobileSettings.cached(this.preferences);
+  async #readSettings(): Promise<void> {
+    const cachedRead = this.#cacheRead ? undefined : MobileSettings.cached(this.#preferences);
     this.#cacheRead = true;
     this.#fetchAbort = new AbortController();
     const { signal } = this.#fetchAbort;
-    const fetched = MobileSettings.fetch(this.openHttp, this.preferences, undefined, signal).then(
+    const fetched = MobileSettings.fetch(this.#openHttp, this.#preferences, undefined, signal).then(
       (settings) => ({ settings }),
       () => undefined,
     );
     if (cachedRead !== undefined) {
       const cached = await cachedRead;
-      if (this.#disposed) return;
+      if (!this.alive) return;
       if (cached !== undefined) this.#show(cached);
     }
     const result = await fetched;
     // On a failure the current settings stay; nothing is shown to the user.
-    if (result !== undefined && !this.#disposed) this.#show(result.settings);
+    if (result !== undefined && this.alive) this.#show(result.settings);
   }
 
   /** Takes results again after `dispose()`; keeps a refresh started ahead. */
   start(): void {
     clearTimeout(this.#aheadHold);
     this.#aheadHold = undefined;
-    this.#disposed = false;
+    this.setAlive(true);
   }
 
   dispose(): void {
-    this.#disposed = true;
+    this.setAlive(false);
     const fetchAbort = this.#fetchAbort;
     queueMicrotask(() => {
-      if (this.#disposed) fetchAbort?.abort();
+      if (!this.alive) fetchAbort?.abort();
     });
   }
 

@@ -59,8 +59,11 @@ export class ShopStore extends Observable {
   readonly #lines: Map<number, CartLine>;
   readonly #favorites: Map<number, Product>;
 
-  constructor(private readonly preferences: Preferences) {
+  readonly #preferences: Preferences;
+
+  constructor(preferences: Preferences) {
     super();
+    this.#preferences = preferences;
     this.#lines = loadCart(preferences);
     this.#favorites = loadFavorites(preferences);
   }
@@ -82,7 +85,7 @@ export class ShopStore extends Observable {
       product.id,
       new CartLine(product, clampQuantity(existing + pieces, product.minimumQuantity)),
     );
-    this._save();
+    this.#save();
   }
 
   /** Sets a line's quantity within its product's limits; 0 or less (as given) removes the line. */
@@ -94,13 +97,13 @@ export class ShopStore extends Observable {
       const pieces = clampQuantity(quantity, line.product.minimumQuantity);
       this.#lines.set(productId, new CartLine(line.product, pieces));
     }
-    this._save();
+    this.#save();
   }
 
   /** Removes a line; saves and notifies even when there was none. */
   remove(productId: number): void {
     this.#lines.delete(productId);
-    this._save();
+    this.#save();
   }
 
   /** The sum of price × quantity; a line without a price counts as 0. */
@@ -129,7 +132,7 @@ export class ShopStore extends Observable {
   }
 
   /** Writes the whole cart (the write is not awaited) and notifies. */
-  private _save(): void {
+  #save(): void {
     const stored = [...this.#lines.values()].map((line) => ({
       product: line.product.toJson(),
       quantity: line.quantity,
@@ -140,6 +143,6 @@ export class ShopStore extends Observable {
 
   #write(key: string, value: Json): void {
     // A lost write is not reported: the change stands in memory.
-    this.preferences.set(key, JSON.stringify(value)).catch(() => undefined);
+    this.#preferences.set(key, JSON.stringify(value)).catch(() => undefined);
   }
 }

@@ -30,11 +30,6 @@ export class PageStack extends Observable {
     return this.#pages;
   }
 
-  /** The pages not on their way out. */
-  get openCount(): number {
-    return this.#pages.filter((page) => !page.leaving).length;
-  }
-
   push(key: string, element: ReactNode): number {
     const id = this.#nextId++;
     const hold = (held: boolean) => this.hold(id, held);

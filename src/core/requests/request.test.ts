@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Deferred, settle } from '../../features/testing/deferredCatalog';
+import { Deferred, settle } from '../testing/deferred';
 import { Paging, type Page } from './paging';
 import { Request } from './request';
 

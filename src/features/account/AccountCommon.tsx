@@ -65,24 +65,24 @@ export function AccountCommon({ links, busy, onAbout, onDelete }: AccountCommonP
         <Row
           icon="download"
           title="Скачать прайс-лист"
-          onClick={() => void links._open(PAGE_ROUTES.priceList)}
+          onClick={() => void links.open(PAGE_ROUTES.priceList)}
         />
       </LinkCard>
       <LinkCard>
-        <Row icon="store" title="Открыть сайт" onClick={() => void links._open(PAGE_ROUTES.home)} />
+        <Row icon="store" title="Открыть сайт" onClick={() => void links.open(PAGE_ROUTES.home)} />
       </LinkCard>
       <LinkCard>
         <Row
           icon="document"
           title="Политика конфиденциальности"
           chevron
-          onClick={() => void links._legal('privacy')}
+          onClick={() => void links.legal('privacy')}
         />
         <Row
           icon="document"
           title="Условия использования"
           chevron
-          onClick={() => void links._legal('terms')}
+          onClick={() => void links.legal('terms')}
         />
         <Row icon="info" title="О приложении" chevron onClick={onAbout} />
         <Row

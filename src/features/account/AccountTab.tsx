@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ExternalOpener } from '../../platform/types';
 import { TabVisibleContext } from '../../ui/hooks/tabShown';
-import { useStillShown } from '../../ui/hooks/useStillShown';
+import { useMounted } from '../../ui/hooks/useMounted';
 import { useOverlays } from '../../ui/overlays/context';
 import { ScrollView } from '../../ui/ScrollView';
 import { AccountCommon } from './AccountCommon';
@@ -30,26 +30,48 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
     if (visible) state.historyShown();
   }, [visible, version, state]);
   const overlays = useOverlays();
-  const stillShown = useStillShown();
+  const stillShown = useMounted();
   const [links] = useState(() => accountLinks(opener, overlays.showSnack, stillShown));
   useAccountDialogs(state, supportEmail);
-  const signedIn = state._profile !== undefined;
+  const { profile } = state.session.view;
   return (
     <ScrollView>
       <div className="orv-card-column">
-        {signedIn ? (
+        {profile !== undefined ? (
           <>
-            <ProfileCard state={state} />
-            <OrdersCard state={state} />
+            <ProfileCard
+              profile={profile}
+              busy={state.session.view.busy}
+              messageText={state.session.view.messageText}
+              onRefresh={() => void state.session.refresh()}
+              onLogout={() => void state.session.logout()}
+            />
+            <OrdersCard
+              history={state.history}
+              busy={state.session.view.busy}
+              onLoad={(more) => void state.loadOrders(more)}
+              onRepeat={(order) => void state.repeat(order)}
+            />
           </>
         ) : (
-          <SignInCard state={state} links={links} />
+          <SignInCard
+            session={state.session.view}
+            form={state.session.form}
+            links={links}
+            onLogin={() => void state.session.login()}
+            onEmail={(text) => state.session.setEmail(text)}
+            onPassword={(text) => state.session.setPassword(text)}
+            onToggleObscurePassword={() => state.session.toggleObscurePassword()}
+            onRetryRestore={() => void state.session.retryRestore()}
+          />
         )}
         <AccountCommon
           links={links}
-          busy={state._busy}
-          onAbout={() => state._about()}
-          onDelete={() => void (signedIn ? state._requestDeletion() : links._legal('delete'))}
+          busy={state.session.view.busy}
+          onAbout={() => state.about()}
+          onDelete={() =>
+            void (profile !== undefined ? state.requestDeletion() : links.legal('delete'))
+          }
         />
       </div>
     </ScrollView>

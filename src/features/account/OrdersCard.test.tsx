@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { JsonObject } from '../../core/json';
-import type { AccountScreenState } from './accountScreenState';
-import { orderAmount, orderDate, statusChip } from './orders';
+import type { OrderHistory } from './accountScreenState';
 import { OrdersCard } from './OrdersCard';
 import '../../ui/fonts.css';
 import '../../ui/theme.css';
@@ -11,37 +10,24 @@ import './account.css';
 
 afterEach(() => document.body.replaceChildren());
 
-/** What the card reads of the account state, with a loaded history of `orders`. */
-function loaded(orders: JsonObject[]): AccountScreenState {
-  const state: Pick<
-    AccountScreenState,
-    | '_orders'
-    | '_ordersLoading'
-    | '_ordersLoaded'
-    | '_ordersError'
-    | '_nextBefore'
-    | '_repeating'
-    | '_busy'
-    | '_orderAmount'
-    | '_orderDate'
-    | '_statusChip'
-    | '_loadOrders'
-    | '_repeat'
-  > = {
-    _orders: orders,
-    _ordersLoading: false,
-    _ordersLoaded: true,
-    _ordersError: undefined,
-    _nextBefore: undefined,
-    _repeating: false,
-    _busy: false,
-    _orderAmount: orderAmount,
-    _orderDate: orderDate,
-    _statusChip: statusChip,
-    _loadOrders: async () => undefined,
-    _repeat: async () => undefined,
+/** The card over a loaded history of `orders`. */
+function loaded(orders: JsonObject[]) {
+  const history: OrderHistory = {
+    orders,
+    loading: false,
+    loaded: true,
+    error: undefined,
+    nextBefore: undefined,
+    repeating: false,
   };
-  return state as AccountScreenState;
+  return (
+    <OrdersCard
+      history={history}
+      busy={false}
+      onLoad={() => undefined}
+      onRepeat={() => undefined}
+    />
+  );
 }
 
 const CROWDED = {
@@ -59,7 +45,7 @@ describe('OrdersCard', () => {
       await page.viewport(width, 915);
       const screen = await render(
         <div className="orv-card-column" style={{ width }}>
-          <OrdersCard state={loaded([CROWDED])} />
+          {loaded([CROWDED])}
         </div>,
       );
       await expect.element(screen.getByText('123 456 789 012,50 ₽')).toBeVisible();

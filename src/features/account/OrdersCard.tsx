@@ -1,25 +1,33 @@
 import type { JsonObject } from '../../core/json';
 import { Icon } from '../../ui/icons';
 import { Button, IconButton, LinearProgress } from '../../ui/ui';
-import type { AccountScreenState } from './accountScreenState';
+import type { OrderHistory } from './accountScreenState';
 import { jsonText } from '../../core/jsonText';
+import { orderAmount, orderDate, statusChip } from './orders';
 
-function OrderCard({ state, order }: { state: AccountScreenState; order: JsonObject }) {
-  const chip = state._statusChip(order.status);
+interface OrderCardProps {
+  order: JsonObject;
+  /** Repeating is not offered while the account is busy or another order is being repeated. */
+  repeatDisabled: boolean;
+  onRepeat: (order: JsonObject) => void;
+}
+
+function OrderCard({ order, repeatDisabled, onRepeat }: OrderCardProps) {
+  const chip = statusChip(order.status);
   return (
     <article className="orv-order" aria-label={`Заказ №${jsonText(order.id)}`}>
       <div className="orv-order__top">
         <span className="orv-order__number">Заказ №{jsonText(order.id)}</span>
-        <span className="orv-order__amount">{state._orderAmount(order)}</span>
+        <span className="orv-order__amount">{orderAmount(order)}</span>
       </div>
-      <p className="orv-order__date">{state._orderDate(order)}</p>
+      <p className="orv-order__date">{orderDate(order)}</p>
       <span className={`orv-status orv-status--${chip.tone}`}>{chip.text}</span>
       <Button
         variant="outlined"
         icon="replay"
         className="orv-order__repeat"
-        disabled={state._repeating || state._busy}
-        onClick={() => void state._repeat(order)}
+        disabled={repeatDisabled}
+        onClick={() => onRepeat(order)}
       >
         Повторить заказ
       </Button>
@@ -27,10 +35,18 @@ function OrderCard({ state, order }: { state: AccountScreenState; order: JsonObj
   );
 }
 
+export interface OrdersCardProps {
+  history: OrderHistory;
+  /** The account is busy (a sign-in, refresh or sign-out is under way). */
+  busy: boolean;
+  /** The first page again, or with `more` the next one. */
+  onLoad: (more: boolean) => void;
+  onRepeat: (order: JsonObject) => void;
+}
+
 /** "Мои заказы": the history page by page, with its progress, error and paging controls. */
-export function OrdersCard({ state }: { state: AccountScreenState }) {
-  const loading = state._ordersLoading;
-  const orders = state._orders;
+export function OrdersCard({ history, busy, onLoad, onRepeat }: OrdersCardProps) {
+  const { orders, loading, loaded, error } = history;
   return (
     <section className="orv-card orv-account-card orv-orders" aria-labelledby="orv-orders-title">
       <div className="orv-orders__head">
@@ -42,33 +58,33 @@ export function OrdersCard({ state }: { state: AccountScreenState }) {
           icon="refresh"
           label="Обновить заказы"
           disabled={loading}
-          onClick={() => void state._loadOrders()}
+          onClick={() => onLoad(false)}
         />
       </div>
       {loading && <LinearProgress height={4} label="Загрузка заказов" />}
-      {state._ordersError !== undefined && (
+      {error !== undefined && (
         <p className="orv-orders__error" role="alert">
-          {state._ordersError}
+          {error}
         </p>
       )}
-      {!state._ordersLoaded && !loading && (
-        <Button variant="outlined" block onClick={() => void state._loadOrders()}>
+      {!loaded && !loading && (
+        <Button variant="outlined" block onClick={() => onLoad(false)}>
           Показать заказы
         </Button>
       )}
-      {state._ordersLoaded && orders.length === 0 && (
+      {loaded && orders.length === 0 && (
         <p className="orv-orders__empty">У вас пока нет оформленных заказов.</p>
       )}
       {orders.map((order, index) => (
-        <OrderCard key={`${jsonText(order.id)}-${index}`} state={state} order={order} />
+        <OrderCard
+          key={`${jsonText(order.id)}-${index}`}
+          order={order}
+          repeatDisabled={history.repeating || busy}
+          onRepeat={onRepeat}
+        />
       ))}
-      {state._nextBefore !== undefined && (
-        <Button
-          variant="text"
-          block
-          disabled={loading}
-          onClick={() => void state._loadOrders(true)}
-        >
+      {history.nextBefore !== undefined && (
+        <Button variant="text" block disabled={loading} onClick={() => onLoad(true)}>
           Показать ещё
         </Button>
       )}

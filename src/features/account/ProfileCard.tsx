@@ -1,14 +1,23 @@
 import { trimWhiteSpace } from '../../core/text';
 import { Icon } from '../../ui/icons';
 import { Button, IconButton, LinearProgress } from '../../ui/ui';
-import type { AccountScreenState } from './accountScreenState';
+import type { JsonObject } from '../../core/json';
+import { jsonText } from '../../core/jsonText';
 import { AccountMessage } from './AccountMessage';
 
 /** The signed-in buyer: name and contacts, refresh, the account message and sign-out. */
-export function ProfileCard({ state }: { state: AccountScreenState }) {
-  const busy = state._busy;
-  const name = trimWhiteSpace(`${state._field('firstname')} ${state._field('lastname')}`);
-  const telephone = state._field('telephone');
+export interface ProfileCardProps {
+  profile: Readonly<JsonObject>;
+  busy: boolean;
+  messageText: string | undefined;
+  onRefresh: () => void;
+  onLogout: () => void;
+}
+
+export function ProfileCard({ profile, busy, messageText, onRefresh, onLogout }: ProfileCardProps) {
+  const field = (key: string) => jsonText(profile[key]);
+  const name = trimWhiteSpace(`${field('firstname')} ${field('lastname')}`);
+  const telephone = field('telephone');
   return (
     <section className="orv-card orv-account-card orv-profile" aria-label="Профиль">
       <div className="orv-profile__head">
@@ -17,28 +26,23 @@ export function ProfileCard({ state }: { state: AccountScreenState }) {
         </div>
         <div className="orv-profile__text">
           <h2 className="orv-profile__name">{name}</h2>
-          <p className="orv-profile__line">{state._field('email')}</p>
+          <p className="orv-profile__line">{field('email')}</p>
           {telephone !== '' && <p className="orv-profile__line">{telephone}</p>}
         </div>
-        <IconButton
-          icon="refresh"
-          label="Обновить данные"
-          disabled={busy}
-          onClick={() => void state._refresh()}
-        />
+        <IconButton icon="refresh" label="Обновить данные" disabled={busy} onClick={onRefresh} />
       </div>
       <p className="orv-profile__verified">
         <Icon name="checkCircle" size={18} />
         Аккаунт подтверждён
       </p>
       {busy && <LinearProgress height={4} label="Выполняется" />}
-      <AccountMessage text={state._messageText} />
+      <AccountMessage text={messageText} />
       <Button
         variant="text"
         icon="logout"
         className="orv-profile__logout"
         disabled={busy}
-        onClick={() => void state._logout()}
+        onClick={onLogout}
       >
         Выйти из аккаунта
       </Button>

@@ -3,7 +3,7 @@ import { PAGE_ROUTES } from '../../shop/pageRoutes';
 import { Icon, type IconName } from '../../ui/icons';
 import { Button, IconButton, Spinner } from '../../ui/ui';
 import type { AccountLinks } from './accountLinks';
-import type { AccountScreenState } from './accountScreenState';
+import type { SessionView, SignInForm } from './accountSession';
 import { AccountMessage } from './AccountMessage';
 
 interface FieldProps {
@@ -39,8 +39,28 @@ function Field({ label, icon, error, children, trailing }: FieldProps) {
 }
 
 /** The signed-out view: the sign-in form, also shown (disabled) while restoring or signing out. */
-export function SignInCard({ state, links }: { state: AccountScreenState; links: AccountLinks }) {
-  const busy = state._busy;
+export interface SignInCardProps {
+  session: SessionView;
+  form: SignInForm;
+  links: AccountLinks;
+  onLogin: () => void;
+  onEmail: (text: string) => void;
+  onPassword: (text: string) => void;
+  onToggleObscurePassword: () => void;
+  onRetryRestore: () => void;
+}
+
+export function SignInCard({
+  session,
+  form,
+  links,
+  onLogin,
+  onEmail,
+  onPassword,
+  onToggleObscurePassword,
+  onRetryRestore,
+}: SignInCardProps) {
+  const busy = session.busy;
   const password = useRef<HTMLInputElement>(null);
   return (
     <section className="orv-card orv-account-card orv-sign-in" aria-labelledby="orv-sign-in-title">
@@ -56,10 +76,10 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void state._login();
+          onLogin();
         }}
       >
-        <Field label="E-mail" icon="email" error={state.emailError}>
+        <Field label="E-mail" icon="email" error={form.emailError}>
           {(ids) => (
             <input
               id={ids.input}
@@ -74,10 +94,10 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
               spellCheck={false}
               enterKeyHint="next"
               disabled={busy}
-              value={state.email}
-              aria-invalid={state.emailError !== undefined}
-              aria-describedby={state.emailError === undefined ? undefined : ids.error}
-              onChange={(event) => state.setEmail(event.target.value)}
+              value={form.email}
+              aria-invalid={form.emailError !== undefined}
+              aria-describedby={form.emailError === undefined ? undefined : ids.error}
+              onChange={(event) => onEmail(event.target.value)}
               onKeyDown={(event) => {
                 // Enter in the e-mail field moves on to the password; only the password's submits.
                 if (event.key !== 'Enter') return;
@@ -90,13 +110,13 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
         <Field
           label="Пароль"
           icon="lock"
-          error={state.passwordError}
+          error={form.passwordError}
           trailing={
             <IconButton
               className="orv-account-field__eye"
-              icon={state._obscurePassword ? 'eye' : 'eyeOff'}
-              label={state._obscurePassword ? 'Показать пароль' : 'Скрыть пароль'}
-              onClick={() => state._toggleObscurePassword()}
+              icon={form.obscurePassword ? 'eye' : 'eyeOff'}
+              label={form.obscurePassword ? 'Показать пароль' : 'Скрыть пароль'}
+              onClick={onToggleObscurePassword}
             />
           }
         >
@@ -105,21 +125,21 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
               ref={password}
               id={ids.input}
               className="orv-field orv-account-field__input"
-              type={state._obscurePassword ? 'password' : 'text'}
+              type={form.obscurePassword ? 'password' : 'text'}
               autoComplete="current-password"
               autoCapitalize="none"
               autoCorrect="off"
               spellCheck={false}
               enterKeyHint="go"
               disabled={busy}
-              value={state.password}
-              aria-invalid={state.passwordError !== undefined}
-              aria-describedby={state.passwordError === undefined ? undefined : ids.error}
-              onChange={(event) => state.setPassword(event.target.value)}
+              value={form.password}
+              aria-invalid={form.passwordError !== undefined}
+              aria-describedby={form.passwordError === undefined ? undefined : ids.error}
+              onChange={(event) => onPassword(event.target.value)}
             />
           )}
         </Field>
-        <AccountMessage text={state._messageText} />
+        <AccountMessage text={session.messageText} />
         <Button
           variant="filled"
           block
@@ -131,8 +151,8 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
           {busy ? <Spinner size={22} bare /> : 'Войти'}
         </Button>
       </form>
-      {state._canRetryRestore && (
-        <Button variant="text" block disabled={busy} onClick={() => void state._retryRestore()}>
+      {session.canRetryRestore && (
+        <Button variant="text" block disabled={busy} onClick={onRetryRestore}>
           Повторить восстановление входа
         </Button>
       )}
@@ -140,7 +160,7 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
         variant="text"
         block
         disabled={busy}
-        onClick={() => void links._open(PAGE_ROUTES.forgotten)}
+        onClick={() => void links.open(PAGE_ROUTES.forgotten)}
       >
         Забыли пароль?
       </Button>
@@ -148,7 +168,7 @@ export function SignInCard({ state, links }: { state: AccountScreenState; links:
         variant="outlined"
         block
         disabled={busy}
-        onClick={() => void links._open(PAGE_ROUTES.register)}
+        onClick={() => void links.open(PAGE_ROUTES.register)}
       >
         Регистрация на сайте
       </Button>

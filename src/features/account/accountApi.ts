@@ -25,10 +25,13 @@ function readAccountReply(reply: HttpReply): JsonObject {
 export class AccountApi {
   #closed = false;
 
-  constructor(
-    private readonly http: HttpClient,
-    private readonly timeoutMs = ACCOUNT_TIMEOUT_MS,
-  ) {}
+  readonly #http: HttpClient;
+  readonly #timeoutMs: number;
+
+  constructor(http: HttpClient, timeoutMs = ACCOUNT_TIMEOUT_MS) {
+    this.#http = http;
+    this.#timeoutMs = timeoutMs;
+  }
 
   /** The reply's `data`, or an `AuthFailure`: never anything else (`unavailable` once `signal` aborts). */
   async request(
@@ -38,7 +41,7 @@ export class AccountApi {
   ): Promise<JsonObject> {
     try {
       if (this.#closed) throw AuthFailure.unavailable;
-      const reply = await this.http.send({
+      const reply = await this.#http.send({
         method: 'POST',
         url: shopUri(ACCOUNT_ROUTE, { resource }),
         headers: {
@@ -47,7 +50,7 @@ export class AccountApi {
         },
         body: new URLSearchParams(Object.entries(fields)).toString(),
         redirects: 'none',
-        timeoutMs: this.timeoutMs,
+        timeoutMs: this.#timeoutMs,
         signal,
       });
       return readAccountReply(reply);
@@ -58,6 +61,6 @@ export class AccountApi {
 
   close(): void {
     this.#closed = true;
-    this.http.close();
+    this.#http.close();
   }
 }

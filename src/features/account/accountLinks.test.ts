@@ -7,8 +7,8 @@ describe('accountLinks', () => {
   it('opens shop pages and legal documents at their addresses', async () => {
     const opener = new FakeOpener();
     const links = accountLinks(opener, vi.fn(), () => true);
-    await links._open('account/forgotten');
-    await links._legal('delete');
+    await links.open('account/forgotten');
+    await links.legal('delete');
     expect(opener.opened).toEqual([
       shopAddress('/index.php?route=account%2Fforgotten'),
       shopAddress('/index.php?route=extension%2Fmodule%2Fqx_mobile_legal&resource=delete'),
@@ -24,10 +24,10 @@ describe('accountLinks', () => {
       const showSnack = vi.fn();
       let shown = true;
       const links = accountLinks({ open }, showSnack, () => shown);
-      await links._open('common/home');
-      await links._legal('privacy');
+      await links.open('common/home');
+      await links.legal('privacy');
       shown = false;
-      await links._open('common/home');
+      await links.open('common/home');
       expect(showSnack.mock.calls).toEqual([
         ['Не удалось открыть сайт'],
         ['Не удалось открыть документ'],

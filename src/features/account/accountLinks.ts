@@ -1,6 +1,7 @@
 import type { ExternalOpener } from '../../platform/types';
 import { shopUri } from '../../shop/address';
 import { LEGAL_RESOURCES, PAGE_ROUTES } from '../../shop/pageRoutes';
+import { createOpenExternal } from '../../ui/openExternal';
 
 export const SITE_OPEN_FAILED = 'Не удалось открыть сайт';
 export const DOCUMENT_OPEN_FAILED = 'Не удалось открыть документ';
@@ -9,9 +10,9 @@ export type LegalDocument = (typeof LEGAL_RESOURCES)[number];
 
 export interface AccountLinks {
   /** Opens the shop page of `route` in the browser. */
-  _open(route: string): Promise<void>;
+  open(route: string): Promise<void>;
   /** Opens one of the shop's legal documents in the browser. */
-  _legal(resource: LegalDocument): Promise<void>;
+  legal(resource: LegalDocument): Promise<void>;
 }
 
 /**
@@ -23,12 +24,10 @@ export function accountLinks(
   showSnack: (text: string) => void,
   stillShown: () => boolean,
 ): AccountLinks {
-  const open = async (uri: string, failed: string) => {
-    const opened = await opener.open(uri).catch(() => false);
-    if (!opened && stillShown()) showSnack(failed);
-  };
+  const sitePage = createOpenExternal(opener, showSnack, SITE_OPEN_FAILED);
+  const legalDocument = createOpenExternal(opener, showSnack, DOCUMENT_OPEN_FAILED);
   return {
-    _open: (route) => open(shopUri(route), SITE_OPEN_FAILED),
-    _legal: (resource) => open(shopUri(PAGE_ROUTES.legal, { resource }), DOCUMENT_OPEN_FAILED),
+    open: (route) => sitePage(shopUri(route), stillShown),
+    legal: (resource) => legalDocument(shopUri(PAGE_ROUTES.legal, { resource }), stillShown),
   };
 }

@@ -35,7 +35,7 @@ function answer({ state }: Harness, yes: boolean): void {
   state.answerDialog(shown, yes);
 }
 
-const orderIds = ({ state }: Harness) => state._orders.map((order) => order.id);
+const orderIds = ({ state }: Harness) => state.history.orders.map((order) => order.id);
 
 describe('the order history', () => {
   it('lets an unknown placement go once the buyer is shown a history asked for after it', async () => {
@@ -47,7 +47,7 @@ describe('the order history', () => {
     state.historyShown();
     expect(pendingOrder.unknownOutcome).toBe(true);
 
-    await state._loadOrders();
+    await state.loadOrders();
     await settle();
     state.historyShown();
     expect(pendingOrder.unknownOutcome).toBe(false);
@@ -59,15 +59,15 @@ describe('the order history', () => {
       200,
       JSON.stringify({ ok: true, data: { orders: [{ id: 9 }, { id: 8 }], next_before: '8' } }),
     );
-    await harness.state._loadOrders();
-    expect(harness.state._nextBefore).toBe('8');
+    await harness.state.loadOrders();
+    expect(harness.state.history.nextBefore).toBe('8');
     harness.http.next(() => page([7], null));
-    await harness.state._loadOrders(true);
+    await harness.state.loadOrders(true);
     expect(orderIds(harness)).toEqual([9, 8, 7]);
-    expect(harness.state._nextBefore).toBeUndefined();
-    await harness.state._loadOrders(true); // no further page: nothing is asked
+    expect(harness.state.history.nextBefore).toBeUndefined();
+    await harness.state.loadOrders(true); // no further page: nothing is asked
     harness.http.next(() => page([10], '10'));
-    await harness.state._loadOrders();
+    await harness.state.loadOrders();
     expect(orderIds(harness)).toEqual([10]);
     expect(
       harness
@@ -85,12 +85,12 @@ describe('the order history', () => {
   it('drops a request asked for while another runs', async () => {
     const harness = await signedIn();
     const pending = harness.http.hold();
-    const first = harness.state._loadOrders();
-    expect(harness.state._ordersLoading).toBe(true);
-    await harness.state._loadOrders();
+    const first = harness.state.loadOrders();
+    expect(harness.state.history.loading).toBe(true);
+    await harness.state.loadOrders();
     pending.resolve(page([1], null));
     await first;
-    expect(harness.state._ordersLoading).toBe(false);
+    expect(harness.state.history.loading).toBe(false);
     expect(harness.resources()).toEqual(['login', 'orders', 'orders']);
   });
 
@@ -105,25 +105,25 @@ describe('the order history', () => {
   ])('keeps what it shows after %s and adds the error line', async (_, reply, error) => {
     const harness = await signedIn();
     harness.http.next(() => page([3], '3'));
-    await harness.state._loadOrders();
+    await harness.state.loadOrders();
     harness.http.next(() => reply);
-    await harness.state._loadOrders(true);
-    expect(harness.state._ordersError).toBe(error);
+    await harness.state.loadOrders(true);
+    expect(harness.state.history.error).toBe(error);
     expect(orderIds(harness)).toEqual([3]);
-    expect(harness.state._nextBefore).toBe('3');
+    expect(harness.state.history.nextBefore).toBe('3');
     harness.http.next(() => page([3], null));
-    await harness.state._loadOrders();
-    expect(harness.state._ordersError).toBeUndefined();
+    await harness.state.loadOrders();
+    expect(harness.state.history.error).toBeUndefined();
   });
 
   it('ends the session when the service rejects the token', async () => {
     const harness = await signedIn();
     harness.http.next(() => failReply('invalid_session', 401));
-    await harness.state._loadOrders();
-    expect(harness.state._profile).toBeUndefined();
-    expect(harness.state._messageText).toBe(ENDED);
-    expect(harness.state._ordersError).toBeUndefined();
-    expect(harness.state._ordersLoaded).toBe(false);
+    await harness.state.loadOrders();
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(ENDED);
+    expect(harness.state.history.error).toBeUndefined();
+    expect(harness.state.history.loaded).toBe(false);
   });
 });
 
@@ -141,8 +141,8 @@ describe('repeating an order from the history', () => {
   async function repeating(reply = items) {
     const harness = await signedIn({ products: { 11: REEL, 12: LURE } });
     harness.http.next(() => reply);
-    const run = harness.state._repeat(ORDER);
-    expect(harness.state._repeating).toBe(true);
+    const run = harness.state.repeat(ORDER);
+    expect(harness.state.history.repeating).toBe(true);
     await settle();
     return { harness, run };
   }
@@ -165,7 +165,7 @@ describe('repeating an order from the history', () => {
       [11, 2],
     ]);
     expect(harness.onOpenCart).toHaveBeenCalledTimes(1);
-    expect(harness.state._repeating).toBe(false);
+    expect(harness.state.history.repeating).toBe(false);
     expect(harness.state.dialog).toBeUndefined();
   });
 
@@ -188,11 +188,11 @@ describe('repeating an order from the history', () => {
   ])('shows the account message for %s and looks nothing up', async (_, reply, message) => {
     const { harness, run } = await repeating(reply);
     await run;
-    expect(harness.state._messageText).toBe(message);
+    expect(harness.state.session.view.messageText).toBe(message);
     expect(harness.showSnack.mock.calls).toEqual([[message]]);
     expect(harness.state.dialog).toBeUndefined();
     expect(harness.catalog.product).not.toHaveBeenCalled();
-    expect(harness.state._repeating).toBe(false);
+    expect(harness.state.history.repeating).toBe(false);
   });
 
   it('ends quietly when the session ends during the look-ups', async () => {
@@ -203,17 +203,17 @@ describe('repeating an order from the history', () => {
       harness.lifecycle.resume();
       return REEL;
     });
-    await harness.state._repeat(ORDER);
+    await harness.state.repeat(ORDER);
     expect(harness.catalog.product).toHaveBeenCalledTimes(1);
     expect(harness.state.dialog).toBeUndefined();
-    expect(harness.state._messageText).toBe(ENDED);
+    expect(harness.state.session.view.messageText).toBe(ENDED);
   });
 
   it('does not start while a session operation runs', async () => {
     const harness = await signedIn();
     harness.http.hold();
-    void harness.state._refresh();
-    await harness.state._repeat(ORDER);
+    void harness.state.session.refresh();
+    await harness.state.repeat(ORDER);
     expect(harness.resources()).toEqual(['login', 'orders', 'profile']);
   });
 
@@ -227,15 +227,15 @@ describe('repeating an order from the history', () => {
       () => new Promise((resolve) => (lookUp = () => resolve(REEL))),
     );
     harness.http.next(() => items);
-    const repeat = harness.state._repeat(ORDER);
+    const repeat = harness.state.repeat(ORDER);
     await settle();
-    const deletion = harness.state._requestDeletion();
+    const deletion = harness.state.requestDeletion();
     await settle();
     expect(harness.state.dialog).toEqual({ kind: 'confirmDeletion' });
 
     lookUp();
     await settle();
-    harness.state._about();
+    harness.state.about();
     expect(harness.state.dialog).toEqual({ kind: 'confirmDeletion' });
     answer(harness, true);
     await settle();
@@ -250,14 +250,14 @@ describe('repeating an order from the history', () => {
     expect(harness.state.dialog).toEqual({ kind: 'deletionReceived' });
     answer(harness, false);
     await deletion;
-    expect(harness.state._busy).toBe(false);
+    expect(harness.state.session.view.busy).toBe(false);
   });
 });
 
 describe('the deletion request', () => {
   async function confirming(reply: () => ReturnType<typeof okReply>) {
     const harness = await signedIn({ replies: { delete_request: reply } });
-    const run = harness.state._requestDeletion();
+    const run = harness.state.requestDeletion();
     await settle();
     expect(harness.state.dialog).toEqual({ kind: 'confirmDeletion' });
     return { harness, run };
@@ -268,7 +268,7 @@ describe('the deletion request', () => {
     answer(harness, false);
     await run;
     expect(harness.resources()).toEqual(['login', 'orders']);
-    expect(harness.state._busy).toBe(false);
+    expect(harness.state.session.view.busy).toBe(false);
   });
 
   it('files the request, shows the receipt and keeps the session', async () => {
@@ -280,11 +280,11 @@ describe('the deletion request', () => {
       fields: { token: TOKEN, confirm: 'yes' },
     });
     expect(harness.state.dialog).toEqual({ kind: 'deletionReceived' });
-    expect(harness.state._busy).toBe(true);
+    expect(harness.state.session.view.busy).toBe(true);
     answer(harness, false);
     await run;
-    expect(harness.state._busy).toBe(false);
-    expect(harness.state._profile).toEqual(PROFILE);
+    expect(harness.state.session.view.busy).toBe(false);
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(true);
   });
 
@@ -301,8 +301,8 @@ describe('the deletion request', () => {
     answer(harness, true);
     await run;
     expect(harness.state.dialog).toBeUndefined();
-    expect(harness.state._messageText).toBe(message);
-    expect(harness.state._profile).toEqual(profile);
+    expect(harness.state.session.view.messageText).toBe(message);
+    expect(harness.state.session.view.profile).toEqual(profile);
   });
 });
 
@@ -322,9 +322,9 @@ describe('the checkout calls', () => {
     comment: '',
   };
   const calls = (state: Harness['state']) => ({
-    profile: () => state.checkoutProfile(),
-    quote: () => state.checkoutQuote(LINES, 'qx_card', 'pickup', '', ''),
-    place: () => state.checkoutPlace(PLACE_FIELDS),
+    profile: () => state.checkout.checkoutProfile(),
+    quote: () => state.checkout.checkoutQuote(LINES, 'qx_card', 'pickup', '', ''),
+    place: () => state.checkout.checkoutPlace(PLACE_FIELDS),
   });
 
   it.each(['profile', 'quote', 'place'] as const)(
@@ -332,9 +332,9 @@ describe('the checkout calls', () => {
     async (call) => {
       const harness = await signedIn();
       harness.http.hold();
-      void harness.state._refresh();
+      void harness.state.session.refresh();
       await expect(calls(harness.state)[call]()).rejects.toMatchObject({ code: 'invalid_session' });
-      expect(harness.state._profile).toEqual(PROFILE);
+      expect(harness.state.session.view.profile).toEqual(PROFILE);
       harness.state.dispose();
       await expect(calls(harness.state)[call]()).rejects.toMatchObject({ code: 'invalid_session' });
       expect(harness.resources()).toEqual(['login', 'orders', 'profile']);
@@ -346,9 +346,11 @@ describe('the checkout calls', () => {
       replies: { quote: () => okReply({ quote_id: 'q-1' }), place: () => okReply({ order_id: 7 }) },
     });
     await expect(
-      harness.state.checkoutQuote(LINES, 'qx_bank', 'free', 'Тверь', 'СДЭК & Ко'),
+      harness.state.checkout.checkoutQuote(LINES, 'qx_bank', 'free', 'Тверь', 'СДЭК & Ко'),
     ).resolves.toEqual({ quote_id: 'q-1' });
-    await expect(harness.state.checkoutPlace(PLACE_FIELDS)).resolves.toEqual({ order_id: 7 });
+    await expect(harness.state.checkout.checkoutPlace(PLACE_FIELDS)).resolves.toEqual({
+      order_id: 7,
+    });
     const [quote, place] = harness
       .sent()
       .filter((sent) => ['quote', 'place'].includes(sent.resource));
@@ -378,7 +380,7 @@ describe('the checkout calls', () => {
 
   it('reloads the first page of the history once after a placed order', async () => {
     const harness = await signedIn({ replies: { place: () => okReply({ order_id: 7 }) } });
-    await harness.state.checkoutPlace(PLACE_FIELDS);
+    await harness.state.checkout.checkoutPlace(PLACE_FIELDS);
     await settle();
     expect(harness.resources()).toEqual(['login', 'orders', 'place', 'orders']);
     expect(harness.sent().at(-1)?.fields).toEqual({ token: TOKEN });
@@ -387,10 +389,10 @@ describe('the checkout calls', () => {
   it('does not use a placement answered after the session ended: its outcome is unknown, with no reload', async () => {
     const harness = await signedIn({}, 10);
     const pending = harness.http.hold();
-    const place = harness.state.checkoutPlace(PLACE_FIELDS);
+    const place = harness.state.checkout.checkoutPlace(PLACE_FIELDS);
     await pending.sent;
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(harness.state._profile).toBeUndefined();
+    expect(harness.state.session.view.profile).toBeUndefined();
     pending.resolve(okReply({ order_id: 7 }));
     await expect(place).rejects.toBeInstanceOf(PlacementSessionEnded);
     await settle();
@@ -410,7 +412,7 @@ describe('the checkout calls', () => {
     const outcome = failure();
     if (outcome instanceof Error) harness.http.fail(outcome);
     else harness.http.next(() => outcome);
-    await expect(harness.state.checkoutPlace(PLACE_FIELDS)).rejects.toBeDefined();
+    await expect(harness.state.checkout.checkoutPlace(PLACE_FIELDS)).rejects.toBeDefined();
     await settle();
     const after = harness.resources().slice(2);
     expect(after).toEqual(reloads ? ['place', 'orders'] : ['place']);
@@ -418,54 +420,54 @@ describe('the checkout calls', () => {
 
   it('ends the session when the profile reply holds no profile', async () => {
     const harness = await signedIn({ replies: { profile: () => okReply({ profile: 'Иван' }) } });
-    await expect(harness.state.checkoutProfile()).rejects.toMatchObject({
+    await expect(harness.state.checkout.checkoutProfile()).rejects.toMatchObject({
       code: 'invalid_session',
     });
-    expect(harness.state._profile).toBeUndefined();
-    expect(harness.state._messageText).toBe(ENDED);
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(ENDED);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
 
   it('takes a new profile as the account profile and yields a read-only copy', async () => {
     const changed = { ...PROFILE, telephone: '' };
     const harness = await signedIn({ replies: { profile: () => okReply({ profile: changed }) } });
-    const copy = await harness.state.checkoutProfile();
+    const copy = await harness.state.checkout.checkoutProfile();
     expect(copy).toEqual(changed);
     expect(Object.isFrozen(copy)).toBe(true);
-    expect(harness.state._field('telephone')).toBe('');
+    expect(harness.state.session.view.profile?.telephone).toBe('');
   });
 
   it('abandons a profile check whose page was closed, and keeps the session', async () => {
     const harness = await signedIn();
     const pending = harness.http.hold();
     const closed = new AbortController();
-    const check = harness.state.checkoutProfile(closed.signal);
+    const check = harness.state.checkout.checkoutProfile(closed.signal);
     const sent = await pending.sent;
     closed.abort();
     await expect(check).rejects.toMatchObject({ code: 'unavailable' });
     expect(sent.signal?.aborted).toBe(true);
-    expect(harness.state._profile).toEqual(PROFILE);
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
   });
 
   it('clears nothing when a rejection arrives after a new sign-in', async () => {
     const harness = await signedIn({ replies: { logout: () => okReply({}) } });
     const pending = harness.http.hold();
-    const quote = harness.state.checkoutQuote(LINES, 'qx_card', 'pickup', '', '');
+    const quote = harness.state.checkout.checkoutQuote(LINES, 'qx_card', 'pickup', '', '');
     await pending.sent;
     await signOutAndInAgain(harness);
     pending.resolve(failReply('invalid_session', 401));
     await expect(quote).rejects.toMatchObject({ code: 'invalid_session' });
-    expect(harness.state._profile).toEqual(PROFILE);
-    expect(harness.state._messageText).toBeUndefined();
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
+    expect(harness.state.session.view.messageText).toBeUndefined();
   });
 
   it('passes other failures on and keeps the session', async () => {
     const harness = await signedIn();
     harness.http.fail(new HttpTransportError('offline'));
-    await expect(harness.state.checkoutPlace(PLACE_FIELDS)).rejects.toMatchObject({
+    await expect(harness.state.checkout.checkoutPlace(PLACE_FIELDS)).rejects.toMatchObject({
       code: 'unavailable',
     });
-    expect(harness.state._profile).toEqual(PROFILE);
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
     await settle();
     expect(harness.resources()).toEqual(['login', 'orders', 'place', 'orders']);
   });

@@ -27,10 +27,10 @@ const OFFLINE = 'Не удалось связаться с сервисом вх
 const ENDED = 'Сессия завершена. Войдите снова.';
 
 function signedOutQuietly({ state }: Harness): void {
-  expect(state._profile).toBeUndefined();
-  expect(state._messageText).toBeUndefined();
-  expect(state._canRetryRestore).toBe(false);
-  expect(state._busy).toBe(false);
+  expect(state.session.view.profile).toBeUndefined();
+  expect(state.session.view.messageText).toBeUndefined();
+  expect(state.session.view.canRetryRestore).toBe(false);
+  expect(state.session.view.busy).toBe(false);
 }
 
 describe('restoring the stored session at start', () => {
@@ -55,7 +55,7 @@ describe('restoring the stored session at start', () => {
 
   it('shows the form disabled until the restore ends, and nothing without a record', async () => {
     const harness = accountHarness();
-    expect(harness.state._busy).toBe(true);
+    expect(harness.state.session.view.busy).toBe(true);
     await settle();
     signedOutQuietly(harness);
     expect(harness.secureStore.writes).toEqual([]);
@@ -68,14 +68,14 @@ describe('restoring the stored session at start', () => {
     });
     await settle();
     const { state } = harness;
-    expect(state._profile).toEqual(PROFILE);
-    expect(state._expiresAt).toBe(START + YEAR);
-    expect(state._busy).toBe(false);
+    expect(state.session.view.profile).toEqual(PROFILE);
+    expect(state.session.view.expiresAt).toBe(START + YEAR);
+    expect(state.session.view.busy).toBe(false);
     expect(harness.sent()).toEqual([
       { resource: 'profile', fields: { token: TOKEN } },
       { resource: 'orders', fields: { token: TOKEN } },
     ]);
-    expect(state._ordersLoaded).toBe(true);
+    expect(state.history.loaded).toBe(true);
     expect(harness.secureStore.writes).toEqual([]);
   });
 
@@ -85,20 +85,20 @@ describe('restoring the stored session at start', () => {
     harness.http.fail(new HttpTransportError('offline'));
     await settle();
     const { state } = harness;
-    expect(state._messageText).toBe(
+    expect(state.session.view.messageText).toBe(
       'Не удалось восстановить вход. Проверьте интернет и повторите попытку.',
     );
-    expect(state._canRetryRestore).toBe(true);
+    expect(state.session.view.canRetryRestore).toBe(true);
     expect(harness.secureStore.values.get(SESSION_KEY)).toBe(stored);
 
     harness.http.reply(200, JSON.stringify({ ok: true, data: { profile: PROFILE } }));
-    const retry = state._retryRestore();
-    expect(state._busy).toBe(true);
-    expect(state._messageText).toBeUndefined();
-    expect(state._canRetryRestore).toBe(false);
+    const retry = state.session.retryRestore();
+    expect(state.session.view.busy).toBe(true);
+    expect(state.session.view.messageText).toBeUndefined();
+    expect(state.session.view.canRetryRestore).toBe(false);
     await retry;
-    expect(state._profile).toEqual(PROFILE);
-    expect(state._busy).toBe(false);
+    expect(state.session.view.profile).toEqual(PROFILE);
+    expect(state.session.view.busy).toBe(false);
   });
 
   it.each([
@@ -108,8 +108,8 @@ describe('restoring the stored session at start', () => {
     const harness = accountHarness({ stored: record(TOKEN, START + DAY) });
     harness.http.next(() => reply);
     await settle();
-    expect(harness.state._canRetryRestore).toBe(true);
-    expect(harness.state._profile).toBeUndefined();
+    expect(harness.state.session.view.canRetryRestore).toBe(true);
+    expect(harness.state.session.view.profile).toBeUndefined();
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(true);
   });
 
@@ -119,19 +119,19 @@ describe('restoring the stored session at start', () => {
       replies: { profile: () => failReply('invalid_session', 401) },
     });
     await settle();
-    expect(harness.state._messageText).toBe(ENDED);
-    expect(harness.state._canRetryRestore).toBe(false);
+    expect(harness.state.session.view.messageText).toBe(ENDED);
+    expect(harness.state.session.view.canRetryRestore).toBe(false);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
 
   it('keeps the record and offers the retry when the store cannot be read', async () => {
     const harness = accountHarness({ stored: record(TOKEN, START + DAY), failReads: true });
-    await harness.state._retryRestore(); // dropped: the start's restore still runs
+    await harness.state.session.retryRestore(); // dropped: the start's restore still runs
     await settle();
-    expect(harness.state._messageText).toBe(
+    expect(harness.state.session.view.messageText).toBe(
       'Не удалось восстановить вход на этом устройстве. Повторите попытку или войдите снова.',
     );
-    expect(harness.state._canRetryRestore).toBe(true);
+    expect(harness.state.session.view.canRetryRestore).toBe(true);
     expect(harness.sent()).toEqual([]);
   });
 
@@ -151,8 +151,8 @@ describe('signing in', () => {
   async function signingIn(options: Parameters<typeof accountHarness>[0] = {}) {
     const harness = accountHarness(options);
     await settle();
-    harness.state.setEmail('  buyer@orvane.test \n');
-    harness.state.setPassword(' secret & = пароль ');
+    harness.state.session.setEmail('  buyer@orvane.test \n');
+    harness.state.session.setPassword(' secret & = пароль ');
     return harness;
   }
 
@@ -160,9 +160,9 @@ describe('signing in', () => {
     const harness = await signingIn({
       replies: { login: () => loginReply({ expires_in: 7200 }), orders: emptyOrders },
     });
-    const login = harness.state._login();
-    expect(harness.state.password).toBe('');
-    expect(harness.state._busy).toBe(true);
+    const login = harness.state.session.login();
+    expect(harness.state.session.form.password).toBe('');
+    expect(harness.state.session.view.busy).toBe(true);
     await login;
     await settle();
     const { state } = harness;
@@ -181,16 +181,16 @@ describe('signing in', () => {
       'remember_session',
       'session_policy',
     ]);
-    expect(state._profile).toEqual(PROFILE);
-    expect(state.currentProfile).toEqual(PROFILE);
-    expect(state.email).toBe('');
-    expect(state._expiresAt).toBe(START + 7_200_000);
+    expect(state.session.view.profile).toEqual(PROFILE);
+    expect(state.session.currentProfile).toEqual(PROFILE);
+    expect(state.session.form.email).toBe('');
+    expect(state.session.view.expiresAt).toBe(START + 7_200_000);
     expect(harness.secureStore.writes).toEqual([
       { key: SESSION_KEY, value: null },
       { key: SESSION_KEY, value: `{"token":"${TOKEN}","expires_at":${START + 7_200_000}}` },
     ]);
     expect(harness.resources()).toEqual(['login', 'orders']);
-    expect(state._busy).toBe(false);
+    expect(state.session.view.busy).toBe(false);
   });
 
   it.each([
@@ -202,11 +202,11 @@ describe('signing in', () => {
     async (email, password, emailError, passwordError) => {
       const harness = accountHarness();
       await settle();
-      harness.state.setEmail(email);
-      harness.state.setPassword(password);
-      await harness.state._login();
-      expect(harness.state.emailError).toBe(emailError);
-      expect(harness.state.passwordError).toBe(passwordError);
+      harness.state.session.setEmail(email);
+      harness.state.session.setPassword(password);
+      await harness.state.session.login();
+      expect(harness.state.session.form.emailError).toBe(emailError);
+      expect(harness.state.session.form.passwordError).toBe(passwordError);
       expect(harness.sent()).toEqual([]);
       expect(harness.secureStore.writes).toEqual([]);
     },
@@ -221,27 +221,27 @@ describe('signing in', () => {
     ['no profile', loginReply({ profile: null })],
   ])('signs nobody in after a reply with %s', async (_, reply) => {
     const harness = await signingIn({ replies: { login: () => reply } });
-    await harness.state._login();
-    expect(harness.state._profile).toBeUndefined();
-    expect(harness.state._messageText).toBe(OFFLINE);
+    await harness.state.session.login();
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(OFFLINE);
     expect(harness.secureStore.writes.filter((write) => write.value !== null)).toEqual([]);
   });
 
   it('accepts the longest lifetime, 31,536,000 seconds', async () => {
     const harness = await signedIn({}, 31_536_000);
-    expect(harness.state._expiresAt).toBe(START + YEAR);
+    expect(harness.state.session.view.expiresAt).toBe(START + YEAR);
   });
 
   it('ends a sign-in whose reply took longer than its lifetime', async () => {
     const harness = await signingIn();
     const pending = harness.http.hold();
-    const login = harness.state._login();
+    const login = harness.state.session.login();
     await pending.sent;
     vi.setSystemTime(START + 2_000);
     pending.resolve(loginReply({ expires_in: 2 }));
     await login;
-    expect(harness.state._profile).toBeUndefined();
-    expect(harness.state._messageText).toBe(ENDED);
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(ENDED);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
 
@@ -250,9 +250,9 @@ describe('signing in', () => {
       replies: { login: () => loginReply(), orders: emptyOrders },
     });
     harness.secureStore.set = () => Promise.reject(new Error('write failed'));
-    await harness.state._login();
-    expect(harness.state._profile).toEqual(PROFILE);
-    expect(harness.state._messageText).toBe(
+    await harness.state.session.login();
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
+    expect(harness.state.session.view.messageText).toBe(
       'Вход выполнен, но сохранить сессию на устройстве не удалось.',
     );
     await settle();
@@ -262,22 +262,22 @@ describe('signing in', () => {
   it('sends nothing when the previous record cannot be deleted', async () => {
     const harness = await signingIn();
     harness.secureStore.failWrites = true;
-    await harness.state._login();
+    await harness.state.session.login();
     expect(harness.sent()).toEqual([]);
-    expect(harness.state._messageText).toBe(
+    expect(harness.state.session.view.messageText).toBe(
       'Не удалось выполнить вход или удалить предыдущую сохранённую сессию.',
     );
-    expect(harness.state._busy).toBe(false);
+    expect(harness.state.session.view.busy).toBe(false);
   });
 
   it('shows the service refusal and starts one sign-in at a time', async () => {
     const harness = await signingIn({ replies: { login: () => failReply('invalid_credentials') } });
-    const first = harness.state._login();
-    harness.state.setPassword('again');
-    await harness.state._login();
+    const first = harness.state.session.login();
+    harness.state.session.setPassword('again');
+    await harness.state.session.login();
     await first;
     expect(harness.resources()).toEqual(['login']);
-    expect(harness.state._messageText).toBe(
+    expect(harness.state.session.view.messageText).toBe(
       'Неверный e-mail или пароль, либо аккаунт ещё не активирован.',
     );
   });
@@ -306,12 +306,12 @@ describe('signing out', () => {
       replies: { logout: () => (confirmed ? okReply({}) : failReply('invalid_session', 401)) },
     });
     harness.secureStore.failWrites = !deleted;
-    const logout = harness.state._logout();
-    expect(harness.state._profile).toBeUndefined();
-    expect(harness.state._busy).toBe(true);
+    const logout = harness.state.session.logout();
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.busy).toBe(true);
     await logout;
-    expect(harness.state._busy).toBe(false);
-    expect(harness.state._messageText).toBe(message);
+    expect(harness.state.session.view.busy).toBe(false);
+    expect(harness.state.session.view.messageText).toBe(message);
     expect(harness.sent().at(-1)).toEqual({ resource: 'logout', fields: { token: TOKEN } });
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(!deleted);
   });
@@ -321,12 +321,12 @@ describe('the end of a session', () => {
   it('ends by its timer after 365 days, not a millisecond before', async () => {
     const harness = await signedIn({}, 31_536_000);
     await vi.advanceTimersByTimeAsync(YEAR - 1);
-    expect(harness.state._profile).toEqual(PROFILE);
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(harness.state._profile).toBeUndefined();
-    expect(harness.state._messageText).toBe(ENDED);
-    expect(harness.state._orders).toEqual([]);
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(ENDED);
+    expect(harness.state.history.orders).toEqual([]);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
 
@@ -334,20 +334,20 @@ describe('the end of a session', () => {
     const harness = await signedIn({}, 60);
     vi.setSystemTime(START + 59_000);
     harness.lifecycle.resume();
-    expect(harness.state._profile).toEqual(PROFILE);
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
     vi.setSystemTime(START + 60_000);
     harness.lifecycle.resume();
-    expect(harness.state._profile).toBeUndefined();
-    expect(harness.state._messageText).toBe(ENDED);
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(ENDED);
   });
 
   it('ends when the service rejects a refresh', async () => {
     const harness = await signedIn({
       replies: { profile: () => failReply('invalid_session', 401) },
     });
-    await harness.state._refresh();
-    expect(harness.state._profile).toBeUndefined();
-    expect(harness.state._messageText).toBe(ENDED);
+    await harness.state.session.refresh();
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(ENDED);
     expect(storedRecord(harness)).toBeUndefined();
   });
 
@@ -355,16 +355,16 @@ describe('the end of a session', () => {
     const harness = await signedIn({
       replies: { profile: () => okReply({ profile: { ...PROFILE, firstname: 'Пётр' } }) },
     });
-    const expiresAt = harness.state._expiresAt;
-    await harness.state._refresh();
-    expect(harness.state._field('firstname')).toBe('Пётр');
-    expect(harness.state._expiresAt).toBe(expiresAt);
+    const expiresAt = harness.state.session.view.expiresAt;
+    await harness.state.session.refresh();
+    expect(harness.state.session.view.profile?.firstname).toBe('Пётр');
+    expect(harness.state.session.view.expiresAt).toBe(expiresAt);
   });
 
   it('stops everything when disposed', async () => {
     const harness = await signedIn({}, 60);
     const pending = harness.http.hold();
-    const refresh = harness.state._refresh();
+    const refresh = harness.state.session.refresh();
     await pending.sent;
     harness.state.dispose();
     await refresh;
@@ -385,8 +385,8 @@ describe('started again after a dispose', () => {
     harness.state.start();
     await settle();
     expect(harness.resources()).toEqual(['profile', 'orders']);
-    expect(harness.state._profile).toEqual(PROFILE);
-    expect(harness.state._busy).toBe(false);
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
+    expect(harness.state.session.view.busy).toBe(false);
   });
 
   it('aborts the restore it cuts off and restores again, without a message, at the next start', async () => {
@@ -403,8 +403,8 @@ describe('started again after a dispose', () => {
     harness.state.start();
     await settle();
     expect(harness.resources()).toEqual(['profile', 'profile', 'orders']);
-    expect(harness.state._profile).toEqual(PROFILE);
-    expect(harness.state._messageText).toBeUndefined();
+    expect(harness.state.session.view.profile).toEqual(PROFILE);
+    expect(harness.state.session.view.messageText).toBeUndefined();
   });
 });
 
@@ -412,10 +412,10 @@ describe('the storage queue', () => {
   it('runs a delete queued behind a failing write, after it and not before', async () => {
     const harness = await signedIn();
     let failWrite!: (error: Error) => void;
-    const write = harness.state._storageOperation(
+    const write = harness.state.session.storageOperation(
       () => new Promise<void>((_, reject) => (failWrite = reject)),
     );
-    const remove = harness.state._forgetSaved();
+    const remove = harness.state.session.forgetSaved();
     await settle();
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(true);
     failWrite(new Error('write failed'));
@@ -429,23 +429,23 @@ describe('replies for another session', () => {
   it('drops an orders reply that arrives after a sign-out and a new sign-in', async () => {
     const harness = await signedIn({ replies: { logout: () => okReply({}) } });
     const late = harness.http.hold();
-    const loading = harness.state._loadOrders();
+    const loading = harness.state.loadOrders();
     await late.sent;
     await signOutAndInAgain(harness);
     await settle();
     late.resolve(okReply({ orders: [{ id: 1 }], next_before: null }));
     await loading;
-    expect(harness.state._orders).toEqual([]);
-    expect(harness.state._ordersLoaded).toBe(true);
+    expect(harness.state.history.orders).toEqual([]);
+    expect(harness.state.history.loaded).toBe(true);
     expect(harness.sent().at(-1)).toEqual({ resource: 'orders', fields: { token: OTHER_TOKEN } });
   });
 
   it('hands out profile copies that later changes do not reach', async () => {
     const harness = await signedIn();
-    const copy = harness.state.currentProfile;
+    const copy = harness.state.session.currentProfile;
     expect(Object.isFrozen(copy)).toBe(true);
-    await harness.state._logout();
+    await harness.state.session.logout();
     expect(copy).toEqual(PROFILE);
-    expect(harness.state.currentProfile).toBeUndefined();
+    expect(harness.state.session.currentProfile).toBeUndefined();
   });
 });

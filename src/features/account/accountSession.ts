@@ -4,7 +4,6 @@ import { Observable } from '../../core/observable';
 import { trimWhiteSpace } from '../../core/text';
 import { AccountApi } from './accountApi';
 import { AuthFailure, INVALID_SESSION } from '../../core/authFailure';
-import { jsonText } from '../../core/jsonText';
 import {
   SESSION_KEY,
   encodeSessionRecord,
@@ -13,7 +12,6 @@ import {
 } from './sessionRecord';
 import { validateEmail, validatePassword } from './signInForm';
 
-export const SESSION_ENDED = 'Сессия завершена. Войдите снова.';
 const RESTORE_OFFLINE = 'Не удалось восстановить вход. Проверьте интернет и повторите попытку.';
 const RESTORE_ON_DEVICE =
   'Не удалось восстановить вход на этом устройстве. Повторите попытку или войдите снова.';
@@ -32,6 +30,14 @@ function logoutMessage(deleted: boolean, confirmed: boolean): string | undefined
   return 'Не удалось удалить сохранённую сессию и завершить её на сервере. Не передавайте устройство другому человеку; войдите и повторите выход при наличии интернета.';
 }
 
+/** What the account state does when a session begins and when it ends. */
+export interface SessionEvents {
+  /** After every sign-in and restore. */
+  signedIn(): void;
+  /** Part of every end of a session in memory. */
+  cleared(): void;
+}
+
 export interface SessionServices {
   /** Opens the account's own HTTP client: one at each start, closed by the dispose after it. */
   openHttp: () => HttpClient;
@@ -41,6 +47,43 @@ export interface SessionServices {
   /** Milliseconds since the Unix epoch. */
   now: () => number;
 }
+
+/** What the account tab shows of the session. */
+export interface SessionView {
+  /** A restore, sign-in, refresh or sign-out is under way: the forms and buttons wait. */
+  readonly busy: boolean;
+  /** The account card's message line. */
+  readonly messageText: string | undefined;
+  readonly canRetryRestore: boolean;
+  /** The signed-in buyer's profile; undefined when signed out. */
+  readonly profile: Readonly<JsonObject> | undefined;
+  readonly expiresAt: number | undefined;
+}
+
+const SIGNED_OUT: SessionView = {
+  busy: false,
+  messageText: undefined,
+  canRetryRestore: false,
+  profile: undefined,
+  expiresAt: undefined,
+};
+
+/** The sign-in form's fields and their errors. */
+export interface SignInForm {
+  readonly email: string;
+  readonly password: string;
+  readonly emailError: string | undefined;
+  readonly passwordError: string | undefined;
+  readonly obscurePassword: boolean;
+}
+
+const EMPTY_FORM: SignInForm = {
+  email: '',
+  password: '',
+  emailError: undefined,
+  passwordError: undefined,
+  obscurePassword: true,
+};
 
 /** A read-only copy that later changes of the session do not reach. */
 export function readonlyCopy(profile: JsonObject): Readonly<JsonObject> {
@@ -52,24 +95,17 @@ export function readonlyCopy(profile: JsonObject): Readonly<JsonObject> {
  * start, the expiry timer, refresh and sign-out, and the rejected-session rule. Each reply is used
  * only while the state lives and, for signed-in work, while the token is still the one it sent.
  */
-export abstract class AccountSession extends Observable {
+export class AccountSession extends Observable {
   #api: AccountApi | undefined;
-  protected _token: string | undefined;
-  #profile: JsonObject | undefined;
-  #expiresAt: number | undefined;
+  #token: string | undefined;
+  readonly #services: SessionServices;
+  readonly #events: SessionEvents;
   #cancelExpiryTimer: (() => void) | undefined;
-  #busy = false;
-  #messageText: string | undefined;
-  #canRetryRestore = false;
-  private _storageQueue: Promise<void> = Promise.resolve();
+  #view: SessionView = SIGNED_OUT;
+  #storageQueue: Promise<void> = Promise.resolve();
 
-  #email = '';
-  #password = '';
-  #emailError: string | undefined;
-  #passwordError: string | undefined;
-  #obscurePassword = true;
+  #form: SignInForm = EMPTY_FORM;
 
-  #disposed = false;
   #started = false;
   /** Raised by every dispose: a restore begun before it stops there. */
   #run = 0;
@@ -78,9 +114,11 @@ export abstract class AccountSession extends Observable {
   #stopListening: (() => void) | undefined;
 
   /** The tab shows the form disabled until the restore that `start` begins has ended. */
-  constructor(protected readonly services: SessionServices) {
+  constructor(services: SessionServices, events: SessionEvents) {
     super();
-    this.#busy = true;
+    this.#services = services;
+    this.#events = events;
+    this.#setView({ busy: true });
   }
 
   /**
@@ -90,189 +128,158 @@ export abstract class AccountSession extends Observable {
   start(): void {
     if (this.#started) return;
     this.#started = true;
-    this.#disposed = false;
-    this.#api = new AccountApi(this.services.openHttp());
-    this.#stopListening = this.services.lifecycle.onResume(() => this.#onResume());
+    this.setAlive(true);
+    this.#api = new AccountApi(this.#services.openHttp());
+    this.#stopListening = this.#services.lifecycle.onResume(() => this.#onResume());
     const run = this.#run;
-    const restore = () => (run === this.#run ? this._restoreSession() : undefined);
+    const restore = () => (run === this.#run ? this.#restoreSession() : undefined);
     this.#restoring = this.#restoring.then(restore, restore);
   }
 
   /** The account client of the current start; closed after a dispose. */
-  protected get _api(): AccountApi {
+  /** The token of the signed-in session; undefined when signed out. */
+  get token(): string | undefined {
+    return this.#token;
+  }
+
+  get api(): AccountApi {
     if (this.#api === undefined) throw AuthFailure.unavailable;
     return this.#api;
   }
 
-  /** The first page of the order history; started after every sign-in and restore. */
-  abstract _loadOrders(more?: boolean): Promise<void>;
-
-  /** Empties the order history; part of every `_clearSession`. */
-  protected abstract resetOrders(): void;
-
-  get _busy(): boolean {
-    return this.#busy;
-  }
-  get _messageText(): string | undefined {
-    return this.#messageText;
-  }
-  get _canRetryRestore(): boolean {
-    return this.#canRetryRestore;
-  }
-  get _profile(): Readonly<JsonObject> | undefined {
-    return this.#profile;
-  }
-  get _expiresAt(): number | undefined {
-    return this.#expiresAt;
+  /** What the account tab shows of the session; replaced as a whole on every change. */
+  get view(): SessionView {
+    return this.#view;
   }
 
   /** For the shell's checkout gate: a new read-only copy of the profile, or nothing when signed out. */
   get currentProfile(): Readonly<JsonObject> | undefined {
-    return this.#profile === undefined ? undefined : readonlyCopy(this.#profile);
-  }
-
-  /** One member of the profile as text; empty without a profile or member. */
-  _field(key: string): string {
-    return jsonText(this.#profile?.[key]);
+    return this.#view.profile === undefined ? undefined : readonlyCopy(this.#view.profile);
   }
 
   // The sign-in form.
 
-  get email(): string {
-    return this.#email;
-  }
-  get password(): string {
-    return this.#password;
-  }
-  get emailError(): string | undefined {
-    return this.#emailError;
-  }
-  get passwordError(): string | undefined {
-    return this.#passwordError;
-  }
-  get _obscurePassword(): boolean {
-    return this.#obscurePassword;
+  get form(): SignInForm {
+    return this.#form;
   }
 
   setEmail(text: string): void {
     this.update(() => {
-      this.#email = text;
-      this.#emailError = undefined;
+      this.#setForm({ email: text, emailError: undefined });
     });
   }
 
   setPassword(text: string): void {
     this.update(() => {
-      this.#password = text;
-      this.#passwordError = undefined;
+      this.#setForm({ password: text, passwordError: undefined });
     });
   }
 
-  _toggleObscurePassword(): void {
-    this.update(() => (this.#obscurePassword = !this.#obscurePassword));
+  toggleObscurePassword(): void {
+    this.update(() => this.#setForm({ obscurePassword: !this.#form.obscurePassword }));
   }
 
   /** Runs both validators and shows their texts; true when the form may be sent. */
   #validateForm(): boolean {
     this.update(() => {
-      this.#emailError = validateEmail(this.#email);
-      this.#passwordError = validatePassword(this.#password);
+      this.#setForm({
+        emailError: validateEmail(this.#form.email),
+        passwordError: validatePassword(this.#form.password),
+      });
     });
-    return this.#emailError === undefined && this.#passwordError === undefined;
+    return this.#form.emailError === undefined && this.#form.passwordError === undefined;
   }
 
   // Restore and sign-in.
 
-  async _restoreSession(): Promise<void> {
+  async #restoreSession(): Promise<void> {
     const run = this.#run;
-    this.#canRetryRestore = false;
+    this.#setView({ canRetryRestore: false });
     try {
       await this.#restoreStored(run);
     } catch (error) {
       if (run !== this.#run) return;
       if (error instanceof AuthFailure && error.code === INVALID_SESSION) {
-        await this._forgetSaved().catch(() => undefined);
+        await this.forgetSaved().catch(() => undefined);
         this.update(() => {
-          this.#canRetryRestore = false;
-          this.#messageText = error.message;
+          this.#setView({ canRetryRestore: false, messageText: error.message });
         });
       } else {
         this.update(() => {
-          this.#canRetryRestore = true;
-          this.#messageText = error instanceof AuthFailure ? RESTORE_OFFLINE : RESTORE_ON_DEVICE;
+          this.#setView({
+            canRetryRestore: true,
+            messageText: error instanceof AuthFailure ? RESTORE_OFFLINE : RESTORE_ON_DEVICE,
+          });
         });
       }
     }
-    if (run === this.#run) this.update(() => (this.#busy = false));
+    if (run === this.#run) this.update(() => this.#setView({ busy: false }));
   }
 
   /** `run`: the dispose count at its start; a later dispose stops it. */
   async #restoreStored(run: number): Promise<void> {
-    const stored = await this.services.secureStore.get(SESSION_KEY);
+    const stored = await this.#services.secureStore.get(SESSION_KEY);
     if (stored === null || run !== this.#run) return;
-    const record = usableSessionRecord(stored, this.services.now());
+    const record = usableSessionRecord(stored, this.#services.now());
     if (record === undefined) {
-      await this._forgetSaved();
+      await this.forgetSaved();
       return;
     }
-    const { profile } = await this._api.request('profile', { token: record.token });
+    const { profile } = await this.api.request('profile', { token: record.token });
     if (!isJsonObject(profile)) throw AuthFailure.unavailable;
     if (run !== this.#run) return;
-    if (this.services.now() >= record.expiresAt) {
-      await this._forgetSaved();
+    if (this.#services.now() >= record.expiresAt) {
+      await this.forgetSaved();
       return;
     }
     this.update(() => {
-      this._token = record.token;
-      this.#profile = profile;
-      this.#messageText = undefined;
+      this.#token = record.token;
+      this.#setView({ profile, messageText: undefined });
     });
-    this._startExpiryAt(record.expiresAt);
-    void this._loadOrders();
+    this.startExpiryAt(record.expiresAt);
+    this.#events.signedIn();
   }
 
-  async _retryRestore(): Promise<void> {
-    if (this.#busy || this._token !== undefined) return;
+  async retryRestore(): Promise<void> {
+    if (this.#view.busy || this.#token !== undefined) return;
     this.beginBusy();
-    await this._restoreSession();
+    await this.#restoreSession();
   }
 
-  async _login(): Promise<void> {
-    if (this.#busy || !this.#validateForm()) return;
-    const email = trimWhiteSpace(this.#email);
-    const password = this.#password;
+  async login(): Promise<void> {
+    if (this.#view.busy || !this.#validateForm()) return;
+    const email = trimWhiteSpace(this.#form.email);
+    const password = this.#form.password;
     this.update(() => {
-      this.#busy = true;
-      this.#messageText = undefined;
-      this.#canRetryRestore = false;
-      this.#password = '';
+      this.#setView({ busy: true, messageText: undefined, canRetryRestore: false });
+      this.#setForm({ password: '' });
     });
     try {
-      await this._forgetSaved();
-      if (this.#disposed) return;
-      const startedAt = this.services.now();
-      const data = await this._api.request('login', {
+      await this.forgetSaved();
+      if (!this.alive) return;
+      const startedAt = this.#services.now();
+      const data = await this.api.request('login', {
         email,
         password,
         remember_session: '1',
         session_policy: '2',
       });
       const { token, profile, expiresIn } = readLoginReply(data);
-      if (this.#disposed) return;
+      if (!this.alive) return;
       const expiresAt = startedAt + expiresIn * 1000;
-      if (this.services.now() >= expiresAt) throw AuthFailure.invalidSession;
+      if (this.#services.now() >= expiresAt) throw AuthFailure.invalidSession;
       this.update(() => {
-        this._token = token;
-        this.#profile = profile;
-        this.#email = '';
+        this.#token = token;
+        this.#setView({ profile });
+        this.#setForm({ email: '' });
       });
-      this._startExpiryAt(expiresAt);
+      this.startExpiryAt(expiresAt);
       try {
-        await this._saveSession(token, expiresAt);
+        await this.#saveSession(token, expiresAt);
       } catch {
         if (this.isCurrent(token)) this.showMessage(SAVE_FAILED);
       }
-      if (this.isCurrent(token)) void this._loadOrders();
+      if (this.isCurrent(token)) this.#events.signedIn();
     } catch (error) {
       this.showMessage(error instanceof AuthFailure ? error.message : LOGIN_FAILED);
     } finally {
@@ -282,19 +289,19 @@ export abstract class AccountSession extends Observable {
 
   // The stored record.
 
-  _saveSession(token: string, expiresAt: number): Promise<void> {
+  #saveSession(token: string, expiresAt: number): Promise<void> {
     const record = encodeSessionRecord({ token, expiresAt });
-    return this._storageOperation(() => this.services.secureStore.set(SESSION_KEY, record));
+    return this.storageOperation(() => this.#services.secureStore.set(SESSION_KEY, record));
   }
 
-  _forgetSaved(): Promise<void> {
-    return this._storageOperation(() => this.services.secureStore.remove(SESSION_KEY));
+  forgetSaved(): Promise<void> {
+    return this.storageOperation(() => this.#services.secureStore.remove(SESSION_KEY));
   }
 
   /** Runs `op` after every earlier write or delete has finished, whether or not they failed. */
-  _storageOperation<T>(op: () => Promise<T>): Promise<T> {
-    const outcome = this._storageQueue.then(op);
-    this._storageQueue = outcome.then(
+  storageOperation<T>(op: () => Promise<T>): Promise<T> {
+    const outcome = this.#storageQueue.then(op);
+    this.#storageQueue = outcome.then(
       () => undefined,
       () => undefined,
     );
@@ -303,11 +310,11 @@ export abstract class AccountSession extends Observable {
 
   // Expiry and the end of a session.
 
-  _startExpiryAt(expiresAt: number): void {
+  startExpiryAt(expiresAt: number): void {
     this.#cancelExpiryTimer?.();
-    this.#expiresAt = expiresAt;
-    const delay = expiresAt - this.services.now();
-    this.#cancelExpiryTimer = this.services.setLongTimeout(
+    this.#setView({ expiresAt });
+    const delay = expiresAt - this.#services.now();
+    this.#cancelExpiryTimer = this.#services.setLongTimeout(
       () => this.#expire(),
       delay < 1 ? 0 : delay,
     );
@@ -315,39 +322,39 @@ export abstract class AccountSession extends Observable {
 
   #expire(): void {
     this.update(() => {
-      this._clearSession();
-      this.#messageText = SESSION_ENDED;
+      this.#clearSession();
+      this.#setView({ messageText: AuthFailure.invalidSession.message });
     });
   }
 
   /** A timer that did not fire while the device slept: the session ends on the return. */
   #onResume(): void {
-    const expiresAt = this.#expiresAt;
-    if (this._token !== undefined && expiresAt !== undefined && this.services.now() >= expiresAt) {
+    const expiresAt = this.#view.expiresAt;
+    if (this.#token !== undefined && expiresAt !== undefined && this.#services.now() >= expiresAt) {
       this.#expire();
     }
   }
 
   /** Drops the session from memory and, with `forget`, starts deleting the stored record. */
-  _clearSession(forget = true): void {
+  #clearSession(forget = true): void {
     this.#cancelExpiryTimer?.();
     this.#cancelExpiryTimer = undefined;
-    this.#expiresAt = undefined;
-    this._token = undefined;
-    this.#profile = undefined;
-    this.#password = '';
-    this.resetOrders();
-    if (forget) this._forgetSaved().catch(() => undefined);
+    this.#setView({ expiresAt: undefined });
+    this.#token = undefined;
+    this.#setView({ profile: undefined });
+    this.#setForm({ password: '' });
+    this.#events.cleared();
+    if (forget) this.forgetSaved().catch(() => undefined);
   }
 
   // Signed-in work.
 
-  async _refresh(): Promise<void> {
-    const token = this._token;
-    if (token === undefined || this.#busy) return;
+  async refresh(): Promise<void> {
+    const token = this.#token;
+    if (token === undefined || this.#view.busy) return;
     this.beginBusy();
     try {
-      const { profile } = await this._api.request('profile', { token });
+      const { profile } = await this.api.request('profile', { token });
       if (!this.isCurrent(token)) return;
       if (!isJsonObject(profile)) throw AuthFailure.unavailable;
       this.setProfile(profile);
@@ -358,25 +365,23 @@ export abstract class AccountSession extends Observable {
     }
   }
 
-  async _logout(): Promise<void> {
-    const token = this._token;
-    if (token === undefined || this.#busy) return;
+  async logout(): Promise<void> {
+    const token = this.#token;
+    if (token === undefined || this.#view.busy) return;
     this.update(() => {
-      this.#busy = true;
-      this.#messageText = undefined;
-      this._clearSession(false);
+      this.#setView({ busy: true, messageText: undefined });
+      this.#clearSession(false);
     });
-    const deleted = await this._forgetSaved().then(
+    const deleted = await this.forgetSaved().then(
       () => true,
       () => false,
     );
-    const confirmed = await this._api.request('logout', { token }).then(
+    const confirmed = await this.api.request('logout', { token }).then(
       () => true,
       () => false,
     );
     this.update(() => {
-      this.#busy = false;
-      this.#messageText = logoutMessage(deleted, confirmed);
+      this.#setView({ busy: false, messageText: logoutMessage(deleted, confirmed) });
     });
   }
 
@@ -384,46 +389,45 @@ export abstract class AccountSession extends Observable {
    * The rejected-session rule: an `invalid_session` answer to a request with the current token ends
    * the session. True when the failure has that code, whether or not its token was still current.
    */
-  protected rejectSession(failure: AuthFailure, token: string): boolean {
+  rejectSession(failure: AuthFailure, token: string): boolean {
     if (failure.code !== INVALID_SESSION) return false;
     if (this.isCurrent(token)) {
       this.update(() => {
-        this._clearSession();
-        this.#messageText = failure.message;
+        this.#clearSession();
+        this.#setView({ messageText: failure.message });
       });
     }
     return true;
   }
 
   /** A failure of signed-in work: the rejected-session rule, else its text as the account message. */
-  protected showFailure(failure: AuthFailure, token: string): void {
+  showFailure(failure: AuthFailure, token: string): void {
     if (!this.rejectSession(failure, token) && this.isCurrent(token)) {
       this.showMessage(failure.message);
     }
   }
 
   /** Whether the state lives and `token` is still the session's. */
-  protected isCurrent(token: string): boolean {
-    return !this.#disposed && this._token === token;
+  isCurrent(token: string): boolean {
+    return this.alive && this.#token === token;
   }
 
-  protected setProfile(profile: JsonObject): void {
-    this.update(() => (this.#profile = profile));
+  setProfile(profile: JsonObject): void {
+    this.update(() => this.#setView({ profile }));
   }
 
-  protected showMessage(text: string): void {
-    this.update(() => (this.#messageText = text));
+  showMessage(text: string): void {
+    this.update(() => this.#setView({ messageText: text }));
   }
 
-  protected beginBusy(): void {
+  beginBusy(): void {
     this.update(() => {
-      this.#busy = true;
-      this.#messageText = undefined;
+      this.#setView({ busy: true, messageText: undefined });
     });
   }
 
-  protected endBusy(): void {
-    this.update(() => (this.#busy = false));
+  endBusy(): void {
+    this.update(() => this.#setView({ busy: false }));
   }
 
   /**
@@ -433,19 +437,20 @@ export abstract class AccountSession extends Observable {
   dispose(): void {
     if (!this.#started) return;
     this.#started = false;
-    this.#disposed = true;
+    this.setAlive(false);
     this.#run += 1;
     this.#stopListening?.();
-    this._clearSession(false);
-    this.#busy = true;
-    this.#email = '';
-    this._api.close();
+    this.#clearSession(false);
+    this.#setView({ busy: true });
+    this.#setForm({ email: '' });
+    this.api.close();
   }
 
-  /** One rebuild: applies the change and notifies, while the state lives. */
-  protected update(change: () => void): void {
-    if (this.#disposed) return;
-    change();
-    this.notify();
+  #setView(change: Partial<SessionView>): void {
+    this.#view = { ...this.#view, ...change };
+  }
+
+  #setForm(change: Partial<SignInForm>): void {
+    this.#form = { ...this.#form, ...change };
   }
 }

@@ -3,7 +3,7 @@ import { useBackClose } from '../../ui/overlays/context';
 import { Button } from '../../ui/ui';
 import { useClosedAfter, useModalLayer } from '../../ui/overlays/focus';
 import { OverlayPortal } from '../../ui/overlays/OverlayPortal';
-import { QuantityDialogState } from './cartModel';
+import { QuantityDialogState } from './quantityDialogState';
 import '../../ui/overlays/overlays.css';
 import './cart.css';
 

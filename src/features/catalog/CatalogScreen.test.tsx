@@ -35,7 +35,7 @@ async function show(categoryId?: number) {
           onDetail={() => undefined}
           onOpenCart={() => undefined}
           onQuickOrder={() => undefined}
-          openExternal={() => Promise.resolve()}
+          onQuickAdd={() => undefined}
         />
       </div>
     </OverlayProvider>,

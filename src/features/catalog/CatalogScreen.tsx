@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useTabShownOnce } from '../../ui/hooks/tabShown';
+import { useTabEverShown } from '../../ui/hooks/tabShown';
 import type { CatalogApi } from '../../shop/catalog';
-import type { OpenExternal } from '../../ui/openExternal';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { BasketBar } from '../cart/BasketBar';
@@ -16,10 +15,11 @@ import './catalog.css';
 export interface CatalogScreenProps {
   api: CatalogApi;
   store: ShopStore;
-  openExternal: OpenExternal;
   /** Category to open first; undefined = the root. */
   categoryId: number | undefined;
   onDetail: (product: Product) => void;
+  /** The tile's "+ В корзину": the quick-add sheet of the product. */
+  onQuickAdd: (product: Product) => void;
   onOpenCart: () => void;
   /** Pushes the quick order by articles (offered at the root). */
   onQuickOrder: () => void;
@@ -29,9 +29,9 @@ export interface CatalogScreenProps {
 export function CatalogScreen({
   api,
   store,
-  openExternal,
   categoryId,
   onDetail,
+  onQuickAdd,
   onOpenCart,
   onQuickOrder,
 }: CatalogScreenProps) {
@@ -39,7 +39,7 @@ export function CatalogScreen({
   const searchInput = useRef<HTMLInputElement>(null);
   useEffect(() => state.attachBlur(() => searchInput.current?.blur()), [state]);
   // A catalog built while hidden loads its categories at once, but builds its views only when shown.
-  const shown = useTabShownOnce();
+  const shown = useTabEverShown();
 
   return (
     <div className="orv-catalog">
@@ -48,13 +48,7 @@ export function CatalogScreen({
       <div className="orv-catalog__body">
         {shown &&
           (state.showProducts ? (
-            <ProductsView
-              state={state}
-              api={api}
-              store={store}
-              openExternal={openExternal}
-              onDetail={onDetail}
-            />
+            <ProductsView state={state} store={store} onDetail={onDetail} onQuickAdd={onQuickAdd} />
           ) : (
             <CategoriesView state={state} onQuickOrder={onQuickOrder} />
           ))}

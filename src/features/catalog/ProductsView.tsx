@@ -1,25 +1,16 @@
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, Spinner } from '../../ui/ui';
-import type { CatalogApi } from '../../shop/catalog';
-import type { OpenExternal } from '../../ui/openExternal';
-import type { Product } from '../../shop/records';
-import type { ShopStore } from '../../store/store';
-import { ProductGridView } from '../tiles/ProductGridView';
+import { ProductList, type ProductTaps } from '../tiles/ProductList';
 import { Retry } from '../../ui/widgets/Retry';
 import type { CatalogState } from './catalogState';
 import { useScrollJump } from './CategoriesView';
-import '../../ui/listStates.css';
 
-export interface ProductsViewProps {
+export interface ProductsViewProps extends ProductTaps {
   state: CatalogState;
-  api: CatalogApi;
-  store: ShopStore;
-  openExternal: OpenExternal;
-  onDetail: (product: Product) => void;
 }
 
 /** The products of the level or the search (pull: first page again), paged by a button. */
-export function ProductsView({ state, api, store, openExternal, onDetail }: ProductsViewProps) {
+export function ProductsView({ state, ...taps }: ProductsViewProps) {
   const scroller = useScrollJump(state, 'products');
   const { products, loading, error } = state;
   const note = state.searching && (
@@ -29,32 +20,15 @@ export function ProductsView({ state, api, store, openExternal, onDetail }: Prod
   );
   return (
     <ScrollView onRefresh={() => state.refresh()} scrollRef={scroller}>
-      <div className="orv-list-fill">
-        {products.length > 0 ? (
-          <ProductGridView
-            products={products}
-            api={api}
-            store={store}
-            openExternal={openExternal}
-            onOpen={onDetail}
-            header={note}
-            footer={<ProductsFooter state={state} />}
-          />
-        ) : (
-          <>
-            {note}
-            <div className="orv-list-center">
-              {loading ? (
-                <Spinner />
-              ) : error !== undefined ? (
-                <Retry message={error} onRetry={() => void state.retry()} />
-              ) : (
-                <p className="orv-list-empty">Товары не найдены</p>
-              )}
-            </div>
-          </>
-        )}
-      </div>
+      <ProductList
+        products={products}
+        loading={loading}
+        error={error}
+        onRetry={() => void state.retry()}
+        note={note}
+        footer={<ProductsFooter state={state} />}
+        {...taps}
+      />
     </ScrollView>
   );
 }

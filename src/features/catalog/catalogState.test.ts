@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CatalogState, PRODUCTS_FAILED_TEXT } from './catalogState';
-import { DeferredCatalog, category, ids, page, settle } from '../testing/deferredCatalog';
+import { DeferredCatalog, category, ids, page } from '../testing/deferredCatalog';
+import { settle } from '../../core/testing/deferred';
 
 // Root: Удилища (1) with Спиннинги (11) and Фидеры (12), and the leaf Катушки (2).
 const tree = [

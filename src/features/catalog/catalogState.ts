@@ -116,8 +116,7 @@ export class CatalogState extends Observable {
   }
 
   get children(): Category[] {
-    const parentId = this.categoryId ?? 0;
-    return this.categories.filter((category) => category.parentId === parentId);
+    return this.categories.filter((category) => category.parentId === this.categoryId);
   }
 
   get current(): Category | undefined {
@@ -185,8 +184,7 @@ export class CatalogState extends Observable {
       this.#showAll = false;
       this.#syncView();
     } else {
-      const parentId = this.current?.parentId ?? 0;
-      this.choose(parentId === 0 ? undefined : parentId);
+      this.choose(this.current?.parentId);
     }
   }
 

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { trimWhiteSpace } from '../../core/text';
 import { Icon } from '../../ui/icons';
 import { CheckoutField } from './CheckoutField';
-import type { CheckoutPreviewState } from './checkoutState';
 import {
   COMMENT_MAX,
   DELIVERY_CHOICES,
@@ -11,7 +9,7 @@ import {
   PAYMENT_NOTE,
   type Choice,
 } from './choices';
-import { FREE_DELIVERY } from './quote';
+import { FREE_DELIVERY, type StatusCard as StatusCardText } from './quote';
 
 /** A card with its title above its content. */
 export function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -23,50 +21,59 @@ export function Section({ title, children }: { title: string; children: ReactNod
   );
 }
 
-export function StatusCard({ state }: { state: CheckoutPreviewState }) {
-  const { title, subtitle } = state.status;
+export function StatusCard({ status }: { status: StatusCardText }) {
   return (
     <div className="orv-card orv-checkout-status" role="status">
       <Icon name="info" size={28} color="var(--orv-green)" />
       <div>
-        <p className="orv-checkout-status__title">{title}</p>
-        <p className="orv-checkout-status__subtitle">{subtitle}</p>
+        <p className="orv-checkout-status__title">{status.title}</p>
+        <p className="orv-checkout-status__subtitle">{status.subtitle}</p>
       </div>
     </div>
   );
 }
 
-export function CustomerSection({ state }: { state: CheckoutPreviewState }) {
-  const name = trimWhiteSpace(`${state._field('firstname')} ${state._field('lastname')}`);
+/** The buyer as the checked account names them. */
+export interface Customer {
+  name: string;
+  email: string;
+  telephone: string;
+}
+
+/** `customer`: undefined until the account is checked for this order, `checking` while it is. */
+export function CustomerSection({
+  customer,
+  checking,
+}: {
+  customer: Customer | undefined;
+  checking: boolean;
+}) {
   return (
     <Section title="Покупатель">
-      {state._accountProfile === undefined ? (
+      {customer === undefined ? (
         <p className="orv-checkout-text">
-          {state._busy ? 'Проверяем аккаунт…' : 'Аккаунт не подтверждён'}
+          {checking ? 'Проверяем аккаунт…' : 'Аккаунт не подтверждён'}
         </p>
       ) : (
         <div className="orv-checkout-customer">
-          <p className="orv-checkout-customer__name">{name}</p>
-          <p>{state._field('email')}</p>
-          <p>{state._field('telephone')}</p>
+          <p className="orv-checkout-customer__name">{customer.name}</p>
+          <p>{customer.email}</p>
+          <p>{customer.telephone}</p>
         </div>
       )}
     </Section>
   );
 }
 
-function ChoiceTiles({
-  state,
-  choices,
-  isPayment,
-  label,
-}: {
-  state: CheckoutPreviewState;
+interface ChoiceTilesProps {
   choices: readonly Choice[];
-  isPayment: boolean;
   label: string;
-}) {
-  const current = isPayment ? state._payment : state._shipping;
+  current: string;
+  editable: boolean;
+  onChoose: (value: string) => void;
+}
+
+function ChoiceTiles({ choices, label, current, editable, onChoose }: ChoiceTilesProps) {
   return (
     <div className="orv-checkout-choices" role="radiogroup" aria-label={label}>
       {choices.map((choice) => {
@@ -80,8 +87,8 @@ function ChoiceTiles({
               type="radio"
               name={label}
               checked={selected}
-              disabled={!state.editable}
-              onChange={() => state._change(choice.value, isPayment)}
+              disabled={!editable}
+              onChange={() => onChoose(choice.value)}
             />
             <span className="orv-checkout-choice__text">
               <span className="orv-checkout-choice__title">{choice.title}</span>
@@ -96,59 +103,88 @@ function ChoiceTiles({
   );
 }
 
-export function DeliverySection({ state }: { state: CheckoutPreviewState }) {
+/** A delivery field: its text, its validator's message, and its edits. */
+export interface DeliveryField {
+  value: string;
+  error: string | undefined;
+  onChange: (text: string) => void;
+}
+
+export interface DeliverySectionProps {
+  shipping: string;
+  city: DeliveryField;
+  carrier: DeliveryField;
+  editable: boolean;
+  onShipping: (value: string) => void;
+}
+
+export function DeliverySection({
+  shipping,
+  city,
+  carrier,
+  editable,
+  onShipping,
+}: DeliverySectionProps) {
   return (
     <Section title="Способ получения">
       <ChoiceTiles
-        state={state}
         choices={DELIVERY_CHOICES}
-        isPayment={false}
         label="Способ получения"
+        current={shipping}
+        editable={editable}
+        onChoose={onShipping}
       />
-      {state._shipping === FREE_DELIVERY && (
-        <>
-          <CheckoutField
-            label="Город получения"
-            value={state._city}
-            maxLength={DELIVERY_FIELD_MAX}
-            onChange={(text) => state.editCity(text)}
-            disabled={!state.editable}
-            error={state.cityError}
-          />
-          <CheckoutField
-            label="Транспортная компания"
-            value={state._carrier}
-            maxLength={DELIVERY_FIELD_MAX}
-            onChange={(text) => state.editCarrier(text)}
-            disabled={!state.editable}
-            error={state.carrierError}
-          />
-        </>
-      )}
+      {shipping === FREE_DELIVERY &&
+        [['Город получения', city] as const, ['Транспортная компания', carrier] as const].map(
+          ([label, field]) => (
+            <CheckoutField
+              key={label}
+              label={label}
+              value={field.value}
+              maxLength={DELIVERY_FIELD_MAX}
+              onChange={field.onChange}
+              disabled={!editable}
+              error={field.error}
+            />
+          ),
+        )}
     </Section>
   );
 }
 
-export function PaymentSection({ state }: { state: CheckoutPreviewState }) {
+/** A card of one choice or text: its value, whether it takes input, and its edits. */
+export interface EditableValue {
+  value: string;
+  editable: boolean;
+  onChange: (value: string) => void;
+}
+
+export function PaymentSection({ value, editable, onChange }: EditableValue) {
   return (
     <Section title="Способ оплаты">
-      <ChoiceTiles state={state} choices={PAYMENT_CHOICES} isPayment label="Способ оплаты" />
+      <ChoiceTiles
+        choices={PAYMENT_CHOICES}
+        label="Способ оплаты"
+        current={value}
+        editable={editable}
+        onChoose={onChange}
+      />
       <p className="orv-checkout-note">{PAYMENT_NOTE}</p>
     </Section>
   );
 }
 
-export function CommentSection({ state }: { state: CheckoutPreviewState }) {
+export function CommentSection({ value, editable, onChange }: EditableValue) {
   return (
     <Section title="Комментарий к заказу">
       <CheckoutField
         label="Комментарий к заказу"
         labelHidden
         placeholder="Пожелания по доставке и комплектации"
-        value={state._comment}
+        value={value}
         maxLength={COMMENT_MAX}
-        onChange={(text) => state.editComment(text)}
-        disabled={!state.editable}
+        onChange={onChange}
+        disabled={!editable}
         multiline
       />
     </Section>

@@ -1,5 +1,6 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { useScreenModel } from '../../core/react/useScreenModel';
+import { trimWhiteSpace } from '../../core/text';
 import type { ExternalOpener } from '../../platform/types';
 import type { ShopStore } from '../../store/store';
 import { Icon } from '../../ui/icons';
@@ -61,8 +62,9 @@ export function CheckoutPage({
   useHoldPage(state.placing);
   useConfirmation(state);
   const close = useContext(ClosePageContext);
+  const { view, editable } = state;
 
-  if (state._orderId !== undefined) {
+  if (state.view.orderId !== undefined) {
     return (
       <PushedPage title="Заказ принят">
         <ScrollView>
@@ -70,9 +72,9 @@ export function CheckoutPage({
             <div className="orv-checkout-result__badge">
               <Icon name="checkCircle" size={60} color="var(--orv-green)" />
             </div>
-            <h2 className="orv-checkout-result__title">Заказ №{state._orderId} принят</h2>
+            <h2 className="orv-checkout-result__title">Заказ №{state.view.orderId} принят</h2>
             <p className="orv-checkout-result__text">
-              {state._isTest
+              {state.view.isTest
                 ? 'Тестовый заказ. Не оплачивать и не отгружать. Заказ доступен в истории.'
                 : 'Менеджер проверит наличие и свяжется с вами. Заказ доступен в истории.'}
             </p>
@@ -103,12 +105,58 @@ export function CheckoutPage({
               }}
             />
           )}
-          <StatusCard state={state} />
-          <CustomerSection state={state} />
-          <DeliverySection state={state} />
-          <PaymentSection state={state} />
-          <CommentSection state={state} />
-          <SummarySection state={state} onBack={close} />
+          <StatusCard status={state.status} />
+          <CustomerSection
+            customer={
+              view.accountProfile && {
+                name: trimWhiteSpace(`${state.field('firstname')} ${state.field('lastname')}`),
+                email: state.field('email'),
+                telephone: state.field('telephone'),
+              }
+            }
+            checking={view.busy}
+          />
+          <DeliverySection
+            shipping={view.shipping}
+            city={{
+              value: view.city,
+              error: state.cityError,
+              onChange: (text) => state.editCity(text),
+            }}
+            carrier={{
+              value: view.carrier,
+              error: state.carrierError,
+              onChange: (text) => state.editCarrier(text),
+            }}
+            editable={editable}
+            onShipping={(value) => state.change(value, false)}
+          />
+          <PaymentSection
+            value={view.payment}
+            editable={editable}
+            onChange={(value) => state.change(value, true)}
+          />
+          <CommentSection
+            value={view.comment}
+            editable={editable}
+            onChange={(text) => state.editComment(text)}
+          />
+          <SummarySection
+            view={view}
+            amounts={state.amounts}
+            verdict={state.verdict}
+            ordered={{
+              agreed: view.agreed,
+              editable,
+              canPlace: state.canPlace,
+              onTerms: (agreementId) => void state.terms(agreementId),
+              onAgreed: (agreed) => state.setAgreed(agreed),
+              onPlace: () => void state.place(),
+            }}
+            canReview={state.canReview}
+            onReview={() => void state.review()}
+            onBack={close}
+          />
         </form>
       </ScrollView>
     </PushedPage>

@@ -2,7 +2,8 @@ import { money } from '../../shop/money';
 import { Button, LinearProgress } from '../../ui/ui';
 import { BANK_PAYMENT, minimumLine } from './amounts';
 import { Section } from './CheckoutForm';
-import type { CheckoutPreviewState } from './checkoutState';
+import type { CheckoutAmounts } from './amounts';
+import type { CheckoutView } from './checkoutState';
 import { FREE_DELIVERY, VERDICT_NOTE, type Verdict } from './quote';
 
 function Amount({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
@@ -14,7 +15,17 @@ function Amount({ label, value, bold = false }: { label: string; value: string; 
   );
 }
 
-function VerdictBlock({ state, verdict }: { state: CheckoutPreviewState; verdict: Verdict }) {
+/** What the buyer does with a verdict that allows ordering. */
+export interface OrderingActions {
+  agreed: boolean;
+  editable: boolean;
+  canPlace: boolean;
+  onTerms: (agreementId: number) => void;
+  onAgreed: (agreed: boolean) => void;
+  onPlace: () => void;
+}
+
+function VerdictBlock({ verdict, ordered }: { verdict: Verdict; ordered: OrderingActions }) {
   const ordering = verdict.ordering;
   return (
     <div className="orv-checkout-verdict">
@@ -42,7 +53,7 @@ function VerdictBlock({ state, verdict }: { state: CheckoutPreviewState; verdict
               variant="text"
               icon="openInNew"
               className="orv-checkout-terms"
-              onClick={() => void state._terms(ordering.terms!.agreementId)}
+              onClick={() => ordered.onTerms(ordering.terms!.agreementId)}
             >
               {ordering.terms.title}
             </Button>
@@ -50,18 +61,13 @@ function VerdictBlock({ state, verdict }: { state: CheckoutPreviewState; verdict
           <label className="orv-checkout-agree">
             <input
               type="checkbox"
-              checked={state._agreed}
-              disabled={!state.editable}
-              onChange={(event) => state.setAgreed(event.target.checked)}
+              checked={ordered.agreed}
+              disabled={!ordered.editable}
+              onChange={(event) => ordered.onAgreed(event.target.checked)}
             />
             <span>Я ознакомился и согласен с условиями заказа.</span>
           </label>
-          <Button
-            variant="filled"
-            block
-            disabled={!state.canPlace}
-            onClick={() => void state._place()}
-          >
+          <Button variant="filled" block disabled={!ordered.canPlace} onClick={ordered.onPlace}>
             {ordering.placeLabel}
           </Button>
         </div>
@@ -71,22 +77,32 @@ function VerdictBlock({ state, verdict }: { state: CheckoutPreviewState; verdict
 }
 
 /** "Итоги заказа": the amounts, the server's verdict and the buttons that check and place. */
-export function SummarySection({
-  state,
-  onBack,
-}: {
-  state: CheckoutPreviewState;
+export interface SummarySectionProps {
+  view: CheckoutView;
+  amounts: CheckoutAmounts;
+  verdict: Verdict | undefined;
+  ordered: OrderingActions;
+  canReview: boolean;
+  onReview: () => void;
   onBack: () => void;
-}) {
-  const amounts = state.amounts;
-  const verdict = state.verdict;
+}
+
+export function SummarySection({
+  view,
+  amounts,
+  verdict,
+  ordered,
+  canReview,
+  onReview,
+  onBack,
+}: SummarySectionProps) {
   return (
     <Section title="Итоги заказа">
-      <Amount label="Позиций" value={String(state._lines.length)} />
+      <Amount label="Позиций" value={String(view.lines.length)} />
       <Amount label="Товары" value={money(amounts.subtotal)} />
-      {state._payment === BANK_PAYMENT && <Amount label="Доплата 10%" value={money(amounts.fee)} />}
+      {view.payment === BANK_PAYMENT && <Amount label="Доплата 10%" value={money(amounts.fee)} />}
       <Amount
-        label={state._shipping === FREE_DELIVERY ? 'Доставка до ТК' : 'Самовывоз'}
+        label={view.shipping === FREE_DELIVERY ? 'Доставка до ТК' : 'Самовывоз'}
         value="0 ₽"
       />
       <hr className="orv-checkout-divider" />
@@ -96,23 +112,18 @@ export function SummarySection({
         bold
       />
       <p className="orv-checkout-text">{minimumLine(amounts.subtotal)}</p>
-      {state._busy && <LinearProgress />}
-      {state._error !== undefined && (
+      {view.busy && <LinearProgress />}
+      {view.error !== undefined && (
         <p className="orv-checkout-error" role="alert">
-          {state._error}
+          {view.error}
         </p>
       )}
-      {verdict !== undefined && <VerdictBlock state={state} verdict={verdict} />}
+      {verdict !== undefined && <VerdictBlock verdict={verdict} ordered={ordered} />}
       <div className="orv-checkout-actions">
-        <Button
-          variant="filled"
-          block
-          disabled={!state.canReview}
-          onClick={() => void state._review()}
-        >
-          {state._quote === undefined ? 'Проверить закупку на сервере' : 'Проверить повторно'}
+        <Button variant="filled" block disabled={!canReview} onClick={onReview}>
+          {view.quote === undefined ? 'Проверить закупку на сервере' : 'Проверить повторно'}
         </Button>
-        <Button variant="text" block disabled={state._busy} onClick={onBack}>
+        <Button variant="text" block disabled={view.busy} onClick={onBack}>
           Вернуться в корзину
         </Button>
       </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthFailure } from '../../core/authFailure';
-import { settle } from '../testing/deferredCatalog';
+import { settle } from '../../core/testing/deferred';
 import { sellable } from '../testing/products';
 import type { JsonObject } from '../../core/json';
 import type { ShopStore } from '../../store/store';
@@ -32,18 +32,18 @@ describe('profile check', () => {
   it('starts at opening and, once the profile is in, allows the server check', async () => {
     const { state, operations } = openCheckout();
     expect(operations.profileCalls).toHaveLength(1);
-    expect(state._busy).toBe(true);
+    expect(state.view.busy).toBe(true);
     expect(state.canReview).toBe(false);
 
     operations.profileCalls[0]!.resolve(PROFILE);
     await settle();
-    expect(state._accountProfile).toEqual(PROFILE);
-    expect([state._field('lastname'), state._field('city'), state._field('missing')]).toEqual([
+    expect(state.view.accountProfile).toEqual(PROFILE);
+    expect([state.field('lastname'), state.field('city'), state.field('missing')]).toEqual([
       'Петрова',
       '',
       '',
     ]);
-    expect(state._busy).toBe(false);
+    expect(state.view.busy).toBe(false);
     expect(state.canReview).toBe(true);
   });
 
@@ -54,10 +54,10 @@ describe('profile check', () => {
     const { state, operations } = openCheckout();
     operations.profileCalls[0]!.reject(failure);
     await settle();
-    expect(state._error).toBe(message);
-    expect(state._busy).toBe(false);
+    expect(state.view.error).toBe(message);
+    expect(state.view.busy).toBe(false);
     expect(state.canReview).toBe(false);
-    await state._review();
+    await state.review();
     expect(operations.quoteCalls).toHaveLength(0);
   });
 });
@@ -66,9 +66,9 @@ describe('server check', () => {
   it('sends the snapshot with the trimmed delivery fields and keeps a quote of the right shape', async () => {
     const { state, operations } = await signedIn();
     state.editCity('  Нижний Новгород ');
-    state._change('qx_bank', true);
-    void state._review();
-    expect(state._busy).toBe(true);
+    state.change('qx_bank', true);
+    void state.review();
+    expect(state.view.busy).toBe(true);
     const call = operations.lastQuote();
     expect(call).toMatchObject({
       lines: [
@@ -83,14 +83,14 @@ describe('server check', () => {
 
     call.reply.resolve(quoteReply({ payment: 'qx_bank' }));
     await settle();
-    expect(state._quote?.quote_id).toBe('q-1');
-    expect(state._busy).toBe(false);
+    expect(state.view.quote?.quote_id).toBe('q-1');
+    expect(state.view.busy).toBe(false);
   });
 
   it('sends an empty city and carrier with pickup, whatever was typed', async () => {
     const { state, operations } = await signedIn();
-    state._change('pickup', false);
-    void state._review();
+    state.change('pickup', false);
+    void state.review();
     expect(operations.lastQuote()).toMatchObject({ shipping: 'pickup', city: '', carrier: '' });
   });
 
@@ -101,15 +101,15 @@ describe('server check', () => {
     expect(state.cityError).toBeUndefined();
 
     state.editCarrier(' \u0085 ');
-    await state._review();
+    await state.review();
     expect(operations.quoteCalls).toHaveLength(0);
     expect([state.cityError, state.carrierError]).toEqual([CITY_REQUIRED, CARRIER_REQUIRED]);
 
     state.editCity('Тверь');
     expect([state.cityError, state.carrierError]).toEqual([undefined, CARRIER_REQUIRED]);
-    state._change('pickup', false);
+    state.change('pickup', false);
     expect(state.carrierError).toBeUndefined();
-    void state._review();
+    void state.review();
     expect(operations.quoteCalls).toHaveLength(1);
   });
 
@@ -126,12 +126,12 @@ describe('server check', () => {
     ['no items', { items: null }],
   ])('rejects a quote with %s as unreadable, and may check again', async (_, fields) => {
     const { state, operations } = await signedIn();
-    void state._review();
+    void state.review();
     operations.lastQuote().reply.resolve(quoteReply(fields));
     await settle();
-    expect(state._quote).toBeUndefined();
-    expect(state._error).toBe(new AuthFailure('unavailable').message);
-    expect(state._locked).toBe(false);
+    expect(state.view.quote).toBeUndefined();
+    expect(state.view.error).toBe(new AuthFailure('unavailable').message);
+    expect(state.view.locked).toBe(false);
     expect(state.canReview).toBe(true);
   });
 
@@ -144,51 +144,51 @@ describe('server check', () => {
     ['any other failure', new TypeError('boom'), QUOTE_FAILED],
   ])('%s shows its text and never locks', async (_, failure, message) => {
     const { state, operations } = await quoted();
-    void state._review();
-    expect([state._quote, state._agreed]).toEqual([undefined, false]);
+    void state.review();
+    expect([state.view.quote, state.view.agreed]).toEqual([undefined, false]);
     operations.lastQuote().reply.reject(failure);
     await settle();
-    expect(state._error).toBe(message);
-    expect(state._locked).toBe(false);
+    expect(state.view.error).toBe(message);
+    expect(state.view.locked).toBe(false);
     expect(state.canReview).toBe(true);
   });
 });
 
 describe('what the quote depends on', () => {
   it.each<[string, (page: OpenCheckout) => void]>([
-    ['a payment choice', ({ state }) => state._change('qx_cash', true)],
-    ['a delivery choice', ({ state }) => state._change('pickup', false)],
+    ['a payment choice', ({ state }) => state.change('qx_cash', true)],
+    ['a delivery choice', ({ state }) => state.change('pickup', false)],
     ['an edit of the city', ({ state }) => state.editCity('Казань-2')],
     ['an edit of the carrier', ({ state }) => state.editCarrier('ПЭК')],
-    ['a direct delivery change', ({ state }) => state._deliveryChanged()],
+    ['a direct delivery change', ({ state }) => state.deliveryChanged()],
   ])('%s drops the quote, the tick and the message', async (_, change) => {
     const page = await quoted();
     page.opener.result = false;
-    await page.state._terms(3);
-    expect(page.state._error).toBe(TERMS_FAILED);
+    await page.state.terms(3);
+    expect(page.state.view.error).toBe(TERMS_FAILED);
 
     change(page);
-    expect([page.state._quote, page.state._agreed, page.state._error]).toEqual([
+    expect([page.state.view.quote, page.state.view.agreed, page.state.view.error]).toEqual([
       undefined,
       false,
       undefined,
     ]);
-    await page.state._place();
+    await page.state.place();
     expect(page.state.confirmation).toBeUndefined();
   });
 
   it('the comment is not part of it', async () => {
     const { state } = await quoted();
     state.editComment('Позвонить до отгрузки');
-    expect(state._quote).toBeDefined();
-    expect(state._agreed).toBe(true);
+    expect(state.view.quote).toBeDefined();
+    expect(state.view.agreed).toBe(true);
   });
 
   it('switching back to free delivery shows the texts typed before', async () => {
     const { state } = await signedIn();
-    state._change('pickup', false);
-    state._change('free', false);
-    expect([state._city, state._carrier]).toEqual(['Казань', 'СДЭК']);
+    state.change('pickup', false);
+    state.change('free', false);
+    expect([state.view.city, state.view.carrier]).toEqual(['Казань', 'СДЭК']);
   });
 });
 
@@ -213,20 +213,20 @@ const waits: [string, (page: OpenCheckout, change: () => void) => Promise<void>]
     'before the check',
     async ({ state, operations }, change) => {
       change();
-      await state._review();
+      await state.review();
       expect(operations.quoteCalls).toHaveLength(0);
-      expect(state._error).toBe(CART_CHANGED);
+      expect(state.view.error).toBe(CART_CHANGED);
     },
   ],
   [
     'while the check runs',
     async ({ state, operations }, change) => {
-      void state._review();
+      void state.review();
       change();
       operations.lastQuote().reply.resolve(quoteReply());
       await settle();
-      expect(state._quote).toBeUndefined();
-      expect(state._error).toBe(CART_CHANGED);
+      expect(state.view.quote).toBeUndefined();
+      expect(state.view.error).toBe(CART_CHANGED);
     },
   ],
   [
@@ -234,22 +234,22 @@ const waits: [string, (page: OpenCheckout, change: () => void) => Promise<void>]
     async (page, change) => {
       await settleQuote(page);
       change();
-      await page.state._place();
+      await page.state.place();
       expect(page.state.confirmation).toBeUndefined();
-      expect(page.state._error).toBe(CART_CHANGED);
-      expect(page.state._quote).toBeDefined();
+      expect(page.state.view.error).toBe(CART_CHANGED);
+      expect(page.state.view.quote).toBeDefined();
     },
   ],
   [
     'while the confirmation is open',
     async (page, change) => {
       await settleQuote(page);
-      void page.state._place();
+      void page.state.place();
       change();
       page.state.answerConfirmation(true);
       await settle();
       expect(page.operations.placeCalls).toHaveLength(0);
-      expect(page.state._error).toBeUndefined();
+      expect(page.state.view.error).toBeUndefined();
     },
   ],
   [
@@ -261,13 +261,13 @@ const waits: [string, (page: OpenCheckout, change: () => void) => Promise<void>]
       const changed = cartIds(page.store);
       await answerPlacement(page, { order_id: 501, is_test: false });
       expect(cartIds(page.store)).toEqual(changed);
-      expect(page.state._orderId).toBe(501);
+      expect(page.state.view.orderId).toBe(501);
     },
   ],
 ];
 
 async function settleQuote({ state, operations }: OpenCheckout): Promise<void> {
-  void state._review();
+  void state.review();
   operations.lastQuote().reply.resolve(quoteReply());
   await settle();
   state.setAgreed(true);
@@ -282,7 +282,7 @@ describe('the cart against its snapshot', () => {
     const page = await signedIn();
     await run(page, () => {
       apply(page.store);
-      expect(page.state._sameCart).toBe(false);
+      expect(page.state.sameCart).toBe(false);
     });
   });
 
@@ -293,14 +293,14 @@ describe('the cart against its snapshot', () => {
       1,
     );
     store.setQuantity(rod.id, 10);
-    expect(state._sameCart).toBe(true);
+    expect(state.sameCart).toBe(true);
   });
 
   it('keeps its own amount when the cart changes', async () => {
     const { state, store } = await signedIn();
     store.setQuantity(rod.id, 1);
-    expect(state._oldTotal).toBe(21_000);
-    expect(state._lines.map((line) => line.quantity)).toEqual([10, 10]);
+    expect(state.oldTotal).toBe(21_000);
+    expect(state.view.lines.map((line) => line.quantity)).toEqual([10, 10]);
   });
 });
 
@@ -308,7 +308,7 @@ describe('placement', () => {
   it('asks first, then sends the fields in their order', async () => {
     const page = await quoted({ payment: 'qx_card' });
     page.state.editComment('  Упаковать отдельно ');
-    void page.state._place();
+    void page.state.place();
     expect(page.state.confirmation).toEqual({
       title: 'Оформить заказ?',
       text: 'Сумма 21 000 ₽. Менеджер согласует оплату и доставку.',
@@ -334,7 +334,7 @@ describe('placement', () => {
 
   it('asks about a test order when the quote is not exactly a real one', async () => {
     const page = await quoted({ is_test: 'false', total: 23_100.5 });
-    void page.state._place();
+    void page.state.place();
     expect(page.state.confirmation).toEqual({
       title: 'Отправить тестовый заказ?',
       text: 'Будет создан тестовый заказ на 23 100,50 ₽. Не оплачивать и не отгружать.',
@@ -346,11 +346,11 @@ describe('placement', () => {
     ['a dismissed dialog', undefined],
   ])('%s sends nothing and changes nothing', async (_, answer) => {
     const page = await quoted();
-    void page.state._place();
+    void page.state.place();
     page.state.answerConfirmation(answer);
     await settle();
     expect(page.operations.placeCalls).toHaveLength(0);
-    expect([page.state._agreed, page.state._error, page.state._busy]).toEqual([
+    expect([page.state.view.agreed, page.state.view.error, page.state.view.busy]).toEqual([
       true,
       undefined,
       false,
@@ -366,24 +366,23 @@ describe('placement', () => {
   ])('asks nothing when the terms or the quote are %s', async (_, agreed, fields) => {
     const page = await quoted(fields);
     page.state.setAgreed(agreed);
-    await page.state._place();
+    await page.state.place();
     expect(page.state.confirmation).toBeUndefined();
   });
 
   it('double taps on both buttons send one placement, and a placed page sends no other', async () => {
     const page = await quoted();
     let settled = 0;
-    for (const tap of [page.state._place(), page.state._place()])
-      void tap.then(() => (settled += 1));
+    for (const tap of [page.state.place(), page.state.place()]) void tap.then(() => (settled += 1));
     page.state.answerConfirmation(true);
     page.state.answerConfirmation(true);
     await settle();
-    void page.state._place();
+    void page.state.place();
     await answerPlacement(page, { order_id: 506, is_test: false });
     expect(settled).toBe(2);
 
-    void page.state._place();
-    await page.state._review();
+    void page.state.place();
+    await page.state.review();
     await settle();
     expect(page.operations.placeCalls).toHaveLength(1);
     expect(page.operations.quoteCalls).toHaveLength(1);
@@ -416,9 +415,9 @@ describe('placement outcomes', () => {
     const page = await quoted();
     await confirmPlacement(page);
     await answerPlacement(page, reply);
-    expect([page.state._orderId, page.state._isTest]).toEqual([id, isTest]);
+    expect([page.state.view.orderId, page.state.view.isTest]).toEqual([id, isTest]);
     expect(page.store.count).toBe(0);
-    expect([page.state._busy, page.state._locked]).toEqual([false, false]);
+    expect([page.state.view.busy, page.state.view.locked]).toEqual([false, false]);
   });
 
   it.each<Outcome>([
@@ -434,11 +433,11 @@ describe('placement outcomes', () => {
     const page = await quoted();
     await confirmPlacement(page);
     await answerPlacement(page, outcome);
-    expect(page.state._locked).toBe(true);
-    expect(page.state._error).toBe(message);
-    expect(page.state._orderId).toBeUndefined();
+    expect(page.state.view.locked).toBe(true);
+    expect(page.state.view.error).toBe(message);
+    expect(page.state.view.orderId).toBeUndefined();
     expect(cartIds(page.store)).toEqual([rod.id, reel.id]);
-    expect([page.state._busy, page.state.editable, page.state.canReview]).toEqual([
+    expect([page.state.view.busy, page.state.editable, page.state.canReview]).toEqual([
       false,
       false,
       false,
@@ -449,10 +448,10 @@ describe('placement outcomes', () => {
     const page = await quoted();
     await confirmPlacement(page);
     await answerPlacement(page, new AuthFailure('quote_changed'));
-    expect(page.state._error).toBe(
+    expect(page.state.view.error).toBe(
       'Цены, остатки или условия изменились. Проверьте закупку заново.',
     );
-    expect([page.state._quote, page.state._agreed, page.state._locked]).toEqual([
+    expect([page.state.view.quote, page.state.view.agreed, page.state.view.locked]).toEqual([
       undefined,
       false,
       false,
@@ -462,7 +461,7 @@ describe('placement outcomes', () => {
     await confirmPlacement(page);
     expect(page.operations.placeCalls).toHaveLength(2);
     await answerPlacement(page, { order_id: 504, is_test: false });
-    expect(page.state._orderId).toBe(504);
+    expect(page.state.view.orderId).toBe(504);
   });
 
   it('a locked page sends nothing more, whatever is tapped', async () => {
@@ -470,30 +469,40 @@ describe('placement outcomes', () => {
     await confirmPlacement(page);
     await answerPlacement(page, AuthFailure.unavailable);
     const { state, operations, opener } = page;
-    const before = { quote: state._quote, payment: state._payment, shipping: state._shipping };
+    const before = {
+      quote: state.view.quote,
+      payment: state.view.payment,
+      shipping: state.view.shipping,
+    };
 
-    state._change('qx_bank', true);
-    state._change('pickup', false);
+    state.change('qx_bank', true);
+    state.change('pickup', false);
     state.editCity('Омск');
     state.editCarrier('ПЭК');
     state.editComment('ещё раз');
-    state._deliveryChanged();
+    state.deliveryChanged();
     state.setAgreed(false);
     state.setAgreed(true);
-    await state._review();
-    void state._place();
+    await state.review();
+    void state.place();
     state.answerConfirmation(true);
     opener.result = false;
-    await state._terms(3);
+    await state.terms(3);
     await settle();
 
     expect([operations.quoteCalls.length, operations.placeCalls.length]).toEqual([1, 1]);
     expect(state.confirmation).toBeUndefined();
-    expect({ quote: state._quote, payment: state._payment, shipping: state._shipping }).toEqual(
-      before,
-    );
-    expect([state._city, state._carrier, state._comment]).toEqual(['Казань', 'СДЭК', '']);
-    expect(state._error).toBe(UNKNOWN_OUTCOME);
+    expect({
+      quote: state.view.quote,
+      payment: state.view.payment,
+      shipping: state.view.shipping,
+    }).toEqual(before);
+    expect([state.view.city, state.view.carrier, state.view.comment]).toEqual([
+      'Казань',
+      'СДЭК',
+      '',
+    ]);
+    expect(state.view.error).toBe(UNKNOWN_OUTCOME);
   });
 });
 
@@ -509,7 +518,7 @@ describe('a page closed while it waits', () => {
     expect(reopened.operations.profileSignals.map((signal) => signal!.aborted)).toEqual([false]);
     reopened.operations.profileCalls[0]!.resolve(PROFILE);
     await settle();
-    expect(reopened.state._accountProfile).toEqual(PROFILE);
+    expect(reopened.state.view.accountProfile).toEqual(PROFILE);
   });
 
   it('still takes the ordered lines out of the cart after a successful placement', async () => {
@@ -530,7 +539,7 @@ describe('a page closed while it waits', () => {
 
   it('sends nothing when it closes over the confirmation', async () => {
     const page = await quoted();
-    void page.state._place();
+    void page.state.place();
     page.state.dispose();
     page.state.answerConfirmation(true);
     await settle();
@@ -539,23 +548,23 @@ describe('a page closed while it waits', () => {
 
   it('drops a quote that arrives after it closed', async () => {
     const { state, operations } = await signedIn();
-    void state._review();
+    void state.review();
     state.dispose();
     operations.lastQuote().reply.resolve(quoteReply());
     await settle();
-    expect(state._quote).toBeUndefined();
+    expect(state.view.quote).toBeUndefined();
   });
 });
 
 describe('terms', () => {
   it('opens the information page with the agreement id', async () => {
     const { state, opener } = await quoted();
-    await state._terms(3);
+    await state.terms(3);
     expect(opener.opened).toHaveLength(1);
     expect(opener.opened[0]).toMatch(
       /\/index\.php\?route=information%2Finformation&information_id=3$/,
     );
-    expect(state._error).toBeUndefined();
+    expect(state.view.error).toBeUndefined();
   });
 
   it.each<[string, (page: OpenCheckout) => void]>([
@@ -570,9 +579,9 @@ describe('terms', () => {
   ])('tells the buyer when the opener %s, and keeps the quote and the tick', async (_, breakIt) => {
     const page = await quoted();
     breakIt(page);
-    await page.state._terms(3);
-    expect(page.state._error).toBe(TERMS_FAILED);
-    expect(page.state._quote).toBeDefined();
-    expect(page.state._agreed).toBe(true);
+    await page.state.terms(3);
+    expect(page.state.view.error).toBe(TERMS_FAILED);
+    expect(page.state.view.quote).toBeDefined();
+    expect(page.state.view.agreed).toBe(true);
   });
 });

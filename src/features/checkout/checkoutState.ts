@@ -3,6 +3,7 @@ import { jsonText } from '../../core/jsonText';
 import type { ExternalOpener } from '../../platform/types';
 import { shopUri } from '../../shop/address';
 import { PAGE_ROUTES } from '../../shop/pageRoutes';
+import { openOutside } from '../../ui/openExternal';
 import { trimWhiteSpace } from '../../core/text';
 import type { JsonObject } from '../../core/json';
 import { Observable } from '../../core/observable';
@@ -51,6 +52,45 @@ interface PendingConfirmation {
   answer(yes: boolean | undefined): void;
 }
 
+/** What the checkout page shows of its state. */
+export interface CheckoutView {
+  /** The cart's snapshot taken when the page opened. */
+  readonly lines: readonly CartLine[];
+  readonly accountProfile: Readonly<JsonObject> | undefined;
+  readonly quote: Readonly<JsonObject> | undefined;
+  readonly error: string | undefined;
+  readonly payment: string;
+  readonly shipping: string;
+  /** The account check, a quote or a placement is under way. */
+  readonly busy: boolean;
+  readonly agreed: boolean;
+  /** A placement failed or its outcome is unclear: nothing can be sent from this page again. */
+  readonly locked: boolean;
+  readonly isTest: boolean;
+  /** The number of the placed order. */
+  readonly orderId: number | undefined;
+  readonly city: string;
+  readonly carrier: string;
+  readonly comment: string;
+}
+
+const INITIAL_VIEW: CheckoutView = {
+  lines: [],
+  accountProfile: undefined,
+  quote: undefined,
+  error: undefined,
+  payment: 'qx_card',
+  shipping: FREE_DELIVERY,
+  busy: true,
+  agreed: false,
+  locked: false,
+  isTest: true,
+  orderId: undefined,
+  city: '',
+  carrier: '',
+  comment: '',
+};
+
 /** The quote may be sent from the app, and has the id to send it with. */
 function placeable(quote: JsonObject): quote is JsonObject & { quote_id: string } {
   return quote.pilot === true && quote.eligible === true && typeof quote.quote_id === 'string';
@@ -70,25 +110,11 @@ export class CheckoutPreviewState extends Observable {
   readonly #operations: CheckoutOperations;
   readonly #opener: ExternalOpener;
   readonly #pendingOrder: PendingOrder;
-  readonly #lines: readonly CartLine[];
-  #accountProfile: Readonly<JsonObject> | undefined;
-  #quote: JsonObject | undefined;
-  #error: string | undefined;
-  #payment = 'qx_card';
-  #shipping = FREE_DELIVERY;
-  #busy = true;
-  #agreed = false;
-  #locked = false;
-  #isTest = true;
-  #orderId: number | undefined;
-  #city = '';
-  #carrier = '';
-  #comment = '';
+  #view: CheckoutView = INITIAL_VIEW;
   /** The form was asked to validate; its field errors show from then on. */
   #validated = false;
   #confirmation: PendingConfirmation | undefined;
   #placing = false;
-  #open = true;
   /** 'due' until a check of the account has ended while the page was open. */
   #profileCheck: 'due' | 'running' | 'done' = 'due';
   #profileAbort: AbortController | undefined;
@@ -99,63 +125,25 @@ export class CheckoutPreviewState extends Observable {
     this.#operations = operations;
     this.#opener = opener;
     this.#pendingOrder = pendingOrder;
-    this.#lines = Object.freeze([...store.lines.values()]);
+    this.#set({ lines: Object.freeze([...store.lines.values()]) });
   }
 
   /** Checks the account once the page is shown; after a dispose, only if no check ended meanwhile. */
   start(): void {
-    this.#open = true;
-    if (this.#profileCheck === 'due') void this._profileCheck();
+    this.setAlive(true);
+    if (this.#profileCheck === 'due') void this.#checkProfile();
   }
 
-  get _lines(): readonly CartLine[] {
-    return this.#lines;
-  }
-  get _accountProfile(): Readonly<JsonObject> | undefined {
-    return this.#accountProfile;
-  }
-  get _quote(): Readonly<JsonObject> | undefined {
-    return this.#quote;
-  }
-  get _error(): string | undefined {
-    return this.#error;
-  }
-  get _payment(): string {
-    return this.#payment;
-  }
-  get _shipping(): string {
-    return this.#shipping;
-  }
-  get _busy(): boolean {
-    return this.#busy;
-  }
-  get _agreed(): boolean {
-    return this.#agreed;
-  }
-  get _locked(): boolean {
-    return this.#locked;
-  }
-  get _isTest(): boolean {
-    return this.#isTest;
-  }
-  get _orderId(): number | undefined {
-    return this.#orderId;
-  }
-  get _city(): string {
-    return this.#city;
-  }
-  get _carrier(): string {
-    return this.#carrier;
-  }
-  get _comment(): string {
-    return this.#comment;
+  /** What the page shows; replaced as a whole on every change. */
+  get view(): CheckoutView {
+    return this.#view;
   }
 
   /** The live cart still holds exactly the snapshot's products, quantities and prices. */
-  get _sameCart(): boolean {
+  get sameCart(): boolean {
     const live = this.#store.lines;
-    if (live.size !== this.#lines.length) return false;
-    return this.#lines.every(({ product, quantity }) => {
+    if (live.size !== this.#view.lines.length) return false;
+    return this.#view.lines.every(({ product, quantity }) => {
       const line = live.get(product.id);
       return (
         line !== undefined && line.quantity === quantity && line.product.price === product.price
@@ -164,25 +152,28 @@ export class CheckoutPreviewState extends Observable {
   }
 
   /** The snapshot's amount as the app priced it; a line without a price counts as 0. */
-  get _oldTotal(): number {
-    return this.#lines.reduce((sum, line) => sum + (line.product.price ?? 0) * line.quantity, 0);
+  get oldTotal(): number {
+    return this.#view.lines.reduce(
+      (sum, line) => sum + (line.product.price ?? 0) * line.quantity,
+      0,
+    );
   }
 
   get snapshotLines(): CheckoutLine[] {
-    return this.#lines.map((line) => ({ id: line.product.id, quantity: line.quantity }));
+    return this.#view.lines.map((line) => ({ id: line.product.id, quantity: line.quantity }));
   }
 
   get amounts(): CheckoutAmounts {
-    return checkoutAmounts(this.#quote, this._oldTotal, this.#payment);
+    return checkoutAmounts(this.#view.quote, this.oldTotal, this.#view.payment);
   }
 
   get status(): StatusCard {
-    return statusCard(this.#quote);
+    return statusCard(this.#view.quote);
   }
 
   get verdict(): Verdict | undefined {
-    const quote = this.#quote;
-    return quote && verdict(quote, this.amounts, this._oldTotal, this.#shipping);
+    const quote = this.#view.quote;
+    return quote && verdict(quote, this.amounts, this.oldTotal, this.#view.shipping);
   }
 
   /** The question the page shows before a placement, while it waits for the buyer's answer. */
@@ -192,15 +183,15 @@ export class CheckoutPreviewState extends Observable {
 
   /** Choices, fields and the terms tick take input: not while a call runs, nor once locked or placed. */
   get editable(): boolean {
-    return !this.#busy && !this.#locked && this.#orderId === undefined;
+    return !this.#view.busy && !this.#view.locked && this.#view.orderId === undefined;
   }
 
   get canReview(): boolean {
-    return this.editable && this.#accountProfile !== undefined && this.#lines.length > 0;
+    return this.editable && this.#view.accountProfile !== undefined && this.#view.lines.length > 0;
   }
 
   get canPlace(): boolean {
-    return this.editable && this.#agreed && this.#quote?.eligible === true;
+    return this.editable && this.#view.agreed && this.#view.quote?.eligible === true;
   }
 
   /**
@@ -208,7 +199,7 @@ export class CheckoutPreviewState extends Observable {
    * (its own unknown outcome says it in its lock).
    */
   get lastOrderUncertain(): boolean {
-    return this.#pendingOrder.unknownOutcome && !this.#locked;
+    return this.#pendingOrder.unknownOutcome && !this.#view.locked;
   }
 
   /** A placement is under way: the page offers no way out until its answer is in. */
@@ -217,74 +208,71 @@ export class CheckoutPreviewState extends Observable {
   }
 
   /** The text of a profile value, or the empty string without a profile or without that value. */
-  _field(key: string): string {
-    return jsonText(this.#accountProfile?.[key]);
+  field(key: string): string {
+    return jsonText(this.#view.accountProfile?.[key]);
   }
 
   get cityError(): string | undefined {
-    return this.#fieldError(this.#city, CITY_REQUIRED);
+    return this.#fieldError(this.#view.city, CITY_REQUIRED);
   }
 
   get carrierError(): string | undefined {
-    return this.#fieldError(this.#carrier, CARRIER_REQUIRED);
+    return this.#fieldError(this.#view.carrier, CARRIER_REQUIRED);
   }
 
-  async _profileCheck(): Promise<void> {
+  async #checkProfile(): Promise<void> {
     this.#profileCheck = 'running';
     this.#profileAbort = new AbortController();
     try {
       const profile = await this.#operations.checkoutProfile(this.#profileAbort.signal);
-      if (this.#open) this.#accountProfile = profile;
+      if (this.alive) this.#set({ accountProfile: profile });
     } catch (failure) {
-      if (this.#open)
-        this.#error = failure instanceof AuthFailure ? failure.message : PROFILE_FAILED;
+      if (this.alive)
+        this.#set({ error: failure instanceof AuthFailure ? failure.message : PROFILE_FAILED });
     }
-    this.#profileCheck = this.#open ? 'done' : 'due';
-    if (this.#open) this.#update(() => (this.#busy = false));
+    this.#profileCheck = this.alive ? 'done' : 'due';
+    if (this.alive) this.update(() => this.#set({ busy: false }));
   }
 
   /** The server check of the snapshot with the chosen delivery and payment. */
-  async _review(): Promise<void> {
-    if (!this.editable || this.#accountProfile === undefined) return;
+  async review(): Promise<void> {
+    if (!this.editable || this.#view.accountProfile === undefined) return;
     if (!this.#validate() || !this.#cartStillSame()) return;
-    this.#update(() => {
-      this.#busy = true;
-      this.#error = undefined;
-      this.#quote = undefined;
-      this.#agreed = false;
+    this.update(() => {
+      this.#set({ busy: true, error: undefined, quote: undefined, agreed: false });
     });
     const { city, carrier } = this.#delivery();
     try {
       const reply = await this.#operations.checkoutQuote(
         this.snapshotLines,
-        this.#payment,
-        this.#shipping,
+        this.#view.payment,
+        this.#view.shipping,
         city,
         carrier,
       );
-      if (!this.#open) return;
-      if (!this._sameCart) this.#error = CART_CHANGED;
-      else if (quoteShapeHolds(reply, this.#payment, this.#shipping)) this.#quote = reply;
+      if (!this.alive) return;
+      if (!this.sameCart) this.#set({ error: CART_CHANGED });
+      else if (quoteShapeHolds(reply, this.#view.payment, this.#view.shipping))
+        this.#set({ quote: reply });
       else throw AuthFailure.unavailable;
     } catch (failure) {
-      if (!this.#open) return;
-      this.#error = failure instanceof AuthFailure ? failure.message : QUOTE_FAILED;
+      if (!this.alive) return;
+      this.#set({ error: failure instanceof AuthFailure ? failure.message : QUOTE_FAILED });
     }
-    this.#update(() => (this.#busy = false));
+    this.update(() => this.#set({ busy: false }));
   }
 
   /** Asks the buyer to confirm, then places the accepted quote once. */
-  async _place(): Promise<void> {
-    const quote = this.#quote;
+  async place(): Promise<void> {
+    const quote = this.#view.quote;
     if (quote === undefined || !placeable(quote)) return;
-    if (!this.editable || !this.#agreed || this.#confirmation) return;
+    if (!this.editable || !this.#view.agreed || this.#confirmation) return;
     if (!this.#validate() || !this.#cartStillSame()) return;
     const yes = await this.#ask(confirmationFor(quote));
-    if (!this.#open || yes !== true || !this.editable || !this._sameCart) return;
-    this.#update(() => {
-      this.#busy = true;
+    if (!this.alive || yes !== true || !this.editable || !this.sameCart) return;
+    this.update(() => {
+      this.#set({ busy: true, error: undefined });
       this.#placing = true;
-      this.#error = undefined;
     });
     const record: PendingOrderRecord = { quoteId: quote.quote_id, lines: this.snapshotLines };
     if (!(await this.#keepRecord(record))) return;
@@ -292,102 +280,97 @@ export class CheckoutPreviewState extends Observable {
     try {
       const reply = await this.#operations.checkoutPlace({
         lines: JSON.stringify(this.snapshotLines),
-        payment: this.#payment,
-        shipping: this.#shipping,
+        payment: this.#view.payment,
+        shipping: this.#view.shipping,
         quote_id: quote.quote_id,
         agree: '1',
         city,
         carrier,
-        comment: trimWhiteSpace(this.#comment),
+        comment: trimWhiteSpace(this.#view.comment),
       });
       const orderId = orderNumber(reply.order_id);
       if (orderId === undefined) throw new AuthFailure('order_uncertain');
       this.#pendingOrder.placed();
       // Also when the page was closed meanwhile: the ordered lines must not stay in the cart.
-      if (this._sameCart) for (const line of this.#lines) this.#store.remove(line.product.id);
-      if (this.#open) {
-        this.#orderId = orderId;
-        this.#isTest = isTestOrder(reply.is_test);
+      if (this.sameCart) for (const line of this.#view.lines) this.#store.remove(line.product.id);
+      if (this.alive) {
+        this.#set({ orderId, isTest: isTestOrder(reply.is_test) });
       }
     } catch (failure) {
       if (placementRefused(failure)) this.#pendingOrder.refused();
       else this.#pendingOrder.unknown(record);
-      if (this.#open) this.#placementFailed(failure);
+      if (this.alive) this.#placementFailed(failure);
     }
     this.#placing = false;
-    if (this.#open) this.#update(() => (this.#busy = false));
+    if (this.alive) this.update(() => this.#set({ busy: false }));
   }
 
   /** The buyer's answer to the confirmation: yes, no, or none (the dialog was dismissed). */
   answerConfirmation(yes: boolean | undefined): void {
     const pending = this.#confirmation;
     if (pending === undefined) return;
-    this.#update(() => (this.#confirmation = undefined));
+    this.update(() => (this.#confirmation = undefined));
     pending.answer(yes);
   }
 
   /** A tap on a delivery or payment choice. */
-  _change(value: string, isPayment: boolean): void {
+  change(value: string, isPayment: boolean): void {
     if (!this.editable) return;
-    this.#update(() => {
-      if (isPayment) this.#payment = value;
+    this.update(() => {
+      if (isPayment) this.#set({ payment: value });
       else {
         // The delivery fields are built anew, without the errors of an earlier check.
-        if (value !== this.#shipping) this.#validated = false;
-        this.#shipping = value;
+        if (value !== this.#view.shipping) this.#validated = false;
+        this.#set({ shipping: value });
       }
       this.#dropQuote();
     });
   }
 
   /** An edit of the city or the carrier: the quote no longer matches what would be sent. */
-  _deliveryChanged(): void {
-    if (this.editable) this.#update(() => this.#dropQuote());
+  deliveryChanged(): void {
+    if (this.editable) this.update(() => this.#dropQuote());
   }
 
   editCity(text: string): void {
     if (!this.editable) return;
-    this.#city = text.slice(0, DELIVERY_FIELD_MAX);
-    this._deliveryChanged();
+    this.#set({ city: text.slice(0, DELIVERY_FIELD_MAX) });
+    this.deliveryChanged();
   }
 
   editCarrier(text: string): void {
     if (!this.editable) return;
-    this.#carrier = text.slice(0, DELIVERY_FIELD_MAX);
-    this._deliveryChanged();
+    this.#set({ carrier: text.slice(0, DELIVERY_FIELD_MAX) });
+    this.deliveryChanged();
   }
 
   /** The comment is not part of the quote. */
   editComment(text: string): void {
     if (!this.editable) return;
-    this.#update(() => (this.#comment = text.slice(0, COMMENT_MAX)));
+    this.update(() => this.#set({ comment: text.slice(0, COMMENT_MAX) }));
   }
 
   setAgreed(agreed: boolean | undefined): void {
     if (!this.editable) return;
-    this.#update(() => (this.#agreed = agreed === true));
+    this.update(() => this.#set({ agreed: agreed === true }));
   }
 
   /** Opens the shop's page with the order terms in the browser. */
-  async _terms(agreementId: number): Promise<void> {
-    let opened: boolean;
-    try {
-      const uri = shopUri(PAGE_ROUTES.information, { information_id: String(agreementId) });
-      opened = await this.#opener.open(uri);
-    } catch {
-      opened = false;
-    }
-    // A locked page keeps its warning against sending again.
-    if (!opened && this.#open && !this.#locked) this.#update(() => (this.#error = TERMS_FAILED));
+  terms(agreementId: number): Promise<void> {
+    const uri = shopUri(PAGE_ROUTES.information, { information_id: String(agreementId) });
+    return openOutside(this.#opener, uri, () => {
+      // A locked page keeps its warning against sending again.
+      if (this.alive && !this.#view.locked) this.update(() => this.#set({ error: TERMS_FAILED }));
+    });
   }
 
   /** The page is gone: later answers change nothing here, and an open question counts as no answer. */
   dispose(): void {
-    this.#open = false;
+    this.setAlive(false);
     // A moment later, so that StrictMode's dispose and start again at once keep the check going.
     const profileAbort = this.#profileAbort;
     queueMicrotask(() => {
-      if (!this.#open && this.#profileCheck === 'running') profileAbort?.abort();
+      if (!this.alive && this.#profileCheck === 'running') profileAbort?.abort();
     });
     const pending = this.#confirmation;
     this.#confirmation = undefined;
@@ -405,52 +388,46 @@ export class CheckoutPreviewState extends Observable {
     } catch {
       kept = false;
     }
-    if (kept && this.#open) return true;
+    if (kept && this.alive) return true;
     if (kept) this.#pendingOrder.refused();
     this.#placing = false;
-    if (this.#open)
-      this.#update(() => {
-        this.#busy = false;
-        this.#error = RECORD_FAILED;
+    if (this.alive)
+      this.update(() => {
+        this.#set({ busy: false, error: RECORD_FAILED });
       });
     return false;
   }
 
   #placementFailed(failure: unknown): void {
     if (!(failure instanceof AuthFailure)) {
-      this.#locked = true;
-      this.#error = UNKNOWN_OUTCOME;
+      this.#set({ locked: true, error: UNKNOWN_OUTCOME });
     } else if (failure.code === 'quote_changed') {
-      this.#error = failure.message;
-      this.#quote = undefined;
-      this.#agreed = false;
+      this.#set({ error: failure.message, quote: undefined, agreed: false });
     } else {
-      this.#locked = true;
+      this.#set({ locked: true });
       // No usable answer: the order may have been placed all the same.
-      this.#error = failure.code === UNAVAILABLE ? UNKNOWN_OUTCOME : failure.message;
+      this.#set({ error: failure.code === UNAVAILABLE ? UNKNOWN_OUTCOME : failure.message });
     }
   }
 
   #ask(question: Confirmation): Promise<boolean | undefined> {
     return new Promise((resolve) => {
-      this.#update(() => (this.#confirmation = { question, answer: resolve }));
+      this.update(() => (this.#confirmation = { question, answer: resolve }));
     });
   }
 
   #dropQuote(): void {
-    this.#quote = undefined;
-    this.#agreed = false;
-    this.#error = undefined;
+    this.#set({ quote: undefined, agreed: false, error: undefined });
   }
 
   /** The city and carrier sent: trimmed with free delivery, empty otherwise. */
   #delivery(): { city: string; carrier: string } {
-    if (this.#shipping !== FREE_DELIVERY) return { city: '', carrier: '' };
-    return { city: trimWhiteSpace(this.#city), carrier: trimWhiteSpace(this.#carrier) };
+    if (this.#view.shipping !== FREE_DELIVERY) return { city: '', carrier: '' };
+    return { city: trimWhiteSpace(this.#view.city), carrier: trimWhiteSpace(this.#view.carrier) };
   }
 
   #fieldError(text: string, message: string): string | undefined {
-    const required = this.#validated && this.#shipping === FREE_DELIVERY;
+    const required = this.#validated && this.#view.shipping === FREE_DELIVERY;
     return required && trimWhiteSpace(text) === '' ? message : undefined;
   }
 
@@ -464,13 +441,12 @@ export class CheckoutPreviewState extends Observable {
 
   /** Stops with the message when the live cart no longer matches the snapshot. */
   #cartStillSame(): boolean {
-    if (this._sameCart) return true;
-    this.#update(() => (this.#error = CART_CHANGED));
+    if (this.sameCart) return true;
+    this.update(() => this.#set({ error: CART_CHANGED }));
     return false;
   }
 
-  #update(change: () => void): void {
-    change();
-    this.notify();
+  #set(change: Partial<CheckoutView>): void {
+    this.#view = { ...this.#view, ...change };
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthFailure } from '../../core/authFailure';
 import { FakePreferences } from '../../platform/fake/preferences';
-import { Deferred, settle } from '../testing/deferredCatalog';
+import { Deferred, settle } from '../../core/testing/deferred';
 import type { JsonObject } from '../../core/json';
 import { RECORD_FAILED, UNKNOWN_OUTCOME } from './checkoutState';
 import { PlacementSessionEnded } from '../../core/checkoutOperations';
@@ -96,8 +96,8 @@ describe('the record of a placement', () => {
     preferences.persisted[0]!.reject(new Error('disk full'));
     await settle();
     expect(page.operations.placeCalls).toHaveLength(0);
-    expect(page.state._error).toBe(RECORD_FAILED);
-    expect([page.state._locked, page.state._busy, page.state.placing]).toEqual([
+    expect(page.state.view.error).toBe(RECORD_FAILED);
+    expect([page.state.view.locked, page.state.view.busy, page.state.placing]).toEqual([
       false,
       false,
       false,
@@ -135,7 +135,7 @@ describe('the record of a placement', () => {
     const page = await quoted();
     await confirmPlacement(page);
     await answerPlacement(page, new PlacementSessionEnded());
-    expect([page.state._locked, page.state._error]).toEqual([true, UNKNOWN_OUTCOME]);
+    expect([page.state.view.locked, page.state.view.error]).toEqual([true, UNKNOWN_OUTCOME]);
     expect([...page.store.lines.keys()]).toEqual([rod.id, reel.id]);
   });
 });
@@ -151,7 +151,7 @@ describe('an earlier unknown outcome', () => {
     expect(preferences.get(PENDING_ORDER_KEY)).toBe(RECORD);
     expect(page.state.lastOrderUncertain).toBe(true);
 
-    void page.state._review();
+    void page.state.review();
     page.operations.lastQuote().reply.resolve(quoteReply());
     await settle();
     page.state.setAgreed(true);

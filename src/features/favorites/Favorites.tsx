@@ -1,25 +1,22 @@
 import { useSyncExternalStore } from 'react';
 import { ScrollView } from '../../ui/ScrollView';
-import { useTabShownOnce } from '../../ui/hooks/tabShown';
-import type { CatalogApi } from '../../shop/catalog';
-import type { OpenExternal } from '../../ui/openExternal';
+import { useTabEverShown } from '../../ui/hooks/tabShown';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { EmptyState } from '../../ui/EmptyState';
 import { ProductGridView } from '../tiles/ProductGridView';
 
 export interface FavoritesProps {
-  catalogApi: CatalogApi;
   store: ShopStore;
-  openExternal: OpenExternal;
   onDetail: (product: Product) => void;
+  onQuickAdd: (product: Product) => void;
 }
 
 /** The favourites tab: the marked products, oldest first, as product tiles. */
-export function Favorites({ catalogApi, store, openExternal, onDetail }: FavoritesProps) {
+export function Favorites({ store, onDetail, onQuickAdd }: FavoritesProps) {
   useSyncExternalStore(store.subscribe, store.getVersion);
   // Its grid of tiles is built when the tab first shows, not at start.
-  const shown = useTabShownOnce();
+  const shown = useTabEverShown();
   const products = [...store.favorites.values()];
   if (products.length === 0) {
     return (
@@ -36,10 +33,9 @@ export function Favorites({ catalogApi, store, openExternal, onDetail }: Favorit
     <ScrollView>
       <ProductGridView
         products={products}
-        api={catalogApi}
         store={store}
-        openExternal={openExternal}
         onOpen={onDetail}
+        onQuickAdd={onQuickAdd}
       />
     </ScrollView>
   );

@@ -8,7 +8,8 @@ import type { CatalogApi } from '../../shop/catalog';
 import type { Category, HomeProducts, Product } from '../../shop/records';
 import { MobileSettings } from '../../shop/settings';
 import { ShopStore } from '../../store/store';
-import { category, Deferred, product } from '../testing/deferredCatalog';
+import { category, product } from '../testing/deferredCatalog';
+import { Deferred } from '../../core/testing/deferred';
 import { Home } from './Home';
 import { PAGE_ROUTES } from '../../shop/pageRoutes';
 import { pullDown } from '../../ui/testing/pull';
@@ -59,6 +60,7 @@ async function show({
           firstSettingsPending={shown.firstSettingsPending}
           onCatalog={onCatalog}
           onDetail={() => undefined}
+          onQuickAdd={() => undefined}
           onRefreshSettings={() => Promise.resolve()}
           onContact={() => undefined}
           onNewProducts={() => undefined}

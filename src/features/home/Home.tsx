@@ -41,6 +41,8 @@ export interface HomeProps {
   firstSettingsPending: boolean;
   onCatalog: (categoryId?: number) => void;
   onDetail: (product: Product) => void;
+  /** A tile's "+ В корзину": the quick-add sheet of the product. */
+  onQuickAdd: (product: Product) => void;
   onRefreshSettings: () => Promise<void>;
   onContact: () => void;
   /** Opens the page of all new arrivals. */
@@ -58,13 +60,15 @@ export function Home(props: HomeProps) {
     firstSettingsPending,
     onCatalog,
     onDetail,
+    onQuickAdd,
     onRefreshSettings,
     onContact,
     onNewProducts,
   } = props;
-  // The requests start with the tab's first build, not after the first paint: the shell builds
-  // every tab at start, so their replies arrive while the shell is still being put on screen.
+  // The requests start with the tab's first build, not after the first paint, so that their
+  // replies arrive while the shell is still being put on screen.
   const home = useScreenModel(() => new HomeState(api));
+  const [toggleFavorite] = useState(() => (product: Product) => store.toggleFavorite(product));
 
   const newProducts = home.selections.result ?? [];
   return (
@@ -134,10 +138,10 @@ export function Home(props: HomeProps) {
                 <Shelf
                   title="Новинки"
                   products={newProducts}
-                  api={api}
                   store={store}
-                  openExternal={openExternal}
                   onDetail={onDetail}
+                  onQuickAdd={onQuickAdd}
+                  onToggleFavorite={toggleFavorite}
                   onAll={onNewProducts}
                 />
               )
@@ -147,10 +151,10 @@ export function Home(props: HomeProps) {
               <Shelf
                 title="Вы смотрели"
                 products={recentlyViewed}
-                api={api}
                 store={store}
-                openExternal={openExternal}
                 onDetail={onDetail}
+                onQuickAdd={onQuickAdd}
+                onToggleFavorite={toggleFavorite}
               />
             )}
 
@@ -255,15 +259,24 @@ function CategoriesBlock({
 interface ShelfProps {
   title: string;
   products: readonly Product[];
-  api: CatalogApi;
+  /** Followed for the marks of the tiles. */
   store: ShopStore;
-  openExternal: OpenExternal;
   onDetail: (product: Product) => void;
+  onQuickAdd: (product: Product) => void;
+  onToggleFavorite: (product: Product) => void;
   /** "Все новинки" at the right of the heading. */
   onAll?: () => void;
 }
 
-function Shelf({ title, products, api, store, openExternal, onDetail, onAll }: ShelfProps) {
+function Shelf({
+  title,
+  products,
+  store,
+  onDetail,
+  onQuickAdd,
+  onToggleFavorite,
+  onAll,
+}: ShelfProps) {
   useStoreVersion(store);
   const list = useRef<HTMLDivElement>(null);
   // A changed shelf starts at its first product: the one just viewed comes first in "Вы смотрели".
@@ -289,11 +302,10 @@ function Shelf({ title, products, api, store, openExternal, onDetail, onAll }: S
         {products.map((product, index) => (
           <ShelfItem key={product.id} eager={index < SHELF_EAGER_TILES}>
             <ProductTile
-              api={api}
               product={product}
-              store={store}
-              openExternal={openExternal}
               onOpen={onDetail}
+              onQuickAdd={onQuickAdd}
+              onToggleFavorite={onToggleFavorite}
               {...tileMarks(store, product)}
             />
           </ShelfItem>

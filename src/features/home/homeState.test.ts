@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Category, HomeProducts } from '../../shop/records';
-import { category, Deferred, product, settle } from '../testing/deferredCatalog';
+import { category, product } from '../testing/deferredCatalog';
+import { Deferred, settle } from '../../core/testing/deferred';
 import { FIRST_REPLIES_WAIT_MS, HomeState, topLevelCategories } from './homeState';
 
 class FakeHomeCatalog {

@@ -114,10 +114,10 @@ export interface HomeCategory {
 
 /** The top-level categories in reply order, each with its number of direct subcategories. */
 export function topLevelCategories(all: readonly Category[]): HomeCategory[] {
-  const children = new Map<number, number>();
+  const children = new Map<number | undefined, number>();
   for (const category of all)
     children.set(category.parentId, (children.get(category.parentId) ?? 0) + 1);
   return all
-    .filter((category) => category.parentId === 0)
+    .filter((category) => category.parentId === undefined)
     .map((category) => ({ category, childCount: children.get(category.id) ?? 0 }));
 }

@@ -22,7 +22,7 @@ async function show() {
         <NewProductsScreen
           api={api as unknown as CatalogApi}
           store={new ShopStore(new FakePreferences())}
-          openExternal={() => Promise.resolve()}
+          onQuickAdd={() => undefined}
           onDetail={() => undefined}
         />
       </div>

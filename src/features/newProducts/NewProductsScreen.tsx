@@ -2,24 +2,17 @@ import { PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, Spinner } from '../../ui/ui';
 import type { CatalogApi } from '../../shop/catalog';
-import type { OpenExternal } from '../../ui/openExternal';
-import type { Product } from '../../shop/records';
-import type { ShopStore } from '../../store/store';
-import { ProductGridView } from '../tiles/ProductGridView';
+import { ProductList, type ProductTaps } from '../tiles/ProductList';
 import { Retry } from '../../ui/widgets/Retry';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { NewProductsState } from './newProductsState';
-import '../../ui/listStates.css';
 
-export interface NewProductsScreenProps {
+export interface NewProductsScreenProps extends ProductTaps {
   api: CatalogApi;
-  store: ShopStore;
-  openExternal: OpenExternal;
-  onDetail: (product: Product) => void;
 }
 
 /** The pushed page of all new arrivals, paged by a button; pull to start again. */
-export function NewProductsScreen({ api, store, openExternal, onDetail }: NewProductsScreenProps) {
+export function NewProductsScreen({ api, ...taps }: NewProductsScreenProps) {
   const state = useScreenModel(() => new NewProductsState(api));
   const { products, loading, error } = state;
   const note = <p className="orv-list-note">Сначала последние добавленные товары в наличии</p>;
@@ -43,32 +36,15 @@ export function NewProductsScreen({ api, store, openExternal, onDetail }: NewPro
   return (
     <PushedPage title="Все новинки">
       <ScrollView onRefresh={() => state.refresh()}>
-        <div className="orv-list-fill">
-          {products.length > 0 ? (
-            <ProductGridView
-              products={products}
-              api={api}
-              store={store}
-              openExternal={openExternal}
-              onOpen={onDetail}
-              header={note}
-              footer={footer}
-            />
-          ) : (
-            <>
-              {note}
-              <div className="orv-list-center">
-                {loading ? (
-                  <Spinner />
-                ) : error === undefined ? (
-                  <p className="orv-list-empty">Товары не найдены</p>
-                ) : (
-                  footer
-                )}
-              </div>
-            </>
-          )}
-        </div>
+        <ProductList
+          products={products}
+          loading={loading}
+          error={error}
+          onRetry={() => void state.retry()}
+          note={note}
+          footer={footer}
+          {...taps}
+        />
       </ScrollView>
     </PushedPage>
   );

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NEW_PRODUCTS_FAILED_TEXT, NewProductsState } from './newProductsState';
-import { DeferredCatalog, ids, page, settle } from '../testing/deferredCatalog';
+import { DeferredCatalog, ids, page } from '../testing/deferredCatalog';
+import { settle } from '../../core/testing/deferred';
 
 let api: DeferredCatalog;
 let state: NewProductsState;

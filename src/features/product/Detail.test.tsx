@@ -6,7 +6,7 @@ import { fakePlatform } from '../../platform/fake';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import { ShopStore } from '../../store/store';
-import { Deferred } from '../testing/deferredCatalog';
+import { Deferred } from '../../core/testing/deferred';
 import { HeldOpener } from '../testing/heldOpener';
 import { sellable } from '../testing/products';
 import { Detail } from './Detail';

@@ -3,7 +3,7 @@ import { Icon } from '../../ui/icons';
 import { PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, IconButton, LinearProgress } from '../../ui/ui';
-import { useStillShown } from '../../ui/hooks/useStillShown';
+import { useMounted } from '../../ui/hooks/useMounted';
 import type { CatalogApi } from '../../shop/catalog';
 import type { OpenExternal } from '../../ui/openExternal';
 import type { Sharer } from '../../platform/types';
@@ -31,7 +31,7 @@ export interface DetailProps {
 export function Detail({ api, store, product, openExternal, sharer }: DetailProps) {
   const state = useScreenModel(() => new DetailState(api, product));
   const shown = state.shown;
-  const stillShown = useStillShown();
+  const stillShown = useMounted();
   const shareText = useShareText(sharer);
   const share = (
     <IconButton
@@ -83,7 +83,7 @@ interface InformationCardProps {
 }
 
 function InformationCard({ product, store, openExternal, block, onRetry }: InformationCardProps) {
-  const stillShown = useStillShown();
+  const stillShown = useMounted();
   useSyncExternalStore(store.subscribe, store.getVersion);
   const favorite = store.isFavorite(product.id);
   const url = product.url;

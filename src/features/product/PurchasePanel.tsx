@@ -71,7 +71,7 @@ export function PurchasePanel({ product, store, onAdded }: PurchasePanelProps) {
               type="button"
               className="orv-chip"
               aria-pressed={state.isSelected(preset)}
-              onClick={() => state.update(preset)}
+              onClick={() => state.setQuantity(preset)}
             >
               {state.isSelected(preset) && <Icon name="check" size={18} />}
               {preset}

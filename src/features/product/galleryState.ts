@@ -20,11 +20,14 @@ export class GalleryState extends Observable {
   #index = 0;
   #pager: Pager | undefined;
 
+  readonly #openZoom: (images: readonly string[], index: number) => void;
+
   constructor(
     images: readonly string[],
-    private readonly openZoom: (images: readonly string[], index: number) => void,
+    openZoom: (images: readonly string[], index: number) => void,
   ) {
     super();
+    this.#openZoom = openZoom;
     this.#images = images;
   }
 
@@ -75,7 +78,7 @@ export class GalleryState extends Observable {
   zoom(): void {
     const count = this.#images.length;
     if (count === 0) return;
-    this.openZoom(this.#images, Math.min(Math.max(this.#index, 0), count - 1));
+    this.#openZoom(this.#images, Math.min(Math.max(this.#index, 0), count - 1));
   }
 
   /** The gallery was rebuilt with a list of images, kept state and all. */

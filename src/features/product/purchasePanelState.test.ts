@@ -58,7 +58,7 @@ describe('PurchasePanelState limits', () => {
       false,
     ]);
     expect(state.lineValue).toBeUndefined();
-    state.update(20);
+    state.setQuantity(20);
     expect([state.valid, state.controller, state.addEnabled]).toEqual([true, '20', true]);
   });
 
@@ -87,13 +87,13 @@ describe('PurchasePanelState limits', () => {
     [42, '42'],
   ])('update(%i) writes %s', (value, text) => {
     const { state } = panel(sellable({ minimum_quantity: 6 }));
-    state.update(value);
+    state.setQuantity(value);
     expect(state.controller).toBe(text);
   });
 
   it('selects the chip of the typed quantity only', () => {
     const { state } = panel();
-    state.update(50);
+    state.setQuantity(50);
     expect(state.presets.filter((n) => state.isSelected(n))).toEqual([50]);
     state.type('51');
     expect(state.presets.some((n) => state.isSelected(n))).toBe(false);
@@ -102,7 +102,7 @@ describe('PurchasePanelState limits', () => {
   it('shows the line value only with a price and a valid quantity', () => {
     expect(panel(sellable({ price: 1234.5 })).state.lineValue).toBe('1 234,50 ₽');
     const { state } = panel(sellable({ price: 1250 }));
-    state.update(20);
+    state.setQuantity(20);
     expect(state.lineValue).toBe('25 000 ₽');
   });
 });
@@ -110,7 +110,7 @@ describe('PurchasePanelState limits', () => {
 describe('PurchasePanelState adding', () => {
   it('adds the typed quantity, reports it, runs onAdded and keeps the quantity', () => {
     const { state, store, snack, onAdded } = panel(sellable({ minimum_quantity: 6 }));
-    state.update(12);
+    state.setQuantity(12);
     state.add();
     expect(store.lines.get(7)?.quantity).toBe(12);
     expect(snack.mock.calls).toEqual([[ADDED_MESSAGE]]);
@@ -126,7 +126,7 @@ describe('PurchasePanelState adding', () => {
     const store = new ShopStore(new FakePreferences());
     store.add(product, 999_990);
     const { state, snack, onAdded } = panel(product, store);
-    state.update(quantity);
+    state.setQuantity(quantity);
     state.add();
     expect(store.lines.get(product.id)?.quantity).toBe(line);
     expect(snack.mock.calls).toEqual([[message]]);
@@ -157,7 +157,7 @@ describe('PurchasePanelState and the store', () => {
     (value) => {
       const product = sellable({ minimum_quantity: 5 });
       const { state, store } = panel(product);
-      state.update(value);
+      state.setQuantity(value);
       store.add(product, 5);
       store.setQuantity(product.id, value);
       expect(state.controller).toBe(String(store.lines.get(product.id)?.quantity));

@@ -23,13 +23,20 @@ export const OVER_LIMIT_MESSAGE = 'Превышен предел количес�
 export class PurchasePanelState extends Observable {
   #controller: string;
 
+  readonly #store: ShopStore;
+  readonly #snack: (message: string) => void;
+  readonly #onAdded: (() => void) | undefined;
+
   constructor(
     readonly product: Product,
-    private readonly store: ShopStore,
-    private readonly snack: (message: string) => void,
-    private readonly onAdded?: () => void,
+    store: ShopStore,
+    snack: (message: string) => void,
+    onAdded?: () => void,
   ) {
     super();
+    this.#store = store;
+    this.#snack = snack;
+    this.#onAdded = onAdded;
     this.#controller = String(product.minimumQuantity);
   }
 
@@ -97,31 +104,32 @@ export class PurchasePanelState extends Observable {
     this.notify();
   }
 
-  update(value: number): void {
+  /** A preset chip, or a step of minus or plus. */
+  setQuantity(value: number): void {
     this.#controller = String(clampQuantity(value, this.minimum));
     this.notify();
   }
 
   minus(): void {
     const quantity = this.quantity;
-    if (this.minusEnabled && quantity !== undefined) this.update(quantity - 1);
+    if (this.minusEnabled && quantity !== undefined) this.setQuantity(quantity - 1);
   }
 
   plus(): void {
     const quantity = this.quantity;
-    if (this.plusEnabled && quantity !== undefined) this.update(quantity + 1);
+    if (this.plusEnabled && quantity !== undefined) this.setQuantity(quantity + 1);
   }
 
   add(): void {
     const quantity = this.quantity;
     if (!this.addEnabled || quantity === undefined) return;
-    const inCart = this.store.lines.get(this.product.id)?.quantity ?? 0;
+    const inCart = this.#store.lines.get(this.product.id)?.quantity ?? 0;
     if (!fitsOnLine(inCart, quantity)) {
-      this.snack(OVER_LIMIT_MESSAGE);
+      this.#snack(OVER_LIMIT_MESSAGE);
       return;
     }
-    this.store.add(this.product, quantity);
-    this.snack(ADDED_MESSAGE);
-    this.onAdded?.();
+    this.#store.add(this.product, quantity);
+    this.#snack(ADDED_MESSAGE);
+    this.#onAdded?.();
   }
 }

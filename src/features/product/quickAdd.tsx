@@ -1,5 +1,5 @@
 import { Button, LinearProgress } from '../../ui/ui';
-import { useStillShown } from '../../ui/hooks/useStillShown';
+import { useMounted } from '../../ui/hooks/useMounted';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
@@ -78,7 +78,7 @@ function CannotAdd({
   siteUrl: string | undefined;
   openExternal: OpenExternal;
 }) {
-  const stillShown = useStillShown();
+  const stillShown = useMounted();
   return (
     <>
       <p className="orv-quick-add__note">{CANNOT_ADD_MESSAGE}</p>

@@ -75,7 +75,6 @@ export class QuickOrderState extends Observable {
   #fileBusy = false;
   #fileNote: FileNote | undefined;
   #sheet: SheetChoice | undefined;
-  #disposed = false;
 
   constructor(services: QuickOrderServices) {
     super();
@@ -131,7 +130,7 @@ export class QuickOrderState extends Observable {
 
   /** Reads a picked .xlsx or .csv file into the text, or offers its columns to pick. */
   async pickFile(file: Blob, name: string): Promise<void> {
-    if (this.#phase !== 'editing' || this.#fileBusy || this.#disposed) return;
+    if (this.#phase !== 'editing' || this.#fileBusy || !this.alive) return;
     this.#fileBusy = true;
     this.#fileNote = undefined;
     this.#sheet = undefined;
@@ -143,7 +142,7 @@ export class QuickOrderState extends Observable {
     } catch (error) {
       failure = error instanceof SheetProblem ? error.message : FILE_FAILED;
     }
-    if (this.#disposed) return;
+    if (!this.alive) return;
     this.#fileBusy = false;
     if (rows === undefined) this.#fileNote = { text: failure ?? FILE_FAILED, error: true };
     else {
@@ -196,7 +195,7 @@ export class QuickOrderState extends Observable {
 
   /** "Проверить": reads the text and looks every distinct article up at the shop. */
   check(): void {
-    if (this.#phase !== 'editing' || this.#disposed) return;
+    if (this.#phase !== 'editing' || !this.alive) return;
     const reading = readList(this.#text);
     this.#reading = reading;
     if (reading.entries.length === 0) {
@@ -212,7 +211,7 @@ export class QuickOrderState extends Observable {
 
   /** Checks again the articles whose look-up failed or was stopped. */
   checkAgain(): void {
-    if (this.#phase !== 'review' || this.#disposed) return;
+    if (this.#phase !== 'review' || !this.alive) return;
     const left = this.#entries.filter((entry) => this.#results.get(entry.key)?.kind !== 'found');
     if (left.length > 0) this.#lookUp(left);
   }
@@ -247,7 +246,7 @@ export class QuickOrderState extends Observable {
    * are looked up again.
    */
   start(): void {
-    this.#disposed = false;
+    this.setAlive(true);
     if (this.#phase !== 'checking') return;
     const left = this.#entries.filter((entry) => !this.#results.has(entry.key));
     if (left.length > 0) this.#lookUp(left);
@@ -256,7 +255,7 @@ export class QuickOrderState extends Observable {
 
   /** The page was closed: running look-ups are aborted and dropped. */
   dispose(): void {
-    this.#disposed = true;
+    this.setAlive(false);
     this.#round += 1;
     this.#lookups.clearQueue();
     this.#roundAbort.abort();

@@ -1,18 +1,5 @@
 import { Category, Product, type ProductPage } from '../../shop/records';
-
-/** A reply that the test settles when it wants to. */
-export class Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve!: (value: T) => void;
-  reject!: (reason: unknown) => void;
-
-  constructor() {
-    this.promise = new Promise<T>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
-  }
-}
+import { Deferred } from '../../core/testing/deferred';
 
 export interface ProductsCall {
   page: number;
@@ -78,6 +65,3 @@ export function page(ids: readonly number[], hasMore: boolean): ProductPage {
 }
 
 export const ids = (products: readonly Product[]): number[] => products.map((p) => p.id);
-
-/** Lets every settled reply run its continuation (the test's timers are fake, setImmediate is not). */
-export const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));

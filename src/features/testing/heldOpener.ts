@@ -1,5 +1,5 @@
 import type { ExternalOpener } from '../../platform/types';
-import { Deferred } from './deferredCatalog';
+import { Deferred } from '../../core/testing/deferred';
 
 /** An opener whose every answer the test gives when it wants to. */
 export class HeldOpener implements ExternalOpener {

@@ -1,5 +1,7 @@
 import { Product } from '../../shop/records';
 import type { JsonObject } from '../../core/json';
+import { FakePreferences } from '../../platform/fake/preferences';
+import { ShopStore } from '../../store/store';
 
 /** A product the app may sell (in stock, priced in roubles, without options), changed by `fields`. */
 export function sellable(fields: JsonObject = {}): Product {
@@ -18,4 +20,11 @@ export function sellable(fields: JsonObject = {}): Product {
 
 export function shopImage(name: string): string {
   return 'https://orvane.ru/image/catalog/' + name + '.jpg';
+}
+
+/** A store whose cart holds one sellable product per `[price, quantity]`, with ids from 1. */
+export function cartOf(...lines: (readonly [price: number, quantity: number])[]): ShopStore {
+  const store = new ShopStore(new FakePreferences());
+  lines.forEach(([price, quantity], i) => store.add(sellable({ id: i + 1, price }), quantity));
+  return store;
 }

@@ -42,7 +42,7 @@ export function CategoryTile({ category, childCount, onOpen }: CategoryTileProps
             )}
           </span>
           <span
-            className={`orv-category-tile__name${category.parentId === 0 ? ' orv-category-tile__name--top' : ''}`}
+            className={`orv-category-tile__name${category.parentId === undefined ? ' orv-category-tile__name--top' : ''}`}
           >
             {category.name}
           </span>

@@ -8,8 +8,6 @@ import {
 } from '@tanstack/virtual-core';
 import { useScrollElement } from '../../ui/ScrollView';
 import { useElementWidth } from '../../ui/hooks/useElementWidth';
-import type { CatalogApi } from '../../shop/catalog';
-import type { OpenExternal } from '../../ui/openExternal';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { GRID_MARGIN, productGrid } from './layout';
@@ -18,10 +16,10 @@ import './tiles.css';
 
 export interface ProductGridViewProps {
   products: readonly Product[];
-  api: CatalogApi;
   store: ShopStore;
-  openExternal: OpenExternal;
   onOpen: (product: Product) => void;
+  /** The tile's "+ В корзину": the quick-add sheet of the product. */
+  onQuickAdd: (product: Product) => void;
   /** Shown above the grid, inside the same scroll area. */
   header?: ReactNode;
   /** Shown below the grid (messages, "Показать ещё" buttons). */
@@ -37,10 +35,9 @@ const OVERSCAN_ROWS = 2;
  */
 export function ProductGridView({
   products,
-  api,
   store,
-  openExternal,
   onOpen,
+  onQuickAdd,
   header,
   footer,
 }: ProductGridViewProps) {
@@ -59,6 +56,7 @@ export function ProductGridView({
     openRef.current = onOpen;
   });
   const [open] = useState(() => (product: Product) => openRef.current(product));
+  const [toggleFavorite] = useState(() => (product: Product) => store.toggleFavorite(product));
 
   useLayoutEffect(() => {
     const rows = rowsRef.current;
@@ -112,10 +110,9 @@ export function ProductGridView({
               columns={layout.columns}
               height={layout.tileHeight}
               offset={row.start - scrollMargin}
-              api={api}
-              store={store}
-              openExternal={openExternal}
               onOpen={open}
+              onQuickAdd={onQuickAdd}
+              onToggleFavorite={toggleFavorite}
             />
           );
         })}
@@ -132,10 +129,9 @@ interface GridRowProps {
   columns: number;
   height: number;
   offset: number;
-  api: CatalogApi;
-  store: ShopStore;
-  openExternal: OpenExternal;
   onOpen: (product: Product) => void;
+  onQuickAdd: (product: Product) => void;
+  onToggleFavorite: (product: Product) => void;
 }
 
 /**
@@ -148,10 +144,9 @@ const GridRow = memo(function GridRow({
   columns,
   height,
   offset,
-  api,
-  store,
-  openExternal,
   onOpen,
+  onQuickAdd,
+  onToggleFavorite,
 }: GridRowProps) {
   return (
     <div
@@ -165,11 +160,10 @@ const GridRow = memo(function GridRow({
       {products.map((product, index) => (
         <ProductTile
           key={product.id}
-          api={api}
           product={product}
-          store={store}
-          openExternal={openExternal}
           onOpen={onOpen}
+          onQuickAdd={onQuickAdd}
+          onToggleFavorite={onToggleFavorite}
           {...marks[index]!}
         />
       ))}
@@ -182,10 +176,9 @@ function sameRow(before: GridRowProps, after: GridRowProps): boolean {
     before.columns === after.columns &&
     before.height === after.height &&
     before.offset === after.offset &&
-    before.api === after.api &&
-    before.store === after.store &&
-    before.openExternal === after.openExternal &&
     before.onOpen === after.onOpen &&
+    before.onQuickAdd === after.onQuickAdd &&
+    before.onToggleFavorite === after.onToggleFavorite &&
     before.products.length === after.products.length &&
     before.products.every((product, index) => product === after.products[index]) &&
     before.marks.every((marks, index) => sameMarks(marks, after.marks[index]))

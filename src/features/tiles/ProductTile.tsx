@@ -1,11 +1,7 @@
 import { memo, useSyncExternalStore } from 'react';
 import { IconButton } from '../../ui/ui';
-import type { CatalogApi } from '../../shop/catalog';
-import type { OpenExternal } from '../../ui/openExternal';
-import { useOverlays } from '../../ui/overlays/context';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
-import { showQuickAdd } from '../product/quickAdd';
 import { Photo } from '../../ui/widgets/Photo';
 import { Ripple } from '../../ui/Ripple';
 import './tiles.css';
@@ -33,12 +29,12 @@ export function useStoreVersion(store: ShopStore): number {
 }
 
 export interface ProductTileProps extends TileMarks {
-  api: CatalogApi;
   product: Product;
-  store: ShopStore;
-  openExternal: OpenExternal;
   /** A tap on the card; its users open the product page. */
   onOpen: (product: Product) => void;
+  /** The tile's "+ В корзину": the quick-add sheet of the product. */
+  onQuickAdd: (product: Product) => void;
+  onToggleFavorite: (product: Product) => void;
 }
 
 /** The label of a tile's action button for the cart quantity of its product (undefined: not in the cart). */
@@ -53,20 +49,15 @@ export function tileActionLabel(canAdd: boolean, quantityInCart: number | undefi
  * tiles whose marks changed.
  */
 export const ProductTile = memo(function ProductTile({
-  api,
   product,
-  store,
-  openExternal,
   onOpen,
+  onQuickAdd,
+  onToggleFavorite,
   favorite,
   quantity,
 }: ProductTileProps) {
-  const overlays = useOverlays();
   const label = tileActionLabel(product.canAdd, quantity);
-  const act = () => {
-    if (product.canAdd) void showQuickAdd(overlays, { api, store, openExternal }, product);
-    else onOpen(product);
-  };
+  const act = () => (product.canAdd ? onQuickAdd(product) : onOpen(product));
   return (
     <article className="orv-card orv-tile orv-product-tile">
       <button
@@ -85,7 +76,7 @@ export const ProductTile = memo(function ProductTile({
         iconSize={19}
         label="Избранное"
         aria-pressed={favorite}
-        onClick={() => store.toggleFavorite(product)}
+        onClick={() => onToggleFavorite(product)}
       />
       <p className="orv-product-tile__price">{product.priceLabel}</p>
       <p className="orv-product-tile__name">{product.name}</p>

@@ -3,13 +3,13 @@ import { categoryGrid, productGrid, seasonFor } from './layout';
 
 describe('seasonFor', () => {
   it.each([
-    ['ЗИМНЯЯ РЫБАЛКА', 0, 'winter'],
-    ['Летние воблеры', 0, 'summer'],
+    ['ЗИМНЯЯ РЫБАЛКА', undefined, 'winter'],
+    ['Летние воблеры', undefined, 'summer'],
     ['Зимние удочки', 12, undefined],
-    ['Всё для зимы и лета', 0, 'winter'],
-    ['Прикормка', 0, undefined],
-    ['Снасти на лето', 0, 'summer'],
-  ])('%s (parent %d) is %s', (name, parentId, season) => {
+    ['Всё для зимы и лета', undefined, 'winter'],
+    ['Прикормка', undefined, undefined],
+    ['Снасти на лето', undefined, 'summer'],
+  ])('%s (parent %s) is %s', (name, parentId, season) => {
     expect(seasonFor({ name, parentId })).toBe(season);
   });
 });

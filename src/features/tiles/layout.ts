@@ -4,7 +4,7 @@ export type Season = 'winter' | 'summer';
 
 /** Winter or summer for a top-level category whose name says so; the winter test comes first. */
 export function seasonFor(category: Pick<Category, 'parentId' | 'name'>): Season | undefined {
-  if (category.parentId !== 0) return undefined;
+  if (category.parentId !== undefined) return undefined;
   const name = category.name.toLowerCase();
   if (name.includes('зим')) return 'winter';
   if (name.includes('лет')) return 'summer';

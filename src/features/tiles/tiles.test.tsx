@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ScrollView } from '../../ui/ScrollView';
 import { FakePreferences } from '../../platform/fake/preferences';
-import type { CatalogApi } from '../../shop/catalog';
 import { money } from '../../shop/money';
 import type { Product } from '../../shop/records';
 import { ShopStore } from '../../store/store';
@@ -15,7 +14,6 @@ import { ProductTile, tileMarks } from './ProductTile';
 import '../../ui/fonts.css';
 import '../../ui/theme.css';
 
-const api = {} as CatalogApi;
 const store = () => new ShopStore(new FakePreferences());
 
 afterEach(() => document.body.replaceChildren());
@@ -36,9 +34,8 @@ describe('ProductGridView', () => {
           <ScrollView>
             <ProductGridView
               products={products}
-              api={api}
               store={store()}
-              openExternal={() => Promise.resolve()}
+              onQuickAdd={() => undefined}
               onOpen={() => undefined}
             />
           </ScrollView>
@@ -62,11 +59,10 @@ function showTile(item: Product, shop: ShopStore, onOpen: () => void = () => und
   return render(
     <div style={{ width: 190, height: 330 }}>
       <ProductTile
-        api={api}
         product={item}
-        store={shop}
-        openExternal={() => Promise.resolve()}
+        onQuickAdd={() => undefined}
         onOpen={onOpen}
+        onToggleFavorite={(product) => shop.toggleFavorite(product)}
         {...tileMarks(shop, item)}
       />
     </div>,
@@ -81,9 +77,8 @@ function showGrid(items: readonly Product[], shop: ShopStore) {
       <ScrollView>
         <ProductGridView
           products={items}
-          api={api}
           store={shop}
-          openExternal={() => Promise.resolve()}
+          onQuickAdd={() => undefined}
           onOpen={() => undefined}
         />
       </ScrollView>

@@ -17,12 +17,17 @@ import { ShopHttp, type ShopHttpPlugin } from './shopHttpPlugin';
  * close() the caller is answered at once and the native request is cancelled.
  */
 export class NativeHttpClient extends HopByHopClient {
+  readonly #plugin: ShopHttpPlugin;
+  readonly #newId: () => string;
+
   constructor(
     shopOrigin: string,
-    private readonly plugin: ShopHttpPlugin = ShopHttp,
-    private readonly newId: () => string = () => crypto.randomUUID(),
+    plugin: ShopHttpPlugin = ShopHttp,
+    newId: () => string = () => crypto.randomUUID(),
   ) {
     super(shopOrigin);
+    this.#plugin = plugin;
+    this.#newId = newId;
   }
 
   /** One native request, cancelled when the exchange is abandoned while it runs. */
@@ -33,11 +38,11 @@ export class NativeHttpClient extends HopByHopClient {
     signal: AbortSignal,
   ): Promise<HopAnswer> {
     if (signal.aborted) throw signal.reason;
-    const id = this.newId();
-    const cancel = () => void this.plugin.cancel({ id }).catch(() => undefined);
+    const id = this.#newId();
+    const cancel = () => void this.#plugin.cancel({ id }).catch(() => undefined);
     signal.addEventListener('abort', cancel, { once: true });
     try {
-      const reply = await this.plugin.request({
+      const reply = await this.#plugin.request({
         id,
         method: hop.method,
         url: hop.url,

@@ -96,8 +96,7 @@ export class FakeHttp implements HttpClient {
     this.#own.close();
   }
 
-  /** @internal */
-  _answer(request: HttpRequest): Promise<HttpReply> {
+  answer(request: HttpRequest): Promise<HttpReply> {
     this.requests.push(request);
     const scripted = this.#queue.shift() ?? this.handler;
     if (scripted instanceof Error) return Promise.reject(scripted);
@@ -138,7 +137,7 @@ export class FakeHttpClient implements HttpClient {
         settle();
       };
       this.#open.add(abort);
-      this.script._answer(request).then(
+      this.script.answer(request).then(
         (reply) =>
           finish(() => {
             const limit = request.maxBodyBytes;

@@ -12,11 +12,11 @@ type Fetch = typeof fetch;
 
 /** HTTP over fetch: one deadline and one body cap for the whole exchange, redirects counted by hand. */
 export class WebHttpClient extends HopByHopClient {
-  constructor(
-    shopOrigin: string,
-    private readonly fetchImpl: Fetch = (input, init) => fetch(input, init),
-  ) {
+  readonly #fetchImpl: Fetch;
+
+  constructor(shopOrigin: string, fetchImpl: Fetch = (input, init) => fetch(input, init)) {
     super(shopOrigin);
+    this.#fetchImpl = fetchImpl;
   }
 
   protected async sendHop(
@@ -25,7 +25,7 @@ export class WebHttpClient extends HopByHopClient {
     _remainingMs: number,
     signal: AbortSignal,
   ): Promise<HopAnswer> {
-    const response = await this.fetchImpl(hop.url, {
+    const response = await this.#fetchImpl(hop.url, {
       method: hop.method,
       headers: hop.headers,
       body: hop.body,
@@ -35,7 +35,7 @@ export class WebHttpClient extends HopByHopClient {
     // A browser hides a redirect from 'manual' fetches: it arrives as an 'opaqueredirect' response
     // with status 0 and no body. With redirects 'none' it is reported so: status 0, empty body.
     if (response.type === 'opaqueredirect' && request.redirects === 'follow') {
-      return answered(await this.followInBrowser(hop, request, signal));
+      return answered(await this.#followInBrowser(hop, request, signal));
     }
     return {
       status: response.status,
@@ -60,15 +60,11 @@ export class WebHttpClient extends HopByHopClient {
    * The request is sent a second time for that, which is harmless for a GET but would repeat a POST,
    * so a POST is refused instead. A reply from anywhere but the shop is a failure.
    */
-  private async followInBrowser(
-    hop: Hop,
-    request: HttpRequest,
-    signal: AbortSignal,
-  ): Promise<HttpReply> {
+  async #followInBrowser(hop: Hop, request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
     if (hop.method !== 'GET') {
       throw new HttpTransportError('A redirect of a POST cannot be followed in this runtime');
     }
-    const response = await this.fetchImpl(hop.url, {
+    const response = await this.#fetchImpl(hop.url, {
       method: 'GET',
       headers: hop.headers,
       redirect: 'follow',

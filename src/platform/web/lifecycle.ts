@@ -2,13 +2,17 @@ import type { AppLifecycle } from '../types';
 
 /** In a browser the app returns to the foreground when its page becomes visible again. */
 export class WebLifecycle implements AppLifecycle {
-  constructor(private readonly page: Document = document) {}
+  readonly #page: Document;
+
+  constructor(page: Document = document) {
+    this.#page = page;
+  }
 
   onResume(listener: () => void): () => void {
     const onChange = () => {
-      if (this.page.visibilityState === 'visible') listener();
+      if (this.#page.visibilityState === 'visible') listener();
     };
-    this.page.addEventListener('visibilitychange', onChange);
-    return () => this.page.removeEventListener('visibilitychange', onChange);
+    this.#page.addEventListener('visibilitychange', onChange);
+    return () => this.#page.removeEventListener('visibilitychange', onChange);
   }
 }

@@ -15,23 +15,31 @@ interface SealedEntry {
  * live in IndexedDB. The entry's name is bound into each ciphertext, so entries cannot be swapped.
  */
 export class WebSecureStore implements SecureStore {
-  private database: Promise<IDBDatabase> | undefined;
-  private key: Promise<CryptoKey> | undefined;
+  #database: Promise<IDBDatabase> | undefined;
+  #key: Promise<CryptoKey> | undefined;
+
+  readonly #databaseName: string;
+  readonly #indexedDb: IDBFactory;
+  readonly #subtle: SubtleCrypto;
 
   constructor(
-    private readonly databaseName = DATABASE,
-    private readonly indexedDb: IDBFactory = indexedDB,
-    private readonly subtle: SubtleCrypto = crypto.subtle,
-  ) {}
+    databaseName = DATABASE,
+    indexedDb: IDBFactory = indexedDB,
+    subtle: SubtleCrypto = crypto.subtle,
+  ) {
+    this.#databaseName = databaseName;
+    this.#indexedDb = indexedDb;
+    this.#subtle = subtle;
+  }
 
   async get(name: string): Promise<string | null> {
-    const entry = await this.run<SealedEntry | undefined>(ENTRIES, 'readonly', (store) =>
+    const entry = await this.#run<SealedEntry | undefined>(ENTRIES, 'readonly', (store) =>
       store.get(name),
     );
     if (entry === undefined) return null;
-    const plain = await this.subtle.decrypt(
+    const plain = await this.#subtle.decrypt(
       { name: 'AES-GCM', iv: entry.iv, additionalData: utf8(name) },
-      await this.cryptoKey(),
+      await this.#cryptoKey(),
       entry.data,
     );
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
@@ -39,46 +47,46 @@ export class WebSecureStore implements SecureStore {
 
   async set(name: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt(
+    const data = await this.#subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: utf8(name) },
-      await this.cryptoKey(),
+      await this.#cryptoKey(),
       utf8(value),
     );
     const entry: SealedEntry = { iv, data };
-    await this.run(ENTRIES, 'readwrite', (store) => store.put(entry, name));
+    await this.#run(ENTRIES, 'readwrite', (store) => store.put(entry, name));
   }
 
   async remove(name: string): Promise<void> {
-    await this.run(ENTRIES, 'readwrite', (store) => store.delete(name));
+    await this.#run(ENTRIES, 'readwrite', (store) => store.delete(name));
   }
 
-  private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
-      this.key = undefined;
+  #cryptoKey(): Promise<CryptoKey> {
+    this.#key ??= this.#loadOrCreateKey().catch((error: unknown) => {
+      this.#key = undefined;
       throw error;
     });
-    return this.key;
+    return this.#key;
   }
 
-  private async loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this.run<CryptoKey | undefined>(KEYS, 'readonly', (store) =>
+  async #loadOrCreateKey(): Promise<CryptoKey> {
+    const stored = await this.#run<CryptoKey | undefined>(KEYS, 'readonly', (store) =>
       store.get(KEY_ID),
     );
     if (stored !== undefined) return stored;
-    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    const created = await this.#subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await this.run(KEYS, 'readwrite', (store) => store.put(created, KEY_ID));
+    await this.#run(KEYS, 'readwrite', (store) => store.put(created, KEY_ID));
     return created;
   }
 
-  private async run<T>(
+  async #run<T>(
     storeName: string,
     mode: IDBTransactionMode,
     operation: (store: IDBObjectStore) => IDBRequest,
   ): Promise<T> {
-    const database = await this.open();
+    const database = await this.#open();
     return new Promise<T>((resolve, reject) => {
       const transaction = database.transaction(storeName, mode);
       const request = operation(transaction.objectStore(storeName));
@@ -88,9 +96,9 @@ export class WebSecureStore implements SecureStore {
     });
   }
 
-  private open(): Promise<IDBDatabase> {
-    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.indexedDb.open(this.databaseName, 1);
+  #open(): Promise<IDBDatabase> {
+    this.#database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.#indexedDb.open(this.#databaseName, 1);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(KEYS);
         request.result.createObjectStore(ENTRIES);
@@ -98,10 +106,10 @@ export class WebSecureStore implements SecureStore {
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     }).catch((error: unknown) => {
-      this.database = undefined;
+      this.#database = undefined;
       throw error;
     });
-    return this.database;
+    return this.#database;
   }
 }
 

@@ -9,14 +9,18 @@ export interface ShareNavigator {
 
 /** The browser's share sheet where there is one, else the clipboard. */
 export class WebSharer implements Sharer {
-  constructor(private readonly browser: ShareNavigator = navigator) {}
+  readonly #browser: ShareNavigator;
+
+  constructor(browser: ShareNavigator = navigator) {
+    this.#browser = browser;
+  }
 
   async share(content: ShareContent): Promise<ShareOutcome> {
     const data: ShareData = { title: content.title, text: content.text, url: content.url };
-    const { share, canShare } = this.browser;
-    if (share !== undefined && (canShare === undefined || canShare.call(this.browser, data))) {
+    const { share, canShare } = this.#browser;
+    if (share !== undefined && (canShare === undefined || canShare.call(this.#browser, data))) {
       try {
-        await share.call(this.browser, data);
+        await share.call(this.#browser, data);
         return 'shared';
       } catch (error) {
         // Closing the sheet is the buyer's choice, not a failure; other refusals fall back to the copy.
@@ -28,8 +32,8 @@ export class WebSharer implements Sharer {
 
   async #copy(text: string): Promise<ShareOutcome> {
     try {
-      if (this.browser.clipboard === undefined) return 'failed';
-      await this.browser.clipboard.writeText(text);
+      if (this.#browser.clipboard === undefined) return 'failed';
+      await this.#browser.clipboard.writeText(text);
       return 'copied';
     } catch {
       return 'failed';

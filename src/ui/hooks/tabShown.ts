@@ -1,14 +1,14 @@
 import { createContext, useContext, useDeferredValue } from 'react';
 
 /** Whether the shell's tab around a screen has been shown at least once (true outside the shell). */
-export const TabShownContext = createContext(true);
+export const TabEverShownContext = createContext(true);
 
 /**
  * Every tab is built soon after start and keeps its state and requests; a hidden tab that was never
  * shown may leave its heavy content (grids of tiles with photos) unbuilt until it first shows.
  */
-export function useTabShownOnce(): boolean {
-  return useContext(TabShownContext);
+export function useTabEverShown(): boolean {
+  return useContext(TabEverShownContext);
 }
 
 /** Whether the shell's tab around a screen is the one shown now (true outside the shell). */

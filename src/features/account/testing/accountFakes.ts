@@ -155,21 +155,21 @@ export async function signedIn(
     },
   });
   await settle();
-  harness.state.setEmail('buyer@orvane.test');
-  harness.state.setPassword('orvane-demo');
-  await harness.state._login();
+  harness.state.session.setEmail('buyer@orvane.test');
+  harness.state.session.setPassword('orvane-demo');
+  await harness.state.session.login();
   await settle();
-  if (harness.state._profile === undefined) throw new Error('the sign-in failed');
+  if (harness.state.session.view.profile === undefined) throw new Error('the sign-in failed');
   return harness;
 }
 
 /** Signs out (the service must confirm) and in again, as the same buyer with OTHER_TOKEN. */
 export async function signOutAndInAgain(harness: Harness): Promise<void> {
-  await harness.state._logout();
+  await harness.state.session.logout();
   harness.http.next(() => loginReply({ token: OTHER_TOKEN }));
-  harness.state.setEmail('buyer@orvane.test');
-  harness.state.setPassword('orvane-demo');
-  await harness.state._login();
+  harness.state.session.setEmail('buyer@orvane.test');
+  harness.state.session.setPassword('orvane-demo');
+  await harness.state.session.login();
 }
 
 export function storedRecord(harness: Harness): Json | undefined {

@@ -1,7 +1,7 @@
 import { FakeOpener } from '../../../platform/fake/opener';
 import { FakePreferences } from '../../../platform/fake/preferences';
 import type { JsonObject } from '../../../core/json';
-import { settle } from '../../testing/deferredCatalog';
+import { settle } from '../../../core/testing/deferred';
 import { sellable } from '../../testing/products';
 import { ShopStore } from '../../../store/store';
 import { CheckoutPreviewState } from '../checkoutState';
@@ -50,7 +50,7 @@ export async function quoted(
   preferences?: FakePreferences,
 ): Promise<OpenCheckout> {
   const page = await signedIn(preferences);
-  void page.state._review();
+  void page.state.review();
   page.operations.lastQuote().reply.resolve(quoteReply(fields));
   await settle();
   page.state.setAgreed(true);
@@ -59,7 +59,7 @@ export async function quoted(
 
 /** Taps the place button and confirms: the placement request is then under way. */
 export async function confirmPlacement(page: OpenCheckout): Promise<void> {
-  void page.state._place();
+  void page.state.place();
   page.state.answerConfirmation(true);
   await settle();
 }

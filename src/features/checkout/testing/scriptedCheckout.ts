@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/json';
-import { Deferred } from '../../testing/deferredCatalog';
+import { Deferred } from '../../../core/testing/deferred';
 import type { CheckoutLine, CheckoutOperations } from '../../../core/checkoutOperations';
 
 export interface QuoteCall {

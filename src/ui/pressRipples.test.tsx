@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Ripple } from './Ripple';
-import { startRipples } from './ripple';
+import { startRipples } from './pressRipples';
 import './theme.css';
 
 let stop = () => {};

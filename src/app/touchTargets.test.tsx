@@ -4,13 +4,12 @@ import { render } from 'vitest-browser-react';
 import { IconButton } from '../ui/ui';
 import { FakePreferences } from '../platform/fake/preferences';
 import { FakeSharer } from '../platform/fake/sharer';
-import type { CatalogApi } from '../shop/catalog';
 import { ShopStore } from '../store/store';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
-import { PendingOrder } from './checkout/pendingOrder';
-import { Cart } from './cart/Cart';
-import { sellable } from './testing/products';
-import { ProductTile } from './tiles/ProductTile';
+import { PendingOrder } from '../features/checkout/pendingOrder';
+import { Cart } from '../features/cart/Cart';
+import { sellable } from '../features/testing/products';
+import { ProductTile } from '../features/tiles/ProductTile';
 import '../ui/fonts.css';
 import '../ui/theme.css';
 
@@ -61,11 +60,10 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
     () => (
       <div style={{ width: 190, height: 330 }}>
         <ProductTile
-          api={{} as CatalogApi}
           product={sellable()}
-          store={cart()}
-          openExternal={() => Promise.resolve()}
           onOpen={() => undefined}
+          onQuickAdd={() => undefined}
+          onToggleFavorite={() => undefined}
           favorite={false}
           quantity={undefined}
         />
