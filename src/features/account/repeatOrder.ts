@@ -135,7 +135,9 @@ export class OrderRepeater {
     const session = this.#session;
     const token = session.token;
     if (token === undefined || session.view.busy || this.#repeating) return;
-    this.#update(() => (this.#repeating = true));
+    this.#update(() => {
+      this.#repeating = true;
+    });
     try {
       const data = await session.api.request('order_items', {
         token,
@@ -161,7 +163,9 @@ export class OrderRepeater {
       if (error instanceof AuthFailure) session.showFailure(error, token);
       else if (session.isCurrent(token)) session.showMessage(REPEAT_FAILED);
     } finally {
-      this.#update(() => (this.#repeating = false));
+      this.#update(() => {
+        this.#repeating = false;
+      });
     }
   }
 }
