@@ -27,7 +27,7 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
   const visible = useContext(TabVisibleContext);
   // The history on screen lets an earlier unknown placement go, once it was loaded after it.
   useEffect(() => {
-    if (visible) state.historyShown();
+    if (visible) state.history.shown();
   }, [visible, version, state]);
   const overlays = useOverlays();
   const stillShown = useMounted();
@@ -47,10 +47,11 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
               onLogout={() => void state.session.logout()}
             />
             <OrdersCard
-              history={state.history}
+              history={state.history.view}
+              repeating={state.repeater.repeating}
               busy={state.session.view.busy}
-              onLoad={(more) => void state.loadOrders(more)}
-              onRepeat={(order) => void state.repeat(order)}
+              onLoad={(more) => void state.history.load(more)}
+              onRepeat={(order) => void state.repeater.repeat(order)}
             />
           </>
         ) : (
@@ -70,7 +71,7 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
           busy={state.session.view.busy}
           onAbout={() => state.about()}
           onDelete={() =>
-            void (profile !== undefined ? state.requestDeletion() : links.legal('delete'))
+            void (profile !== undefined ? state.deletion.request() : links.legal('delete'))
           }
         />
       </div>

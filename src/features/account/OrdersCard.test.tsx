@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { JsonObject } from '../../core/json';
-import type { OrderHistory } from './accountScreenState';
+import type { OrderHistoryView } from './orderHistory';
 import { OrdersCard } from './OrdersCard';
 import '../../ui/fonts.css';
 import '../../ui/theme.css';
@@ -12,17 +12,17 @@ afterEach(() => document.body.replaceChildren());
 
 /** The card over a loaded history of `orders`. */
 function loaded(orders: JsonObject[]) {
-  const history: OrderHistory = {
+  const history: OrderHistoryView = {
     orders,
     loading: false,
     loaded: true,
     error: undefined,
     nextBefore: undefined,
-    repeating: false,
   };
   return (
     <OrdersCard
       history={history}
+      repeating={false}
       busy={false}
       onLoad={() => undefined}
       onRepeat={() => undefined}

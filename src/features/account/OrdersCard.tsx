@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../core/json';
 import { Icon } from '../../ui/icons';
 import { Button, IconButton, LinearProgress } from '../../ui/ui';
-import type { OrderHistory } from './accountScreenState';
+import type { OrderHistoryView } from './orderHistory';
 import { jsonText } from '../../core/jsonText';
 import { orderAmount, orderDate, statusChip } from './orders';
 
@@ -36,7 +36,9 @@ function OrderCard({ order, repeatDisabled, onRepeat }: OrderCardProps) {
 }
 
 export interface OrdersCardProps {
-  history: OrderHistory;
+  history: OrderHistoryView;
+  /** An order is being repeated. */
+  repeating: boolean;
   /** The account is busy (a sign-in, refresh or sign-out is under way). */
   busy: boolean;
   /** The first page again, or with `more` the next one. */
@@ -45,7 +47,7 @@ export interface OrdersCardProps {
 }
 
 /** "Мои заказы": the history page by page, with its progress, error and paging controls. */
-export function OrdersCard({ history, busy, onLoad, onRepeat }: OrdersCardProps) {
+export function OrdersCard({ history, repeating, busy, onLoad, onRepeat }: OrdersCardProps) {
   const { orders, loading, loaded, error } = history;
   return (
     <section className="orv-card orv-account-card orv-orders" aria-labelledby="orv-orders-title">
@@ -79,7 +81,7 @@ export function OrdersCard({ history, busy, onLoad, onRepeat }: OrdersCardProps)
         <OrderCard
           key={`${jsonText(order.id)}-${index}`}
           order={order}
-          repeatDisabled={history.repeating || busy}
+          repeatDisabled={repeating || busy}
           onRepeat={onRepeat}
         />
       ))}

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { shopConfig } from '../../shop/config';
 import type { ConfirmOptions } from '../../ui/overlays/overlayStack';
 import { useOverlays } from '../../ui/overlays/context';
-import type { AccountDialog, AccountScreenState } from './accountScreenState';
+import type { AccountScreenState } from './accountScreenState';
+import type { AccountDialog } from './dialogQueue';
 import { repeatOfferText, type RepeatOffer } from './repeatOrder';
 
 function RepeatBody({ offer }: { offer: RepeatOffer }) {

@@ -35,7 +35,7 @@ function answer({ state }: Harness, yes: boolean): void {
   state.answerDialog(shown, yes);
 }
 
-const orderIds = ({ state }: Harness) => state.history.orders.map((order) => order.id);
+const orderIds = ({ state }: Harness) => state.history.view.orders.map((order) => order.id);
 
 describe('the order history', () => {
   it('lets an unknown placement go once the buyer is shown a history asked for after it', async () => {
@@ -44,12 +44,12 @@ describe('the order history', () => {
     const record = { quoteId: 'q-1', lines: [{ id: 1, quantity: 2 }] };
     await pendingOrder.placing(record);
     pendingOrder.unknown(record);
-    state.historyShown();
+    state.history.shown();
     expect(pendingOrder.unknownOutcome).toBe(true);
 
-    await state.loadOrders();
+    await state.history.load();
     await settle();
-    state.historyShown();
+    state.history.shown();
     expect(pendingOrder.unknownOutcome).toBe(false);
   });
 
@@ -59,15 +59,15 @@ describe('the order history', () => {
       200,
       JSON.stringify({ ok: true, data: { orders: [{ id: 9 }, { id: 8 }], next_before: '8' } }),
     );
-    await harness.state.loadOrders();
-    expect(harness.state.history.nextBefore).toBe('8');
+    await harness.state.history.load();
+    expect(harness.state.history.view.nextBefore).toBe('8');
     harness.http.next(() => page([7], null));
-    await harness.state.loadOrders(true);
+    await harness.state.history.load(true);
     expect(orderIds(harness)).toEqual([9, 8, 7]);
-    expect(harness.state.history.nextBefore).toBeUndefined();
-    await harness.state.loadOrders(true); // no further page: nothing is asked
+    expect(harness.state.history.view.nextBefore).toBeUndefined();
+    await harness.state.history.load(true); // no further page: nothing is asked
     harness.http.next(() => page([10], '10'));
-    await harness.state.loadOrders();
+    await harness.state.history.load();
     expect(orderIds(harness)).toEqual([10]);
     expect(
       harness
@@ -85,12 +85,12 @@ describe('the order history', () => {
   it('drops a request asked for while another runs', async () => {
     const harness = await signedIn();
     const pending = harness.http.hold();
-    const first = harness.state.loadOrders();
-    expect(harness.state.history.loading).toBe(true);
-    await harness.state.loadOrders();
+    const first = harness.state.history.load();
+    expect(harness.state.history.view.loading).toBe(true);
+    await harness.state.history.load();
     pending.resolve(page([1], null));
     await first;
-    expect(harness.state.history.loading).toBe(false);
+    expect(harness.state.history.view.loading).toBe(false);
     expect(harness.resources()).toEqual(['login', 'orders', 'orders']);
   });
 
@@ -105,25 +105,25 @@ describe('the order history', () => {
   ])('keeps what it shows after %s and adds the error line', async (_, reply, error) => {
     const harness = await signedIn();
     harness.http.next(() => page([3], '3'));
-    await harness.state.loadOrders();
+    await harness.state.history.load();
     harness.http.next(() => reply);
-    await harness.state.loadOrders(true);
-    expect(harness.state.history.error).toBe(error);
+    await harness.state.history.load(true);
+    expect(harness.state.history.view.error).toBe(error);
     expect(orderIds(harness)).toEqual([3]);
-    expect(harness.state.history.nextBefore).toBe('3');
+    expect(harness.state.history.view.nextBefore).toBe('3');
     harness.http.next(() => page([3], null));
-    await harness.state.loadOrders();
-    expect(harness.state.history.error).toBeUndefined();
+    await harness.state.history.load();
+    expect(harness.state.history.view.error).toBeUndefined();
   });
 
   it('ends the session when the service rejects the token', async () => {
     const harness = await signedIn();
     harness.http.next(() => failReply('invalid_session', 401));
-    await harness.state.loadOrders();
+    await harness.state.history.load();
     expect(harness.state.session.view.profile).toBeUndefined();
     expect(harness.state.session.view.messageText).toBe(ENDED);
-    expect(harness.state.history.error).toBeUndefined();
-    expect(harness.state.history.loaded).toBe(false);
+    expect(harness.state.history.view.error).toBeUndefined();
+    expect(harness.state.history.view.loaded).toBe(false);
   });
 });
 
@@ -141,8 +141,8 @@ describe('repeating an order from the history', () => {
   async function repeating(reply = items) {
     const harness = await signedIn({ products: { 11: REEL, 12: LURE } });
     harness.http.next(() => reply);
-    const run = harness.state.repeat(ORDER);
-    expect(harness.state.history.repeating).toBe(true);
+    const run = harness.state.repeater.repeat(ORDER);
+    expect(harness.state.repeater.repeating).toBe(true);
     await settle();
     return { harness, run };
   }
@@ -165,7 +165,7 @@ describe('repeating an order from the history', () => {
       [11, 2],
     ]);
     expect(harness.onOpenCart).toHaveBeenCalledTimes(1);
-    expect(harness.state.history.repeating).toBe(false);
+    expect(harness.state.repeater.repeating).toBe(false);
     expect(harness.state.dialog).toBeUndefined();
   });
 
@@ -192,7 +192,7 @@ describe('repeating an order from the history', () => {
     expect(harness.showSnack.mock.calls).toEqual([[message]]);
     expect(harness.state.dialog).toBeUndefined();
     expect(harness.catalog.product).not.toHaveBeenCalled();
-    expect(harness.state.history.repeating).toBe(false);
+    expect(harness.state.repeater.repeating).toBe(false);
   });
 
   it('ends quietly when the session ends during the look-ups', async () => {
@@ -203,7 +203,7 @@ describe('repeating an order from the history', () => {
       harness.lifecycle.resume();
       return REEL;
     });
-    await harness.state.repeat(ORDER);
+    await harness.state.repeater.repeat(ORDER);
     expect(harness.catalog.product).toHaveBeenCalledTimes(1);
     expect(harness.state.dialog).toBeUndefined();
     expect(harness.state.session.view.messageText).toBe(ENDED);
@@ -213,7 +213,7 @@ describe('repeating an order from the history', () => {
     const harness = await signedIn();
     harness.http.hold();
     void harness.state.session.refresh();
-    await harness.state.repeat(ORDER);
+    await harness.state.repeater.repeat(ORDER);
     expect(harness.resources()).toEqual(['login', 'orders', 'profile']);
   });
 
@@ -227,9 +227,9 @@ describe('repeating an order from the history', () => {
       () => new Promise((resolve) => (lookUp = () => resolve(REEL))),
     );
     harness.http.next(() => items);
-    const repeat = harness.state.repeat(ORDER);
+    const repeat = harness.state.repeater.repeat(ORDER);
     await settle();
-    const deletion = harness.state.requestDeletion();
+    const deletion = harness.state.deletion.request();
     await settle();
     expect(harness.state.dialog).toEqual({ kind: 'confirmDeletion' });
 
@@ -257,7 +257,7 @@ describe('repeating an order from the history', () => {
 describe('the deletion request', () => {
   async function confirming(reply: () => ReturnType<typeof okReply>) {
     const harness = await signedIn({ replies: { delete_request: reply } });
-    const run = harness.state.requestDeletion();
+    const run = harness.state.deletion.request();
     await settle();
     expect(harness.state.dialog).toEqual({ kind: 'confirmDeletion' });
     return { harness, run };

@@ -75,7 +75,7 @@ describe('restoring the stored session at start', () => {
       { resource: 'profile', fields: { token: TOKEN } },
       { resource: 'orders', fields: { token: TOKEN } },
     ]);
-    expect(state.history.loaded).toBe(true);
+    expect(state.history.view.loaded).toBe(true);
     expect(harness.secureStore.writes).toEqual([]);
   });
 
@@ -326,7 +326,7 @@ describe('the end of a session', () => {
     await settle();
     expect(harness.state.session.view.profile).toBeUndefined();
     expect(harness.state.session.view.messageText).toBe(ENDED);
-    expect(harness.state.history.orders).toEqual([]);
+    expect(harness.state.history.view.orders).toEqual([]);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
 
@@ -429,14 +429,14 @@ describe('replies for another session', () => {
   it('drops an orders reply that arrives after a sign-out and a new sign-in', async () => {
     const harness = await signedIn({ replies: { logout: () => okReply({}) } });
     const late = harness.http.hold();
-    const loading = harness.state.loadOrders();
+    const loading = harness.state.history.load();
     await late.sent;
     await signOutAndInAgain(harness);
     await settle();
     late.resolve(okReply({ orders: [{ id: 1 }], next_before: null }));
     await loading;
-    expect(harness.state.history.orders).toEqual([]);
-    expect(harness.state.history.loaded).toBe(true);
+    expect(harness.state.history.view.orders).toEqual([]);
+    expect(harness.state.history.view.loaded).toBe(true);
     expect(harness.sent().at(-1)).toEqual({ resource: 'orders', fields: { token: OTHER_TOKEN } });
   });
 

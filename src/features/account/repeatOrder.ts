@@ -1,9 +1,13 @@
 import type { CatalogApi } from '../../shop/catalog';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { quantityInRange } from '../../store/rules';
-import { CartLine } from '../../store/store';
+import { CartLine, type ShopStore } from '../../store/store';
 import { AuthFailure } from '../../core/authFailure';
 import { jsonText } from '../../core/jsonText';
+import type { AccountSession } from './accountSession';
+import type { AccountUpdate, DialogQueue } from './dialogQueue';
+
+const REPEAT_FAILED = 'Не удалось повторить закупку.';
 
 /** The items of a past order: pieces per product id in order of first appearance, and what is skipped. */
 export interface OrderItems {
@@ -88,4 +92,80 @@ export function repeatOfferText(offer: RepeatOffer): {
     lines: offer.candidates.map((line) => `${line.product.name} × ${line.quantity}`),
     skippedTitle: offer.skipped.length > 0 ? `Пропущено: ${offer.skipped.length}` : undefined,
   };
+}
+
+export interface RepeatServices {
+  catalogApi: Pick<CatalogApi, 'product'>;
+  store: ShopStore;
+  /** Shows the cart tab. */
+  onOpenCart: () => void;
+  /** A message on the screen's bottom edge, where the buyer looks after a tap. */
+  showSnack: (text: string) => void;
+}
+
+/**
+ * Repeats a past order into the cart: its items are read, each product looked up anew, and the
+ * lines the buyer confirms are added to the cart, which is then shown. One order at a time.
+ */
+export class OrderRepeater {
+  #repeating = false;
+  readonly #session: AccountSession;
+  readonly #services: RepeatServices;
+  readonly #dialogs: DialogQueue;
+  readonly #update: AccountUpdate;
+
+  constructor(
+    session: AccountSession,
+    services: RepeatServices,
+    dialogs: DialogQueue,
+    update: AccountUpdate,
+  ) {
+    this.#session = session;
+    this.#services = services;
+    this.#dialogs = dialogs;
+    this.#update = update;
+  }
+
+  /** An order is being repeated: the others wait. */
+  get repeating(): boolean {
+    return this.#repeating;
+  }
+
+  async repeat(order: JsonObject): Promise<void> {
+    const session = this.#session;
+    const token = session.token;
+    if (token === undefined || session.view.busy || this.#repeating) return;
+    this.#update(() => {
+      this.#repeating = true;
+    });
+    try {
+      const data = await session.api.request('order_items', {
+        token,
+        order_id: jsonText(order.id),
+      });
+      if (!session.isCurrent(token)) return;
+      const items = readOrderItems(data);
+      const { store, catalogApi, onOpenCart } = this.#services;
+      const offer = await repeatOffer(items, catalogApi, store.lines, () =>
+        session.isCurrent(token),
+      );
+      if (offer === undefined || !session.isCurrent(token)) return;
+      const yes = await this.#dialogs.ask({ kind: 'repeat', offer });
+      if (!yes || !session.isCurrent(token)) return;
+      for (const line of offer.candidates) {
+        if (!store.lines.has(line.product.id)) store.add(line.product, line.quantity);
+      }
+      onOpenCart();
+    } catch (error) {
+      // The profile card's line is far above the tapped order: the text shows on the bottom edge too.
+      if (session.isCurrent(token))
+        this.#services.showSnack(error instanceof AuthFailure ? error.message : REPEAT_FAILED);
+      if (error instanceof AuthFailure) session.showFailure(error, token);
+      else if (session.isCurrent(token)) session.showMessage(REPEAT_FAILED);
+    } finally {
+      this.#update(() => {
+        this.#repeating = false;
+      });
+    }
+  }
 }

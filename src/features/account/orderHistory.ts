@@ -1,0 +1,98 @@
+import type { PendingOrder } from '../checkout/pendingOrder';
+import type { JsonObject } from '../../core/json';
+import { AuthFailure } from '../../core/authFailure';
+import type { AccountSession } from './accountSession';
+import type { AccountUpdate } from './dialogQueue';
+import { readOrdersPage } from './orders';
+
+const ORDERS_FAILED = 'Не удалось загрузить заказы.';
+
+/** What the account tab shows of the order history. */
+export interface OrderHistoryView {
+  readonly orders: readonly JsonObject[];
+  readonly loading: boolean;
+  readonly loaded: boolean;
+  readonly error: string | undefined;
+  /** Where the next page starts; undefined when there is none. */
+  readonly nextBefore: string | undefined;
+}
+
+const NO_HISTORY: OrderHistoryView = {
+  orders: [],
+  loading: false,
+  loaded: false,
+  error: undefined,
+  nextBefore: undefined,
+};
+
+/**
+ * The signed-in buyer's order history, loaded page by page with the session's token. A loaded
+ * first page tells `pendingOrder` whether an unknown placement can be seen in it.
+ */
+export class OrderHistory {
+  #view: OrderHistoryView = NO_HISTORY;
+  readonly #session: AccountSession;
+  readonly #pendingOrder: PendingOrder;
+  readonly #update: AccountUpdate;
+
+  constructor(session: AccountSession, pendingOrder: PendingOrder, update: AccountUpdate) {
+    this.#session = session;
+    this.#pendingOrder = pendingOrder;
+    this.#update = update;
+  }
+
+  /** Replaced as a whole on every change. */
+  get view(): OrderHistoryView {
+    return this.#view;
+  }
+
+  /** The first page, or with `more` the page after the last one loaded. */
+  async load(more = false): Promise<void> {
+    const session = this.#session;
+    const token = session.token;
+    const before = this.#view.nextBefore;
+    if (token === undefined || this.#view.loading || (more && before === undefined)) return;
+    const fields: Record<string, string> = { token };
+    if (more && before !== undefined) fields.before = before;
+    this.#update(() => {
+      this.#set({ loading: true, error: undefined });
+    });
+    const pendingOrder = this.#pendingOrder;
+    const generation = pendingOrder.generation;
+    try {
+      const data = await session.api.request('orders', fields);
+      if (!session.isCurrent(token)) return;
+      const page = readOrdersPage(data);
+      if (!more) pendingOrder.historyLoaded(generation);
+      this.#update(() => {
+        this.#set({
+          orders: more ? [...this.#view.orders, ...page.orders] : page.orders,
+          nextBefore: page.nextBefore,
+          loaded: true,
+        });
+      });
+    } catch (error) {
+      if (error instanceof AuthFailure && session.rejectSession(error, token)) return;
+      if (session.isCurrent(token)) {
+        const text = error instanceof AuthFailure ? error.message : ORDERS_FAILED;
+        this.#update(() => this.#set({ error: text }));
+      }
+    } finally {
+      if (session.isCurrent(token)) this.#update(() => this.#set({ loading: false }));
+    }
+  }
+
+  /** The account tab is on screen: a signed-in buyer sees the order history as last loaded. */
+  shown(): void {
+    if (this.#session.token !== undefined && this.#view.loaded) this.#pendingOrder.historyShown();
+  }
+
+  /** The session has ended: nothing of its history is kept. */
+  reset(): void {
+    this.#view = NO_HISTORY;
+  }
+
+  #set(change: Partial<OrderHistoryView>): void {
+    this.#view = { ...this.#view, ...change };
+  }
+}
