@@ -16,12 +16,30 @@ export async function keepScreenshot(page: Page, testInfo: TestInfo, name: strin
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-/** axe-core over the whole page: no serious or critical violation. */
+/**
+ * Waits until every animation and transition of the page with an end has ended (a dialog fading
+ * in, a sheet sliding up), so that what is checked or pictured is the screen at rest, not a frame
+ * of its animation. Endless ones (a spinner) are left to turn.
+ */
+export async function waitForSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/** axe-core over the whole page at rest: no serious or critical violation. */
 export async function expectAccessible(
   page: Page,
   testInfo: TestInfo,
   name: string,
 ): Promise<void> {
+  await waitForSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const grave = results.violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',

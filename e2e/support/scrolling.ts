@@ -1,35 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
- * Scrolls the tallest shown scroll area (a ScrollView's scroller) by `dy` pixels.
- * Returns false when it was already at its end.
+ * Scrolls the scroll area of the screen on top by `dy` pixels: the ScrollView scroller (the app's
+ * `orv-scroll-view__scroller`) under the middle of the viewport, outside every inert layer.
+ * Returns false when there is none or it was already at its end.
  */
 export async function scrollShownArea(page: Page, dy: number): Promise<boolean> {
   return page.evaluate((delta) => {
-    const inert = (element: Element): boolean => {
-      const root = element.getRootNode();
-      return (
-        element.closest('[inert]') !== null || (root instanceof ShadowRoot && inert(root.host))
-      );
-    };
-    const areas: Element[] = [];
-    const visit = (root: Document | ShadowRoot) => {
-      for (const element of root.querySelectorAll('*')) {
-        const style = getComputedStyle(element);
-        if (
-          /(auto|scroll)/.test(style.overflowY) &&
-          element.scrollHeight > element.clientHeight + 1 &&
-          element.checkVisibility({ visibilityProperty: true }) &&
-          !inert(element)
-        ) {
-          areas.push(element);
-        }
-        if (element.shadowRoot) visit(element.shadowRoot);
-      }
-    };
-    visit(document);
-    const area = areas.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    if (area === undefined) return false;
+    const SCROLLER = '.orv-scroll-view__scroller';
+    const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    const area = middle?.closest(SCROLLER);
+    if (!area || area.closest('[inert]') !== null) return false;
     const before = area.scrollTop;
     area.scrollTop = before + delta;
     return area.scrollTop !== before;
