@@ -5,11 +5,14 @@ import {
   openCategory,
   productTile,
   searchCatalog,
+  topPage,
   startApp,
   startOnTab,
   tileAction,
 } from './support/shop';
 import { scrollUntilVisible } from './support/scrolling';
+import { pathTo } from './support/catalogData';
+import { keepScreenshot } from './support/screens';
 
 test.describe('browsing the catalog', () => {
   test('the app starts on home with the top-level categories and the new arrivals', async ({
@@ -91,6 +94,31 @@ test.describe('browsing the catalog', () => {
     await expect(page.getByRole('article').getByText('Нет в наличии', { exact: true })).toHaveCount(
       0,
     );
+  });
+
+  test('a search that finds nothing in a category offers the whole catalog, the exact article first', async ({
+    page,
+    catalog,
+  }, testInfo) => {
+    const categories = await catalog.categories();
+    const balancers = categories.find((category) => category.name === 'Балансиры')!;
+    await startOnTab(page, 'Каталог');
+    await openCategory(page, pathTo(categories, balancers));
+    await searchCatalog(page, 'pv-12');
+    await expect(topPage(page).getByText('Поиск в разделе', { exact: true })).toBeVisible();
+    await expect(topPage(page).getByText('Товары не найдены', { exact: true })).toBeVisible();
+    await keepScreenshot(page, testInfo, 'catalog-search-elsewhere');
+
+    await page.getByRole('button', { name: 'Искать во всём каталоге' }).click();
+    await expect(topPage(page).getByText('Поиск по всему каталогу', { exact: true })).toBeVisible();
+    const first = topPage(page).getByRole('article').first();
+    await expect(
+      first.getByRole('button', { name: 'Поводок стальной Orvane 12 кг, 20 см' }),
+    ).toBeVisible();
+    await expect(productTile(page, 'Поводок стальной Orvane 12 кг, 30 см')).toBeVisible();
+
+    await page.getByRole('button', { name: 'На уровень выше' }).click();
+    await expect(page.getByRole('heading', { name: 'Балансиры', exact: true })).toBeVisible();
   });
 
   test('"Показать ещё товары" appends the next page under the first', async ({ page, picks }) => {

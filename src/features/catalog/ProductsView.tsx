@@ -15,7 +15,7 @@ export function ProductsView({ state, ...taps }: ProductsViewProps) {
   const { products, loading, error } = state;
   const note = state.searching && (
     <p className="orv-list-note">
-      {state.categoryId === undefined ? 'Поиск по всему каталогу' : 'Поиск в разделе'}
+      {state.searchCategoryId === undefined ? 'Поиск по всему каталогу' : 'Поиск в разделе'}
     </p>
   );
   return (
@@ -27,6 +27,13 @@ export function ProductsView({ state, ...taps }: ProductsViewProps) {
         onRetry={() => void state.retry()}
         note={note}
         footer={<ProductsFooter state={state} />}
+        emptyAction={
+          state.canSearchEverywhere && (
+            <Button variant="outlined" onClick={() => state.searchEverywhere()}>
+              Искать во всём каталоге
+            </Button>
+          )
+        }
         {...taps}
       />
     </ScrollView>

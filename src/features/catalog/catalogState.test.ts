@@ -193,6 +193,75 @@ describe('search', () => {
   });
 });
 
+describe('a search that finds nothing in its category', () => {
+  it('offers the whole catalog, searches there with the same text and comes back to the category', async () => {
+    await open(11);
+    state.setSearch('PV-12');
+    state.submitSearch();
+    expect(state.canSearchEverywhere).toBe(false);
+    await answerLast([], false);
+    expect(state.canSearchEverywhere).toBe(true);
+
+    state.searchEverywhere();
+    expect(api.lastProductsCall()).toMatchObject({
+      page: 1,
+      categoryId: undefined,
+      query: 'PV-12',
+    });
+    expect(state.searchCategoryId).toBeUndefined();
+    await answerLast([], false);
+    expect(state.canSearchEverywhere).toBe(false);
+
+    state.setSearch('PV-120');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(api.lastProductsCall()).toMatchObject({ categoryId: undefined, query: 'PV-120' });
+
+    state.goBack();
+    expect(state).toMatchObject({ search: '', categoryId: 11, searchCategoryId: 11 });
+    expect(api.lastProductsCall()).toMatchObject({ categoryId: 11, query: '' });
+  });
+
+  it.each<[string, (s: CatalogState) => Promise<void>]>([
+    ['something was found', () => answerLast([3], false)],
+    ['the page failed', () => failLast()],
+    ['it is still loading', () => Promise.resolve()],
+  ])('offers nothing more when %s', async (_name, reply) => {
+    await open(11);
+    state.setSearch('фидер');
+    state.submitSearch();
+    await reply(state);
+    expect(state.canSearchEverywhere).toBe(false);
+  });
+
+  it('offers nothing more to a search of the whole catalog', async () => {
+    await open();
+    state.setSearch('фидер');
+    state.submitSearch();
+    await answerLast([], false);
+    expect(state.canSearchEverywhere).toBe(false);
+  });
+});
+
+describe('a product whose article is the query', () => {
+  it.each<[string, string, number[], number[]]>([
+    ['comes first, in any case and spacing', ' qx-12 ', [120, 1200, 12, 7], [12, 120, 1200, 7]],
+    ['leaves the order alone when none matches', 'QX-1', [120, 1200, 12], [120, 1200, 12]],
+    ['keeps the shop order of the others', 'QX-7', [3, 7, 1, 2], [7, 3, 1, 2]],
+  ])('%s', async (_name, query, sent, shown) => {
+    await open();
+    state.setSearch(query);
+    state.submitSearch();
+    await answerLast(sent, false);
+    expect(ids(state.products)).toEqual(shown);
+  });
+
+  it('is not moved outside a search', async () => {
+    await open(2);
+    await answerLast([120, 12], false);
+    expect(ids(state.products)).toEqual([120, 12]);
+  });
+});
+
 describe('back and the header', () => {
   it('leaves a search inside a category first, then goes up one level each time', async () => {
     await open(11);

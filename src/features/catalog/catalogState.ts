@@ -24,6 +24,9 @@ export class CatalogState extends Observable {
   #categoryId: number | undefined;
   #inStockOnly = false;
   #showAll = false;
+  /** The search inside a category was widened to the whole catalog ("Искать во всём каталоге"). */
+  #everywhere = false;
+  #ordered: { items: readonly Product[]; query: string; products: readonly Product[] } | undefined;
 
   readonly #api: CatalogQueries;
   readonly #categoryRequest: Request<Category[]>;
@@ -41,7 +44,7 @@ export class CatalogState extends Observable {
       (page, signal) =>
         api.products(
           page,
-          this.#categoryId,
+          this.searchCategoryId,
           trimWhiteSpace(this.#search),
           this.#inStockOnly,
           signal,
@@ -89,8 +92,31 @@ export class CatalogState extends Observable {
     return this.#categoryRequest.status === 'failed';
   }
 
+  /** The products taken in so far; in a search, those whose article is the query come first. */
   get products(): readonly Product[] {
-    return this.#list.items;
+    const items = this.#list.items;
+    const query = this.searching ? trimWhiteSpace(this.#search).toLowerCase() : '';
+    if (this.#ordered?.items !== items || this.#ordered.query !== query) {
+      this.#ordered = { items, query, products: exactArticleFirst(items, query) };
+    }
+    return this.#ordered.products;
+  }
+
+  /** The category the search looks in: none once it was widened to the whole catalog. */
+  get searchCategoryId(): number | undefined {
+    return this.searching && this.#everywhere ? undefined : this.#categoryId;
+  }
+
+  /** A search inside a category found nothing: the whole catalog is offered. */
+  get canSearchEverywhere(): boolean {
+    return (
+      this.searching &&
+      this.searchCategoryId !== undefined &&
+      !this.loading &&
+      !this.#list.failed &&
+      this.#list.page > 0 &&
+      this.#list.items.length === 0
+    );
   }
 
   /** The pages of products taken in so far. */
@@ -171,6 +197,7 @@ export class CatalogState extends Observable {
   choose(id: number | undefined): void {
     this.#blur?.();
     this.#search = '';
+    this.#everywhere = false;
     this.#categoryId = id;
     this.#showAll = false;
     this.#syncView();
@@ -179,6 +206,7 @@ export class CatalogState extends Observable {
   goBack(): void {
     if (this.searching) {
       this.#search = '';
+      this.#everywhere = false;
       this.#syncView();
     } else if (this.showAll) {
       this.#showAll = false;
@@ -201,7 +229,15 @@ export class CatalogState extends Observable {
   setSearch(text: string): void {
     if (text === this.#search) return;
     this.#search = text;
+    if (!this.searching) this.#everywhere = false;
     this.#syncView(true);
+  }
+
+  /** "Искать во всём каталоге": the same query over every category. */
+  searchEverywhere(): void {
+    if (!this.searching || this.#everywhere) return;
+    this.#everywhere = true;
+    this.#syncView();
   }
 
   submitSearch(): void {
@@ -210,6 +246,7 @@ export class CatalogState extends Observable {
 
   clearSearch(): void {
     this.#search = '';
+    this.#everywhere = false;
     this.#syncView();
   }
 
@@ -278,4 +315,12 @@ export class CatalogState extends Observable {
     this.notify();
     if (this.showProducts && !delayed) void this.refresh();
   }
+}
+
+/** The products whose article equals the query (any case) first, the rest in the shop's order. */
+function exactArticleFirst(items: readonly Product[], query: string): readonly Product[] {
+  if (query === '') return items;
+  const isExact = (product: Product) => trimWhiteSpace(product.sku).toLowerCase() === query;
+  if (!items.some(isExact)) return items;
+  return [...items.filter(isExact), ...items.filter((product) => !isExact(product))];
 }

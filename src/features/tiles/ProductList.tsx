@@ -22,6 +22,8 @@ export interface ProductListProps extends ProductTaps {
   note: ReactNode;
   /** Below the products: the paging controls. */
   footer: ReactNode;
+  /** Under the empty text: a way on when nothing was found. */
+  emptyAction?: ReactNode;
 }
 
 /** A paged list of products inside a ScrollView: their grid, or what stands in for it. */
@@ -32,6 +34,7 @@ export function ProductList({
   onRetry,
   note,
   footer,
+  emptyAction,
   store,
   onDetail,
   onQuickAdd,
@@ -56,7 +59,10 @@ export function ProductList({
             ) : error !== undefined ? (
               <Retry message={error} onRetry={onRetry} />
             ) : (
-              <p className="orv-list-empty">Товары не найдены</p>
+              <>
+                <p className="orv-list-empty">Товары не найдены</p>
+                {emptyAction}
+              </>
             )}
           </div>
         </>
