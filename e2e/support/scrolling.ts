@@ -19,21 +19,20 @@ export async function scrollShownArea(page: Page, dy: number): Promise<boolean> 
 
 /**
  * Scrolls down, a screen at a time, until `target` is in the viewport. Grids build only the tiles
- * near the viewport, so a tile further down exists only once the list has been scrolled to it.
+ * near the viewport, so a tile further down exists only once the list has been scrolled to it. A
+ * list still loading cannot be scrolled yet: the scrolling goes on until the target shows or the
+ * time runs out, never ending at the first screen that did not move.
  */
 export async function scrollUntilVisible(
   page: Page,
   target: Locator,
-  maxScreens = 80,
+  timeout = 30_000,
 ): Promise<void> {
-  for (let screen = 0; screen < maxScreens; screen += 1) {
-    if ((await target.count()) > 0 && (await target.first().isVisible())) {
-      await target.first().scrollIntoViewIfNeeded();
-      await expect(target.first()).toBeInViewport();
-      return;
-    }
-    const moved = await scrollShownArea(page, 600);
-    if (!moved) break;
-  }
+  await expect(async () => {
+    if ((await target.count()) > 0 && (await target.first().isVisible())) return;
+    await scrollShownArea(page, 600);
+    throw new Error('the target is not built yet');
+  }).toPass({ timeout, intervals: [50, 100, 250] });
+  await target.first().scrollIntoViewIfNeeded();
   await expect(target.first()).toBeInViewport();
 }
