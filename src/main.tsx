@@ -6,6 +6,7 @@ import { OrvaneApp } from './app/OrvaneApp';
 import { createPlatform } from './platform';
 import { PendingOrder } from './features/checkout/pendingOrder';
 import { CatalogApi } from './shop/catalog';
+import { HomeCopyStore } from './shop/homeCopy';
 import { shopConfig } from './shop/config';
 import { SettingsRefresher } from './shop/settingsRefresh';
 import { ShopStore } from './store/store';
@@ -41,13 +42,14 @@ async function main(): Promise<void> {
   settings.startAhead(FIRST_REQUESTS_HOLD_MS);
   catalogApi.startAhead('categories', FIRST_REQUESTS_HOLD_MS);
   catalogApi.startAhead('home', FIRST_REQUESTS_HOLD_MS);
+  const homeCopy = new HomeCopyStore(platform.preferences, shopConfig.origin);
   const pendingOrder = new PendingOrder(platform.preferences);
   pendingOrder.start();
   // StrictMode checks only development builds (renders and effects run twice there, so a side
   // effect in a render shows as a doubled request); a production build is not changed by it.
   root.render(
     <StrictMode>
-      <OrvaneApp services={{ platform, store, catalogApi, settings, pendingOrder }} />
+      <OrvaneApp services={{ platform, store, catalogApi, homeCopy, settings, pendingOrder }} />
     </StrictMode>,
   );
 }

@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { PendingOrder } from '../features/checkout/pendingOrder';
 import { CatalogApi } from '../shop/catalog';
+import { HomeCopyStore } from '../shop/homeCopy';
 import { SettingsRefresher } from '../shop/settingsRefresh';
 import { sellable } from '../features/testing/products';
 import { ShopStore } from '../store/store';
@@ -21,6 +22,7 @@ async function showApp(prepare: (platform: FakePlatform) => void = () => undefin
     platform,
     store,
     catalogApi,
+    homeCopy: new HomeCopyStore(platform.preferences, 'https://orvane.ru'),
     settings: new SettingsRefresher(platform.openHttp, platform.preferences),
     pendingOrder: new PendingOrder(platform.preferences),
   };

@@ -16,6 +16,7 @@ import { QuickAdd } from '../features/product/quickAdd';
 import { QuickOrderPage } from '../features/quickOrder/QuickOrderPage';
 import { sellable } from '../features/testing/products';
 import { CatalogApi } from '../shop/catalog';
+import { HomeCopyStore } from '../shop/homeCopy';
 import { MobileSettings } from '../shop/settings';
 import { ShopStore } from '../store/store';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
@@ -30,6 +31,7 @@ afterEach(() => document.body.replaceChildren());
 interface World {
   platform: FakePlatform;
   api: CatalogApi;
+  homeCopy: HomeCopyStore;
   settings: SettingsRefresher;
   store: ShopStore;
   checkout: ScriptedCheckout;
@@ -50,26 +52,33 @@ type Row = [
 const SCREENS: Row[] = [
   [
     'the shell',
-    ({ platform, api, settings, store, pendingOrder }) => (
-      <OrvaneApp services={{ platform, store, catalogApi: api, settings, pendingOrder }} />
+    ({ platform, api, homeCopy, settings, store, pendingOrder }) => (
+      <OrvaneApp
+        services={{ platform, store, catalogApi: api, homeCopy, settings, pendingOrder }}
+      />
     ),
     { settings: 1, categories: 1, home: 1 },
   ],
   [
     'the shell whose first requests left before it',
-    ({ platform, api, settings, store, pendingOrder }) => {
+    ({ platform, api, homeCopy, settings, store, pendingOrder }) => {
       settings.startAhead(60_000);
       api.startAhead('categories', 60_000);
       api.startAhead('home', 60_000);
-      return <OrvaneApp services={{ platform, store, catalogApi: api, settings, pendingOrder }} />;
+      return (
+        <OrvaneApp
+          services={{ platform, store, catalogApi: api, homeCopy, settings, pendingOrder }}
+        />
+      );
     },
     { settings: 1, categories: 1, home: 1 },
   ],
   [
     'the home tab',
-    ({ api, store }) => (
+    ({ api, homeCopy, store }) => (
       <Home
         api={api}
+        copy={homeCopy}
         store={store}
         recentlyViewed={[]}
         settings={MobileSettings.defaults()}
@@ -175,6 +184,7 @@ describe('a screen under StrictMode', () => {
       const world: World = {
         platform,
         api: new CatalogApi(platform.openHttp()),
+        homeCopy: new HomeCopyStore(platform.preferences, 'https://orvane.ru'),
         settings: new SettingsRefresher(platform.openHttp, platform.preferences),
         store: new ShopStore(platform.preferences),
         checkout: new ScriptedCheckout(),

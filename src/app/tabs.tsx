@@ -83,6 +83,7 @@ export const TABS: readonly Tab[] = [
     build: ({ services, shell, actions, openExternal, quickAdd, openNewProducts }) => (
       <HomeTab
         api={services.catalogApi}
+        copy={services.homeCopy}
         store={services.store}
         recentlyViewed={shell.recentlyViewed}
         settings={shell.settings}

@@ -155,6 +155,16 @@ export class Category {
     optionalNumber(object, 'sort_order', 'category');
     return new Category(id, parentId === 0 ? undefined : parentId, name, image);
   }
+
+  /** The stored form, read back by `fromJson` as an equal category. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      parent_id: this.parentId ?? 0,
+      name: this.name,
+      image: this.image ?? null,
+    };
+  }
 }
 
 export interface ProductPage {

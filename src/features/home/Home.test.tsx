@@ -11,6 +11,7 @@ import { ShopStore } from '../../store/store';
 import { category, product } from '../testing/deferredCatalog';
 import { Deferred } from '../../core/testing/deferred';
 import { Home } from './Home';
+import { HomeCopyStore } from '../../shop/homeCopy';
 import { PAGE_ROUTES } from '../../shop/pageRoutes';
 import { pullDown } from '../../ui/testing/pull';
 import '../../ui/fonts.css';
@@ -53,6 +54,7 @@ async function show({
       <div style={{ width, height: 783, display: 'flex', flexDirection: 'column' }}>
         <Home
           api={api as unknown as CatalogApi}
+          copy={new HomeCopyStore(platform.preferences, 'https://orvane.ru')}
           store={store}
           openExternal={openExternal}
           recentlyViewed={viewed}

@@ -25,11 +25,14 @@ import { Photo } from '../../ui/widgets/Photo';
 import { Retry } from '../../ui/widgets/Retry';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { HomeState, topLevelCategories } from './homeState';
+import type { HomeCopyStore } from '../../shop/homeCopy';
 import { Ripple } from '../../ui/Ripple';
 import './home.css';
 
 export interface HomeProps {
   api: CatalogApi;
+  /** The device's copy of the last replies: home is drawn from it until the shop answers. */
+  copy: HomeCopyStore;
   store: ShopStore;
   openExternal: OpenExternal;
   recentlyViewed: readonly Product[];
@@ -53,6 +56,7 @@ export interface HomeProps {
 export function Home(props: HomeProps) {
   const {
     api,
+    copy,
     store,
     openExternal,
     recentlyViewed,
@@ -67,7 +71,7 @@ export function Home(props: HomeProps) {
   } = props;
   // The requests start with the tab's first build, not after the first paint, so that their
   // replies arrive while the shell is still being put on screen.
-  const home = useScreenModel(() => new HomeState(api));
+  const home = useScreenModel(() => new HomeState(api, copy));
   const [toggleFavorite] = useState(() => (product: Product) => store.toggleFavorite(product));
 
   const newProducts = home.selections.result ?? [];
@@ -111,7 +115,7 @@ export function Home(props: HomeProps) {
                 Все
               </Button>
             </div>
-            {home.firstRepliesPending ? (
+            {home.firstRepliesPending && !home.showsCopy ? (
               <Loading block="categories" />
             ) : home.categories.status === 'failed' ? (
               <Retry
@@ -124,7 +128,7 @@ export function Home(props: HomeProps) {
               <CategoriesBlock categories={home.categories.result} onCatalog={onCatalog} />
             )}
 
-            {home.firstRepliesPending ? (
+            {home.firstRepliesPending && !home.showsCopy ? (
               <Loading block="shelf" />
             ) : home.selections.status === 'failed' ? (
               <Retry

@@ -3,6 +3,8 @@ import type { Category, HomeProducts } from '../../shop/records';
 import { category, product } from '../testing/deferredCatalog';
 import { Deferred, settle } from '../../core/testing/deferred';
 import { FIRST_REPLIES_WAIT_MS, HomeState, topLevelCategories } from './homeState';
+import { HomeCopyStore } from '../../shop/homeCopy';
+import { fakePlatform } from '../../platform/fake';
 
 class FakeHomeCatalog {
   readonly categoryCalls: Deferred<Category[]>[] = [];
@@ -169,5 +171,62 @@ describe('topLevelCategories', () => {
       [4, 0],
     ]);
     expect(topLevelCategories([category(8, 7, 'Безынерционные')])).toEqual([]);
+  });
+});
+
+describe('HomeState with the device copy of the last replies', () => {
+  const copied = [category(1, 0, 'Зимняя рыбалка')];
+
+  async function withCopy() {
+    const copy = new HomeCopyStore(fakePlatform().preferences, 'https://orvane.ru');
+    await copy.saveCategories(copied);
+    await copy.saveNewProducts([product(7)]);
+    const api = new FakeHomeCatalog();
+    const home = new HomeState(api, copy);
+    return { api, home, copy };
+  }
+
+  it('draws the copy before any reply, still asking the shop for both', async () => {
+    const { api, home } = await withCopy();
+    expect(home.categories).toEqual({ status: 'idle', result: copied });
+    home.start();
+    expect([api.categoryCalls.length, api.selectionCalls.length]).toEqual([1, 1]);
+    expect(home.categories.result).toEqual(copied);
+    expect(home.selections.result?.map((p) => p.id)).toEqual([7]);
+  });
+
+  it('replaces both blocks in one pass once both replies are in, and keeps them as the next copy', async () => {
+    vi.useFakeTimers();
+    try {
+      const { api, home, copy } = await withCopy();
+      home.start();
+      api.categoryCalls[0]!.resolve(CATEGORIES);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(home.categories.result).toEqual(copied);
+      api.selectionCalls[0]!.resolve({ newProducts: [product(5)] });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(home.categories.result).toEqual(CATEGORIES);
+      expect(home.selections.result?.map((p) => p.id)).toEqual([5]);
+      expect(copy.read().categories).toEqual(CATEGORIES);
+      expect(copy.read().newProducts?.map((p) => p.id)).toEqual([5]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the failure, not the copy, once the shop could not be reached, and keeps the copy stored', async () => {
+    vi.useFakeTimers();
+    try {
+      const { api, home, copy } = await withCopy();
+      home.start();
+      api.categoryCalls[0]!.reject(offline);
+      api.selectionCalls[0]!.reject(offline);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(home.categories).toEqual({ status: 'failed', result: undefined });
+      expect(home.selections).toEqual({ status: 'failed', result: undefined });
+      expect(copy.read().categories).toEqual(copied);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

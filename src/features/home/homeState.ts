@@ -2,10 +2,13 @@ import type { CatalogApi } from '../../shop/catalog';
 import { Observable } from '../../core/observable';
 import type { Category, Product } from '../../shop/records';
 import { Request, type RequestStatus } from '../../core/requests/request';
+import type { HomeCopy, HomeCopyStore } from '../../shop/homeCopy';
 
 /**
- * One of the home page's requests. A repeated request keeps showing the earlier result until the
- * new one arrives; after a failure the block has no result and shows the ring while it repeats.
+ * One of the home page's requests and what its block shows. A repeated request keeps showing the
+ * earlier result until the new one arrives; after a failure the block has no result and shows the
+ * ring while it repeats. Until the first replies are drawn, the result is the device's copy of the
+ * last good reply, when there is one.
  */
 export interface BlockState<T> {
   status: RequestStatus;
@@ -25,13 +28,19 @@ export class HomeState extends Observable {
   readonly #categories = new Request<readonly Category[]>(() => this.#changed());
   readonly #selections = new Request<readonly Product[]>(() => this.#changed());
   readonly #api: HomeCatalog;
+  readonly #copyStore: HomeCopyStore | undefined;
+  readonly #copy: HomeCopy;
+  #saved: { categories?: readonly Category[]; selections?: readonly Product[] } = {};
   /** 'waiting': one first reply is in and the other is awaited; 'over' once both are drawn. */
   #firstReplies: 'awaited' | 'waiting' | 'over' = 'awaited';
   #firstRepliesWait: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(api: HomeCatalog) {
+  /** `copy`: the device's copy of the last replies, drawn until the first fresh ones are in. */
+  constructor(api: HomeCatalog, copy?: HomeCopyStore) {
     super();
     this.#api = api;
+    this.#copyStore = copy;
+    this.#copy = copy?.read() ?? { categories: undefined, newProducts: undefined };
   }
 
   /** Starts both requests, or again those a dispose interrupted. */
@@ -41,11 +50,11 @@ export class HomeState extends Observable {
   }
 
   get categories(): BlockState<readonly Category[]> {
-    return block(this.#categories);
+    return this.#block(this.#categories, this.#copy.categories);
   }
 
   get selections(): BlockState<readonly Product[]> {
-    return block(this.#selections);
+    return this.#block(this.#selections, this.#copy.newProducts);
   }
 
   /**
@@ -55,6 +64,17 @@ export class HomeState extends Observable {
    */
   get firstRepliesPending(): boolean {
     return this.#firstReplies === 'waiting';
+  }
+
+  /**
+   * The device's copy stands in until the first replies are drawn: the blocks show it rather than
+   * rings while one reply waits for the other.
+   */
+  get showsCopy(): boolean {
+    return (
+      this.#firstReplies !== 'over' &&
+      (this.#copy.categories !== undefined || this.#copy.newProducts !== undefined)
+    );
   }
 
   dispose(): void {
@@ -76,6 +96,7 @@ export class HomeState extends Observable {
   }
 
   #changed(): void {
+    this.#keepCopy();
     if (this.#firstReplies !== 'over') {
       const settled = [this.#categories, this.#selections].filter(
         ({ status }) => status === 'succeeded' || status === 'failed',
@@ -92,6 +113,36 @@ export class HomeState extends Observable {
     this.notify();
   }
 
+  /**
+   * Until both first replies are drawn (or the wait for the second ends), the copy stands in for
+   * both blocks, so that the fresh ones replace it in one pass; afterwards it is never shown again.
+   */
+  #block<T>(request: Request<T>, copy: T | undefined): BlockState<T> {
+    const status = request.status;
+    switch (this.#firstReplies) {
+      case 'over':
+        return { status, result: request.result };
+      case 'waiting':
+        return { status, result: copy ?? request.result };
+      case 'awaited':
+        return { status, result: request.result ?? copy };
+    }
+  }
+
+  /** Each new good reply becomes the device's copy for the next start. */
+  #keepCopy(): void {
+    const categories = this.#categories.result;
+    if (categories !== undefined && categories !== this.#saved.categories) {
+      this.#saved.categories = categories;
+      void this.#copyStore?.saveCategories(categories).catch(() => undefined);
+    }
+    const selections = this.#selections.result;
+    if (selections !== undefined && selections !== this.#saved.selections) {
+      this.#saved.selections = selections;
+      void this.#copyStore?.saveNewProducts(selections).catch(() => undefined);
+    }
+  }
+
   #endFirstRepliesWait(): void {
     this.#firstReplies = 'over';
     clearTimeout(this.#firstRepliesWait);
@@ -101,10 +152,6 @@ export class HomeState extends Observable {
   async refresh(refreshSettings: () => Promise<void>): Promise<void> {
     await Promise.allSettled([this.loadCategories(), this.loadSelections(), refreshSettings()]);
   }
-}
-
-function block<T>(request: Request<T>): BlockState<T> {
-  return { status: request.status, result: request.result };
 }
 
 export interface HomeCategory {
