@@ -10,8 +10,17 @@ const COPIED_NAME = 'Воблер из копии на устройстве';
 /** Long enough that what home shows meanwhile can only come from the device. */
 const HELD_MS = 8_000;
 
-/** Waits until both parts of home's copy are stored, then changes it with `change`. */
-async function changeCopy(page: Page, change: 'mark' | 'age' | 'origin'): Promise<void> {
+/**
+ * A first start that keeps home's copy, whose first new product is then renamed (and, with `change`,
+ * made too old or another shop's), with the ledger emptied for what comes next.
+ */
+async function startAndChangeCopy(
+  page: Page,
+  firstNewArrival: string,
+  change: 'mark' | 'age' | 'origin',
+): Promise<void> {
+  await startApp(page);
+  await expect(productTile(page, firstNewArrival)).toBeVisible();
   await page.waitForFunction(
     (key) =>
       /"categories"/.test(localStorage.getItem(key) ?? '') &&
@@ -30,6 +39,7 @@ async function changeCopy(page: Page, change: 'mark' | 'age' | 'origin'): Promis
     },
     [COPY_KEY, change, COPIED_NAME] as const,
   );
+  await resetLedger(page.request);
 }
 
 async function homeRepliesAnswered(page: Page): Promise<number> {
@@ -44,10 +54,7 @@ test.describe('home from the device copy', () => {
     request,
     picks,
   }) => {
-    await startApp(page);
-    await expect(productTile(page, picks.firstNewArrival.name)).toBeVisible();
-    await changeCopy(page, 'mark');
-    await resetLedger(request);
+    await startAndChangeCopy(page, picks.firstNewArrival.name, 'mark');
 
     await withFault(request, { route: ROUTES.catalog, delayMs: HELD_MS }, async () => {
       await page.reload();
@@ -70,10 +77,7 @@ test.describe('home from the device copy', () => {
       request,
       picks,
     }) => {
-      await startApp(page);
-      await expect(productTile(page, picks.firstNewArrival.name)).toBeVisible();
-      await changeCopy(page, change);
-      await resetLedger(request);
+      await startAndChangeCopy(page, picks.firstNewArrival.name, change);
 
       await withFault(request, { route: ROUTES.catalog, delayMs: HELD_MS }, async () => {
         await page.reload();
