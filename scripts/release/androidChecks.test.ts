@@ -54,6 +54,23 @@ describe('the Android release checks', () => {
     expect(permissionFindings(project)).toEqual([finding]);
   });
 
+  it('lets the network plugin read the network state, but not the app itself', () => {
+    const networkState = `<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" />`;
+    const plugin = project({
+      pluginManifests: { '@capacitor/network': `<manifest ${NS}>${networkState}</manifest>` },
+    });
+    expect(permissionFindings(plugin)).toEqual([]);
+    const own = project({
+      manifest: manifest(
+        HARDENED,
+        'android.permission.INTERNET android.permission.ACCESS_NETWORK_STATE',
+      ),
+    });
+    expect(permissionFindings(own)).toEqual([
+      'the app asks for android.permission.ACCESS_NETWORK_STATE',
+    ]);
+  });
+
   it('permissions: one a plugin asks for may be removed by the app', () => {
     const removed = project({
       manifest: manifest(HARDENED).replace(

@@ -21,6 +21,12 @@ export interface AndroidProject {
 export type Findings = string[];
 
 const INTERNET = 'android.permission.INTERNET';
+/**
+ * The network plugin's, so that the app hears the network come back: granted at installation, it
+ * reads only whether there is a connection.
+ */
+const NETWORK_STATE = 'android.permission.ACCESS_NETWORK_STATE';
+const PLUGIN_PERMISSIONS = new Set([INTERNET, NETWORK_STATE]);
 
 function application(manifest: Document): Element | undefined {
   return elements(manifest, 'application')[0];
@@ -43,7 +49,9 @@ export function permissionFindings(project: AndroidProject): Findings {
   if (!own.includes(INTERNET)) findings.push(`the app does not ask for ${INTERNET}`);
   for (const [plugin, text] of Object.entries(project.pluginManifests)) {
     for (const name of asked(parseXml(text, `${plugin} AndroidManifest.xml`))) {
-      if (name !== INTERNET && !removed.has(name)) findings.push(`${plugin} asks for ${name}`);
+      if (!PLUGIN_PERMISSIONS.has(name) && !removed.has(name)) {
+        findings.push(`${plugin} asks for ${name}`);
+      }
     }
   }
   return findings;

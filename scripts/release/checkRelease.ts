@@ -127,7 +127,7 @@ const { bundle, modules } = await buildBundle(shopOrigin);
 const indexHtml = bundle['index.html'] ?? '';
 
 const checks: [string, () => Findings][] = [
-  ['only the INTERNET permission', () => android.permissionFindings(project)],
+  ['only the INTERNET and network state permissions', () => android.permissionFindings(project)],
   ['no exported component, no intent filter but the launcher', () => componentFindings(project)],
   ['no cleartext traffic', () => android.cleartextFindings(project)],
   ['the session record stays out of backups', () => android.backupFindings(project)],

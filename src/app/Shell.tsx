@@ -82,6 +82,7 @@ function useShellState(
             product={product}
             openExternal={openExternal}
             sharer={platform.sharer}
+            network={platform.lifecycle}
           />,
         ),
       openCheckout: () => {

@@ -75,10 +75,11 @@ const SCREENS: Row[] = [
   ],
   [
     'the home tab',
-    ({ api, homeCopy, store }) => (
+    ({ api, homeCopy, store, platform }) => (
       <Home
         api={api}
         copy={homeCopy}
+        network={platform.lifecycle}
         store={store}
         recentlyViewed={[]}
         settings={MobileSettings.defaults()}
@@ -96,11 +97,12 @@ const SCREENS: Row[] = [
   ],
   [
     'the catalog tab',
-    ({ api, store }) => (
+    ({ api, store, platform }) => (
       <CatalogScreen
         api={api}
         store={store}
         categoryId={undefined}
+        network={platform.lifecycle}
         onDetail={none}
         onQuickAdd={none}
         onOpenCart={none}
@@ -118,6 +120,7 @@ const SCREENS: Row[] = [
         product={sellable()}
         openExternal={opened}
         sharer={platform.sharer}
+        network={platform.lifecycle}
       />
     ),
     { product: 1 },

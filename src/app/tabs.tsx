@@ -84,6 +84,7 @@ export const TABS: readonly Tab[] = [
       <HomeTab
         api={services.catalogApi}
         copy={services.homeCopy}
+        network={services.platform.lifecycle}
         store={services.store}
         recentlyViewed={shell.recentlyViewed}
         settings={shell.settings}
@@ -110,6 +111,7 @@ export const TABS: readonly Tab[] = [
         api={services.catalogApi}
         store={services.store}
         categoryId={shell.catalogCategory}
+        network={services.platform.lifecycle}
         onDetail={actions.detail}
         onQuickAdd={quickAdd}
         onOpenCart={actions.openCart}

@@ -89,7 +89,12 @@ export interface Sharer {
 export interface AppLifecycle {
   /** Calls the listener whenever the app returns to the foreground; returns the unsubscribe. */
   onResume(listener: () => void): () => void;
+  /** Calls the listener whenever the device's network comes back after it was lost; returns the unsubscribe. */
+  onOnline(listener: () => void): () => void;
 }
+
+/** The return of the network, for a screen that retries what failed while it was gone. */
+export type NetworkReturn = Pick<AppLifecycle, 'onOnline'>;
 
 /** Fires once at the given delay, also beyond the 2^31−1 ms limit of JavaScript timers. Returns the cancel. */
 export type LongTimer = (callback: () => void, delayMs: number) => () => void;

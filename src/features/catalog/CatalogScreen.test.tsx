@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { FakeLifecycle } from '../../platform/fake/lifecycle';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { CatalogApi } from '../../shop/catalog';
 import { ShopStore } from '../../store/store';
@@ -32,6 +33,7 @@ async function show(categoryId?: number) {
           api={api as unknown as CatalogApi}
           store={new ShopStore(new FakePreferences())}
           categoryId={categoryId}
+          network={new FakeLifecycle()}
           onDetail={() => undefined}
           onOpenCart={() => undefined}
           onQuickOrder={() => undefined}

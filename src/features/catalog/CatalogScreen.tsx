@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useTabEverShown } from '../../ui/hooks/tabShown';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
+import type { NetworkReturn } from '../../platform/types';
 import type { ShopStore } from '../../store/store';
 import { BasketBar } from '../cart/BasketBar';
 import { CatalogHeader } from './CatalogHeader';
@@ -17,6 +18,8 @@ export interface CatalogScreenProps {
   store: ShopStore;
   /** Category to open first; undefined = the root. */
   categoryId: number | undefined;
+  /** Its return loads again what failed. */
+  network: NetworkReturn;
   onDetail: (product: Product) => void;
   /** The tile's "+ В корзину": the quick-add sheet of the product. */
   onQuickAdd: (product: Product) => void;
@@ -30,12 +33,13 @@ export function CatalogScreen({
   api,
   store,
   categoryId,
+  network,
   onDetail,
   onQuickAdd,
   onOpenCart,
   onQuickOrder,
 }: CatalogScreenProps) {
-  const state = useScreenModel(() => new CatalogState(api, categoryId));
+  const state = useScreenModel(() => new CatalogState(api, categoryId, network));
   const searchInput = useRef<HTMLInputElement>(null);
   useEffect(() => state.attachBlur(() => searchInput.current?.blur()), [state]);
   // A catalog built while hidden loads its categories at once, but builds its views only when shown.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CatalogState, PRODUCTS_FAILED_TEXT } from './catalogState';
+import { FakeLifecycle } from '../../platform/fake/lifecycle';
 import { DeferredCatalog, category, ids, page } from '../testing/deferredCatalog';
 import { settle } from '../../core/testing/deferred';
 
@@ -430,5 +431,36 @@ describe('late replies', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(state.categories).toEqual([]);
     expect(api.productCalls).toHaveLength(0);
+  });
+});
+
+describe('the catalog when the network comes back', () => {
+  it('loads again the categories and then the products that failed, once per return', async () => {
+    const network = new FakeLifecycle();
+    state = new CatalogState(api, 2, network);
+    state.start();
+    api.categoryCalls[0]!.reject(new Error('offline'));
+    await settle();
+    network.comeOnline();
+    expect(api.categoryCalls).toHaveLength(2);
+    api.categoryCalls[1]!.resolve(tree);
+    await settle();
+    await failLast();
+    expect(state.error).toBe(PRODUCTS_FAILED_TEXT);
+    const sent = api.productCalls.length;
+    network.comeOnline();
+    expect(api.productCalls).toHaveLength(sent + 1);
+    expect(api.lastProductsCall()).toMatchObject({ page: 1, categoryId: 2 });
+    await answerLast([4], false);
+    network.comeOnline();
+    expect([api.categoryCalls.length, api.productCalls.length]).toEqual([2, sent + 1]);
+  });
+
+  it('hears nothing once disposed', () => {
+    const network = new FakeLifecycle();
+    state = new CatalogState(api, undefined, network);
+    state.start();
+    state.dispose();
+    expect(network.onlineListenerCount).toBe(0);
   });
 });

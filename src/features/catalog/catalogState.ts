@@ -4,6 +4,7 @@ import type { Category, Product } from '../../shop/records';
 import { trimWhiteSpace } from '../../core/text';
 import { Paging } from '../../core/requests/paging';
 import { Request } from '../../core/requests/request';
+import type { NetworkReturn } from '../../platform/types';
 
 export const CATEGORIES_FAILED_TEXT = 'Не удалось загрузить категории';
 export const PRODUCTS_FAILED_TEXT = 'Не удалось загрузить товары. Проверьте интернет и повторите.';
@@ -35,9 +36,13 @@ export class CatalogState extends Observable {
   #blur: (() => void) | undefined;
   /** A dispose came while the search waited for the typing to pause. */
   #searchInterrupted = false;
+  readonly #network: NetworkReturn | undefined;
+  #stopListening: (() => void) | undefined;
 
-  constructor(api: CatalogQueries, categoryId: number | undefined) {
+  /** `network`: its return retries the categories or the products that failed meanwhile. */
+  constructor(api: CatalogQueries, categoryId: number | undefined, network?: NetworkReturn) {
     super();
+    this.#network = network;
     this.#categoryId = categoryId;
     this.#categoryRequest = new Request(() => this.#categoriesChanged());
     this.#list = new Paging(
@@ -56,6 +61,7 @@ export class CatalogState extends Observable {
 
   /** Loads the categories; after a dispose, takes up again the load or the search it interrupted. */
   start(): void {
+    this.#stopListening ??= this.#network?.onOnline(() => this.#retryFailed());
     if (this.#categoryRequest.start()) void this.loadCategories();
     this.#list.start();
     if (this.#searchInterrupted) {
@@ -273,12 +279,19 @@ export class CatalogState extends Observable {
 
   /** The screen is no longer shown: the requests on their way are aborted, the pending search dropped. */
   dispose(): void {
+    this.#stopListening?.();
+    this.#stopListening = undefined;
     this.#categoryRequest.dispose();
     this.#list.dispose();
     this.#searchInterrupted ||= this.#debounce !== undefined;
     this.#cancelDebounce();
     this.#scrollJumps.clear();
     this.#blur = undefined;
+  }
+
+  #retryFailed(): void {
+    if (this.categoriesFailed) void this.loadCategories();
+    if (this.error !== undefined) void this.retry();
   }
 
   #cancelDebounce(): void {

@@ -55,6 +55,7 @@ async function show({
         <Home
           api={api as unknown as CatalogApi}
           copy={new HomeCopyStore(platform.preferences, 'https://orvane.ru')}
+          network={platform.lifecycle}
           store={store}
           openExternal={openExternal}
           recentlyViewed={viewed}

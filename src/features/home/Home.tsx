@@ -16,6 +16,7 @@ import type { OpenExternal } from '../../ui/openExternal';
 import type { Category, Product } from '../../shop/records';
 import type { MobileSettings } from '../../shop/settings';
 import { MINIMUM_ORDER } from '../../store/rules';
+import type { NetworkReturn } from '../../platform/types';
 import type { ShopStore } from '../../store/store';
 import { money } from '../../shop/money';
 import { CategoryTile } from '../tiles/CategoryTile';
@@ -33,6 +34,8 @@ export interface HomeProps {
   api: CatalogApi;
   /** The device's copy of the last replies: home is drawn from it until the shop answers. */
   copy: HomeCopyStore;
+  /** Its return loads again what failed. */
+  network: NetworkReturn;
   store: ShopStore;
   openExternal: OpenExternal;
   recentlyViewed: readonly Product[];
@@ -57,6 +60,7 @@ export function Home(props: HomeProps) {
   const {
     api,
     copy,
+    network,
     store,
     openExternal,
     recentlyViewed,
@@ -71,7 +75,7 @@ export function Home(props: HomeProps) {
   } = props;
   // The requests start with the tab's first build, not after the first paint, so that their
   // replies arrive while the shell is still being put on screen.
-  const home = useScreenModel(() => new HomeState(api, copy));
+  const home = useScreenModel(() => new HomeState(api, copy, network));
   const [toggleFavorite] = useState(() => (product: Product) => store.toggleFavorite(product));
 
   const newProducts = home.selections.result ?? [];

@@ -5,6 +5,7 @@ import { Deferred, settle } from '../../core/testing/deferred';
 import { FIRST_REPLIES_WAIT_MS, HomeState, topLevelCategories } from './homeState';
 import { HomeCopyStore } from '../../shop/homeCopy';
 import { fakePlatform } from '../../platform/fake';
+import { FakeLifecycle } from '../../platform/fake/lifecycle';
 
 class FakeHomeCatalog {
   readonly categoryCalls: Deferred<Category[]>[] = [];
@@ -228,5 +229,26 @@ describe('HomeState with the device copy of the last replies', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('HomeState when the network comes back', () => {
+  it('repeats each request that failed, once per return, and hears nothing once disposed', async () => {
+    const api = new FakeHomeCatalog();
+    const network = new FakeLifecycle();
+    const home = new HomeState(api, undefined, network);
+    home.start();
+    api.categoryCalls[0]!.reject(offline);
+    api.selectionCalls[0]!.resolve({ newProducts: [product(5)] });
+    await settle();
+    network.comeOnline();
+    expect([api.categoryCalls.length, api.selectionCalls.length]).toEqual([2, 1]);
+    api.categoryCalls[1]!.resolve(CATEGORIES);
+    await settle();
+    expect(home.categories.result).toEqual(CATEGORIES);
+    network.comeOnline();
+    expect([api.categoryCalls.length, api.selectionCalls.length]).toEqual([2, 1]);
+    home.dispose();
+    expect(network.onlineListenerCount).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import { Observable } from '../../core/observable';
 import type { Category, Product } from '../../shop/records';
 import { Request, type RequestStatus } from '../../core/requests/request';
 import type { HomeCopy, HomeCopyStore } from '../../shop/homeCopy';
+import type { NetworkReturn } from '../../platform/types';
 
 /**
  * One of the home page's requests and what its block shows. A repeated request keeps showing the
@@ -31,20 +32,30 @@ export class HomeState extends Observable {
   readonly #copyStore: HomeCopyStore | undefined;
   readonly #copy: HomeCopy;
   #saved: { categories?: readonly Category[]; selections?: readonly Product[] } = {};
+  readonly #network: NetworkReturn | undefined;
+  #stopListening: (() => void) | undefined;
   /** 'waiting': one first reply is in and the other is awaited; 'over' once both are drawn. */
   #firstReplies: 'awaited' | 'waiting' | 'over' = 'awaited';
   #firstRepliesWait: ReturnType<typeof setTimeout> | undefined;
 
-  /** `copy`: the device's copy of the last replies, drawn until the first fresh ones are in. */
-  constructor(api: HomeCatalog, copy?: HomeCopyStore) {
+  /**
+   * `copy`: the device's copy of the last replies, drawn until the first fresh ones are in;
+   * `network`: its return repeats a request that failed meanwhile.
+   */
+  constructor(api: HomeCatalog, copy?: HomeCopyStore, network?: NetworkReturn) {
     super();
     this.#api = api;
+    this.#network = network;
     this.#copyStore = copy;
     this.#copy = copy?.read() ?? { categories: undefined, newProducts: undefined };
   }
 
   /** Starts both requests, or again those a dispose interrupted. */
   start(): void {
+    this.#stopListening ??= this.#network?.onOnline(() => {
+      if (this.#categories.status === 'failed') void this.loadCategories();
+      if (this.#selections.status === 'failed') void this.loadSelections();
+    });
     if (this.#categories.start()) void this.loadCategories();
     if (this.#selections.start()) void this.loadSelections();
   }
@@ -81,6 +92,8 @@ export class HomeState extends Observable {
     // Should the page be started again, the wait is taken up with the next reply.
     clearTimeout(this.#firstRepliesWait);
     if (this.#firstReplies === 'waiting') this.#firstReplies = 'awaited';
+    this.#stopListening?.();
+    this.#stopListening = undefined;
     this.#categories.dispose();
     this.#selections.dispose();
   }

@@ -31,6 +31,7 @@ async function show(width = 412) {
           product={sellable()}
           openExternal={createOpenExternal(opener, snack)}
           sharer={platform.sharer}
+          network={platform.lifecycle}
         />
       </div>
     </OverlayProvider>,

@@ -6,7 +6,7 @@ import { Button, IconButton, LinearProgress } from '../../ui/ui';
 import { useMounted } from '../../ui/hooks/useMounted';
 import type { CatalogApi } from '../../shop/catalog';
 import type { OpenExternal } from '../../ui/openExternal';
-import type { Sharer } from '../../platform/types';
+import type { NetworkReturn, Sharer } from '../../platform/types';
 import { useShareText } from '../../ui/share';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
@@ -25,11 +25,13 @@ export interface DetailProps {
   product: Product;
   openExternal: OpenExternal;
   sharer: Sharer;
+  /** Its return loads the product again when that failed. */
+  network: NetworkReturn;
 }
 
 /** The product page, pushed over the tabs. */
-export function Detail({ api, store, product, openExternal, sharer }: DetailProps) {
-  const state = useScreenModel(() => new DetailState(api, product));
+export function Detail({ api, store, product, openExternal, sharer, network }: DetailProps) {
+  const state = useScreenModel(() => new DetailState(api, product, network));
   const shown = state.shown;
   const stillShown = useMounted();
   const shareText = useShareText(sharer);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedCatalog, settle } from '../testing/scriptedCatalog';
 import { sellable, shopImage } from '../testing/products';
+import { FakeLifecycle } from '../../platform/fake/lifecycle';
 import { ASK_ON_SITE_TEXT, DetailState, HAS_OPTIONS_TEXT, productImages } from './detailState';
 
 const handed = sellable({ name: 'Из списка', image: shopImage('main') });
@@ -70,5 +71,43 @@ describe('DetailState', () => {
     catalog.call(0).resolve(sellable({ name: 'Поздно' }));
     await settle();
     expect(state.shown).toBe(handed);
+  });
+});
+
+describe('DetailState when the network comes back', () => {
+  function offlinePage() {
+    const catalog = new ScriptedCatalog();
+    const network = new FakeLifecycle();
+    const state = new DetailState(catalog, handed, network);
+    state.start();
+    return { catalog, network, state };
+  }
+
+  it('loads the product again by itself after a failure, once per return', async () => {
+    const { catalog, network, state } = offlinePage();
+    catalog.call(0).reject(new Error('offline'));
+    await settle();
+    network.comeOnline();
+    expect(catalog.calls).toHaveLength(2);
+    expect(state.block).toEqual({ kind: 'running' });
+    catalog.call(1).resolve(sellable({ name: 'Свежий' }));
+    await settle();
+    network.comeOnline();
+    expect(catalog.calls).toHaveLength(2);
+    expect(state.shown.name).toBe('Свежий');
+  });
+
+  it('asks nothing while the first request runs, and stops listening once disposed', async () => {
+    const { catalog, network, state } = offlinePage();
+    network.comeOnline();
+    expect(catalog.calls).toHaveLength(1);
+    catalog.call(0).reject(new Error('offline'));
+    await settle();
+    state.dispose();
+    expect(network.onlineListenerCount).toBe(0);
+    state.start();
+    state.dispose();
+    state.start();
+    expect(network.onlineListenerCount).toBe(1);
   });
 });

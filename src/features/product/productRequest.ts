@@ -2,26 +2,35 @@ import type { CatalogApi } from '../../shop/catalog';
 import { Observable } from '../../core/observable';
 import type { Product } from '../../shop/records';
 import { Request, type RequestStatus } from '../../core/requests/request';
+import type { NetworkReturn } from '../../platform/types';
 
 /**
  * The call `CatalogApi.product(id)` of a screen opened with a product record: started with the
- * screen, replaced by a new call on every retry, and aborted once the screen is gone.
+ * screen, replaced by a new call on every retry (also by itself once the network comes back after
+ * a failure), and aborted once the screen is gone.
  */
 export class ProductRequest extends Observable {
   readonly #request = new Request<Product>(() => this.notify());
   readonly #api: Pick<CatalogApi, 'product'>;
+  readonly #network: NetworkReturn | undefined;
+  #stopListening: (() => void) | undefined;
 
   constructor(
     api: Pick<CatalogApi, 'product'>,
     /** The record the screen was opened with. */
     readonly product: Product,
+    network?: NetworkReturn,
   ) {
     super();
     this.#api = api;
+    this.#network = network;
   }
 
   /** Asks for the record, unless it came or failed before a dispose. */
   start(): void {
+    this.#stopListening ??= this.#network?.onOnline(() => {
+      if (this.status === 'failed') this.retry();
+    });
     if (this.#request.start()) this.retry();
   }
 
@@ -44,6 +53,8 @@ export class ProductRequest extends Observable {
   }
 
   dispose(): void {
+    this.#stopListening?.();
+    this.#stopListening = undefined;
     this.#request.dispose();
   }
 }

@@ -1,8 +1,9 @@
 import type { AppLifecycle } from '../types';
 
-/** `resume()` plays the app's return to the foreground. */
+/** `resume()` plays the app's return to the foreground, `comeOnline()` the network's return. */
 export class FakeLifecycle implements AppLifecycle {
   readonly #listeners = new Set<() => void>();
+  readonly #onlineListeners = new Set<() => void>();
 
   get listenerCount(): number {
     return this.#listeners.size;
@@ -16,5 +17,19 @@ export class FakeLifecycle implements AppLifecycle {
 
   resume(): void {
     for (const listener of [...this.#listeners]) listener();
+  }
+
+  get onlineListenerCount(): number {
+    return this.#onlineListeners.size;
+  }
+
+  onOnline(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#onlineListeners.add(entry);
+    return () => this.#onlineListeners.delete(entry);
+  }
+
+  comeOnline(): void {
+    for (const listener of [...this.#onlineListeners]) listener();
   }
 }

@@ -23,4 +23,19 @@ describe('WebLifecycle', () => {
     page.become('visible');
     expect(resumed).toHaveBeenCalledOnce();
   });
+
+  it('calls the online listener on each return of the network, until unsubscribed', () => {
+    const window = new EventTarget();
+    const online = vi.fn();
+    const unsubscribe = new WebLifecycle(new FakePage() as unknown as Document, window).onOnline(
+      online,
+    );
+    window.dispatchEvent(new Event('offline'));
+    expect(online).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event('online'));
+    expect(online).toHaveBeenCalledOnce();
+    unsubscribe();
+    window.dispatchEvent(new Event('online'));
+    expect(online).toHaveBeenCalledOnce();
+  });
 });
