@@ -140,7 +140,7 @@ describe('the Android release checks', () => {
       fault: 'a debuggable release',
       project: project({ appGradle: 'buildTypes {\n  release {\n    debuggable true\n  }\n}' }),
       config,
-      finding: 'app/build.gradle: debuggable true',
+      finding: 'debuggable build: app/build.gradle:3 debuggable true',
     },
     {
       fault: 'WebView debugging in the config',
