@@ -176,9 +176,11 @@ const WEBVIEW_AND_TLS_RULES: {
  * and certificate checks as the platform has them.
  */
 export function webViewAndTlsFindings(project: AndroidProject): Findings {
-  return WEBVIEW_AND_TLS_RULES.flatMap(({ finding, matches }) =>
-    sourceLines(project, (list) =>
+  return WEBVIEW_AND_TLS_RULES.flatMap(({ finding, matches }) => {
+    const lines = sourceLines(project, (list) =>
       list.filter((token, index) => token.kind === 'word' && matches(list, index)),
-    ).map((line) => `${finding}: ${line}`),
-  );
+    );
+    // A line may match twice: `setMixedContentMode(MIXED_CONTENT_ALWAYS_ALLOW)`.
+    return [...new Set(lines)].map((line) => `${finding}: ${line}`);
+  });
 }
