@@ -110,7 +110,7 @@ const indexHtml = bundle['index.html'] ?? '';
 
 const checks: [string, () => Findings][] = [
   ['only the INTERNET permission', () => android.permissionFindings(project)],
-  ['no exported component, no intent filter but the launcher', () => componentFindings(project)],
+  ['no exported component, one launcher, no other intent filter', () => componentFindings(project)],
   ['no cleartext traffic', () => android.cleartextFindings(project)],
   ['the session record stays out of backups', () => android.backupFindings(project)],
   [
