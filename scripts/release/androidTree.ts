@@ -51,19 +51,21 @@ function includedNames(list: readonly Token[], index: number): string[] {
 export function gradleModules(root: string): Record<string, string> {
   const modules: Record<string, string> = {};
   const pending = ['settings.gradle', 'settings.gradle.kts'];
+  const read = new Set<string>();
   for (let file = pending.shift(); file !== undefined; file = pending.shift()) {
-    if (!existsSync(join(root, file))) continue;
+    if (read.has(file) || !existsSync(join(root, file))) continue;
+    read.add(file);
     const list = tokens(readFileSync(join(root, file), 'utf8'));
     list.forEach((token, index) => {
       if (token.kind !== 'word') return;
       if (token.text === 'include') {
         for (const name of includedNames(list, index)) {
-          modules[name] = name.replace(/^:/, '').replaceAll(':', '/');
+          modules[name] ??= name.replace(/^:/, '').replaceAll(':', '/');
         }
       }
       if (token.text === 'from') {
         const applied = list.slice(index + 1, index + 3).find((next) => next.kind === 'string');
-        if (applied !== undefined) pending.push(applied.text);
+        if (applied !== undefined && !read.has(applied.text)) pending.push(applied.text);
       }
       if (token.text === 'projectDir' && list[index - 1]?.text === '.') {
         const name = list.slice(Math.max(0, index - 4), index).find((t) => t.kind === 'string');
@@ -80,6 +82,9 @@ export const isReleaseSourceSet = (name: string) =>
   !isDebugName(name) && !/^(test|androidTest)([A-Z]|$)/.test(name);
 
 const APP_MANIFEST = 'app/src/main/AndroidManifest.xml';
+
+const merged = (records: Record<string, string>[]): Record<string, string> =>
+  Object.fromEntries(records.flatMap((record) => Object.entries(record)));
 
 /**
  * Reads android/ at `root` as a release build would: every release source set of every module
@@ -100,19 +105,12 @@ export function readAndroidProject(
       .filter((entry) => entry.isDirectory() && isReleaseSourceSet(entry.name))
       .map((entry) => join(src, entry.name));
   });
-  const read = (pattern: RegExp) =>
-    Object.assign({}, ...sourceSets.map((set) => textsUnder(set, pattern, root))) as Record<
-      string,
-      string
-    >;
+  const read = (pattern: RegExp) => merged(sourceSets.map((set) => textsUnder(set, pattern, root)));
   const { [APP_MANIFEST]: manifest, ...otherManifests } = read(
     /\/src\/[^/]+\/AndroidManifest\.xml$/,
   );
   if (manifest === undefined) throw new Error(`${join(root, APP_MANIFEST)} is missing`);
-  const gradle = Object.assign(
-    gradleFilesIn(root, '.'),
-    ...own.map((dir) => gradleFilesIn(root, dir)),
-  ) as Record<string, string>;
+  const gradle = merged(['.', ...own].map((dir) => gradleFilesIn(root, dir)));
   const appGradleName = existsSync(join(root, 'app/build.gradle.kts'))
     ? 'app/build.gradle.kts'
     : 'app/build.gradle';
