@@ -129,6 +129,17 @@ describe('the checks of the components', () => {
       findings: ['more than one launcher: .Main, .Icon'],
     },
     {
+      fault: 'a second launcher that also opens links',
+      project: app(
+        `<activity android:name=".Link" android:exported="true">${LAUNCHER_FILTER}<intent-filter><action android:name="android.intent.action.VIEW" /></intent-filter></activity>`,
+      ),
+      findings: [
+        'app: activity .Link has an intent filter for android.intent.action.VIEW',
+        'app: activity .Link is exported',
+        'more than one launcher: .Main, .Link',
+      ],
+    },
+    {
       fault: 'none, with the launcher filter on an alias only',
       project: project({
         manifest: manifest(HARDENED).replace(

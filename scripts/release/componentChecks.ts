@@ -50,11 +50,9 @@ export function componentFindings(project: AndroidProject): Findings {
       const what = `${owner}: ${component.tagName} ${name}`;
       const filters = elements(component, 'intent-filter');
       const exported = attributeValues(project, component, 'exported');
-      const launcher =
-        component.tagName.startsWith('activity') &&
-        filters.length > 0 &&
-        filters.every(isLauncherFilter);
-      if (launcher) launchers.add(name);
+      const activity = component.tagName.startsWith('activity');
+      const launcher = activity && filters.length > 0 && filters.every(isLauncherFilter);
+      if (activity && filters.some(isLauncherFilter)) launchers.add(name);
       for (const filter of filters.filter((one) => !isLauncherFilter(one))) {
         const said = [...names(filter, 'action'), ...names(filter, 'category')];
         if (elements(filter, 'data').length > 0) said.push('data');
