@@ -6,11 +6,13 @@ import {
   cleartextFindings,
   identityFindings,
   nativeLogFindings,
+  overConfigs,
   permissionFindings,
   screenFindings,
   webViewFindings,
 } from './androidChecks';
-import { EXCLUDE, HARDENED, NS, STORE, manifest, project } from './fixtures';
+import { EXCLUDE, GRADLE, HARDENED, NS, STORE, manifest, project } from './fixtures';
+import type { AndroidProject } from './androidChecks';
 
 const config: CapacitorConfig = {
   appId: 'ru.orvane.app',
@@ -18,6 +20,24 @@ const config: CapacitorConfig = {
   server: { allowNavigation: [] },
 };
 const resources = project().xmlResources;
+
+const RELEASE = 'app/src/release/AndroidManifest.xml';
+const application = (attributes: string, inside = '') =>
+  `<manifest ${NS}><application ${attributes}>${inside}</application></manifest>`;
+const trusting = (certificates: string) =>
+  `<network-security-config><base-config cleartextTrafficPermitted="false"><trust-anchors>${certificates}</trust-anchors></base-config></network-security-config>`;
+
+/** The hardened project with `attributes` on its application and the bool `name` false in main, `value` in release. */
+function withBool(attributes: string, name: string, value: string): AndroidProject {
+  const bools = (one: string) => `<resources><bool name="${name}">${one}</bool></resources>`;
+  return project({
+    manifest: manifest(attributes),
+    valueResources: {
+      'app/src/main/res/values/bools.xml': bools('false'),
+      'app/src/release/res/values-v31/bools.xml': bools(value),
+    },
+  });
+}
 
 describe('the Android release checks', () => {
   it('pass on a hardened project', () => {
@@ -34,6 +54,15 @@ describe('the Android release checks', () => {
   });
 
   it.each([
+    {
+      fault: 'a permission in the release source set',
+      project: project({
+        otherManifests: {
+          [RELEASE]: `<manifest ${NS}><uses-permission android:name="android.permission.CAMERA" /></manifest>`,
+        },
+      }),
+      finding: `${RELEASE}: the app asks for android.permission.CAMERA`,
+    },
     {
       fault: 'a second permission',
       project: project({
@@ -121,8 +150,71 @@ describe('the Android release checks', () => {
       }),
       finding: 'certificates that the user added are trusted',
     },
+    {
+      fault: 'a certificate of the app trusted',
+      project: project({
+        xmlResources: { ...resources, network: trusting('<certificates src="@raw/proxy" />') },
+      }),
+      finding: 'certificates from @raw/proxy are trusted',
+    },
+    {
+      fault: 'cleartext allowed in the release source set',
+      project: project({
+        otherManifests: { [RELEASE]: application('android:usesCleartextTraffic="true"') },
+      }),
+      finding: `${RELEASE}: usesCleartextTraffic is true`,
+    },
+    {
+      fault: 'cleartext allowed by a bool of the release source set',
+      project: withBool(
+        HARDENED.replace('Traffic="false"', 'Traffic="@bool/clear"'),
+        'clear',
+        'true',
+      ),
+      finding: 'usesCleartextTraffic is true',
+    },
+    {
+      fault: "the release source set's own network security config",
+      project: project({
+        xmlResources: {
+          ...resources,
+          'app/src/release/res/xml/network.xml': trusting('<certificates src="user" />'),
+        },
+      }),
+      finding: 'app/src/release/res/xml/network.xml: certificates that the user added are trusted',
+    },
   ])('cleartext: $fault', ({ project, finding }) => {
     expect(cleartextFindings(project)).toEqual([finding]);
+  });
+
+  it.each([
+    {
+      case: 'bools that are false everywhere',
+      project: withBool(`${HARDENED} android:debuggable="@bool/d"`, 'd', 'false'),
+    },
+    {
+      case: 'system certificates, and user ones for a debug build only',
+      project: project({
+        xmlResources: {
+          ...resources,
+          network: trusting('<certificates src="system" />').replace(
+            '</network-security-config>',
+            '<debug-overrides><trust-anchors><certificates src="@raw/proxy" /><certificates src="user" /></trust-anchors></debug-overrides></network-security-config>',
+          ),
+        },
+      }),
+    },
+    {
+      case: 'a release manifest that leaves the attributes to main',
+      project: project({ otherManifests: { [RELEASE]: application('android:label="Orvane"') } }),
+    },
+  ])('application: lets $case pass', ({ project }) => {
+    expect([
+      cleartextFindings(project),
+      backupFindings(project),
+      webViewFindings(project, config),
+      permissionFindings(project),
+    ]).toEqual([[], [], [], []]);
   });
 
   it.each([
@@ -157,7 +249,40 @@ describe('the Android release checks', () => {
       fault: 'a debuggable release',
       project: project({ appGradle: 'buildTypes {\n  release {\n    debuggable true\n  }\n}' }),
       config,
-      finding: 'app/build.gradle: debuggable true',
+      finding: 'debuggable build: app/build.gradle:3 debuggable true',
+    },
+    {
+      fault: 'a debuggable manifest of the release source set',
+      project: project({ otherManifests: { [RELEASE]: application('android:debuggable="true"') } }),
+      config,
+      finding: `${RELEASE}: the manifest sets debuggable to true`,
+    },
+    {
+      fault: 'debuggable through a bool',
+      project: withBool(`${HARDENED} android:debuggable="@bool/d"`, 'd', 'true'),
+      config,
+      finding: 'the manifest sets debuggable to true',
+    },
+    {
+      fault: 'debuggable through a placeholder',
+      project: project({
+        manifest: manifest(`${HARDENED} android:debuggable="\${debug}"`),
+        appGradle: `${GRADLE}\nandroid.defaultConfig.manifestPlaceholders = [debug: "true"]`,
+      }),
+      config,
+      finding: 'the manifest sets debuggable to true',
+    },
+    {
+      fault: 'a placeholder that only the debug build type sets',
+      project: project({
+        manifest: manifest(`${HARDENED} android:debuggable="\${debug}"`),
+        appGradle: GRADLE.replace(
+          'buildTypes {',
+          'buildTypes {\n    debug { manifestPlaceholders = [debug: "true"] }',
+        ),
+      }),
+      config,
+      finding: 'the manifest sets debuggable to ${debug}',
     },
     {
       fault: 'WebView debugging in the config',
@@ -291,5 +416,26 @@ describe('the Android release checks', () => {
     expect(nativeLogFindings(logging, config)).toEqual([
       'Http.java:2 void f() { Log.d("http", body); }',
     ]);
+  });
+
+  it.each([
+    {
+      copy: 'the same as the source',
+      shipped: config,
+      findings: [],
+    },
+    {
+      copy: 'a copy that allows mixed content',
+      shipped: { ...config, android: { allowMixedContent: true } },
+      findings: [
+        'capacitor config: android.allowMixedContent is true (assets/capacitor.config.json)',
+      ],
+    },
+  ])('capacitor config: $copy in the APK', ({ shipped, findings }) => {
+    const configs = [
+      ['capacitor.config.ts', config],
+      ['assets/capacitor.config.json', shipped],
+    ] as const;
+    expect(overConfigs(configs, (each) => webViewFindings(project(), each))).toEqual(findings);
   });
 });

@@ -1,15 +1,29 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import type { Document, Element } from '@xmldom/xmldom';
-import { androidAttribute, elements, parseXml, toolsAttribute, xmlResourceName } from './xml';
+import { debuggableBuildFindings } from './gradleChecks';
 import { nativeLogCallFindings, webViewDebuggingCallFindings } from './nativeSourceChecks';
+import { APP, attributeValues, ownManifests, xmlResourceFiles } from './resources';
+import { androidAttribute, elements, parseXml, toolsAttribute, xmlResourceName } from './xml';
 
-/** What the Android side of a release is checked against; every text as it is on disk. */
+/**
+ * What the Android side of a release is checked against; every text as it is on disk. Paths are
+ * relative to android/; only source sets a release builds from are read (never `debug`, `…Debug`
+ * or a test source set), of every module of the project itself.
+ */
 export interface AndroidProject {
+  /** The app module's main AndroidManifest.xml. */
   manifest: string;
-  /** The files of res/xml by resource name (file name without ".xml"). */
+  /** Every other manifest merged into a release (other source sets, the project's other modules), by path. */
+  otherManifests: Readonly<Record<string, string>>;
+  /** The files of res/xml of every source set, by path (a bare resource name in fixtures). */
   xmlResources: Readonly<Record<string, string>>;
+  /** The files of res/values* of every source set, by path. */
+  valueResources: Readonly<Record<string, string>>;
+  /** The app module's build file. */
   appGradle: string;
-  /** The Java and Kotlin sources of the app by path. */
+  /** Every other Gradle file of the project (root, settings, the other modules), by path. */
+  gradleFiles: Readonly<Record<string, string>>;
+  /** The Java and Kotlin sources of every source set and module by path. */
   nativeSources: Readonly<Record<string, string>>;
   /** The AndroidManifest.xml of every Capacitor plugin and of Capacitor itself, by package. */
   pluginManifests: Readonly<Record<string, string>>;
@@ -32,21 +46,49 @@ function application(manifest: Document): Element | undefined {
   return elements(manifest, 'application')[0];
 }
 
+/** Names a finding of a manifest other than the app's main one by its path. */
+const inManifest = (owner: string, finding: string) =>
+  owner === APP ? finding : `${owner}: ${finding}`;
+
+/**
+ * The values of an application attribute in every manifest that sets it, resolved; the main
+ * manifest's counts as "not set" when it sets none (the other manifests may leave it out).
+ */
+function applicationValues(
+  project: AndroidProject,
+  name: string,
+): { owner: string; value: string | null }[] {
+  return ownManifests(project).flatMap(([owner, manifest]) => {
+    const values: (string | null)[] = attributeValues(project, application(manifest), name);
+    if (values.length === 0 && owner === APP) values.push(null);
+    return values.map((value) => ({ owner, value }));
+  });
+}
+
+const asked = (document: Document) =>
+  [...elements(document, 'uses-permission'), ...elements(document, 'uses-permission-sdk-23')]
+    .filter((element) => toolsAttribute(element, 'node') !== 'remove')
+    .map((element) => androidAttribute(element, 'name') ?? '(unnamed)');
+
 export function permissionFindings(project: AndroidProject): Findings {
-  const manifest = parseXml(project.manifest, 'AndroidManifest.xml');
-  const asked = (document: Document) =>
-    [...elements(document, 'uses-permission'), ...elements(document, 'uses-permission-sdk-23')]
-      .filter((element) => toolsAttribute(element, 'node') !== 'remove')
-      .map((element) => androidAttribute(element, 'name') ?? '(unnamed)');
+  const manifests = ownManifests(project);
   const removed = new Set(
-    elements(manifest, 'uses-permission')
-      .filter((element) => toolsAttribute(element, 'node') === 'remove')
-      .map((element) => androidAttribute(element, 'name')),
+    manifests.flatMap(([, manifest]) =>
+      elements(manifest, 'uses-permission')
+        .filter((element) => toolsAttribute(element, 'node') === 'remove')
+        .map((element) => androidAttribute(element, 'name')),
+    ),
   );
   const findings: Findings = [];
-  const own = asked(manifest);
-  for (const name of own) if (name !== INTERNET) findings.push(`the app asks for ${name}`);
-  if (!own.includes(INTERNET)) findings.push(`the app does not ask for ${INTERNET}`);
+  for (const [owner, manifest] of manifests) {
+    const own = asked(manifest);
+    for (const name of own) {
+      if (name !== INTERNET) findings.push(inManifest(owner, `the app asks for ${name}`));
+    }
+    if (owner === APP && !own.includes(INTERNET)) {
+      findings.push(`the app does not ask for ${INTERNET}`);
+    }
+  }
   for (const [plugin, text] of Object.entries(project.pluginManifests)) {
     for (const name of asked(parseXml(text, `${plugin} AndroidManifest.xml`))) {
       if (!PLUGIN_PERMISSIONS.has(name) && !removed.has(name)) {
@@ -57,41 +99,57 @@ export function permissionFindings(project: AndroidProject): Findings {
   return findings;
 }
 
+/** The documents of the @xml resource an attribute names, or what is missing. */
 function xmlResource(project: AndroidProject, reference: string | null, role: string) {
   const name = xmlResourceName(reference);
   if (name === null) return { missing: `${role} is ${reference ?? 'not set'}` };
-  const text = project.xmlResources[name];
-  if (text === undefined) return { missing: `${role} names @xml/${name}, which does not exist` };
-  return { document: parseXml(text, `res/xml/${name}.xml`) };
+  const files = xmlResourceFiles(project, name);
+  if (files.length === 0) return { missing: `${role} names @xml/${name}, which does not exist` };
+  // Where source sets each define the resource, a finding names the file it is in.
+  const documents = files.map(([path, text]) => ({
+    document: parseXml(text, `res/xml/${name}.xml`),
+    named: (finding: string) => (files.length > 1 ? `${path}: ${finding}` : finding),
+  }));
+  return { documents };
 }
 
 export function cleartextFindings(project: AndroidProject): Findings {
-  const app = application(parseXml(project.manifest, 'AndroidManifest.xml'));
   const findings: Findings = [];
-  const cleartext = androidAttribute(app, 'usesCleartextTraffic');
-  if (cleartext !== 'false') findings.push(`usesCleartextTraffic is ${cleartext ?? 'not set'}`);
-  const config = xmlResource(
-    project,
-    androidAttribute(app, 'networkSecurityConfig'),
-    'networkSecurityConfig',
-  );
-  if (config.missing !== undefined) return [...findings, config.missing];
-  const base = elements(config.document, 'base-config')[0];
+  for (const { owner, value } of applicationValues(project, 'usesCleartextTraffic')) {
+    if (value !== 'false') {
+      findings.push(inManifest(owner, `usesCleartextTraffic is ${value ?? 'not set'}`));
+    }
+  }
+  for (const { owner, value } of applicationValues(project, 'networkSecurityConfig')) {
+    const config = xmlResource(project, value, 'networkSecurityConfig');
+    if (config.missing !== undefined) findings.push(inManifest(owner, config.missing));
+    for (const { document, named } of config.documents ?? []) {
+      findings.push(...networkConfigFindings(document).map(named));
+    }
+  }
+  return findings;
+}
+
+/** HTTPS only, trusting the system's certificate authorities alone. */
+function networkConfigFindings(config: Document): Findings {
+  const findings: Findings = [];
+  const base = elements(config, 'base-config')[0];
   const baseCleartext = base?.getAttribute('cleartextTrafficPermitted') || null;
   if (baseCleartext !== 'false') {
     findings.push(`base-config cleartextTrafficPermitted is ${baseCleartext ?? 'not set'}`);
   }
-  for (const domain of elements(config.document, 'domain-config')) {
+  for (const domain of elements(config, 'domain-config')) {
     if (domain.getAttribute('cleartextTrafficPermitted') === 'true') {
       const names = elements(domain, 'domain').map((element) => element.textContent?.trim());
       findings.push(`domain-config permits cleartext for ${names.join(', ')}`);
     }
   }
-  for (const certificates of elements(config.document, 'certificates')) {
-    const insideDebug = certificates.parentNode?.parentNode?.nodeName === 'debug-overrides';
-    if (certificates.getAttribute('src') === 'user' && !insideDebug) {
-      findings.push('certificates that the user added are trusted');
-    }
+  for (const certificates of elements(config, 'certificates')) {
+    // debug-overrides apply to a debuggable build only, which a release never is.
+    if (certificates.parentNode?.parentNode?.nodeName === 'debug-overrides') continue;
+    const source = certificates.getAttribute('src');
+    if (source === 'user') findings.push('certificates that the user added are trusted');
+    else if (source !== 'system') findings.push(`certificates from ${source} are trusted`);
   }
   return findings;
 }
@@ -105,28 +163,30 @@ function excludes(section: Element | Document | undefined, file: string): boolea
 }
 
 export function backupFindings(project: AndroidProject): Findings {
-  const app = application(parseXml(project.manifest, 'AndroidManifest.xml'));
-  if (androidAttribute(app, 'allowBackup') === 'false') return [];
+  const allowed = applicationValues(project, 'allowBackup');
+  if (allowed.every(({ value }) => value === 'false')) return [];
   const file = project.secureStoreFile;
   const findings: Findings = [];
-  const full = xmlResource(
-    project,
-    androidAttribute(app, 'fullBackupContent'),
-    'fullBackupContent',
-  );
-  if (full.missing !== undefined) findings.push(full.missing);
-  else if (!excludes(full.document, file)) {
-    findings.push(`fullBackupContent does not exclude sharedpref ${file}`);
+  for (const { owner, value } of applicationValues(project, 'fullBackupContent')) {
+    const full = xmlResource(project, value, 'fullBackupContent');
+    if (full.missing !== undefined) findings.push(inManifest(owner, full.missing));
+    for (const { document, named } of full.documents ?? []) {
+      if (!excludes(document, file)) {
+        findings.push(named(`fullBackupContent does not exclude sharedpref ${file}`));
+      }
+    }
   }
-  const rules = xmlResource(
-    project,
-    androidAttribute(app, 'dataExtractionRules'),
-    'dataExtractionRules',
-  );
-  if (rules.missing !== undefined) return [...findings, rules.missing];
-  for (const section of ['cloud-backup', 'device-transfer']) {
-    if (!excludes(elements(rules.document, section)[0], file)) {
-      findings.push(`dataExtractionRules: ${section} does not exclude sharedpref ${file}`);
+  for (const { owner, value } of applicationValues(project, 'dataExtractionRules')) {
+    const rules = xmlResource(project, value, 'dataExtractionRules');
+    if (rules.missing !== undefined) findings.push(inManifest(owner, rules.missing));
+    for (const { document, named } of rules.documents ?? []) {
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        if (!excludes(elements(document, section)[0], file)) {
+          findings.push(
+            named(`dataExtractionRules: ${section} does not exclude sharedpref ${file}`),
+          );
+        }
+      }
     }
   }
   return findings;
@@ -134,10 +194,12 @@ export function backupFindings(project: AndroidProject): Findings {
 
 export function webViewFindings(project: AndroidProject, config: CapacitorConfig): Findings {
   const findings: Findings = [];
-  const app = application(parseXml(project.manifest, 'AndroidManifest.xml'));
-  if (androidAttribute(app, 'debuggable') === 'true') findings.push('the manifest sets debuggable');
-  const gradle = project.appGradle.match(/^.*\bdebuggable\s*=?\s*true\b.*$/m);
-  if (gradle !== null) findings.push(`app/build.gradle: ${gradle[0].trim()}`);
+  for (const { owner, value } of applicationValues(project, 'debuggable')) {
+    if (value !== null && value !== 'false') {
+      findings.push(inManifest(owner, `the manifest sets debuggable to ${value}`));
+    }
+  }
+  for (const line of debuggableBuildFindings(project)) findings.push(`debuggable build: ${line}`);
   if (config.android?.webContentsDebuggingEnabled === true) {
     findings.push('capacitor config: android.webContentsDebuggingEnabled is true');
   }
@@ -220,10 +282,13 @@ export function screenFindings(
   indexHtml: string,
 ): Findings {
   const findings: Findings = [];
-  for (const activity of elements(parseXml(project.manifest, 'AndroidManifest.xml'), 'activity')) {
-    const orientation = androidAttribute(activity, 'screenOrientation');
-    if (orientation !== null && !FREE_ORIENTATIONS.has(orientation)) {
-      findings.push(`${androidAttribute(activity, 'name')} is held in ${orientation} orientation`);
+  for (const [owner, manifest] of ownManifests(project)) {
+    for (const activity of elements(manifest, 'activity')) {
+      for (const orientation of attributeValues(project, activity, 'screenOrientation')) {
+        if (FREE_ORIENTATIONS.has(orientation)) continue;
+        const name = androidAttribute(activity, 'name');
+        findings.push(inManifest(owner, `${name} is held in ${orientation} orientation`));
+      }
     }
   }
   const insets = config.plugins?.SystemBars?.insetsHandling;
@@ -231,6 +296,23 @@ export function screenFindings(
   const viewport = indexHtml.match(/<meta\b[^>]*name="viewport"[^>]*>/)?.[0];
   if (viewport === undefined || !viewport.includes('viewport-fit=cover')) {
     findings.push(`index.html viewport does not cover the display: ${viewport ?? 'none'}`);
+  }
+  return findings;
+}
+
+/**
+ * Runs a check of the Capacitor config over each of `configs`: capacitor.config.ts first, then the
+ * copies a sync writes into the APK. What only a copy says is named by its file.
+ */
+export function overConfigs(
+  configs: readonly (readonly [string, CapacitorConfig])[],
+  check: (config: CapacitorConfig) => Findings,
+): Findings {
+  const [first, ...copies] = configs;
+  const findings = first === undefined ? [] : check(first[1]);
+  for (const [file, config] of copies) {
+    const more = check(config).filter((finding) => !findings.includes(finding));
+    findings.push(...more.map((finding) => `${finding} (${file})`));
   }
   return findings;
 }

@@ -1,6 +1,6 @@
 // `npm run check:release`: builds the production web bundle and checks it and android/ against the
 // release rules. Each failed check lists what it found; the last line is "N passed, N failed".
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { CapacitorConfig } from '@capacitor/cli';
@@ -8,30 +8,21 @@ import { build, type Plugin } from 'vite';
 import { DEMO_PASSWORD } from '../../server/db/seedShop';
 import { DEFAULT_SHOP_ORIGIN } from '../../src/shop/defaultOrigin';
 import * as android from './androidChecks';
-import type { AndroidProject, Findings } from './androidChecks';
+import type { Findings } from './androidChecks';
+import { filesUnder, readAndroidProject, textsUnder } from './androidTree';
 import * as bundleChecks from './bundleChecks';
 import type { Bundle } from './bundleChecks';
 import { componentFindings } from './componentChecks';
-import { cookieHandlerFindings, releaseSigningFindings } from './nativeSourceChecks';
+import {
+  cookieHandlerFindings,
+  releaseSigningFindings,
+  webViewAndTlsFindings,
+} from './nativeSourceChecks';
 
 const outDir = 'build/release';
-const main = 'android/app/src/main';
 const TEXT = /\.(html|js|css|json|txt|svg|webmanifest)$/;
-
-function filesUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name));
-}
-
-function textsUnder(dir: string, pattern: RegExp): Record<string, string> {
-  return Object.fromEntries(
-    filesUnder(dir)
-      .filter((path) => pattern.test(path))
-      .map((path) => [path, readFileSync(path, 'utf8')]),
-  );
-}
+/** The config a sync copies into the APK; it is not in git. */
+const SHIPPED_CONFIG = 'android/app/src/main/assets/capacitor.config.json';
 
 function readJson(path: string): { [key: string]: unknown } {
   return JSON.parse(readFileSync(path, 'utf8')) as { [key: string]: unknown };
@@ -101,48 +92,46 @@ const packageJson = readJson('package.json');
 const config = (
   (await import(pathToFileURL('capacitor.config.ts').href)) as { default: CapacitorConfig }
 ).default;
-const project: AndroidProject = {
-  manifest: readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'),
-  xmlResources: Object.fromEntries(
-    Object.entries(textsUnder(join(main, 'res/xml'), /\.xml$/)).map(([path, text]) => [
-      path
-        .split('/')
-        .pop()!
-        .replace(/\.xml$/, ''),
-      text,
-    ]),
-  ),
-  appGradle: readFileSync('android/app/build.gradle', 'utf8'),
-  nativeSources: {
-    ...textsUnder(join(main, 'java'), /\.(java|kt)$/),
-    ...textsUnder(join(main, 'kotlin'), /\.(java|kt)$/),
-  },
+const configs: [string, CapacitorConfig][] = [['capacitor.config.ts', config]];
+if (existsSync(SHIPPED_CONFIG)) {
+  configs.push([SHIPPED_CONFIG, readJson(SHIPPED_CONFIG) as CapacitorConfig]);
+}
+const forEachConfig = (check: (config: CapacitorConfig) => Findings) => () =>
+  android.overConfigs(configs, check);
+const project = readAndroidProject('android', {
   pluginManifests: pluginManifests([
     '@capacitor/android',
     ...Object.keys(packageJson.dependencies as Record<string, string>),
   ]),
   secureStoreFile: secureStoreFile(),
-};
+});
 const { bundle, modules } = await buildBundle(shopOrigin);
 const indexHtml = bundle['index.html'] ?? '';
 
 const checks: [string, () => Findings][] = [
   ['only the INTERNET and network state permissions', () => android.permissionFindings(project)],
-  ['no exported component, no intent filter but the launcher', () => componentFindings(project)],
+  ['no exported component, one launcher, no other intent filter', () => componentFindings(project)],
   ['no cleartext traffic', () => android.cleartextFindings(project)],
   ['the session record stays out of backups', () => android.backupFindings(project)],
-  ['WebView not debuggable, no mixed content', () => android.webViewFindings(project, config)],
-  ['capacitor config', () => android.capacitorConfigFindings(config)],
+  [
+    'WebView not debuggable, no mixed content',
+    forEachConfig((each) => android.webViewFindings(project, each)),
+  ],
+  ['capacitor config', forEachConfig(android.capacitorConfigFindings)],
   ['native requests keep no cookies', () => cookieHandlerFindings(project)],
   ['release signed with the upload key', () => releaseSigningFindings(project)],
+  ['WebView and TLS as the platform has them', () => webViewAndTlsFindings(project)],
   [
     'app id and version',
-    () => android.identityFindings(project, config, String(packageJson.version)),
+    forEachConfig((each) => android.identityFindings(project, each, String(packageJson.version))),
   ],
-  ['no native logging of plugin calls', () => android.nativeLogFindings(project, config)],
+  [
+    'no native logging of plugin calls',
+    forEachConfig((each) => android.nativeLogFindings(project, each)),
+  ],
   [
     'portrait and landscape, edge to edge',
-    () => android.screenFindings(project, config, indexHtml),
+    forEachConfig((each) => android.screenFindings(project, each, indexHtml)),
   ],
   ['content policy', () => bundleChecks.contentPolicyFindings(indexHtml, shopOrigin)],
   ['no inline script', () => bundleChecks.inlineScriptFindings(indexHtml)],

@@ -1,5 +1,6 @@
 import type { Element } from '@xmldom/xmldom';
 import type { AndroidProject, Findings } from './androidChecks';
+import { attributeValues, ownManifests, xmlResourceFiles } from './resources';
 import { androidAttribute, elements, parseXml, toolsAttribute, xmlResourceName } from './xml';
 
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
@@ -25,36 +26,48 @@ function isLauncherFilter(filter: Element): boolean {
 const WIDE_PATHS = new Set(['root-path', 'external-path']);
 
 /**
- * Other apps reach nothing of this one but its launcher: no component is exported (a filter exports
- * one that does not say otherwise), no intent filter but MAIN/LAUNCHER, and a FileProvider offers
- * neither the storage root nor the external storage. The app's manifest and every plugin's count,
- * as they are merged into the APK.
+ * Other apps reach nothing of this one but its one launcher: no component is exported (a filter
+ * exports one that does not say otherwise; `@bool/…` and `${…}` count with every value they may
+ * take), no intent filter but MAIN/LAUNCHER, one activity or alias with that filter, and a
+ * FileProvider offers neither the storage root nor the external storage. The app's manifests and
+ * every plugin's count, as they are merged into the APK.
  */
 export function componentFindings(project: AndroidProject): Findings {
   const findings: Findings = [];
-  const manifests = { app: project.manifest, ...project.pluginManifests };
-  for (const [owner, text] of Object.entries(manifests)) {
-    const manifest = parseXml(text, `${owner} AndroidManifest.xml`);
+  const launchers = new Set<string>();
+  const manifests = [
+    ...ownManifests(project).map(([owner, manifest]) => ({ owner, manifest, isOwn: true })),
+    ...Object.entries(project.pluginManifests).map(([owner, text]) => ({
+      owner,
+      manifest: parseXml(text, `${owner} AndroidManifest.xml`),
+      isOwn: false,
+    })),
+  ];
+  for (const { owner, manifest, isOwn } of manifests) {
     for (const component of COMPONENTS.flatMap((tag) => elements(manifest, tag))) {
       if (toolsAttribute(component, 'node') === 'remove') continue;
-      const what = `${owner}: ${component.tagName} ${androidAttribute(component, 'name') ?? '(unnamed)'}`;
+      const name = androidAttribute(component, 'name') ?? '(unnamed)';
+      const what = `${owner}: ${component.tagName} ${name}`;
       const filters = elements(component, 'intent-filter');
-      const exported = androidAttribute(component, 'exported');
-      const launcher =
-        component.tagName === 'activity' && filters.length > 0 && filters.every(isLauncherFilter);
+      const exported = attributeValues(project, component, 'exported');
+      const activity = component.tagName.startsWith('activity');
+      const launcher = activity && filters.length > 0 && filters.every(isLauncherFilter);
+      if (activity && filters.some(isLauncherFilter)) launchers.add(name);
       for (const filter of filters.filter((one) => !isLauncherFilter(one))) {
         const said = [...names(filter, 'action'), ...names(filter, 'category')];
         if (elements(filter, 'data').length > 0) said.push('data');
         findings.push(`${what} has an intent filter for ${said.join(', ')}`);
       }
-      if ((exported === 'true' || (exported === null && filters.length > 0)) && !launcher) {
+      const exportedByFilter = exported.length === 0 && filters.length > 0;
+      if ((exportedByFilter || exported.some((value) => value !== 'false')) && !launcher) {
         findings.push(`${what} is exported`);
       }
-      if (owner === 'app' && component.tagName === 'provider') {
+      if (isOwn && component.tagName === 'provider') {
         findings.push(...widePaths(project, component, what));
       }
     }
   }
+  if (launchers.size > 1) findings.push(`more than one launcher: ${[...launchers].join(', ')}`);
   return findings;
 }
 
@@ -62,12 +75,11 @@ function widePaths(project: AndroidProject, provider: Element, what: string): Fi
   const findings: Findings = [];
   for (const meta of elements(provider, 'meta-data')) {
     const name = xmlResourceName(androidAttribute(meta, 'resource'));
-    const text = name === null ? undefined : project.xmlResources[name];
-    if (text === undefined) continue;
-    for (const path of Array.from(
-      parseXml(text, `res/xml/${name}.xml`).documentElement?.childNodes ?? [],
-    )) {
-      if (WIDE_PATHS.has(path.nodeName)) findings.push(`${what} offers ${path.nodeName}`);
+    for (const [, text] of name === null ? [] : xmlResourceFiles(project, name)) {
+      const paths = parseXml(text, `res/xml/${name}.xml`).documentElement?.childNodes ?? [];
+      for (const path of Array.from(paths)) {
+        if (WIDE_PATHS.has(path.nodeName)) findings.push(`${what} offers ${path.nodeName}`);
+      }
     }
   }
   return findings;

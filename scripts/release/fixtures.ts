@@ -48,13 +48,16 @@ export const EXCLUDE = `<exclude domain="sharedpref" path="${STORE}" />`;
 export function project(change: Partial<AndroidProject> = {}): AndroidProject {
   return {
     manifest: manifest(HARDENED),
+    otherManifests: {},
     xmlResources: {
       network:
         '<network-security-config><base-config cleartextTrafficPermitted="false" /></network-security-config>',
       backup: `<full-backup-content>${EXCLUDE}</full-backup-content>`,
       extraction: `<data-extraction-rules><cloud-backup>${EXCLUDE}</cloud-backup><device-transfer>${EXCLUDE}</device-transfer></data-extraction-rules>`,
     },
+    valueResources: {},
     appGradle: GRADLE,
+    gradleFiles: {},
     nativeSources: { 'Main.java': ACTIVITY },
     pluginManifests: { '@capacitor/app': `<manifest ${NS}></manifest>` },
     secureStoreFile: STORE,

@@ -120,3 +120,69 @@ export function block(list: readonly Token[], name: string): Token[] | undefined
   }
   return undefined;
 }
+
+/**
+ * The names of the blocks around each token, outermost first: `release {` is "release", and a
+ * call with a string, `getByName("release") {`, is named by its string.
+ */
+export function blockNames(list: readonly Token[]): string[][] {
+  const open: string[] = [];
+  return list.map((token, index) => {
+    const around = [...open];
+    if (token.kind === 'punct' && token.text === '{') open.push(nameBefore(list, index));
+    if (token.kind === 'punct' && token.text === '}') open.pop();
+    return around;
+  });
+}
+
+function nameBefore(list: readonly Token[], brace: number): string {
+  const before = list[brace - 1];
+  if (before === undefined) return '';
+  if (before.kind !== 'punct') return before.text;
+  if (before.text !== ')') return '';
+  let depth = 0;
+  for (let index = brace - 1; index >= 0; index -= 1) {
+    const token = list[index]!;
+    if (token.kind === 'punct' && token.text === ')') depth += 1;
+    if (token.kind === 'punct' && token.text === '(' && (depth -= 1) === 0) {
+      const inside = list.slice(index + 1, brace - 1);
+      return inside.findLast((one) => one.kind === 'string')?.text ?? list[index - 1]?.text ?? '';
+    }
+  }
+  return '';
+}
+
+/** The words and strings of the dotted chain that ends before `index`: `android.buildTypes.release.`. */
+export function chainBefore(list: readonly Token[], index: number): string[] {
+  const chain: string[] = [];
+  let at = index - 1;
+  while (list[at]?.text === '.' && list[at]?.kind === 'punct') {
+    let name = at - 1;
+    if (list[name]?.text === ')') {
+      while (name >= 0 && list[name]?.text !== '(') {
+        if (list[name]!.kind === 'string') chain.unshift(list[name]!.text);
+        name -= 1;
+      }
+      name -= 1;
+    }
+    if (list[name] === undefined || list[name]!.kind === 'punct') break;
+    chain.unshift(list[name]!.text);
+    at = name - 1;
+  }
+  return chain;
+}
+
+/**
+ * The value set by the property or call at `index`: `name = value`, `name(value)`, or Groovy's
+ * `name value` on one line; undefined when the word is only read there.
+ */
+export function valueSetAt(list: readonly Token[], index: number): Token | undefined {
+  const next = list[index + 1];
+  const after = list[index + 2];
+  if (next === undefined) return undefined;
+  if (next.kind === 'punct') {
+    const assigns = next.text === '=' && after?.text !== '=';
+    return assigns || next.text === '(' ? after : undefined;
+  }
+  return next.line === list[index]!.line ? next : undefined;
+}

@@ -4,6 +4,7 @@ import {
   cookieHandlerFindings,
   nativeLogCallFindings,
   releaseSigningFindings,
+  webViewAndTlsFindings,
   webViewDebuggingCallFindings,
 } from './nativeSourceChecks';
 
@@ -104,5 +105,78 @@ describe('the checks of the native sources', () => {
     },
   ])('signing: $fault', ({ gradle, findings }) => {
     expect(releaseSigningFindings(project({ appGradle: gradle }))).toEqual(findings);
+  });
+
+  it.each([
+    {
+      code: 'webView.addJavascriptInterface(new Bridge(), "native");',
+      finding: 'a JavaScript interface is added to the WebView',
+    },
+    { code: 'settings.setAllowFileAccess(true);', finding: 'the WebView may read files' },
+    {
+      code: 'settings.setAllowFileAccessFromFileURLs(allowed);',
+      finding: 'the WebView may read files',
+    },
+    {
+      code: 'settings.setAllowUniversalAccessFromFileURLs(true);',
+      finding: 'the WebView may read files',
+    },
+    { code: 'settings.allowFileAccess = true', finding: 'the WebView may read files' },
+    {
+      code: 'settings.setMixedContentMode(WebSettings.MIXED_CONTENT_ALWAYS_ALLOW);',
+      finding: 'the WebView may load mixed content',
+    },
+    { code: 'settings.setMixedContentMode(0);', finding: 'the WebView may load mixed content' },
+    {
+      code: 'settings.mixedContentMode = WebSettings.MIXED_CONTENT_COMPATIBILITY_MODE',
+      finding: 'the WebView may load mixed content',
+    },
+    {
+      code: 'connection.setHostnameVerifier((host, session) -> true);',
+      finding: 'the app verifies host names itself',
+    },
+    {
+      code: 'HttpsURLConnection.setDefaultHostnameVerifier(verifier);',
+      finding: 'the app verifies host names itself',
+    },
+    {
+      code: 'class Trusting implements X509TrustManager {',
+      finding: 'the app has a TLS verifier or trust manager of its own',
+    },
+    {
+      code: 'class Trusting extends Base implements Closeable, X509TrustManager {',
+      finding: 'the app has a TLS verifier or trust manager of its own',
+    },
+    {
+      code: 'context.init(null, new TrustManager[] {trusting}, null);',
+      finding: 'the app has a TLS verifier or trust manager of its own',
+    },
+    {
+      code: 'HostnameVerifier any = new HostnameVerifier() {',
+      finding: 'the app has a TLS verifier or trust manager of its own',
+    },
+    {
+      code: 'val trusting = object : X509TrustManager {',
+      finding: 'the app has a TLS verifier or trust manager of its own',
+    },
+  ])('WebView and TLS: catches $code', ({ code, finding }) => {
+    expect(webViewAndTlsFindings(sources('A.java', `\n${code}\n`))).toEqual([
+      `${finding}: A.java:2 ${code}`,
+    ]);
+  });
+
+  it.each([
+    { code: 'settings.setAllowFileAccess(false);' },
+    { code: 'settings.allowUniversalAccessFromFileURLs = false' },
+    { code: 'settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);' },
+    { code: 'settings.setJavaScriptEnabled(true);' },
+    { code: 'import javax.net.ssl.X509TrustManager;' },
+    { code: 'void check(X509TrustManager system) { }' },
+    { code: 'TrustManager[] system = TrustManagerFactory.getInstance("X509").getTrustManagers();' },
+    { code: 'if (connection.getHostnameVerifier() == null) { }' },
+    { code: "// addJavascriptInterface is never called: the bridge is Capacitor's" },
+    { code: 'String help = "setAllowFileAccess(true)";' },
+  ])('WebView and TLS: lets $code pass', ({ code }) => {
+    expect(webViewAndTlsFindings(sources('A.java', code))).toEqual([]);
   });
 });

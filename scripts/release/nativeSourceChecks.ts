@@ -1,5 +1,5 @@
 import type { AndroidProject, Findings } from './androidChecks';
-import { block, readsAt, tokens, type Token } from './jvmSource';
+import { block, readsAt, tokens, valueSetAt, type Token } from './jvmSource';
 
 /** Whether the tokens from `index` write to logcat: android.util.Log, the standard streams, Kotlin's print. */
 function writesLog(list: readonly Token[], index: number): boolean {
@@ -102,4 +102,85 @@ export function releaseSigningFindings(project: AndroidProject): Findings {
     findings.push('the release signing config does not read keystore.properties');
   }
   return findings;
+}
+
+/** `setName(value)` in Java, `name = value` in Kotlin: true when it sets anything but `false`. */
+function enables(list: readonly Token[], index: number, property: string): boolean {
+  const text = list[index]!.text;
+  const setter = `set${property[0]!.toUpperCase()}${property.slice(1)}`;
+  if (text !== property && text !== setter) return false;
+  const value = valueSetAt(list, index);
+  return value !== undefined && value.text !== 'false';
+}
+
+const TLS_TYPES = new Set([
+  'HostnameVerifier',
+  'TrustManager',
+  'X509TrustManager',
+  'X509ExtendedTrustManager',
+]);
+
+/**
+ * Whether the type named at `index` is made by the app: `new X`, `implements A, X`, Kotlin's
+ * `object : X` or `class A : Base(), X` (a Kotlin type annotation `: X` counts too).
+ */
+function implementedHere(list: readonly Token[], index: number): boolean {
+  if (!TLS_TYPES.has(list[index]!.text)) return false;
+  for (let at = index - 1; at >= 0; at -= 1) {
+    const { kind, text } = list[at]!;
+    if (/^(new|implements|extends|:)$/.test(text)) return true;
+    if (kind === 'punct' && !/^[,.()]$/.test(text)) return false;
+  }
+  return false;
+}
+
+/** What the WebView and TLS are left to: the platform's defaults, set by nothing in the app's code. */
+const WEBVIEW_AND_TLS_RULES: {
+  finding: string;
+  matches: (list: Token[], index: number) => boolean;
+}[] = [
+  {
+    finding: 'a JavaScript interface is added to the WebView',
+    matches: (list, index) => list[index]!.text === 'addJavascriptInterface',
+  },
+  {
+    finding: 'the WebView may read files',
+    matches: (list, index) =>
+      ['allowFileAccess', 'allowFileAccessFromFileURLs', 'allowUniversalAccessFromFileURLs'].some(
+        (property) => enables(list, index, property),
+      ),
+  },
+  {
+    finding: 'the WebView may load mixed content',
+    matches: (list, index) =>
+      /^MIXED_CONTENT_(ALWAYS_ALLOW|COMPATIBILITY_MODE)$/.test(list[index]!.text) ||
+      (/^(setMixedContentMode|mixedContentMode)$/.test(list[index]!.text) &&
+        valueSetAt(list, index) !== undefined &&
+        !list.slice(index, index + 6).some((token) => token.text === 'MIXED_CONTENT_NEVER_ALLOW')),
+  },
+  {
+    finding: 'the app verifies host names itself',
+    matches: (list, index) =>
+      /^(setHostnameVerifier|setDefaultHostnameVerifier|hostnameVerifier)$/.test(
+        list[index]!.text,
+      ) && valueSetAt(list, index) !== undefined,
+  },
+  {
+    finding: 'the app has a TLS verifier or trust manager of its own',
+    matches: implementedHere,
+  },
+];
+
+/**
+ * The app's code leaves the WebView's bridge, file access and mixed content, and TLS's host-name
+ * and certificate checks as the platform has them.
+ */
+export function webViewAndTlsFindings(project: AndroidProject): Findings {
+  return WEBVIEW_AND_TLS_RULES.flatMap(({ finding, matches }) => {
+    const lines = sourceLines(project, (list) =>
+      list.filter((token, index) => token.kind === 'word' && matches(list, index)),
+    );
+    // A line may match twice: `setMixedContentMode(MIXED_CONTENT_ALWAYS_ALLOW)`.
+    return [...new Set(lines)].map((line) => `${finding}: ${line}`);
+  });
 }
