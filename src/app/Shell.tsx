@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { Suspense, useState, useSyncExternalStore } from 'react';
 import type { Product } from '../shop/records';
 import { AccountScreenState } from '../features/account/accountScreenState';
 import { BrandMark } from '../ui/widgets/BrandMark';
@@ -16,24 +16,21 @@ import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
 import { useOverlays } from '../ui/overlays/context';
 import { showQuickAdd } from '../features/product/quickAdd';
 import { useStarted } from '../core/react/useScreenModel';
+import { LoadFailureBoundary, retryingLazy } from '../ui/page/loadFailure';
 import '../ui/page/page.css';
 import './shell.css';
 
-const Detail = lazy(() =>
-  import('../features/product/Detail').then((module) => ({ default: module.Detail })),
+const Detail = retryingLazy(() =>
+  import('../features/product/Detail').then((module) => module.Detail),
 );
-const CheckoutPage = lazy(() =>
-  import('../features/checkout/CheckoutPage').then((module) => ({ default: module.CheckoutPage })),
+const CheckoutPage = retryingLazy(() =>
+  import('../features/checkout/CheckoutPage').then((module) => module.CheckoutPage),
 );
-const QuickOrderPage = lazy(() =>
-  import('../features/quickOrder/QuickOrderPage').then((module) => ({
-    default: module.QuickOrderPage,
-  })),
+const QuickOrderPage = retryingLazy(() =>
+  import('../features/quickOrder/QuickOrderPage').then((module) => module.QuickOrderPage),
 );
-const NewProductsScreen = lazy(() =>
-  import('../features/newProducts/NewProductsScreen').then((module) => ({
-    default: module.NewProductsScreen,
-  })),
+const NewProductsScreen = retryingLazy(() =>
+  import('../features/newProducts/NewProductsScreen').then((module) => module.NewProductsScreen),
 );
 
 /**
@@ -177,7 +174,9 @@ export function Shell({ services }: { services: Services }) {
             <TabVisibleContext.Provider value={id === tab}>
               <TabEverShownContext.Provider value={shownTabs.has(id)}>
                 {(hiddenTabsBuilt || shownTabs.has(id)) && (
-                  <Suspense fallback={<PageLoading />}>{build(inputs)}</Suspense>
+                  <LoadFailureBoundary>
+                    <Suspense fallback={<PageLoading />}>{build(inputs)}</Suspense>
+                  </LoadFailureBoundary>
                 )}
               </TabEverShownContext.Provider>
             </TabVisibleContext.Provider>

@@ -1,4 +1,5 @@
-import { lazy, memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { retryingLazy } from '../ui/page/loadFailure';
 import type { AccountScreenState } from '../features/account/accountScreenState';
 import { Home } from '../features/home/Home';
 import type { Product } from '../shop/records';
@@ -13,24 +14,18 @@ import type { ShellState, TabId } from './shellState';
 // part of the first screen; the code of the others is loaded when they are first built.
 const HomeTab = memo(Home);
 const CatalogTab = memo(
-  lazy(() =>
-    import('../features/catalog/CatalogScreen').then((module) => ({
-      default: module.CatalogScreen,
-    })),
+  retryingLazy(() =>
+    import('../features/catalog/CatalogScreen').then((module) => module.CatalogScreen),
   ),
 );
 const FavoritesTab = memo(
-  lazy(() =>
-    import('../features/favorites/Favorites').then((module) => ({ default: module.Favorites })),
-  ),
+  retryingLazy(() => import('../features/favorites/Favorites').then((module) => module.Favorites)),
 );
 const CartTab = memo(
-  lazy(() => import('../features/cart/Cart').then((module) => ({ default: module.Cart }))),
+  retryingLazy(() => import('../features/cart/Cart').then((module) => module.Cart)),
 );
 const AccountTab = memo(
-  lazy(() =>
-    import('../features/account/AccountTab').then((module) => ({ default: module.AccountTab })),
-  ),
+  retryingLazy(() => import('../features/account/AccountTab').then((module) => module.AccountTab)),
 );
 
 /** The shell operations the tabs receive, made once so that the memoised tabs keep them. */

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { PageLoading } from '../../ui/PageLoading';
+import { LoadFailureBoundary } from '../../ui/page/loadFailure';
 import { useBackStack } from '../../ui/overlays/context';
 import { ClosePageContext, HoldPageContext } from '../../ui/page/PushedPage';
 import { PageStack } from './pageStack';
@@ -65,7 +66,9 @@ export function PageHost({ children }: { children: ReactNode }) {
         >
           <ClosePageContext.Provider value={() => pages.close(page.id)}>
             <HoldPageContext.Provider value={page.hold}>
-              <Suspense fallback={<PageLoading />}>{page.element}</Suspense>
+              <LoadFailureBoundary page>
+                <Suspense fallback={<PageLoading />}>{page.element}</Suspense>
+              </LoadFailureBoundary>
             </HoldPageContext.Provider>
           </ClosePageContext.Provider>
         </div>
