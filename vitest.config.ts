@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
-import { chromiumPath } from './scripts/chromium.mjs';
+import { chromiumPath } from './scripts/chromium';
 
 export default defineConfig({
   test: {
