@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
@@ -22,8 +23,8 @@ const BELOW_FEATURES = [
  * The layers of src/, lowest first. A file belongs to the longest folder here that holds it and may
  * import its own layer and the layers in `may` (`'*'`: all of them); a file outside every layer may
  * not be imported at all. `react`: may use React and Ionic (`'views'`: in its .tsx files only);
- * `isReact`: the layer is React itself, so importing it is using React; `capacitor`: may use
- * Capacitor's modules.
+ * `isReact`: the layer is React itself, so importing it (or any view, a .tsx file) is using React;
+ * `capacitor`: may use Capacitor's modules.
  */
 const LAYERS = {
   'src/core': { may: [], react: false },
@@ -80,6 +81,12 @@ function closest(folders, relative) {
 
 const isTestCode = (relative) => TEST_CODE.some((pattern) => pattern.test(relative));
 
+/** Whether an imported path, written without its extension, is a view (a .tsx file). */
+const isView = (absolute) =>
+  absolute.endsWith('.tsx') ||
+  existsSync(`${absolute}.tsx`) ||
+  existsSync(path.join(absolute, 'index.tsx'));
+
 /**
  * Holds LAYERS on every import and export of a file in src/, static or dynamic: one direction,
  * nothing outside the table, test code for tests only, and no React or Capacitor in the logic.
@@ -110,13 +117,15 @@ const direction = {
     const mayImport = (to) => to === from || may === '*' || may.includes(to);
 
     function checkRelative(report, source) {
-      const target = fromRoot(path.resolve(path.dirname(context.filename), source));
+      const absolute = path.resolve(path.dirname(context.filename), source);
+      const target = fromRoot(absolute);
       const to = closest(Object.keys(LAYERS), target);
       if (to === undefined) {
         if (!(testHere && closest(TESTS_ALSO_MAY, target))) report('outside', target);
       } else if (!testHere && isTestCode(target)) report('testCode', target);
       else if (!mayImport(to)) report('upward', to);
       else if (!reactHere && LAYERS[to].isReact) report('reactLayer', to);
+      else if (!reactHere && isView(absolute)) report('reactLayer', target);
     }
 
     function check(node) {

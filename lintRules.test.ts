@@ -24,6 +24,8 @@ describe('the layers of src/', () => {
     ['src/app/Shell.tsx', '../core/testing/deferred', 'testCode'],
     ['src/features/cart/Cart.tsx', './cartView.test', 'testCode'],
     ['src/features/quickOrder/review.ts', '../../core/react/useScreenModel', 'reactLayer'],
+    ['src/features/cart/cartView.ts', './Cart', 'reactLayer'],
+    ['src/features/product/quickAddState.ts', '../cart/QuantityDialog', 'reactLayer'],
     ['src/store/store.ts', '../core/react/useScreenModel', 'upward'],
     ['src/features/cart/cartView.ts', 'react', 'react'],
     ['src/core/json.ts', '../shop/money', 'upward'],
@@ -44,6 +46,7 @@ describe('the layers of src/', () => {
     ['src/features/account/accountApi.test.ts', '../../../server/testing/testShop'],
     ['src/features/quickOrder/QuickOrderPage.tsx', '../../core/react/useScreenModel'],
     ['src/ui/share.ts', '../core/react/useScreenModel'],
+    ['src/features/cart/Cart.tsx', './BasketBar'],
     ['src/app/Shell.tsx', '../features/cart/Cart'],
   ])('%s may import %s', async (file, module) => {
     expect(await findings(file, `export * from '${module}';`)).toEqual([]);
