@@ -55,19 +55,24 @@ describe('the layers of src/', () => {
 
 describe('names outside src/', () => {
   it.each([
-    ['server/sessions.ts', 'class Sessions {\n  private readonly now = 0;\n}\n'],
-    ['server/sessions.ts', 'class Sessions {\n  constructor(private readonly now: number) {}\n}\n'],
-    ['scripts/soak/appRun.ts', 'class Run {\n  private start(): void {}\n}\n'],
-  ])('%s may not use the private keyword: %s', async (file, code) => {
+    ['server/sessions.ts', 'a private field', 'class Sessions {\n  private readonly now = 0;\n}\n'],
+    [
+      'server/sessions.ts',
+      'a private parameter property',
+      'class Sessions {\n  constructor(private readonly now: number) {}\n}\n',
+    ],
+    ['scripts/soak/appRun.ts', 'a private method', 'class Run {\n  private start(): void {}\n}\n'],
+  ])('%s may not hold %s', async (file, _what, code) => {
     expect(await findings(file, `export ${code}`)).toContain(
       'no-restricted-syntax:restrictedSyntax',
     );
   });
 
   it.each([
-    ['server/sessions.ts', 'const _unused = 1;\n'],
-    ['scripts/bench/report.ts', 'class Report {\n  _rows = 0;\n}\n'],
-  ])('%s may not start a name with an underscore: %s', async (file, code) => {
+    ['server/sessions.ts', 'a constant', 'const _unused = 1;\n'],
+    ['scripts/bench/report.ts', 'a field', 'class Report {\n  _rows = 0;\n}\n'],
+    ['e2e/support/ledger.ts', 'a function', 'function _count(): void {}\n'],
+  ])('%s may not start the name of %s with an underscore', async (file, _what, code) => {
     expect(await findings(file, `export ${code}`)).toContain(
       '@typescript-eslint/naming-convention:unexpectedUnderscore',
     );
