@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
@@ -20,12 +21,14 @@ const BELOW_FEATURES = [
 
 /**
  * The layers of src/, lowest first. A file belongs to the longest folder here that holds it and may
- * import its own layer and the layers in `may` (`'*'`: all of them). `react`: may use React and
- * Ionic (`'views'`: in its .tsx files only); `capacitor`: may use Capacitor's modules.
+ * import its own layer and the layers in `may` (`'*'`: all of them); a file outside every layer may
+ * not be imported at all. `react`: may use React and Ionic (`'views'`: in its .tsx files only);
+ * `isReact`: the layer is React itself, so importing it (or any view, a .tsx file) is using React;
+ * `capacitor`: may use Capacitor's modules.
  */
 const LAYERS = {
   'src/core': { may: [], react: false },
-  'src/core/react': { may: ['src/core'], react: true },
+  'src/core/react': { may: ['src/core'], react: true, isReact: true },
   'src/platform': { may: [], react: false, capacitor: true },
   'src/shop': { may: ['src/core', 'src/platform'], react: false },
   'src/store': { may: ['src/core', 'src/platform', 'src/shop'], react: false },
@@ -53,43 +56,84 @@ const LAYERS = {
   'src/main.tsx': { may: '*', react: true, capacitor: true },
 };
 
+/**
+ * Test code: the tests, and the fixtures and fakes they share. It keeps the layers of its folder, and
+ * it is the only code that may import test code or open the stand-in shop (`TESTS_ALSO_MAY`).
+ */
+const TEST_CODE = [/\.test(\.tsx?)?$/, /(^|\/)testing(\/|$)/, /^src\/platform\/fake(\/|$)/];
+const TESTS_ALSO_MAY = ['server'];
+
 const REACT_MODULE = /^(react|react-dom)(\/|$)|^@ionic\/|^swiper\/react$/;
 const CAPACITOR_MODULE = /^@capacitor\/|^@aparajita\//;
 
-/** The layer of a file: the longest folder of LAYERS that holds it, undefined outside src/. */
-function layerOf(file) {
-  const relative = path.relative(HERE, file).split(path.sep).join('/');
-  const holding = Object.keys(LAYERS).filter(
+/** A file's path from the project's folder, with forward slashes. */
+function fromRoot(file) {
+  return path.relative(HERE, file).split(path.sep).join('/');
+}
+
+/** The folder of `folders` that holds `relative` most closely, undefined when none does. */
+function closest(folders, relative) {
+  const holding = folders.filter(
     (folder) => relative === folder || relative.startsWith(`${folder}/`),
   );
   return holding.sort((a, b) => b.length - a.length)[0];
 }
 
-/** Holds LAYERS on every import and export of a file in src/, static or dynamic. */
+const isTestCode = (relative) => TEST_CODE.some((pattern) => pattern.test(relative));
+
+/** Whether an imported path, written without its extension, is a view (a .tsx file). */
+const isView = (absolute) =>
+  absolute.endsWith('.tsx') ||
+  existsSync(`${absolute}.tsx`) ||
+  existsSync(path.join(absolute, 'index.tsx'));
+
+/**
+ * Holds LAYERS on every import and export of a file in src/, static or dynamic: one direction,
+ * nothing outside the table, test code for tests only, and no React or Capacitor in the logic.
+ */
 const direction = {
   meta: {
     type: 'problem',
     schema: [],
     messages: {
       upward: '{{from}} may not import {{to}}: imports go one way (LAYERS in eslint.config.js).',
+      outside:
+        '{{from}} may not import {{to}}: it is outside the layers of the app (LAYERS in eslint.config.js).',
+      testCode:
+        '{{from}} may not import {{to}}: it is test code, which only tests may import (TEST_CODE in eslint.config.js).',
       react: '{{from}} is logic: no React or Ionic module here (a feature uses them in its views).',
+      reactLayer:
+        '{{from}} is logic: {{to}} is React (a feature uses it in its views; LAYERS in eslint.config.js).',
       capacitor: '{{from}} reaches Capacitor only through the services of src/platform.',
     },
   },
   create(context) {
-    const from = layerOf(context.filename);
+    const file = fromRoot(context.filename);
+    const from = closest(Object.keys(LAYERS), file);
     if (from === undefined) return {};
     const { may, react, capacitor = false } = LAYERS[from];
-    const reactHere = react === true || (react === 'views' && context.filename.endsWith('.tsx'));
+    const reactHere = react === true || (react === 'views' && file.endsWith('.tsx'));
+    const testHere = isTestCode(file);
+    const mayImport = (to) => to === from || may === '*' || may.includes(to);
+
+    function checkRelative(report, source) {
+      const absolute = path.resolve(path.dirname(context.filename), source);
+      const target = fromRoot(absolute);
+      const to = closest(Object.keys(LAYERS), target);
+      if (to === undefined) {
+        if (!(testHere && closest(TESTS_ALSO_MAY, target))) report('outside', target);
+      } else if (!testHere && isTestCode(target)) report('testCode', target);
+      else if (!mayImport(to)) report('upward', to);
+      else if (!reactHere && LAYERS[to].isReact) report('reactLayer', to);
+      else if (!reactHere && isView(absolute)) report('reactLayer', target);
+    }
+
     function check(node) {
       const source = node.source?.value;
       if (typeof source !== 'string') return;
       const report = (messageId, to) => context.report({ node, messageId, data: { from, to } });
-      if (source.startsWith('.')) {
-        const to = layerOf(path.resolve(path.dirname(context.filename), source));
-        if (to !== undefined && to !== from && may !== '*' && !may.includes(to))
-          report('upward', to);
-      } else if (!reactHere && REACT_MODULE.test(source)) report('react');
+      if (source.startsWith('.')) checkRelative(report, source);
+      else if (!reactHere && REACT_MODULE.test(source)) report('react');
       else if (!capacitor && CAPACITOR_MODULE.test(source)) report('capacitor');
     }
     return {
@@ -117,7 +161,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx,js,mjs}'],
+    files: ['**/*.{ts,tsx,js}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': [
@@ -142,7 +186,7 @@ export default tseslint.config(
   },
   {
     // A leading underscore marks an unused parameter and nothing else; private state is a # field.
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '*.ts'],
     rules: {
       '@typescript-eslint/naming-convention': [
         'error',

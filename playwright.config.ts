@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium.mjs';
+import { chromiumPath } from './scripts/chromium';
 
 // E2E_PORT lets several checkouts on one machine run their journeys side by side.
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18788);
@@ -26,7 +26,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node scripts/e2e-server.mjs ${E2E_PORT}`,
+    command: `node_modules/.bin/tsx scripts/e2e-server.ts ${E2E_PORT}`,
     url: `http://127.0.0.1:${E2E_PORT}/`,
     timeout: 180_000,
     reuseExistingServer: false,

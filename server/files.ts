@@ -24,13 +24,13 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 /** A folder whose files are served by relative path; nothing outside it is ever opened. */
 export class FileFolder {
-  private readonly root: string;
+  readonly #root: string;
 
-  constructor(
-    folder: string,
-    private readonly allowedTypes: readonly string[],
-  ) {
-    this.root = realpathSync(folder);
+  readonly #allowedTypes: readonly string[];
+
+  constructor(folder: string, allowedTypes: readonly string[]) {
+    this.#allowedTypes = allowedTypes;
+    this.#root = realpathSync(folder);
   }
 
   /**
@@ -44,10 +44,11 @@ export class FileFolder {
         return undefined;
       }
     }
-    if (!this.allowedTypes.includes(extname(segments.at(-1) ?? '').toLowerCase())) return undefined;
+    if (!this.#allowedTypes.includes(extname(segments.at(-1) ?? '').toLowerCase()))
+      return undefined;
     try {
-      const real = realpathSync(join(this.root, ...segments));
-      if (!real.startsWith(this.root + sep) || !statSync(real).isFile()) return undefined;
+      const real = realpathSync(join(this.#root, ...segments));
+      if (!real.startsWith(this.#root + sep) || !statSync(real).isFile()) return undefined;
       return real;
     } catch {
       return undefined;

@@ -19,34 +19,34 @@ import { SettingsRoutes } from './routes/settings';
  * switches in front of them when the shop runs with the faults option.
  */
 export class IndexDispatcher {
-  private readonly catalog: CatalogRoutes;
-  private readonly settings: SettingsRoutes;
-  private readonly photos: PhotoRoutes;
-  private readonly account: AccountDispatcher;
-  private readonly pages: PageRoutes;
-  private readonly priceList: PriceListRoute;
+  readonly #catalog: CatalogRoutes;
+  readonly #settings: SettingsRoutes;
+  readonly #photos: PhotoRoutes;
+  readonly #account: AccountDispatcher;
+  readonly #pages: PageRoutes;
+  readonly #priceList: PriceListRoute;
 
-  constructor(
-    db: Database,
-    private readonly addresses: Addresses,
-    options: ShopOptions,
-    private readonly harness?: TestHarness,
-  ) {
-    this.catalog = new CatalogRoutes(db, addresses);
-    this.settings = new SettingsRoutes(db, addresses);
-    this.photos = new PhotoRoutes(options.imageDir);
-    this.account = new AccountDispatcher(db, {
+  readonly #addresses: Addresses;
+  readonly #harness: TestHarness | undefined;
+
+  constructor(db: Database, addresses: Addresses, options: ShopOptions, harness?: TestHarness) {
+    this.#addresses = addresses;
+    this.#harness = harness;
+    this.#catalog = new CatalogRoutes(db, addresses);
+    this.#settings = new SettingsRoutes(db, addresses);
+    this.#photos = new PhotoRoutes(options.imageDir);
+    this.#account = new AccountDispatcher(db, {
       ...options,
       switches: harness?.switches,
       ledger: harness?.ledger,
     });
-    this.pages = new PageRoutes(db, addresses);
-    this.priceList = new PriceListRoute(db, addresses);
+    this.#pages = new PageRoutes(db, addresses);
+    this.#priceList = new PriceListRoute(db, addresses);
   }
 
   image(request: IncomingMessage, escapedPath: string): Reply {
     if (request.method !== 'GET' && request.method !== 'HEAD') return failure('method_not_allowed');
-    return this.answer(() => this.photos.byPath(escapedPath, request.headers['if-none-match']));
+    return this.#answer(() => this.#photos.byPath(escapedPath, request.headers['if-none-match']));
   }
 
   async handle(
@@ -56,29 +56,29 @@ export class IndexDispatcher {
   ): Promise<void> {
     const route = query.get('route') ?? ROUTES.home;
     const resource = query.get('resource');
-    const fault = this.harness?.faults.take(route, resource);
+    const fault = this.#harness?.faults.take(route, resource);
     if (fault?.drop === 'before') {
-      this.drop(request);
+      this.#drop(request);
       return;
     }
     const placing = route === ROUTES.account && resource === 'place';
     if (fault?.delayMs && !placing) await sleep(fault.delayMs);
-    const replacement = fault && replacementReply(fault, this.addresses.origin);
-    let reply = replacement ?? (await this.route(request, route, resource, query, fault));
+    const replacement = fault && replacementReply(fault, this.#addresses.origin);
+    let reply = replacement ?? (await this.#route(request, route, resource, query, fault));
     if (fault?.body === 'oversized') reply = oversize(reply, fault.status);
     if (fault?.drop === 'after-commit') {
-      this.drop(request);
+      this.#drop(request);
       return;
     }
     send(request, response, reply);
   }
 
-  private drop(request: IncomingMessage): void {
-    this.harness?.ledger.dropped(request);
+  #drop(request: IncomingMessage): void {
+    this.#harness?.ledger.dropped(request);
     request.socket.destroy();
   }
 
-  private async route(
+  async #route(
     request: IncomingMessage,
     route: string,
     resource: string | null,
@@ -89,27 +89,27 @@ export class IndexDispatcher {
     switch (route) {
       case ROUTES.catalog:
         return read
-          ? this.answer(() => this.catalog.handle(resource, query))
+          ? this.#answer(() => this.#catalog.handle(resource, query))
           : failure('method_not_allowed');
       case ROUTES.settings:
-        return read ? this.settings.handle() : failure('method_not_allowed');
+        return read ? this.#settings.handle() : failure('method_not_allowed');
       case ROUTES.photo:
         return read
-          ? this.answer(() =>
-              this.photos.byPath64(query.get('path64'), request.headers['if-none-match']),
+          ? this.#answer(() =>
+              this.#photos.byPath64(query.get('path64'), request.headers['if-none-match']),
             )
           : failure('method_not_allowed');
       case ROUTES.account:
-        return this.account.handle(request, resource, query, fault?.delayMs);
+        return this.#account.handle(request, resource, query, fault?.delayMs);
       case ROUTES.priceList:
-        return read ? this.priceList.handle() : failure('method_not_allowed');
+        return read ? this.#priceList.handle() : failure('method_not_allowed');
       default:
         if (!read) return failure('method_not_allowed');
-        return this.pages.handle(route, query) ?? failure('resource_not_found');
+        return this.#pages.handle(route, query) ?? failure('resource_not_found');
     }
   }
 
-  private answer(handle: () => Reply): Reply {
+  #answer(handle: () => Reply): Reply {
     try {
       return handle();
     } catch (error) {

@@ -29,11 +29,15 @@ export const CATALOG_ROUTE = 'extension/module/orvane_mobile_api_v2';
 
 /** Reads the catalog straight from the stand-in shop, so journeys pick their products by rule, not by name. */
 export class CatalogData {
-  constructor(private readonly request: APIRequestContext) {}
+  readonly #request: APIRequestContext;
+
+  constructor(request: APIRequestContext) {
+    this.#request = request;
+  }
 
   async get<T>(resource: string, params: Record<string, string> = {}): Promise<T> {
     const query = new URLSearchParams({ route: CATALOG_ROUTE, resource, ...params });
-    const reply = await this.request.get(`/index.php?${query.toString()}`);
+    const reply = await this.#request.get(`/index.php?${query.toString()}`);
     if (!reply.ok()) throw new Error(`catalog ${resource}: HTTP ${reply.status()}`);
     const body = (await reply.json()) as { ok: boolean; data: T };
     if (body.ok !== true) throw new Error(`catalog ${resource}: not ok`);

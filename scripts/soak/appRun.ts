@@ -22,18 +22,22 @@ export class Device {
 class RunPreferences implements Preferences {
   #alive = true;
 
-  constructor(private readonly device: Preferences) {}
+  readonly #device: Preferences;
+
+  constructor(device: Preferences) {
+    this.#device = device;
+  }
 
   get(key: string): string | null {
-    return this.device.get(key);
+    return this.#device.get(key);
   }
 
   set(key: string, value: string): Promise<void> {
-    return this.#alive ? this.device.set(key, value) : Promise.resolve();
+    return this.#alive ? this.#device.set(key, value) : Promise.resolve();
   }
 
   remove(key: string): Promise<void> {
-    return this.#alive ? this.device.remove(key) : Promise.resolve();
+    return this.#alive ? this.#device.remove(key) : Promise.resolve();
   }
 
   kill(): void {

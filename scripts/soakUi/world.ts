@@ -8,7 +8,7 @@ import {
 import type { APIRequestContext, BrowserContext } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { chromiumPath } from '../chromium.mjs';
+import { chromiumPath } from '../chromium';
 import type { SeededRandom } from '../../server/db/random';
 import { openTestShop, type TestShop } from '../../server/testing/testShop';
 import { signIn } from '../../e2e/support/account';

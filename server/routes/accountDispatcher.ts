@@ -32,17 +32,17 @@ export interface AccountDispatcherSettings {
  * finds the session and hands the resource to the account or the checkout handlers.
  */
 export class AccountDispatcher {
-  private readonly sessions: Sessions;
-  private readonly account: AccountHandlers;
-  private readonly checkout: CheckoutHandlers;
+  readonly #sessions: Sessions;
+  readonly #account: AccountHandlers;
+  readonly #checkout: CheckoutHandlers;
 
-  constructor(
-    db: Database,
-    private readonly settings: AccountDispatcherSettings,
-  ) {
-    this.sessions = new Sessions(db);
-    this.account = new AccountHandlers(db, this.sessions, settings);
-    this.checkout = new CheckoutHandlers(
+  readonly #settings: AccountDispatcherSettings;
+
+  constructor(db: Database, settings: AccountDispatcherSettings) {
+    this.#settings = settings;
+    this.#sessions = new Sessions(db);
+    this.#account = new AccountHandlers(db, this.#sessions, settings);
+    this.#checkout = new CheckoutHandlers(
       db,
       settings.now,
       settings.quoteTtlMs ?? QUOTE_TTL_MS,
@@ -71,9 +71,9 @@ export class AccountDispatcher {
     }
     const quoteId = form.get('quote_id');
     if (resource === 'place' && quoteId !== undefined)
-      this.settings.ledger?.noteQuote(request, quoteId);
+      this.#settings.ledger?.noteQuote(request, quoteId);
     try {
-      return success(await this.resource(resource, form, placeDelayMs));
+      return success(await this.#resource(resource, form, placeDelayMs));
     } catch (error) {
       if (error instanceof ShopError) return failure(error.code);
       if (resource === 'place') return failure('checkout_unavailable');
@@ -81,12 +81,12 @@ export class AccountDispatcher {
     }
   }
 
-  private async resource(
+  async #resource(
     resource: string | null,
     form: Form,
     placeDelayMs: number,
   ): Promise<Record<string, unknown>> {
-    if (resource === 'login') return this.account.login(form);
+    if (resource === 'login') return this.#account.login(form);
     const known = [
       'profile',
       'logout',
@@ -98,24 +98,24 @@ export class AccountDispatcher {
     ];
     if (resource === null || !known.includes(resource)) throw new ShopError('resource_not_found');
     const token = form.get('token');
-    const account = this.sessions.account(token, this.settings.now());
+    const account = this.#sessions.account(token, this.#settings.now());
     switch (resource) {
       case 'profile':
-        return this.account.profile(account);
+        return this.#account.profile(account);
       case 'logout':
-        return this.account.logout(token ?? '');
+        return this.#account.logout(token ?? '');
       case 'orders':
-        return this.account.orders(account, form);
+        return this.#account.orders(account, form);
       case 'order_items':
-        return this.account.items(account, form);
+        return this.#account.items(account, form);
       case 'delete_request':
-        return this.account.deleteRequest(account, form);
+        return this.#account.deleteRequest(account, form);
       case 'quote':
-        return this.checkout.quote(account, form);
+        return this.#checkout.quote(account, form);
       default:
-        return this.checkout.place(account, form, async () => {
+        return this.#checkout.place(account, form, async () => {
           if (placeDelayMs > 0) await sleep(placeDelayMs);
-          await this.settings.switches?.placementGate();
+          await this.#settings.switches?.placementGate();
         });
     }
   }

@@ -37,43 +37,44 @@ export interface AccountHandlerOptions {
  * order items and the deletion request.
  */
 export class AccountHandlers {
-  private readonly byEmail: Statement<[string], Account & { password_hash: string }>;
-  private readonly countFailures: Statement<[string, number], { count: number }>;
-  private readonly addFailure: Statement<[string, number]>;
-  private readonly clearFailures: Statement<[string]>;
-  private readonly firstOrders: Statement<[number, number], OrderRow>;
-  private readonly olderOrders: Statement<[number, number, number], OrderRow>;
-  private readonly ownOrder: Statement<[number, number], { id: number }>;
-  private readonly orderItems: Statement<[number], Record<string, unknown>>;
-  private readonly addDeleteRequest: Statement<[number, number]>;
+  readonly #byEmail: Statement<[string], Account & { password_hash: string }>;
+  readonly #countFailures: Statement<[string, number], { count: number }>;
+  readonly #addFailure: Statement<[string, number]>;
+  readonly #clearFailures: Statement<[string]>;
+  readonly #firstOrders: Statement<[number, number], OrderRow>;
+  readonly #olderOrders: Statement<[number, number, number], OrderRow>;
+  readonly #ownOrder: Statement<[number, number], { id: number }>;
+  readonly #orderItems: Statement<[number], Record<string, unknown>>;
+  readonly #addDeleteRequest: Statement<[number, number]>;
 
-  constructor(
-    db: Database,
-    private readonly sessions: Sessions,
-    private readonly options: AccountHandlerOptions,
-  ) {
-    this.byEmail = db.prepare(
+  readonly #sessions: Sessions;
+  readonly #options: AccountHandlerOptions;
+
+  constructor(db: Database, sessions: Sessions, options: AccountHandlerOptions) {
+    this.#sessions = sessions;
+    this.#options = options;
+    this.#byEmail = db.prepare(
       `SELECT id, email, password_hash, firstname, lastname, telephone, active, pilot, is_test,
          test_order_placed FROM accounts WHERE email = ?`,
     );
-    this.countFailures = db.prepare(
+    this.#countFailures = db.prepare(
       'SELECT count(*) AS count FROM login_failures WHERE email = ? AND at > ?',
     );
-    this.addFailure = db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)');
-    this.clearFailures = db.prepare('DELETE FROM login_failures WHERE email = ?');
+    this.#addFailure = db.prepare('INSERT INTO login_failures (email, at) VALUES (?, ?)');
+    this.#clearFailures = db.prepare('DELETE FROM login_failures WHERE email = ?');
     const orderColumns = 'id, created_at, status, total_kopecks, amount_as_text, currency, is_test';
-    this.firstOrders = db.prepare(
+    this.#firstOrders = db.prepare(
       `SELECT ${orderColumns} FROM orders WHERE account_id = ? ORDER BY id DESC LIMIT ?`,
     );
-    this.olderOrders = db.prepare(
+    this.#olderOrders = db.prepare(
       `SELECT ${orderColumns} FROM orders WHERE account_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
     );
-    this.ownOrder = db.prepare('SELECT id FROM orders WHERE id = ? AND account_id = ?');
-    this.orderItems = db.prepare(
+    this.#ownOrder = db.prepare('SELECT id FROM orders WHERE id = ? AND account_id = ?');
+    this.#orderItems = db.prepare(
       `SELECT product_id AS id, name, quantity, price_kopecks, has_options FROM order_items
        WHERE order_id = ? ORDER BY position`,
     );
-    this.addDeleteRequest = db.prepare(
+    this.#addDeleteRequest = db.prepare(
       'INSERT INTO delete_requests (account_id, created_at) VALUES (?, ?)',
     );
   }
@@ -88,21 +89,21 @@ export class AccountHandlers {
     if (email.length < 3 || email.length > 254 || !email.includes('@'))
       throw new ShopError('invalid_input');
     if (password === '' || password.length > 1024) throw new ShopError('invalid_input');
-    const now = this.options.now();
-    if (this.countFailures.get(email, now - LOGIN_WINDOW_MS)!.count >= MAX_FAILED_LOGINS) {
+    const now = this.#options.now();
+    if (this.#countFailures.get(email, now - LOGIN_WINDOW_MS)!.count >= MAX_FAILED_LOGINS) {
       throw new ShopError('too_many_attempts');
     }
-    this.addFailure.run(email, now);
-    const account = this.byEmail.get(email);
+    this.#addFailure.run(email, now);
+    const account = this.#byEmail.get(email);
     const matches = await verifyPassword(password, account?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
     if (!account || !matches || account.active !== 1) throw new ShopError('invalid_credentials');
-    this.clearFailures.run(email);
+    this.#clearFailures.run(email);
     const remembered = form.get('remember_session') === '1';
     const seconds =
-      this.options.switches?.takeSessionSeconds() ??
-      this.options.sessionSeconds ??
+      this.#options.switches?.takeSessionSeconds() ??
+      this.#options.sessionSeconds ??
       (remembered ? REMEMBERED_SESSION_SECONDS : SHORT_SESSION_SECONDS);
-    const token = this.sessions.open(account.id, this.options.now() + seconds * 1000);
+    const token = this.#sessions.open(account.id, this.#options.now() + seconds * 1000);
     return { token, profile: profileOf(account), expires_in: seconds };
   }
 
@@ -111,7 +112,7 @@ export class AccountHandlers {
   }
 
   logout(token: string): Record<string, unknown> {
-    this.sessions.close(token);
+    this.#sessions.close(token);
     return {};
   }
 
@@ -120,11 +121,11 @@ export class AccountHandlers {
     const before = form.get('before');
     let rows: OrderRow[];
     if (before === undefined || before === '') {
-      rows = this.firstOrders.all(account.id, ORDERS_PAGE + 1);
+      rows = this.#firstOrders.all(account.id, ORDERS_PAGE + 1);
     } else {
       const cursor = parsePositiveInt(before, Number.MAX_SAFE_INTEGER);
       if (cursor === undefined) throw new ShopError('invalid_input');
-      rows = this.olderOrders.all(account.id, cursor, ORDERS_PAGE + 1);
+      rows = this.#olderOrders.all(account.id, cursor, ORDERS_PAGE + 1);
     }
     const page = rows.slice(0, ORDERS_PAGE);
     const last = page.at(-1);
@@ -137,8 +138,8 @@ export class AccountHandlers {
   items(account: Account, form: Form): Record<string, unknown> {
     const orderId = parsePositiveInt(form.get('order_id'), Number.MAX_SAFE_INTEGER);
     if (orderId === undefined) throw new ShopError('invalid_input');
-    if (!this.ownOrder.get(orderId, account.id)) throw new ShopError('order_not_found');
-    const items = this.orderItems.all(orderId);
+    if (!this.#ownOrder.get(orderId, account.id)) throw new ShopError('order_not_found');
+    const items = this.#orderItems.all(orderId);
     if (items.length > REPEATABLE_LINES) throw new ShopError('order_too_large');
     return {
       items: items.map((item) => ({
@@ -153,7 +154,7 @@ export class AccountHandlers {
 
   deleteRequest(account: Account, form: Form): Record<string, unknown> {
     if (form.get('confirm') !== 'yes') throw new ShopError('invalid_input');
-    this.addDeleteRequest.run(account.id, this.options.now());
+    this.#addDeleteRequest.run(account.id, this.#options.now());
     return { request_received: true };
   }
 }

@@ -18,19 +18,19 @@ export interface FileRequest {
  * Text files travel compressed when the client accepts it; hashed assets may be kept for a year.
  */
 export class AppFiles {
-  private readonly folder: FileFolder;
+  readonly #folder: FileFolder;
   /** Compressed bodies by file, encoding and validator, so each version is compressed once. */
-  private readonly compressed = new Map<string, Buffer>();
+  readonly #compressed = new Map<string, Buffer>();
 
   constructor(appDir: string) {
-    this.folder = new FileFolder(appDir, Object.keys(CONTENT_TYPES));
+    this.#folder = new FileFolder(appDir, Object.keys(CONTENT_TYPES));
   }
 
   serve(pathname: string, request: FileRequest = {}): Reply {
     const segments = decodeSegments(pathname.slice(1));
     if (!segments) return failure('invalid_input');
     const wantsPage = pathname === '/' || !/\.[A-Za-z0-9]+$/.test(pathname);
-    const file = this.folder.find(wantsPage ? ['index.html'] : segments);
+    const file = this.#folder.find(wantsPage ? ['index.html'] : segments);
     if (!file) return failure('not_found');
     const reply = fileReply(file, cacheControl(file, wantsPage));
     const contentType = String(reply.headers['content-type']);
@@ -39,17 +39,17 @@ export class AppFiles {
     }
     reply.headers.vary = 'Accept-Encoding';
     const encoding = chooseEncoding(request.acceptEncoding);
-    if (encoding) this.encode(file, reply, encoding);
+    if (encoding) this.#encode(file, reply, encoding);
     return notModified(reply, request.ifNoneMatch) ?? reply;
   }
 
-  private encode(file: string, reply: Reply, encoding: ContentEncoding): void {
+  #encode(file: string, reply: Reply, encoding: ContentEncoding): void {
     const etag = String(reply.headers.etag);
     const key = `${file}\n${etag}\n${encoding}`;
-    let body = this.compressed.get(key);
+    let body = this.#compressed.get(key);
     if (!body) {
       body = compress(reply.body, encoding);
-      this.compressed.set(key, body);
+      this.#compressed.set(key, body);
     }
     reply.body = body;
     reply.headers['content-encoding'] = encoding;

@@ -16,27 +16,29 @@ const COLUMNS = `p.id, p.category_id, p.name, p.sku, p.currency, p.price_kopecks
 
 /** The catalog route: categories, product pages, new arrivals, the home selection, one product. */
 export class CatalogRoutes {
-  private readonly listings = new Map<string, Statement<Record<string, unknown>, ProductRecord>>();
-  private readonly categories: Statement<[], Record<string, unknown>>;
-  private readonly newProducts: Statement<[number, number], ProductRecord>;
-  private readonly oneProduct: Statement<[number], ProductRecord>;
-  private readonly images: Statement<[string], { product_id: number; path: string }>;
+  readonly #listings = new Map<string, Statement<Record<string, unknown>, ProductRecord>>();
+  readonly #categories: Statement<[], Record<string, unknown>>;
+  readonly #newProducts: Statement<[number, number], ProductRecord>;
+  readonly #oneProduct: Statement<[number], ProductRecord>;
+  readonly #images: Statement<[string], { product_id: number; path: string }>;
 
-  constructor(
-    private readonly db: Database,
-    private readonly addresses: Addresses,
-  ) {
-    this.categories = db.prepare(
+  readonly #db: Database;
+  readonly #addresses: Addresses;
+
+  constructor(db: Database, addresses: Addresses) {
+    this.#db = db;
+    this.#addresses = addresses;
+    this.#categories = db.prepare(
       'SELECT id, parent_id, name, image, sort_order FROM categories ORDER BY sort_order, id',
     );
-    this.newProducts = db.prepare(
+    this.#newProducts = db.prepare(
       `SELECT ${COLUMNS} FROM products p WHERE p.is_new = 1 AND p.active = 1
        ORDER BY p.date_added DESC, p.id DESC LIMIT ? OFFSET ?`,
     );
-    this.oneProduct = db.prepare(
+    this.#oneProduct = db.prepare(
       `SELECT ${COLUMNS} FROM products p WHERE p.id = ? AND p.active = 1`,
     );
-    this.images = db.prepare(
+    this.#images = db.prepare(
       `SELECT product_id, path FROM product_images
        WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position`,
     );
@@ -45,20 +47,20 @@ export class CatalogRoutes {
   handle(resource: string | null, query: URLSearchParams): Reply {
     switch (resource) {
       case 'categories':
-        return success({ categories: this.categoryList() });
+        return success({ categories: this.#categoryList() });
       case 'products':
-        return this.products(query);
+        return this.#products(query);
       case 'new_products': {
         const { page, limit } = paging(query);
-        const rows = this.newProducts.all(limit + 1, (page - 1) * limit);
-        return success(this.page(rows, limit));
+        const rows = this.#newProducts.all(limit + 1, (page - 1) * limit);
+        return success(this.#page(rows, limit));
       }
       case 'home':
-        return success({ new_products: this.toJson(this.newProducts.all(HOME_NEW_PRODUCTS, 0)) });
+        return success({ new_products: this.toJson(this.#newProducts.all(HOME_NEW_PRODUCTS, 0)) });
       case 'product': {
         const id = parsePositiveInt(query.get('id'), Number.MAX_SAFE_INTEGER);
         if (id === undefined) throw new ShopError('invalid_input');
-        const row = this.oneProduct.get(id);
+        const row = this.#oneProduct.get(id);
         if (!row) throw new ShopError('not_found');
         const [product] = this.toJson([row]);
         return success({ product });
@@ -68,17 +70,17 @@ export class CatalogRoutes {
     }
   }
 
-  private categoryList(): Record<string, unknown>[] {
-    return this.categories.all().map((row) => ({
+  #categoryList(): Record<string, unknown>[] {
+    return this.#categories.all().map((row) => ({
       id: row.id,
       parent_id: row.parent_id,
       name: row.name,
-      image: typeof row.image === 'string' ? this.addresses.image(row.image) : null,
+      image: typeof row.image === 'string' ? this.#addresses.image(row.image) : null,
       sort_order: row.sort_order,
     }));
   }
 
-  private products(query: URLSearchParams): Reply {
+  #products(query: URLSearchParams): Reply {
     const { page, limit } = paging(query);
     const params: Record<string, unknown> = { limit: limit + 1, offset: (page - 1) * limit };
     const conditions: string[] = [];
@@ -97,13 +99,13 @@ export class CatalogRoutes {
     const inStock = query.get('in_stock');
     if (inStock !== null && inStock !== '1') throw new ShopError('invalid_input');
     if (inStock === '1') conditions.push('stock');
-    return success(this.page(this.listing(conditions).all(params), limit));
+    return success(this.#page(this.#listing(conditions).all(params), limit));
   }
 
   /** One prepared statement per combination of filters; the SQL text never holds input. */
-  private listing(conditions: string[]): Statement<Record<string, unknown>, ProductRecord> {
+  #listing(conditions: string[]): Statement<Record<string, unknown>, ProductRecord> {
     const key = conditions.join('+');
-    let statement = this.listings.get(key);
+    let statement = this.#listings.get(key);
     if (!statement) {
       const where = ['p.active = 1'];
       if (conditions.includes('category')) {
@@ -113,16 +115,16 @@ export class CatalogRoutes {
       }
       if (conditions.includes('q')) where.push('instr(p.search_text, @q) > 0');
       if (conditions.includes('stock')) where.push('p.stock > 0');
-      statement = this.db.prepare(
+      statement = this.#db.prepare(
         `SELECT ${COLUMNS} FROM products p WHERE ${where.join(' AND ')}
          ORDER BY p.sort_order, p.id LIMIT @limit OFFSET @offset`,
       );
-      this.listings.set(key, statement);
+      this.#listings.set(key, statement);
     }
     return statement;
   }
 
-  private page(rows: ProductRecord[], limit: number): Record<string, unknown> {
+  #page(rows: ProductRecord[], limit: number): Record<string, unknown> {
     return { items: this.toJson(rows.slice(0, limit)), has_more: rows.length > limit };
   }
 
@@ -130,9 +132,9 @@ export class CatalogRoutes {
   toJson(rows: ProductRecord[]): Record<string, unknown>[] {
     const photos = new Map<number, string[]>();
     if (rows.length > 0) {
-      for (const image of this.images.all(JSON.stringify(rows.map((row) => row.id)))) {
+      for (const image of this.#images.all(JSON.stringify(rows.map((row) => row.id)))) {
         const list = photos.get(image.product_id) ?? [];
-        list.push(this.addresses.image(image.path));
+        list.push(this.#addresses.image(image.path));
         photos.set(image.product_id, list);
       }
     }
@@ -147,7 +149,7 @@ export class CatalogRoutes {
         in_stock: row.stock > 0,
         minimum_quantity: row.minimum_quantity,
         image: images[0] ?? null,
-        url: this.addresses.product(row.id),
+        url: this.#addresses.product(row.id),
         description: row.description,
         images,
         has_options: row.has_options === 1,

@@ -50,63 +50,72 @@ interface Purchase {
  * order per quote.
  */
 export class CheckoutHandlers {
-  private readonly product: Statement<[number], PricedProduct>;
-  private readonly insertQuote: Statement<Record<string, unknown>>;
-  private readonly findQuote: Statement<[string], QuoteRow>;
-  private readonly orderOfQuote: Statement<[number], { id: number; is_test: number }>;
-  private readonly insertOrder: Statement<Record<string, unknown>>;
-  private readonly insertItem: Statement<[number, number, number, string, number, number, number]>;
-  private readonly markQuote: Statement<[number, string]>;
-  private readonly markTestOrder: Statement<[number]>;
-  private readonly testOrderPlaced: Statement<[number], { test_order_placed: number }>;
+  readonly #product: Statement<[number], PricedProduct>;
+  readonly #insertQuote: Statement<Record<string, unknown>>;
+  readonly #findQuote: Statement<[string], QuoteRow>;
+  readonly #orderOfQuote: Statement<[number], { id: number; is_test: number }>;
+  readonly #insertOrder: Statement<Record<string, unknown>>;
+  readonly #insertItem: Statement<[number, number, number, string, number, number, number]>;
+  readonly #markQuote: Statement<[number, string]>;
+  readonly #markTestOrder: Statement<[number]>;
+  readonly #testOrderPlaced: Statement<[number], { test_order_placed: number }>;
   /** Accounts whose placement is running: one at a time per account. */
-  private readonly placing = new Set<number>();
+  readonly #placing = new Set<number>();
+
+  readonly #db: Database;
+  readonly #now: () => number;
+  readonly #quoteTtlMs: number;
+  /** False only under the test switch of a shop that does not deduplicate placements. */
+  readonly #deduplicates: () => boolean;
 
   constructor(
-    private readonly db: Database,
-    private readonly now: () => number,
-    private readonly quoteTtlMs = QUOTE_TTL_MS,
-    /** False only under the test switch of a shop that does not deduplicate placements. */
-    private readonly deduplicates: () => boolean = () => true,
+    db: Database,
+    now: () => number,
+    quoteTtlMs = QUOTE_TTL_MS,
+    deduplicates: () => boolean = () => true,
   ) {
-    this.product = db.prepare(
+    this.#db = db;
+    this.#now = now;
+    this.#quoteTtlMs = quoteTtlMs;
+    this.#deduplicates = deduplicates;
+    this.#product = db.prepare(
       `SELECT id, name, sku, currency, price_kopecks, stock, minimum_quantity, has_options
        FROM products WHERE id = ? AND active = 1`,
     );
-    this.insertQuote = db.prepare(
+    this.#insertQuote = db.prepare(
       `INSERT INTO quotes (id, account_id, lines, payment, shipping, city, carrier, snapshot,
          subtotal_kopecks, fee_kopecks, total_kopecks, eligible, created_at, expires_at)
        VALUES (@id, @account_id, @lines, @payment, @shipping, @city, @carrier, @snapshot,
          @subtotal, @fee, @total, @eligible, @created_at, @expires_at)`,
     );
-    this.findQuote = db.prepare(
+    this.#findQuote = db.prepare(
       `SELECT id, account_id, lines, payment, shipping, city, carrier, snapshot, eligible, expires_at,
          order_id FROM quotes WHERE id = ?`,
     );
-    this.orderOfQuote = db.prepare('SELECT id, is_test FROM orders WHERE id = ?');
-    this.insertOrder = db.prepare(
+    this.#orderOfQuote = db.prepare('SELECT id, is_test FROM orders WHERE id = ?');
+    this.#insertOrder = db.prepare(
       `INSERT INTO orders (account_id, created_at, status, total_kopecks, amount_as_text, currency,
          is_test, payment, shipping, city, carrier, comment, quote_id, placement)
        VALUES (@account_id, @created_at, @status, @total, 0, 'RUB', @is_test, @payment, @shipping,
          @city, @carrier, @comment, @quote_id,
          (SELECT count(*) + 1 FROM orders WHERE quote_id = @quote_id))`,
     );
-    this.insertItem = db.prepare(
+    this.#insertItem = db.prepare(
       `INSERT INTO order_items (order_id, position, product_id, name, quantity, price_kopecks, has_options)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.markQuote = db.prepare('UPDATE quotes SET order_id = ? WHERE id = ?');
-    this.markTestOrder = db.prepare('UPDATE accounts SET test_order_placed = 1 WHERE id = ?');
-    this.testOrderPlaced = db.prepare('SELECT test_order_placed FROM accounts WHERE id = ?');
+    this.#markQuote = db.prepare('UPDATE quotes SET order_id = ? WHERE id = ?');
+    this.#markTestOrder = db.prepare('UPDATE accounts SET test_order_placed = 1 WHERE id = ?');
+    this.#testOrderPlaced = db.prepare('SELECT test_order_placed FROM accounts WHERE id = ?');
   }
 
   quote(account: Account, form: Form): Record<string, unknown> {
     const purchase = readPurchase(form);
-    const pricing = priceLines(purchase.lines, (id) => this.product.get(id), purchase.payment);
+    const pricing = priceLines(purchase.lines, (id) => this.#product.get(id), purchase.payment);
     const id = randomBytes(18).toString('base64url');
-    const now = this.now();
+    const now = this.#now();
     const eligible = pricing.issues.length === 0;
-    this.insertQuote.run({
+    this.#insertQuote.run({
       id,
       account_id: account.id,
       lines: JSON.stringify(purchase.lines),
@@ -120,7 +129,7 @@ export class CheckoutHandlers {
       total: pricing.totalKopecks,
       eligible: eligible ? 1 : 0,
       created_at: now,
-      expires_at: now + this.quoteTtlMs,
+      expires_at: now + this.#quoteTtlMs,
     });
     return {
       quote_id: id,
@@ -141,7 +150,7 @@ export class CheckoutHandlers {
         purchase.shipping === 'free' ? `${purchase.city}, ${purchase.carrier}` : WAREHOUSE_ADDRESS,
       agreement_id: TERMS_INFORMATION_ID,
       agreement_title: AGREEMENT_TITLE,
-      expires_in: Math.round(this.quoteTtlMs / 1000),
+      expires_in: Math.round(this.#quoteTtlMs / 1000),
       ...(account.is_test === 1 ? { pilot_notice: PILOT_NOTICE } : {}),
     };
   }
@@ -167,42 +176,42 @@ export class CheckoutHandlers {
       throw new ShopError('invalid_input');
     }
     if (account.pilot !== 1) throw new ShopError('pilot_only');
-    if (this.placing.has(account.id)) throw new ShopError('checkout_busy');
-    this.placing.add(account.id);
+    if (this.#placing.has(account.id)) throw new ShopError('checkout_busy');
+    this.#placing.add(account.id);
     try {
       await work();
-      return this.placeNow(account, purchase, quoteId, comment);
+      return this.#placeNow(account, purchase, quoteId, comment);
     } finally {
-      this.placing.delete(account.id);
+      this.#placing.delete(account.id);
     }
   }
 
-  private placeNow(
+  #placeNow(
     account: Account,
     purchase: Purchase,
     quoteId: string,
     comment: string,
   ): Record<string, unknown> {
-    const quote = this.findQuote.get(quoteId);
+    const quote = this.#findQuote.get(quoteId);
     if (!quote || quote.account_id !== account.id || !sameQuote(quote, purchase)) {
       throw new ShopError('quote_changed');
     }
-    if (quote.order_id !== null && this.deduplicates()) {
-      const placed = this.orderOfQuote.get(quote.order_id);
+    if (quote.order_id !== null && this.#deduplicates()) {
+      const placed = this.#orderOfQuote.get(quote.order_id);
       if (placed)
         return { order_id: placed.id, is_test: placed.is_test === 1, status: NEW_ORDER_STATUS };
     }
-    if (account.is_test === 1 && this.hasTestOrder(account.id))
+    if (account.is_test === 1 && this.#hasTestOrder(account.id))
       throw new ShopError('pilot_finished');
     if (quote.eligible !== 1) throw new ShopError('invalid_input');
-    if (quote.expires_at <= this.now()) throw new ShopError('quote_changed');
-    const pricing = priceLines(purchase.lines, (id) => this.product.get(id), purchase.payment);
+    if (quote.expires_at <= this.#now()) throw new ShopError('quote_changed');
+    const pricing = priceLines(purchase.lines, (id) => this.#product.get(id), purchase.payment);
     if (pricing.snapshot !== quote.snapshot || pricing.issues.length > 0)
       throw new ShopError('quote_changed');
-    const orderId = this.db.transaction(() => {
-      const result = this.insertOrder.run({
+    const orderId = this.#db.transaction(() => {
+      const result = this.#insertOrder.run({
         account_id: account.id,
-        created_at: shopDate(this.now()),
+        created_at: shopDate(this.#now()),
         status: NEW_ORDER_STATUS,
         total: pricing.totalKopecks,
         is_test: account.is_test,
@@ -215,9 +224,9 @@ export class CheckoutHandlers {
       });
       const id = Number(result.lastInsertRowid);
       purchase.lines.forEach((line, position) => {
-        const product = this.product.get(line.id);
+        const product = this.#product.get(line.id);
         if (!product || product.price_kopecks === null) throw new Error('priced line vanished');
-        this.insertItem.run(
+        this.#insertItem.run(
           id,
           position,
           line.id,
@@ -227,15 +236,15 @@ export class CheckoutHandlers {
           product.has_options,
         );
       });
-      this.markQuote.run(id, quoteId);
-      if (account.is_test === 1) this.markTestOrder.run(account.id);
+      this.#markQuote.run(id, quoteId);
+      if (account.is_test === 1) this.#markTestOrder.run(account.id);
       return id;
     })();
     return { order_id: orderId, is_test: account.is_test === 1, status: NEW_ORDER_STATUS };
   }
 
-  private hasTestOrder(accountId: number): boolean {
-    return this.testOrderPlaced.get(accountId)?.test_order_placed === 1;
+  #hasTestOrder(accountId: number): boolean {
+    return this.#testOrderPlaced.get(accountId)?.test_order_placed === 1;
   }
 }
 

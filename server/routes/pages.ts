@@ -21,28 +21,28 @@ type ProductPageRow = Omit<ProductRow, 'category_id' | 'has_options'>;
 
 /** The pages that the app opens in the browser. */
 export class PageRoutes {
-  private readonly contactsQuery: Statement<[], { key: string; value: string }>;
-  private readonly information: Statement<[number], { title: string; body: string }>;
-  private readonly topCategories: Statement<[], { id: number; name: string }>;
-  private readonly product: Statement<[number], ProductPageRow>;
-  private readonly photos: Statement<[number], { path: string }>;
+  readonly #contactsQuery: Statement<[], { key: string; value: string }>;
+  readonly #information: Statement<[number], { title: string; body: string }>;
+  readonly #topCategories: Statement<[], { id: number; name: string }>;
+  readonly #product: Statement<[number], ProductPageRow>;
+  readonly #photos: Statement<[number], { path: string }>;
 
-  constructor(
-    db: Database,
-    private readonly addresses: Addresses,
-  ) {
-    this.contactsQuery = db.prepare(
+  readonly #addresses: Addresses;
+
+  constructor(db: Database, addresses: Addresses) {
+    this.#addresses = addresses;
+    this.#contactsQuery = db.prepare(
       "SELECT key, value FROM settings WHERE key IN ('phone', 'email')",
     );
-    this.information = db.prepare('SELECT title, body FROM information WHERE id = ?');
-    this.topCategories = db.prepare(
+    this.#information = db.prepare('SELECT title, body FROM information WHERE id = ?');
+    this.#topCategories = db.prepare(
       'SELECT id, name FROM categories WHERE parent_id = 0 ORDER BY sort_order',
     );
-    this.product = db.prepare(
+    this.#product = db.prepare(
       `SELECT id, name, sku, currency, price_kopecks, stock, minimum_quantity, description
        FROM products WHERE id = ? AND active = 1`,
     );
-    this.photos = db.prepare(
+    this.#photos = db.prepare(
       'SELECT path FROM product_images WHERE product_id = ? ORDER BY position',
     );
   }
@@ -51,51 +51,51 @@ export class PageRoutes {
   handle(route: string, query: URLSearchParams): Reply | undefined {
     switch (route) {
       case ROUTES.home:
-        return this.home();
+        return this.#home();
       case ROUTES.register:
-        return this.text(
+        return this.#text(
           'Регистрация оптового покупателя',
           'Аккаунты оптовых покупателей открывает менеджер магазина.\nПришлите на e-mail название организации, ИНН, город и контактный телефон — мы ответим в течение рабочего дня и пришлём данные для входа.\nПосле активации войдите в приложении с этим e-mail и паролем.',
         );
       case ROUTES.forgotten:
-        return this.text(
+        return this.#text(
           'Восстановление пароля',
           'Чтобы получить новый пароль, напишите нам с e-mail, указанного в аккаунте, или позвоните менеджеру.\nНовый пароль придёт на этот e-mail; сменить его можно в личном кабинете на сайте.',
         );
       case ROUTES.information: {
         const id = parsePositiveInt(query.get('information_id'), Number.MAX_SAFE_INTEGER);
-        return id === undefined ? this.problem(400) : this.informationPage(id);
+        return id === undefined ? this.#problem(400) : this.#informationPage(id);
       }
       case ROUTES.legal: {
         const resource = query.get('resource');
-        if (resource === null || resource === '') return this.problem(400);
+        if (resource === null || resource === '') return this.#problem(400);
         const id = LEGAL.get(resource);
-        return id === undefined ? this.problem(404) : this.informationPage(id);
+        return id === undefined ? this.#problem(404) : this.#informationPage(id);
       }
       case ROUTES.product: {
         const id = parsePositiveInt(query.get('product_id'), Number.MAX_SAFE_INTEGER);
-        return id === undefined ? this.problem(400) : this.productPage(id);
+        return id === undefined ? this.#problem(400) : this.#productPage(id);
       }
       default:
         return undefined;
     }
   }
 
-  private contacts(): Contacts {
-    const values = new Map(this.contactsQuery.all().map((row) => [row.key, row.value]));
+  #contacts(): Contacts {
+    const values = new Map(this.#contactsQuery.all().map((row) => [row.key, row.value]));
     return { phone: values.get('phone') ?? '', email: values.get('email') ?? '' };
   }
 
-  private home(): Reply {
-    const categories = this.topCategories
+  #home(): Reply {
+    const categories = this.#topCategories
       .all()
       .map((category) => `<li>${escapeHtml(category.name)}</li>`)
       .join('');
     const link = (route: string, text: string): string =>
-      `<li><a href="${escapeHtml(this.addresses.page(route))}">${text}</a></li>`;
+      `<li><a href="${escapeHtml(this.#addresses.page(route))}">${text}</a></li>`;
     const content = [
       card(
-        `<h1>Оптовый магазин рыболовных товаров</h1><p>Удилища, катушки, приманки, леска и всё для зимней рыбалки — оптом от одной упаковки.</p><p><a class="button" href="${escapeHtml(this.addresses.page(ROUTES.priceList))}">Скачать прайс-лист</a></p>`,
+        `<h1>Оптовый магазин рыболовных товаров</h1><p>Удилища, катушки, приманки, леска и всё для зимней рыбалки — оптом от одной упаковки.</p><p><a class="button" href="${escapeHtml(this.#addresses.page(ROUTES.priceList))}">Скачать прайс-лист</a></p>`,
       ),
       card(`<h2>Каталог</h2><ul>${categories}</ul>`),
       card(
@@ -106,49 +106,52 @@ export class PageRoutes {
         ]
           .map(
             ([resource, text]) =>
-              `<li><a href="${escapeHtml(this.addresses.page(ROUTES.legal, { resource: resource ?? '' }))}">${text}</a></li>`,
+              `<li><a href="${escapeHtml(this.#addresses.page(ROUTES.legal, { resource: resource ?? '' }))}">${text}</a></li>`,
           )
           .join('')}</ul>`,
       ),
     ];
-    return htmlReply(200, page('Главная', content.join('\n'), this.contacts()));
+    return htmlReply(200, page('Главная', content.join('\n'), this.#contacts()));
   }
 
-  private text(title: string, body: string): Reply {
+  #text(title: string, body: string): Reply {
     return htmlReply(
       200,
-      page(title, card(`<h1>${escapeHtml(title)}</h1>${paragraphs(body)}`), this.contacts()),
+      page(title, card(`<h1>${escapeHtml(title)}</h1>${paragraphs(body)}`), this.#contacts()),
     );
   }
 
-  private informationPage(id: number): Reply {
-    const information = this.information.get(id);
-    return information ? this.text(information.title, information.body) : this.problem(404);
+  #informationPage(id: number): Reply {
+    const information = this.#information.get(id);
+    return information ? this.#text(information.title, information.body) : this.#problem(404);
   }
 
-  private productPage(id: number): Reply {
-    const product = this.product.get(id);
-    if (!product) return this.problem(404);
+  #productPage(id: number): Reply {
+    const product = this.#product.get(id);
+    if (!product) return this.#problem(404);
     const price =
       product.price_kopecks === null
         ? 'Цена по запросу'
         : product.currency === 'RUB'
           ? formatRoubles(product.price_kopecks)
           : `${(product.price_kopecks / 100).toFixed(2).replace('.', ',')} ${escapeHtml(product.currency)}`;
-    const photos = this.photos
+    const photos = this.#photos
       .all(id)
-      .map((photo) => `<img src="${escapeHtml(this.addresses.image(photo.path))}" alt="">`)
+      .map((photo) => `<img src="${escapeHtml(this.#addresses.image(photo.path))}" alt="">`)
       .join('');
     const content = card(
       `<h1>${escapeHtml(product.name)}</h1><p class="muted">Артикул ${escapeHtml(product.sku)}</p><div class="photos">${photos}</div><p class="price">${price}</p><p>${product.stock > 0 ? 'В наличии' : 'Нет в наличии'} · минимальная партия ${product.minimum_quantity} шт.</p>${paragraphs(product.description)}<p class="muted">Для заказа товаров с вариантами и по запросу позвоните менеджеру.</p>`,
     );
-    return htmlReply(200, page(product.name, content, this.contacts()));
+    return htmlReply(200, page(product.name, content, this.#contacts()));
   }
 
-  private problem(status: 400 | 404): Reply {
+  #problem(status: 400 | 404): Reply {
     const title = status === 404 ? 'Страница не найдена' : 'Неверный адрес страницы';
     const text =
       status === 404 ? 'Такой страницы нет. Вернитесь на главную.' : 'В адресе страницы ошибка.';
-    return htmlReply(status, page(title, card(`<h1>${title}</h1><p>${text}</p>`), this.contacts()));
+    return htmlReply(
+      status,
+      page(title, card(`<h1>${title}</h1><p>${text}</p>`), this.#contacts()),
+    );
   }
 }

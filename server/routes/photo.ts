@@ -7,10 +7,10 @@ const MAX_PATH64 = 2048;
 
 /** Pictures of the image folder: through the photo route (path64) and as plain files under /image/. */
 export class PhotoRoutes {
-  private readonly folder: FileFolder;
+  readonly #folder: FileFolder;
 
   constructor(imageDir: string) {
-    this.folder = new FileFolder(imageDir, IMAGE_TYPES);
+    this.#folder = new FileFolder(imageDir, IMAGE_TYPES);
   }
 
   /** `path64` is the unpadded base64url of the UTF-8 path inside the image folder. */
@@ -20,18 +20,18 @@ export class PhotoRoutes {
     }
     const path = decodeUtf8(Buffer.from(path64, 'base64url'));
     if (path === undefined) throw new ShopError('invalid_input');
-    return this.serve(path.split('/'), ifNoneMatch);
+    return this.#serve(path.split('/'), ifNoneMatch);
   }
 
   /** `escapedPath` is what follows "/image/" in the request path, percent escapes included. */
   byPath(escapedPath: string, ifNoneMatch?: string): Reply {
     const segments = decodeSegments(escapedPath);
     if (!segments) throw new ShopError('invalid_input');
-    return this.serve(segments, ifNoneMatch);
+    return this.#serve(segments, ifNoneMatch);
   }
 
-  private serve(segments: string[], ifNoneMatch?: string): Reply {
-    const file = this.folder.find(segments);
+  #serve(segments: string[], ifNoneMatch?: string): Reply {
+    const file = this.#folder.find(segments);
     if (!file) throw new ShopError('not_found');
     return fileReply(file, CACHE, ifNoneMatch);
   }

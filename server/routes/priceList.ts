@@ -18,13 +18,13 @@ export const PRICE_LIST_TYPE = 'application/vnd.openxmlformats-officedocument.sp
 
 /** The price list: an Excel workbook of every product on sale. */
 export class PriceListRoute {
-  private readonly rows: Statement<[], PriceRow>;
+  readonly #rows: Statement<[], PriceRow>;
 
-  constructor(
-    db: Database,
-    private readonly addresses: Addresses,
-  ) {
-    this.rows = db.prepare(
+  readonly #addresses: Addresses;
+
+  constructor(db: Database, addresses: Addresses) {
+    this.#addresses = addresses;
+    this.#rows = db.prepare(
       `SELECT p.id, p.sku, p.name, c.name AS category, p.currency, p.price_kopecks, p.minimum_quantity, p.stock
        FROM products p JOIN categories c ON c.id = p.category_id
        WHERE p.active = 1 ORDER BY p.sort_order, p.id`,
@@ -48,8 +48,8 @@ export class PriceListRoute {
     const header = sheet.getRow(1);
     header.font = { bold: true, color: { argb: 'FFFFFFFF' } };
     header.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FF176344' } };
-    for (const row of this.rows.all()) {
-      const url = this.addresses.product(row.id);
+    for (const row of this.#rows.all()) {
+      const url = this.#addresses.product(row.id);
       sheet.addRow({
         sku: row.sku,
         name: row.name,

@@ -33,45 +33,47 @@ function membersValid(
  * forgets (DELETE) the requests received; the others reach the data.
  */
 export class FaultEndpoint {
-  private readonly revoke;
-  private readonly changePrice;
-  private readonly changeStock;
-  private readonly ordersPerQuote;
+  readonly #revoke;
+  readonly #changePrice;
+  readonly #changeStock;
+  readonly #ordersPerQuote;
 
-  constructor(
-    db: Database,
-    private readonly faults: Faults,
-    private readonly switches: TestSwitches,
-    private readonly ledger: RequestLedger,
-  ) {
-    this.revoke = db.prepare<[string]>(
+  readonly #faults: Faults;
+  readonly #switches: TestSwitches;
+  readonly #ledger: RequestLedger;
+
+  constructor(db: Database, faults: Faults, switches: TestSwitches, ledger: RequestLedger) {
+    this.#faults = faults;
+    this.#switches = switches;
+    this.#ledger = ledger;
+    this.#revoke = db.prepare<[string]>(
       `UPDATE sessions SET revoked = 1 WHERE revoked = 0
        AND account_id IN (SELECT id FROM accounts WHERE email = ?)`,
     );
-    this.changePrice = db.prepare<[number, number]>(
+    this.#changePrice = db.prepare<[number, number]>(
       'UPDATE products SET price_kopecks = ? WHERE id = ?',
     );
-    this.changeStock = db.prepare<[number, number]>('UPDATE products SET stock = ? WHERE id = ?');
-    this.ordersPerQuote = db.prepare<[], { quote_id: string; orders: number }>(
+    this.#changeStock = db.prepare<[number, number]>('UPDATE products SET stock = ? WHERE id = ?');
+    this.#ordersPerQuote = db.prepare<[], { quote_id: string; orders: number }>(
       'SELECT quote_id, count(*) AS orders FROM orders WHERE quote_id IS NOT NULL GROUP BY quote_id',
     );
   }
 
   async handle(request: IncomingMessage, name: string): Promise<Reply> {
-    if (name === 'orders' && request.method === 'GET') return this.orderCounts();
+    if (name === 'orders' && request.method === 'GET') return this.#orderCounts();
     if (name === 'ledger' && request.method === 'GET')
-      return success({ entries: this.ledger.entries() });
+      return success({ entries: this.#ledger.entries() });
     if (name === 'ledger' && request.method === 'DELETE') {
-      this.ledger.reset();
+      this.#ledger.reset();
       return success({});
     }
     if (name === 'faults' && request.method === 'DELETE') {
-      this.faults.clear();
-      this.switches.clear();
+      this.#faults.clear();
+      this.#switches.clear();
       return success({});
     }
     if (name === 'hold-placement' && request.method === 'DELETE') {
-      this.switches.releasePlacement();
+      this.#switches.releasePlacement();
       return success({});
     }
     if (request.method !== 'POST') return failure('method_not_allowed');
@@ -84,40 +86,40 @@ export class FaultEndpoint {
     }
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       return failure('invalid_input');
-    return this.post(name, body as Body) ?? failure('invalid_input');
+    return this.#post(name, body as Body) ?? failure('invalid_input');
   }
 
   /** The switch's reply, or undefined for an unknown switch or a malformed body. */
-  private post(name: string, body: Body): Reply | undefined {
+  #post(name: string, body: Body): Reply | undefined {
     switch (name) {
       case 'faults': {
         const fault = parseFault(body);
         if (!fault) return undefined;
-        this.faults.set(fault);
+        this.#faults.set(fault);
         return success({});
       }
       case 'next-session': {
         const valid = (value: unknown) => isWhole(value, 0, MAX_SESSION_SECONDS);
         if (!membersValid(body, { expires_in: valid }, ['expires_in'])) return undefined;
-        this.switches.shortenNextSession(body.expires_in as number);
+        this.#switches.shortenNextSession(body.expires_in as number);
         return success({});
       }
       case 'revoke-sessions': {
         const valid = (value: unknown) => typeof value === 'string' && value.length <= 254;
         if (!membersValid(body, { email: valid }, ['email'])) return undefined;
         const email = (body.email as string).trim().toLowerCase();
-        return success({ revoked: this.revoke.run(email).changes });
+        return success({ revoked: this.#revoke.run(email).changes });
       }
       case 'product':
-        return this.changeProduct(body);
+        return this.#changeProduct(body);
       case 'unforgiving':
         if (!membersValid(body, {}, [])) return undefined;
-        this.switches.stopDeduplicating();
+        this.#switches.stopDeduplicating();
         return success({});
       case 'hold-placement': {
         const valid = (value: unknown) => isWhole(value, 1, MAX_HOLD_MS);
         if (!membersValid(body, { ms: valid }, [])) return undefined;
-        this.switches.holdNextPlacement(body.ms as number | undefined);
+        this.#switches.holdNextPlacement(body.ms as number | undefined);
         return success({});
       }
       default:
@@ -125,7 +127,7 @@ export class FaultEndpoint {
     }
   }
 
-  private changeProduct(body: Body): Reply | undefined {
+  #changeProduct(body: Body): Reply | undefined {
     const checks = {
       product_id: (value: unknown) => isWhole(value, 1, Number.MAX_SAFE_INTEGER),
       price: (value: unknown) => typeof value === 'number' && value >= 0 && value < 1e12,
@@ -136,16 +138,16 @@ export class FaultEndpoint {
     const id = body.product_id as number;
     let changed = 0;
     if (typeof body.price === 'number')
-      changed = this.changePrice.run(Math.round(body.price * 100), id).changes;
-    if (typeof body.stock === 'number') changed = this.changeStock.run(body.stock, id).changes;
+      changed = this.#changePrice.run(Math.round(body.price * 100), id).changes;
+    if (typeof body.stock === 'number') changed = this.#changeStock.run(body.stock, id).changes;
     return changed === 0 ? failure('not_found') : success({});
   }
 
-  private orderCounts(): Reply {
+  #orderCounts(): Reply {
     const perQuote: Record<string, number> = {};
     let orders = 0;
     let duplicates = 0;
-    for (const row of this.ordersPerQuote.all()) {
+    for (const row of this.#ordersPerQuote.all()) {
       perQuote[row.quote_id] = row.orders;
       orders += row.orders;
       duplicates += row.orders - 1;

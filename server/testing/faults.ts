@@ -55,26 +55,26 @@ export function parseFault(value: unknown): Fault | undefined {
 
 /** The switched-on faults; the newest matching one applies. */
 export class Faults {
-  private active: { fault: Fault; remaining: number }[] = [];
+  #active: { fault: Fault; remaining: number }[] = [];
 
   set(fault: Fault): void {
-    this.active.push({ fault, remaining: fault.times ?? Infinity });
+    this.#active.push({ fault, remaining: fault.times ?? Infinity });
   }
 
   clear(): void {
-    this.active = [];
+    this.#active = [];
   }
 
   /** The fault for this request, counting it as used. */
   take(route: string, resource: string | null): Fault | undefined {
-    for (let index = this.active.length - 1; index >= 0; index -= 1) {
-      const entry = this.active[index];
+    for (let index = this.#active.length - 1; index >= 0; index -= 1) {
+      const entry = this.#active[index];
       if (!entry) continue;
       const { fault } = entry;
       if (fault.route !== route || (fault.resource !== undefined && fault.resource !== resource))
         continue;
       entry.remaining -= 1;
-      if (entry.remaining <= 0) this.active.splice(index, 1);
+      if (entry.remaining <= 0) this.#active.splice(index, 1);
       return fault;
     }
     return undefined;

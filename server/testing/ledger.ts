@@ -32,7 +32,11 @@ export class RequestLedger {
   #seq = 0;
   readonly #byRequest = new WeakMap<IncomingMessage, LedgerEntry>();
 
-  constructor(private readonly now: () => number) {}
+  readonly #now: () => number;
+
+  constructor(now: () => number) {
+    this.#now = now;
+  }
 
   /** Notes a request as it arrives, and follows its response to its end. */
   record(
@@ -44,7 +48,7 @@ export class RequestLedger {
     this.#seq += 1;
     const entry: LedgerEntry = {
       seq: this.#seq,
-      at: this.now(),
+      at: this.#now(),
       method: request.method ?? '',
       route,
       resource,

@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../scripts/chromium.mjs';
+import { chromiumPath } from '../../scripts/chromium';
 import { DEFAULT_IMAGE_DIR } from '../options';
 import { BANNER_PATH, CATEGORY_PICTURES, PRODUCT_PICTURES } from '../db/pictures';
 import { bannerSvg, tackleSvg } from './tackleArt';

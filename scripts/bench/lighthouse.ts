@@ -2,23 +2,25 @@
 // of the app's home page, in Debian's Chromium.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromiumPath } from '../chromium.mjs';
-import { spread } from './phone.mjs';
+import { chromiumPath } from '../chromium';
+import { spread, type Spread } from './phone';
 
-async function audit(url) {
+async function audit(url: string) {
   const flags = ['--headless=new'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: flags });
   try {
-    const { lhr } = await lighthouse(url, {
+    const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
     });
-    const value = (id) => lhr.audits[id].numericValue;
+    if (result === undefined) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     return {
-      score: Math.round(lhr.categories.performance.score * 100),
+      score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
       firstContentfulPaint: value('first-contentful-paint'),
       largestContentfulPaint: value('largest-contentful-paint'),
       totalBlockingTime: value('total-blocking-time'),
@@ -29,12 +31,15 @@ async function audit(url) {
   }
 }
 
+type Audit = Awaited<ReturnType<typeof audit>>;
+
 /** `runs` audits of `url`, each in a fresh browser; medians and spread of each figure. */
-export async function lighthouseAudits(url, runs) {
-  const samples = [];
+export async function lighthouseAudits(url: string, runs: number) {
+  const samples: Audit[] = [];
   for (let run = 0; run < runs; run += 1) samples.push(await audit(url));
+  const keys = Object.keys(samples[0] ?? {}) as (keyof Audit)[];
   const figures = Object.fromEntries(
-    Object.keys(samples[0]).map((key) => [key, spread(samples.map((sample) => sample[key]))]),
-  );
+    keys.map((key) => [key, spread(samples.map((sample) => sample[key]))]),
+  ) as Record<keyof Audit, Spread>;
   return { ...figures, samples };
 }

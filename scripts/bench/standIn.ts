@@ -1,19 +1,19 @@
 // Starts and stops a stand-in shop for the benchmark on a free port, serving a given build.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 
-export function freePort() {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = server.address() as AddressInfo;
       server.close(() => resolve(port));
     });
   });
 }
 
-async function answers(url) {
+async function answers(url: string): Promise<boolean> {
   try {
     const reply = await fetch(url);
     await reply.arrayBuffer();
@@ -27,7 +27,22 @@ async function answers(url) {
  * Starts `server/main.ts` with a fresh seed in `dataDir`, serving `appDir` at / on `port`.
  * Resolves once the shop answers; `stop()` ends it.
  */
-export async function startStandIn({ port, dataDir, appDir, catalogScale }) {
+export interface StandIn {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+export async function startStandIn({
+  port,
+  dataDir,
+  appDir,
+  catalogScale,
+}: {
+  port: number;
+  dataDir: string;
+  appDir: string;
+  catalogScale?: number;
+}): Promise<StandIn> {
   const origin = `http://127.0.0.1:${port}`;
   const args = ['server/main.ts', '--port', String(port), '--data', dataDir, '--fresh'];
   args.push('--app', appDir, '--public-origin', origin);
@@ -49,7 +64,7 @@ export async function startStandIn({ port, dataDir, appDir, catalogScale }) {
   return {
     origin,
     stop: () =>
-      new Promise((resolve) => {
+      new Promise<void>((resolve) => {
         if (exited) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');

@@ -1,9 +1,10 @@
 // Cold starts of the app, the floor page and the bare Ionic page, each in a fresh context.
-import { catalogGet, slowPhonePage, spread } from './phone.mjs';
-import { namesVisible, recordMutations, shownAt } from './pageProbes.mjs';
+import type { Browser } from 'playwright-core';
+import { catalogGet, slowPhonePage, spread } from './phone';
+import { namesVisible, recordMutations, shownAt } from './pageProbes';
 
 /** Navigation start to the frame that shows all `names`, read afterwards from the page's log. */
-async function coldStart(browser, url, names) {
+async function coldStart(browser: Browser, url: string, names: readonly string[]) {
   const { context, page } = await slowPhonePage(browser, { initScript: recordMutations });
   try {
     await page.goto(url, { waitUntil: 'load' });
@@ -20,35 +21,45 @@ async function coldStart(browser, url, names) {
 }
 
 /** The home content: every top-level category and the first new arrival. */
-async function homeNames(origin) {
-  const { categories } = await catalogGet(origin, 'categories');
-  const home = await catalogGet(origin, 'home');
+async function homeNames(origin: string): Promise<string[]> {
+  const { categories } = await catalogGet<{ categories: { parent_id: number; name: string }[] }>(
+    origin,
+    'categories',
+  );
+  const home = await catalogGet<{ new_products: { name: string }[] }>(origin, 'home');
+  const newest = home.new_products[0];
+  if (newest === undefined) throw new Error('the shop has no new products for the home page');
   return [
     ...categories.filter((category) => category.parent_id === 0).map((category) => category.name),
-    home.new_products[0].name,
+    newest.name,
   ];
 }
 
 const BARE_NAMES = ['Готово'];
 
+type Shown = Awaited<ReturnType<typeof shownAt>>;
+type Kind = 'app' | 'floor' | 'bare';
+
 /**
  * `runs` rounds of app, floor and bare page, interleaved so that the machine's drift hits all
  * three alike, after one warm-up round that is not counted.
  */
-export async function coldStarts(browser, { app, floor, bare }, runs) {
+export async function coldStarts(browser: Browser, origins: Record<Kind, string>, runs: number) {
+  const { app, floor, bare } = origins;
   const names = await homeNames(app);
-  const samples = { app: [], floor: [], bare: [] };
+  const samples: Record<Kind, Shown[]> = { app: [], floor: [], bare: [] };
   for (let round = 0; round <= runs; round += 1) {
-    const results = {
+    const results: Record<Kind, Shown> = {
       app: await coldStart(browser, `${app}/`, names),
       floor: await coldStart(browser, `${floor}/`, names),
       bare: await coldStart(browser, `${bare}/`, BARE_NAMES),
     };
     if (round === 0) continue;
-    for (const [key, result] of Object.entries(results)) samples[key].push(result);
+    for (const key of ['app', 'floor', 'bare'] as const) samples[key].push(results[key]);
   }
-  const summary = (list, key) => spread(list.map((sample) => sample[key]));
-  const medianOf = (key) => summary(samples[key], 'ms').median;
+  const summary = (list: Shown[], key: Exclude<keyof Shown, 'missing'>) =>
+    spread(list.map((sample) => sample[key]));
+  const medianOf = (key: Kind) => summary(samples[key], 'ms').median;
   return {
     app: summary(samples.app, 'ms'),
     floor: summary(samples.floor, 'ms'),

@@ -1,29 +1,46 @@
 // From the tap on "В корзину" in the quick-add sheet to the changed cart badge, painted.
-import { catalogGet, slowPhonePage, spread } from './phone.mjs';
-import { armTapToBadge } from './pageProbes.mjs';
+import type { Browser } from 'playwright-core';
+import { catalogGet, slowPhonePage, spread } from './phone';
+import { armTapToBadge, type TapTimes } from './pageProbes';
 
-async function addableWithArticles(origin, count) {
-  const picked = [];
+/** The fields of a catalog product that picking one reads. */
+interface ListedProduct {
+  id: number;
+  name: string;
+  sku?: string;
+  price?: number | null;
+  currency?: string;
+  has_options?: boolean;
+}
+
+interface ProductsPage {
+  items: ListedProduct[];
+  has_more: boolean;
+}
+
+async function addableWithArticles(origin: string, count: number) {
+  const picked: (ListedProduct & { sku: string })[] = [];
   for (let number = 1; picked.length < count; number += 1) {
-    const { items, has_more: hasMore } = await catalogGet(origin, 'products', {
+    const { items, has_more: hasMore } = await catalogGet<ProductsPage>(origin, 'products', {
       page: String(number),
       limit: '100',
       in_stock: '1',
     });
     for (const product of items) {
+      const { sku } = product;
       const addable =
         typeof product.price === 'number' &&
         (product.currency ?? 'RUB') === 'RUB' &&
         product.has_options !== true &&
-        typeof product.sku === 'string' &&
-        product.sku !== '';
+        typeof sku === 'string' &&
+        sku !== '';
       if (!addable) continue;
-      const found = await catalogGet(origin, 'products', {
+      const found = await catalogGet<ProductsPage>(origin, 'products', {
         page: '1',
         limit: '24',
-        q: product.sku,
+        q: sku,
       });
-      if (found.items[0]?.id === product.id) picked.push(product);
+      if (found.items[0]?.id === product.id) picked.push({ ...product, sku });
       if (picked.length === count) break;
     }
     if (!hasMore) break;
@@ -36,10 +53,10 @@ async function addableWithArticles(origin, count) {
  * sheet, then time the tap on "В корзину" to the change of the cart badge (DOM change, and the
  * end of the frame that draws it).
  */
-export async function tapToBadge(browser, origin, runs) {
+export async function tapToBadge(browser: Browser, origin: string, runs: number) {
   const products = await addableWithArticles(origin, runs + 1);
   const { context, page } = await slowPhonePage(browser);
-  const samples = [];
+  const samples: TapTimes[] = [];
   try {
     await page.goto(`${origin}/`);
     const nav = page.getByRole('navigation', { name: 'Разделы' });
@@ -64,7 +81,7 @@ export async function tapToBadge(browser, origin, runs) {
         badgeHost: { selector: 'nav[aria-label="Разделы"] button', label: 'Корзина' },
       });
       await add.tap();
-      samples.push(await page.evaluate(() => window.__tapToBadge));
+      samples.push(await page.evaluate(() => window.benchTapToBadge));
       await page.getByRole('dialog').waitFor({ state: 'hidden' });
     }
   } finally {

@@ -2,13 +2,39 @@
 // no closures. The ones that run while a page starts only record timestamps; everything that
 // reads layout runs once the measured moment has passed.
 
+/** A finger scroll's watch, from watchFling to flingFigures. */
+interface FlingWatch {
+  longTasks: number[];
+  longFrames: number[];
+  gaps: number[];
+  blank: number[];
+  stopped: boolean;
+  stop: () => void;
+}
+
+/** When the tap touched, to the badge's change in the DOM and to the frame that drew it, in ms. */
+export interface TapTimes {
+  dom: number;
+  painted: number;
+}
+
+/** Where a probe leaves what it found for the next one, in the page. */
+declare global {
+  interface Window {
+    benchMutationLog: [time: number, records: MutationRecord[]][];
+    benchScroller: Element;
+    benchFling: FlingWatch;
+    benchTapToBadge: Promise<TapTimes>;
+  }
+}
+
 /**
  * Installed before any script of the page: keeps every batch of DOM changes with the time it was
  * delivered. The callback only appends, so the page starts as it would unobserved.
  */
 export function recordMutations() {
-  const log = [];
-  window.__mutationLog = log;
+  const log: Window['benchMutationLog'] = [];
+  window.benchMutationLog = log;
   new MutationObserver((records) => log.push([performance.now(), records])).observe(document, {
     subtree: true,
     childList: true,
@@ -19,7 +45,7 @@ export function recordMutations() {
 }
 
 /** True once every name shows as a visible element (text, aria-label or alt). */
-export function namesVisible(names) {
+export function namesVisible(names: readonly string[]): boolean {
   const remaining = new Set(names);
   for (const element of document.body.querySelectorAll('*')) {
     const label = element.getAttribute('aria-label') ?? element.getAttribute('alt');
@@ -41,11 +67,11 @@ export function namesVisible(names) {
  * browser's first contentful and largest contentful paint. `ms` is when that frame was drawn, `dom`
  * when the DOM was complete. Run after namesVisible holds.
  */
-export async function shownAt(names) {
-  const inserted = new Map();
-  const changed = new Map();
-  const classChanges = new Map();
-  for (const [time, records] of window.__mutationLog) {
+export async function shownAt(names: readonly string[]) {
+  const inserted = new Map<Node, number>();
+  const changed = new Map<Node | null, number>();
+  const classChanges = new Map<Node, [time: number, before: string][]>();
+  for (const [time, records] of window.benchMutationLog) {
     for (const record of records) {
       if (record.type === 'childList') {
         for (const node of record.addedNodes) inserted.set(node, time);
@@ -61,8 +87,8 @@ export async function shownAt(names) {
       }
     }
   }
-  const hasHydrated = (value) => value.split(/\s+/).includes('hydrated');
-  const hydratedAt = (element) => {
+  const hasHydrated = (value: string) => value.split(/\s+/).includes('hydrated');
+  const hydratedAt = (element: Element) => {
     const changes = classChanges.get(element) ?? [];
     let at = 0;
     changes.forEach(([time, before], index) => {
@@ -71,16 +97,16 @@ export async function shownAt(names) {
     });
     return at;
   };
-  const shownTime = (element) => {
+  const shownTime = (element: Element) => {
     let time = changed.get(element) ?? 0;
-    for (let node = element; node !== null; node = node.parentNode) {
+    for (let node: Node | null = element; node !== null; node = node.parentNode) {
       time = Math.max(time, inserted.get(node) ?? 0);
       if (node instanceof Element && node.localName.includes('-'))
         time = Math.max(time, hydratedAt(node));
     }
     return time;
   };
-  const times = new Map();
+  const times = new Map<string, number>();
   for (const element of document.body.querySelectorAll('*')) {
     const label = element.getAttribute('aria-label') ?? element.getAttribute('alt');
     const text = element.childElementCount === 0 ? element.textContent?.trim() : undefined;
@@ -91,8 +117,8 @@ export async function shownAt(names) {
         times.set(name, shownTime(element));
     }
   }
-  const buffered = (type) =>
-    new Promise((resolve) => {
+  const buffered = (type: string) =>
+    new Promise<PerformanceEntryList>((resolve) => {
       const observer = new PerformanceObserver((list) => {
         observer.disconnect();
         resolve(list.getEntries());
@@ -120,7 +146,7 @@ export async function shownAt(names) {
 /** Elements on the page: in the light DOM, and with every shadow tree counted as well. */
 export function countElements() {
   let withShadow = 0;
-  const visit = (root) => {
+  const visit = (root: ParentNode) => {
     for (const element of root.querySelectorAll('*')) {
       withShadow += 1;
       if (element.shadowRoot) visit(element.shadowRoot);
@@ -132,8 +158,8 @@ export function countElements() {
 
 /** The tallest visible scroll area (shadow trees included), marked with data-bench-scroller. */
 export function markTallestScroller() {
-  const areas = [];
-  const visit = (root) => {
+  const areas: Element[] = [];
+  const visit = (root: ParentNode) => {
     for (const element of root.querySelectorAll('*')) {
       const style = getComputedStyle(element);
       if (
@@ -150,7 +176,7 @@ export function markTallestScroller() {
   areas.sort((a, b) => b.scrollHeight - a.scrollHeight);
   const area = areas[0];
   if (area === undefined) throw new Error('nothing to scroll');
-  window.__benchScroller = area;
+  window.benchScroller = area;
   area.scrollTop = 0;
   const box = area.getBoundingClientRect();
   return { x: box.left + box.width / 2, y: box.top + box.height / 2, height: area.scrollHeight };
@@ -161,13 +187,13 @@ export function markTallestScroller() {
  * reports the longest task (PerformanceObserver longtask, which sees tasks of 50 ms and more) and
  * the longest gap between two frames: the main thread's share of scrolling, without the compositor.
  */
-export async function scrollByScript(step) {
-  const area = window.__benchScroller;
+export async function scrollByScript(step: number) {
+  const area = window.benchScroller;
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   area.scrollTop = 0;
   await nextFrame();
   await nextFrame();
-  const longTasks = [];
+  const longTasks: number[] = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push(entry.duration);
   });
@@ -205,14 +231,28 @@ export async function scrollByScript(step) {
  * that no rendered row covers. Rows are found by `rowSelector` and placed by their inline height
  * and translateY, as a virtual list places them inside `rowsSelector`.
  */
-export function watchFling({ rowsSelector, rowSelector }) {
-  const area = window.__benchScroller;
+export function watchFling({
+  rowsSelector,
+  rowSelector,
+}: {
+  rowsSelector: string;
+  rowSelector: string;
+}) {
+  const area = window.benchScroller;
   const rows = document.querySelector(rowsSelector);
+  if (rows === null) throw new Error(`no ${rowsSelector} on the page`);
   const rowsTop =
     rows.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
   const rowsHeight = rows.getBoundingClientRect().height;
-  const watch = { longTasks: [], longFrames: [], gaps: [], blank: [], stopped: false };
-  window.__fling = watch;
+  const watch: FlingWatch = {
+    longTasks: [],
+    longFrames: [],
+    gaps: [],
+    blank: [],
+    stopped: false,
+    stop: () => {},
+  };
+  window.benchFling = watch;
   const tasks = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) watch.longTasks.push(entry.duration);
   });
@@ -233,8 +273,8 @@ export function watchFling({ rowsSelector, rowSelector }) {
   const uncovered = () => {
     const top = Math.max(area.scrollTop, rowsTop);
     const bottom = Math.min(area.scrollTop + area.clientHeight, rowsTop + rowsHeight);
-    const spans = [...rows.querySelectorAll(rowSelector)]
-      .map((row) => {
+    const spans = [...rows.querySelectorAll<HTMLElement>(rowSelector)]
+      .map((row): [start: number, end: number] => {
         const offset = Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1] ?? 0);
         return [rowsTop + offset, rowsTop + offset + parseFloat(row.style.height)];
       })
@@ -250,7 +290,7 @@ export function watchFling({ rowsSelector, rowSelector }) {
     return bottom - reached > gapAllowed ? blank + bottom - reached : blank;
   };
   let last = performance.now();
-  const onFrame = (now) => {
+  const onFrame = (now: number) => {
     if (watch.stopped) return;
     watch.gaps.push(now - last);
     last = now;
@@ -261,8 +301,8 @@ export function watchFling({ rowsSelector, rowSelector }) {
 }
 
 /** Ends the watch of watchFling and sums it up; `rowHeight` turns blank pixels into rows. */
-export function flingFigures(rowHeight) {
-  const watch = window.__fling;
+export function flingFigures(rowHeight: number) {
+  const watch = window.benchFling;
   watch.stop();
   const frame = 1000 / 60;
   const dropped = watch.gaps.reduce(
@@ -271,7 +311,7 @@ export function flingFigures(rowHeight) {
   );
   const longestBlank = Math.max(0, ...watch.blank);
   return {
-    scrolledTo: window.__benchScroller.scrollTop,
+    scrolledTo: window.benchScroller.scrollTop,
     frames: watch.gaps.length,
     droppedFrames: dropped,
     longTasks: watch.longTasks.length,
@@ -286,29 +326,36 @@ export function flingFigures(rowHeight) {
  * Arms a stopwatch: from the next pointerdown on an element matching `buttonSelector` (its event
  * time, when the finger touched) to the change of the text of the element matched by `badgeHost`,
  * and to the end of the frame that shows it (a task posted from that frame's animation callback
- * runs once it is drawn). Resolves window.__tapToBadge with { dom, painted } in milliseconds.
+ * runs once it is drawn). Resolves window.benchTapToBadge with { dom, painted } in milliseconds.
  */
-export function armTapToBadge({ buttonSelector, badgeHost }) {
+export function armTapToBadge({
+  buttonSelector,
+  badgeHost,
+}: {
+  buttonSelector: string;
+  badgeHost: { selector: string; label: string };
+}) {
   const host = () =>
     [...document.querySelectorAll(badgeHost.selector)].find((element) =>
       element.getAttribute('aria-label')?.startsWith(badgeHost.label),
     );
   const before = host()?.getAttribute('aria-label') ?? '';
-  window.__tapToBadge = new Promise((resolve) => {
-    let tapped;
-    const onDown = (event) => {
+  window.benchTapToBadge = new Promise((resolve) => {
+    let tapped: number | undefined;
+    const onDown = (event: PointerEvent) => {
       if (event.target instanceof Element && event.target.closest(buttonSelector))
         tapped = event.timeStamp;
     };
     window.addEventListener('pointerdown', onDown, { capture: true });
     const observer = new MutationObserver(() => {
-      if (tapped === undefined || (host()?.getAttribute('aria-label') ?? '') === before) return;
-      const dom = performance.now() - tapped;
+      const touched = tapped;
+      if (touched === undefined || (host()?.getAttribute('aria-label') ?? '') === before) return;
+      const dom = performance.now() - touched;
       observer.disconnect();
       window.removeEventListener('pointerdown', onDown, { capture: true });
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve({ dom, painted: performance.now() - tapped });
+        channel.port1.onmessage = () => resolve({ dom, painted: performance.now() - touched });
         channel.port2.postMessage(undefined);
       });
     });

@@ -12,15 +12,15 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium.mjs';
-import { buildApp, buildBare, buildFloor, weighInitialAssets } from './bench/builds.mjs';
-import { freePort, startStandIn } from './bench/standIn.mjs';
-import { coldStarts } from './bench/coldStart.mjs';
-import { catalogAfterPages } from './bench/catalogScroll.mjs';
-import { tapToBadge } from './bench/tapToBadge.mjs';
-import { lighthouseAudits } from './bench/lighthouse.mjs';
-import { report } from './bench/report.mjs';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath } from './chromium';
+import { buildApp, buildBare, buildFloor, weighInitialAssets } from './bench/builds';
+import { freePort, startStandIn, type StandIn } from './bench/standIn';
+import { coldStarts } from './bench/coldStart';
+import { catalogAfterPages } from './bench/catalogScroll';
+import { tapToBadge } from './bench/tapToBadge';
+import { lighthouseAudits } from './bench/lighthouse';
+import { report, type Figures } from './bench/report';
 
 const { values } = parseArgs({
   options: {
@@ -36,8 +36,8 @@ const PAGES = 50;
 const CATALOG_SCALE = 3;
 
 const work = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
-const shops = [];
-let browser;
+const shops: StandIn[] = [];
+let browser: Browser | undefined;
 try {
   const [appPort, floorPort, barePort] = [await freePort(), await freePort(), await freePort()];
   console.log('Building the app, the floor page and the bare Ionic page…');
@@ -47,7 +47,7 @@ try {
   const sizes = weighInitialAssets(join(work, 'app'));
 
   console.log('Starting the stand-in shops…');
-  const start = (name, port, catalogScale) =>
+  const start = (name: string, port: number, catalogScale?: number) =>
     startStandIn({
       port,
       dataDir: join(work, `${name}-data`),
@@ -61,9 +61,13 @@ try {
   const floorShop = await start('floor', floorPort, CATALOG_SCALE);
   const bareShop = await start('bare', barePort);
 
-  browser = await chromium.launch({ executablePath: chromiumPath() });
-  const chromiumVersion = browser.version();
-  const measure = async (title, journey) => {
+  const phones = await chromium.launch({ executablePath: chromiumPath() });
+  browser = phones;
+  const chromiumVersion = phones.version();
+  const measure = async <Result>(
+    title: string,
+    journey: () => Promise<Result>,
+  ): Promise<Result | undefined> => {
     console.log(`${title}…`);
     try {
       return await journey();
@@ -74,23 +78,31 @@ try {
   };
   const origins = { app: appShop.origin, floor: floorShop.origin, bare: bareShop.origin };
   const starts = await measure(`Cold starts (${runs} rounds of three, interleaved)`, () =>
-    coldStarts(browser, origins, runs),
+    coldStarts(phones, origins, runs),
   );
   const catalog = await measure(`Loading ${PAGES} catalog pages, scrolling and flinging them`, () =>
-    catalogAfterPages(browser, appShop.origin, PAGES),
+    catalogAfterPages(phones, appShop.origin, PAGES),
   );
   const badge = await measure(`Quick add to badge (${runs} taps)`, () =>
-    tapToBadge(browser, appShop.origin, runs),
+    tapToBadge(phones, appShop.origin, runs),
   );
-  await browser.close();
+  await phones.close();
   browser = undefined;
   const audit = await measure(
     `Lighthouse mobile audit of the home page (${lighthouseRuns} runs)`,
     () => lighthouseAudits(`${appShop.origin}/`, lighthouseRuns),
   );
 
-  const figures = { sizes, starts, catalog, badge, audit, runs, lighthouseRuns };
-  figures.chromium = chromiumVersion;
+  const figures: Figures = {
+    sizes,
+    starts,
+    catalog,
+    badge,
+    audit,
+    runs,
+    lighthouseRuns,
+    chromium: chromiumVersion,
+  };
   mkdirSync('artifacts/bench', { recursive: true });
   writeFileSync('artifacts/bench/last.json', `${JSON.stringify(figures, null, 2)}\n`);
   console.log(`\n${report(figures)}`);

@@ -1,12 +1,13 @@
 // Draws the pictures delivered with the app (logo and season pictures) as SVG and renders them with
-// Chromium: `node scripts/drawAssets.mjs`. The outputs are committed under public/assets/orvane/.
+// Chromium: `npx tsx scripts/drawAssets.ts`. The outputs are committed under public/assets/orvane/.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium.mjs';
+import { chromiumPath } from './chromium';
 
-const out = (name) => fileURLToPath(new URL(`../public/assets/orvane/${name}`, import.meta.url));
-const font = (weight) =>
+const out = (name: string) =>
+  fileURLToPath(new URL(`../public/assets/orvane/${name}`, import.meta.url));
+const font = (weight: number) =>
   readFileSync(
     fileURLToPath(
       new URL(
@@ -41,7 +42,7 @@ const logo = `
   <rect x="44.5" y="36.5" width="16" height="2.2" rx="1.1" fill="#9FD8B8"/>
 </svg>`;
 
-const pine = (x, y, s, fill) => `
+const pine = (x: number, y: number, s: number, fill: string) => `
   <g transform="translate(${x} ${y}) scale(${s})">
     <rect x="-3" y="-6" width="6" height="14" fill="#5b4a3a"/>
     <path d="M0 -92 L 22 -52 H 10 L 30 -22 H 14 L 36 6 H -36 L -14 -22 H -30 L -10 -52 H -22 Z" fill="${fill}"/>
@@ -98,7 +99,7 @@ const winter = `
   ${flakes}
 </svg>`;
 
-const reeds = (x, y, h, lean) => `
+const reeds = (x: number, y: number, h: number, lean: number) => `
   <path d="M${x} ${y} q ${lean} ${-h / 2} ${lean * 1.6} ${-h}" stroke="#2f6b3d" stroke-width="4" fill="none" stroke-linecap="round"/>
   <rect x="${x + lean * 1.6 - 4}" y="${y - h - 4}" width="8" height="26" rx="4" fill="#7a4a2a"/>`;
 
@@ -151,7 +152,14 @@ const summer = `
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const shoot = async (svg, width, height, path, type, scale = 1) => {
+  const shoot = async (
+    svg: string,
+    width: number,
+    height: number,
+    path: string,
+    type: 'png' | 'jpeg',
+    scale = 1,
+  ) => {
     const page = await browser.newPage({ deviceScaleFactor: scale });
     await page.setViewportSize({ width, height });
     await page.setContent(

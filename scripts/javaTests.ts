@@ -1,5 +1,5 @@
 // Compiles the plain-Java HTTP core of the Android app with its JUnit tests and runs them on the
-// machine's JDK: `node scripts/javaTests.mjs`. The core has no Android import, so javac alone
+// machine's JDK: `npm run test:java`. The core has no Android import, so javac alone
 // builds it; the last line is JUnit's own summary ("OK (N tests)" or "Tests run: N,  Failures: F").
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';

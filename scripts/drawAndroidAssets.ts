@@ -1,12 +1,12 @@
 // Draws the Android launcher icons and splash screens from the app's logo with Chromium:
-// `node scripts/drawAndroidAssets.mjs`. The outputs are committed under android/app/src/main/res/.
+// `npx tsx scripts/drawAndroidAssets.ts`. The outputs are committed under android/app/src/main/res/.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium.mjs';
+import { chromiumPath } from './chromium';
 
 const logoPath = new URL('../public/assets/orvane/qx_logo.png', import.meta.url);
-const res = (path) =>
+const res = (path: string) =>
   fileURLToPath(new URL(`../android/app/src/main/res/${path}`, import.meta.url));
 
 // qx_logo.png is the logo's 113 × 49 unit drawing at 3 px a unit; the mark (the green rounded
@@ -14,8 +14,9 @@ const res = (path) =>
 const MARK = { x: 6, y: 19.5, size: 108 };
 const LOGO_WIDTH_DP = 113;
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+type Density = keyof typeof densities;
 // The template's splash sizes, which are not exactly the density multiples.
-const splashPx = {
+const splashPx: Record<Density, [short: number, long: number]> = {
   mdpi: [320, 480],
   hdpi: [480, 800],
   xhdpi: [720, 1280],
@@ -24,10 +25,26 @@ const splashPx = {
 };
 
 /** One picture: a canvas of the size, a fill, and the part of the logo drawn into a box. */
-function pictures() {
-  const list = [];
-  for (const [density, scale] of Object.entries(densities)) {
-    const mark = (name, size, box, extra = {}) => ({
+interface Picture {
+  path: string;
+  width: number;
+  height: number;
+  part: 'mark' | 'logo';
+  /** The drawn part's width as a share of the canvas's width. */
+  box: number;
+  fill?: string;
+  disc?: boolean;
+}
+
+function pictures(): Picture[] {
+  const list: Picture[] = [];
+  for (const [density, scale] of Object.entries(densities) as [Density, number][]) {
+    const mark = (
+      name: string,
+      size: number,
+      box: number,
+      extra: Partial<Picture> = {},
+    ): Picture => ({
       path: `mipmap-${density}/${name}.png`,
       width: size,
       height: size,
@@ -46,7 +63,7 @@ function pictures() {
     );
     const [short, long] = splashPx[density];
     const logoBox = (LOGO_WIDTH_DP * scale) / short;
-    const splash = (orientation, width, height, box) => ({
+    const splash = (orientation: string, width: number, height: number, box: number): Picture => ({
       path: `drawable-${orientation}-${density}/splash.png`,
       width,
       height,
@@ -60,10 +77,8 @@ function pictures() {
     );
   }
   // Without a qualifier: the landscape mdpi picture.
-  list.push({
-    ...list.find((picture) => picture.path === 'drawable-land-mdpi/splash.png'),
-    path: 'drawable/splash.png',
-  });
+  const landscape = list.find((picture) => picture.path === 'drawable-land-mdpi/splash.png');
+  if (landscape) list.push({ ...landscape, path: 'drawable/splash.png' });
   return list;
 }
 
@@ -81,6 +96,7 @@ try {
         canvas.width = picture.width;
         canvas.height = picture.height;
         const context = canvas.getContext('2d');
+        if (context === null) throw new Error('no 2D canvas');
         context.imageSmoothingQuality = 'high';
         if (picture.fill) {
           context.fillStyle = picture.fill;
@@ -109,7 +125,7 @@ try {
           width,
           height,
         );
-        return canvas.toDataURL('image/png').split(',')[1];
+        return canvas.toDataURL('image/png').split(',')[1] ?? '';
       },
       { logo, picture, mark: MARK },
     );

@@ -1,11 +1,33 @@
 // The benchmark's figures as a plain table, with the goals beside them.
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value) => `${Math.round(value)} ms`;
-const percent = (share) => `${(share * 100).toFixed(1)} %`;
-/** A median with its interquartile range. */
-const spreadMs = (s) => `${ms(s.median)} (${Math.round(s.q1)}–${Math.round(s.q3)})`;
+import type { AssetSizes } from './builds';
+import type { catalogAfterPages } from './catalogScroll';
+import type { coldStarts } from './coldStart';
+import type { lighthouseAudits } from './lighthouse';
+import type { Spread } from './phone';
+import type { tapToBadge } from './tapToBadge';
 
-function startRows(starts) {
+/** What one run of the benchmark measured; a journey that failed is undefined. */
+export interface Figures {
+  sizes: AssetSizes;
+  starts: Awaited<ReturnType<typeof coldStarts>> | undefined;
+  catalog: Awaited<ReturnType<typeof catalogAfterPages>> | undefined;
+  badge: Awaited<ReturnType<typeof tapToBadge>> | undefined;
+  audit: Awaited<ReturnType<typeof lighthouseAudits>> | undefined;
+  runs: number;
+  lighthouseRuns: number;
+  chromium: string;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+/** A line of the table: what, the figure, the goal. */
+type Row = [name: string, value: string, goal: string];
+
+/** A median with its interquartile range. */
+const spreadMs = (s: Spread) => `${ms(s.median)} (${Math.round(s.q1)}–${Math.round(s.q3)})`;
+
+function startRows(starts: Figures['starts']): Row[] {
   if (!starts) return [['Cold start to home content', 'failed', '']];
   return [
     ['Cold start to home content drawn: app', spreadMs(starts.app), ''],
@@ -24,10 +46,10 @@ function startRows(starts) {
 }
 
 /** The longest of a run's long tasks and how many there were, or that none reached 50 ms. */
-const longestTask = ({ longTasks, longestTask }) =>
+const longestTask = ({ longTasks, longestTask }: { longTasks: number; longestTask: number }) =>
   longTasks === 0 ? 'none ≥ 50 ms' : `${ms(longestTask)} (${longTasks} long tasks)`;
 
-function catalogRows(catalog) {
+function catalogRows(catalog: Figures['catalog']): Row[] {
   if (!catalog) return [['Catalog after 50 pages', 'failed', '']];
   const { scrolling, fling } = catalog;
   return [
@@ -54,12 +76,14 @@ function catalogRows(catalog) {
   ];
 }
 
-function auditRows(audit) {
+function auditRows(audit: Figures['audit']): Row[] {
   if (!audit) return [['Lighthouse mobile audit', 'failed', '']];
-  const median = (key) => audit[key].median;
-  const range = (key, format) => `${format(audit[key].min)}–${format(audit[key].max)}`;
-  const seconds = (value) => `${(value / 1000).toFixed(1)} s`;
-  const shift = (value) => value.toFixed(3);
+  type Figure = keyof Omit<NonNullable<Figures['audit']>, 'samples'>;
+  const median = (key: Figure) => audit[key].median;
+  const range = (key: Figure, format: (value: number) => string) =>
+    `${format(audit[key].min)}–${format(audit[key].max)}`;
+  const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
+  const shift = (value: number) => value.toFixed(3);
   return [
     ['Lighthouse performance score', `${median('score')} (${range('score', String)})`, '≥ 95'],
     ['Lighthouse first contentful paint', seconds(median('firstContentfulPaint')), ''],
@@ -81,8 +105,17 @@ function auditRows(audit) {
   ];
 }
 
-export function report({ sizes, starts, catalog, badge, audit, runs, lighthouseRuns, chromium }) {
-  const rows = [
+export function report({
+  sizes,
+  starts,
+  catalog,
+  badge,
+  audit,
+  runs,
+  lighthouseRuns,
+  chromium,
+}: Figures): string {
+  const rows: Row[] = [
     ...startRows(starts),
     ['Initial JavaScript, gzip', kb(sizes.initialJs), '≤ 80 KB'],
     ['Initial CSS, gzip', kb(sizes.initialCss), ''],

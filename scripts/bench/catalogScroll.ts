@@ -1,23 +1,24 @@
 // The catalog after 50 pages of "Показать ещё товары": its elements, a scripted scroll to the
 // bottom (the main thread's share) and finger flicks on the touch screen (compositor scrolling).
-import { CPU_SLOWDOWN, PHONE } from './phone.mjs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { CPU_SLOWDOWN, phoneContext } from './phone';
 import {
   countElements,
   flingFigures,
   markTallestScroller,
   scrollByScript,
   watchFling,
-} from './pageProbes.mjs';
+} from './pageProbes';
 
 const CATALOG = 'route=extension%2Fmodule%2Forvane_mobile_api_v2';
 const FLICK = { distance: 640, step: 80 };
 const FLICK_BUDGET_MS = 75_000;
 
-async function loadPages(page, pages) {
+async function loadPages(page: Page, pages: number): Promise<number> {
   const nav = page.getByRole('navigation', { name: 'Разделы' });
   await nav.getByRole('button', { name: /^Каталог/ }).click();
   const more = page.getByRole('button', { name: 'Показать ещё товары' });
-  const pageReply = (number) =>
+  const pageReply = (number: number) =>
     page.waitForResponse(
       (response) =>
         response.url().includes(CATALOG) &&
@@ -30,7 +31,9 @@ async function loadPages(page, pages) {
     if (number === 1) await page.getByRole('button', { name: 'Все товары каталога' }).click();
     else await more.click();
     // The same address again from here: the page's own reply body may be gone already.
-    const body = await (await fetch((await reply).url())).json();
+    const body = (await (await fetch((await reply).url())).json()) as {
+      data: { items: unknown[] };
+    };
     products += body.data.items.length;
     await more.waitFor({ state: 'visible' });
   }
@@ -44,7 +47,11 @@ async function loadPages(page, pages) {
  * touch gesture (Input.synthesizeScrollGesture) does not scroll in headless Chromium, and a
  * stroke sent this way ends without the fling's run-out, so the flicks follow each other closely.
  */
-async function flickToBottom(page, cdp, area) {
+async function flickToBottom(
+  page: Page,
+  cdp: CDPSession,
+  area: ReturnType<typeof markTallestScroller>,
+) {
   await page.evaluate(watchFling, {
     rowsSelector: '.orv-grid__rows',
     rowSelector: '.orv-grid__row',
@@ -69,7 +76,7 @@ async function flickToBottom(page, cdp, area) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     flicks += 1;
     if (flicks % 10 !== 0) continue;
-    const reached = await page.evaluate(() => window.__benchScroller.scrollTop);
+    const reached = await page.evaluate(() => window.benchScroller.scrollTop);
     if (reached === position) break;
     position = reached;
   }
@@ -82,8 +89,8 @@ async function flickToBottom(page, cdp, area) {
 }
 
 /** Loads `pages` pages of all products, counts elements, scrolls by script, then flicks. */
-export async function catalogAfterPages(browser, origin, pages) {
-  const context = await browser.newContext(PHONE);
+export async function catalogAfterPages(browser: Browser, origin: string, pages: number) {
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);

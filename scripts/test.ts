@@ -5,23 +5,37 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+if (process.argv.includes('--help')) {
+  console.log(
+    'npm test: type-check, lint, format check, the Node tests, the Java tests, the release checks, ' +
+      'a short browser campaign of checkout, the view tests and the journeys; no options. ' +
+      'The last line sums every check and test as "N passed, N failed".',
+  );
+  process.exit(0);
+}
+
 const reports = 'artifacts/reports';
 mkdirSync(reports, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-function run(title, command, args, env = {}) {
+interface Counts {
+  passed: number;
+  failed: number;
+}
+
+function run(title: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}) {
   console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;
 }
 
-function check(title, command, args) {
+function check(title: string, command: string, args: string[]) {
   if (run(title, command, args)) passed += 1;
   else failed += 1;
 }
 
-function countVitest(file, ok) {
+function countVitest(file: string, ok: boolean) {
   if (!existsSync(file)) {
     failed += ok ? 0 : 1;
     return;
@@ -33,7 +47,7 @@ function countVitest(file, ok) {
 }
 
 /** Runs one Vitest project and counts its tests from the JSON report it writes. */
-function runVitest(title, project) {
+function runVitest(title: string, project: string) {
   const report = join(reports, `${project}.json`);
   const ok = run(title, vitest, [
     'run',
@@ -46,7 +60,7 @@ function runVitest(title, project) {
   countVitest(report, ok);
 }
 
-function countPlaywright(file, ok) {
+function countPlaywright(file: string, ok: boolean) {
   if (!existsSync(file)) {
     failed += ok ? 0 : 1;
     return;
@@ -61,7 +75,12 @@ function countPlaywright(file, ok) {
  * Runs a command whose output ends in a summary, and counts what `parse` reads from it: a command
  * that fails without a summary, or with none failed in it, counts as one failure.
  */
-function runSummarised(title, command, args, parse) {
+function runSummarised(
+  title: string,
+  command: string,
+  args: string[],
+  parse: (output: string) => Counts | null,
+) {
   console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, {
     encoding: 'utf8',
@@ -76,45 +95,36 @@ function runSummarised(title, command, args, parse) {
 }
 
 /** JUnit's last words: "OK (N tests)" or "Tests run: N,  Failures: F". */
-function junitCounts(output) {
+function junitCounts(output: string): Counts | null {
   const ok = output.match(/^OK \((\d+) tests?\)/m);
   if (ok) return { passed: Number(ok[1]), failed: 0 };
   const run = output.match(/^Tests run: (\d+),\s+Failures: (\d+)/m);
   return run ? { passed: Number(run[1]) - Number(run[2]), failed: Number(run[2]) } : null;
 }
 
-function summaryCounts(output) {
+function summaryCounts(output: string): Counts | null {
   const line = output.match(/(\d+) passed, (\d+) failed\s*$/);
   return line ? { passed: Number(line[1]), failed: Number(line[2]) } : null;
 }
 
-function hasTests(dir, pattern) {
+function hasTests(dir: string, pattern: RegExp) {
   if (!existsSync(dir)) return false;
   return readdirSync(dir, { recursive: true }).some((name) => pattern.test(String(name)));
 }
 
 const vitest = join('node_modules', '.bin', 'vitest');
+const tsx = join('node_modules', '.bin', 'tsx');
 check('type-check', join('node_modules', '.bin', 'tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('lint', join('node_modules', '.bin', 'eslint'), ['.', '--max-warnings', '0']);
 check('format', join('node_modules', '.bin', 'prettier'), ['--check', '.']);
 
 runVitest('node tests', 'node');
 
-runSummarised('Java tests', 'node', ['scripts/javaTests.mjs'], junitCounts);
-runSummarised(
-  'release checks',
-  join('node_modules', '.bin', 'tsx'),
-  ['scripts/release/checkRelease.ts'],
-  summaryCounts,
-);
+runSummarised('Java tests', tsx, ['scripts/javaTests.ts'], junitCounts);
+runSummarised('release checks', tsx, ['scripts/release/checkRelease.ts'], summaryCounts);
 
 // A short browser campaign of checkout, one round of its fault kinds; one count per page.
-runSummarised(
-  'browser campaign',
-  join('node_modules', '.bin', 'tsx'),
-  ['scripts/soakUi/campaign.ts', '12'],
-  summaryCounts,
-);
+runSummarised('browser campaign', tsx, ['scripts/soakUi/campaign.ts', '12'], summaryCounts);
 
 if (hasTests('src', /\.test\.tsx$/)) {
   runVitest('view tests', 'views');

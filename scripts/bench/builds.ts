@@ -4,12 +4,12 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, type InlineConfig, type Manifest } from 'vite';
 
-const quiet = { logLevel: 'warn', clearScreen: false };
+const quiet: InlineConfig = { logLevel: 'warn', clearScreen: false };
 
 /** The app as the journeys build it: development mode (a loopback shop origin), production bundles. */
-export async function buildApp(outDir, shopOrigin) {
+export async function buildApp(outDir: string, shopOrigin: string): Promise<void> {
   process.env.VITE_SHOP_ORIGIN = shopOrigin;
   await build({
     ...quiet,
@@ -18,7 +18,7 @@ export async function buildApp(outDir, shopOrigin) {
   });
 }
 
-export async function buildBare(outDir) {
+export async function buildBare(outDir: string): Promise<void> {
   await build({
     ...quiet,
     configFile: false,
@@ -36,7 +36,7 @@ function appFontPreloads() {
 }
 
 /** The floor page: the app's CSS, fonts and assets, the home content drawn with plain DOM. */
-export async function buildFloor(outDir) {
+export async function buildFloor(outDir: string): Promise<void> {
   const preloads = appFontPreloads().join('\n');
   await build({
     ...quiet,
@@ -57,25 +57,34 @@ export async function buildFloor(outDir) {
   });
 }
 
-function gzipSize(file) {
+function gzipSize(file: string): number {
   return gzipSync(readFileSync(file)).length;
 }
 
+export interface AssetSizes {
+  initialJs: number;
+  initialCss: number;
+  lazyJs: number;
+  lazyCss: number;
+}
+
 /** Gzip bytes of the JavaScript and CSS that the first page load needs, and of the lazy rest. */
-export function weighInitialAssets(outDir) {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-  const initial = new Set();
-  const visit = (key) => {
-    const chunk = manifest[key];
+export function weighInitialAssets(outDir: string): AssetSizes {
+  const manifest = JSON.parse(
+    readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'),
+  ) as Manifest;
+  const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
+  const initial = new Set<string>();
+  const visit = (key: string | undefined) => {
+    const chunk = key === undefined ? undefined : manifest[key];
     if (chunk === undefined || initial.has(chunk.file)) return;
     initial.add(chunk.file);
     for (const css of chunk.css ?? []) initial.add(css);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   visit(entryKey);
-  const sizes = { initialJs: 0, initialCss: 0, lazyJs: 0, lazyCss: 0 };
-  const everything = new Set();
+  const sizes: AssetSizes = { initialJs: 0, initialCss: 0, lazyJs: 0, lazyCss: 0 };
+  const everything = new Set<string>();
   for (const chunk of Object.values(manifest)) {
     everything.add(chunk.file);
     for (const css of chunk.css ?? []) everything.add(css);
@@ -83,7 +92,9 @@ export function weighInitialAssets(outDir) {
   for (const file of everything) {
     const kind = file.endsWith('.css') ? 'Css' : file.endsWith('.js') ? 'Js' : undefined;
     if (kind === undefined) continue;
-    sizes[`${initial.has(file) ? 'initial' : 'lazy'}${kind}`] += gzipSize(join(outDir, file));
+    sizes[`${initial.has(file) ? 'initial' : 'lazy'}${kind}` as const] += gzipSize(
+      join(outDir, file),
+    );
   }
   return sizes;
 }

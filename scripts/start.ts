@@ -3,7 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 const port = process.env.PORT ?? '8787';
-const bin = (name) => join('node_modules', '.bin', name);
+const bin = (name: string) => join('node_modules', '.bin', name);
 
 const build = spawnSync(
   bin('vite'),
@@ -21,7 +21,7 @@ const shop = spawn(
   { stdio: 'inherit' },
 );
 // Ctrl-C reaches the shop as well (same process group); the shop closes and this script follows.
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => shop.kill(signal));
 }
 shop.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
