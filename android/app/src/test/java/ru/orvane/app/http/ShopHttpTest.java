@@ -38,7 +38,7 @@ public class ShopHttpTest {
         server = HttpServer.create(new InetSocketAddress("127.0.0.1", 0), 0);
         server.setExecutor(Executors.newCachedThreadPool());
         server.start();
-        http = new ShopHttp();
+        http = new ShopHttp(ShopOrigin.parse(url("")));
     }
 
     @After
@@ -229,27 +229,71 @@ public class ShopHttpTest {
         assertArrayEquals("{}".getBytes(StandardCharsets.UTF_8), ok.reply.body);
     }
 
-    @Test
-    public void failsAtTheDeadlineWhenTheBodyTricklesPastIt() throws Exception {
-        // A byte every 50 ms for 10 s never trips a read time-out; only a deadline on the whole exchange
-        // does. The upper bound leaves room for a loaded machine.
-        route("/trickle", exchange -> {
+    /**
+     * A body that comes a byte every 50 ms for {@code trickleMs}, which never trips a read time-out,
+     * then stops coming until the test is over. The latch opens when it stops.
+     */
+    private CountDownLatch routeTrickle(String path, long trickleMs) {
+        CountDownLatch stopped = new CountDownLatch(1);
+        route(path, exchange -> {
+            long until = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(trickleMs);
             exchange.sendResponseHeaders(200, 0);
             try (OutputStream out = exchange.getResponseBody()) {
-                for (int i = 0; i < 200; i += 1) {
+                while (System.nanoTime() < until) {
                     out.write('a');
                     out.flush();
                     Thread.sleep(50);
                 }
+                stopped.countDown();
+                holdOpen();
             } catch (IOException | InterruptedException closedByTheClient) {
                 // expected once the client gives up
             }
         });
+        return stopped;
+    }
+
+    @Test
+    public void failsAtTheDeadlineWhenTheBodyTricklesPastIt() throws Exception {
+        // Only a deadline on the whole exchange ends it. The upper bound leaves room for a loaded machine.
+        routeTrickle("/trickle", 10_000);
 
         Outcome outcome = send(get(url("/trickle"), 600, -1));
 
         assertFailure(ShopHttp.FailureKind.TIMEOUT, outcome);
         assertTrue("answered after " + outcome.elapsedMs + " ms", outcome.elapsedMs >= 550 && outcome.elapsedMs < 5_000);
+    }
+
+    @Test
+    public void aReadStuckPastItsDeadlineDoesNotHoldUpTheDeadlineOfAnotherExchange() throws Exception {
+        // The stuck body trickles until just before its 4 s deadline, then stops: the read under way
+        // then lasts another 4 s (its read time-out). The other exchange must be answered at its own
+        // deadline, not once that read ends: the bound is between the two, 3 s from either.
+        routeTrickle("/stuck", 3_900);
+        route("/silent", exchange -> holdOpen());
+
+        CompletableFuture<Outcome> stuck = start("stuck", get(url("/stuck"), 4_000, -1));
+        CompletableFuture<Outcome> other = start("other", get(url("/silent"), 4_500, -1));
+
+        Outcome otherOutcome = other.get(15, TimeUnit.SECONDS);
+        assertFailure(ShopHttp.FailureKind.TIMEOUT, otherOutcome);
+        assertTrue("the other deadline fired after " + otherOutcome.elapsedMs + " ms", otherOutcome.elapsedMs < 7_500);
+        assertFailure(ShopHttp.FailureKind.TIMEOUT, stuck.get(1, TimeUnit.SECONDS));
+    }
+
+    @Test
+    public void cancelReturnsAtOnceWhileTheReadIsStuck() throws Exception {
+        // The read under way would last until its 60 s read time-out.
+        CountDownLatch stopped = routeTrickle("/stuck", 500);
+        CompletableFuture<Outcome> cancelled = start("stuck", get(url("/stuck"), 60_000, -1));
+        assertTrue(stopped.await(15, TimeUnit.SECONDS));
+
+        long cancelAt = System.nanoTime();
+        http.cancel("stuck");
+        long cancelMs = TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - cancelAt);
+
+        assertTrue("cancel() took " + cancelMs + " ms", cancelMs < 5_000);
+        assertFailure(ShopHttp.FailureKind.CANCELLED, cancelled.get(1, TimeUnit.SECONDS));
     }
 
     @Test
