@@ -134,6 +134,33 @@ public class ShopHttpConnectionTest {
         }
     }
 
+    @Test
+    public void aPostAnswered307Or308ReachesTheShopOnceAndItsRedirectIsTheReply() throws Exception {
+        for (int status : new int[] { 307, 308 }) {
+            HttpServer server = HttpServer.create(new InetSocketAddress("127.0.0.1", 0), 0);
+            List<String> received = Collections.synchronizedList(new ArrayList<>());
+            server.createContext("/", exchange -> {
+                received.add(exchange.getRequestURI().getPath() + " " + new String(exchange.getRequestBody().readAllBytes(), StandardCharsets.UTF_8));
+                if (exchange.getRequestURI().getPath().equals("/place")) exchange.getResponseHeaders().set("Location", "/placed");
+                exchange.sendResponseHeaders(exchange.getRequestURI().getPath().equals("/place") ? status : 200, -1);
+                exchange.close();
+            });
+            server.start();
+            try {
+                String origin = "http://127.0.0.1:" + server.getAddress().getPort();
+                useShop(origin);
+
+                ShopHttp.Reply reply = send(post(origin + "/place", "quote_id=q-1")).get(5, TimeUnit.SECONDS);
+
+                assertEquals(status, reply.status);
+                assertEquals("/placed", reply.headers.get("location"));
+                assertEquals(List.of("/place quote_id=q-1"), received);
+            } finally {
+                server.stop(0);
+            }
+        }
+    }
+
     /** The same shop sees a plain HttpURLConnection, whose POST body is not streamed, send the POST twice. */
     @Test
     public void theDroppingShopSeesTheResendOfAPlainConnection() throws Exception {

@@ -13,9 +13,14 @@ import java.io.IOException;
 import java.io.OutputStream;
 import java.net.InetSocketAddress;
 import java.nio.charset.StandardCharsets;
+import java.util.AbstractMap;
+import java.util.ArrayList;
 import java.util.Arrays;
+import java.util.Collections;
 import java.util.HashMap;
+import java.util.List;
 import java.util.Map;
+import java.util.Set;
 import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.Executors;
@@ -174,6 +179,88 @@ public class ShopHttpTest {
         assertEquals(20_000, fits.reply.body.length);
         assertFailure(ShopHttp.FailureKind.TOO_LARGE, endless);
         assertTrue("refused after " + endless.elapsedMs + " ms", endless.elapsedMs < 4_000);
+    }
+
+    @Test
+    public void refusesAnEndlessBodyAtTheCapOfEveryReplyWhateverCapTheRequestNames() throws Exception {
+        route("/endless", exchange -> {
+            exchange.sendResponseHeaders(200, 0);
+            byte[] chunk = new byte[64 * 1024];
+            try (OutputStream out = exchange.getResponseBody()) {
+                while (true) out.write(chunk);
+            } catch (IOException closedByTheClient) {
+                // expected once the client refuses the body
+            }
+        });
+
+        for (long asked : new long[] { -1, Long.MAX_VALUE }) {
+            Outcome outcome = start("endless-" + asked, get(url("/endless"), 60_000, asked)).get(90, TimeUnit.SECONDS);
+
+            assertFailure(ShopHttp.FailureKind.TOO_LARGE, outcome);
+            assertEquals("The reply body is longer than 16777216 bytes", outcome.failure.getMessage());
+        }
+    }
+
+    @Test
+    public void anErrorThrownInsideTheExchangeFailsTheCallAndNothingEscapesItsThread() throws Exception {
+        route("/quick", exchange -> reply(exchange, 204, new byte[0]));
+        // The headers are read on the exchange's own thread, as is the reply that could exhaust the heap.
+        Map<String, String> exhausting = new AbstractMap<>() {
+            @Override
+            public Set<Map.Entry<String, String>> entrySet() {
+                throw new OutOfMemoryError("Java heap space");
+            }
+        };
+        List<Throwable> escaped = Collections.synchronizedList(new ArrayList<>());
+        Thread.UncaughtExceptionHandler before = Thread.getDefaultUncaughtExceptionHandler();
+        Thread.setDefaultUncaughtExceptionHandler((thread, error) -> escaped.add(error));
+        try {
+            Outcome outcome = send(new ShopHttp.Request("GET", url("/quick"), exhausting, null, 5_000, -1));
+            Outcome next = send(get(url("/quick"), 5_000, -1));
+
+            assertFailure(ShopHttp.FailureKind.TRANSPORT, outcome);
+            assertEquals("OutOfMemoryError: Java heap space", outcome.failure.getMessage());
+            assertEquals(204, next.reply.status);
+            assertEquals(List.of(), escaped);
+        } finally {
+            Thread.setDefaultUncaughtExceptionHandler(before);
+        }
+    }
+
+    @Test
+    public void refusesEveryAddressOffTheShopOriginUnsent() throws Exception {
+        AtomicInteger shopHits = new AtomicInteger();
+        route("/index.php", exchange -> {
+            shopHits.incrementAndGet();
+            reply(exchange, 200, "{}".getBytes(StandardCharsets.UTF_8));
+        });
+        HttpServer elsewhere = HttpServer.create(new InetSocketAddress("127.0.0.1", 0), 0);
+        AtomicInteger elsewhereHits = new AtomicInteger();
+        elsewhere.createContext("/", exchange -> {
+            elsewhereHits.incrementAndGet();
+            reply(exchange, 200, "{}".getBytes(StandardCharsets.UTF_8));
+        });
+        elsewhere.start();
+        try {
+            int port = server.getAddress().getPort();
+            String[] refused = {
+                "http://127.0.0.1:" + elsewhere.getAddress().getPort() + "/index.php",
+                "http://user@127.0.0.1:" + port + "/index.php",
+                "https://127.0.0.1:" + port + "/index.php",
+                "ftp://127.0.0.1:" + port + "/index.php",
+                "/index.php",
+            };
+            for (String address : refused) {
+                assertFailure(ShopHttp.FailureKind.TRANSPORT, send(get(address, 5_000, -1)));
+            }
+            Outcome onTheShop = send(get(url("/index.php"), 5_000, -1));
+
+            assertEquals(0, elsewhereHits.get());
+            assertEquals(200, onTheShop.reply.status);
+            assertEquals(1, shopHits.get());
+        } finally {
+            elsewhere.stop(0);
+        }
     }
 
     @Test
