@@ -16,7 +16,6 @@ import java.util.TreeMap;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
-import java.util.concurrent.RejectedExecutionException;
 import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.ThreadFactory;
@@ -292,8 +291,9 @@ public final class ShopHttp implements AutoCloseable {
             if (c == null) return;
             try {
                 closers.execute(c::disconnect);
-            } catch (RejectedExecutionException closed) {
-                // close() ran: the worker ends at its next read, when it finds the exchange finished.
+            } catch (Throwable notClosed) {
+                // close() ran, or no thread is to be had: the worker still ends, at its next read (it finds
+                // the exchange finished) or at its read time-out.
             }
         }
 
