@@ -11,20 +11,39 @@ import java.util.HashMap;
 import java.util.Iterator;
 import java.util.Map;
 import ru.orvane.app.http.ShopHttp;
+import ru.orvane.app.http.ShopOrigin;
 
 /**
  * The bridge to {@link ShopHttp}: request({id, method, url, headers, body?, timeoutMs, maxBodyBytes?,
  * bodyOnlyForStatus?})
  * answers {status, headers, body} with the body in base64, or rejects with the failure's kind as the
  * code (TRANSPORT, TIMEOUT, TOO_LARGE, CANCELLED); cancel({id}) ends an open request.
+ *
+ * <p>It reaches only the shop's origin, written into the Capacitor config at build time as
+ * {@code plugins.ShopHttp.origin}; without a valid one it refuses every request.
  */
 @CapacitorPlugin(name = "ShopHttp")
 public class ShopHttpPlugin extends Plugin {
 
-    private final ShopHttp http = new ShopHttp();
+    private ShopHttp http;
+    private String unusable;
+
+    @Override
+    public void load() {
+        String origin = getConfig().getString("origin");
+        try {
+            http = new ShopHttp(ShopOrigin.parse(origin));
+        } catch (IllegalArgumentException invalid) {
+            unusable = "The build names no valid shop origin: " + invalid.getMessage();
+        }
+    }
 
     @PluginMethod
     public void request(PluginCall call) {
+        if (http == null) {
+            call.reject(unusable, ShopHttp.FailureKind.TRANSPORT.name());
+            return;
+        }
         String id = call.getString("id");
         String method = call.getString("method");
         String url = call.getString("url");
@@ -46,12 +65,14 @@ public class ShopHttpPlugin extends Plugin {
         http.send(id, request, new ShopHttp.Callback() {
             @Override
             public void replied(ShopHttp.Reply reply) {
-                JSObject headers = new JSObject();
-                for (Map.Entry<String, String> header : reply.headers.entrySet()) headers.put(header.getKey(), header.getValue());
-                JSObject result = new JSObject();
-                result.put("status", reply.status);
-                result.put("headers", headers);
-                result.put("body", Base64.encodeToString(reply.body, Base64.NO_WRAP));
+                JSObject result;
+                try {
+                    result = resultOf(reply);
+                } catch (Throwable error) {
+                    // Out of memory for the base64 of a long body, say: the call fails, the app lives.
+                    call.reject("The reply could not be handed over: " + error.getClass().getSimpleName(), ShopHttp.FailureKind.TRANSPORT.name());
+                    return;
+                }
                 call.resolve(result);
             }
 
@@ -65,13 +86,23 @@ public class ShopHttpPlugin extends Plugin {
     @PluginMethod
     public void cancel(PluginCall call) {
         String id = call.getString("id");
-        if (id != null) http.cancel(id);
+        if (id != null && http != null) http.cancel(id);
         call.resolve();
     }
 
     @Override
     protected void handleOnDestroy() {
-        http.close();
+        if (http != null) http.close();
+    }
+
+    private static JSObject resultOf(ShopHttp.Reply reply) {
+        JSObject headers = new JSObject();
+        for (Map.Entry<String, String> header : reply.headers.entrySet()) headers.put(header.getKey(), header.getValue());
+        JSObject result = new JSObject();
+        result.put("status", reply.status);
+        result.put("headers", headers);
+        result.put("body", Base64.encodeToString(reply.body, Base64.NO_WRAP));
+        return result;
     }
 
     /** PluginCall.getLong misses numbers that the JSON reader made Integers. */

@@ -25,10 +25,12 @@ import java.util.concurrent.atomic.AtomicBoolean;
 /**
  * The shop's HTTP exchanges, on HttpURLConnection alone so that it runs on any JVM.
  *
- * <p>Every reply comes back with its raw body bytes, whatever its status; redirects are returned,
- * never followed. One deadline covers connecting, sending and reading the whole body: it answers
- * the caller at once when it passes, even while the worker is still stuck in a name lookup. A body
- * cap is enforced while reading, so an endless body is refused as soon as it passes the cap.
+ * <p>Only addresses on the shop's origin are sent. Every reply comes back with its raw body bytes,
+ * whatever its status; redirects are returned, never followed, so a POST answered with a 307 is not
+ * sent again. One deadline covers connecting, sending and reading the whole body: it answers the
+ * caller at once when it passes, even while the worker is still stuck in a name lookup or a read. A
+ * body cap is enforced while reading, so an endless body is refused as soon as it passes the cap.
+ * Whatever goes wrong in an exchange, an {@link Error} included, ends that exchange only.
  *
  * <p>No cookie is sent or stored, whatever cookie handler the process has installed, and a POST is
  * written exactly once: HttpURLConnection sends a request again when its connection closes before
@@ -38,9 +40,13 @@ import java.util.concurrent.atomic.AtomicBoolean;
  */
 public final class ShopHttp implements AutoCloseable {
 
+    /** The longest body any reply may have: far above any page of the catalog, far below the heap. */
+    public static final long MAX_BODY_BYTES = 16L * 1024 * 1024;
+
     /**
-     * One exchange. {@code maxBodyBytes} below 0 means no cap; with {@code bodyOnlyForStatus} at 0 or
-     * more, the body of a reply with another status is not read (it comes back empty).
+     * One exchange. {@code maxBodyBytes} below 0 or above {@link #MAX_BODY_BYTES} means that cap; with
+     * {@code bodyOnlyForStatus} at 0 or more, the body of a reply with another status is not read (it
+     * comes back empty).
      */
     public static final class Request {
         final String method;
@@ -103,12 +109,27 @@ public final class ShopHttp implements AutoCloseable {
         void failed(Failure failure);
     }
 
+    private final ShopOrigin shop;
     private final ExecutorService workers = Executors.newCachedThreadPool(daemon("shop-http"));
+    /** Only answers callers: it never touches a connection, so no exchange can hold it up. */
     private final ScheduledExecutorService clock = Executors.newSingleThreadScheduledExecutor(daemon("shop-http-deadline"));
+    /**
+     * Closes the connections of exchanges answered early. HttpURLConnection's disconnect waits for a
+     * lock that a worker holds while it reads, so nobody waits for these threads.
+     */
+    private final ExecutorService closers = Executors.newCachedThreadPool(daemon("shop-http-close"));
     private final Map<String, Exchange> open = new ConcurrentHashMap<>();
+
+    public ShopHttp(ShopOrigin shop) {
+        this.shop = shop;
+    }
 
     /** Starts the exchange under {@code id}; a {@link #cancel} with that id right after it finds it. */
     public void send(String id, Request request, Callback callback) {
+        if (!shop.admits(request.url)) {
+            callback.failed(new Failure(FailureKind.TRANSPORT, "The address is not on the shop's origin " + shop));
+            return;
+        }
         Exchange exchange = new Exchange(id, request, callback);
         if (open.putIfAbsent(id, exchange) != null) {
             callback.failed(new Failure(FailureKind.TRANSPORT, "An exchange with the id " + id + " is already open"));
@@ -121,12 +142,16 @@ public final class ShopHttp implements AutoCloseable {
                 TimeUnit.MILLISECONDS
             );
             workers.execute(exchange::run);
-        } catch (RuntimeException closed) {
-            exchange.fail(new Failure(FailureKind.TRANSPORT, "The HTTP client is closed"));
+        } catch (Throwable notStarted) {
+            // Closed, or no thread to be had: this call fails, the caller's thread goes on.
+            exchange.fail(new Failure(FailureKind.TRANSPORT, "The exchange could not start: " + notStarted.getClass().getSimpleName()));
         }
     }
 
-    /** Ends the exchange with CANCELLED if it is still open; an unknown or finished id is ignored. */
+    /**
+     * Ends the exchange with CANCELLED if it is still open, without waiting for its connection to close;
+     * an unknown or finished id is ignored.
+     */
     public void cancel(String id) {
         Exchange exchange = open.get(id);
         if (exchange != null) exchange.fail(new Failure(FailureKind.CANCELLED, "The exchange was cancelled"));
@@ -137,6 +162,8 @@ public final class ShopHttp implements AutoCloseable {
         for (String id : open.keySet()) cancel(id);
         workers.shutdownNow();
         clock.shutdownNow();
+        // The disconnects of the cancelled exchanges still run.
+        closers.shutdown();
     }
 
     private final class Exchange {
@@ -144,6 +171,7 @@ public final class ShopHttp implements AutoCloseable {
         private final Request request;
         private final Callback callback;
         private final long deadlineAt;
+        private final long maxBodyBytes;
         private final AtomicBoolean finished = new AtomicBoolean(false);
         private volatile HttpURLConnection connection;
         volatile ScheduledFuture<?> deadline;
@@ -153,27 +181,37 @@ public final class ShopHttp implements AutoCloseable {
             this.request = request;
             this.callback = callback;
             this.deadlineAt = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(request.timeoutMs);
+            this.maxBodyBytes = request.maxBodyBytes < 0 ? MAX_BODY_BYTES : Math.min(request.maxBodyBytes, MAX_BODY_BYTES);
         }
 
+        /**
+         * Nothing leaves this method: an exception escaping a thread of the pool would end the app. If
+         * even the failure cannot be made (memory ran out again), the deadline answers the caller.
+         */
         void run() {
+            try {
+                answer();
+            } catch (Throwable lost) {
+                // The callback threw, or there is no memory left for the failure.
+            }
+        }
+
+        private void answer() {
             try {
                 complete(exchange());
             } catch (Failure failure) {
                 fail(failure);
             } catch (SocketTimeoutException timeout) {
                 fail(new Failure(FailureKind.TIMEOUT, "No complete reply within " + request.timeoutMs + " ms"));
-            } catch (IOException | RuntimeException error) {
-                // After a cancel or the deadline the broken connection is expected: fail() keeps the first outcome.
+            } catch (Throwable error) {
+                // OutOfMemoryError and faults of the runtime too. After a cancel or the deadline the broken
+                // connection is expected: fail() keeps the first outcome.
                 fail(new Failure(FailureKind.TRANSPORT, error.getClass().getSimpleName() + ": " + error.getMessage()));
             }
         }
 
         private Reply exchange() throws IOException, Failure {
-            URI uri = URI.create(request.url);
-            if (!"https".equals(uri.getScheme()) && !"http".equals(uri.getScheme())) {
-                throw new Failure(FailureKind.TRANSPORT, "Not an http(s) address: " + request.url);
-            }
-            HttpURLConnection c = openWithoutCookies(uri.toURL());
+            HttpURLConnection c = openWithoutCookies(URI.create(request.url).toURL());
             connection = c;
             // A cancel or the deadline may have come before the connection existed.
             if (finished.get()) {
@@ -212,9 +250,11 @@ public final class ShopHttp implements AutoCloseable {
                 byte[] chunk = new byte[8192];
                 long total = 0;
                 for (int read; (read = in.read(chunk)) != -1; ) {
+                    // Answered already (deadline or cancel): stop reading, so that the disconnect gets its lock.
+                    if (finished.get()) throw new Failure(FailureKind.CANCELLED, "The exchange ended while its body was read");
                     total += read;
-                    if (request.maxBodyBytes >= 0 && total > request.maxBodyBytes) {
-                        throw new Failure(FailureKind.TOO_LARGE, "The reply body is longer than " + request.maxBodyBytes + " bytes");
+                    if (total > maxBodyBytes) {
+                        throw new Failure(FailureKind.TOO_LARGE, "The reply body is longer than " + maxBodyBytes + " bytes");
                     }
                     out.write(chunk, 0, read);
                 }
@@ -234,13 +274,27 @@ public final class ShopHttp implements AutoCloseable {
             callback.replied(reply);
         }
 
+        /** Answers the caller first, then has the connection closed on a thread nobody waits for. */
         void fail(Failure failure) {
             if (!finished.compareAndSet(false, true)) return;
             release();
+            try {
+                callback.failed(failure);
+            } finally {
+                closeConnection();
+            }
+        }
+
+        /** Closes the socket, so that a worker blocked in a read wakes up and ends. */
+        private void closeConnection() {
             HttpURLConnection c = connection;
-            // Closes the socket, so that a worker blocked in a read wakes up and ends.
-            if (c != null) c.disconnect();
-            callback.failed(failure);
+            if (c == null) return;
+            try {
+                closers.execute(c::disconnect);
+            } catch (Throwable notClosed) {
+                // close() ran, or no thread is to be had: the worker still ends, at its next read (it finds
+                // the exchange finished) or at its read time-out.
+            }
         }
 
         /** Stops the deadline and frees the id as soon as the caller is answered, even if the worker lingers. */

@@ -38,13 +38,19 @@ import org.junit.Test;
 /** What reaches the shop over the wire: no cookie of the process, and a POST once, never resent. */
 public class ShopHttpConnectionTest {
 
-    private final ShopHttp http = new ShopHttp();
+    private ShopHttp http;
     private final AtomicInteger nextId = new AtomicInteger();
 
     @After
     public void stop() {
-        http.close();
+        if (http != null) http.close();
         CookieHandler.setDefault(null);
+    }
+
+    /** The client of the shop at {@code origin}, in place of the one before. */
+    private void useShop(String origin) {
+        if (http != null) http.close();
+        http = new ShopHttp(ShopOrigin.parse(origin));
     }
 
     private CompletableFuture<ShopHttp.Reply> send(ShopHttp.Request request) {
@@ -87,6 +93,7 @@ public class ShopHttpConnectionTest {
         server.start();
         try {
             String origin = "http://127.0.0.1:" + server.getAddress().getPort();
+            useShop(origin);
             // As Capacitor does when its cookie plugin loads: a process-wide jar that holds a cookie for the shop.
             CookieManager jar = new CookieManager(null, CookiePolicy.ACCEPT_ALL);
             HttpCookie webViewCookie = new HttpCookie("webview_session", "from-the-webview");
@@ -113,6 +120,7 @@ public class ShopHttpConnectionTest {
             for (boolean reused : new boolean[] { false, true }) {
                 String label = (form == null ? "an empty POST" : "a POST") + (reused ? " on a reused connection" : " on a new connection");
                 try (DroppingShop shop = new DroppingShop()) {
+                    useShop(shop.url(""));
                     if (reused) send(post(shop.url("/warm-up"), "a=1")).get(5, TimeUnit.SECONDS);
 
                     ShopHttp.Failure failure = failureOf(send(post(shop.url("/place"), form)));
@@ -122,6 +130,33 @@ public class ShopHttpConnectionTest {
                     assertEquals(label, 1, shop.requestsFor("/place"));
                     assertEquals(label + ": connections", 1, shop.connections());
                 }
+            }
+        }
+    }
+
+    @Test
+    public void aPostAnswered307Or308ReachesTheShopOnceAndItsRedirectIsTheReply() throws Exception {
+        for (int status : new int[] { 307, 308 }) {
+            HttpServer server = HttpServer.create(new InetSocketAddress("127.0.0.1", 0), 0);
+            List<String> received = Collections.synchronizedList(new ArrayList<>());
+            server.createContext("/", exchange -> {
+                received.add(exchange.getRequestURI().getPath() + " " + new String(exchange.getRequestBody().readAllBytes(), StandardCharsets.UTF_8));
+                if (exchange.getRequestURI().getPath().equals("/place")) exchange.getResponseHeaders().set("Location", "/placed");
+                exchange.sendResponseHeaders(exchange.getRequestURI().getPath().equals("/place") ? status : 200, -1);
+                exchange.close();
+            });
+            server.start();
+            try {
+                String origin = "http://127.0.0.1:" + server.getAddress().getPort();
+                useShop(origin);
+
+                ShopHttp.Reply reply = send(post(origin + "/place", "quote_id=q-1")).get(5, TimeUnit.SECONDS);
+
+                assertEquals(status, reply.status);
+                assertEquals("/placed", reply.headers.get("location"));
+                assertEquals(List.of("/place quote_id=q-1"), received);
+            } finally {
+                server.stop(0);
             }
         }
     }

@@ -13,9 +13,14 @@ import java.io.IOException;
 import java.io.OutputStream;
 import java.net.InetSocketAddress;
 import java.nio.charset.StandardCharsets;
+import java.util.AbstractMap;
+import java.util.ArrayList;
 import java.util.Arrays;
+import java.util.Collections;
 import java.util.HashMap;
+import java.util.List;
 import java.util.Map;
+import java.util.Set;
 import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.Executors;
@@ -38,7 +43,7 @@ public class ShopHttpTest {
         server = HttpServer.create(new InetSocketAddress("127.0.0.1", 0), 0);
         server.setExecutor(Executors.newCachedThreadPool());
         server.start();
-        http = new ShopHttp();
+        http = new ShopHttp(ShopOrigin.parse(url("")));
     }
 
     @After
@@ -177,6 +182,88 @@ public class ShopHttpTest {
     }
 
     @Test
+    public void refusesAnEndlessBodyAtTheCapOfEveryReplyWhateverCapTheRequestNames() throws Exception {
+        route("/endless", exchange -> {
+            exchange.sendResponseHeaders(200, 0);
+            byte[] chunk = new byte[64 * 1024];
+            try (OutputStream out = exchange.getResponseBody()) {
+                while (true) out.write(chunk);
+            } catch (IOException closedByTheClient) {
+                // expected once the client refuses the body
+            }
+        });
+
+        for (long asked : new long[] { -1, Long.MAX_VALUE }) {
+            Outcome outcome = start("endless-" + asked, get(url("/endless"), 60_000, asked)).get(90, TimeUnit.SECONDS);
+
+            assertFailure(ShopHttp.FailureKind.TOO_LARGE, outcome);
+            assertEquals("The reply body is longer than 16777216 bytes", outcome.failure.getMessage());
+        }
+    }
+
+    @Test
+    public void anErrorThrownInsideTheExchangeFailsTheCallAndNothingEscapesItsThread() throws Exception {
+        route("/quick", exchange -> reply(exchange, 204, new byte[0]));
+        // The headers are read on the exchange's own thread, as is the reply that could exhaust the heap.
+        Map<String, String> exhausting = new AbstractMap<>() {
+            @Override
+            public Set<Map.Entry<String, String>> entrySet() {
+                throw new OutOfMemoryError("Java heap space");
+            }
+        };
+        List<Throwable> escaped = Collections.synchronizedList(new ArrayList<>());
+        Thread.UncaughtExceptionHandler before = Thread.getDefaultUncaughtExceptionHandler();
+        Thread.setDefaultUncaughtExceptionHandler((thread, error) -> escaped.add(error));
+        try {
+            Outcome outcome = send(new ShopHttp.Request("GET", url("/quick"), exhausting, null, 5_000, -1));
+            Outcome next = send(get(url("/quick"), 5_000, -1));
+
+            assertFailure(ShopHttp.FailureKind.TRANSPORT, outcome);
+            assertEquals("OutOfMemoryError: Java heap space", outcome.failure.getMessage());
+            assertEquals(204, next.reply.status);
+            assertEquals(List.of(), escaped);
+        } finally {
+            Thread.setDefaultUncaughtExceptionHandler(before);
+        }
+    }
+
+    @Test
+    public void refusesEveryAddressOffTheShopOriginUnsent() throws Exception {
+        AtomicInteger shopHits = new AtomicInteger();
+        route("/index.php", exchange -> {
+            shopHits.incrementAndGet();
+            reply(exchange, 200, "{}".getBytes(StandardCharsets.UTF_8));
+        });
+        HttpServer elsewhere = HttpServer.create(new InetSocketAddress("127.0.0.1", 0), 0);
+        AtomicInteger elsewhereHits = new AtomicInteger();
+        elsewhere.createContext("/", exchange -> {
+            elsewhereHits.incrementAndGet();
+            reply(exchange, 200, "{}".getBytes(StandardCharsets.UTF_8));
+        });
+        elsewhere.start();
+        try {
+            int port = server.getAddress().getPort();
+            String[] refused = {
+                "http://127.0.0.1:" + elsewhere.getAddress().getPort() + "/index.php",
+                "http://user@127.0.0.1:" + port + "/index.php",
+                "https://127.0.0.1:" + port + "/index.php",
+                "ftp://127.0.0.1:" + port + "/index.php",
+                "/index.php",
+            };
+            for (String address : refused) {
+                assertFailure(ShopHttp.FailureKind.TRANSPORT, send(get(address, 5_000, -1)));
+            }
+            Outcome onTheShop = send(get(url("/index.php"), 5_000, -1));
+
+            assertEquals(0, elsewhereHits.get());
+            assertEquals(200, onTheShop.reply.status);
+            assertEquals(1, shopHits.get());
+        } finally {
+            elsewhere.stop(0);
+        }
+    }
+
+    @Test
     public void returnsBytesThatAreNotUtf8AsTheyAreForEveryStatus() throws Exception {
         byte[] raw = { '{', (byte) 0xC3, 0x28, (byte) 0xFF, 0x00, (byte) 0x80, '}' };
         for (int status : new int[] { 200, 404, 503 }) {
@@ -229,27 +316,71 @@ public class ShopHttpTest {
         assertArrayEquals("{}".getBytes(StandardCharsets.UTF_8), ok.reply.body);
     }
 
-    @Test
-    public void failsAtTheDeadlineWhenTheBodyTricklesPastIt() throws Exception {
-        // A byte every 50 ms for 10 s never trips a read time-out; only a deadline on the whole exchange
-        // does. The upper bound leaves room for a loaded machine.
-        route("/trickle", exchange -> {
+    /**
+     * A body that comes a byte every 50 ms for {@code trickleMs}, which never trips a read time-out,
+     * then stops coming until the test is over. The latch opens when it stops.
+     */
+    private CountDownLatch routeTrickle(String path, long trickleMs) {
+        CountDownLatch stopped = new CountDownLatch(1);
+        route(path, exchange -> {
+            long until = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(trickleMs);
             exchange.sendResponseHeaders(200, 0);
             try (OutputStream out = exchange.getResponseBody()) {
-                for (int i = 0; i < 200; i += 1) {
+                while (System.nanoTime() < until) {
                     out.write('a');
                     out.flush();
                     Thread.sleep(50);
                 }
+                stopped.countDown();
+                holdOpen();
             } catch (IOException | InterruptedException closedByTheClient) {
                 // expected once the client gives up
             }
         });
+        return stopped;
+    }
+
+    @Test
+    public void failsAtTheDeadlineWhenTheBodyTricklesPastIt() throws Exception {
+        // Only a deadline on the whole exchange ends it. The upper bound leaves room for a loaded machine.
+        routeTrickle("/trickle", 10_000);
 
         Outcome outcome = send(get(url("/trickle"), 600, -1));
 
         assertFailure(ShopHttp.FailureKind.TIMEOUT, outcome);
         assertTrue("answered after " + outcome.elapsedMs + " ms", outcome.elapsedMs >= 550 && outcome.elapsedMs < 5_000);
+    }
+
+    @Test
+    public void aReadStuckPastItsDeadlineDoesNotHoldUpTheDeadlineOfAnotherExchange() throws Exception {
+        // The stuck body trickles until just before its 4 s deadline, then stops: the read under way
+        // then lasts another 4 s (its read time-out). The other exchange must be answered at its own
+        // deadline, not once that read ends: the bound is between the two, 3 s from either.
+        routeTrickle("/stuck", 3_900);
+        route("/silent", exchange -> holdOpen());
+
+        CompletableFuture<Outcome> stuck = start("stuck", get(url("/stuck"), 4_000, -1));
+        CompletableFuture<Outcome> other = start("other", get(url("/silent"), 4_500, -1));
+
+        Outcome otherOutcome = other.get(15, TimeUnit.SECONDS);
+        assertFailure(ShopHttp.FailureKind.TIMEOUT, otherOutcome);
+        assertTrue("the other deadline fired after " + otherOutcome.elapsedMs + " ms", otherOutcome.elapsedMs < 7_500);
+        assertFailure(ShopHttp.FailureKind.TIMEOUT, stuck.get(1, TimeUnit.SECONDS));
+    }
+
+    @Test
+    public void cancelReturnsAtOnceWhileTheReadIsStuck() throws Exception {
+        // The read under way would last until its 60 s read time-out.
+        CountDownLatch stopped = routeTrickle("/stuck", 500);
+        CompletableFuture<Outcome> cancelled = start("stuck", get(url("/stuck"), 60_000, -1));
+        assertTrue(stopped.await(15, TimeUnit.SECONDS));
+
+        long cancelAt = System.nanoTime();
+        http.cancel("stuck");
+        long cancelMs = TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - cancelAt);
+
+        assertTrue("cancel() took " + cancelMs + " ms", cancelMs < 5_000);
+        assertFailure(ShopHttp.FailureKind.CANCELLED, cancelled.get(1, TimeUnit.SECONDS));
     }
 
     @Test
