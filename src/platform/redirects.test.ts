@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextHop, type Hop } from './redirects';
+import { HttpTransportError } from './types';
 
 const post: Hop = {
   method: 'POST',
@@ -15,7 +16,7 @@ describe('nextHop', () => {
     { location: '//cdn.orvane.test/d', url: 'https://cdn.orvane.test/d' },
     { location: 'https://other.test/e', url: 'https://other.test/e' },
   ])('resolves $location against the address that answered', ({ location, url }) => {
-    expect(nextHop(post, 307, location).url).toBe(url);
+    expect(nextHop(post, 302, location).url).toBe(url);
   });
 
   it.each([301, 302, 303])(
@@ -30,7 +31,9 @@ describe('nextHop', () => {
     },
   );
 
-  it.each([307, 308])('repeats method, headers and body after %i', (status) => {
-    expect(nextHop(post, status, '/b')).toEqual({ ...post, url: 'https://orvane.test/b' });
+  it.each([307, 308])('repeats a GET after %i, but never sends a POST again', (status) => {
+    const get: Hop = { ...post, method: 'GET', body: undefined };
+    expect(nextHop(get, status, '/b')).toEqual({ ...get, url: 'https://orvane.test/b' });
+    expect(() => nextHop(post, status, '/b')).toThrow(HttpTransportError);
   });
 });

@@ -1,4 +1,4 @@
-import type { HttpReply } from './types';
+import { HttpTransportError, type HttpReply } from './types';
 
 /** Redirect rules shared by the HTTP clients that follow redirects themselves. */
 export const MAX_REDIRECTS = 5;
@@ -28,12 +28,18 @@ export function isRedirectStatus(status: number): boolean {
 
 /**
  * The request that follows a redirect: 301, 302 and 303 continue as a GET without a body (and
- * without its Content-Type), 307 and 308 repeat the method and body. A relative Location is resolved
- * against the address that answered.
+ * without its Content-Type); 307 and 308 repeat a GET, but fail a POST, which would otherwise reach
+ * the shop a second time (a placement is never sent twice). A relative Location is resolved against
+ * the address that answered.
  */
 export function nextHop(current: Hop, status: number, location: string): Hop {
   const url = new URL(location, current.url).href;
-  if (status === 307 || status === 308) return { ...current, url };
+  if (status === 307 || status === 308) {
+    if (current.method === 'POST') {
+      throw new HttpTransportError(`A POST answered ${status} is not sent again`);
+    }
+    return { ...current, url };
+  }
   const headers =
     current.body === undefined
       ? current.headers

@@ -57,6 +57,15 @@ function get(url: string, extra: Partial<HttpRequest> = {}): HttpRequest {
   };
 }
 
+/** A form POST that follows redirects. */
+function post(url: string): HttpRequest {
+  return get(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'a=1',
+  });
+}
+
 describe('NativeHttpClient', () => {
   it.each([
     { status: 200, body: Uint8Array.of(0x7b, 0xc3, 0x28, 0xff, 0x00, 0x7d) },
@@ -94,23 +103,28 @@ describe('NativeHttpClient', () => {
     ]);
   });
 
-  it.each([
-    { status: 302, method: 'GET', body: undefined, contentType: undefined },
-    { status: 307, method: 'POST', body: 'a=1', contentType: 'application/x-www-form-urlencoded' },
-  ])('follows a $status of a POST as a $method', async ({ status, method, body, contentType }) => {
+  it('follows a 302 of a POST as a GET', async () => {
+    const { client, requests } = routes({
+      [`${shop}/form`]: reply(302, '', { location: 'next?x=1' }),
+      [`${shop}/next?x=1`]: reply(200, 'there'),
+    });
+    await client.send(post(`${shop}/form`));
+    expect(requests[1]).toMatchObject({
+      id: 'exchange-2',
+      url: `${shop}/next?x=1`,
+      method: 'GET',
+      body: undefined,
+    });
+    expect(requests[1]?.headers['Content-Type']).toBeUndefined();
+  });
+
+  it.each([307, 308])('fails a POST answered %i without sending it again', async (status) => {
     const { client, requests } = routes({
       [`${shop}/form`]: reply(status, '', { location: 'next?x=1' }),
       [`${shop}/next?x=1`]: reply(200, 'there'),
     });
-    await client.send(
-      get(`${shop}/form`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: 'a=1',
-      }),
-    );
-    expect(requests[1]).toMatchObject({ id: 'exchange-2', url: `${shop}/next?x=1`, method, body });
-    expect(requests[1]?.headers['Content-Type']).toBe(contentType);
+    await expect(client.send(post(`${shop}/form`))).rejects.toBeInstanceOf(HttpTransportError);
+    expect(requests.map((request) => request.url)).toEqual([`${shop}/form`]);
   });
 
   it.each([

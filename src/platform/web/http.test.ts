@@ -105,8 +105,7 @@ describe('WebHttpClient', () => {
     { status: 302, method: 'POST' as const, arrives: 'GET', body: '' },
     { status: 303, method: 'POST' as const, arrives: 'GET', body: '' },
     { status: 301, method: 'GET' as const, arrives: 'GET', body: '' },
-    { status: 307, method: 'POST' as const, arrives: 'POST', body: 'a=1&b=2' },
-    { status: 308, method: 'POST' as const, arrives: 'POST', body: 'a=1&b=2' },
+    { status: 307, method: 'GET' as const, arrives: 'GET', body: '' },
   ])('follows a $status of a $method as a $arrives', async ({ status, method, arrives, body }) => {
     const reply = await client.send(
       get(`/redirect/${status}`, {
@@ -122,6 +121,19 @@ describe('WebHttpClient', () => {
       body,
     });
     if (arrives === 'GET') expect(seen.at(-1)?.headers['content-type']).toBeUndefined();
+  });
+
+  it.each([307, 308])('fails a POST answered %i without sending it again', async (status) => {
+    const before = seen.length;
+    const sending = client.send(
+      get(`/redirect/${status}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'a=1&b=2',
+      }),
+    );
+    await expect(sending).rejects.toBeInstanceOf(HttpTransportError);
+    expect(seen.slice(before).map((request) => request.method)).toEqual(['POST']);
   });
 
   it.each([
