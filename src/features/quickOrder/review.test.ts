@@ -101,7 +101,7 @@ describe('buildReview', () => {
     const answers = { 'wb-1': found(wobbler), 'rd-1': found(rod) };
     expect(addQuestion(review('WB-1 200\nRD-1 200', answers))).toBeUndefined();
     const question = addQuestion(review('WB-1 200\nRD-1 201', answers));
-    expect(question?.text).toContain('2 поз. на 1 001 000 ₽');
+    expect(question?.text).toContain('2 поз. на 1\u00a0001\u00a0000\u00a0₽');
     expect(question?.text).not.toContain('Необычно');
     const marked = addQuestion(review('WB-1 300\nRD-1 1', answers));
     expect(marked?.text).toContain('Необычно большое количество: 1 поз.');

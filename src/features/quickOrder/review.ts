@@ -202,9 +202,9 @@ export function reviewIntro(review: Review): string {
 export function addQuestion(review: Review): { title: string; text: string } | undefined {
   const unusual = review.lines.filter((line) => line.unusual).length;
   if (review.total <= TOTAL_TO_CONFIRM && unusual === 0) return undefined;
-  const parts = [
-    `В корзину будет добавлено ${review.lines.length} поз. на ${money(review.total)}.`,
-  ];
+  // The sum is not broken across lines of the dialog.
+  const sum = money(review.total).replace(/ /g, '\u00a0');
+  const parts = [`В корзину будет добавлено ${review.lines.length} поз. на ${sum}.`];
   if (unusual > 0) parts.push(`Необычно большое количество: ${unusual} поз.`);
   parts.push('Проверьте количества, прежде чем добавить.');
   return { title: 'Добавить такую закупку?', text: parts.join('\n') };
