@@ -162,7 +162,7 @@ test.describe('quick order', () => {
     await expect(review.getByText(/^Можно добавить 10 поз\./)).toBeVisible();
     await expect(review.getByText('Строк без артикула пропущено: 2')).toBeVisible();
     await expect(
-      review.getByText('В артикуле «РV-12» русские буквы: найден как PV-12'),
+      review.getByText('В артикуле «РV-12» русские буквы (Р): найден как PV-12'),
     ).toBeVisible();
     await expect(review.getByText('Необычно много — проверьте количество')).toHaveCount(1);
     await expect(review.getByText('Выберите товар: 1')).toBeVisible();
@@ -175,9 +175,24 @@ test.describe('quick order', () => {
     const arrivals = lookups.map((entry) => entry.at).toSorted((x, y) => x - y);
     for (let index = 4; index < arrivals.length; index += 1)
       expect(arrivals[index]! - arrivals[index - 4]!).toBeGreaterThanOrEqual(delayMs);
-    const name = review.locator('.orv-qo__name').first();
-    expect((await name.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    for (const button of [
+      review.locator('.orv-qo__name').first(),
+      review.locator('.orv-qo__choice').first(),
+    ])
+      expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(48);
     await keepScreenshot(page, testInfo, 'quick-order-messy-review');
+    await review.getByText('Необычно много — проверьте количество').scrollIntoViewIfNeeded();
+    await keepScreenshot(page, testInfo, 'quick-order-unusual');
+    // Every line left out is named by its place, as read.
+    const dropped = review.locator('section', {
+      has: page.getByRole('heading', { name: 'Пропущено: 2' }),
+    });
+    await dropped.scrollIntoViewIfNeeded();
+    await expect(dropped.getByRole('listitem')).toHaveText([
+      /^строка 1: Здравствуйте! Заявка на январь:нет артикула$/,
+      /^строка 12: Спасибо!нет артикула$/,
+    ]);
+    await keepScreenshot(page, testInfo, 'quick-order-dropped');
 
     await review.getByRole('button', { name: `pv-7 · ${fluoro!.name}` }).click();
     await expect(review.getByText(/^Можно добавить 11 поз\./)).toBeVisible();

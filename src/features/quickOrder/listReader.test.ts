@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { latinArticle } from './lookalikes';
 import {
-  latinArticle,
   MAX_ARTICLES,
   MAX_LINES,
   NO_ARTICLE,
@@ -186,6 +186,14 @@ describe('readList on lists as buyers send them', () => {
     ]);
     expect(bySheet.problems[0]!.place).toBe('Заказ, A6');
     expect(bySheet.entries[0]!.spellings[0]!.places).toEqual(['Заказ, A3']);
+  });
+
+  it('takes the pairs of a line and names the one it cannot take', () => {
+    const reading = readList('PV-12 30, WR-1 2,5; WB-00400 15');
+    expect(read('PV-12 30, WR-1 2,5; WB-00400 15').entries).toEqual(['PV-12 30', 'WB-00400 15']);
+    expect(reading.problems).toEqual([
+      { line: 1, place: 'строка 1', article: 'WR-1', text: 'количество «2.5» — не целое число' },
+    ]);
   });
 
   it('keeps the spellings of an article that differ in case apart, and adds them up', () => {

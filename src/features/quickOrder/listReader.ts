@@ -225,29 +225,34 @@ function entry(article: string, quantity: number | undefined): PartReading {
 }
 
 /** A decimal comma of a bare number stays with it ("40,0"); every other comma separates. */
-const DECIMAL_COMMA = /(^|\s)(\d+),(\d+)(?=\s|$)/g;
+const DECIMAL_COMMA = /(^|\s)(\d+),(\d+)(?=\s|;|$)/g;
 
 /**
- * The entries of one line. Parts between commas and semicolons are pairs of their own when at
+ * The readings of one line. Parts between commas and semicolons are pairs of their own when at
  * least two of them hold an article with letters ("PV-12 30, WR-00001 10"); otherwise the line is
  * one pair and the rest of it (a name with commas) is ignored.
  */
-function readLine(line: string): Read[] | Exclude<PartReading, { kind: 'entry' }> {
+function readLine(line: string): PartReading[] {
   const parts = line.replace(DECIMAL_COMMA, '$1$2.$3').split(/[,;]/);
   if (parts.length > 1) {
     const readings = parts.map(readPart);
-    const pairs = readings.flatMap((reading) =>
-      reading.kind === 'entry' && /\p{L}/u.test(reading.read.article) ? [reading.read] : [],
-    );
-    if (pairs.length > 1) return pairs;
+    const isPair = (reading: PartReading) =>
+      reading.kind === 'entry' && /\p{L}/u.test(reading.read.article);
+    if (readings.filter(isPair).length > 1)
+      return readings.filter((reading) => isPair(reading) || reading.kind === 'problem');
   }
-  const reading = readPart(parts.join(' '));
-  return reading.kind === 'entry' ? [reading.read] : reading;
+  return [readPart(parts.join(' '))];
 }
 
 interface Tally {
   article: string;
   spellings: Map<string, { quantity: number; minimums: number; places: string[] }>;
+}
+
+/** The line as the review shows it: on one line, cut when long. */
+function shownLine(line: string): string {
+  const shown = line.replace(INVISIBLE, ' ').replace(/\s+/g, ' ').trim();
+  return shown.length > SHOWN_LINE_CHARS ? `${shown.slice(0, SHOWN_LINE_CHARS)}…` : shown;
 }
 
 /**
@@ -266,25 +271,23 @@ export function readList(text: string, places?: readonly string[]): ListReading 
   read.forEach((line, index) => {
     const place = places?.[index] ?? linePlace(index);
     const row = rows[index];
-    const reading: ReturnType<typeof readLine> =
-      row === undefined ? { kind: 'skip', reason: NO_QUANTITY } : readLine(row);
-    if (!Array.isArray(reading)) {
+    const readings: PartReading[] =
+      row === undefined ? [{ kind: 'skip', reason: NO_QUANTITY }] : readLine(row);
+    const [first] = readings;
+    if (readings.length === 1 && first?.kind === 'skip') {
+      skipped += 1;
+      const shown = shownLine(line);
+      if (shown !== '') skippedLines.push({ place, text: shown, reason: first.reason });
+      return;
+    }
+    for (const reading of readings) {
       if (reading.kind === 'problem') {
         const { article, text } = reading;
         problems.push({ line: index + 1, place, article, text });
-        return;
+        continue;
       }
-      skipped += 1;
-      const shown = line.replace(INVISIBLE, ' ').replace(/\s+/g, ' ').trim();
-      if (shown !== '')
-        skippedLines.push({
-          place,
-          text: shown.length > SHOWN_LINE_CHARS ? `${shown.slice(0, SHOWN_LINE_CHARS)}…` : shown,
-          reason: reading.reason,
-        });
-      return;
-    }
-    for (const { article, quantity } of reading) {
+      if (reading.kind !== 'entry') continue;
+      const { article, quantity } = reading.read;
       const key = articleKey(article);
       let tally = tallies.get(key);
       if (tally === undefined) {
@@ -316,42 +319,4 @@ function entryOf([key, { article, spellings }]: [string, Tally]): OrderEntry {
     minimums: sum((spelling) => spelling.minimums),
     spellings: all,
   };
-}
-
-/** Cyrillic letters that look like Latin ones in an article. */
-const LATIN_OF: Readonly<Record<string, string>> = {
-  А: 'A',
-  В: 'B',
-  Е: 'E',
-  К: 'K',
-  М: 'M',
-  Н: 'H',
-  О: 'O',
-  Р: 'P',
-  С: 'C',
-  Т: 'T',
-  У: 'Y',
-  Х: 'X',
-  а: 'a',
-  е: 'e',
-  к: 'k',
-  м: 'm',
-  о: 'o',
-  р: 'p',
-  с: 'c',
-  т: 't',
-  у: 'y',
-  х: 'x',
-};
-
-/**
- * The article with its Cyrillic look-alikes in Latin, an "О" among digits read as a zero
- * ("РV-12" → "PV-12", "WR-ООО01" → "WR-00001"); undefined when it has none.
- */
-export function latinArticle(article: string): string | undefined {
-  if (!/[АВЕКМНОРСТУХаекморстух]/.test(article)) return undefined;
-  const zeros = article.replace(/[Оо0-9]+/g, (run) =>
-    /\d/.test(run) ? run.replace(/[Оо]/g, '0') : run,
-  );
-  return zeros.replace(/[АВЕКМНОРСТУХаекморстух]/g, (letter) => LATIN_OF[letter]!);
 }

@@ -265,7 +265,9 @@ describe('QuickOrderState', () => {
       ['WR-00001', 10],
       ['КР-1', 5],
     ]);
-    expect(review.lines[0]!.notes).toContain('В артикуле «РV-12» русские буквы: найден как PV-12');
+    expect(review.lines[0]!.notes).toContain(
+      'В артикуле «РV-12» русские буквы (Р): найден как PV-12',
+    );
     expect(review.lines[2]!.notes).toEqual([]);
     expect(review.refused.map(({ article, reason }) => `${article}: ${reason}`)).toEqual([
       `НЕТ-1: ${NOT_FOUND}`,

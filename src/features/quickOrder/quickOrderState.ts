@@ -3,13 +3,8 @@ import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import { Observable } from '../../core/observable';
 import type { ShopStore } from '../../store/store';
-import {
-  articleKey,
-  latinArticle,
-  readList,
-  type ListReading,
-  type OrderEntry,
-} from './listReader';
+import { articleKey, readList, type ListReading, type OrderEntry } from './listReader';
+import { latinArticle } from './lookalikes';
 import { buildReview, type Lookup, type Review } from './review';
 import {
   findColumns,

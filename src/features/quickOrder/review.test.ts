@@ -71,7 +71,7 @@ describe('buildReview', () => {
     });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatchObject({ quantity: 40, places: ['строка 1', 'строка 2'] });
-    expect(lines[0]!.notes).toEqual(['В артикуле «РV-12» русские буквы: найден как PV-12']);
+    expect(lines[0]!.notes).toEqual(['В артикуле «РV-12» русские буквы (Р): найден как PV-12']);
   });
 
   it('names the lines of an article it refuses', () => {

@@ -2,7 +2,8 @@ import { money } from '../../shop/money';
 import type { Product } from '../../shop/records';
 import { MAX_QUANTITY, MAX_QUANTITY_TEXT } from '../../store/rules';
 import type { CartLine } from '../../store/store';
-import { latinArticle, type OrderEntry } from './listReader';
+import type { OrderEntry } from './listReader';
+import { latinArticle } from './lookalikes';
 
 /**
  * What the shop said of one article: the products whose article is it in any case (`latin`: found
@@ -95,8 +96,10 @@ function reviewLine(demand: Demand, inCart: number): ReviewLine | string {
   const asked = demand.quantity + demand.minimums * minimum;
   if (inCart >= MAX_QUANTITY) return CART_FULL;
   const notes: string[] = [];
-  if (demand.latin !== undefined)
-    notes.push(`В артикуле «${article}» русские буквы: найден как ${demand.latin}`);
+  if (demand.latin !== undefined) {
+    const letters = [...new Set(article.match(/\p{Script=Cyrillic}/gu))].join(', ');
+    notes.push(`В артикуле «${article}» русские буквы (${letters}): найден как ${demand.latin}`);
+  }
   let quantity = asked;
   if (quantity < minimum) {
     quantity = minimum;
