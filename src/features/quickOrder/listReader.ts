@@ -174,21 +174,37 @@ type PartReading =
   | { kind: 'skip'; reason: string }
   | { kind: 'problem'; article: string; text: string };
 
+/** Past the words between an article and its quantity ("кол-во"). */
+function quantityIndex(words: readonly string[], article: number): number {
+  let at = article + 1;
+  while (words[at] !== undefined && QUANTITY_LABEL.test(words[at]!)) at += 1;
+  return at;
+}
+
 /**
- * Where the article is among the words: first, after a label ("арт. 00124"), or the first word of
- * a name shaped like an article ("PV-12", then "A12345"); "X8" or "90" in a product's name are not.
+ * Where the article is among the words: after a label ("арт. 00124"); the first word when it is
+ * shaped like an article ("PV-12", "A12345"); else a word of that shape in a name, one followed by
+ * a quantity first, so that "FX-2500" of a name gives way to the article after it; else the first
+ * word when it holds a digit ("KR7", "123456"). "X8" or "90" of a name are never taken over a word
+ * of the shop's shape.
  */
 function articleIndex(words: readonly string[]): number {
-  if (isArticle(words[0]!)) return 0;
   const labelled = words.findIndex(
     (word, index) => LABEL.test(word) && isArticle(words[index + 1] ?? ''),
   );
   if (labelled >= 0) return labelled + 1;
-  for (const shape of [JOINED, DIGIT_RICH]) {
-    const index = words.findIndex((word) => isArticle(word) && shape.test(word));
-    if (index >= 0) return index;
+  const shapes = [JOINED, DIGIT_RICH];
+  if (isArticle(words[0]!) && shapes.some((shape) => shape.test(words[0]!))) return 0;
+  for (const shape of shapes) {
+    const shaped = words.flatMap((word, index) =>
+      isArticle(word) && shape.test(word) ? [index] : [],
+    );
+    const counted = shaped.find(
+      (index) => quantityAt(words, quantityIndex(words, index)) !== undefined,
+    );
+    if (counted !== undefined || shaped.length > 0) return counted ?? shaped[0]!;
   }
-  return -1;
+  return isArticle(words[0]!) ? 0 : -1;
 }
 
 function readPart(part: string): PartReading {
@@ -205,8 +221,7 @@ function readPart(part: string): PartReading {
   const at = articleIndex(words);
   if (at < 0) return { kind: 'skip', reason: NO_ARTICLE };
   const article = words[at]!;
-  let after = at + 1;
-  while (words[after] !== undefined && QUANTITY_LABEL.test(words[after]!)) after += 1;
+  const after = quantityIndex(words, at);
   const quantity = quantityAt(words, after);
   if (quantity === 'not whole')
     return { kind: 'problem', article, text: `количество «${words[after]}» — не целое число` };

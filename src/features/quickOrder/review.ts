@@ -123,6 +123,58 @@ function candidates(products: readonly Product[], written: string): readonly Pro
   return exact.length > 0 ? exact : products;
 }
 
+type Outcome = { refusal: ReviewRefusal } | { demand: Demand };
+
+/**
+ * What the list asks, in its order: a refusal for an article the shop could not tell about, and a
+ * demand a product (the spellings and articles that lead to one product add up). A spelling that
+ * several products carry, with no pick of the buyer, is a choice.
+ */
+function outcomesOf(
+  entries: readonly OrderEntry[],
+  results: ReadonlyMap<string, Lookup>,
+  chosen: ReadonlyMap<string, number>,
+): { outcomes: Outcome[]; choices: ReviewChoice[] } {
+  const demands = new Map<number, Demand>();
+  const outcomes: Outcome[] = [];
+  const choices: ReviewChoice[] = [];
+  for (const entry of entries) {
+    const { article } = entry;
+    const places = entry.spellings.flatMap((spelling) => spelling.places);
+    const result = results.get(entry.key);
+    if (result === undefined || result.kind === 'failed') {
+      const reason = result === undefined ? NOT_CHECKED : LOOKUP_FAILED;
+      outcomes.push({ refusal: { article, reason, places } });
+      continue;
+    }
+    if (result.products.length === 0) {
+      outcomes.push({ refusal: { article, reason: NOT_FOUND, places } });
+      continue;
+    }
+    for (const spelling of entry.spellings) {
+      const written = result.latin === undefined ? undefined : latinArticle(spelling.article);
+      const named = candidates(result.products, written ?? spelling.article);
+      const product =
+        named.length === 1 ? named[0] : named.find(({ id }) => id === chosen.get(spelling.article));
+      if (product === undefined) {
+        choices.push({ article: spelling.article, places: spelling.places, products: named });
+        continue;
+      }
+      let demand = demands.get(product.id);
+      if (demand === undefined) {
+        demand = { article: spelling.article, product, quantity: 0, minimums: 0, places: [] };
+        if (result.latin !== undefined) demand.latin = result.latin;
+        demands.set(product.id, demand);
+        outcomes.push({ demand });
+      }
+      demand.quantity += spelling.quantity;
+      demand.minimums += spelling.minimums;
+      demand.places.push(...spelling.places);
+    }
+  }
+  return { outcomes, choices };
+}
+
 /**
  * What a tap on "Добавить в корзину" would do with the looked-up articles, in the list's order.
  * `results` holds the articles checked so far by key; the others count as not checked. `chosen`
@@ -134,47 +186,7 @@ export function buildReview(
   cart: ReadonlyMap<number, CartLine>,
   chosen: ReadonlyMap<string, number> = new Map(),
 ): Review {
-  const demands = new Map<number, Demand>();
-  /** Refusals and products in the list's order. */
-  const outcomes: ({ refusal: ReviewRefusal } | { demand: Demand })[] = [];
-  const choices: ReviewChoice[] = [];
-  let unchecked = 0;
-  for (const entry of entries) {
-    const { article } = entry;
-    const places = entry.spellings.flatMap((spelling) => spelling.places);
-    const result = results.get(entry.key);
-    if (result === undefined || result.kind === 'failed') {
-      unchecked += 1;
-      const reason = result === undefined ? NOT_CHECKED : LOOKUP_FAILED;
-      outcomes.push({ refusal: { article, reason, places } });
-      continue;
-    }
-    if (result.products.length === 0) {
-      outcomes.push({ refusal: { article, reason: NOT_FOUND, places } });
-      continue;
-    }
-    for (const spelling of entry.spellings) {
-      const written =
-        result.latin === undefined ? spelling.article : latinArticle(spelling.article);
-      const named = candidates(result.products, written ?? spelling.article);
-      const product =
-        named.length === 1 ? named[0] : named.find(({ id }) => id === chosen.get(spelling.article));
-      if (product === undefined) {
-        choices.push({ article: spelling.article, places: spelling.places, products: named });
-        continue;
-      }
-      let demand = demands.get(product.id);
-      if (demand === undefined) {
-        demand = { article: spelling.article, product, quantity: 0, minimums: 0, places: [] };
-        demand.latin = result.latin;
-        demands.set(product.id, demand);
-        outcomes.push({ demand });
-      }
-      demand.quantity += spelling.quantity;
-      demand.minimums += spelling.minimums;
-      demand.places.push(...spelling.places);
-    }
-  }
+  const { outcomes, choices } = outcomesOf(entries, results, chosen);
   const lines: ReviewLine[] = [];
   const refused: ReviewRefusal[] = [];
   for (const outcome of outcomes) {
@@ -182,14 +194,14 @@ export function buildReview(
       refused.push(outcome.refusal);
       continue;
     }
-    const { demand } = outcome;
-    const { product, article, places } = demand;
+    const { product, article, places } = outcome.demand;
     const reason = refusal(product);
-    const line = reason ?? reviewLine(demand, cart.get(product.id)?.quantity ?? 0);
+    const line = reason ?? reviewLine(outcome.demand, cart.get(product.id)?.quantity ?? 0);
     if (typeof line === 'string') refused.push({ article, reason: line, product, places });
     else lines.push(line);
   }
   const total = lines.reduce((sum, line) => sum + line.sum, 0);
+  const unchecked = entries.filter((entry) => results.get(entry.key)?.kind !== 'found').length;
   return { lines, refused, choices, total, unchecked };
 }
 
