@@ -52,6 +52,20 @@ function listField(page: Page) {
   return topPage(page).getByRole('textbox', { name: 'Артикулы и количество' });
 }
 
+/**
+ * Puts a long list into the field at once, as a paste does: typing it in through `fill` costs the
+ * browser's editing time for every line break.
+ */
+async function putLongList(page: Page, text: string): Promise<void> {
+  await listField(page).evaluate((field: HTMLTextAreaElement, value) => {
+    Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!.call(
+      field,
+      value,
+    );
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }, text);
+}
+
 /** The cart's lines as "name × quantity", in order. */
 async function cartLines(page: Page): Promise<string[]> {
   const cards = topPage(page).getByRole('article');
@@ -221,6 +235,26 @@ test.describe('quick order', () => {
         `${huge!.name} × ${tooMany}`,
       ].toSorted(),
     );
+  });
+
+  test('a list past the limit of lines says how many it left out', async ({ page, request }) => {
+    await startApp(page);
+    await openQuickOrder(page);
+    await putLongList(page, `${Array(12_000).fill('PV-12 10').join('\n')}\n`);
+    await expect(
+      topPage(page).getByText('Строк: 12000 — прочитаны будут первые 10 000'),
+    ).toBeVisible();
+    await resetLedger(request);
+    await topPage(page).getByRole('button', { name: 'Проверить артикулы' }).click();
+    const review = topPage(page);
+    await expect(review.getByText(/^Можно добавить 1 поз\./)).toBeVisible();
+    await expect(
+      review.getByText(/^Не прочитано строк сверх предела: 2 000 — за раз берутся 10 000 строк/),
+    ).toBeVisible();
+    await expect(
+      review.getByText('PV-12 · 38 ₽ × 100 000 · строка 1, строка 2, строка 3 и ещё 9997'),
+    ).toBeVisible();
+    expect(countByResource(await readLedger(request))).toEqual({ 'catalog/products': 1 });
   });
 
   test('the price list comes back with the quantities typed into a column of its own', async ({
