@@ -36,14 +36,19 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
   useSyncExternalStore(store.subscribe, store.getVersion);
   const close = useContext(ClosePageContext);
   const { showSnack, confirm } = useOverlays();
+  // One question at a time: a second tap while it is open (or on its way) does nothing.
+  const asking = useRef(false);
   const add = async () => {
+    if (asking.current) return;
     const question = state.review === undefined ? undefined : addQuestion(state.review);
     if (question !== undefined) {
+      asking.current = true;
       const answer = await confirm({
         title: question.title,
         body: question.text,
         actions: { no: 'Вернуться к списку', yes: 'Добавить' },
       });
+      asking.current = false;
       if (answer !== 'yes') return;
     }
     const added = state.addToCart();
