@@ -165,6 +165,11 @@ describe('readList on lists as buyers send them', () => {
     ]);
   });
 
+  it('does not take a price for the quantity under headers that name no quantity', () => {
+    const copy = 'Артикул\tНаименование\tЦена\nPV-12\tПоводок стальной\t38\nWR-00001\tУдочка\t450';
+    expect(read(copy).entries).toEqual(['PV-12 0+1', 'WR-00001 0+1']);
+  });
+
   it('names every line it leaves out by its place: its line, or the place given with the text', () => {
     const text = 'Добрый день!\n\nPV-12 30\nВоблер 10 шт\nWB-1 0\nRD-1 2,5\n';
     const byLine = readList(text);
