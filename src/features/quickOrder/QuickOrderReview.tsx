@@ -117,8 +117,9 @@ export function ReviewView({ review, reading, onCheckAgain, onDetail, onChoose }
                 )}
               </li>
             ))}
-            {dropped.slice(0, SHOWN_DROPPED).map(({ place, article, text }) => (
-              <li key={place} className="orv-qo__refusal">
+            {dropped.slice(0, SHOWN_DROPPED).map(({ place, article, text }, index) => (
+              // A line with two pairs it cannot take is listed twice, at one place.
+              <li key={`${index} ${place}`} className="orv-qo__refusal">
                 <div className="orv-qo__refusal-text">
                   <span>
                     <span className="orv-qo__place">{`${place}: `}</span>
