@@ -44,14 +44,16 @@ function readingHints(reading: ListReading | undefined): string[] {
 
 /** What the cart would get from the list, and what it would not, each with its reason. */
 export function ReviewView({ review, reading, onCheckAgain, onDetail, onChoose }: ReviewViewProps) {
+  // The lines the reader left out, in the list's order.
   const dropped = [
-    ...(reading?.problems ?? []).map(({ place, article, text }) => ({ place, article, text })),
-    ...(reading?.skippedLines ?? []).map(({ place, text, reason }) => ({
+    ...(reading?.problems ?? []),
+    ...(reading?.skippedLines ?? []).map(({ line, place, text, reason }) => ({
+      line,
       place,
       article: text,
       text: reason,
     })),
-  ];
+  ].sort((one, other) => one.line - other.line);
   const skippedCount = review.refused.length + dropped.length;
   return (
     <div className="orv-card-column orv-qo">

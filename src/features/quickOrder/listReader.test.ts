@@ -160,8 +160,13 @@ describe('readList on lists as buyers send them', () => {
     const reading = readList(copy);
     expect(read(copy).entries).toEqual(['PV-12 30', 'WB-00400 2']);
     expect(reading.skippedLines).toEqual([
-      { place: 'строка 1', text: 'Артикул Наименование Цена Кол-во Сумма', reason: NO_ARTICLE },
-      { place: 'строка 3', text: 'WR-00001 Удочка зимняя 450', reason: NO_QUANTITY },
+      {
+        line: 1,
+        place: 'строка 1',
+        text: 'Артикул Наименование Цена Кол-во Сумма',
+        reason: NO_ARTICLE,
+      },
+      { line: 3, place: 'строка 3', text: 'WR-00001 Удочка зимняя 450', reason: NO_QUANTITY },
     ]);
   });
 
@@ -175,9 +180,9 @@ describe('readList on lists as buyers send them', () => {
     const byLine = readList(text);
     expect(byLine.skipped).toBe(4);
     expect(byLine.skippedLines).toEqual([
-      { place: 'строка 1', text: 'Добрый день!', reason: NO_ARTICLE },
-      { place: 'строка 4', text: 'Воблер 10 шт', reason: NO_ARTICLE },
-      { place: 'строка 5', text: 'WB-1 0', reason: NO_PIECES },
+      { line: 1, place: 'строка 1', text: 'Добрый день!', reason: NO_ARTICLE },
+      { line: 4, place: 'строка 4', text: 'Воблер 10 шт', reason: NO_ARTICLE },
+      { line: 5, place: 'строка 5', text: 'WB-1 0', reason: NO_PIECES },
     ]);
     expect(byLine.problems).toEqual([
       { line: 6, place: 'строка 6', article: 'RD-1', text: 'количество «2.5» — не целое число' },

@@ -50,6 +50,8 @@ export interface LineProblem {
 
 /** A line that holds something but no article to take: a greeting, a header, a zero. */
 export interface SkippedLine {
+  /** From 1. */
+  readonly line: number;
   readonly place: string;
   /** The line as read, cut when long. */
   readonly text: string;
@@ -292,7 +294,8 @@ export function readList(text: string, places?: readonly string[]): ListReading 
     if (readings.length === 1 && first?.kind === 'skip') {
       skipped += 1;
       const shown = shownLine(line);
-      if (shown !== '') skippedLines.push({ place, text: shown, reason: first.reason });
+      if (shown !== '')
+        skippedLines.push({ line: index + 1, place, text: shown, reason: first.reason });
       return;
     }
     for (const reading of readings) {
