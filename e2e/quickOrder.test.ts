@@ -4,6 +4,7 @@ import type { Page, Request, Route } from '@playwright/test';
 import { ROUTES } from '../server/routeNames';
 import { expect, test } from './support/test';
 import { canAdd, CATALOG_ROUTE, minimumOf, type ShopProduct } from './support/catalogData';
+import { setFault } from './support/faults';
 import { countByResource, readLedger, resetLedger } from './support/ledger';
 import { expectAccessible, keepScreenshot } from './support/screens';
 import { openTab, snack, startApp, topPage } from './support/shop';
@@ -49,6 +50,20 @@ async function openQuickOrder(page: Page, tab: 'Корзина' | 'Катало�
 
 function listField(page: Page) {
   return topPage(page).getByRole('textbox', { name: 'Артикулы и количество' });
+}
+
+/**
+ * Puts a long list into the field at once, as a paste does: typing it in through `fill` costs the
+ * browser's editing time for every line break.
+ */
+async function putLongList(page: Page, text: string): Promise<void> {
+  await listField(page).evaluate((field: HTMLTextAreaElement, value) => {
+    Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!.call(
+      field,
+      value,
+    );
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }, text);
 }
 
 /** The cart's lines as "name × quantity", in order. */
@@ -118,6 +133,128 @@ test.describe('quick order', () => {
       `${g!.name} × ${m(g!)}`,
       `${h!.name} × ${m(h!)}`,
     ]);
+  });
+
+  test('a messy list is read right, its unusual line is marked and asked about, one look-up per article, four at a time', async ({
+    page,
+    request,
+    catalog,
+  }, testInfo) => {
+    const all = await catalog.allProducts();
+    const [a, b, c, d, e, f, g, h, huge] = await orderable(all, 9);
+    const bySku = (sku: string) => all.find((product) => product.sku === sku)!;
+    const [leader, fluoro] = [bySku('PV-12'), bySku('pv-7')];
+    const m = (product: ShopProduct, times = 1) => minimumOf(product) * times;
+    const tooMany = Math.max(200 * m(huge!), 20_000);
+    const message = [
+      'Здравствуйте! Заявка на январь:',
+      `1) ${a!.sku} ${m(a!, 2)} шт`,
+      `2. ${b!.sku} - ${m(b!)}`,
+      `арт. ${c!.sku} ${m(c!)} шт 250 р`,
+      `🎣 ${d!.sku} Х${m(d!)}`,
+      `${e!.sku} ${m(e!)}, ${f!.sku} ${m(f!, 3)}`,
+      `${g!.name}\t${g!.sku}\t${m(g!)}`,
+      `РV-12 ${m(leader!, 2)}`,
+      `${h!.sku!.replace('-', '–')} ${m(h!)}`,
+      `Pv-7 ${m(fluoro!)}`,
+      `${huge!.sku} ${tooMany}`,
+      'Спасибо!',
+      '',
+    ].join('\n');
+    const asked = lookupsOf(page);
+    await startApp(page);
+    await openQuickOrder(page);
+    await listField(page).fill(message);
+    await expect(topPage(page).getByText('Строк: 12', { exact: true })).toBeVisible();
+    await resetLedger(request);
+    // Each look-up is held at the shop, so that a fifth one at once would arrive within the delay.
+    const delayMs = 300;
+    await setFault(request, { route: CATALOG_ROUTE, resource: 'products', delayMs });
+    await topPage(page).getByRole('button', { name: 'Проверить артикулы' }).click();
+
+    const review = topPage(page);
+    await expect(review.getByText(/^Можно добавить 10 поз\./)).toBeVisible();
+    await expect(review.getByText('Строк без артикула пропущено: 2')).toBeVisible();
+    await expect(
+      review.getByText('В артикуле «РV-12» русские буквы (Р): найден как PV-12'),
+    ).toBeVisible();
+    await expect(review.getByText('Необычно много — проверьте количество')).toHaveCount(1);
+    await expect(review.getByText('Выберите товар: 1')).toBeVisible();
+    // The Cyrillic spelling is asked again in Latin; every other article once.
+    const articles = [a, b, c, d, e, f, g].map((item) => item!.sku!);
+    const distinct = [...articles, 'РV-12', h!.sku!, 'Pv-7', huge!.sku!];
+    expect(asked.toSorted()).toEqual([...distinct, 'PV-12'].toSorted());
+    const lookups = (await readLedger(request)).filter((entry) => entry.resource === 'products');
+    expect(lookups).toHaveLength(distinct.length + 1);
+    const arrivals = lookups.map((entry) => entry.at).toSorted((x, y) => x - y);
+    for (let index = 4; index < arrivals.length; index += 1)
+      expect(arrivals[index]! - arrivals[index - 4]!).toBeGreaterThanOrEqual(delayMs);
+    for (const button of [
+      review.locator('.orv-qo__name').first(),
+      review.locator('.orv-qo__choice').first(),
+    ])
+      expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    await keepScreenshot(page, testInfo, 'quick-order-messy-review');
+    await review.getByText('Необычно много — проверьте количество').scrollIntoViewIfNeeded();
+    await keepScreenshot(page, testInfo, 'quick-order-unusual');
+    // Every line left out is named by its place, as read.
+    const dropped = review.locator('section', {
+      has: page.getByRole('heading', { name: 'Пропущено: 2' }),
+    });
+    await dropped.scrollIntoViewIfNeeded();
+    await expect(dropped.getByRole('listitem')).toHaveText([
+      /^строка 1: Здравствуйте! Заявка на январь:нет артикула$/,
+      /^строка 12: Спасибо!нет артикула$/,
+    ]);
+    await keepScreenshot(page, testInfo, 'quick-order-dropped');
+
+    await review.getByRole('button', { name: `pv-7 · ${fluoro!.name}` }).click();
+    await expect(review.getByText(/^Можно добавить 11 поз\./)).toBeVisible();
+    await review.getByRole('button', { name: 'Добавить в корзину' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Добавить такую закупку?' });
+    await expect(question.getByText('Необычно большое количество: 1 поз.')).toBeVisible();
+    await keepScreenshot(page, testInfo, 'quick-order-question');
+    await question.getByRole('button', { name: 'Вернуться к списку' }).click();
+    await expect(question).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Проверка списка' })).toBeVisible();
+    await review.getByRole('button', { name: 'Добавить в корзину' }).click();
+    await question.getByRole('button', { name: 'Добавить', exact: true }).click();
+    await expect(snack(page, 'Добавлено в корзину: 11 поз.')).toBeVisible();
+    expect((await cartLines(page)).toSorted()).toEqual(
+      [
+        `${a!.name} × ${m(a!, 2)}`,
+        `${b!.name} × ${m(b!)}`,
+        `${c!.name} × ${m(c!)}`,
+        `${d!.name} × ${m(d!)}`,
+        `${e!.name} × ${m(e!)}`,
+        `${f!.name} × ${m(f!, 3)}`,
+        `${g!.name} × ${m(g!)}`,
+        `${leader!.name} × ${m(leader!, 2)}`,
+        `${h!.name} × ${m(h!)}`,
+        `${fluoro!.name} × ${m(fluoro!)}`,
+        `${huge!.name} × ${tooMany}`,
+      ].toSorted(),
+    );
+  });
+
+  test('a list past the limit of lines says how many it left out', async ({ page, request }) => {
+    await startApp(page);
+    await openQuickOrder(page);
+    await putLongList(page, `${Array(12_000).fill('PV-12 10').join('\n')}\n`);
+    await expect(
+      topPage(page).getByText('Строк: 12000 — прочитаны будут первые 10 000'),
+    ).toBeVisible();
+    await resetLedger(request);
+    await topPage(page).getByRole('button', { name: 'Проверить артикулы' }).click();
+    const review = topPage(page);
+    await expect(review.getByText(/^Можно добавить 1 поз\./)).toBeVisible();
+    await expect(
+      review.getByText(/^Не прочитано строк сверх предела: 2 000 — за раз берутся 10 000 строк/),
+    ).toBeVisible();
+    await expect(
+      review.getByText('PV-12 · 38 ₽ × 100 000 · строка 1, строка 2, строка 3 и ещё 9997'),
+    ).toBeVisible();
+    expect(countByResource(await readLedger(request))).toEqual({ 'catalog/products': 1 });
   });
 
   test('the price list comes back with the quantities typed into a column of its own', async ({

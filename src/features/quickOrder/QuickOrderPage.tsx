@@ -8,7 +8,8 @@ import { ClosePageContext, PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, LinearProgress, Spinner } from '../../ui/ui';
 import { useScreenModel } from '../../core/react/useScreenModel';
-import { MAX_LINES } from './listReader';
+import { MAX_LINES, textLines } from './listReader';
+import { addQuestion } from './review';
 import { QuickOrderState } from './quickOrderState';
 import { ReviewView, ReviewFooter } from './QuickOrderReview';
 import { ColumnPicker } from './ColumnPicker';
@@ -34,8 +35,22 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
   // The review follows the cart, which may change under it (another tab, a sheet).
   useSyncExternalStore(store.subscribe, store.getVersion);
   const close = useContext(ClosePageContext);
-  const { showSnack } = useOverlays();
-  const add = () => {
+  const { showSnack, confirm } = useOverlays();
+  // One question at a time: a second tap while it is open (or on its way) does nothing.
+  const asking = useRef(false);
+  const add = async () => {
+    if (asking.current) return;
+    const question = state.review === undefined ? undefined : addQuestion(state.review);
+    if (question !== undefined) {
+      asking.current = true;
+      const answer = await confirm({
+        title: question.title,
+        body: question.text,
+        actions: { no: 'Вернуться к списку', yes: 'Добавить' },
+      });
+      asking.current = false;
+      if (answer !== 'yes') return;
+    }
     const added = state.addToCart();
     showSnack(`Добавлено в корзину: ${added} поз.`);
     close();
@@ -71,7 +86,9 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
     return (
       <PushedPage
         title="Проверка списка"
-        footer={<ReviewFooter review={review} onEdit={() => state.edit()} onAdd={add} />}
+        footer={
+          <ReviewFooter review={review} onEdit={() => state.edit()} onAdd={() => void add()} />
+        }
       >
         <ScrollView>
           <ReviewView
@@ -79,6 +96,7 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
             reading={state.reading}
             onCheckAgain={() => state.checkAgain()}
             onDetail={onDetail}
+            onChoose={(article, product) => state.choose(article, product.id)}
           />
         </ScrollView>
       </PushedPage>
@@ -110,7 +128,7 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
 
 function ListEditor({ state }: { state: QuickOrderState }) {
   const picker = useRef<HTMLInputElement>(null);
-  const lines = state.text === '' ? 0 : state.text.split('\n').length;
+  const lines = textLines(state.text).length;
   const note = state.fileNote;
   return (
     <div className="orv-card-column orv-qo">

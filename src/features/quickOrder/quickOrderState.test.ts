@@ -13,7 +13,6 @@ import {
   NOT_CHECKED,
   NOT_FOUND,
   OUT_OF_STOCK,
-  SEVERAL,
 } from './review';
 import { SheetProblem, type SheetRows } from './sheetColumns';
 
@@ -111,7 +110,11 @@ describe('QuickOrderState', () => {
     expect(state.phase).toBe('review');
     expect(state.review!.lines.map((line) => line.article)).toEqual(['A-1']);
     expect(state.review!.unchecked).toBe(5);
-    expect(state.review!.refused[0]).toEqual({ article: 'A-2', reason: NOT_CHECKED });
+    expect(state.review!.refused[0]).toEqual({
+      article: 'A-2',
+      reason: NOT_CHECKED,
+      places: ['строка 2'],
+    });
 
     // Three look-ups of the stopped round are still at the shop: one new one joins them.
     state.checkAgain();
@@ -146,11 +149,12 @@ describe('QuickOrderState', () => {
     state.check();
     await catalog.answerAll(shop, ['FL-1']);
     const review = state.review!;
+    // "KR-8" is the one of kr-8 and KR-8 whose case matches.
     expect(review.lines.map((line) => [line.article, line.product.sku])).toEqual([
       ['kr-7', 'KR-7'],
+      ['KR-8', 'KR-8'],
     ]);
     expect(review.refused.map(({ article, reason }) => `${article}: ${reason}`)).toEqual([
-      `KR-8: ${SEVERAL}`,
       `KR-9: ${NOT_FOUND}`,
       `OS-1: ${OUT_OF_STOCK}`,
       `OP-1: ${HAS_OPTIONS}`,
@@ -159,7 +163,7 @@ describe('QuickOrderState', () => {
       `FL-1: ${LOOKUP_FAILED}`,
     ]);
     // The product page to choose a variant on.
-    expect(review.refused[3]!.product?.sku).toBe('OP-1');
+    expect(review.refused[2]!.product?.sku).toBe('OP-1');
     expect(review.unchecked).toBe(1);
 
     // A failed look-up is asked again only when the buyer says so, and only it.
@@ -169,7 +173,7 @@ describe('QuickOrderState', () => {
     expect(catalog.asked.slice(before).map(({ q }) => q)).toEqual(['FL-1']);
     await catalog.answerAll([...shop, product('FL-1')]);
     expect(state.review!.unchecked).toBe(0);
-    expect(state.review!.lines.map((line) => line.article)).toEqual(['kr-7', 'FL-1']);
+    expect(state.review!.lines.map((line) => line.article)).toEqual(['kr-7', 'KR-8', 'FL-1']);
   });
 
   it.each([
@@ -227,7 +231,9 @@ describe('QuickOrderState', () => {
     state.setText('F-1 5\nO-1 7\nK-1 3');
     state.check();
     await catalog.answerAll([full, other, kept]);
-    expect(state.review!.refused).toEqual([{ article: 'F-1', reason: CART_FULL, product: full }]);
+    expect(state.review!.refused).toEqual([
+      { article: 'F-1', reason: CART_FULL, product: full, places: ['строка 1'] },
+    ]);
     expect(store.count).toBe(2);
     state.addToCart();
     expect([...store.lines.values()].map((line) => [line.product.sku, line.quantity])).toEqual([
@@ -235,6 +241,57 @@ describe('QuickOrderState', () => {
       ['F-1', 1_000_000],
       ['O-1', 7],
     ]);
+  });
+
+  it('looks an article with Cyrillic look-alikes up again in Latin only when it finds nothing', async () => {
+    const { catalog, state } = quickOrder();
+    const shop = [product('PV-12'), product('WR-00001'), product('КР-1')];
+    state.setText('РV-12 30\nWR-ООО01 10\nКР-1 5\nНЕТ-1 2');
+    state.check();
+    await catalog.answerAll(shop);
+    await catalog.answerAll(shop);
+    expect(catalog.asked.map(({ q }) => q)).toEqual([
+      'РV-12',
+      'WR-ООО01',
+      'КР-1',
+      'НЕТ-1',
+      'PV-12',
+      'WR-00001',
+      'HET-1',
+    ]);
+    const review = state.review!;
+    expect(review.lines.map((line) => [line.product.sku, line.quantity])).toEqual([
+      ['PV-12', 30],
+      ['WR-00001', 10],
+      ['КР-1', 5],
+    ]);
+    expect(review.lines[0]!.notes).toContain(
+      'В артикуле «РV-12» русские буквы (Р): найден как PV-12',
+    );
+    expect(review.lines[2]!.notes).toEqual([]);
+    expect(review.refused.map(({ article, reason }) => `${article}: ${reason}`)).toEqual([
+      `НЕТ-1: ${NOT_FOUND}`,
+    ]);
+  });
+
+  it('adds the product the buyer chose for an article that several carry, until the next check', async () => {
+    const { catalog, store, state } = quickOrder();
+    const steel = product('PV-7');
+    const fluoro = product('pv-7');
+    state.setText('Pv-7 30');
+    state.check();
+    await catalog.answerAll([steel, fluoro]);
+    expect(state.review!.choices).toHaveLength(1);
+    expect(state.review!.lines).toEqual([]);
+    state.choose('Pv-7', fluoro.id);
+    expect(state.review!.choices).toEqual([]);
+    expect(state.addToCart()).toBe(1);
+    expect(store.lines.get(fluoro.id)?.quantity).toBe(30);
+
+    state.edit();
+    state.check();
+    await catalog.answerAll([steel, fluoro]);
+    expect(state.review!.choices).toHaveLength(1);
   });
 
   it('says when the text has no article and starts nothing', () => {

@@ -1,8 +1,10 @@
 import pLimit from 'p-limit';
 import type { CatalogApi } from '../../shop/catalog';
+import type { Product } from '../../shop/records';
 import { Observable } from '../../core/observable';
 import type { ShopStore } from '../../store/store';
 import { articleKey, readList, type ListReading, type OrderEntry } from './listReader';
+import { latinArticle } from './lookalikes';
 import { buildReview, type Lookup, type Review } from './review';
 import {
   findColumns,
@@ -65,6 +67,8 @@ export class QuickOrderState extends Observable {
   #reading: ListReading | undefined;
   #readingError: string | undefined;
   readonly #results = new Map<string, Lookup>();
+  /** The product the buyer picked for an article as written that several products carry. */
+  readonly #chosen = new Map<string, number>();
   /** Holds the look-ups to the bound across rounds: a stopped round's answers still take their places. */
   readonly #lookups = pLimit(LOOKUPS_AT_ONCE);
   #progress: LookupProgress = { done: 0, total: 0 };
@@ -118,7 +122,14 @@ export class QuickOrderState extends Observable {
   /** The review against the cart as it is now; only in the review phase. */
   get review(): Review | undefined {
     if (this.#phase !== 'review') return undefined;
-    return buildReview(this.#entries, this.#results, this.#services.store.lines);
+    return buildReview(this.#entries, this.#results, this.#services.store.lines, this.#chosen);
+  }
+
+  /** The buyer's pick among the products that carry `article` as written. */
+  choose(article: string, productId: number): void {
+    if (this.#phase !== 'review' || this.#chosen.get(article) === productId) return;
+    this.#chosen.set(article, productId);
+    this.notify();
   }
 
   setText(text: string): void {
@@ -205,6 +216,7 @@ export class QuickOrderState extends Observable {
     }
     this.#entries = reading.entries;
     this.#results.clear();
+    this.#chosen.clear();
     this.#sheet = undefined;
     this.#lookUp(reading.entries);
   }
@@ -285,10 +297,12 @@ export class QuickOrderState extends Observable {
   async #lookUpOne(entry: OrderEntry, round: number, signal: AbortSignal): Promise<void> {
     let result: Lookup;
     try {
-      const { api } = this.#services;
-      const page = await api.products(1, undefined, entry.article, false, signal);
-      const products = page.items.filter((product) => articleKey(product.sku) === entry.key);
-      result = { kind: 'found', products };
+      result = { kind: 'found', products: await this.#productsOf(entry.article, signal) };
+      const latin = latinArticle(entry.article);
+      if (result.products.length === 0 && latin !== undefined && articleKey(latin) !== entry.key) {
+        const products = await this.#productsOf(latin, signal);
+        if (products.length > 0) result = { kind: 'found', products, latin };
+      }
     } catch {
       result = { kind: 'failed' };
     }
@@ -298,6 +312,13 @@ export class QuickOrderState extends Observable {
     this.#progress = { ...this.#progress, done };
     if (done === this.#progress.total) this.#phase = 'review';
     this.notify();
+  }
+
+  /** The products whose article is `article` whole, in any case. */
+  async #productsOf(article: string, signal: AbortSignal): Promise<readonly Product[]> {
+    const page = await this.#services.api.products(1, undefined, article, false, signal);
+    const key = articleKey(article);
+    return page.items.filter((product) => articleKey(product.sku) === key);
   }
 }
 
