@@ -8,9 +8,13 @@ import {
   findColumns,
   SheetProblem,
   sheetList,
+  type Sheet,
   type SheetColumns,
+  type SheetPlace,
   type SheetRows,
+  type Workbook,
 } from './sheetColumns';
+import { MAX_SHEET_ROWS } from './files/sheetBuilder';
 
 /** Look-ups at the shop at the same time: enough to be quick, few enough to spare the shop. */
 export const LOOKUPS_AT_ONCE = 4;
@@ -27,7 +31,7 @@ export interface QuickOrderServices {
   api: Pick<CatalogApi, 'products'>;
   store: ShopStore;
   /** The spreadsheet reader; fails with a SheetProblem whose message is shown. */
-  readFile: (file: Blob) => Promise<SheetRows>;
+  readFile: (file: Blob, signal: AbortSignal) => Promise<Workbook>;
 }
 
 /** A line under the text field about the file picked last. */
@@ -36,15 +40,25 @@ export interface FileNote {
   error: boolean;
 }
 
-/** A sheet whose headers do not tell the columns: the buyer picks them from its first rows. */
+/**
+ * A sheet whose headers do not tell the columns, or tell more than one quantity, or a workbook
+ * whose first sheet has no list: the buyer picks the sheet and the columns from its first rows.
+ */
 export interface SheetChoice {
+  /** The file's name. */
   name: string;
-  rows: SheetRows;
+  book: Workbook;
+  sheetIndex: number;
+  /** The header row and the rows below it, or the first rows of a sheet without headers. */
   preview: SheetRows;
   width: number;
   article: number;
   /** None: every row asks for the product's minimum. */
   quantity: number | undefined;
+  /** -1: the sheet has no header row. */
+  headerRow: number;
+  /** The headers name more than one column that could be the quantity. */
+  unsure: boolean;
 }
 
 export interface LookupProgress {
@@ -73,8 +87,10 @@ export class QuickOrderState extends Observable {
   /** Aborted when its round ends: the look-ups still on their way are abandoned. */
   #roundAbort = new AbortController();
   #fileBusy = false;
+  #fileAbort: AbortController | undefined;
   #fileNote: FileNote | undefined;
   #sheet: SheetChoice | undefined;
+  #places: readonly (SheetPlace | undefined)[] | undefined;
 
   constructor(services: QuickOrderServices) {
     super();
@@ -115,6 +131,14 @@ export class QuickOrderState extends Observable {
     return this.#sheet;
   }
 
+  /**
+   * Where each line of the text came from, aligned with its lines (none for a typed line);
+   * undefined once the text was edited by hand, when only its line numbers tell.
+   */
+  get places(): readonly (SheetPlace | undefined)[] | undefined {
+    return this.#places;
+  }
+
   /** The review against the cart as it is now; only in the review phase. */
   get review(): Review | undefined {
     if (this.#phase !== 'review') return undefined;
@@ -124,32 +148,44 @@ export class QuickOrderState extends Observable {
   setText(text: string): void {
     if (this.#phase !== 'editing' || text === this.#text) return;
     this.#text = text;
+    this.#places = undefined;
     this.#readingError = undefined;
     this.notify();
   }
 
-  /** Reads a picked .xlsx or .csv file into the text, or offers its columns to pick. */
+  /**
+   * Reads a picked spreadsheet and adds its rows after the lines already typed, or offers its
+   * sheets and columns to pick.
+   */
   async pickFile(file: Blob, name: string): Promise<void> {
     if (this.#phase !== 'editing' || this.#fileBusy || !this.alive) return;
     this.#fileBusy = true;
     this.#fileNote = undefined;
     this.#sheet = undefined;
+    const abort = new AbortController();
+    this.#fileAbort = abort;
     this.notify();
-    let rows: SheetRows | undefined;
+    let book: Workbook | undefined;
     let failure: string | undefined;
     try {
-      rows = await this.#services.readFile(file);
+      book = await this.#services.readFile(file, abort.signal);
     } catch (error) {
       failure = error instanceof SheetProblem ? error.message : FILE_FAILED;
     }
-    if (!this.alive) return;
+    // A dispose ended the reading and freed the button.
+    if (abort.signal.aborted) return;
+    this.#fileAbort = undefined;
     this.#fileBusy = false;
-    if (rows === undefined) this.#fileNote = { text: failure ?? FILE_FAILED, error: true };
-    else {
-      const columns = findColumns(rows);
-      if (columns === undefined) this.#sheet = choiceOf(name, rows);
-      else this.#takeSheet(name, rows, columns);
-    }
+    if (book === undefined) this.#fileNote = { text: failure ?? FILE_FAILED, error: true };
+    else this.#offerBook(name, book);
+    this.notify();
+  }
+
+  /** The sheet of the workbook and its columns, when the buyer picks another sheet. */
+  chooseSheet(index: number): void {
+    const sheet = this.#sheet;
+    if (sheet === undefined || sheet.book[index] === undefined) return;
+    this.#sheet = choiceOf(sheet.name, sheet.book, index);
     this.notify();
   }
 
@@ -169,8 +205,12 @@ export class QuickOrderState extends Observable {
     const sheet = this.#sheet;
     if (sheet === undefined || this.#phase !== 'editing') return;
     this.#sheet = undefined;
-    const columns = { article: sheet.article, quantity: sheet.quantity, headerRow: -1 };
-    this.#takeSheet(sheet.name, sheet.rows, columns);
+    const columns = {
+      article: sheet.article,
+      quantity: sheet.quantity,
+      headerRow: sheet.headerRow,
+    };
+    this.#takeSheet(sheet.name, sheet.book, sheet.book[sheet.sheetIndex]!, columns);
     this.notify();
   }
 
@@ -180,17 +220,39 @@ export class QuickOrderState extends Observable {
     this.notify();
   }
 
-  #takeSheet(name: string, rows: SheetRows, columns: SheetColumns): void {
-    const list = sheetList(rows, columns);
+  /** The first sheet when its headers tell its columns, else the choice of sheet and columns. */
+  #offerBook(name: string, book: Workbook): void {
+    const first = book[0]!;
+    const found = findColumns(first.rows);
+    const hasList = found !== undefined && sheetList(first, found.columns).rows > 0;
+    if (found?.sure && (hasList || book.length === 1))
+      this.#takeSheet(name, book, first, found.columns);
+    else this.#sheet = choiceOf(name, book);
+  }
+
+  /** Adds the sheet's rows after the lines already in the text: a picked file loses nothing typed. */
+  #takeSheet(name: string, book: Workbook, sheet: Sheet, columns: SheetColumns): void {
+    const list = sheetList(sheet, columns);
     if (list.rows === 0) {
       this.#fileNote = { text: NO_QUANTITIES, error: true };
       return;
     }
-    this.#text = list.text;
+    const kept = this.#text.trimEnd();
+    const typed = kept === '' ? [] : kept.split('\n');
+    const typedPlaces =
+      this.#places?.length === typed.length ? this.#places : typed.map(() => undefined);
+    this.#text = [...typed, list.text].join('\n');
+    this.#places = [...typedPlaces, ...list.places];
     this.#readingError = undefined;
-    const left =
-      list.withoutQuantity > 0 ? `, без количества пропущено: ${list.withoutQuantity}` : '';
-    this.#fileNote = { text: `Из файла «${name}» взято строк: ${list.rows}${left}`, error: false };
+    const from = book.length > 1 ? `, лист «${sheet.name}»,` : '';
+    const parts = [`Из файла «${name}»${from} взято строк: ${list.rows}`];
+    if (list.withoutQuantity > 0) parts.push(`без количества пропущено: ${list.withoutQuantity}`);
+    if (sheet.cut > 0)
+      parts.push(
+        `не прочитано строк сверх ${MAX_SHEET_ROWS.toLocaleString('ru-RU')}: ${sheet.cut}`,
+      );
+    if (typed.length > 0) parts.push('добавлены после набранных строк');
+    this.#fileNote = { text: parts.join(', '), error: false };
   }
 
   /** "Проверить": reads the text and looks every distinct article up at the shop. */
@@ -256,6 +318,9 @@ export class QuickOrderState extends Observable {
   /** The page was closed: running look-ups are aborted and dropped. */
   dispose(): void {
     this.setAlive(false);
+    this.#fileAbort?.abort();
+    this.#fileAbort = undefined;
+    this.#fileBusy = false;
     this.#round += 1;
     this.#lookups.clearQueue();
     this.#roundAbort.abort();
@@ -304,10 +369,36 @@ export class QuickOrderState extends Observable {
 const ARTICLE_LIKE = /\d/;
 const WHOLE = /^\d+$/;
 
-/** The sheet's first rows, with a first guess of its columns: the most article-like one, then numbers. */
-function choiceOf(name: string, rows: SheetRows): SheetChoice {
-  const preview = rows.slice(0, PREVIEW_ROWS);
+/** The first sheet whose headers tell a list, else the first whose headers tell anything. */
+function likeliestSheet(book: Workbook): number {
+  const found = book.map((sheet) => {
+    const columns = findColumns(sheet.rows);
+    return { columns, list: columns !== undefined && sheetList(sheet, columns.columns).rows > 0 };
+  });
+  const listed = found.findIndex(({ columns, list }) => columns?.sure === true && list);
+  return listed >= 0
+    ? listed
+    : Math.max(
+        0,
+        found.findIndex(({ columns }) => columns !== undefined),
+      );
+}
+
+/** A sheet's first rows with a first guess of its columns: by its headers, else by its cells. */
+function choiceOf(name: string, book: Workbook, sheetIndex = likeliestSheet(book)): SheetChoice {
+  const sheet = book[sheetIndex]!;
+  const found = findColumns(sheet.rows);
+  const headerRow = found?.columns.headerRow ?? -1;
+  const start = Math.max(0, headerRow);
+  const preview = sheet.rows.slice(start, start + PREVIEW_ROWS + (headerRow >= 0 ? 1 : 0));
   const width = Math.max(1, ...preview.map((row) => row.length));
+  const { article, quantity } = found?.columns ?? guessColumns(preview, width);
+  const unsure = found !== undefined && !found.sure;
+  return { name, book, sheetIndex, preview, width, article, quantity, headerRow, unsure };
+}
+
+/** The most article-like column, then the first one of whole numbers. */
+function guessColumns(preview: SheetRows, width: number): Omit<SheetColumns, 'headerRow'> {
   const count = (column: number, test: RegExp) =>
     preview.filter((row) => test.test(row[column] ?? '') && !WHOLE.test(row[column] ?? '')).length;
   let article = 0;
@@ -316,5 +407,5 @@ function choiceOf(name: string, rows: SheetRows): SheetChoice {
   const quantity = [...Array(width).keys()].find(
     (column) => column !== article && preview.some((row) => WHOLE.test(row[column] ?? '')),
   );
-  return { name, rows, preview, width, article, quantity };
+  return { article, quantity };
 }
