@@ -1,4 +1,5 @@
 import { writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import ExcelJS from 'exceljs';
 import type { Page, Request, Route } from '@playwright/test';
 import { ROUTES } from '../server/routeNames';
@@ -284,5 +285,33 @@ test.describe('quick order', () => {
     expect(value.startsWith(`${typed}\nWR-00001\t4\nWB-00001\t1\n`)).toBe(true);
     expect(value.endsWith('\nWB-09999\t9999')).toBe(true);
     await keepScreenshot(page, testInfo, 'quick-order-large-file');
+  });
+
+  test('a workbook with its list on the second sheet offers its sheets, and an .ods list is read', async ({
+    page,
+  }, testInfo) => {
+    const fixture = (name: string) =>
+      fileURLToPath(new URL(`../src/features/quickOrder/files/fixtures/${name}`, import.meta.url));
+    await startApp(page);
+    await openQuickOrder(page);
+    const picker = topPage(page).locator('input[type=file]');
+    await picker.setInputFiles(fixture('list-on-second-sheet.ods'));
+    const choice = topPage(page).getByRole('region', { name: 'Какие столбцы взять?' });
+    await expect(choice.getByRole('combobox', { name: 'Лист' })).toHaveValue('1');
+    await expect(choice.getByRole('cell', { name: 'WR-00001' })).toBeVisible();
+    await keepScreenshot(page, testInfo, 'quick-order-sheet-choice');
+    await expectAccessible(page, testInfo, 'quick order sheet choice');
+    await choice.getByRole('button', { name: 'Взять строки' }).click();
+    await expect(listField(page)).toHaveValue('WR-00001\t6\nLM-00981\t2');
+
+    await picker.setInputFiles(fixture('1c-code-and-article.ods'));
+    await expect(
+      topPage(page).getByText(
+        'Из файла «1c-code-and-article.ods» взято строк: 2, без количества пропущено: 1, добавлены после набранных строк',
+      ),
+    ).toBeVisible();
+    await expect(listField(page)).toHaveValue(
+      'WR-00001\t6\nLM-00981\t2\nWR-00001\t30\nWB-00400\t15',
+    );
   });
 });

@@ -334,6 +334,21 @@ describe('QuickOrderState', () => {
     expect(state.places).toBeUndefined();
   });
 
+  it('asks which column is the quantity when two could be, with the header and first rows shown', async () => {
+    const rows = [
+      ['Артикул', 'Количество', 'Заказ'],
+      ['RD-1', '3', '5'],
+    ];
+    const { state } = quickOrder(async () => bookOf(rows));
+    state.setText('');
+    await state.pickFile(new Blob(), 'заказ.xlsx');
+    expect(state.text).toBe('');
+    expect(state.sheet).toMatchObject({ unsure: true, article: 0, quantity: 1, preview: rows });
+    state.chooseColumns(0, 2);
+    state.takeColumns();
+    expect(state.text).toBe('RD-1\t5');
+  });
+
   it('says how many rows of a sheet were past the limit and names the sheet of a workbook', async () => {
     const { state } = quickOrder(async () => [
       { name: 'Памятка', rows: [['Заполните лист «Заказ»']], rowNumbers: [1], cut: 0 },
