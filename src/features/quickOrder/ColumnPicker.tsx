@@ -1,5 +1,6 @@
 import { Button } from '../../ui/ui';
-import type { QuickOrderState, SheetChoice } from './quickOrderState';
+import type { QuickOrderState } from './quickOrderState';
+import type { SheetChoice } from './sheetChoice';
 import { columnLetter } from './sheetColumns';
 
 function pickerHint(sheet: SheetChoice): string {

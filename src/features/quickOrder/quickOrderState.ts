@@ -5,21 +5,17 @@ import type { ShopStore } from '../../store/store';
 import { articleKey, readList, type ListReading, type OrderEntry } from './listReader';
 import { buildReview, type Lookup, type Review } from './review';
 import {
-  findColumns,
   SheetProblem,
   sheetList,
   type Sheet,
   type SheetColumns,
   type SheetPlace,
-  type SheetRows,
   type Workbook,
 } from './sheetColumns';
-import { MAX_SHEET_ROWS } from './files/sheetBuilder';
+import { choiceOf, offerOf, takenNote, type SheetChoice } from './sheetChoice';
 
 /** Look-ups at the shop at the same time: enough to be quick, few enough to spare the shop. */
 export const LOOKUPS_AT_ONCE = 4;
-/** Rows of a sheet without headers shown for the buyer to pick its columns. */
-export const PREVIEW_ROWS = 5;
 
 export const NO_ARTICLES = 'В списке нет ни одного артикула';
 export const FILE_FAILED = 'Не удалось прочитать файл';
@@ -38,27 +34,6 @@ export interface QuickOrderServices {
 export interface FileNote {
   text: string;
   error: boolean;
-}
-
-/**
- * A sheet whose headers do not tell the columns, or tell more than one quantity, or a workbook
- * whose first sheet has no list: the buyer picks the sheet and the columns from its first rows.
- */
-export interface SheetChoice {
-  /** The file's name. */
-  name: string;
-  book: Workbook;
-  sheetIndex: number;
-  /** The header row and the rows below it, or the first rows of a sheet without headers. */
-  preview: SheetRows;
-  width: number;
-  article: number;
-  /** None: every row asks for the product's minimum. */
-  quantity: number | undefined;
-  /** -1: the sheet has no header row. */
-  headerRow: number;
-  /** The headers name more than one column that could be the quantity. */
-  unsure: boolean;
 }
 
 export interface LookupProgress {
@@ -222,12 +197,9 @@ export class QuickOrderState extends Observable {
 
   /** The first sheet when its headers tell its columns, else the choice of sheet and columns. */
   #offerBook(name: string, book: Workbook): void {
-    const first = book[0]!;
-    const found = findColumns(first.rows);
-    const hasList = found !== undefined && sheetList(first, found.columns).rows > 0;
-    if (found?.sure && (hasList || book.length === 1))
-      this.#takeSheet(name, book, first, found.columns);
-    else this.#sheet = choiceOf(name, book);
+    const offer = offerOf(name, book);
+    if ('choice' in offer) this.#sheet = offer.choice;
+    else this.#takeSheet(name, book, offer.sheet, offer.columns);
   }
 
   /** Adds the sheet's rows after the lines already in the text: a picked file loses nothing typed. */
@@ -244,15 +216,8 @@ export class QuickOrderState extends Observable {
     this.#text = [...typed, list.text].join('\n');
     this.#places = [...typedPlaces, ...list.places];
     this.#readingError = undefined;
-    const from = book.length > 1 ? `, лист «${sheet.name}»,` : '';
-    const parts = [`Из файла «${name}»${from} взято строк: ${list.rows}`];
-    if (list.withoutQuantity > 0) parts.push(`без количества пропущено: ${list.withoutQuantity}`);
-    if (sheet.cut > 0)
-      parts.push(
-        `не прочитано строк сверх ${MAX_SHEET_ROWS.toLocaleString('ru-RU')}: ${sheet.cut}`,
-      );
-    if (typed.length > 0) parts.push('добавлены после набранных строк');
-    this.#fileNote = { text: parts.join(', '), error: false };
+    const note = takenNote(name, book, sheet, list, typed.length > 0);
+    this.#fileNote = { text: note, error: false };
   }
 
   /** "Проверить": reads the text and looks every distinct article up at the shop. */
@@ -364,48 +329,4 @@ export class QuickOrderState extends Observable {
     if (done === this.#progress.total) this.#phase = 'review';
     this.notify();
   }
-}
-
-const ARTICLE_LIKE = /\d/;
-const WHOLE = /^\d+$/;
-
-/** The first sheet whose headers tell a list, else the first whose headers tell anything. */
-function likeliestSheet(book: Workbook): number {
-  const found = book.map((sheet) => {
-    const columns = findColumns(sheet.rows);
-    return { columns, list: columns !== undefined && sheetList(sheet, columns.columns).rows > 0 };
-  });
-  const listed = found.findIndex(({ columns, list }) => columns?.sure === true && list);
-  return listed >= 0
-    ? listed
-    : Math.max(
-        0,
-        found.findIndex(({ columns }) => columns !== undefined),
-      );
-}
-
-/** A sheet's first rows with a first guess of its columns: by its headers, else by its cells. */
-function choiceOf(name: string, book: Workbook, sheetIndex = likeliestSheet(book)): SheetChoice {
-  const sheet = book[sheetIndex]!;
-  const found = findColumns(sheet.rows);
-  const headerRow = found?.columns.headerRow ?? -1;
-  const start = Math.max(0, headerRow);
-  const preview = sheet.rows.slice(start, start + PREVIEW_ROWS + (headerRow >= 0 ? 1 : 0));
-  const width = Math.max(1, ...preview.map((row) => row.length));
-  const { article, quantity } = found?.columns ?? guessColumns(preview, width);
-  const unsure = found !== undefined && !found.sure;
-  return { name, book, sheetIndex, preview, width, article, quantity, headerRow, unsure };
-}
-
-/** The most article-like column, then the first one of whole numbers. */
-function guessColumns(preview: SheetRows, width: number): Omit<SheetColumns, 'headerRow'> {
-  const count = (column: number, test: RegExp) =>
-    preview.filter((row) => test.test(row[column] ?? '') && !WHOLE.test(row[column] ?? '')).length;
-  let article = 0;
-  for (let column = 1; column < width; column += 1)
-    if (count(column, ARTICLE_LIKE) > count(article, ARTICLE_LIKE)) article = column;
-  const quantity = [...Array(width).keys()].find(
-    (column) => column !== article && preview.some((row) => WHOLE.test(row[column] ?? '')),
-  );
-  return { article, quantity };
 }

@@ -28,6 +28,8 @@ export function readOds(zip: ZipArchive): Workbook {
   let cells: OdsCell[] = [];
   let cell: { repeated: number; type: string; value: string; paragraphs: string[] } | undefined;
   let paragraph: string | undefined;
+  /** Inside a cell's comment, whose paragraphs are not the cell's text. */
+  let comment = 0;
   readXml(zip.text('content.xml') ?? '', {
     open(name, attribute) {
       const repeated = (key: string) => Math.max(1, Number(attribute(key) ?? 1) || 1);
@@ -61,9 +63,12 @@ export function readOds(zip: ZipArchive): Workbook {
             paragraphs: [],
           };
           break;
+        case 'office:annotation':
+          comment += 1;
+          break;
         case 'text:p':
         case 'text:h':
-          paragraph = '';
+          if (comment === 0) paragraph = '';
           break;
         case 'text:s':
           if (paragraph !== undefined) paragraph += ' '.repeat(Math.min(repeated('text:c'), 8));
@@ -78,6 +83,9 @@ export function readOds(zip: ZipArchive): Workbook {
     },
     close(name) {
       switch (name) {
+        case 'office:annotation':
+          comment -= 1;
+          break;
         case 'text:p':
         case 'text:h':
           if (paragraph !== undefined) cell?.paragraphs.push(paragraph);

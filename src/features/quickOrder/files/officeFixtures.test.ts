@@ -34,7 +34,8 @@ interface Expected {
 }
 
 const CASES: [string, Expected][] = [
-  // "Код" is the 1C code, not the article; the pack size and the barcode are no quantity.
+  // "Код" is the 1C code, not the article; the pack size and the barcode are no quantity; a
+  // comment on a cell is not its text.
   [
     '1c-code-and-article',
     { lines: ['WR-00001\t30', 'WB-00400\t15'], sheet: 'TDSheet', rows: [2, 4] },

@@ -42,7 +42,8 @@ function sheetEntries(xml: string, parts: Map<string, string>): SheetEntry[] {
   const entries: SheetEntry[] = [];
   readXml(xml, {
     open(name, attribute) {
-      if (localName(name) !== 'sheet' || attribute('state')?.endsWith('idden')) return;
+      const state = attribute('state');
+      if (localName(name) !== 'sheet' || state === 'hidden' || state === 'veryHidden') return;
       const part = parts.get(attribute('r:id') ?? '');
       if (part !== undefined) entries.push({ name: attribute('name') ?? '', part });
     },
