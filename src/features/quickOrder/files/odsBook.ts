@@ -1,7 +1,6 @@
-import type { Workbook } from '../sheetColumns';
-import { MAX_LINES } from '../listReader';
+import type { Sheet, Workbook } from '../sheetColumns';
 import { numberText } from './numberText';
-import { MAX_COLUMNS, SheetBuilder } from './sheetBuilder';
+import { MAX_COLUMNS, MAX_SHEET_ROWS, SheetBuilder } from './sheetBuilder';
 import { readXml } from './xmlEvents';
 import type { ZipArchive } from './zipEntries';
 
@@ -19,7 +18,7 @@ const NUMBER_TYPES = new Set(['float', 'percentage', 'currency']);
  * columns are left out.
  */
 export function readOds(zip: ZipArchive): Workbook {
-  const sheets: Workbook[number][] = [];
+  const sheets: Sheet[] = [];
   let sheet: SheetBuilder | undefined;
   let row = 0;
   let column = 0;
@@ -103,7 +102,7 @@ export function readOds(zip: ZipArchive): Workbook {
           break;
         case 'table:table-row':
           if (!hiddenRow && cells.length > 0)
-            for (let copy = 1; copy <= Math.min(rowRepeated, MAX_LINES + 1); copy += 1)
+            for (let copy = 1; copy <= Math.min(rowRepeated, MAX_SHEET_ROWS + 1); copy += 1)
               for (const { column: first, text, repeated } of cells)
                 for (let index = first; index < Math.min(first + repeated, MAX_COLUMNS); index += 1)
                   sheet?.cell(row + copy, index, text);

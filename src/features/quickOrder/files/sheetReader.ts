@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { SheetProblem, type Workbook } from '../sheetColumns';
+import { SheetProblem, type Sheet, type Workbook } from '../sheetColumns';
 import { readOds } from './odsBook';
 import { SheetBuilder } from './sheetBuilder';
 import { readXlsx } from './xlsxBook';
@@ -41,7 +41,7 @@ function workbookSheets(zip: ZipArchive): Workbook {
   throw new SheetProblem(NOT_A_SHEET);
 }
 
-function csvSheet(bytes: Uint8Array): Workbook[number] {
+function csvSheet(bytes: Uint8Array): Sheet {
   // A binary file has NUL bytes; a text file never does.
   if (bytes.includes(0)) throw new SheetProblem(NOT_A_SHEET);
   const text = decodeText(bytes);
