@@ -31,5 +31,8 @@ export default defineConfig(({ mode }) => {
       // Assets stay files: the content policy admits no data: fonts or images.
       assetsInlineLimit: 0,
     },
+    // The quick order's file reader is a module worker of its own file: the content policy admits
+    // workers of the app's origin only, never one made from a blob: address.
+    worker: { format: 'es' },
   };
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { largeWorkbook } from '../src/features/quickOrder/files/testing/generatedWorkbooks';
 import { expect, test } from './support/test';
 import {
   addToCart,
@@ -45,6 +46,25 @@ test.describe('the content policy of the built app', () => {
     await openCart(page);
     await openTab(page, 'Профиль');
     await openTab(page, 'Главная');
+    expect(await violations()).toEqual([]);
+  });
+
+  test('reads a picked workbook in a worker file of the app', async ({ page }) => {
+    const violations = await watchViolations(page);
+    await startApp(page);
+    await openTab(page, 'Корзина');
+    await topPage(page)
+      .getByRole('button', { name: /Быстрый заказ по артикулам/ })
+      .click();
+    // Large enough that a zip library would have unpacked it in a worker of its own.
+    await topPage(page)
+      .locator('input[type=file]')
+      .setInputFiles({
+        name: 'заказ.xlsx',
+        mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+        buffer: Buffer.from(largeWorkbook(5_000)),
+      });
+    await expect(topPage(page).getByText('Из файла «заказ.xlsx» взято строк: 5000')).toBeVisible();
     expect(await violations()).toEqual([]);
   });
 

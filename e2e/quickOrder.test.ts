@@ -1,7 +1,13 @@
 import { writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import ExcelJS from 'exceljs';
 import type { Page, Request, Route } from '@playwright/test';
 import { ROUTES } from '../server/routeNames';
+import {
+  bombWorkbook,
+  farCellWorkbook,
+  largeWorkbook,
+} from '../src/features/quickOrder/files/testing/generatedWorkbooks';
 import { expect, test } from './support/test';
 import { canAdd, CATALOG_ROUTE, minimumOf, type ShopProduct } from './support/catalogData';
 import { setFault } from './support/faults';
@@ -371,5 +377,78 @@ test.describe('quick order', () => {
     await topPage(page).getByRole('button', { name: 'Проверить артикулы' }).click();
     await topPage(page).getByRole('button', { name: 'Добавить в корзину' }).click();
     expect(await cartLines(page)).toEqual(before);
+  });
+
+  test('a large, a far-reaching and a bomb workbook each end with a message and leave the page usable', async ({
+    page,
+  }, testInfo) => {
+    const xlsx = (name: string, bytes: Uint8Array) => ({
+      name,
+      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      buffer: Buffer.from(bytes),
+    });
+    await startApp(page);
+    await openQuickOrder(page);
+    const typed = 'PV-12 30';
+    await listField(page).fill(typed);
+    const picker = topPage(page).locator('input[type=file]');
+    const pickButton = topPage(page).getByRole('button', { name: 'Выбрать файл' });
+    const checkButton = topPage(page).getByRole('button', { name: 'Проверить артикулы' });
+    const cases = [
+      {
+        file: xlsx('bomb.xlsx', bombWorkbook(40, 4096)),
+        note: /^Таблица слишком велика после распаковки/,
+        text: typed,
+      },
+      {
+        file: xlsx('far.xlsx', farCellWorkbook()),
+        note: /^Из файла «far\.xlsx» взято строк: 1, добавлены после набранных строк$/,
+        text: `${typed}\nWR-00001\t4`,
+      },
+      {
+        file: xlsx('large.xlsx', largeWorkbook(12_000)),
+        note: /^Из файла «large\.xlsx» взято строк: 9999, не прочитано строк сверх 10\s000: 2001, добавлены после набранных строк$/,
+        text: undefined,
+      },
+    ];
+    for (const { file, note, text } of cases) {
+      await picker.setInputFiles(file);
+      await expect(topPage(page).getByText(note)).toBeVisible();
+      await expect(pickButton).toBeEnabled();
+      await expect(checkButton).toBeEnabled();
+      if (text !== undefined) await expect(listField(page)).toHaveValue(text);
+    }
+    const value = await listField(page).inputValue();
+    expect(value.startsWith(`${typed}\nWR-00001\t4\nWB-00001\t1\n`)).toBe(true);
+    expect(value.endsWith('\nWB-09999\t9999')).toBe(true);
+    await keepScreenshot(page, testInfo, 'quick-order-large-file');
+  });
+
+  test('a workbook with its list on the second sheet offers its sheets, and an .ods list is read', async ({
+    page,
+  }, testInfo) => {
+    const fixture = (name: string) =>
+      fileURLToPath(new URL(`../src/features/quickOrder/files/fixtures/${name}`, import.meta.url));
+    await startApp(page);
+    await openQuickOrder(page);
+    const picker = topPage(page).locator('input[type=file]');
+    await picker.setInputFiles(fixture('list-on-second-sheet.ods'));
+    const choice = topPage(page).getByRole('region', { name: 'Какие столбцы взять?' });
+    await expect(choice.getByRole('combobox', { name: 'Лист' })).toHaveValue('1');
+    await expect(choice.getByRole('cell', { name: 'WR-00001' })).toBeVisible();
+    await keepScreenshot(page, testInfo, 'quick-order-sheet-choice');
+    await expectAccessible(page, testInfo, 'quick order sheet choice');
+    await choice.getByRole('button', { name: 'Взять строки' }).click();
+    await expect(listField(page)).toHaveValue('WR-00001\t6\nLM-00981\t2');
+
+    await picker.setInputFiles(fixture('1c-code-and-article.ods'));
+    await expect(
+      topPage(page).getByText(
+        'Из файла «1c-code-and-article.ods» взято строк: 2, без количества пропущено: 1, добавлены после набранных строк',
+      ),
+    ).toBeVisible();
+    await expect(listField(page)).toHaveValue(
+      'WR-00001\t6\nLM-00981\t2\nWR-00001\t30\nWB-00400\t15',
+    );
   });
 });

@@ -50,6 +50,11 @@ describe('the web bundle release checks', () => {
       finding: "script-src allows 'unsafe-eval'",
     },
     {
+      fault: 'workers made from blob: addresses',
+      html: page(contentPolicy(shop).replace("worker-src 'self'", "worker-src 'self' blob:")),
+      finding: 'worker-src allows blob:',
+    },
+    {
       fault: 'any image host',
       html: page(contentPolicy('https:')),
       finding: 'img-src allows https:',

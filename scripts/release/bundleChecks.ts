@@ -13,6 +13,7 @@ function allowedSources(shopOrigin: string): Record<string, readonly string[]> {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", shopOrigin],
     'font-src': ["'self'"],
+    'worker-src': ["'self'"],
     'connect-src': ["'self'", shopOrigin],
     'object-src': ["'none'"],
     'base-uri': ["'none'", "'self'"],

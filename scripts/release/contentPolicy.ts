@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 
 /**
- * The Content-Security-Policy of the app: scripts and fonts of the app itself only, images (product
+ * The Content-Security-Policy of the app: scripts, workers and fonts of the app itself only, images (product
  * photos through the photo route, the banner) and requests from the app and the shop's origin only.
  * No inline script at all, no plugins, no forms posted anywhere, no <base>.
  */
@@ -14,6 +14,8 @@ export function contentPolicy(shopOrigin: string): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${shopOrigin}`,
     "font-src 'self'",
+    // The quick order reads a picked spreadsheet in a worker file of the app.
+    "worker-src 'self'",
     `connect-src 'self' ${shopOrigin}`,
     "object-src 'none'",
     "base-uri 'none'",

@@ -1,6 +1,15 @@
 import { Button } from '../../ui/ui';
-import type { QuickOrderState, SheetChoice } from './quickOrderState';
+import type { QuickOrderState } from './quickOrderState';
+import type { SheetChoice } from './sheetChoice';
 import { columnLetter } from './sheetColumns';
+
+function pickerHint(sheet: SheetChoice): string {
+  if (sheet.unsure)
+    return 'Количество похоже на несколько столбцов: выберите, какой из них — ваш заказ.';
+  if (sheet.headerRow < 0)
+    return `В файле «${sheet.name}» нет заголовков «Артикул» и «Количество».`;
+  return `В книге «${sheet.name}» несколько листов: проверьте лист и столбцы.`;
+}
 
 /** A sheet without telling headers: its first rows, and the two columns the buyer picks. */
 export function ColumnPicker({ state, sheet }: { state: QuickOrderState; sheet: SheetChoice }) {
@@ -12,7 +21,22 @@ export function ColumnPicker({ state, sheet }: { state: QuickOrderState; sheet: 
       <h2 className="orv-qo__file-title" id="orv-qo-columns">
         Какие столбцы взять?
       </h2>
-      <p className="orv-qo__hint">{`В файле «${sheet.name}» нет заголовков «Артикул» и «Количество».`}</p>
+      <p className="orv-qo__hint">{pickerHint(sheet)}</p>
+      {sheet.book.length > 1 && (
+        <label className="orv-qo__select">
+          <span>Лист</span>
+          <select
+            value={sheet.sheetIndex}
+            onChange={(event) => state.chooseSheet(Number(event.target.value))}
+          >
+            {sheet.book.map((page, index) => (
+              <option key={index} value={index}>
+                {page.name || `Лист ${index + 1}`}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
       <div className="orv-qo__table-box">
         <table className="orv-qo__table">
           <thead>

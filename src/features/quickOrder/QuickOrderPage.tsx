@@ -13,7 +13,7 @@ import { addQuestion } from './review';
 import { QuickOrderState } from './quickOrderState';
 import { ReviewView, ReviewFooter } from './QuickOrderReview';
 import { ColumnPicker } from './ColumnPicker';
-import { readSpreadsheet } from './sheetReader';
+import { readInWorker } from './files/readInWorker';
 import './quickOrder.css';
 
 export interface QuickOrderPageProps {
@@ -24,14 +24,18 @@ export interface QuickOrderPageProps {
   onOpenCart: () => void;
 }
 
-const SPREADSHEET_TYPES =
-  '.xlsx,.csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,text/csv';
+const SPREADSHEET_TYPES = [
+  '.xlsx',
+  '.ods',
+  '.csv',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.oasis.opendocument.spreadsheet',
+  'text/csv',
+].join(',');
 
 /** The pushed page of the quick order: the list, its check at the shop and the review. */
 export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderPageProps) {
-  const state = useScreenModel(
-    () => new QuickOrderState({ api, store, readFile: readSpreadsheet }),
-  );
+  const state = useScreenModel(() => new QuickOrderState({ api, store, readFile: readInWorker }));
   // The review follows the cart, which may change under it (another tab, a sheet).
   useSyncExternalStore(store.subscribe, store.getVersion);
   const close = useContext(ClosePageContext);
@@ -169,7 +173,8 @@ function ListEditor({ state }: { state: QuickOrderState }) {
           <div>
             <h2 className="orv-qo__file-title">Из файла</h2>
             <p className="orv-qo__hint">
-              Таблица .xlsx или .csv до 2 МБ — например, наш прайс-лист с вашим столбцом количества.
+              Таблица .xlsx, .ods или .csv до 2 МБ — например, наш прайс-лист с вашим столбцом
+              количества.
             </p>
           </div>
         </div>

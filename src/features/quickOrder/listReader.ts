@@ -276,7 +276,7 @@ function shownLine(line: string): string {
  * Reads `text` line by line; the same article on several lines adds up. `places` names the place of
  * each line (a sheet's row); without it a line is named by its number in the text.
  */
-export function readList(text: string, places?: readonly string[]): ListReading {
+export function readList(text: string, places?: readonly (string | undefined)[]): ListReading {
   const lines = textLines(text);
   const tallies = new Map<string, Tally>();
   const problems: LineProblem[] = [];

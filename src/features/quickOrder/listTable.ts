@@ -20,7 +20,7 @@ export function tableRows(lines: readonly string[]): (string | undefined)[] {
   const rowIndexes = lines.flatMap((line, index) => (isTableRow(line) ? [index] : []));
   if (rowIndexes.length === 0) return [...lines];
   const cells = rowIndexes.map((index) => cellsOf(lines[index]!));
-  const columns = findColumns(cells);
+  const columns = findColumns(cells)?.columns;
   // Headers that name no quantity column: the numbers below are prices, sums or packs.
   const headedWithoutQuantity = columns === undefined && !cells[0]!.some((cell) => /\d/.test(cell));
   const rows: (string | undefined)[] = [...lines];

@@ -14,7 +14,7 @@ import {
   NOT_FOUND,
   OUT_OF_STOCK,
 } from './review';
-import { SheetProblem, type SheetRows } from './sheetColumns';
+import { SheetProblem, type SheetRows, type Workbook } from './sheetColumns';
 
 /** Lets the look-ups that the bound admits start. */
 const settle = () => new Promise((settled) => setTimeout(settled, 0));
@@ -70,7 +70,14 @@ class HeldCatalog {
   }
 }
 
-function quickOrder(readFile: (file: Blob) => Promise<SheetRows> = async () => []) {
+type ReadFile = (file: Blob, signal: AbortSignal) => Promise<Workbook>;
+
+/** A workbook of one sheet whose rows are numbered from 1. */
+const bookOf = (rows: SheetRows, name = 'Лист1'): Workbook => [
+  { name, rows, rowNumbers: rows.map((_, index) => index + 1), cut: 0 },
+];
+
+function quickOrder(readFile: ReadFile = async () => []) {
   const catalog = new HeldCatalog();
   const store = new ShopStore(new FakePreferences());
   const state = new QuickOrderState({ api: catalog, store, readFile });
@@ -320,7 +327,7 @@ describe('QuickOrderState', () => {
     let problem: Error | undefined = undefined;
     const { state } = quickOrder(async () => {
       if (problem !== undefined) throw problem;
-      return rows;
+      return bookOf(rows);
     });
     rows = [
       ['Артикул', 'Наименование', 'Заказ'],
@@ -338,6 +345,7 @@ describe('QuickOrderState', () => {
       ['Воблер', 'RD-1', '40'],
       ['Блесна', 'RD-2', '5'],
     ];
+    state.setText('');
     await state.pickFile(new Blob(), 'без заголовков.csv');
     expect(state.sheet).toMatchObject({ width: 3, article: 1, quantity: 2 });
     state.chooseColumns(1, undefined);
@@ -354,5 +362,128 @@ describe('QuickOrderState', () => {
     await state.pickFile(new Blob(), 'big.xlsx');
     expect(state.fileNote).toEqual({ text: 'Файл больше 2 МБ', error: true });
     expect(state.text).toBe('RD-1\nRD-2');
+  });
+
+  it('adds a picked file after the typed lines and keeps where each line came from', async () => {
+    const { state } = quickOrder(async () => ({
+      ...bookOf(
+        [
+          ['Артикул', 'Кол-во'],
+          ['RD-1', '4'],
+          ['RD-2', '6'],
+        ],
+        'Заказ',
+      ),
+    }));
+    state.setText('WR-00001 3\n');
+    await state.pickFile(new Blob(), 'заказ.xlsx');
+    expect(state.text).toBe('WR-00001 3\nRD-1\t4\nRD-2\t6');
+    expect(state.places).toEqual([
+      undefined,
+      { sheet: 'Заказ', row: 2 },
+      { sheet: 'Заказ', row: 3 },
+    ]);
+    expect(state.fileNote?.text).toBe(
+      'Из файла «заказ.xlsx» взято строк: 2, добавлены после набранных строк',
+    );
+    // An edit by hand leaves only the line numbers.
+    state.setText(`${state.text}\nLM-1 2`);
+    expect(state.places).toBeUndefined();
+  });
+
+  it("names a dropped row of a sheet by the sheet's row, and a typed line by its line", async () => {
+    const { state } = quickOrder(async () =>
+      bookOf(
+        [
+          ['Артикул', 'Кол-во'],
+          ['RD-1', '2,5'],
+        ],
+        'Заказ',
+      ),
+    );
+    state.setText('WR-00001 0,5\n');
+    await state.pickFile(new Blob(), 'заказ.xlsx');
+    state.check();
+    expect(state.reading?.problems.map(({ place }) => place)).toEqual([
+      'строка 1',
+      'лист «Заказ», строка 2',
+    ]);
+  });
+
+  it('asks which column is the quantity when two could be, with the header and first rows shown', async () => {
+    const rows = [
+      ['Артикул', 'Количество', 'Заказ'],
+      ['RD-1', '3', '5'],
+    ];
+    const { state } = quickOrder(async () => bookOf(rows));
+    state.setText('');
+    await state.pickFile(new Blob(), 'заказ.xlsx');
+    expect(state.text).toBe('');
+    expect(state.sheet).toMatchObject({ unsure: true, article: 0, quantity: 1, preview: rows });
+    state.chooseColumns(0, 2);
+    state.takeColumns();
+    expect(state.text).toBe('RD-1\t5');
+  });
+
+  it('says how many rows of a sheet were past the limit and names the sheet of a workbook', async () => {
+    const { state } = quickOrder(async () => [
+      { name: 'Памятка', rows: [['Заполните лист «Заказ»']], rowNumbers: [1], cut: 0 },
+      {
+        name: 'Заказ',
+        rows: [
+          ['Артикул', 'Кол-во'],
+          ['RD-1', '4'],
+        ],
+        rowNumbers: [3, 4],
+        cut: 2001,
+      },
+    ]);
+    await state.pickFile(new Blob(), 'заказ.xlsx');
+    expect(state.sheet).toMatchObject({ sheetIndex: 1, article: 0, quantity: 1, headerRow: 0 });
+    state.chooseSheet(0);
+    expect(state.sheet).toMatchObject({ sheetIndex: 0, headerRow: -1 });
+    state.chooseSheet(1);
+    state.takeColumns();
+    expect(state.text).toBe('RD-1\t4');
+    expect(state.places).toEqual([{ sheet: 'Заказ', row: 4 }]);
+    expect(state.fileNote?.text).toBe(
+      'Из файла «заказ.xlsx», лист «Заказ», взято строк: 1, не прочитано строк сверх 10\u00a0000: 2001',
+    );
+  });
+
+  it('ends a reading when the page is closed, and the file button works after a start', async () => {
+    const signals: AbortSignal[] = [];
+    let answer: (book: Workbook) => void = () => undefined;
+    const { state } = quickOrder(
+      (_file, signal) =>
+        new Promise((resolve) => {
+          signals.push(signal);
+          answer = resolve;
+        }),
+    );
+    state.start();
+    const first = state.pickFile(new Blob(), 'a.xlsx');
+    expect(state.fileBusy).toBe(true);
+    state.dispose();
+    expect(signals[0]!.aborted).toBe(true);
+    answer(
+      bookOf([
+        ['Артикул', 'Кол-во'],
+        ['RD-1', '4'],
+      ]),
+    );
+    await first;
+    state.start();
+    expect(state.fileBusy).toBe(false);
+    expect(state.text).toBe('');
+    const second = state.pickFile(new Blob(), 'b.xlsx');
+    answer(
+      bookOf([
+        ['Артикул', 'Кол-во'],
+        ['RD-2', '5'],
+      ]),
+    );
+    await second;
+    expect(state.text).toBe('RD-2\t5');
   });
 });

@@ -7,17 +7,18 @@ import { articleKey, readList, type ListReading, type OrderEntry } from './listR
 import { latinArticle } from './lookalikes';
 import { buildReview, type Lookup, type Review } from './review';
 import {
-  findColumns,
   SheetProblem,
   sheetList,
+  sheetPlaceText,
+  type Sheet,
   type SheetColumns,
-  type SheetRows,
+  type SheetPlace,
+  type Workbook,
 } from './sheetColumns';
+import { choiceOf, offerOf, takenNote, type SheetChoice } from './sheetChoice';
 
 /** Look-ups at the shop at the same time: enough to be quick, few enough to spare the shop. */
 export const LOOKUPS_AT_ONCE = 4;
-/** Rows of a sheet without headers shown for the buyer to pick its columns. */
-export const PREVIEW_ROWS = 5;
 
 export const NO_ARTICLES = 'В списке нет ни одного артикула';
 export const FILE_FAILED = 'Не удалось прочитать файл';
@@ -29,24 +30,13 @@ export interface QuickOrderServices {
   api: Pick<CatalogApi, 'products'>;
   store: ShopStore;
   /** The spreadsheet reader; fails with a SheetProblem whose message is shown. */
-  readFile: (file: Blob) => Promise<SheetRows>;
+  readFile: (file: Blob, signal: AbortSignal) => Promise<Workbook>;
 }
 
 /** A line under the text field about the file picked last. */
 export interface FileNote {
   text: string;
   error: boolean;
-}
-
-/** A sheet whose headers do not tell the columns: the buyer picks them from its first rows. */
-export interface SheetChoice {
-  name: string;
-  rows: SheetRows;
-  preview: SheetRows;
-  width: number;
-  article: number;
-  /** None: every row asks for the product's minimum. */
-  quantity: number | undefined;
 }
 
 export interface LookupProgress {
@@ -77,8 +67,10 @@ export class QuickOrderState extends Observable {
   /** Aborted when its round ends: the look-ups still on their way are abandoned. */
   #roundAbort = new AbortController();
   #fileBusy = false;
+  #fileAbort: AbortController | undefined;
   #fileNote: FileNote | undefined;
   #sheet: SheetChoice | undefined;
+  #places: readonly (SheetPlace | undefined)[] | undefined;
 
   constructor(services: QuickOrderServices) {
     super();
@@ -119,6 +111,14 @@ export class QuickOrderState extends Observable {
     return this.#sheet;
   }
 
+  /**
+   * Where each line of the text came from, aligned with its lines (none for a typed line);
+   * undefined once the text was edited by hand, when only its line numbers tell.
+   */
+  get places(): readonly (SheetPlace | undefined)[] | undefined {
+    return this.#places;
+  }
+
   /** The review against the cart as it is now; only in the review phase. */
   get review(): Review | undefined {
     if (this.#phase !== 'review') return undefined;
@@ -135,32 +135,44 @@ export class QuickOrderState extends Observable {
   setText(text: string): void {
     if (this.#phase !== 'editing' || text === this.#text) return;
     this.#text = text;
+    this.#places = undefined;
     this.#readingError = undefined;
     this.notify();
   }
 
-  /** Reads a picked .xlsx or .csv file into the text, or offers its columns to pick. */
+  /**
+   * Reads a picked spreadsheet and adds its rows after the lines already typed, or offers its
+   * sheets and columns to pick.
+   */
   async pickFile(file: Blob, name: string): Promise<void> {
     if (this.#phase !== 'editing' || this.#fileBusy || !this.alive) return;
     this.#fileBusy = true;
     this.#fileNote = undefined;
     this.#sheet = undefined;
+    const abort = new AbortController();
+    this.#fileAbort = abort;
     this.notify();
-    let rows: SheetRows | undefined;
+    let book: Workbook | undefined;
     let failure: string | undefined;
     try {
-      rows = await this.#services.readFile(file);
+      book = await this.#services.readFile(file, abort.signal);
     } catch (error) {
       failure = error instanceof SheetProblem ? error.message : FILE_FAILED;
     }
-    if (!this.alive) return;
+    // A dispose ended the reading and freed the button.
+    if (abort.signal.aborted) return;
+    this.#fileAbort = undefined;
     this.#fileBusy = false;
-    if (rows === undefined) this.#fileNote = { text: failure ?? FILE_FAILED, error: true };
-    else {
-      const columns = findColumns(rows);
-      if (columns === undefined) this.#sheet = choiceOf(name, rows);
-      else this.#takeSheet(name, rows, columns);
-    }
+    if (book === undefined) this.#fileNote = { text: failure ?? FILE_FAILED, error: true };
+    else this.#offerBook(name, book);
+    this.notify();
+  }
+
+  /** The sheet of the workbook and its columns, when the buyer picks another sheet. */
+  chooseSheet(index: number): void {
+    const sheet = this.#sheet;
+    if (sheet === undefined || sheet.book[index] === undefined) return;
+    this.#sheet = choiceOf(sheet.name, sheet.book, index);
     this.notify();
   }
 
@@ -180,8 +192,12 @@ export class QuickOrderState extends Observable {
     const sheet = this.#sheet;
     if (sheet === undefined || this.#phase !== 'editing') return;
     this.#sheet = undefined;
-    const columns = { article: sheet.article, quantity: sheet.quantity, headerRow: -1 };
-    this.#takeSheet(sheet.name, sheet.rows, columns);
+    const columns = {
+      article: sheet.article,
+      quantity: sheet.quantity,
+      headerRow: sheet.headerRow,
+    };
+    this.#takeSheet(sheet.name, sheet.book, sheet.book[sheet.sheetIndex]!, columns);
     this.notify();
   }
 
@@ -191,23 +207,36 @@ export class QuickOrderState extends Observable {
     this.notify();
   }
 
-  #takeSheet(name: string, rows: SheetRows, columns: SheetColumns): void {
-    const list = sheetList(rows, columns);
+  /** The first sheet when its headers tell its columns, else the choice of sheet and columns. */
+  #offerBook(name: string, book: Workbook): void {
+    const offer = offerOf(name, book);
+    if ('choice' in offer) this.#sheet = offer.choice;
+    else this.#takeSheet(name, book, offer.sheet, offer.columns);
+  }
+
+  /** Adds the sheet's rows after the lines already in the text: a picked file loses nothing typed. */
+  #takeSheet(name: string, book: Workbook, sheet: Sheet, columns: SheetColumns): void {
+    const list = sheetList(sheet, columns);
     if (list.rows === 0) {
       this.#fileNote = { text: NO_QUANTITIES, error: true };
       return;
     }
-    this.#text = list.text;
+    const kept = this.#text.trimEnd();
+    const typed = kept === '' ? [] : kept.split('\n');
+    const typedPlaces =
+      this.#places?.length === typed.length ? this.#places : typed.map(() => undefined);
+    this.#text = [...typed, list.text].join('\n');
+    this.#places = [...typedPlaces, ...list.places];
     this.#readingError = undefined;
-    const left =
-      list.withoutQuantity > 0 ? `, без количества пропущено: ${list.withoutQuantity}` : '';
-    this.#fileNote = { text: `Из файла «${name}» взято строк: ${list.rows}${left}`, error: false };
+    const note = takenNote(name, book, sheet, list, typed.length > 0);
+    this.#fileNote = { text: note, error: false };
   }
 
   /** "Проверить": reads the text and looks every distinct article up at the shop. */
   check(): void {
     if (this.#phase !== 'editing' || !this.alive) return;
-    const reading = readList(this.#text);
+    const places = this.#places?.map((place) => place && sheetPlaceText(place));
+    const reading = readList(this.#text, places);
     this.#reading = reading;
     if (reading.entries.length === 0) {
       this.#readingError = NO_ARTICLES;
@@ -268,6 +297,9 @@ export class QuickOrderState extends Observable {
   /** The page was closed: running look-ups are aborted and dropped. */
   dispose(): void {
     this.setAlive(false);
+    this.#fileAbort?.abort();
+    this.#fileAbort = undefined;
+    this.#fileBusy = false;
     this.#round += 1;
     this.#lookups.clearQueue();
     this.#roundAbort.abort();
@@ -320,22 +352,4 @@ export class QuickOrderState extends Observable {
     const key = articleKey(article);
     return page.items.filter((product) => articleKey(product.sku) === key);
   }
-}
-
-const ARTICLE_LIKE = /\d/;
-const WHOLE = /^\d+$/;
-
-/** The sheet's first rows, with a first guess of its columns: the most article-like one, then numbers. */
-function choiceOf(name: string, rows: SheetRows): SheetChoice {
-  const preview = rows.slice(0, PREVIEW_ROWS);
-  const width = Math.max(1, ...preview.map((row) => row.length));
-  const count = (column: number, test: RegExp) =>
-    preview.filter((row) => test.test(row[column] ?? '') && !WHOLE.test(row[column] ?? '')).length;
-  let article = 0;
-  for (let column = 1; column < width; column += 1)
-    if (count(column, ARTICLE_LIKE) > count(article, ARTICLE_LIKE)) article = column;
-  const quantity = [...Array(width).keys()].find(
-    (column) => column !== article && preview.some((row) => WHOLE.test(row[column] ?? '')),
-  );
-  return { name, rows, preview, width, article, quantity };
 }

@@ -1,26 +1,24 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { findColumns, sheetList } from './sheetColumns';
-import {
-  FILE_TOO_BIG,
-  MAX_FILE_BYTES,
-  NO_ROWS,
-  NOT_A_SHEET,
-  OLD_EXCEL,
-  readSpreadsheet,
-} from './sheetReader';
+import { findColumns, sheetList, type Sheet } from '../sheetColumns';
+import { FILE_TOO_BIG, MAX_FILE_BYTES, NO_ROWS, OLD_EXCEL, readSpreadsheet } from './sheetReader';
+import { NOT_A_SHEET } from './zipEntries';
 
 type Cell = string | number | null;
 
-async function workbook(rows: Cell[][], sheets = 1): Promise<Blob> {
+async function workbook(rows: Cell[][]): Promise<Uint8Array> {
   const book = new ExcelJS.Workbook();
   const sheet = book.addWorksheet('Прайс-лист');
   rows.forEach((row) => sheet.addRow(row));
-  for (let extra = 1; extra < sheets; extra += 1) book.addWorksheet(`Лист ${extra}`).addRow(['X']);
-  return new Blob([await book.xlsx.writeBuffer()]);
+  return new Uint8Array(await book.xlsx.writeBuffer());
 }
 
-const text = (content: string | Uint8Array<ArrayBuffer>) => new Blob([content]);
+const text = (content: string | Uint8Array) =>
+  typeof content === 'string' ? new TextEncoder().encode(content) : content;
+
+/** The first sheet of a file that holds one. */
+const firstSheet = async (file: Uint8Array | Promise<Uint8Array>): Promise<Sheet> =>
+  readSpreadsheet(await file)[0]!;
 
 /** The shop's price list as the stand-in writes it, with the buyer's own column typed in. */
 const PRICE_HEADER = [
@@ -49,18 +47,22 @@ function priceRow(sku: string, price: number, minimum: number, ordered?: number)
 
 describe('readSpreadsheet with findColumns and sheetList', () => {
   it('reads the price list back with the quantities typed in a column of its own', async () => {
-    const rows = await readSpreadsheet(
-      await workbook([
+    const sheet = await firstSheet(
+      workbook([
         [...PRICE_HEADER, null],
         priceRow('WB-00212', 450.5, 10, 40),
         priceRow('WB-00213', 300, 5),
         priceRow('WB-00214', 1200, 1, 3),
       ]),
     );
-    const columns = findColumns(rows);
-    expect(columns).toEqual({ article: 0, quantity: 8, headerRow: 0 });
-    expect(sheetList(rows, columns!)).toEqual({
+    const found = findColumns(sheet.rows);
+    expect(found).toEqual({ columns: { article: 0, quantity: 8, headerRow: 0 }, sure: true });
+    expect(sheetList(sheet, found!.columns)).toEqual({
       text: 'WB-00212\t40\nWB-00214\t3',
+      places: [
+        { sheet: 'Прайс-лист', row: 2 },
+        { sheet: 'Прайс-лист', row: 4 },
+      ],
       rows: 2,
       withoutQuantity: 1,
     });
@@ -97,36 +99,34 @@ describe('readSpreadsheet with findColumns and sheetList', () => {
       { article: 1, quantity: 2, headerRow: 0 },
     ],
   ])('finds the columns by the header %s', async (_case, sheet, columns) => {
-    const rows = await readSpreadsheet(await workbook(sheet));
-    expect(findColumns(rows)).toEqual(columns);
-    expect(sheetList(rows, columns).text).toBe('RD-1\t7');
+    const read = await firstSheet(workbook(sheet));
+    expect(findColumns(read.rows)).toEqual({ columns, sure: true });
+    expect(sheetList(read, columns).text).toBe('RD-1\t7');
   });
 
   it('leaves a workbook without headers to the buyer, who picks the columns', async () => {
-    const rows = await readSpreadsheet(
-      await workbook([
+    const sheet = await firstSheet(
+      workbook([
         ['Воблер', 'RD-1', 40],
         ['Блесна', 'RD-2', 5],
       ]),
     );
-    expect(rows).toEqual([
+    expect(sheet.rows).toEqual([
       ['Воблер', 'RD-1', '40'],
       ['Блесна', 'RD-2', '5'],
     ]);
-    expect(findColumns(rows)).toBeUndefined();
-    expect(sheetList(rows, { article: 1, quantity: 2, headerRow: -1 }).text).toBe(
+    expect(findColumns(sheet.rows)).toBeUndefined();
+    expect(sheetList(sheet, { article: 1, quantity: 2, headerRow: -1 }).text).toBe(
       'RD-1\t40\nRD-2\t5',
     );
-    expect(sheetList(rows, { article: 1, quantity: undefined, headerRow: -1 }).text).toBe(
+    expect(sheetList(sheet, { article: 1, quantity: undefined, headerRow: -1 }).text).toBe(
       'RD-1\nRD-2',
     );
   });
 
   it('asks the buyer too when a price list has no column for the quantity', async () => {
-    const rows = await readSpreadsheet(
-      await workbook([PRICE_HEADER, priceRow('WB-1', 100, 5).slice(0, 8)]),
-    );
-    expect(findColumns(rows)).toBeUndefined();
+    const sheet = await firstSheet(workbook([PRICE_HEADER, priceRow('WB-1', 100, 5).slice(0, 8)]));
+    expect(findColumns(sheet.rows)).toBeUndefined();
   });
 
   it.each([
@@ -157,10 +157,10 @@ describe('readSpreadsheet with findColumns and sheetList', () => {
       ),
     ],
   ])('reads a CSV file in %s', async (_case, file) => {
-    const rows = await readSpreadsheet(file);
-    expect(rows[0]![0]).toBe('Артикул');
-    const columns = findColumns(rows)!;
-    expect(sheetList(rows, columns).text).toBe('RD-1\t40\nRD-2\t1 000');
+    const sheet = await firstSheet(file);
+    expect(sheet.rows[0]![0]).toBe('Артикул');
+    const found = findColumns(sheet.rows)!;
+    expect(sheetList(sheet, found.columns).text).toBe('RD-1\t40\nRD-2\t1 000');
   });
 
   it.each([
@@ -187,6 +187,7 @@ describe('readSpreadsheet with findColumns and sheetList', () => {
     ['a workbook with no rows', () => workbook([]), NO_ROWS],
     ['an empty CSV file', () => text('\r\n\r\n  \r\n'), NO_ROWS],
   ])('refuses %s with a message', async (_case, file, message) => {
-    await expect(readSpreadsheet(await file())).rejects.toThrow(message);
+    const bytes = await file();
+    expect(() => readSpreadsheet(bytes)).toThrow(message);
   });
 });
