@@ -15,16 +15,37 @@ function isWhole(value: unknown, min: number, max: number): value is number {
   return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
 }
 
-/** Only the named members, each passing its check when present; the required ones present. */
+/**
+ * Only the named members, each passing its check when present; the required ones present. Own
+ * members only, so that a key such as `__proto__` is just an unknown member.
+ */
 function membersValid(
   body: Body,
   checks: Record<string, (value: unknown) => boolean>,
   required: string[],
 ): boolean {
   return (
-    Object.keys(body).every((key) => checks[key]?.(body[key]) === true) &&
-    required.every((key) => key in body)
+    Object.keys(body).every(
+      (key) => Object.hasOwn(checks, key) && checks[key]?.(body[key]) === true,
+    ) && required.every((key) => Object.hasOwn(body, key))
   );
+}
+
+/**
+ * Why a request may not reach a switch, if it may not: a page of another site in a developer's
+ * browser can send a form or a text body to the shop without asking first, so a switch answers only
+ * requests without an `Origin` (test clients) or from the shop's own pages, with JSON bodies.
+ */
+function refusal(request: IncomingMessage, ownOrigins: readonly string[]): Reply | undefined {
+  const { origin } = request.headers;
+  if (origin !== undefined && !ownOrigins.includes(origin)) return failure('foreign_origin');
+  const hasBody =
+    request.method === 'POST' ||
+    request.headers['transfer-encoding'] !== undefined ||
+    Number(request.headers['content-length'] ?? 0) > 0;
+  const type = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+  if (hasBody && type !== 'application/json') return failure('not_json');
+  return undefined;
 }
 
 /**
@@ -43,6 +64,7 @@ export class FaultEndpoint {
     private readonly faults: Faults,
     private readonly switches: TestSwitches,
     private readonly ledger: RequestLedger,
+    private readonly ownOrigins: readonly string[],
   ) {
     this.revoke = db.prepare<[string]>(
       `UPDATE sessions SET revoked = 1 WHERE revoked = 0
@@ -58,6 +80,8 @@ export class FaultEndpoint {
   }
 
   async handle(request: IncomingMessage, name: string): Promise<Reply> {
+    const refused = refusal(request, this.ownOrigins);
+    if (refused) return refused;
     if (name === 'orders' && request.method === 'GET') return this.orderCounts();
     if (name === 'ledger' && request.method === 'GET')
       return success({ entries: this.ledger.entries() });
