@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpTransportError } from '../../platform/types';
+import { FakeHttp, FakeLifecycle, type FakeSecureStore } from '../../platform/fake';
+import { fakeLongTimeout } from '../../platform/fake/timer';
+import { HttpTransportError, type HttpReply } from '../../platform/types';
+import { AccountSession } from './accountSession';
 import { SESSION_KEY } from './sessionRecord';
 import {
   DAY,
@@ -13,6 +16,7 @@ import {
   loginReply,
   okReply,
   record,
+  sentOf,
   settle,
   signOutAndInAgain,
   signedIn,
@@ -314,6 +318,70 @@ describe('signing out', () => {
     expect(harness.state.session.view.messageText).toBe(message);
     expect(harness.sent().at(-1)).toEqual({ resource: 'logout', fields: { token: TOKEN } });
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(!deleted);
+  });
+});
+
+/** The app run again over the same secure store: a new session, its own client answering `logout`. */
+async function reloaded(secureStore: FakeSecureStore, logout: () => HttpReply) {
+  const http = new FakeHttp();
+  http.handler = (request) => {
+    const { resource } = sentOf(request);
+    if (resource !== 'logout') throw new Error(`No reply for ${resource}`);
+    return logout();
+  };
+  const services = {
+    openHttp: () => http.open(),
+    secureStore,
+    lifecycle: new FakeLifecycle(),
+    setLongTimeout: fakeLongTimeout,
+    now: () => Date.now(),
+  };
+  const session = new AccountSession(services, { signedIn: vi.fn(), cleared: vi.fn() });
+  session.start();
+  await settle();
+  return { session, sent: http.requests.map(sentOf) };
+}
+
+/** Signed in, then signed out up to the logout request, which stays unanswered. */
+async function signOutCutOff(): Promise<Harness> {
+  const harness = await signedIn();
+  const held = harness.http.hold();
+  void harness.state.session.logout();
+  await held.sent;
+  return harness;
+}
+
+describe('a sign-out the app did not live to finish', () => {
+  const offline = (): HttpReply => {
+    throw new HttpTransportError('offline');
+  };
+  it.each([
+    ['confirms it', () => okReply({}), undefined],
+    [
+      'cannot be reached',
+      offline,
+      'Вы вышли на этом устройстве. Сервер не подтвердил завершение сессии; она истечёт автоматически.',
+    ],
+  ])(
+    'is finished by the next start, which restores nothing, when the shop %s',
+    async (_, logout, message) => {
+      const harness = await signOutCutOff();
+      const { session, sent } = await reloaded(harness.secureStore, logout);
+      expect(sent).toEqual([{ resource: 'logout', fields: { token: TOKEN } }]);
+      expect(session.view).toMatchObject({ profile: undefined, busy: false, messageText: message });
+      expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
+    },
+  );
+
+  it('is finished by the start after a dispose that cut its request off', async () => {
+    const harness = await signOutCutOff();
+    harness.state.dispose();
+    await settle();
+    harness.state.start();
+    await settle();
+    expect(harness.resources().slice(-2)).toEqual(['logout', 'logout']);
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
 });
 

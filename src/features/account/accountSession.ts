@@ -7,7 +7,9 @@ import { AuthFailure, INVALID_SESSION } from '../../core/authFailure';
 import {
   SESSION_KEY,
   encodeSessionRecord,
+  encodeSignOutMark,
   readLoginReply,
+  signOutMarkToken,
   usableSessionRecord,
 } from './sessionRecord';
 import { validateEmail, validatePassword } from './signInForm';
@@ -220,6 +222,8 @@ export class AccountSession extends Observable {
   async #restoreStored(run: number): Promise<void> {
     const stored = await this.#services.secureStore.get(SESSION_KEY);
     if (stored === null || run !== this.#run) return;
+    const signingOut = signOutMarkToken(stored);
+    if (signingOut !== undefined) return this.#finishSignOut(signingOut);
     const record = usableSessionRecord(stored, this.#services.now());
     if (record === undefined) {
       await this.forgetSaved();
@@ -372,11 +376,23 @@ export class AccountSession extends Observable {
       this.#setView({ busy: true, messageText: undefined });
       this.#clearSession(false);
     });
-    const deleted = await this.forgetSaved().then(
+    // The mark first: should the app end before the shop has answered, its next start signs out.
+    const mark = encodeSignOutMark(token);
+    await this.storageOperation(() => this.#services.secureStore.set(SESSION_KEY, mark)).catch(
+      () => undefined,
+    );
+    await this.#finishSignOut(token);
+  }
+
+  /** Ends the session at the shop, then deletes the stored record or mark, and says how it went. */
+  async #finishSignOut(token: string): Promise<void> {
+    const confirmed = await this.api.request('logout', { token }).then(
       () => true,
       () => false,
     );
-    const confirmed = await this.api.request('logout', { token }).then(
+    // A dispose cut the request off: the mark stays, for the next start to send it again.
+    if (!confirmed && !this.alive) return;
+    const deleted = await this.forgetSaved().then(
       () => true,
       () => false,
     );

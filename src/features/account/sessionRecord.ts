@@ -1,4 +1,4 @@
-import { isJsonObject, type Json, type JsonObject } from '../../core/json';
+import { isJsonObject, parseJsonObject, type JsonObject } from '../../core/json';
 import { AuthFailure } from '../../core/authFailure';
 
 /** The secure-store key of the one session record; nothing else of the session is stored. */
@@ -25,17 +25,29 @@ export function encodeSessionRecord(record: SessionRecord): string {
 }
 
 /**
+ * What takes the record's place when the buyer signs out: the token the shop has still to end. It is
+ * written before anything else of the sign-out, so that a start that finds it (the app closed or
+ * reloaded in between) finishes the sign-out instead of restoring the session.
+ */
+export function encodeSignOutMark(token: string): string {
+  return JSON.stringify({ signing_out: token });
+}
+
+/** The token of a sign-out mark, or undefined when the text is anything else. */
+export function signOutMarkToken(text: string): string | undefined {
+  const value = parseJsonObject(text);
+  if (value === undefined) return undefined;
+  const { signing_out: token } = value;
+  return isSessionToken(token) && Object.keys(value).length === 1 ? token : undefined;
+}
+
+/**
  * The stored record when it can still be used at `now`: well formed, a valid token, and an end
  * in the future but no more than 365 days ahead. Anything else is nothing.
  */
 export function usableSessionRecord(text: string, now: number): SessionRecord | undefined {
-  let value: Json;
-  try {
-    value = JSON.parse(text) as Json;
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(value)) return undefined;
+  const value = parseJsonObject(text);
+  if (value === undefined) return undefined;
   const { token, expires_at: expiresAt } = value;
   if (!isSessionToken(token) || typeof expiresAt !== 'number' || !Number.isInteger(expiresAt)) {
     return undefined;
