@@ -16,6 +16,7 @@ import { BasketBar } from '../cart/BasketBar';
 import { Retry } from '../../ui/widgets/Retry';
 import { DETAILS_FAILED_MESSAGE, DetailState, type DetailBlock } from './detailState';
 import { Gallery } from './Gallery';
+import { productShare } from './productShare';
 import './detail.css';
 
 export interface DetailProps {
@@ -66,12 +67,6 @@ export function Detail({ api, store, product, openExternal, sharer }: DetailProp
       </ScrollView>
     </PushedPage>
   );
-}
-
-/** The product as it is shared: its name and article, and its page on the shop's site. */
-function productShare(product: Product) {
-  const article = product.sku === '' ? '' : `\nАртикул: ${product.sku}`;
-  return { title: product.name, text: product.name + article, url: product.url };
 }
 
 interface InformationCardProps {
