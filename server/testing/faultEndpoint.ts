@@ -8,6 +8,14 @@ import type { TestSwitches } from './testSwitches';
 const MAX_FAULT_BYTES = 1_100_000;
 const MAX_HOLD_MS = 120_000;
 const MAX_SESSION_SECONDS = 100_000_000;
+const MAX_DESCRIPTION_LENGTH = 1_000_000;
+
+interface ProductChange {
+  product_id: number;
+  price?: number;
+  stock?: number;
+  description?: string;
+}
 
 type Body = Record<string, unknown>;
 
@@ -57,6 +65,7 @@ export class FaultEndpoint {
   private readonly revoke;
   private readonly changePrice;
   private readonly changeStock;
+  private readonly changeDescription;
   private readonly ordersPerQuote;
 
   constructor(
@@ -74,6 +83,9 @@ export class FaultEndpoint {
       'UPDATE products SET price_kopecks = ? WHERE id = ?',
     );
     this.changeStock = db.prepare<[number, number]>('UPDATE products SET stock = ? WHERE id = ?');
+    this.changeDescription = db.prepare<[string, number]>(
+      'UPDATE products SET description = ? WHERE id = ?',
+    );
     this.ordersPerQuote = db.prepare<[], { quote_id: string; orders: number }>(
       'SELECT quote_id, count(*) AS orders FROM orders WHERE quote_id IS NOT NULL GROUP BY quote_id',
     );
@@ -154,14 +166,16 @@ export class FaultEndpoint {
       product_id: (value: unknown) => isWhole(value, 1, Number.MAX_SAFE_INTEGER),
       price: (value: unknown) => typeof value === 'number' && value >= 0 && value < 1e12,
       stock: (value: unknown) => isWhole(value, 0, 1e12),
+      description: (value: unknown) =>
+        typeof value === 'string' && value.length <= MAX_DESCRIPTION_LENGTH,
     };
     if (!membersValid(body, checks, ['product_id'])) return undefined;
-    if (body.price === undefined && body.stock === undefined) return undefined;
-    const id = body.product_id as number;
+    const { product_id: id, price, stock, description } = body as unknown as ProductChange;
+    if (price === undefined && stock === undefined && description === undefined) return undefined;
     let changed = 0;
-    if (typeof body.price === 'number')
-      changed = this.changePrice.run(Math.round(body.price * 100), id).changes;
-    if (typeof body.stock === 'number') changed = this.changeStock.run(body.stock, id).changes;
+    if (price !== undefined) changed = this.changePrice.run(Math.round(price * 100), id).changes;
+    if (stock !== undefined) changed = this.changeStock.run(stock, id).changes;
+    if (description !== undefined) changed = this.changeDescription.run(description, id).changes;
     return changed === 0 ? failure('not_found') : success({});
   }
 
