@@ -14,6 +14,7 @@ import { PurchasePanel } from './PurchasePanel';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { BasketBar } from '../cart/BasketBar';
 import { Retry } from '../../ui/widgets/Retry';
+import { BreakableText } from '../../ui/widgets/BreakableText';
 import { DETAILS_FAILED_MESSAGE, DetailState, type DetailBlock } from './detailState';
 import { Gallery } from './Gallery';
 import { productShare } from './productShare';
@@ -59,7 +60,9 @@ export function Detail({ api, store, product, openExternal, sharer }: DetailProp
             {shown.description !== '' && (
               <section className="orv-card orv-detail__description">
                 <h2 className="orv-detail__description-title">Описание</h2>
-                <p className="orv-detail__description-text">{shown.description}</p>
+                <p className="orv-detail__description-text">
+                  <BreakableText text={shown.description} />
+                </p>
               </section>
             )}
           </div>
