@@ -32,4 +32,19 @@ test.describe('signing out', () => {
     expect(counts['account/logout'], 'logout requests the shop received').toBe(1);
     expect(counts['account/profile'], 'the ended session was restored').toBeUndefined();
   });
+
+  test('sticks when the app is reloaded at once after the tap', async ({ page, request }) => {
+    await startApp(page);
+    await signIn(page, 'empty@orvane.test');
+    await resetLedger(request);
+    await signOutButton(page).click();
+    await page.reload();
+    await openAccount(page);
+    await expect(signInButton(page)).toBeEnabled();
+    await expect(signOutButton(page)).toBeHidden();
+    // the first request may have reached the shop before the reload, and the start sends it again
+    const counts = countByResource(await readLedger(request));
+    expect(counts['account/logout'], 'logout requests the shop received').toBeGreaterThanOrEqual(1);
+    expect(counts['account/profile'], 'the ended session was restored').toBeUndefined();
+  });
 });

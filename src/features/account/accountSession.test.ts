@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttp, FakeLifecycle, type FakeSecureStore } from '../../platform/fake';
+import { FakeHttp, FakeLifecycle } from '../../platform/fake';
 import { fakeLongTimeout } from '../../platform/fake/timer';
 import { HttpTransportError, type HttpReply } from '../../platform/types';
 import { AccountSession } from './accountSession';
-import { SESSION_KEY } from './sessionRecord';
+import { SESSION_KEY, SIGNING_OUT_KEY } from './sessionRecord';
 import {
   DAY,
   OTHER_TOKEN,
@@ -321,8 +321,8 @@ describe('signing out', () => {
   });
 });
 
-/** The app run again over the same secure store: a new session, its own client answering `logout`. */
-async function reloaded(secureStore: FakeSecureStore, logout: () => HttpReply) {
+/** The app run again over the same stores: a new session, its own client answering `logout`. */
+async function reloaded({ secureStore, preferences }: Harness, logout: () => HttpReply) {
   const http = new FakeHttp();
   http.handler = (request) => {
     const { resource } = sentOf(request);
@@ -332,6 +332,7 @@ async function reloaded(secureStore: FakeSecureStore, logout: () => HttpReply) {
   const services = {
     openHttp: () => http.open(),
     secureStore,
+    preferences,
     lifecycle: new FakeLifecycle(),
     setLongTimeout: fakeLongTimeout,
     now: () => Date.now(),
@@ -342,12 +343,26 @@ async function reloaded(secureStore: FakeSecureStore, logout: () => HttpReply) {
   return { session, sent: http.requests.map(sentOf) };
 }
 
-/** Signed in, then signed out up to the logout request, which stays unanswered. */
-async function signOutCutOff(): Promise<Harness> {
+/**
+ * Signed in, then signed out up to the tap itself (the secure store never finishes what it was asked
+ * to write) or up to the logout request, left unanswered.
+ */
+async function signOutCutOff(at: 'tap' | 'request'): Promise<Harness> {
   const harness = await signedIn();
   const held = harness.http.hold();
+  if (at === 'request') {
+    void harness.state.session.logout();
+    await held.sent;
+    return harness;
+  }
+  const lost = () => new Promise<void>(() => {});
+  const writes = [
+    vi.spyOn(harness.secureStore, 'set').mockImplementation(lost),
+    vi.spyOn(harness.secureStore, 'remove').mockImplementation(lost),
+  ];
   void harness.state.session.logout();
-  await held.sent;
+  await settle();
+  for (const write of writes) write.mockRestore();
   return harness;
 }
 
@@ -356,25 +371,36 @@ describe('a sign-out the app did not live to finish', () => {
     throw new HttpTransportError('offline');
   };
   it.each([
-    ['confirms it', () => okReply({}), undefined],
+    ['the tap', 'confirms it', () => okReply({}), undefined],
+    ['the logout request', 'confirms it', () => okReply({}), undefined],
     [
+      'the logout request',
       'cannot be reached',
       offline,
       'Вы вышли на этом устройстве. Сервер не подтвердил завершение сессии; она истечёт автоматически.',
     ],
-  ])(
-    'is finished by the next start, which restores nothing, when the shop %s',
-    async (_, logout, message) => {
-      const harness = await signOutCutOff();
-      const { session, sent } = await reloaded(harness.secureStore, logout);
+  ] as const)(
+    'cut off at %s, is finished by the next start, which restores nothing, when the shop %s',
+    async (at, _, logout, message) => {
+      const harness = await signOutCutOff(at === 'the tap' ? 'tap' : 'request');
+      const { session, sent } = await reloaded(harness, logout);
       expect(sent).toEqual([{ resource: 'logout', fields: { token: TOKEN } }]);
       expect(session.view).toMatchObject({ profile: undefined, busy: false, messageText: message });
       expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
+      expect(harness.preferences.get(SIGNING_OUT_KEY)).toBeNull();
     },
   );
 
+  it('leaves nothing for the next start once it is over', async () => {
+    const harness = await signedIn({ replies: { logout: () => okReply({}) } });
+    await harness.state.session.logout();
+    const { session, sent } = await reloaded(harness, () => okReply({}));
+    expect(sent).toEqual([]);
+    expect(session.view).toMatchObject({ profile: undefined, busy: false, messageText: undefined });
+  });
+
   it('is finished by the start after a dispose that cut its request off', async () => {
-    const harness = await signOutCutOff();
+    const harness = await signOutCutOff('request');
     harness.state.dispose();
     await settle();
     harness.state.start();

@@ -4,6 +4,14 @@ import { AuthFailure } from '../../core/authFailure';
 /** The secure-store key of the one session record; nothing else of the session is stored. */
 export const SESSION_KEY = 'qx_mobile_session_v1';
 
+/**
+ * The preferences key of the sign-out mark: set the moment the buyer signs out, removed once the
+ * sign-out is over. It holds no token, only that a start must finish the sign-out, never restore.
+ * Preferences take it at once (the secure store writes after an asynchronous sealing step, which a
+ * reload right after the tap cuts off).
+ */
+export const SIGNING_OUT_KEY = 'qx_signing_out_v1';
+
 /** The longest session the app keeps: 365 days. */
 export const MAX_SESSION_MS = 31_536_000_000;
 
@@ -22,23 +30,6 @@ export function isSessionToken(value: unknown): value is string {
 /** The stored text: compact JSON with exactly `token` and `expires_at`, in that order. */
 export function encodeSessionRecord(record: SessionRecord): string {
   return JSON.stringify({ token: record.token, expires_at: record.expiresAt });
-}
-
-/**
- * What takes the record's place when the buyer signs out: the token the shop has still to end. It is
- * written before anything else of the sign-out, so that a start that finds it (the app closed or
- * reloaded in between) finishes the sign-out instead of restoring the session.
- */
-export function encodeSignOutMark(token: string): string {
-  return JSON.stringify({ signing_out: token });
-}
-
-/** The token of a sign-out mark, or undefined when the text is anything else. */
-export function signOutMarkToken(text: string): string | undefined {
-  const value = parseJsonObject(text);
-  if (value === undefined) return undefined;
-  const { signing_out: token } = value;
-  return isSessionToken(token) && Object.keys(value).length === 1 ? token : undefined;
 }
 
 /**
