@@ -375,6 +375,12 @@ describe('a sign-out the app did not live to finish', () => {
     ['the logout request', 'confirms it', () => okReply({}), undefined],
     [
       'the logout request',
+      'has ended it already',
+      () => failReply('invalid_session', 401),
+      undefined,
+    ],
+    [
+      'the logout request',
       'cannot be reached',
       offline,
       'Вы вышли на этом устройстве. Сервер не подтвердил завершение сессии; она истечёт автоматически.',

@@ -234,7 +234,7 @@ export class AccountSession extends Observable {
       // a record already deleted or past its end leaves nothing for the shop to end
       const record =
         stored === null ? undefined : usableSessionRecord(stored, this.#services.now());
-      return this.#finishSignOut(record?.token);
+      return this.#finishSignOut(record?.token, true);
     }
     if (stored === null) return;
     const record = usableSessionRecord(stored, this.#services.now());
@@ -397,13 +397,17 @@ export class AccountSession extends Observable {
   /**
    * Ends the session at the shop, then deletes the stored record and the mark, and says how it went.
    * The record goes only after the shop's answer, so that a start cutting in still has the token.
+   * `resumed`: a start finishes a sign-out begun before it, whose first request may have reached the
+   * shop, so that `invalid_session` says the session is over.
    */
-  async #finishSignOut(token: string | undefined): Promise<void> {
+  async #finishSignOut(token: string | undefined, resumed = false): Promise<void> {
+    const endedBefore = (error: unknown) =>
+      resumed && error instanceof AuthFailure && error.code === INVALID_SESSION;
     const confirmed =
       token === undefined ||
       (await this.api.request('logout', { token }).then(
         () => true,
-        () => false,
+        (error: unknown) => endedBefore(error),
       ));
     // A dispose cut the request off: the mark stays, for the next start to send it again.
     if (!confirmed && !this.alive) return;
