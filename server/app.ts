@@ -29,6 +29,7 @@ export async function startShop(partial: Partial<ShopOptions> = {}): Promise<Run
     else response.destroy();
   });
   server.keepAliveTimeout = 5_000;
+  server.maxConnections = options.maxConnections;
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -40,7 +41,7 @@ export async function startShop(partial: Partial<ShopOptions> = {}): Promise<Run
   }
   const port = (server.address() as AddressInfo).port;
   const origin = (options.publicOrigin ?? `http://localhost:${port}`).replace(/\/+$/, '');
-  late.handler = createHandler(options, db, new Addresses(origin));
+  late.handler = createHandler(options, db, new Addresses(origin), ownOrigins(origin, port));
   const host = options.host.includes(':') ? `[${options.host}]` : options.host;
   return {
     url: `http://${host}:${port}`,
@@ -58,8 +59,19 @@ export async function startShop(partial: Partial<ShopOptions> = {}): Promise<Run
   };
 }
 
-function createHandler(options: ShopOptions, db: Database.Database, addresses: Addresses) {
-  const harness = options.faults ? createHarness(db, options.now) : undefined;
+/** The origins of the shop's own pages: its public origin and its loopback addresses. */
+function ownOrigins(publicOrigin: string, port: number): string[] {
+  const loopback = ['localhost', '127.0.0.1', '[::1]'].map((host) => `http://${host}:${port}`);
+  return [publicOrigin, ...loopback];
+}
+
+function createHandler(
+  options: ShopOptions,
+  db: Database.Database,
+  addresses: Addresses,
+  origins: readonly string[],
+) {
+  const harness = options.faults ? createHarness(db, options.now, origins) : undefined;
   const routes = new IndexDispatcher(db, addresses, options, harness);
   const appFiles = options.appDir ? new AppFiles(options.appDir) : undefined;
 
@@ -76,8 +88,9 @@ function createHandler(options: ShopOptions, db: Database.Database, addresses: A
     let reply: Reply;
     if (url.pathname.startsWith('/image/')) {
       reply = routes.image(request, url.pathname.slice('/image/'.length));
-    } else if (test && harness) {
-      reply = await harness.endpoint.handle(request, url.pathname.slice('/__test/'.length));
+    } else if (test) {
+      const name = url.pathname.slice('/__test/'.length);
+      reply = harness ? await harness.endpoint.handle(request, name) : failure('not_found');
     } else if (appFiles && (request.method === 'GET' || request.method === 'HEAD')) {
       reply = appFiles.serve(url.pathname, {
         ifNoneMatch: request.headers['if-none-match'],

@@ -11,7 +11,8 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --app DIR            serve the built app at /
   --public-origin URL  origin of photo, product and banner addresses (default http://localhost:PORT)
   --faults             enable the test fault switches at /__test/faults
-  --catalog-scale N    multiply the number of products (default 1)`;
+  --catalog-scale N    multiply the number of products (default 1)
+  --max-connections N  connections held open at once (default 256)`;
 
 function parseOptions(): Partial<ShopOptions> {
   const { values } = parseArgs({
@@ -24,6 +25,7 @@ function parseOptions(): Partial<ShopOptions> {
       'public-origin': { type: 'string' },
       faults: { type: 'boolean' },
       'catalog-scale': { type: 'string' },
+      'max-connections': { type: 'string' },
       help: { type: 'boolean' },
     },
     strict: true,
@@ -38,6 +40,9 @@ function parseOptions(): Partial<ShopOptions> {
     throw new Error(`Bad port: ${values.port}`);
   if (!Number.isInteger(scale) || scale < 1 || scale > 50)
     throw new Error('--catalog-scale takes 1 to 50');
+  const maxConnections = Number(values['max-connections'] ?? defaultOptions().maxConnections);
+  if (!Number.isInteger(maxConnections) || maxConnections < 1 || maxConnections > 100_000)
+    throw new Error('--max-connections takes 1 to 100000');
   const origin = values['public-origin'];
   if (origin !== undefined && !/^https?:\/\/[^/?#\s]+$/.test(origin)) {
     throw new Error(
@@ -49,6 +54,7 @@ function parseOptions(): Partial<ShopOptions> {
     fresh: values.fresh ?? false,
     faults: values.faults ?? false,
     catalogScale: scale,
+    maxConnections,
     ...(values.host ? { host: values.host } : {}),
     ...(values.data ? { dataDir: values.data } : {}),
     ...(values.app ? { appDir: values.app } : {}),

@@ -14,6 +14,8 @@ export interface ShopOptions {
   /** Enables POST/DELETE /__test/faults. */
   faults: boolean;
   catalogScale: number;
+  /** Connections held open at once; the shop closes any beyond them unanswered. */
+  maxConnections: number;
   imageDir: string;
   /** Milliseconds since the epoch; tests move it. */
   now: () => number;
@@ -35,6 +37,7 @@ export function defaultOptions(): ShopOptions {
     fresh: false,
     faults: false,
     catalogScale: 1,
+    maxConnections: 256,
     imageDir: DEFAULT_IMAGE_DIR,
     now: Date.now,
     log: (line) => console.error(line),

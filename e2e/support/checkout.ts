@@ -95,7 +95,7 @@ export async function ordersPerQuote(request: APIRequestContext): Promise<Record
 export async function changeProduct(
   request: APIRequestContext,
   productId: number,
-  change: { price?: number; stock?: number },
+  change: { price?: number; stock?: number; description?: string },
 ): Promise<void> {
   const reply = await request.post('/__test/product', {
     data: { product_id: productId, ...change },

@@ -70,6 +70,7 @@ export async function startRun(
   const account = new AccountScreenState({
     openHttp: () => deadlineClient(loopback(new WebHttpClient(shopUrl), shopUrl), deadlineMs),
     secureStore: device.secureStore,
+    preferences,
     lifecycle: new FakeLifecycle(),
     setLongTimeout: fakeLongTimeout,
     now: () => Date.now(),

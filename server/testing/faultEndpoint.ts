@@ -8,6 +8,14 @@ import type { TestSwitches } from './testSwitches';
 const MAX_FAULT_BYTES = 1_100_000;
 const MAX_HOLD_MS = 120_000;
 const MAX_SESSION_SECONDS = 100_000_000;
+const MAX_DESCRIPTION_LENGTH = 1_000_000;
+
+interface ProductChange {
+  product_id: number;
+  price?: number;
+  stock?: number;
+  description?: string;
+}
 
 type Body = Record<string, unknown>;
 
@@ -15,16 +23,37 @@ function isWhole(value: unknown, min: number, max: number): value is number {
   return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
 }
 
-/** Only the named members, each passing its check when present; the required ones present. */
+/**
+ * Only the named members, each passing its check when present; the required ones present. Own
+ * members only, so that a key such as `__proto__` is just an unknown member.
+ */
 function membersValid(
   body: Body,
   checks: Record<string, (value: unknown) => boolean>,
   required: string[],
 ): boolean {
   return (
-    Object.keys(body).every((key) => checks[key]?.(body[key]) === true) &&
-    required.every((key) => key in body)
+    Object.keys(body).every(
+      (key) => Object.hasOwn(checks, key) && checks[key]?.(body[key]) === true,
+    ) && required.every((key) => Object.hasOwn(body, key))
   );
+}
+
+/**
+ * Why a request may not reach a switch, if it may not: a page of another site in a developer's
+ * browser can send a form or a text body to the shop without asking first, so a switch answers only
+ * requests without an `Origin` (test clients) or from the shop's own pages, with JSON bodies.
+ */
+function refusal(request: IncomingMessage, ownOrigins: readonly string[]): Reply | undefined {
+  const { origin } = request.headers;
+  if (origin !== undefined && !ownOrigins.includes(origin)) return failure('foreign_origin');
+  const hasBody =
+    request.method === 'POST' ||
+    request.headers['transfer-encoding'] !== undefined ||
+    Number(request.headers['content-length'] ?? 0) > 0;
+  const type = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+  if (hasBody && type !== 'application/json') return failure('not_json');
+  return undefined;
 }
 
 /**
@@ -36,16 +65,25 @@ export class FaultEndpoint {
   readonly #revoke;
   readonly #changePrice;
   readonly #changeStock;
+  readonly #changeDescription;
   readonly #ordersPerQuote;
 
   readonly #faults: Faults;
   readonly #switches: TestSwitches;
   readonly #ledger: RequestLedger;
+  readonly #ownOrigins: readonly string[];
 
-  constructor(db: Database, faults: Faults, switches: TestSwitches, ledger: RequestLedger) {
+  constructor(
+    db: Database,
+    faults: Faults,
+    switches: TestSwitches,
+    ledger: RequestLedger,
+    ownOrigins: readonly string[],
+  ) {
     this.#faults = faults;
     this.#switches = switches;
     this.#ledger = ledger;
+    this.#ownOrigins = ownOrigins;
     this.#revoke = db.prepare<[string]>(
       `UPDATE sessions SET revoked = 1 WHERE revoked = 0
        AND account_id IN (SELECT id FROM accounts WHERE email = ?)`,
@@ -54,12 +92,17 @@ export class FaultEndpoint {
       'UPDATE products SET price_kopecks = ? WHERE id = ?',
     );
     this.#changeStock = db.prepare<[number, number]>('UPDATE products SET stock = ? WHERE id = ?');
+    this.#changeDescription = db.prepare<[string, number]>(
+      'UPDATE products SET description = ? WHERE id = ?',
+    );
     this.#ordersPerQuote = db.prepare<[], { quote_id: string; orders: number }>(
       'SELECT quote_id, count(*) AS orders FROM orders WHERE quote_id IS NOT NULL GROUP BY quote_id',
     );
   }
 
   async handle(request: IncomingMessage, name: string): Promise<Reply> {
+    const refused = refusal(request, this.#ownOrigins);
+    if (refused) return refused;
     if (name === 'orders' && request.method === 'GET') return this.#orderCounts();
     if (name === 'ledger' && request.method === 'GET')
       return success({ entries: this.#ledger.entries() });
@@ -132,14 +175,16 @@ export class FaultEndpoint {
       product_id: (value: unknown) => isWhole(value, 1, Number.MAX_SAFE_INTEGER),
       price: (value: unknown) => typeof value === 'number' && value >= 0 && value < 1e12,
       stock: (value: unknown) => isWhole(value, 0, 1e12),
+      description: (value: unknown) =>
+        typeof value === 'string' && value.length <= MAX_DESCRIPTION_LENGTH,
     };
     if (!membersValid(body, checks, ['product_id'])) return undefined;
-    if (body.price === undefined && body.stock === undefined) return undefined;
-    const id = body.product_id as number;
+    const { product_id: id, price, stock, description } = body as unknown as ProductChange;
+    if (price === undefined && stock === undefined && description === undefined) return undefined;
     let changed = 0;
-    if (typeof body.price === 'number')
-      changed = this.#changePrice.run(Math.round(body.price * 100), id).changes;
-    if (typeof body.stock === 'number') changed = this.#changeStock.run(body.stock, id).changes;
+    if (price !== undefined) changed = this.#changePrice.run(Math.round(price * 100), id).changes;
+    if (stock !== undefined) changed = this.#changeStock.run(stock, id).changes;
+    if (description !== undefined) changed = this.#changeDescription.run(description, id).changes;
     return changed === 0 ? failure('not_found') : success({});
   }
 

@@ -33,11 +33,14 @@ export async function revokeSessions(baseUrl: string, email: string): Promise<nu
   return (await call(baseUrl, 'POST', 'revoke-sessions', { email })).revoked as number;
 }
 
-/** Changes a product's price (roubles) or stock, for example between a quote and its placement. */
+/**
+ * Changes a product's price (roubles), stock or description, for example between a quote and its
+ * placement.
+ */
 export async function changeProduct(
   baseUrl: string,
   productId: number,
-  change: { price?: number; stock?: number },
+  change: { price?: number; stock?: number; description?: string },
 ): Promise<void> {
   await call(baseUrl, 'POST', 'product', { product_id: productId, ...change });
 }

@@ -4,10 +4,18 @@ import { ROUTES } from '../routeNames';
 import { openTestShop, type TestShop } from './testShop';
 
 let plain: TestShop;
+let serving: TestShop;
 beforeAll(async () => {
   plain = await openTestShop({ faults: false });
+  serving = await openTestShop({
+    faults: false,
+    appFiles: { 'index.html': '<!DOCTYPE html><title>Orvane</title>' },
+  });
 });
-afterAll(() => plain.close());
+afterAll(async () => {
+  await plain.close();
+  await serving.close();
+});
 
 describe('a shop without the faults option', () => {
   it.each([
@@ -37,4 +45,16 @@ describe('a shop without the faults option', () => {
     expect((await plain.account('profile', { token })).body.ok).toBe(true);
     expect(stock()).toBe(before);
   });
+
+  it.each(['ledger', 'orders', 'faults', 'no-such-switch'])(
+    'answers /__test/%s as missing even while it serves the app',
+    async (name) => {
+      const reply = await fetch(`${serving.url}/__test/${name}`);
+      expect(reply.status).toBe(404);
+      expect(await reply.json()).toEqual({ ok: false, error: 'not_found' });
+      expect((await fetch(`${serving.url}/cart`)).headers.get('content-type')).toMatch(
+        /text\/html/,
+      );
+    },
+  );
 });

@@ -16,9 +16,19 @@ export interface TestHarness {
   readonly endpoint: FaultEndpoint;
 }
 
-export function createHarness(db: Database.Database, now: () => number): TestHarness {
+/** `ownOrigins`: the pages that may reach the switches from a browser (the shop's own). */
+export function createHarness(
+  db: Database.Database,
+  now: () => number,
+  ownOrigins: readonly string[],
+): TestHarness {
   const faults = new Faults();
   const switches = new TestSwitches();
   const ledger = new RequestLedger(now);
-  return { faults, switches, ledger, endpoint: new FaultEndpoint(db, faults, switches, ledger) };
+  return {
+    faults,
+    switches,
+    ledger,
+    endpoint: new FaultEndpoint(db, faults, switches, ledger, ownOrigins),
+  };
 }

@@ -95,6 +95,17 @@ describe('a product changed between a quote and its placement', () => {
   });
 });
 
+describe('a product given another description', () => {
+  it('shows it in the catalog, however long', async () => {
+    const { productId } = shop.purchase();
+    const description = 'а'.repeat(100_000);
+    await changeProduct(shop.url, productId, { description });
+    const reply = await shop.get(ROUTES.catalog, { resource: 'product', id: String(productId) });
+    const { data } = (await reply.json()) as { data: { product: { description: string } } };
+    expect(data.product.description).toBe(description);
+  });
+});
+
 describe('holding a placement', () => {
   it('keeps it open until released, so that a second placement gets checkout_busy', async () => {
     const token = await shop.login(BUYER);
@@ -191,6 +202,7 @@ describe('the switch routes', () => {
     ['product', { product_id: 1 }],
     ['product', { product_id: 1, price: -1 }],
     ['product', { product_id: 1, stock: 1, colour: 'red' }],
+    ['product', { product_id: 1, description: 7 }],
     ['hold-placement', { ms: 0 }],
     ['unforgiving', { times: 2 }],
     ['unknown', {}],

@@ -56,6 +56,7 @@ function useShellState(
     const account: AccountScreenState = new AccountScreenState({
       openHttp: platform.openHttp,
       secureStore: platform.secureStore,
+      preferences: platform.preferences,
       lifecycle: platform.lifecycle,
       setLongTimeout: platform.setLongTimeout,
       now: () => Date.now(),

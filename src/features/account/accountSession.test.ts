@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpTransportError } from '../../platform/types';
-import { SESSION_KEY } from './sessionRecord';
+import { FakeHttp, FakeLifecycle } from '../../platform/fake';
+import { fakeLongTimeout } from '../../platform/fake/timer';
+import { HttpTransportError, type HttpReply } from '../../platform/types';
+import { AccountSession } from './accountSession';
+import { SESSION_KEY, SIGNING_OUT_KEY } from './sessionRecord';
 import {
   DAY,
   OTHER_TOKEN,
@@ -13,6 +16,7 @@ import {
   loginReply,
   okReply,
   record,
+  sentOf,
   settle,
   signOutAndInAgain,
   signedIn,
@@ -314,6 +318,102 @@ describe('signing out', () => {
     expect(harness.state.session.view.messageText).toBe(message);
     expect(harness.sent().at(-1)).toEqual({ resource: 'logout', fields: { token: TOKEN } });
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(!deleted);
+  });
+});
+
+/** The app run again over the same stores: a new session, its own client answering `logout`. */
+async function reloaded({ secureStore, preferences }: Harness, logout: () => HttpReply) {
+  const http = new FakeHttp();
+  http.handler = (request) => {
+    const { resource } = sentOf(request);
+    if (resource !== 'logout') throw new Error(`No reply for ${resource}`);
+    return logout();
+  };
+  const services = {
+    openHttp: () => http.open(),
+    secureStore,
+    preferences,
+    lifecycle: new FakeLifecycle(),
+    setLongTimeout: fakeLongTimeout,
+    now: () => Date.now(),
+  };
+  const session = new AccountSession(services, { signedIn: vi.fn(), cleared: vi.fn() });
+  session.start();
+  await settle();
+  return { session, sent: http.requests.map(sentOf) };
+}
+
+/**
+ * Signed in, then signed out up to the tap itself (the secure store never finishes what it was asked
+ * to write) or up to the logout request, left unanswered.
+ */
+async function signOutCutOff(at: 'tap' | 'request'): Promise<Harness> {
+  const harness = await signedIn();
+  const held = harness.http.hold();
+  if (at === 'request') {
+    void harness.state.session.logout();
+    await held.sent;
+    return harness;
+  }
+  const lost = () => new Promise<void>(() => {});
+  const writes = [
+    vi.spyOn(harness.secureStore, 'set').mockImplementation(lost),
+    vi.spyOn(harness.secureStore, 'remove').mockImplementation(lost),
+  ];
+  void harness.state.session.logout();
+  await settle();
+  for (const write of writes) write.mockRestore();
+  return harness;
+}
+
+describe('a sign-out the app did not live to finish', () => {
+  const offline = (): HttpReply => {
+    throw new HttpTransportError('offline');
+  };
+  it.each([
+    ['the tap', 'confirms it', () => okReply({}), undefined],
+    ['the logout request', 'confirms it', () => okReply({}), undefined],
+    [
+      'the logout request',
+      'has ended it already',
+      () => failReply('invalid_session', 401),
+      undefined,
+    ],
+    [
+      'the logout request',
+      'cannot be reached',
+      offline,
+      'Вы вышли на этом устройстве. Сервер не подтвердил завершение сессии; она истечёт автоматически.',
+    ],
+  ] as const)(
+    'cut off at %s, is finished by the next start, which restores nothing, when the shop %s',
+    async (at, _, logout, message) => {
+      const harness = await signOutCutOff(at === 'the tap' ? 'tap' : 'request');
+      const { session, sent } = await reloaded(harness, logout);
+      expect(sent).toEqual([{ resource: 'logout', fields: { token: TOKEN } }]);
+      expect(session.view).toMatchObject({ profile: undefined, busy: false, messageText: message });
+      expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
+      expect(harness.preferences.get(SIGNING_OUT_KEY)).toBeNull();
+    },
+  );
+
+  it('leaves nothing for the next start once it is over', async () => {
+    const harness = await signedIn({ replies: { logout: () => okReply({}) } });
+    await harness.state.session.logout();
+    const { session, sent } = await reloaded(harness, () => okReply({}));
+    expect(sent).toEqual([]);
+    expect(session.view).toMatchObject({ profile: undefined, busy: false, messageText: undefined });
+  });
+
+  it('is finished by the start after a dispose that cut its request off', async () => {
+    const harness = await signOutCutOff('request');
+    harness.state.dispose();
+    await settle();
+    harness.state.start();
+    await settle();
+    expect(harness.resources().slice(-2)).toEqual(['logout', 'logout']);
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
 });
 

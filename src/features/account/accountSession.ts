@@ -1,4 +1,10 @@
-import type { AppLifecycle, HttpClient, LongTimer, SecureStore } from '../../platform/types';
+import type {
+  AppLifecycle,
+  HttpClient,
+  LongTimer,
+  Preferences,
+  SecureStore,
+} from '../../platform/types';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { Observable } from '../../core/observable';
 import { trimWhiteSpace } from '../../core/text';
@@ -6,6 +12,7 @@ import { AccountApi } from './accountApi';
 import { AuthFailure, INVALID_SESSION } from '../../core/authFailure';
 import {
   SESSION_KEY,
+  SIGNING_OUT_KEY,
   encodeSessionRecord,
   readLoginReply,
   usableSessionRecord,
@@ -42,6 +49,8 @@ export interface SessionServices {
   /** Opens the account's own HTTP client: one at each start, closed by the dispose after it. */
   openHttp: () => HttpClient;
   secureStore: SecureStore;
+  /** Holds the sign-out mark only (never the token). */
+  preferences: Preferences;
   lifecycle: AppLifecycle;
   setLongTimeout: LongTimer;
   /** Milliseconds since the Unix epoch. */
@@ -218,8 +227,16 @@ export class AccountSession extends Observable {
 
   /** `run`: the dispose count at its start; a later dispose stops it. */
   async #restoreStored(run: number): Promise<void> {
+    const signingOut = this.#services.preferences.get(SIGNING_OUT_KEY) !== null;
     const stored = await this.#services.secureStore.get(SESSION_KEY);
-    if (stored === null || run !== this.#run) return;
+    if (run !== this.#run) return;
+    if (signingOut) {
+      // a record already deleted or past its end leaves nothing for the shop to end
+      const record =
+        stored === null ? undefined : usableSessionRecord(stored, this.#services.now());
+      return this.#finishSignOut(record?.token, true);
+    }
+    if (stored === null) return;
     const record = usableSessionRecord(stored, this.#services.now());
     if (record === undefined) {
       await this.forgetSaved();
@@ -368,18 +385,37 @@ export class AccountSession extends Observable {
   async logout(): Promise<void> {
     const token = this.#token;
     if (token === undefined || this.#view.busy) return;
+    // The mark first, so that a start after a reload or a closed app finishes this sign-out.
+    this.#services.preferences.set(SIGNING_OUT_KEY, '1').catch(() => undefined);
     this.update(() => {
       this.#setView({ busy: true, messageText: undefined });
       this.#clearSession(false);
     });
+    await this.#finishSignOut(token);
+  }
+
+  /**
+   * Ends the session at the shop, then deletes the stored record and the mark, and says how it went.
+   * The record goes only after the shop's answer, so that a start cutting in still has the token.
+   * `resumed`: a start finishes a sign-out begun before it, whose first request may have reached the
+   * shop, so that `invalid_session` says the session is over.
+   */
+  async #finishSignOut(token: string | undefined, resumed = false): Promise<void> {
+    const endedBefore = (error: unknown) =>
+      resumed && error instanceof AuthFailure && error.code === INVALID_SESSION;
+    const confirmed =
+      token === undefined ||
+      (await this.api.request('logout', { token }).then(
+        () => true,
+        (error: unknown) => endedBefore(error),
+      ));
+    // A dispose cut the request off: the mark stays, for the next start to send it again.
+    if (!confirmed && !this.alive) return;
     const deleted = await this.forgetSaved().then(
       () => true,
       () => false,
     );
-    const confirmed = await this.api.request('logout', { token }).then(
-      () => true,
-      () => false,
-    );
+    this.#services.preferences.remove(SIGNING_OUT_KEY).catch(() => undefined);
     this.update(() => {
       this.#setView({ busy: false, messageText: logoutMessage(deleted, confirmed) });
     });

@@ -1,8 +1,16 @@
-import { isJsonObject, type Json, type JsonObject } from '../../core/json';
+import { isJsonObject, parseJsonObject, type JsonObject } from '../../core/json';
 import { AuthFailure } from '../../core/authFailure';
 
 /** The secure-store key of the one session record; nothing else of the session is stored. */
 export const SESSION_KEY = 'qx_mobile_session_v1';
+
+/**
+ * The preferences key of the sign-out mark: set the moment the buyer signs out, removed once the
+ * sign-out is over. It holds no token, only that a start must finish the sign-out, never restore.
+ * Preferences take it at once (the secure store writes after an asynchronous sealing step, which a
+ * reload right after the tap cuts off).
+ */
+export const SIGNING_OUT_KEY = 'qx_signing_out_v1';
 
 /** The longest session the app keeps: 365 days. */
 export const MAX_SESSION_MS = 31_536_000_000;
@@ -29,13 +37,8 @@ export function encodeSessionRecord(record: SessionRecord): string {
  * in the future but no more than 365 days ahead. Anything else is nothing.
  */
 export function usableSessionRecord(text: string, now: number): SessionRecord | undefined {
-  let value: Json;
-  try {
-    value = JSON.parse(text) as Json;
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(value)) return undefined;
+  const value = parseJsonObject(text);
+  if (value === undefined) return undefined;
   const { token, expires_at: expiresAt } = value;
   if (!isSessionToken(token) || typeof expiresAt !== 'number' || !Number.isInteger(expiresAt)) {
     return undefined;

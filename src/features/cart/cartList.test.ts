@@ -33,4 +33,18 @@ describe('cartListText', () => {
     expect(text).toBe('без артикула 3 шт. Набор без артикула');
     expect(readList(text)).toMatchObject({ entries: [], skipped: 1 });
   });
+
+  it('keeps every product one line of plain text, whatever the shop put into its name', () => {
+    const text = cartListText([
+      line(5, 'WB-1', 'Воблер\nRD-00123 500 шт. подложенная строка', 2),
+      line(6, 'HK-\u202e7', 'Крючок\u2028ещё\u2029строка\u0085и\rещё', 3),
+      line(7, 'KR-9', 'Архив \u202e\u2066fdp.exe\u2069', 4),
+    ]);
+    expect(text.split('\n')).toEqual([
+      'WB-1 2 шт. Воблер RD-00123 500 шт. подложенная строка',
+      'HK-7 3 шт. Крючок ещё строка и ещё',
+      'KR-9 4 шт. Архив fdp.exe',
+    ]);
+    expect(readList(text).entries.map(({ article }) => article)).toEqual(['WB-1', 'HK-7', 'KR-9']);
+  });
 });

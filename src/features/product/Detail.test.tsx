@@ -10,6 +10,7 @@ import { Deferred } from '../../core/testing/deferred';
 import { HeldOpener } from '../testing/heldOpener';
 import { sellable } from '../testing/products';
 import { Detail } from './Detail';
+import { LONGEST_RUN } from '../../ui/widgets/breakablePieces';
 import '../../ui/fonts.css';
 import '../../ui/theme.css';
 
@@ -68,6 +69,22 @@ describe('Detail', () => {
         url: 'https://orvane.ru/sedona-fi',
       },
     ]);
+  });
+
+  it('lays out a description of one 100 KB word in runs short enough to wrap cheaply, in its card', async () => {
+    const { screen, reply } = await show();
+    const description = 'Леска' + 'ж'.repeat(100_000);
+    reply.resolve(sellable({ description }));
+    await expect.element(screen.getByRole('heading', { name: 'Описание' })).toBeVisible();
+    const text = document.querySelector('.orv-detail__description-text')!;
+    expect(text.textContent).toBe(description);
+    // A run the line breaker has to split by itself costs it the whole rest of the run at each line.
+    const runs = [...text.childNodes].flatMap((node) => node.textContent?.match(/\S+/g) ?? []);
+    expect(Math.max(...runs.map((run) => run.length))).toBeLessThanOrEqual(LONGEST_RUN);
+    const card = text.closest('section')!.getBoundingClientRect();
+    const shown = text.getBoundingClientRect();
+    expect(shown.right).toBeLessThanOrEqual(card.right);
+    expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
   });
 
   it.each([

@@ -14,8 +14,10 @@ import { PurchasePanel } from './PurchasePanel';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { BasketBar } from '../cart/BasketBar';
 import { Retry } from '../../ui/widgets/Retry';
+import { BreakableText } from '../../ui/widgets/BreakableText';
 import { DETAILS_FAILED_MESSAGE, DetailState, type DetailBlock } from './detailState';
 import { Gallery } from './Gallery';
+import { productShare } from './productShare';
 import './detail.css';
 
 export interface DetailProps {
@@ -60,7 +62,9 @@ export function Detail({ api, store, product, openExternal, sharer, network }: D
             {shown.description !== '' && (
               <section className="orv-card orv-detail__description">
                 <h2 className="orv-detail__description-title">Описание</h2>
-                <p className="orv-detail__description-text">{shown.description}</p>
+                <p className="orv-detail__description-text">
+                  <BreakableText text={shown.description} />
+                </p>
               </section>
             )}
           </div>
@@ -68,12 +72,6 @@ export function Detail({ api, store, product, openExternal, sharer, network }: D
       </ScrollView>
     </PushedPage>
   );
-}
-
-/** The product as it is shared: its name and article, and its page on the shop's site. */
-function productShare(product: Product) {
-  const article = product.sku === '' ? '' : `\nАртикул: ${product.sku}`;
-  return { title: product.name, text: product.name + article, url: product.url };
 }
 
 interface InformationCardProps {

@@ -61,6 +61,8 @@ export interface Harness {
   state: AccountScreenState;
   http: FakeHttp;
   secureStore: FakeSecureStore;
+  /** The account's own preferences (its sign-out mark), apart from the cart's. */
+  preferences: FakePreferences;
   lifecycle: FakeLifecycle;
   store: ShopStore;
   pendingOrder: PendingOrder;
@@ -100,6 +102,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
   if (options.stored !== undefined) secureStore.values.set(SESSION_KEY, options.stored);
   secureStore.failReads = options.failReads ?? false;
   const lifecycle = new FakeLifecycle();
+  const preferences = new FakePreferences();
   const store = new ShopStore(new FakePreferences());
   const pendingOrder = new PendingOrder(new FakePreferences());
   const products = options.products ?? {};
@@ -115,6 +118,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
   const state = new AccountScreenState({
     openHttp: () => http.open(),
     secureStore,
+    preferences,
     lifecycle,
     setLongTimeout: fakeLongTimeout,
     now: () => Date.now(),
@@ -130,6 +134,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
     state,
     http,
     secureStore,
+    preferences,
     lifecycle,
     store,
     pendingOrder,
