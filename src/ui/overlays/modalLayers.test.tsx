@@ -67,10 +67,10 @@ describe('an open overlay', () => {
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => element('.orv-sheet-layer').inert).toBe(false);
     expect(element('.orv-page-host').inert).toBe(true);
-    expect(document.activeElement).toBe(inSheet);
+    await expect.poll(() => document.activeElement).toBe(inSheet);
 
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => element('.orv-page-host').inert).toBe(false);
-    expect(document.activeElement).toBe(opener);
+    await expect.poll(() => document.activeElement).toBe(opener);
   });
 });

@@ -43,10 +43,14 @@ export class ModalLayers {
       // Giving the page back restyles the whole document (inert, focus): it waits until the change
       // that closed the layer (a new cart badge, say) has been drawn, and the frame after it, so that
       // the first frame's own follow-up work (a screen reader's, a measurement's) comes first. By
-      // then a layer opened meanwhile keeps the page inert, and the opener cannot take the focus.
+      // then a layer opened meanwhile keeps the page inert, and the opener cannot take the focus;
+      // nor can it when this very layer was opened again (StrictMode, Activity) and has the focus.
       afterFramesDrawn(2, () => {
         this.#makeInertBeside(this.#layers.at(-1)?.element);
-        if (wasTop && layer.opener?.isConnected) layer.opener.focus({ preventScroll: true });
+        const reopened = this.#layers.some((open) => open.element === layer.element);
+        if (wasTop && !reopened && layer.opener?.isConnected) {
+          layer.opener.focus({ preventScroll: true });
+        }
       });
     };
   }
