@@ -106,6 +106,28 @@ export class ShopStore extends Observable {
     this.#save();
   }
 
+  /**
+   * Takes ordered quantities out of the cart: a line that now holds more keeps the difference,
+   * one that holds as many or fewer goes. Says whether lines other than the order, or more of
+   * it, stay (the cart changed while it was ordered).
+   */
+  removeOrdered(ordered: readonly { id: number; quantity: number }[]): boolean {
+    const quantities = new Map(ordered.map(({ id, quantity }) => [id, quantity]));
+    let kept = false;
+    for (const line of [...this.#lines.values()]) {
+      const id = line.product.id;
+      const taken = quantities.get(id);
+      if (taken === undefined || line.quantity > taken) kept = true;
+      if (taken === undefined) continue;
+      if (line.quantity > taken) {
+        const rest = clampQuantity(line.quantity - taken, line.product.minimumQuantity);
+        this.#lines.set(id, new CartLine(line.product, rest));
+      } else this.#lines.delete(id);
+    }
+    this.#save();
+    return kept;
+  }
+
   /** The sum of price × quantity; a line without a price counts as 0. */
   get total(): number {
     let total = 0;

@@ -27,6 +27,7 @@ function PushedLayer({ close, children }: { close: () => void; children: ReactNo
   const [hold] = useState(() => (hold: boolean) => {
     held.current = hold;
     back.holdChanged();
+    return true;
   });
   return (
     <ClosePageContext.Provider value={close}>
