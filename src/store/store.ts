@@ -56,16 +56,31 @@ function loadFavorites(preferences: Preferences): Map<number, Product> {
 
 /** The device's cart and favourites: saved on every change, observed by every screen. */
 export class ShopStore extends Observable {
-  readonly #lines: Map<number, CartLine>;
-  readonly #favorites: Map<number, Product>;
-
+  #lines: Map<number, CartLine>;
+  #favorites: Map<number, Product>;
   readonly #preferences: Preferences;
+  #stopFollowing: (() => void) | undefined;
 
   constructor(preferences: Preferences) {
     super();
     this.#preferences = preferences;
     this.#lines = loadCart(preferences);
     this.#favorites = loadFavorites(preferences);
+  }
+
+  /** Follows the cart and favourites that another tab of the app changes in the same storage. */
+  start(): void {
+    this.#stopFollowing ??= this.#preferences.onChangedElsewhere((key) => {
+      if (key === CART_KEY) this.#lines = loadCart(this.#preferences);
+      else if (key === FAVORITES_KEY) this.#favorites = loadFavorites(this.#preferences);
+      else return;
+      this.notify();
+    });
+  }
+
+  dispose(): void {
+    this.#stopFollowing?.();
+    this.#stopFollowing = undefined;
   }
 
   get lines(): ReadonlyMap<number, CartLine> {

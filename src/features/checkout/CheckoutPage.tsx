@@ -15,7 +15,7 @@ import {
   PaymentSection,
   StatusCard,
 } from './CheckoutForm';
-import { CheckoutPreviewState } from './checkoutState';
+import { CHANGED_LINES_KEPT, CheckoutPreviewState } from './checkoutState';
 import { SummarySection } from './CheckoutSummary';
 import type { CheckoutOperations } from '../../core/checkoutOperations';
 import type { PendingOrder } from './pendingOrder';
@@ -98,6 +98,11 @@ export function CheckoutPage({
                 ? 'Тестовый заказ. Не оплачивать и не отгружать. Заказ доступен в истории.'
                 : 'Менеджер проверит наличие и свяжется с вами. Заказ доступен в истории.'}
             </p>
+            {state.view.changedLinesKept && (
+              <p className="orv-checkout-result__text" role="status">
+                {CHANGED_LINES_KEPT}
+              </p>
+            )}
             <Button variant="filled" onClick={close}>
               Вернуться в магазин
             </Button>
@@ -119,6 +124,7 @@ export function CheckoutPage({
           {state.lastOrderUncertain && (
             <UncertainOrderNotice
               disabled={state.placing}
+              onDismiss={pendingOrder.mayDismiss ? () => pendingOrder.dismiss() : undefined}
               onOrderHistory={() => {
                 close();
                 onOrderHistory();

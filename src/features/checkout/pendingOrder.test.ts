@@ -334,3 +334,19 @@ describe('one record per placement', () => {
     expect(pending.unknownOutcome).toBe(false);
   });
 });
+
+describe('another tab', () => {
+  it('shows this tab the placement it left unknown, and its end', async () => {
+    const tabA = await unknownPlacement();
+    const preferences = new FakePreferences();
+    const tabB = new PendingOrder(preferences, () => ENDED);
+    tabB.start();
+    tabB.signedInAs('buyer@orvane.test');
+    preferences.changeElsewhere(PENDING_ORDER_KEY, tabA.preferences.get(PENDING_ORDER_KEY));
+    expect(tabB.unknownOutcome).toBe(true);
+    preferences.changeElsewhere(PENDING_ORDER_KEY, null);
+    expect(tabB.unknownOutcome).toBe(false);
+    tabB.dispose();
+    expect(preferences.listening).toBe(0);
+  });
+});

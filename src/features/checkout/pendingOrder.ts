@@ -70,6 +70,7 @@ export class PendingOrder extends Observable {
   readonly #lateShown = new Set<string>();
   /** The unreadable text found at start, removed by `start`. */
   readonly #damaged: string | undefined;
+  #stopFollowing: (() => void) | undefined;
 
   /** Reads the records kept from an earlier run; a damaged text is removed by `start`. */
   constructor(preferences: Preferences, now: () => number = Date.now) {
@@ -82,10 +83,19 @@ export class PendingOrder extends Observable {
     this.#records = records ?? [];
   }
 
+  /** Removes a damaged text and follows the records that another tab of the app writes. */
   start(): void {
     const damaged = this.#damaged;
     if (damaged !== undefined && this.#preferences.get(PENDING_ORDER_KEY) === damaged)
       this.#preferences.remove(PENDING_ORDER_KEY).catch(() => {});
+    this.#stopFollowing ??= this.#preferences.onChangedElsewhere((key) => {
+      if (key === PENDING_ORDER_KEY) this.storedChanged();
+    });
+  }
+
+  dispose(): void {
+    this.#stopFollowing?.();
+    this.#stopFollowing = undefined;
   }
 
   /** Another tab (or window) of the app changed the stored records. */
