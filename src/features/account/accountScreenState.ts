@@ -45,7 +45,11 @@ export class AccountScreenState extends Observable {
     this.history = new OrderHistory(this.session, account.pendingOrder, update);
     this.repeater = new OrderRepeater(this.session, account, this.#dialogs, update);
     this.deletion = new DeletionRequest(this.session, this.#dialogs);
-    this.checkout = new CheckoutCalls(this.session, () => void this.history.load());
+    this.checkout = new CheckoutCalls(this.session, () => {
+      // Before the reload: the history it loads was asked for after the placement ended.
+      account.pendingOrder.requestsEnded();
+      void this.history.load();
+    });
   }
 
   /** The one dialog shown; others wait until it is answered. */

@@ -316,21 +316,22 @@ describe('one record per placement', () => {
     expect(storedQuotes(preferences)).toEqual(['q-b', 'q-a']);
   });
 
-  it("read from another run ends no earlier than the app's own limit after it left", () => {
+  it("read from another run ends now; the buyer decides only past the app's limit of it", () => {
     const stored: PendingOrderRecord = { quoteId: 'q-a', lines: LINES, sentAt: SENT, total: 1 };
     const preferences = new FakePreferences({ [PENDING_ORDER_KEY]: encodePendingOrders([stored]) });
     const pending = new PendingOrder(preferences, () => SENT + 1000);
-    pending.historyLoaded({
-      account: 'buyer@orvane.test',
-      startedAt: SENT + 2000,
-      orders: [historyOrder('2025-03-07 12:00:20', 1)],
-    });
+    const account = 'buyer@orvane.test';
+    const decidable = SENT + 25_000 + DECISION_DELAY_MS;
+    pending.historyLoaded({ account, startedAt: decidable - 1, orders: [] });
+    pending.historyShown();
+    expect(pending.mayDismiss).toBe(false);
+    pending.historyLoaded({ account, startedAt: decidable, orders: [] });
+    pending.historyShown();
+    expect(pending.mayDismiss).toBe(true);
+    const order = historyOrder('2025-03-07 12:00:20', 1);
+    pending.historyLoaded({ account, startedAt: SENT + 999, orders: [order] });
     expect(pending.unknownOutcome).toBe(true);
-    pending.historyLoaded({
-      account: 'buyer@orvane.test',
-      startedAt: SENT + 25_000,
-      orders: [historyOrder('2025-03-07 12:00:20', 1)],
-    });
+    pending.historyLoaded({ account, startedAt: SENT + 1000, orders: [order] });
     expect(pending.unknownOutcome).toBe(false);
   });
 });

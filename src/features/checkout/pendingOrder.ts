@@ -162,12 +162,21 @@ export class PendingOrder extends Observable {
     this.notify();
   }
 
+  /**
+   * The place requests under way have ended, whatever their outcome: a history asked for from now
+   * on was asked for after them.
+   */
+  requestsEnded(): void {
+    const now = this.#now();
+    for (const [quoteId, sent] of this.#sent) this.#sent.set(quoteId, { ...sent, endedAt: now });
+  }
+
   /** No answer tells whether the order of `quoteId` exists: its record stays, written back if replaced. */
   unknown(quoteId: string): void {
     const sent = this.#sent.get(quoteId);
     this.#sent.delete(quoteId);
     if (sent === undefined) return;
-    const ended: PendingOrderRecord = { ...sent, endedAt: this.#now() };
+    const ended: PendingOrderRecord = { ...sent, endedAt: sent.endedAt ?? this.#now() };
     this.#records = [...this.#without(quoteId), ended].slice(-MAX_RECORDS);
     this.#persist();
     this.notify();
@@ -188,7 +197,7 @@ export class PendingOrder extends Observable {
         this.#found = { account, id, date, amount, lines: record.lines };
         this.#records = this.#without(record.quoteId);
         changed = true;
-      } else if (startedAt >= record.endedAt + DECISION_DELAY_MS) {
+      } else if (startedAt >= decisionFrom(record)) {
         this.#lateLoaded.add(record.quoteId);
       }
     }
@@ -242,16 +251,13 @@ export class PendingOrder extends Observable {
     return this.#records.filter((record) => record.quoteId !== quoteId);
   }
 
-  /**
-   * A record without an end ran in another run or tab: that request has ended by the app's own
-   * limit, and a run that is gone ended it no later than now.
-   */
+  /** A record without an end ran in another run (which is gone) or tab: it counts as ended now. */
   #read(text: string): PendingOrderRecord[] | undefined {
     const now = this.#now();
     return readPendingOrders(text)?.map((record) =>
       record.endedAt !== undefined || this.#sent.has(record.quoteId)
         ? record
-        : { ...record, endedAt: Math.max(now, (record.sentAt ?? 0) + PLACE_LIMIT_MS) },
+        : { ...record, endedAt: now },
     );
   }
 
@@ -263,6 +269,14 @@ export class PendingOrder extends Observable {
   #persist(): void {
     this.#save().catch(() => {});
   }
+}
+
+/**
+ * From when a history without the order lets the buyer decide: a minute after the end, and after
+ * the app's own limit of the request (one that another tab sent may still have been running).
+ */
+function decisionFrom({ endedAt = 0, sentAt = 0 }: PendingOrderRecord): number {
+  return Math.max(endedAt, sentAt + PLACE_LIMIT_MS) + DECISION_DELAY_MS;
 }
 
 /** Codes with which the shop turns a placement down before any order is made. */
