@@ -1,0 +1,252 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { openAccount, signIn, signInButton, signOutButton } from './support/account';
+import {
+  changeProduct,
+  checkButton,
+  checkOnServer,
+  fillDelivery,
+  keepCart,
+  openCheckout,
+  placeAndConfirm,
+  placeButton,
+  placedOrderNumber,
+  quantityPastMinimum,
+  termsBox,
+} from './support/checkout';
+import { readLedger, resetLedger, stopDeduplicating } from './support/ledger';
+import { quotesAtShop } from './support/placeCounts';
+import {
+  foundNotice,
+  holdNextPlacement,
+  pendingRecord,
+  placementArrived,
+  releasePlacement,
+  removeFoundLines,
+  uncertainNotice,
+} from './support/placement';
+import { openCart, startApp, topPage } from './support/shop';
+import type { ShopProduct } from './support/catalogData';
+
+const REPEAT_QUESTION = 'Последний заказ мог быть оформлен. Всё равно продолжить?';
+
+/** Signs the buyer in over a kept cart of `product` past the minimum, and opens checkout, checked. */
+async function checkedCheckout(page: Page, product: ShopProduct): Promise<Locator> {
+  await startApp(page);
+  await keepCart(page, product, quantityPastMinimum(product));
+  await signIn(page, 'buyer@orvane.test');
+  await openCart(page);
+  const checkout = await openCheckout(page);
+  await fillDelivery(checkout);
+  await checkOnServer(checkout);
+  return checkout;
+}
+
+/** The shop holds the placement of the checked checkout; the app is reloaded meanwhile. */
+async function reloadDuringHeldPlacement(
+  page: Page,
+  product: ShopProduct,
+  request: Parameters<typeof holdNextPlacement>[0],
+) {
+  const checkout = await checkedCheckout(page, product);
+  await holdNextPlacement(request);
+  await placeAndConfirm(page, checkout);
+  await placementArrived(request);
+  await page.reload();
+}
+
+/** The shop has made the order of its one quote: one place request, one order. */
+async function oneOrderAtShop(request: Parameters<typeof quotesAtShop>[0]): Promise<void> {
+  await expect.poll(() => quotesAtShop(request)).toEqual([{ requests: 1, orders: 1 }]);
+}
+
+/** Taps "Обновить заказы" in the account tab and waits for the reload to end. */
+async function refreshHistory(page: Page): Promise<void> {
+  await openAccount(page);
+  const refresh = topPage(page).getByRole('button', { name: 'Обновить заказы' });
+  await refresh.click();
+  await expect(refresh).toBeEnabled();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await openAccount(page);
+  await signOutButton(page).click();
+  await expect(signInButton(page)).toBeEnabled();
+}
+
+test.describe('the notice of an unknown placement holds until its outcome is known', () => {
+  test.beforeEach(async ({ request, picks }) => {
+    await changeProduct(request, picks.addable.id, { stock: 1_000_000 });
+    await resetLedger(request);
+    await stopDeduplicating(request);
+  });
+
+  test('a history loaded while the shop still works leaves it; checkout asks first; the order found later ends it', async ({
+    page,
+    picks,
+    request,
+  }) => {
+    await reloadDuringHeldPlacement(page, picks.addable, request);
+    await openCart(page);
+    await expect(uncertainNotice(page)).toBeVisible();
+    await uncertainNotice(page).getByRole('button', { name: 'Открыть историю заказов' }).click();
+    await expect(signOutButton(page)).toBeVisible();
+    await openCart(page);
+    await expect(uncertainNotice(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: /снять предупреждение/ })).toBeHidden();
+
+    const checkout = await openCheckout(page);
+    await fillDelivery(checkout);
+    const quotesBefore = (await readLedger(request)).filter((entry) => entry.resource === 'quote');
+    await checkButton(checkout).click();
+    const question = page.getByRole('alertdialog', { name: REPEAT_QUESTION });
+    await question.getByRole('button', { name: 'Отмена' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const quotesAfter = (await readLedger(request)).filter((entry) => entry.resource === 'quote');
+    expect(quotesAfter).toHaveLength(quotesBefore.length);
+    await checkout.getByRole('button', { name: 'Назад' }).click();
+
+    await releasePlacement(request);
+    await oneOrderAtShop(request);
+    await refreshHistory(page);
+    await openCart(page);
+    await expect(foundNotice(page)).toBeVisible();
+    await removeFoundLines(page);
+    await expect(page.getByText('Корзина пока пуста')).toBeVisible();
+    expect(await pendingRecord(page)).toBeNull();
+    await oneOrderAtShop(request);
+  });
+
+  test("another account's history neither resolves it nor shows it; the buyer's own history does", async ({
+    page,
+    picks,
+    request,
+  }) => {
+    await reloadDuringHeldPlacement(page, picks.addable, request);
+    await openCart(page);
+    await expect(uncertainNotice(page)).toBeVisible();
+    await signOut(page);
+    await signIn(page, 'tester@orvane.test');
+    await refreshHistory(page);
+    await openCart(page);
+    await expect(uncertainNotice(page)).toBeHidden();
+
+    await releasePlacement(request);
+    await oneOrderAtShop(request);
+    await signOut(page);
+    await signIn(page, 'buyer@orvane.test');
+    await openCart(page);
+    await expect(foundNotice(page)).toBeVisible();
+    expect(await pendingRecord(page)).toBeNull();
+  });
+
+  test("a refusal in a second tab removes only its own record: the first tab's stays, and is shown", async ({
+    page,
+    picks,
+    request,
+  }) => {
+    const checkout = await checkedCheckout(page, picks.addable);
+    await holdNextPlacement(request);
+    await placeAndConfirm(page, checkout);
+    await placementArrived(request);
+
+    const second = await page.context().newPage();
+    await startApp(second);
+    await openAccount(second);
+    await expect(signOutButton(second)).toBeVisible();
+    await openCart(second);
+    // The first tab's placement is under way: the second tab warns and asks before a check.
+    await expect(uncertainNotice(second)).toBeVisible();
+    const other = await openCheckout(second);
+    await fillDelivery(other);
+    await checkButton(other).click();
+    await second
+      .getByRole('alertdialog', { name: REPEAT_QUESTION })
+      .getByRole('button', { name: 'Продолжить' })
+      .click();
+    await expect(other.locator('.orv-checkout-verdict__headline')).toBeVisible();
+    await placeAndConfirm(second, other);
+    // The shop holds the first placement's lock: the second is refused.
+    await expect(other.getByRole('alert').last()).toBeVisible();
+    await expect(placeButton(other)).toBeDisabled();
+    const firstQuote = JSON.parse((await pendingRecord(page))!) as { quote_id: string }[];
+    expect(firstQuote).toHaveLength(1);
+    await second.close();
+
+    await page.reload();
+    await openCart(page);
+    await expect(uncertainNotice(page)).toBeVisible();
+    await releasePlacement(request);
+    await expect
+      .poll(() => quotesAtShop(request))
+      .toEqual([
+        { requests: 1, orders: 1 },
+        { requests: 1, orders: 0 },
+      ]);
+  });
+});
+
+test.describe('a placement held from the tap', () => {
+  test.beforeEach(async ({ request, picks }) => {
+    await changeProduct(request, picks.addable.id, { stock: 1_000_000 });
+    await resetLedger(request);
+    await stopDeduplicating(request);
+  });
+
+  test('a back gesture fired with the tap on "Отправить" leaves the page, which ends with the order', async ({
+    page,
+    picks,
+    request,
+  }) => {
+    const checkout = await checkedCheckout(page, picks.addable);
+    await termsBox(checkout).check();
+    await placeButton(checkout).click();
+    const send = page.getByRole('alertdialog').getByRole('button', { name: 'Отправить' });
+    await expect(send).toBeVisible();
+    // The tap and the gesture in one task: the gesture arrives before any animation could end.
+    await send.evaluate((button: HTMLElement) => {
+      button.click();
+      history.back();
+    });
+    const number = await placedOrderNumber(checkout);
+    expect(number).toBeGreaterThan(0);
+    await oneOrderAtShop(request);
+    await checkout.getByRole('button', { name: 'Вернуться в магазин' }).click();
+    await openCart(page);
+    await expect(page.getByText('Корзина пока пуста')).toBeVisible();
+    await expect(uncertainNotice(page)).toBeHidden();
+  });
+
+  test('the cart changed in another tab while the shop holds the placement keeps only what was added', async ({
+    page,
+    picks,
+    request,
+  }) => {
+    const ordered = quantityPastMinimum(picks.addable);
+    const checkout = await checkedCheckout(page, picks.addable);
+    await holdNextPlacement(request);
+    await placeAndConfirm(page, checkout);
+    await placementArrived(request);
+
+    const second = await page.context().newPage();
+    await startApp(second);
+    await openCart(second);
+    await second.getByRole('button', { name: `Количество: ${ordered}, изменить` }).click();
+    await second.getByRole('textbox', { name: 'Количество' }).fill(String(ordered * 2));
+    await second.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(
+      second.getByRole('button', { name: `Количество: ${ordered * 2}, изменить` }),
+    ).toBeVisible();
+
+    await releasePlacement(request);
+    await placedOrderNumber(checkout);
+    await expect(
+      checkout.getByText('В корзине остались позиции, изменённые во время оформления'),
+    ).toBeVisible();
+    // The second tab shows what the first ordered: the ordered pieces left its cart too.
+    await expect(
+      second.getByRole('button', { name: `Количество: ${ordered}, изменить` }),
+    ).toBeVisible();
+    await oneOrderAtShop(request);
+  });
+});
