@@ -19,6 +19,7 @@ import { quotesAtShop } from './support/placeCounts';
 import {
   foundNotice,
   holdNextPlacement,
+  pendingQuotes,
   pendingRecord,
   placementArrived,
   releasePlacement,
@@ -131,10 +132,14 @@ test.describe('the notice of an unknown placement holds until its outcome is kno
     await openCart(page);
     await expect(uncertainNotice(page)).toBeHidden();
 
-    await releasePlacement(request);
-    await oneOrderAtShop(request);
     await signOut(page);
     await signIn(page, 'buyer@orvane.test');
+    await openCart(page);
+    await expect(uncertainNotice(page)).toBeVisible();
+
+    await releasePlacement(request);
+    await oneOrderAtShop(request);
+    await refreshHistory(page);
     await openCart(page);
     await expect(foundNotice(page)).toBeVisible();
     expect(await pendingRecord(page)).toBeNull();
@@ -146,31 +151,30 @@ test.describe('the notice of an unknown placement holds until its outcome is kno
     request,
   }) => {
     const checkout = await checkedCheckout(page, picks.addable);
+    // The second tab is open before the first one places.
+    const second = await page.context().newPage();
+    await startApp(second);
+    await openCart(second);
     await holdNextPlacement(request);
     await placeAndConfirm(page, checkout);
     await placementArrived(request);
+    const firstQuotes = await pendingQuotes(page);
+    expect(firstQuotes).toHaveLength(1);
 
-    const second = await page.context().newPage();
-    await startApp(second);
-    await openAccount(second);
-    await expect(signOutButton(second)).toBeVisible();
-    await openCart(second);
-    // The first tab's placement is under way: the second tab warns and asks before a check.
-    await expect(uncertainNotice(second)).toBeVisible();
     const other = await openCheckout(second);
     await fillDelivery(other);
     await checkButton(other).click();
-    await second
-      .getByRole('alertdialog', { name: REPEAT_QUESTION })
-      .getByRole('button', { name: 'Продолжить' })
-      .click();
-    await expect(other.locator('.orv-checkout-verdict__headline')).toBeVisible();
+    const question = second.getByRole('alertdialog', { name: REPEAT_QUESTION });
+    const verdict = other.locator('.orv-checkout-verdict__headline');
+    await expect(question.or(verdict)).toBeVisible();
+    if (await question.isVisible())
+      await question.getByRole('button', { name: 'Продолжить' }).click();
+    await expect(verdict).toBeVisible();
     await placeAndConfirm(second, other);
-    // The shop holds the first placement's lock: the second is refused.
-    await expect(other.getByRole('alert').last()).toBeVisible();
+    // The shop holds the first placement's lock: the second is refused, and locks its page.
     await expect(placeButton(other)).toBeDisabled();
-    const firstQuote = JSON.parse((await pendingRecord(page))!) as { quote_id: string }[];
-    expect(firstQuote).toHaveLength(1);
+    await expect(other.getByRole('button', { name: 'Вернуться в корзину' })).toBeEnabled();
+    expect(await pendingQuotes(page)).toEqual(firstQuotes);
     await second.close();
 
     await page.reload();

@@ -68,3 +68,9 @@ export async function removeFoundLines(page: Page): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: 'Убрать' }).click();
   await expect(foundNotice(page)).toBeHidden();
 }
+
+/** The quote ids of the placement records the app keeps on the device. */
+export async function pendingQuotes(page: Page): Promise<string[]> {
+  const text = (await pendingRecord(page)) ?? '';
+  return [...text.matchAll(/"quote_id":"([^"]+)"/g)].map((match) => match[1]!);
+}
