@@ -43,7 +43,10 @@ async function checkedCheckout(page: Page, product: ShopProduct): Promise<Locato
   return checkout;
 }
 
-/** The shop holds the placement of the checked checkout; the app is reloaded meanwhile. */
+/**
+ * The shop holds the placement of the checked checkout; the app is reloaded meanwhile, and its
+ * cart warns of the placement.
+ */
 async function reloadDuringHeldPlacement(
   page: Page,
   product: ShopProduct,
@@ -54,6 +57,8 @@ async function reloadDuringHeldPlacement(
   await placeAndConfirm(page, checkout);
   await placementArrived(request);
   await page.reload();
+  await openCart(page);
+  await expect(uncertainNotice(page)).toBeVisible();
 }
 
 /** The shop has made the order of its one quote: one place request, one order. */
@@ -75,21 +80,20 @@ async function signOut(page: Page): Promise<void> {
   await expect(signInButton(page)).toBeEnabled();
 }
 
-test.describe('the notice of an unknown placement holds until its outcome is known', () => {
-  test.beforeEach(async ({ request, picks }) => {
-    await changeProduct(request, picks.addable.id, { stock: 1_000_000 });
-    await resetLedger(request);
-    await stopDeduplicating(request);
-  });
+// On a shop that does not deduplicate: a placement sent twice shows up as two orders.
+test.beforeEach(async ({ request, picks }) => {
+  await changeProduct(request, picks.addable.id, { stock: 1_000_000 });
+  await resetLedger(request);
+  await stopDeduplicating(request);
+});
 
+test.describe('the notice of an unknown placement holds until its outcome is known', () => {
   test('a history loaded while the shop still works leaves it; checkout asks first; the order found later ends it', async ({
     page,
     picks,
     request,
   }) => {
     await reloadDuringHeldPlacement(page, picks.addable, request);
-    await openCart(page);
-    await expect(uncertainNotice(page)).toBeVisible();
     await uncertainNotice(page).getByRole('button', { name: 'Открыть историю заказов' }).click();
     await expect(signOutButton(page)).toBeVisible();
     await openCart(page);
@@ -124,8 +128,6 @@ test.describe('the notice of an unknown placement holds until its outcome is kno
     request,
   }) => {
     await reloadDuringHeldPlacement(page, picks.addable, request);
-    await openCart(page);
-    await expect(uncertainNotice(page)).toBeVisible();
     await signOut(page);
     await signIn(page, 'tester@orvane.test');
     await refreshHistory(page);
@@ -191,12 +193,6 @@ test.describe('the notice of an unknown placement holds until its outcome is kno
 });
 
 test.describe('a placement held from the tap', () => {
-  test.beforeEach(async ({ request, picks }) => {
-    await changeProduct(request, picks.addable.id, { stock: 1_000_000 });
-    await resetLedger(request);
-    await stopDeduplicating(request);
-  });
-
   test('a back gesture fired with the tap on "Отправить" leaves the page, which ends with the order', async ({
     page,
     picks,
