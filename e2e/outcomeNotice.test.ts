@@ -13,6 +13,7 @@ import {
   placedOrderNumber,
   quantityPastMinimum,
   termsBox,
+  UNKNOWN_OUTCOME,
 } from './support/checkout';
 import { readLedger, resetLedger, stopDeduplicating } from './support/ledger';
 import { quotesAtShop } from './support/placeCounts';
@@ -120,6 +121,33 @@ test.describe('the notice of an unknown placement holds until its outcome is kno
     await expect(page.getByText('Корзина пока пуста')).toBeVisible();
     expect(await pendingRecord(page)).toBeNull();
     await oneOrderAtShop(request);
+  });
+
+  test("a shop slower than the app's limit: the history reloaded at once does not end the notice, the order found later does", async ({
+    page,
+    picks,
+    request,
+  }) => {
+    // The app gives the placement up after its 25 s limit.
+    test.setTimeout(90_000);
+    const checkout = await checkedCheckout(page, picks.addable);
+    await holdNextPlacement(request);
+    await placeAndConfirm(page, checkout);
+    await expect(checkout.getByRole('alert').filter({ hasText: UNKNOWN_OUTCOME })).toBeVisible({
+      timeout: 40_000,
+    });
+    await checkout.getByRole('button', { name: 'Вернуться в корзину' }).click();
+    await expect(uncertainNotice(page)).toBeVisible();
+    await uncertainNotice(page).getByRole('button', { name: 'Открыть историю заказов' }).click();
+    await expect(signOutButton(page)).toBeVisible();
+    await openCart(page);
+    await expect(uncertainNotice(page)).toBeVisible();
+
+    await releasePlacement(request);
+    await oneOrderAtShop(request);
+    await refreshHistory(page);
+    await openCart(page);
+    await expect(foundNotice(page)).toBeVisible();
   });
 
   test("another account's history neither resolves it nor shows it; the buyer's own history does", async ({
