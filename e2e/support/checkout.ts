@@ -68,12 +68,14 @@ export async function checkOnServer(checkout: Locator): Promise<void> {
   await expect(checkout.locator('.orv-checkout-verdict__headline')).toBeVisible();
 }
 
-/** Ticks the terms, taps the place button and answers the dialog; resolves to the dialog. */
+/** Ticks the terms, taps the place button and answers the dialog; resolves to it once it has gone. */
 export async function placeAndConfirm(page: Page, checkout: Locator): Promise<Locator> {
   await termsBox(checkout).check();
   await placeButton(checkout).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByRole('button', { name: 'Отправить' }).click();
+  // The placement starts at the tap; the dialog fades out meanwhile.
+  await expect(dialog).toHaveCount(0);
   return dialog;
 }
 
