@@ -12,6 +12,7 @@ import {
   placeButton,
   placedOrderNumber,
   quantityPastMinimum,
+  REPEAT_QUESTION,
   termsBox,
   UNKNOWN_OUTCOME,
 } from './support/checkout';
@@ -29,8 +30,6 @@ import {
 } from './support/placement';
 import { openCart, startApp, topPage } from './support/shop';
 import type { ShopProduct } from './support/catalogData';
-
-const REPEAT_QUESTION = 'Последний заказ мог быть оформлен. Всё равно продолжить?';
 
 /** Signs the buyer in over a kept cart of `product` past the minimum, and opens checkout, checked. */
 async function checkedCheckout(page: Page, product: ShopProduct): Promise<Locator> {
