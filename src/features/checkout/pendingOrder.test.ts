@@ -174,7 +174,7 @@ describe('the record of a placement', () => {
 });
 
 describe('an earlier unknown outcome', () => {
-  it('is told on the next checkout, goes with a placed order, and outlives a refused one', async () => {
+  it('is told on the next checkout, and outlives the placements after it, refused or placed', async () => {
     const preferences = new FakePreferences({ [PENDING_ORDER_KEY]: RECORD });
     const page = await quoted({}, preferences);
     expect(page.state.lastOrderUncertain).toBe(true);
