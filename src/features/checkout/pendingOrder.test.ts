@@ -351,3 +351,24 @@ describe('another tab', () => {
     expect(preferences.listening).toBe(0);
   });
 });
+
+describe('two unknown placements of one amount', () => {
+  it('are resolved by two orders, not both by one', async () => {
+    const { pending, setNow } = await unknownPlacement('q-a');
+    setNow(SENT);
+    await pending.placing({
+      quoteId: 'q-b',
+      lines: LINES,
+      account: 'buyer@orvane.test',
+      total: 21_000,
+    });
+    setNow(ENDED);
+    pending.unknown('q-b');
+    const one = historyOrder('2025-03-07 12:00:20', 21_000);
+    pending.historyLoaded({ account: 'buyer@orvane.test', startedAt: ENDED, orders: [one] });
+    expect(pending.unknownOutcome).toBe(true);
+    const two = { ...historyOrder('2025-03-07 12:00:21', 21_000), id: '78' };
+    pending.historyLoaded({ account: 'buyer@orvane.test', startedAt: ENDED, orders: [two, one] });
+    expect(pending.unknownOutcome).toBe(false);
+  });
+});

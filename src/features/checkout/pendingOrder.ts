@@ -188,11 +188,14 @@ export class PendingOrder extends Observable {
    */
   historyLoaded({ account, startedAt, orders }: HistoryPage): void {
     let changed = false;
+    // One order is the evidence of one placement only.
+    const unused = [...orders];
     for (const record of this.#records) {
       if (!this.#ownedBy(record, account) || record.endedAt === undefined) continue;
       if (startedAt < record.endedAt) continue;
-      const made = orders.find(({ order }) => madeBy(record, order));
+      const made = unused.find(({ order }) => madeBy(record, order));
       if (made !== undefined) {
+        unused.splice(unused.indexOf(made), 1);
         const { id, date, amount } = made;
         this.#found = { account, id, date, amount, lines: record.lines };
         this.#records = this.#without(record.quoteId);
