@@ -81,8 +81,11 @@ export const ALLOWED_ENDS: Record<UiKind, readonly string[]> = {
   'back gestures mid-placement': ['placed'],
 };
 
-/** A text that sends the buyer to the order history before any new attempt. */
-export const WARNS = /Проверьте историю|Не отправляйте повторно/i;
+/**
+ * A text that sends the buyer to the order history before any new attempt, or names the order the
+ * history showed.
+ */
+export const WARNS = /Проверьте историю|Не отправляйте повторно|найден в истории/i;
 
 const PLACE_FAULT = { route: ROUTES.account, resource: 'place' };
 const FAULTS: Partial<Record<UiKind, Fault>> = {
