@@ -37,6 +37,7 @@ beforeEach(async () => {
   const store = new ShopStore(preferences);
   state = new AccountScreenState({
     openHttp: gatedClient,
+    preferences,
     secureStore: new FakeSecureStore(),
     lifecycle: new FakeLifecycle(),
     setLongTimeout: fakeLongTimeout,

@@ -49,7 +49,14 @@ function setUp() {
   return { history, stack };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/**
+ * Lets every chain of the history's traversals run to its end: each turn waits for one task, and
+ * timers run in the order they were set, so however slow the machine, a traversal set off by the
+ * last one's popstate has run before the next turn ends.
+ */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 describe('BackStack', () => {
   it('closes the topmost layer first on each back', async () => {
