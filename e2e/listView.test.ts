@@ -11,7 +11,15 @@ import {
 } from './support/catalogData';
 import { countByResource, readLedger, resetLedger } from './support/ledger';
 import { expectAccessible, keepScreenshot } from './support/screens';
-import { cartBadge, categoryTile, openCategory, sheet, startApp, topPage } from './support/shop';
+import {
+  cartBadge,
+  categoryTile,
+  openCategory,
+  sheet,
+  snack,
+  startApp,
+  topPage,
+} from './support/shop';
 
 /** The rows a buyer sees at once on the first screen of a list. */
 const ROWS_ON_SCREEN = 7;
@@ -125,5 +133,34 @@ test.describe('the list view', () => {
       productRow(page, third.name).getByRole('button', { name: 'Увеличить' }),
     ).toBeVisible();
     await expect(cartBadge(page)).toHaveText('3');
+  });
+
+  test('"−" at the minimum on the new arrivals takes the line out with a snack-bar, and "Вернуть" puts it back', async ({
+    page,
+    catalog,
+  }, testInfo) => {
+    const { items } = await catalog.newProducts();
+    const product = items.find(canAdd);
+    if (product === undefined) throw new Error('no addable new arrival');
+    const minimum = minimumOf(product);
+    await startApp(page);
+    await page.getByRole('button', { name: 'Все новинки' }).click();
+    await topPage(page).getByRole('button', { name: 'Списком', exact: true }).click();
+    const row = productRow(page, product.name);
+    await row.getByRole('button', { name: 'В корзину', exact: true }).click();
+    await expect(cartBadge(page)).toHaveText('1');
+
+    await row.getByRole('button', { name: 'Уменьшить', exact: true }).click();
+    await expect(row.getByRole('button', { name: 'В корзину', exact: true })).toBeVisible();
+    await expect(cartBadge(page)).toBeHidden();
+    // "Вернуть" at once: the message is gone 4 seconds after it came, however slow the machine.
+    await snack(page, 'Удалено из корзины').getByRole('button', { name: 'Вернуть' }).click();
+    await expect(
+      row.getByRole('button', { name: `Количество: ${minimum}, изменить` }),
+    ).toBeVisible();
+    await expect(cartBadge(page)).toHaveText('1');
+    await expect(snack(page, 'Удалено из корзины')).toBeHidden();
+    await keepScreenshot(page, testInfo, 'list-view-new-products');
+    await expectAccessible(page, testInfo, 'the new arrivals as a list');
   });
 });
