@@ -15,6 +15,7 @@ import {
   cartBadge,
   categoryTile,
   openCategory,
+  openTab,
   sheet,
   snack,
   startApp,
@@ -48,12 +49,9 @@ async function findRestockLeaf(catalog: CatalogData): Promise<RestockLeaf> {
   throw new Error('no leaf category with three addable products, one sold by a minimum above 1');
 }
 
+/** From the app just started, the catalog tab down the category tiles of `path`. */
 async function openLeaf(page: Page, path: readonly ShopCategory[]): Promise<void> {
-  await startApp(page);
-  await page
-    .getByRole('navigation', { name: 'Разделы' })
-    .getByRole('button', { name: /^Каталог/ })
-    .click();
+  await openTab(page, 'Каталог');
   await categoryTile(page, path[0]!.name).click();
   await openCategory(page, path.slice(1));
 }
@@ -83,6 +81,7 @@ test.describe('the list view', () => {
   }, testInfo) => {
     const { path, picked } = await findRestockLeaf(catalog);
     const [boxed, second, third] = picked;
+    await startApp(page);
     await openLeaf(page, path);
     await topPage(page).getByRole('button', { name: 'Списком', exact: true }).click();
     await expect(topPage(page).getByRole('button', { name: 'Плиткой', exact: true })).toBeVisible();
@@ -114,12 +113,7 @@ test.describe('the list view', () => {
     expect(countByResource(await readLedger(page.request)).product ?? 0).toBe(0);
 
     await page.reload();
-    await page
-      .getByRole('navigation', { name: 'Разделы' })
-      .getByRole('button', { name: /^Каталог/ })
-      .click();
-    await categoryTile(page, path[0]!.name).click();
-    await openCategory(page, path.slice(1));
+    await openLeaf(page, path);
     await expect(topPage(page).getByRole('button', { name: 'Плиткой', exact: true })).toBeVisible();
     await expect(
       productRow(page, boxed.name).getByRole('button', {

@@ -5,6 +5,7 @@ import type { Product } from '../../shop/records';
 import { Photo } from '../../ui/widgets/Photo';
 import { Ripple } from '../../ui/Ripple';
 import type { RowControl } from './rowStepper';
+import { OpenButton } from './ProductTile';
 import './tiles.css';
 import './rows.css';
 
@@ -54,14 +55,7 @@ export const ProductRow = memo(function ProductRow({
       className="orv-row"
       style={{ height: ROW_HEIGHT, transform: `translateY(${offset}px)` }}
     >
-      <button
-        type="button"
-        className="orv-tile__open orv-pressable"
-        aria-label={product.name}
-        onClick={() => onOpen(product)}
-      >
-        <Ripple />
-      </button>
+      <OpenButton product={product} onOpen={onOpen} />
       <Photo url={product.image} className="orv-row__photo" />
       <div className="orv-row__text">
         <p className="orv-row__name" id={nameId}>
