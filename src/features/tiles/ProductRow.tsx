@@ -28,12 +28,12 @@ export interface ProductRowProps extends RowTaps {
 }
 
 /** The unit price as a row prints it; the text for a missing price stands alone. */
-export function unitPriceLine(product: Product): string {
+function unitPriceLine(product: Product): string {
   return product.price === undefined ? product.priceLabel : product.priceLabel + ' за ед.';
 }
 
 /** "Арт. …" and, for a minimum above one piece, "мин. N шт.". */
-export function articleLine(product: Product): string {
+function articleLine(product: Product): string {
   const article = 'Арт. ' + product.sku;
   return product.minimumQuantity > 1 ? `${article} · мин. ${product.minimumQuantity} шт.` : article;
 }

@@ -10,7 +10,7 @@ export type RowControl =
   | { kind: 'blocked'; reason: string };
 
 /** Why a product cannot be added, as the row says it; undefined when it can. */
-export function blockedReason(product: Product): string | undefined {
+function blockedReason(product: Product): string | undefined {
   if (product.canAdd) return undefined;
   if (!product.inStock) return 'Нет в наличии';
   if (product.price === undefined || product.currency !== 'RUB') return 'Уточните цену';
