@@ -41,7 +41,7 @@ const LAYERS = {
     react: 'views',
   },
   'src/features/product': { may: [...BELOW_FEATURES, 'src/features/cart'], react: 'views' },
-  'src/features/tiles': { may: BELOW_FEATURES, react: 'views' },
+  'src/features/tiles': { may: [...BELOW_FEATURES, 'src/features/cart'], react: 'views' },
   'src/features/home': { may: [...BELOW_FEATURES, 'src/features/tiles'], react: 'views' },
   'src/features/favorites': { may: [...BELOW_FEATURES, 'src/features/tiles'], react: 'views' },
   'src/features/newProducts': { may: [...BELOW_FEATURES, 'src/features/tiles'], react: 'views' },

@@ -16,6 +16,7 @@ import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
 import { useOverlays } from '../ui/overlays/context';
 import { showQuickAdd } from '../features/product/quickAdd';
 import { useStarted } from '../core/react/useScreenModel';
+import { ProductLayoutChoice } from '../features/tiles/layoutChoice';
 import { LoadFailureBoundary, retryingLazy } from '../ui/page/loadFailure';
 import '../ui/page/page.css';
 import './shell.css';
@@ -125,6 +126,7 @@ export function Shell({ services }: { services: Services }) {
     () => (product: Product) =>
       void showQuickAdd(overlays, { api: catalogApi, store, openExternal }, product),
   );
+  const [productLayout] = useState(() => new ProductLayoutChoice(services.platform.preferences));
   const [{ openQuickOrder, openNewProducts }] = useState(() => {
     // What every pushed browsing page gets from the shell.
     const browsing = { api: catalogApi, store, onDetail: actions.detail };
@@ -135,7 +137,10 @@ export function Shell({ services }: { services: Services }) {
           <QuickOrderPage {...browsing} onOpenCart={actions.openCart} />,
         ),
       openNewProducts: () =>
-        navigation.push('newProducts', <NewProductsScreen {...browsing} onQuickAdd={quickAdd} />),
+        navigation.push(
+          'newProducts',
+          <NewProductsScreen {...browsing} onQuickAdd={quickAdd} layoutChoice={productLayout} />,
+        ),
     };
   });
   useSyncExternalStore(shell.subscribe, shell.getVersion);
@@ -154,6 +159,7 @@ export function Shell({ services }: { services: Services }) {
     quickAdd,
     openQuickOrder,
     openNewProducts,
+    productLayout,
   };
   const shownTab = TABS.find((entry) => entry.id === tab)!;
 

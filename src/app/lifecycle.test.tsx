@@ -12,6 +12,7 @@ import { CatalogScreen } from '../features/catalog/CatalogScreen';
 import { Detail } from '../features/product/Detail';
 import { Home } from '../features/home/Home';
 import { NewProductsScreen } from '../features/newProducts/NewProductsScreen';
+import { ProductLayoutChoice } from '../features/tiles/layoutChoice';
 import { QuickAdd } from '../features/product/quickAdd';
 import { QuickOrderPage } from '../features/quickOrder/QuickOrderPage';
 import { sellable } from '../features/testing/products';
@@ -107,6 +108,7 @@ const SCREENS: Row[] = [
         onQuickAdd={none}
         onOpenCart={none}
         onQuickOrder={none}
+        layoutChoice={new ProductLayoutChoice(platform.preferences)}
       />
     ),
     { categories: 1 },
@@ -134,8 +136,14 @@ const SCREENS: Row[] = [
   ],
   [
     'the new products page',
-    ({ api, store }) => (
-      <NewProductsScreen api={api} store={store} onDetail={none} onQuickAdd={none} />
+    ({ api, store, platform }) => (
+      <NewProductsScreen
+        api={api}
+        store={store}
+        onDetail={none}
+        onQuickAdd={none}
+        layoutChoice={new ProductLayoutChoice(platform.preferences)}
+      />
     ),
     { new_products: 1 },
   ],

@@ -4,6 +4,7 @@ import type { AccountScreenState } from '../features/account/accountScreenState'
 import { Home } from '../features/home/Home';
 import type { Product } from '../shop/records';
 import type { ShopStore } from '../store/store';
+import type { ProductLayoutChoice } from '../features/tiles/layoutChoice';
 import type { IconName } from '../ui/icons';
 import type { OpenExternal } from '../ui/openExternal';
 import type { Services } from './services';
@@ -53,6 +54,8 @@ export interface TabInputs {
   quickAdd: (product: Product) => void;
   openQuickOrder: () => void;
   openNewProducts: () => void;
+  /** Grid or list for every product list. */
+  productLayout: ProductLayoutChoice;
 }
 
 export interface Tab {
@@ -100,7 +103,7 @@ export const TABS: readonly Tab[] = [
     label: 'Каталог',
     icon: 'grid',
     selectedIcon: 'grid',
-    build: ({ services, shell, actions, quickAdd, openQuickOrder }) => (
+    build: ({ services, shell, actions, quickAdd, openQuickOrder, productLayout }) => (
       <CatalogTab
         key={`catalog-${shell.catalogGeneration}`}
         api={services.catalogApi}
@@ -110,6 +113,7 @@ export const TABS: readonly Tab[] = [
         onDetail={actions.detail}
         onQuickAdd={quickAdd}
         onOpenCart={actions.openCart}
+        layoutChoice={productLayout}
         onQuickOrder={openQuickOrder}
       />
     ),
@@ -120,8 +124,13 @@ export const TABS: readonly Tab[] = [
     label: 'Избранное',
     icon: 'heartOutline',
     selectedIcon: 'heartOutline',
-    build: ({ services, actions, quickAdd }) => (
-      <FavoritesTab store={services.store} onDetail={actions.detail} onQuickAdd={quickAdd} />
+    build: ({ services, actions, quickAdd, productLayout }) => (
+      <FavoritesTab
+        store={services.store}
+        onDetail={actions.detail}
+        onQuickAdd={quickAdd}
+        layoutChoice={productLayout}
+      />
     ),
   },
   {

@@ -48,6 +48,7 @@ import {
   mdiTrayArrowDown,
   mdiTruckDeliveryOutline,
   mdiViewGridOutline,
+  mdiViewListOutline,
   mdiWhiteBalanceSunny,
 } from '@mdi/js';
 
@@ -102,6 +103,7 @@ const paths = {
   sun: mdiWhiteBalanceSunny,
   supportAgent: mdiHeadset,
   truck: mdiTruckDeliveryOutline,
+  viewList: mdiViewListOutline,
   zoomIn: mdiMagnifyPlusOutline,
 } as const;
 

@@ -1,9 +1,16 @@
 import { Icon } from '../../ui/icons';
 import { IconButton } from '../../ui/ui';
+import type { ProductLayoutChoice } from '../tiles/layoutChoice';
+import { LayoutSwitch } from '../tiles/LayoutSwitch';
 import type { CatalogState } from './catalogState';
 
-/** Back one step, the level's title, the way home and the "В наличии" filter. */
-export function CatalogHeader({ state }: { state: CatalogState }) {
+export interface CatalogHeaderProps {
+  state: CatalogState;
+  layoutChoice: ProductLayoutChoice;
+}
+
+/** Back one step, the level's title, the way home, the "В наличии" filter and grid or list. */
+export function CatalogHeader({ state, layoutChoice }: CatalogHeaderProps) {
   const title = state.current?.name ?? 'Все категории';
   return (
     <div className="orv-catalog__header">
@@ -30,6 +37,7 @@ export function CatalogHeader({ state }: { state: CatalogState }) {
           {state.inStockOnly && <Icon name="check" size={18} />}В наличии
         </button>
       )}
+      {state.showProducts && <LayoutSwitch choice={layoutChoice} />}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { FakeLifecycle } from '../../platform/fake/lifecycle';
+import { ProductLayoutChoice } from '../tiles/layoutChoice';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { CatalogApi } from '../../shop/catalog';
 import { ShopStore } from '../../store/store';
@@ -38,6 +39,7 @@ async function show(categoryId?: number) {
           onOpenCart={() => undefined}
           onQuickOrder={() => undefined}
           onQuickAdd={() => undefined}
+          layoutChoice={new ProductLayoutChoice(new FakePreferences())}
         />
       </div>
     </OverlayProvider>,

@@ -5,6 +5,7 @@ import type { Product } from '../../shop/records';
 import type { NetworkReturn } from '../../platform/types';
 import type { ShopStore } from '../../store/store';
 import { BasketBar } from '../cart/BasketBar';
+import type { ProductLayoutChoice } from '../tiles/layoutChoice';
 import { CatalogHeader } from './CatalogHeader';
 import { CatalogSearch } from './CatalogSearch';
 import { useScreenModel } from '../../core/react/useScreenModel';
@@ -24,6 +25,8 @@ export interface CatalogScreenProps {
   /** The tile's "+ В корзину": the quick-add sheet of the product. */
   onQuickAdd: (product: Product) => void;
   onOpenCart: () => void;
+  /** Grid or list, as the buyer chose for every product list. */
+  layoutChoice: ProductLayoutChoice;
   /** Pushes the quick order by articles (offered at the root). */
   onQuickOrder: () => void;
 }
@@ -37,6 +40,7 @@ export function CatalogScreen({
   onDetail,
   onQuickAdd,
   onOpenCart,
+  layoutChoice,
   onQuickOrder,
 }: CatalogScreenProps) {
   const state = useScreenModel(() => new CatalogState(api, categoryId, network));
@@ -48,11 +52,17 @@ export function CatalogScreen({
   return (
     <div className="orv-catalog">
       <CatalogSearch state={state} inputRef={searchInput} />
-      <CatalogHeader state={state} />
+      <CatalogHeader state={state} layoutChoice={layoutChoice} />
       <div className="orv-catalog__body">
         {shown &&
           (state.showProducts ? (
-            <ProductsView state={state} store={store} onDetail={onDetail} onQuickAdd={onQuickAdd} />
+            <ProductsView
+              state={state}
+              store={store}
+              onDetail={onDetail}
+              onQuickAdd={onQuickAdd}
+              layoutChoice={layoutChoice}
+            />
           ) : (
             <CategoriesView state={state} onQuickOrder={onQuickOrder} />
           ))}

@@ -4,16 +4,20 @@ import { useTabEverShown } from '../../ui/hooks/tabShown';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { EmptyState } from '../../ui/EmptyState';
-import { ProductGridView } from '../tiles/ProductGridView';
+import type { ProductLayoutChoice } from '../tiles/layoutChoice';
+import { LayoutSwitch } from '../tiles/LayoutSwitch';
+import { ProductCollection } from '../tiles/ProductList';
+import './favorites.css';
 
 export interface FavoritesProps {
   store: ShopStore;
   onDetail: (product: Product) => void;
   onQuickAdd: (product: Product) => void;
+  layoutChoice: ProductLayoutChoice;
 }
 
 /** The favourites tab: the marked products, oldest first, as product tiles. */
-export function Favorites({ store, onDetail, onQuickAdd }: FavoritesProps) {
+export function Favorites({ store, onDetail, onQuickAdd, layoutChoice }: FavoritesProps) {
   useSyncExternalStore(store.subscribe, store.getVersion);
   // Its grid of tiles is built when the tab first shows, not at start.
   const shown = useTabEverShown();
@@ -31,11 +35,18 @@ export function Favorites({ store, onDetail, onQuickAdd }: FavoritesProps) {
   if (!shown) return null;
   return (
     <ScrollView>
-      <ProductGridView
+      <ProductCollection
         products={products}
         store={store}
-        onOpen={onDetail}
+        onDetail={onDetail}
         onQuickAdd={onQuickAdd}
+        layoutChoice={layoutChoice}
+        header={
+          <div className="orv-favorites__head">
+            <p className="orv-favorites__count">Товаров: {products.length}</p>
+            <LayoutSwitch choice={layoutChoice} />
+          </div>
+        }
       />
     </ScrollView>
   );

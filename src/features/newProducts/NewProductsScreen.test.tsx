@@ -7,6 +7,7 @@ import { ShopStore } from '../../store/store';
 import { DeferredCatalog, page as productPage } from '../testing/deferredCatalog';
 import { NEW_PRODUCTS_FAILED_TEXT } from './newProductsState';
 import { NewProductsScreen } from './NewProductsScreen';
+import { ProductLayoutChoice } from '../tiles/layoutChoice';
 import '../../ui/fonts.css';
 import '../../ui/theme.css';
 
@@ -24,6 +25,7 @@ async function show() {
           store={new ShopStore(new FakePreferences())}
           onQuickAdd={() => undefined}
           onDetail={() => undefined}
+          layoutChoice={new ProductLayoutChoice(new FakePreferences())}
         />
       </div>
     </OverlayProvider>,

@@ -3,6 +3,7 @@ import { ScrollView } from '../../ui/ScrollView';
 import { Button, Spinner } from '../../ui/ui';
 import type { CatalogApi } from '../../shop/catalog';
 import { ProductList, type ProductTaps } from '../tiles/ProductList';
+import { LayoutSwitch } from '../tiles/LayoutSwitch';
 import { Retry } from '../../ui/widgets/Retry';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { NewProductsState } from './newProductsState';
@@ -34,7 +35,7 @@ export function NewProductsScreen({ api, ...taps }: NewProductsScreenProps) {
       )
     );
   return (
-    <PushedPage title="Все новинки">
+    <PushedPage title="Все новинки" actions={<LayoutSwitch choice={taps.layoutChoice} />}>
       <ScrollView onRefresh={() => state.refresh()}>
         <ProductList
           products={products}

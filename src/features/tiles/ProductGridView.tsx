@@ -1,4 +1,12 @@
-import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   elementScroll,
   observeElementOffset,
@@ -48,7 +56,6 @@ export function ProductGridView({
   const width = useElementWidth(gridRef);
   const layout = productGrid(width);
   const rowCount = width > 0 ? Math.ceil(products.length / layout.columns) : 0;
-  const [scrollMargin, setScrollMargin] = useState(0);
   // Rows keep one open function for the grid's whole life, so that a new `onOpen` from the
   // screen does not rebuild every row.
   const openRef = useRef(onOpen);
@@ -58,18 +65,7 @@ export function ProductGridView({
   const [open] = useState(() => (product: Product) => openRef.current(product));
   const [toggleFavorite] = useState(() => (product: Product) => store.toggleFavorite(product));
 
-  useLayoutEffect(() => {
-    const rows = rowsRef.current;
-    if (!scrollElement || !rows) return;
-    const measure = () => {
-      const top = rows.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
-      setScrollMargin(Math.round(top + scrollElement.scrollTop));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    if (gridRef.current?.firstElementChild) observer.observe(gridRef.current.firstElementChild);
-    return () => observer.disconnect();
-  }, [scrollElement]);
+  const scrollMargin = useScrollMargin(scrollElement, rowsRef, gridRef);
 
   const virtualizer = useVirtualizer({
     count: rowCount,
@@ -189,9 +185,34 @@ function sameMarks(before: TileMarks, after: TileMarks | undefined): boolean {
   return before.favorite === after?.favorite && before.quantity === after.quantity;
 }
 
+/**
+ * Where the rows behind `rowsRef` start in `scrollElement`'s content, followed while the header
+ * (the first child of `listRef`) changes its height.
+ */
+export function useScrollMargin(
+  scrollElement: HTMLElement | null,
+  rowsRef: RefObject<HTMLElement | null>,
+  listRef: RefObject<HTMLElement | null>,
+): number {
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    const rows = rowsRef.current;
+    if (!scrollElement || !rows) return;
+    const measure = () => {
+      const top = rows.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
+      setScrollMargin(Math.round(top + scrollElement.scrollTop));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (listRef.current?.firstElementChild) observer.observe(listRef.current.firstElementChild);
+    return () => observer.disconnect();
+  }, [scrollElement, rowsRef, listRef]);
+  return scrollMargin;
+}
+
 type GridOptions = Omit<VirtualizerOptions<HTMLElement, HTMLDivElement>, 'onChange'>;
 
-function useVirtualizer(options: GridOptions): Virtualizer<HTMLElement, HTMLDivElement> {
+export function useVirtualizer(options: GridOptions): Virtualizer<HTMLElement, HTMLDivElement> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
     ...options,

@@ -4,6 +4,9 @@ import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { Retry } from '../../ui/widgets/Retry';
 import { ProductGridView } from './ProductGridView';
+import { ProductRowsView } from './ProductRowsView';
+import type { ProductLayoutChoice } from './layoutChoice';
+import { useProductLayout } from './LayoutSwitch';
 import '../../ui/listStates.css';
 
 /** The store a list's tiles follow, and what a tap on a tile does. */
@@ -11,6 +14,47 @@ export interface ProductTaps {
   store: ShopStore;
   onDetail: (product: Product) => void;
   onQuickAdd: (product: Product) => void;
+  /** Grid or list, as the buyer chose. */
+  layoutChoice: ProductLayoutChoice;
+}
+
+export interface ProductCollectionProps extends ProductTaps {
+  products: readonly Product[];
+  /** Shown above the products, inside the same scroll area. */
+  header?: ReactNode;
+  /** Shown below the products. */
+  footer?: ReactNode;
+}
+
+/** Products as the grid of tiles or the compact list of rows, inside a ScrollView. */
+export function ProductCollection({
+  products,
+  store,
+  onDetail,
+  onQuickAdd,
+  layoutChoice,
+  header,
+  footer,
+}: ProductCollectionProps) {
+  const layout = useProductLayout(layoutChoice);
+  return layout === 'list' ? (
+    <ProductRowsView
+      products={products}
+      store={store}
+      onOpen={onDetail}
+      header={header}
+      footer={footer}
+    />
+  ) : (
+    <ProductGridView
+      products={products}
+      store={store}
+      onOpen={onDetail}
+      onQuickAdd={onQuickAdd}
+      header={header}
+      footer={footer}
+    />
+  );
 }
 
 export interface ProductListProps extends ProductTaps {
@@ -26,7 +70,7 @@ export interface ProductListProps extends ProductTaps {
   emptyAction?: ReactNode;
 }
 
-/** A paged list of products inside a ScrollView: their grid, or what stands in for it. */
+/** A paged list of products inside a ScrollView: their grid or rows, or what stands in for them. */
 export function ProductList({
   products,
   loading,
@@ -35,21 +79,12 @@ export function ProductList({
   note,
   footer,
   emptyAction,
-  store,
-  onDetail,
-  onQuickAdd,
+  ...taps
 }: ProductListProps) {
   return (
     <div className="orv-list-fill">
       {products.length > 0 ? (
-        <ProductGridView
-          products={products}
-          store={store}
-          onOpen={onDetail}
-          onQuickAdd={onQuickAdd}
-          header={note}
-          footer={footer}
-        />
+        <ProductCollection products={products} header={note} footer={footer} {...taps} />
       ) : (
         <>
           {note}

@@ -60,14 +60,7 @@ export const ProductTile = memo(function ProductTile({
   const act = () => (product.canAdd ? onQuickAdd(product) : onOpen(product));
   return (
     <article className="orv-card orv-tile orv-product-tile">
-      <button
-        type="button"
-        className="orv-tile__open orv-pressable"
-        aria-label={product.name}
-        onClick={() => onOpen(product)}
-      >
-        <Ripple />
-      </button>
+      <OpenButton product={product} onOpen={onOpen} />
       <Photo url={product.image} className="orv-product-tile__photo" />
       <IconButton
         className="orv-product-tile__heart"
@@ -94,3 +87,23 @@ export const ProductTile = memo(function ProductTile({
     </article>
   );
 });
+
+/** The card's whole surface, under its other buttons: opens the product, named by it. */
+export function OpenButton({
+  product,
+  onOpen,
+}: {
+  product: Product;
+  onOpen: (product: Product) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="orv-tile__open orv-pressable"
+      aria-label={product.name}
+      onClick={() => onOpen(product)}
+    >
+      <Ripple />
+    </button>
+  );
+}

@@ -24,4 +24,22 @@ describe('SnackCenter', () => {
     vi.advanceTimersByTime(1_000);
     expect(snacks.text).toBeUndefined();
   });
+
+  it('runs the action of the shown message once and hides it', () => {
+    const snacks = new SnackCenter();
+    let runs = 0;
+    snacks.show('Удалено из корзины', { label: 'Вернуть', run: () => (runs += 1) });
+    expect(snacks.action?.label).toBe('Вернуть');
+    snacks.act();
+    snacks.act();
+    expect(runs).toBe(1);
+    expect(snacks.text).toBeUndefined();
+  });
+
+  it('drops the action of a message that a plain one replaced', () => {
+    const snacks = new SnackCenter();
+    snacks.show('Удалено из корзины', { label: 'Вернуть', run: () => undefined });
+    snacks.show('Товар добавлен в корзину');
+    expect(snacks.action).toBeUndefined();
+  });
 });

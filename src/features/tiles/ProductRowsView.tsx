@@ -1,0 +1,101 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
+import { useScrollElement } from '../../ui/ScrollView';
+import { useOverlays } from '../../ui/overlays/context';
+import type { Product } from '../../shop/records';
+import type { ShopStore } from '../../store/store';
+import { QuantityDialog } from '../cart/QuantityDialog';
+import { useScrollMargin, useVirtualizer } from './ProductGridView';
+import { useStoreVersion } from './ProductTile';
+import { ProductRow, ROW_HEIGHT, type RowTaps } from './ProductRow';
+import { addMinimum, decrease, increase, restore, rowControl } from './rowStepper';
+
+export interface ProductRowsViewProps {
+  products: readonly Product[];
+  store: ShopStore;
+  onOpen: (product: Product) => void;
+  /** Shown above the rows, inside the same scroll area. */
+  header?: ReactNode;
+  /** Shown below the rows (messages, "Показать ещё" buttons). */
+  footer?: ReactNode;
+}
+
+const OVERSCAN_ROWS = 6;
+
+/**
+ * The compact list of the product screens: one fixed-height row a product, with the cart's
+ * quantity at its end, put in and changed without a sheet. Only the rows near the viewport are in
+ * the DOM. Render it inside a ScrollView, whose scrolling element it follows.
+ */
+export function ProductRowsView({ products, store, onOpen, header, footer }: ProductRowsViewProps) {
+  useStoreVersion(store);
+  const { showSnack } = useOverlays();
+  const scrollElement = useScrollElement();
+  const listRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const scrollMargin = useScrollMargin(scrollElement, rowsRef, listRef);
+  const [editing, setEditing] = useState<Product | undefined>();
+  const openRef = useRef(onOpen);
+  useLayoutEffect(() => {
+    openRef.current = onOpen;
+  });
+  // One set of taps for the list's whole life, so that a change of one row rebuilds only that row.
+  const [taps] = useState<RowTaps>(() => ({
+    onOpen: (product) => openRef.current(product),
+    onAdd: (product) => addMinimum(store, product),
+    onIncrease: (product) => increase(store, product),
+    onDecrease: (product) => {
+      const removed = decrease(store, product);
+      if (removed === undefined) return;
+      showSnack('Удалено из корзины', { label: 'Вернуть', run: () => restore(store, removed) });
+    },
+    onEditQuantity: setEditing,
+  }));
+
+  const virtualizer = useVirtualizer({
+    count: products.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin,
+    scrollToFn: elementScroll,
+    useScrollendEvent: true,
+    observeElementRect,
+    observeElementOffset,
+  });
+
+  const line = editing && store.lines.get(editing.id);
+  return (
+    <div ref={listRef} className="orv-rows">
+      <div className="orv-rows__header">{header}</div>
+      <div ref={rowsRef} className="orv-rows__list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const product = products[item.index]!;
+          return (
+            <ProductRow
+              key={product.id}
+              product={product}
+              control={rowControl(store, product)}
+              offset={item.start - scrollMargin}
+              {...taps}
+            />
+          );
+        })}
+      </div>
+      {footer}
+      {line !== undefined && (
+        <QuantityDialog
+          key={line.product.id}
+          quantity={line.quantity}
+          minimum={line.product.minimumQuantity}
+          onClosed={(quantity) => {
+            setEditing(undefined);
+            // only while the line is still in the cart
+            if (quantity !== undefined && store.lines.has(line.product.id))
+              store.setQuantity(line.product.id, quantity);
+          }}
+        />
+      )}
+    </div>
+  );
+}
