@@ -1,6 +1,14 @@
 import { expect, test } from './support/test';
 import { setFault } from './support/faults';
-import { openTab, retryBlock, startApp } from './support/shop';
+import { openCart, openTab, retryBlock, startApp } from './support/shop';
+import {
+  checkButton,
+  checkoutPage,
+  keepCart,
+  openCheckout,
+  quantityPastMinimum,
+} from './support/checkout';
+import { signIn } from './support/account';
 import { ROUTES } from '../server/routeNames';
 
 test.describe('when the line comes back', () => {
@@ -41,5 +49,29 @@ test.describe('when the line comes back', () => {
     await context.setOffline(false);
     await expect(page.getByRole('button', { name: picks.topCategories[0]!.name })).toBeVisible();
     await expect(categoriesFailed.block).toHaveCount(0);
+  });
+
+  test('checkout opened offline checks the account by itself once the line is back', async ({
+    page,
+    context,
+    picks,
+  }) => {
+    await startApp(page);
+    await keepCart(page, picks.addable, quantityPastMinimum(picks.addable));
+    await signIn(page, 'buyer@orvane.test');
+    await openCart(page);
+    // Once online, so that the page's code is at hand: what fails offline is the account check.
+    await openCheckout(page);
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(checkoutPage(page)).toHaveCount(0);
+
+    await context.setOffline(true);
+    const checkout = await openCheckout(page);
+    await expect(checkout.getByText('Не удалось связаться с сервисом входа')).toBeVisible();
+    await expect(checkButton(checkout)).toBeDisabled();
+
+    await context.setOffline(false);
+    await expect(checkout.getByText('Алексей Воронцов')).toBeVisible();
+    await expect(checkButton(checkout)).toBeEnabled();
   });
 });

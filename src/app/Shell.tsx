@@ -97,6 +97,7 @@ function useShellState(
             store={store}
             operations={account.checkout}
             opener={platform.opener}
+            network={platform.lifecycle}
             pendingOrder={pendingOrder}
             onOrderHistory={() => shell.openAccount()}
           />,

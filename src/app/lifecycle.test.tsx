@@ -166,6 +166,7 @@ const SCREENS: Row[] = [
         operations={checkout}
         opener={platform.opener}
         pendingOrder={pendingOrder}
+        network={platform.lifecycle}
         onOrderHistory={none}
       />
     ),

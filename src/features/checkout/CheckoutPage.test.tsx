@@ -3,6 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AuthFailure } from '../../core/authFailure';
 import { FakeOpener } from '../../platform/fake/opener';
+import { FakeLifecycle } from '../../platform/fake/lifecycle';
 import { FakePreferences } from '../../platform/fake/preferences';
 import { sellable } from '../testing/products';
 import { ShopStore } from '../../store/store';
@@ -53,6 +54,7 @@ async function openPage(preferences = new FakePreferences(), asked = false) {
             operations={operations}
             opener={new FakeOpener()}
             pendingOrder={pendingOrder}
+            network={new FakeLifecycle()}
             onOrderHistory={onOrderHistory}
           />
         </div>

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { trimWhiteSpace } from '../../core/text';
-import type { ExternalOpener } from '../../platform/types';
+import type { ExternalOpener, NetworkReturn } from '../../platform/types';
 import type { ShopStore } from '../../store/store';
 import { Icon } from '../../ui/icons';
 import { useOverlays } from '../../ui/overlays/context';
@@ -28,6 +28,8 @@ export interface CheckoutPageProps {
   /** Opens the terms page in the browser. */
   opener: ExternalOpener;
   pendingOrder: PendingOrder;
+  /** Its return checks the account again when that check failed. */
+  network: NetworkReturn;
   /** Shows the order history (the account tab). */
   onOrderHistory: () => void;
 }
@@ -72,10 +74,11 @@ export function CheckoutPage({
   operations,
   opener,
   pendingOrder,
+  network,
   onOrderHistory,
 }: CheckoutPageProps) {
   const state = useScreenModel(
-    () => new CheckoutPreviewState({ store, operations, opener, pendingOrder }),
+    () => new CheckoutPreviewState({ store, operations, opener, pendingOrder, network }),
   );
   useSyncExternalStore(store.subscribe, store.getVersion);
   useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);

@@ -62,6 +62,32 @@ describe('profile check', () => {
   });
 });
 
+describe('profile check when the line comes back', () => {
+  it('checks the account again by itself once after a failure, and not after a success', async () => {
+    const { state, operations, network } = openCheckout();
+    operations.profileCalls[0]!.reject(new AuthFailure('network'));
+    await settle();
+    expect(state.canReview).toBe(false);
+
+    network.comeOnline();
+    expect(operations.profileCalls).toHaveLength(2);
+    expect(state.view).toMatchObject({ busy: true, error: undefined });
+    network.comeOnline();
+    expect(operations.profileCalls).toHaveLength(2);
+    operations.profileCalls[1]!.resolve(PROFILE);
+    await settle();
+    expect(state.canReview).toBe(true);
+    network.comeOnline();
+    expect(operations.profileCalls).toHaveLength(2);
+  });
+
+  it('hears nothing once the page is gone', () => {
+    const { state, network } = openCheckout();
+    state.dispose();
+    expect(network.onlineListenerCount).toBe(0);
+  });
+});
+
 describe('server check', () => {
   it('sends the snapshot with the trimmed delivery fields and keeps a quote of the right shape', async () => {
     const { state, operations } = await signedIn();

@@ -1,6 +1,6 @@
 import { AuthFailure, UNAVAILABLE } from '../../core/authFailure';
 import { jsonText } from '../../core/jsonText';
-import type { ExternalOpener } from '../../platform/types';
+import type { ExternalOpener, NetworkReturn } from '../../platform/types';
 import { shopUri } from '../../shop/address';
 import { PAGE_ROUTES } from '../../shop/pageRoutes';
 import { openOutside } from '../../ui/openExternal';
@@ -54,6 +54,8 @@ export interface CheckoutPreview {
   readonly opener: ExternalOpener;
   /** Keeps the record of a placement on the device until its answer is known. */
   readonly pendingOrder: PendingOrder;
+  /** Its return checks the account again when that check failed. */
+  readonly network?: NetworkReturn;
 }
 
 interface PendingConfirmation {
@@ -132,9 +134,12 @@ export class CheckoutPreviewState extends Observable {
   /** 'due' until a check of the account has ended while the page was open. */
   #profileCheck: 'due' | 'running' | 'done' = 'due';
   #profileAbort: AbortController | undefined;
+  readonly #network: NetworkReturn | undefined;
+  #stopListening: (() => void) | undefined;
 
-  constructor({ store, operations, opener, pendingOrder }: CheckoutPreview) {
+  constructor({ store, operations, opener, pendingOrder, network }: CheckoutPreview) {
     super();
+    this.#network = network;
     this.#store = store;
     this.#operations = operations;
     this.#opener = opener;
@@ -145,6 +150,7 @@ export class CheckoutPreviewState extends Observable {
   /** Checks the account once the page is shown; after a dispose, only if no check ended meanwhile. */
   start(): void {
     this.setAlive(true);
+    this.#stopListening ??= this.#network?.onOnline(() => this.#checkProfileAgain());
     if (this.#profileCheck === 'due') void this.#checkProfile();
   }
 
@@ -232,6 +238,14 @@ export class CheckoutPreviewState extends Observable {
 
   get carrierError(): string | undefined {
     return this.#fieldError(this.#view.carrier, CARRIER_REQUIRED);
+  }
+
+  /** The line came back: an account check that failed (offline, say) is made once more. */
+  #checkProfileAgain(): void {
+    const view = this.#view;
+    if (this.#profileCheck !== 'done' || view.accountProfile !== undefined || view.locked) return;
+    this.update(() => this.#set({ busy: true, error: undefined }));
+    void this.#checkProfile();
   }
 
   async #checkProfile(): Promise<void> {
@@ -400,6 +414,8 @@ export class CheckoutPreviewState extends Observable {
   /** The page is gone: later answers change nothing here, and an open question counts as no answer. */
   dispose(): void {
     this.setAlive(false);
+    this.#stopListening?.();
+    this.#stopListening = undefined;
     // A moment later, so that StrictMode's dispose and start again at once keep the check going.
     const profileAbort = this.#profileAbort;
     queueMicrotask(() => {

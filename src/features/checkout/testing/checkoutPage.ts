@@ -1,4 +1,5 @@
 import { FakeOpener } from '../../../platform/fake/opener';
+import { FakeLifecycle } from '../../../platform/fake/lifecycle';
 import { FakePreferences } from '../../../platform/fake/preferences';
 import type { JsonObject } from '../../../core/json';
 import { settle } from '../../../core/testing/deferred';
@@ -27,9 +28,10 @@ export function openCheckout(preferences = new FakePreferences()) {
   const opener = new FakeOpener();
   const pendingOrder = new PendingOrder(preferences);
   pendingOrder.start();
-  const state = new CheckoutPreviewState({ store, operations, opener, pendingOrder });
+  const network = new FakeLifecycle();
+  const state = new CheckoutPreviewState({ store, operations, opener, pendingOrder, network });
   state.start();
-  return { store, operations, opener, pendingOrder, preferences, state };
+  return { store, operations, opener, pendingOrder, preferences, network, state };
 }
 
 export type OpenCheckout = ReturnType<typeof openCheckout>;
