@@ -1,3 +1,4 @@
+import { DeliveryMemory } from '../checkout/deliveryMemory';
 import type { PendingOrder } from '../checkout/pendingOrder';
 import { Observable } from '../../core/observable';
 import { AccountSession, type SessionServices } from './accountSession';
@@ -41,7 +42,11 @@ export class AccountScreenState extends Observable {
     this.#dialogs = new DialogQueue(update);
     this.history = new OrderHistory(this.session, account.pendingOrder, update);
     this.repeater = new OrderRepeater(this.session, account, this.#dialogs, update);
-    this.deletion = new DeletionRequest(this.session, this.#dialogs);
+    this.deletion = new DeletionRequest(
+      this.session,
+      this.#dialogs,
+      new DeliveryMemory(account.preferences),
+    );
     this.checkout = new CheckoutCalls(this.session, () => void this.history.load());
   }
 

@@ -18,6 +18,7 @@ import {
 import { CheckoutPreviewState } from './checkoutState';
 import { SummarySection } from './CheckoutSummary';
 import type { CheckoutOperations } from '../../core/checkoutOperations';
+import type { DeliveryMemory } from './deliveryMemory';
 import type { PendingOrder } from './pendingOrder';
 import { UncertainOrderNotice } from './UncertainOrderNotice';
 import './checkout.css';
@@ -28,6 +29,7 @@ export interface CheckoutPageProps {
   /** Opens the terms page in the browser. */
   opener: ExternalOpener;
   pendingOrder: PendingOrder;
+  deliveryMemory: DeliveryMemory;
   /** Shows the order history (the account tab). */
   onOrderHistory: () => void;
 }
@@ -52,10 +54,11 @@ export function CheckoutPage({
   operations,
   opener,
   pendingOrder,
+  deliveryMemory,
   onOrderHistory,
 }: CheckoutPageProps) {
   const state = useScreenModel(
-    () => new CheckoutPreviewState({ store, operations, opener, pendingOrder }),
+    () => new CheckoutPreviewState({ store, operations, opener, pendingOrder, deliveryMemory }),
   );
   useSyncExternalStore(store.subscribe, store.getVersion);
   useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
@@ -128,6 +131,8 @@ export function CheckoutPage({
               error: state.carrierError,
               onChange: (text) => state.editCarrier(text),
             }}
+            recent={state.recentDeliveries}
+            onRecent={(pair) => state.chooseDelivery(pair)}
             editable={editable}
             onShipping={(value) => state.change(value, false)}
           />

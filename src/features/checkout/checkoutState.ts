@@ -10,6 +10,7 @@ import { Observable } from '../../core/observable';
 import type { CartLine, ShopStore } from '../../store/store';
 import { checkoutAmounts, type CheckoutAmounts } from './amounts';
 import { COMMENT_MAX, DELIVERY_FIELD_MAX } from './choices';
+import { deliveryAccount, type DeliveryMemory, type DeliveryPair } from './deliveryMemory';
 import type { CheckoutLine, CheckoutOperations } from '../../core/checkoutOperations';
 import { placementRefused, type PendingOrder, type PendingOrderRecord } from './pendingOrder';
 import {
@@ -45,6 +46,8 @@ export interface CheckoutPreview {
   readonly opener: ExternalOpener;
   /** Keeps the record of a placement on the device until its answer is known. */
   readonly pendingOrder: PendingOrder;
+  /** The delivery details of the account's last placements, kept on the device. */
+  readonly deliveryMemory: DeliveryMemory;
 }
 
 interface PendingConfirmation {
@@ -110,6 +113,9 @@ export class CheckoutPreviewState extends Observable {
   readonly #operations: CheckoutOperations;
   readonly #opener: ExternalOpener;
   readonly #pendingOrder: PendingOrder;
+  readonly #deliveryMemory: DeliveryMemory;
+  /** The account's last distinct city and carrier pairs, offered under the fields. */
+  #recentDeliveries: readonly DeliveryPair[] = [];
   #view: CheckoutView = INITIAL_VIEW;
   /** The form was asked to validate; its field errors show from then on. */
   #validated = false;
@@ -119,12 +125,13 @@ export class CheckoutPreviewState extends Observable {
   #profileCheck: 'due' | 'running' | 'done' = 'due';
   #profileAbort: AbortController | undefined;
 
-  constructor({ store, operations, opener, pendingOrder }: CheckoutPreview) {
+  constructor({ store, operations, opener, pendingOrder, deliveryMemory }: CheckoutPreview) {
     super();
     this.#store = store;
     this.#operations = operations;
     this.#opener = opener;
     this.#pendingOrder = pendingOrder;
+    this.#deliveryMemory = deliveryMemory;
     this.#set({ lines: Object.freeze([...store.lines.values()]) });
   }
 
@@ -225,7 +232,7 @@ export class CheckoutPreviewState extends Observable {
     this.#profileAbort = new AbortController();
     try {
       const profile = await this.#operations.checkoutProfile(this.#profileAbort.signal);
-      if (this.alive) this.#set({ accountProfile: profile });
+      if (this.alive) this.#recallDelivery(profile);
     } catch (failure) {
       if (this.alive)
         this.#set({ error: failure instanceof AuthFailure ? failure.message : PROFILE_FAILED });
@@ -291,6 +298,7 @@ export class CheckoutPreviewState extends Observable {
       const orderId = orderNumber(reply.order_id);
       if (orderId === undefined) throw new AuthFailure('order_uncertain');
       this.#pendingOrder.placed();
+      this.#rememberDelivery({ city, carrier });
       // Also when the page was closed meanwhile: the ordered lines must not stay in the cart.
       if (this.sameCart) for (const line of this.#view.lines) this.#store.remove(line.product.id);
       if (this.alive) {
@@ -342,6 +350,17 @@ export class CheckoutPreviewState extends Observable {
     if (!this.editable) return;
     this.#set({ carrier: text.slice(0, DELIVERY_FIELD_MAX) });
     this.deliveryChanged();
+  }
+
+  /** A tap on one of the recent pairs: it fills both fields. */
+  chooseDelivery({ city, carrier }: DeliveryPair): void {
+    if (!this.editable) return;
+    this.#set({ city, carrier });
+    this.deliveryChanged();
+  }
+
+  get recentDeliveries(): readonly DeliveryPair[] {
+    return this.#recentDeliveries;
   }
 
   /** The comment is not part of the quote. */
@@ -414,6 +433,19 @@ export class CheckoutPreviewState extends Observable {
     return new Promise((resolve) => {
       this.update(() => (this.#confirmation = { question, answer: resolve }));
     });
+  }
+
+  /** The checked account's last delivery details fill the form, which the buyer may still change. */
+  #recallDelivery(profile: Readonly<JsonObject>): void {
+    const remembered = this.#deliveryMemory.recall(deliveryAccount(profile));
+    this.#recentDeliveries = remembered?.recent ?? [];
+    this.#set({ accountProfile: profile, ...remembered?.choices });
+  }
+
+  /** After a successful placement, also when the page was closed meanwhile. */
+  #rememberDelivery(sent: DeliveryPair): void {
+    const { accountProfile, payment, shipping } = this.#view;
+    this.#deliveryMemory.remember(deliveryAccount(accountProfile), { payment, shipping, ...sent });
   }
 
   #dropQuote(): void {

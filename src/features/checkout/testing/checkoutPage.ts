@@ -5,6 +5,7 @@ import { settle } from '../../../core/testing/deferred';
 import { sellable } from '../../testing/products';
 import { ShopStore } from '../../../store/store';
 import { CheckoutPreviewState } from '../checkoutState';
+import { DeliveryMemory } from '../deliveryMemory';
 import { PendingOrder } from '../pendingOrder';
 import { quoteReply, ScriptedCheckout } from './scriptedCheckout';
 
@@ -27,7 +28,14 @@ export function openCheckout(preferences = new FakePreferences()) {
   const opener = new FakeOpener();
   const pendingOrder = new PendingOrder(preferences);
   pendingOrder.start();
-  const state = new CheckoutPreviewState({ store, operations, opener, pendingOrder });
+  const deliveryMemory = new DeliveryMemory(preferences);
+  const state = new CheckoutPreviewState({
+    store,
+    operations,
+    opener,
+    pendingOrder,
+    deliveryMemory,
+  });
   state.start();
   return { store, operations, opener, pendingOrder, preferences, state };
 }
