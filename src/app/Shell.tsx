@@ -1,7 +1,6 @@
 import { Suspense, useState, useSyncExternalStore } from 'react';
 import type { Product } from '../shop/records';
 import { AccountScreenState } from '../features/account/accountScreenState';
-import { DeliveryMemory } from '../features/checkout/deliveryMemory';
 import { BrandMark } from '../ui/widgets/BrandMark';
 import { preloadPhoto } from '../ui/widgets/Photo';
 import { Icon } from '../ui/icons';
@@ -98,7 +97,7 @@ function useShellState(
             operations={account.checkout}
             opener={platform.opener}
             pendingOrder={pendingOrder}
-            deliveryMemory={new DeliveryMemory(platform.preferences)}
+            preferences={platform.preferences}
             onOrderHistory={() => shell.openAccount()}
           />,
         );

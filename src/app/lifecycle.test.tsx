@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render, type RenderResult } from 'vitest-browser-react';
 import { CheckoutPage } from '../features/checkout/CheckoutPage';
-import { DeliveryMemory } from '../features/checkout/deliveryMemory';
 import { PendingOrder } from '../features/checkout/pendingOrder';
 import { SettingsRefresher } from '../shop/settingsRefresh';
 import { ScriptedCheckout } from '../features/checkout/testing/scriptedCheckout';
@@ -159,7 +158,7 @@ const SCREENS: Row[] = [
         operations={checkout}
         opener={platform.opener}
         pendingOrder={pendingOrder}
-        deliveryMemory={new DeliveryMemory(platform.preferences)}
+        preferences={platform.preferences}
         onOrderHistory={none}
       />
     ),

@@ -1,4 +1,3 @@
-import { DeliveryMemory } from '../checkout/deliveryMemory';
 import type { PendingOrder } from '../checkout/pendingOrder';
 import { Observable } from '../../core/observable';
 import { AccountSession, type SessionServices } from './accountSession';
@@ -42,11 +41,7 @@ export class AccountScreenState extends Observable {
     this.#dialogs = new DialogQueue(update);
     this.history = new OrderHistory(this.session, account.pendingOrder, update);
     this.repeater = new OrderRepeater(this.session, account, this.#dialogs, update);
-    this.deletion = new DeletionRequest(
-      this.session,
-      this.#dialogs,
-      new DeliveryMemory(account.preferences),
-    );
+    this.deletion = new DeletionRequest(this.session, this.#dialogs, account.preferences);
     this.checkout = new CheckoutCalls(this.session, () => void this.history.load());
   }
 

@@ -44,10 +44,12 @@ describe('the account and the delivery memory', () => {
     const run = harness.state.deletion.request();
     await settle();
     harness.state.answerDialog(harness.state.dialog!, true);
-    await settle();
-    if (received) harness.state.answerDialog(harness.state.dialog!, false);
+    if (received) {
+      await vi.waitFor(() => expect(harness.state.dialog).toEqual({ kind: 'deletionReceived' }));
+      harness.state.answerDialog(harness.state.dialog!, false);
+    }
     await run;
-    expect(memory.recall(account)?.choices.city).toBe(city);
+    await vi.waitFor(() => expect(memory.recall(account)?.choices.city).toBe(city));
     expect(memory.recall(OTHER)?.choices.city).toBe('Омск');
   });
 });

@@ -12,7 +12,6 @@ import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
 import { ClosePageContext, HoldPageContext } from '../../ui/page/PushedPage';
 import { clearLayers } from '../../ui/testing/layers';
 import { CheckoutPage } from './CheckoutPage';
-import { DeliveryMemory } from './deliveryMemory';
 import { PENDING_ORDER_KEY, PendingOrder } from './pendingOrder';
 import { PROFILE } from './testing/checkoutPage';
 import { quoteReply, ScriptedCheckout } from './testing/scriptedCheckout';
@@ -52,7 +51,7 @@ async function openPage(preferences = new FakePreferences()) {
             operations={operations}
             opener={new FakeOpener()}
             pendingOrder={pendingOrder}
-            deliveryMemory={new DeliveryMemory(preferences)}
+            preferences={preferences}
             onOrderHistory={onOrderHistory}
           />
         </div>

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { trimWhiteSpace } from '../../core/text';
-import type { ExternalOpener } from '../../platform/types';
+import type { ExternalOpener, Preferences } from '../../platform/types';
 import type { ShopStore } from '../../store/store';
 import { Icon } from '../../ui/icons';
 import { useOverlays } from '../../ui/overlays/context';
@@ -18,7 +18,7 @@ import {
 import { CheckoutPreviewState } from './checkoutState';
 import { SummarySection } from './CheckoutSummary';
 import type { CheckoutOperations } from '../../core/checkoutOperations';
-import type { DeliveryMemory } from './deliveryMemory';
+import { DeliveryMemory } from './deliveryMemory';
 import type { PendingOrder } from './pendingOrder';
 import { UncertainOrderNotice } from './UncertainOrderNotice';
 import './checkout.css';
@@ -29,7 +29,8 @@ export interface CheckoutPageProps {
   /** Opens the terms page in the browser. */
   opener: ExternalOpener;
   pendingOrder: PendingOrder;
-  deliveryMemory: DeliveryMemory;
+  /** Where the delivery details of the account's last placements are kept. */
+  preferences: Preferences;
   /** Shows the order history (the account tab). */
   onOrderHistory: () => void;
 }
@@ -54,11 +55,18 @@ export function CheckoutPage({
   operations,
   opener,
   pendingOrder,
-  deliveryMemory,
+  preferences,
   onOrderHistory,
 }: CheckoutPageProps) {
   const state = useScreenModel(
-    () => new CheckoutPreviewState({ store, operations, opener, pendingOrder, deliveryMemory }),
+    () =>
+      new CheckoutPreviewState({
+        store,
+        operations,
+        opener,
+        pendingOrder,
+        deliveryMemory: new DeliveryMemory(preferences),
+      }),
   );
   useSyncExternalStore(store.subscribe, store.getVersion);
   useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);

@@ -36,7 +36,7 @@ async function openRemembered() {
           operations={operations}
           opener={new FakeOpener()}
           pendingOrder={new PendingOrder(preferences)}
-          deliveryMemory={memory}
+          preferences={preferences}
           onOrderHistory={() => undefined}
         />
       </div>
