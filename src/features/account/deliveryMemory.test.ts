@@ -13,7 +13,7 @@ const delivered = (city: string, carrier: string) => ({
 });
 
 describe('the account and the delivery memory', () => {
-  async function rememberedFor(harness: Harness): Promise<DeliveryMemory> {
+  function rememberedFor(harness: Harness): DeliveryMemory {
     const memory = new DeliveryMemory(harness.preferences);
     memory.remember(
       deliveryAccount(harness.state.session.view.profile),
@@ -25,7 +25,7 @@ describe('the account and the delivery memory', () => {
 
   it('keeps the details through a sign-out, for the next sign-in', async () => {
     const harness = await signedIn({ replies: { logout: () => okReply({}) } });
-    const memory = await rememberedFor(harness);
+    const memory = rememberedFor(harness);
     const account = deliveryAccount(harness.state.session.view.profile);
     await harness.state.session.logout();
     expect(harness.state.session.view.profile).toBeUndefined();
@@ -39,7 +39,7 @@ describe('the account and the delivery memory', () => {
     const harness = await signedIn({
       replies: { delete_request: () => okReply({ request_received: received }) },
     });
-    const memory = await rememberedFor(harness);
+    const memory = rememberedFor(harness);
     const account = deliveryAccount(harness.state.session.view.profile);
     const run = harness.state.deletion.request();
     await settle();
