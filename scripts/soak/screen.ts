@@ -2,7 +2,8 @@ import type { AccountScreenState } from '../../src/features/account/accountScree
 import { AuthFailure } from '../../src/core/authFailure';
 import { CheckoutPreviewState } from '../../src/features/checkout/checkoutState';
 import type { PendingOrder } from '../../src/features/checkout/pendingOrder';
-import { FakeOpener } from '../../src/platform/fake';
+import { DeliveryMemory } from '../../src/features/checkout/deliveryMemory';
+import { FakeOpener, FakePreferences } from '../../src/platform/fake';
 import type { Product } from '../../src/shop/records';
 import type { ShopStore } from '../../src/store/store';
 import type { SeededRandom } from '../../server/db/random';
@@ -167,6 +168,7 @@ function openPage({ store, account, pendingOrder }: Soak): CheckoutPreviewState 
     operations: account.checkout,
     opener,
     pendingOrder,
+    deliveryMemory: new DeliveryMemory(new FakePreferences()),
   });
   page.start();
   return page;

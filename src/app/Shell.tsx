@@ -99,6 +99,7 @@ function useShellState(
             opener={platform.opener}
             network={platform.lifecycle}
             pendingOrder={pendingOrder}
+            preferences={platform.preferences}
             onOrderHistory={() => shell.openAccount()}
           />,
         );

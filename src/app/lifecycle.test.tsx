@@ -167,6 +167,7 @@ const SCREENS: Row[] = [
         opener={platform.opener}
         pendingOrder={pendingOrder}
         network={platform.lifecycle}
+        preferences={platform.preferences}
         onOrderHistory={none}
       />
     ),

@@ -8,10 +8,12 @@ import { ShopStore } from '../store/store';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
 import { PendingOrder } from '../features/checkout/pendingOrder';
 import { Cart } from '../features/cart/Cart';
+import { DeliverySection } from '../features/checkout/CheckoutForm';
 import { sellable } from '../features/testing/products';
 import { ProductTile } from '../features/tiles/ProductTile';
 import '../ui/fonts.css';
 import '../ui/theme.css';
+import '../features/checkout/checkout.css';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -89,6 +91,31 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
       </div>
     ),
     '.orv-line__quantity',
+    false,
+  ],
+  [
+    'a short chip of a recent delivery, between two others',
+    () => {
+      const field = { value: '', error: undefined, onChange: () => undefined };
+      return (
+        <div style={{ width: 412 }}>
+          <DeliverySection
+            shipping="free"
+            city={field}
+            carrier={field}
+            recent={[
+              { city: 'Нижний Новгород', carrier: 'Деловые линии' },
+              { city: 'Ош', carrier: 'Я' },
+              { city: 'Владивосток', carrier: 'Байкал Сервис' },
+            ]}
+            onRecent={() => undefined}
+            editable
+            onShipping={() => undefined}
+          />
+        </div>
+      );
+    },
+    'button[aria-label="Заполнить: Ош, Я"]',
     false,
   ],
 ];

@@ -44,7 +44,7 @@ export class AccountScreenState extends Observable {
     this.#dialogs = new DialogQueue(update);
     this.history = new OrderHistory(this.session, account.pendingOrder, update);
     this.repeater = new OrderRepeater(this.session, account, this.#dialogs, update);
-    this.deletion = new DeletionRequest(this.session, this.#dialogs);
+    this.deletion = new DeletionRequest(this.session, this.#dialogs, account.preferences);
     this.checkout = new CheckoutCalls(this.session, () => {
       // Before the reload: the history it loads was asked for after the placement ended.
       account.pendingOrder.requestsEnded();

@@ -1,18 +1,41 @@
 import { AuthFailure } from '../../core/authFailure';
+import type { JsonObject } from '../../core/json';
+import type { Preferences } from '../../platform/types';
+import { accountOf } from '../checkout/pendingRecord';
 import type { AccountSession } from './accountSession';
 import type { DialogQueue } from './dialogQueue';
 
 /**
+ * Removes the delivery details that checkout keeps for the account. Its code is loaded only then,
+ * so that the app's start does not carry it; a load that fails leaves the details as they were.
+ */
+async function forgetDelivery(
+  preferences: Preferences,
+  profile: Readonly<JsonObject> | undefined,
+): Promise<void> {
+  try {
+    const { DeliveryMemory } = await import('../checkout/deliveryMemory');
+    new DeliveryMemory(preferences).forget(accountOf(profile));
+  } catch {
+    // The buyer learns of the received request all the same.
+  }
+}
+
+/**
  * The signed-in buyer's request to delete the account: asked to confirm, sent with the session's
- * token while the account waits, and told that the request was received.
+ * token while the account waits, and told that the request was received. A received request also
+ * removes the account's delivery details from the device.
  */
 export class DeletionRequest {
   readonly #session: AccountSession;
   readonly #dialogs: DialogQueue;
+  /** Where checkout keeps the account's delivery details. */
+  readonly #preferences: Preferences;
 
-  constructor(session: AccountSession, dialogs: DialogQueue) {
+  constructor(session: AccountSession, dialogs: DialogQueue, preferences: Preferences) {
     this.#session = session;
     this.#dialogs = dialogs;
+    this.#preferences = preferences;
   }
 
   async request(): Promise<void> {
@@ -26,6 +49,7 @@ export class DeletionRequest {
       const data = await session.api.request('delete_request', { token, confirm: 'yes' });
       if (!session.isCurrent(token)) return;
       if (data.request_received !== true) throw AuthFailure.unavailable;
+      void forgetDelivery(this.#preferences, session.view.profile);
       await this.#dialogs.ask({ kind: 'deletionReceived' });
     } catch (error) {
       if (error instanceof AuthFailure) session.showFailure(error, token);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Icon } from '../../ui/icons';
 import { CheckoutField } from './CheckoutField';
 import {
@@ -9,6 +9,7 @@ import {
   PAYMENT_NOTE,
   type Choice,
 } from './choices';
+import type { DeliveryPair } from './deliveryMemory';
 import { FREE_DELIVERY, type StatusCard as StatusCardText } from './quote';
 
 /** A card with its title above its content. */
@@ -114,14 +115,52 @@ export interface DeliverySectionProps {
   shipping: string;
   city: DeliveryField;
   carrier: DeliveryField;
+  /** The account's last distinct city and carrier pairs, offered under the fields. */
+  recent: readonly DeliveryPair[];
+  onRecent: (pair: DeliveryPair) => void;
   editable: boolean;
   onShipping: (value: string) => void;
+}
+
+/** Chips under the delivery fields: a tap fills the city and the carrier together. */
+function RecentDeliveries({
+  recent,
+  editable,
+  onRecent,
+}: Pick<DeliverySectionProps, 'recent' | 'editable' | 'onRecent'>) {
+  const titleId = useId();
+  return (
+    <div className="orv-checkout-recent" role="group" aria-labelledby={titleId}>
+      <p className="orv-checkout-recent__title" id={titleId}>
+        Недавние доставки
+      </p>
+      <div className="orv-checkout-recent__chips">
+        {recent.map((pair) => {
+          const text = `${pair.city}, ${pair.carrier}`;
+          return (
+            <button
+              key={text}
+              type="button"
+              className="orv-chip orv-checkout-recent__chip"
+              aria-label={`Заполнить: ${text}`}
+              disabled={!editable}
+              onClick={() => onRecent(pair)}
+            >
+              <span className="orv-checkout-recent__text">{text}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
 }
 
 export function DeliverySection({
   shipping,
   city,
   carrier,
+  recent,
+  onRecent,
   editable,
   onShipping,
 }: DeliverySectionProps) {
@@ -148,6 +187,9 @@ export function DeliverySection({
             />
           ),
         )}
+      {shipping === FREE_DELIVERY && recent.length > 0 && (
+        <RecentDeliveries recent={recent} editable={editable} onRecent={onRecent} />
+      )}
     </Section>
   );
 }

@@ -55,6 +55,7 @@ async function openPage(preferences = new FakePreferences(), asked = false) {
             opener={new FakeOpener()}
             pendingOrder={pendingOrder}
             network={new FakeLifecycle()}
+            preferences={preferences}
             onOrderHistory={onOrderHistory}
           />
         </div>

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { trimWhiteSpace } from '../../core/text';
-import type { ExternalOpener, NetworkReturn } from '../../platform/types';
+import type { ExternalOpener, NetworkReturn, Preferences } from '../../platform/types';
 import type { ShopStore } from '../../store/store';
 import { Icon } from '../../ui/icons';
 import { useOverlays } from '../../ui/overlays/context';
@@ -18,6 +18,7 @@ import {
 import { CHANGED_LINES_KEPT, CheckoutPreviewState } from './checkoutState';
 import { SummarySection } from './CheckoutSummary';
 import type { CheckoutOperations } from '../../core/checkoutOperations';
+import { DeliveryMemory } from './deliveryMemory';
 import type { PendingOrder } from './pendingOrder';
 import { UncertainOrderNotice } from './UncertainOrderNotice';
 import './checkout.css';
@@ -30,6 +31,8 @@ export interface CheckoutPageProps {
   pendingOrder: PendingOrder;
   /** Its return checks the account again when that check failed. */
   network: NetworkReturn;
+  /** Where the delivery details of the account's last placements are kept. */
+  preferences: Preferences;
   /** Shows the order history (the account tab). */
   onOrderHistory: () => void;
 }
@@ -75,10 +78,19 @@ export function CheckoutPage({
   opener,
   pendingOrder,
   network,
+  preferences,
   onOrderHistory,
 }: CheckoutPageProps) {
   const state = useScreenModel(
-    () => new CheckoutPreviewState({ store, operations, opener, pendingOrder, network }),
+    () =>
+      new CheckoutPreviewState({
+        store,
+        operations,
+        opener,
+        pendingOrder,
+        network,
+        deliveryMemory: new DeliveryMemory(preferences),
+      }),
   );
   useSyncExternalStore(store.subscribe, store.getVersion);
   useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
@@ -157,6 +169,8 @@ export function CheckoutPage({
               error: state.carrierError,
               onChange: (text) => state.editCarrier(text),
             }}
+            recent={state.recentDeliveries}
+            onRecent={(pair) => state.chooseDelivery(pair)}
             editable={editable}
             onShipping={(value) => state.change(value, false)}
           />

@@ -10,6 +10,7 @@ import { Observable } from '../../core/observable';
 import type { CartLine, ShopStore } from '../../store/store';
 import { checkoutAmounts, type CheckoutAmounts } from './amounts';
 import { COMMENT_MAX, DELIVERY_FIELD_MAX } from './choices';
+import type { DeliveryMemory, DeliveryPair } from './deliveryMemory';
 import type { CheckoutLine, CheckoutOperations } from '../../core/checkoutOperations';
 import { placementRefused, type PendingOrder } from './pendingOrder';
 import { accountOf } from './pendingRecord';
@@ -56,6 +57,8 @@ export interface CheckoutPreview {
   readonly pendingOrder: PendingOrder;
   /** Its return checks the account again when that check failed. */
   readonly network?: NetworkReturn;
+  /** The delivery details of the account's last placements, kept on the device. */
+  readonly deliveryMemory: DeliveryMemory;
 }
 
 interface PendingConfirmation {
@@ -126,6 +129,9 @@ export class CheckoutPreviewState extends Observable {
   readonly #operations: CheckoutOperations;
   readonly #opener: ExternalOpener;
   readonly #pendingOrder: PendingOrder;
+  readonly #deliveryMemory: DeliveryMemory;
+  /** The account's last distinct city and carrier pairs, offered under the fields. */
+  #recentDeliveries: readonly DeliveryPair[] = [];
   #view: CheckoutView = INITIAL_VIEW;
   /** The form was asked to validate; its field errors show from then on. */
   #validated = false;
@@ -137,13 +143,21 @@ export class CheckoutPreviewState extends Observable {
   readonly #network: NetworkReturn | undefined;
   #stopListening: (() => void) | undefined;
 
-  constructor({ store, operations, opener, pendingOrder, network }: CheckoutPreview) {
+  constructor({
+    store,
+    operations,
+    opener,
+    pendingOrder,
+    network,
+    deliveryMemory,
+  }: CheckoutPreview) {
     super();
     this.#network = network;
     this.#store = store;
     this.#operations = operations;
     this.#opener = opener;
     this.#pendingOrder = pendingOrder;
+    this.#deliveryMemory = deliveryMemory;
     this.#set({ lines: Object.freeze([...store.lines.values()]) });
   }
 
@@ -253,7 +267,7 @@ export class CheckoutPreviewState extends Observable {
     this.#profileAbort = new AbortController();
     try {
       const profile = await this.#operations.checkoutProfile(this.#profileAbort.signal);
-      if (this.alive) this.#set({ accountProfile: profile });
+      if (this.alive) this.#recallDelivery(profile);
     } catch (failure) {
       if (this.alive)
         this.#set({ error: failure instanceof AuthFailure ? failure.message : PROFILE_FAILED });
@@ -330,6 +344,7 @@ export class CheckoutPreviewState extends Observable {
       const orderId = orderNumber(reply.order_id);
       if (orderId === undefined) throw new AuthFailure('order_uncertain');
       this.#pendingOrder.settled(record.quoteId);
+      this.#rememberDelivery({ city, carrier });
       // Also when the page was closed meanwhile: the ordered quantities must not stay in the cart.
       const changedLinesKept = this.#store.removeOrdered(record.lines);
       if (this.alive) {
@@ -389,6 +404,17 @@ export class CheckoutPreviewState extends Observable {
     if (!this.editable) return;
     this.#set({ carrier: text.slice(0, DELIVERY_FIELD_MAX) });
     this.deliveryChanged();
+  }
+
+  /** A tap on one of the recent pairs: it fills both fields. */
+  chooseDelivery({ city, carrier }: DeliveryPair): void {
+    if (!this.editable) return;
+    this.#set({ city, carrier });
+    this.deliveryChanged();
+  }
+
+  get recentDeliveries(): readonly DeliveryPair[] {
+    return this.#recentDeliveries;
   }
 
   /** The comment is not part of the quote. */
@@ -463,6 +489,19 @@ export class CheckoutPreviewState extends Observable {
     return new Promise((resolve) => {
       this.update(() => (this.#confirmation = { question, places, answer: resolve }));
     });
+  }
+
+  /** The checked account's last delivery details fill the form, which the buyer may still change. */
+  #recallDelivery(profile: Readonly<JsonObject>): void {
+    const remembered = this.#deliveryMemory.recall(accountOf(profile));
+    this.#recentDeliveries = remembered?.recent ?? [];
+    this.#set({ accountProfile: profile, ...remembered?.choices });
+  }
+
+  /** After a successful placement, also when the page was closed meanwhile. */
+  #rememberDelivery(sent: DeliveryPair): void {
+    const { accountProfile, payment, shipping } = this.#view;
+    this.#deliveryMemory.remember(accountOf(accountProfile), { payment, shipping, ...sent });
   }
 
   #dropQuote(): void {

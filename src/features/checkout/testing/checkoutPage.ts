@@ -6,6 +6,7 @@ import { settle } from '../../../core/testing/deferred';
 import { sellable } from '../../testing/products';
 import { ShopStore } from '../../../store/store';
 import { CheckoutPreviewState } from '../checkoutState';
+import { DeliveryMemory } from '../deliveryMemory';
 import { PendingOrder } from '../pendingOrder';
 import { quoteReply, ScriptedCheckout } from './scriptedCheckout';
 
@@ -29,7 +30,15 @@ export function openCheckout(preferences = new FakePreferences()) {
   const pendingOrder = new PendingOrder(preferences);
   pendingOrder.start();
   const network = new FakeLifecycle();
-  const state = new CheckoutPreviewState({ store, operations, opener, pendingOrder, network });
+  const deliveryMemory = new DeliveryMemory(preferences);
+  const state = new CheckoutPreviewState({
+    store,
+    operations,
+    opener,
+    pendingOrder,
+    network,
+    deliveryMemory,
+  });
   state.start();
   return { store, operations, opener, pendingOrder, preferences, network, state };
 }

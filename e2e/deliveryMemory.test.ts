@@ -1,0 +1,115 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { signIn, signOutButton } from './support/account';
+import {
+  changeProduct,
+  checkOnServer,
+  fillDelivery,
+  keepCart,
+  openCheckout,
+  placeAndConfirm,
+  placedOrderNumber,
+  quantityPastMinimum,
+} from './support/checkout';
+import { resetLedger, stopDeduplicating } from './support/ledger';
+import { quotesAtShop } from './support/placeCounts';
+import { expectAccessible, keepScreenshot } from './support/screens';
+import { openCart, openTab, startApp } from './support/shop';
+import type { ShopProduct } from './support/catalogData';
+
+const CITY = 'Кострома';
+const CARRIER = 'Деловые линии';
+
+/** Keeps a cart just past the minimum of `product` and opens checkout as the signed-in buyer. */
+async function checkoutWith(page: Page, product: ShopProduct): Promise<Locator> {
+  await keepCart(page, product, quantityPastMinimum(product));
+  await openCart(page);
+  return openCheckout(page);
+}
+
+async function signOut(page: Page): Promise<void> {
+  await openTab(page, 'Профиль');
+  await signOutButton(page).click();
+  await expect(signOutButton(page)).toBeHidden();
+}
+
+const cityField = (checkout: Locator) => checkout.getByRole('textbox', { name: 'Город получения' });
+const carrierField = (checkout: Locator) =>
+  checkout.getByRole('textbox', { name: 'Транспортная компания' });
+const recentGroup = (checkout: Locator) =>
+  checkout.getByRole('group', { name: 'Недавние доставки' });
+
+/** Every request the page sends whose address or body holds `text`, by its resource. */
+function watchFor(page: Page, text: string): string[] {
+  const carried: string[] = [];
+  const forms = [text, encodeURIComponent(text), new URLSearchParams({ text }).toString().slice(5)];
+  page.on('request', (sent) => {
+    const where = `${sent.url()}\n${sent.postData() ?? ''}`;
+    if (forms.some((form) => where.includes(form)))
+      carried.push(new URL(sent.url()).searchParams.get('resource') ?? sent.url());
+  });
+  return carried;
+}
+
+test.describe('delivery details remembered', () => {
+  test('an order fills the next checkout of the same account, and of no other, also after a sign-out', async ({
+    page,
+    picks,
+    request,
+  }, testInfo) => {
+    const product = picks.addable;
+    await changeProduct(request, product.id, { stock: 1_000_000 });
+    await resetLedger(request);
+    // A placement sent twice would make two orders here.
+    await stopDeduplicating(request);
+    const carried = watchFor(page, CITY);
+    await startApp(page);
+    await signIn(page, 'buyer@orvane.test');
+
+    let checkout = await checkoutWith(page, product);
+    await expect(cityField(checkout)).toHaveValue('');
+    await expect(recentGroup(checkout)).toBeHidden();
+    await fillDelivery(checkout, CITY, CARRIER);
+    await checkout.getByRole('radio', { name: 'Наличными' }).check();
+    await checkOnServer(checkout);
+    await placeAndConfirm(page, checkout);
+    await placedOrderNumber(checkout);
+    expect(await quotesAtShop(request)).toEqual([{ requests: 1, orders: 1 }]);
+    await checkout.getByRole('button', { name: 'Вернуться в магазин' }).click();
+
+    checkout = await checkoutWith(page, product);
+    await expect(cityField(checkout)).toHaveValue(CITY);
+    await expect(carrierField(checkout)).toHaveValue(CARRIER);
+    await expect(checkout.getByRole('radio', { name: 'Наличными' })).toBeChecked();
+    const chip = recentGroup(checkout).getByRole('button', {
+      name: `Заполнить: ${CITY}, ${CARRIER}`,
+    });
+    await expect(chip).toBeVisible();
+    await cityField(checkout).fill('Ярославль');
+    await chip.click();
+    await expect(cityField(checkout)).toHaveValue(CITY);
+    await chip.scrollIntoViewIfNeeded();
+    await expectAccessible(page, testInfo, 'checkout-remembered');
+    await keepScreenshot(page, testInfo, 'checkout-remembered');
+    await checkout.getByRole('button', { name: 'Вернуться в корзину' }).click();
+
+    await signOut(page);
+    await signIn(page, 'empty@orvane.test');
+    checkout = await checkoutWith(page, product);
+    await expect(checkout.getByText('Аккаунт не подтверждён')).toBeHidden();
+    await expect(cityField(checkout)).toHaveValue('');
+    await expect(carrierField(checkout)).toHaveValue('');
+    await expect(checkout.getByRole('radio', { name: 'Перевод на карту' })).toBeChecked();
+    await expect(recentGroup(checkout)).toBeHidden();
+    await checkout.getByRole('button', { name: 'Вернуться в корзину' }).click();
+
+    await signOut(page);
+    await signIn(page, 'buyer@orvane.test');
+    checkout = await checkoutWith(page, product);
+    await expect(cityField(checkout)).toHaveValue(CITY);
+    await expect(carrierField(checkout)).toHaveValue(CARRIER);
+
+    // The device keeps the city, and only the checkout requests carried it to the shop.
+    expect([...new Set(carried)].sort()).toEqual(['place', 'quote']);
+  });
+});
