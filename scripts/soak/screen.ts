@@ -1,6 +1,6 @@
 import type { AccountScreenState } from '../../src/features/account/accountScreenState';
 import { AuthFailure } from '../../src/core/authFailure';
-import { CheckoutPreviewState } from '../../src/features/checkout/checkoutState';
+import { CheckoutState } from '../../src/features/checkout/checkoutState';
 import type { PendingOrder } from '../../src/features/checkout/pendingOrder';
 import { DeliveryMemory } from '../../src/features/checkout/deliveryMemory';
 import { FakeOpener, FakePreferences } from '../../src/platform/fake';
@@ -161,9 +161,9 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
   };
 }
 
-function openPage({ store, account, pendingOrder }: Soak): CheckoutPreviewState {
+function openPage({ store, account, pendingOrder }: Soak): CheckoutState {
   const opener = new FakeOpener();
-  const page = new CheckoutPreviewState({
+  const page = new CheckoutState({
     store,
     operations: account.checkout,
     opener,
@@ -204,14 +204,14 @@ async function refusedProfile(soak: Soak): Promise<string | undefined> {
 }
 
 /** The server check; asked whether to go on after an earlier unknown placement, the buyer says yes. */
-async function review(page: CheckoutPreviewState): Promise<void> {
+async function review(page: CheckoutState): Promise<void> {
   const checking = page.review();
   if (page.confirmation !== undefined) page.answerConfirmation(true);
   await checking;
 }
 
 /** A check whose reply is lost; the page must offer the check again, unlocked. */
-async function failedCheck({ shop }: Soak, page: CheckoutPreviewState): Promise<void> {
+async function failedCheck({ shop }: Soak, page: CheckoutState): Promise<void> {
   await setFault(shop.url, { route: ROUTES.account, resource: 'quote', drop: 'before', times: 1 });
   await review(page);
   if (page.view.quote !== undefined || page.view.locked || !page.canReview)
@@ -219,7 +219,7 @@ async function failedCheck({ shop }: Soak, page: CheckoutPreviewState): Promise<
 }
 
 /** Runs the server check and answers the accepted quote's id, with the terms ticked. */
-async function check(page: CheckoutPreviewState): Promise<string> {
+async function check(page: CheckoutState): Promise<string> {
   await review(page);
   const quoteId = page.view.quote?.quote_id;
   if (typeof quoteId !== 'string') throw new Error(`no quote: ${page.view.error ?? ''}`);
@@ -228,7 +228,7 @@ async function check(page: CheckoutPreviewState): Promise<string> {
 }
 
 /** Taps "Оформить заказ" and "Отправить" `taps` times each; resolves when the placement ended. */
-function place(page: CheckoutPreviewState, taps: number): Promise<unknown> {
+function place(page: CheckoutState, taps: number): Promise<unknown> {
   const running: Promise<void>[] = [];
   for (let tap = 0; tap < taps; tap += 1) running.push(page.place());
   for (let tap = 0; tap < taps; tap += 1) page.answerConfirmation(true);
@@ -236,7 +236,7 @@ function place(page: CheckoutPreviewState, taps: number): Promise<unknown> {
 }
 
 /** After the end, taps every button that sends something again, a few times over. */
-async function tapEverything(page: CheckoutPreviewState): Promise<void> {
+async function tapEverything(page: CheckoutState): Promise<void> {
   for (let round = 0; round < 3; round += 1) {
     const placing = page.place();
     page.answerConfirmation(true);
@@ -250,7 +250,7 @@ async function tapEverything(page: CheckoutPreviewState): Promise<void> {
  */
 async function placeWhileSessionEnds(
   soak: Soak,
-  page: CheckoutPreviewState,
+  page: CheckoutState,
   kind: 'session ended mid-placement' | 'session revoked mid-placement',
 ): Promise<void> {
   const { shop, account } = soak;
@@ -274,7 +274,7 @@ async function placeWhileSessionEnds(
  * The shop holds the placement while the app is killed and started again over the same device;
  * then the shop makes the order, whose answer no longer reaches anyone.
  */
-async function placeAndCloseApp(soak: Soak, page: CheckoutPreviewState): Promise<void> {
+async function placeAndCloseApp(soak: Soak, page: CheckoutState): Promise<void> {
   const { shop } = soak;
   await holdNextPlacement(shop.url);
   const placing = place(page, 1);

@@ -15,7 +15,7 @@ import {
   PaymentSection,
   StatusCard,
 } from './CheckoutForm';
-import { CHANGED_LINES_KEPT, CheckoutPreviewState } from './checkoutState';
+import { CHANGED_LINES_KEPT, CheckoutState } from './checkoutState';
 import { SummarySection } from './CheckoutSummary';
 import type { CheckoutOperations } from '../../core/checkoutOperations';
 import { DeliveryMemory } from './deliveryMemory';
@@ -42,7 +42,7 @@ export interface CheckoutPageProps {
  * the tap, holding the page at once (a page already closing takes it as no); any other answer
  * once the dialog has closed.
  */
-function useConfirmation(state: CheckoutPreviewState): void {
+function useConfirmation(state: CheckoutState): void {
   const { confirm } = useOverlays();
   const hold = useContext(HoldPageContext);
   const question = state.confirmation;
@@ -58,7 +58,7 @@ function useConfirmation(state: CheckoutPreviewState): void {
 }
 
 /** The page is held against back gestures exactly while the state places an order. */
-function useHeldWhilePlacing(state: CheckoutPreviewState): void {
+function useHeldWhilePlacing(state: CheckoutState): void {
   const hold = useContext(HoldPageContext);
   useEffect(() => {
     const follow = () => void hold(state.placing);
@@ -83,7 +83,7 @@ export function CheckoutPage({
 }: CheckoutPageProps) {
   const state = useScreenModel(
     () =>
-      new CheckoutPreviewState({
+      new CheckoutState({
         store,
         operations,
         opener,
@@ -172,12 +172,12 @@ export function CheckoutPage({
             recent={state.recentDeliveries}
             onRecent={(pair) => state.chooseDelivery(pair)}
             editable={editable}
-            onShipping={(value) => state.change(value, false)}
+            onShipping={(value) => state.chooseShipping(value)}
           />
           <PaymentSection
             value={view.payment}
             editable={editable}
-            onChange={(value) => state.change(value, true)}
+            onChange={(value) => state.choosePayment(value)}
           />
           <CommentSection
             value={view.comment}

@@ -92,7 +92,7 @@ describe('server check', () => {
   it('sends the snapshot with the trimmed delivery fields and keeps a quote of the right shape', async () => {
     const { state, operations } = await signedIn();
     state.editCity('  Нижний Новгород ');
-    state.change('qx_bank', true);
+    state.choosePayment('qx_bank');
     void state.review();
     expect(state.view.busy).toBe(true);
     const call = operations.lastQuote();
@@ -115,7 +115,7 @@ describe('server check', () => {
 
   it('sends an empty city and carrier with pickup, whatever was typed', async () => {
     const { state, operations } = await signedIn();
-    state.change('pickup', false);
+    state.chooseShipping('pickup');
     void state.review();
     expect(operations.lastQuote()).toMatchObject({ shipping: 'pickup', city: '', carrier: '' });
   });
@@ -133,7 +133,7 @@ describe('server check', () => {
 
     state.editCity('Тверь');
     expect([state.cityError, state.carrierError]).toEqual([undefined, CARRIER_REQUIRED]);
-    state.change('pickup', false);
+    state.chooseShipping('pickup');
     expect(state.carrierError).toBeUndefined();
     void state.review();
     expect(operations.quoteCalls).toHaveLength(1);
@@ -182,8 +182,8 @@ describe('server check', () => {
 
 describe('what the quote depends on', () => {
   it.each<[string, (page: OpenCheckout) => void]>([
-    ['a payment choice', ({ state }) => state.change('qx_cash', true)],
-    ['a delivery choice', ({ state }) => state.change('pickup', false)],
+    ['a payment choice', ({ state }) => state.choosePayment('qx_cash')],
+    ['a delivery choice', ({ state }) => state.chooseShipping('pickup')],
     ['an edit of the city', ({ state }) => state.editCity('Казань-2')],
     ['an edit of the carrier', ({ state }) => state.editCarrier('ПЭК')],
     ['a direct delivery change', ({ state }) => state.deliveryChanged()],
@@ -212,8 +212,8 @@ describe('what the quote depends on', () => {
 
   it('switching back to free delivery shows the texts typed before', async () => {
     const { state } = await signedIn();
-    state.change('pickup', false);
-    state.change('free', false);
+    state.chooseShipping('pickup');
+    state.chooseShipping('free');
     expect([state.view.city, state.view.carrier]).toEqual(['Казань', 'СДЭК']);
   });
 });
@@ -508,8 +508,8 @@ describe('placement outcomes', () => {
       shipping: state.view.shipping,
     };
 
-    state.change('qx_bank', true);
-    state.change('pickup', false);
+    state.choosePayment('qx_bank');
+    state.chooseShipping('pickup');
     state.editCity('Омск');
     state.editCarrier('ПЭК');
     state.editComment('ещё раз');

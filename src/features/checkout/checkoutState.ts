@@ -48,7 +48,7 @@ export const CITY_REQUIRED = 'Укажите город';
 export const CARRIER_REQUIRED = 'Укажите транспортную компанию';
 
 /** What the checkout page is opened with. */
-export interface CheckoutPreview {
+export interface CheckoutInputs {
   readonly store: ShopStore;
   readonly operations: CheckoutOperations;
   /** Opens the terms page in the browser. */
@@ -124,7 +124,7 @@ function orderNumber(value: unknown): number | undefined {
  * exactly that snapshot and one placement of an accepted quote. A placement that failed or whose outcome
  * is unclear locks the page for good, so the app never sends an order twice.
  */
-export class CheckoutPreviewState extends Observable {
+export class CheckoutState extends Observable {
   readonly #store: ShopStore;
   readonly #operations: CheckoutOperations;
   readonly #opener: ExternalOpener;
@@ -150,7 +150,7 @@ export class CheckoutPreviewState extends Observable {
     pendingOrder,
     network,
     deliveryMemory,
-  }: CheckoutPreview) {
+  }: CheckoutInputs) {
     super();
     this.#network = network;
     this.#store = store;
@@ -375,16 +375,22 @@ export class CheckoutPreviewState extends Observable {
     pending.answer(go);
   }
 
-  /** A tap on a delivery or payment choice. */
-  change(value: string, isPayment: boolean): void {
+  /** The buyer chose a way to pay: the quote no longer holds. */
+  choosePayment(value: string): void {
     if (!this.editable) return;
     this.update(() => {
-      if (isPayment) this.#set({ payment: value });
-      else {
-        // The delivery fields are built anew, without the errors of an earlier check.
-        if (value !== this.#view.shipping) this.#validated = false;
-        this.#set({ shipping: value });
-      }
+      this.#set({ payment: value });
+      this.#dropQuote();
+    });
+  }
+
+  /** The buyer chose a way to receive the goods: the quote no longer holds. */
+  chooseShipping(value: string): void {
+    if (!this.editable) return;
+    this.update(() => {
+      // The delivery fields are built anew, without the errors of an earlier check.
+      if (value !== this.#view.shipping) this.#validated = false;
+      this.#set({ shipping: value });
       this.#dropQuote();
     });
   }

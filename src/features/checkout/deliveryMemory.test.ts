@@ -188,7 +188,7 @@ describe('checkout with remembered delivery details', () => {
   async function placedBefore(): Promise<FakePreferences> {
     const preferences = new FakePreferences();
     const page = await signedIn(preferences);
-    page.state.change('qx_bank', true);
+    page.state.choosePayment('qx_bank');
     void page.state.review();
     page.operations.lastQuote().reply.resolve(quoteReply({ payment: 'qx_bank' }));
     await settle();

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../core/json';
 import { settle } from '../../../core/testing/deferred';
 import { sellable } from '../../testing/products';
 import { ShopStore } from '../../../store/store';
-import { CheckoutPreviewState } from '../checkoutState';
+import { CheckoutState } from '../checkoutState';
 import { DeliveryMemory } from '../deliveryMemory';
 import { PendingOrder } from '../pendingOrder';
 import { quoteReply, ScriptedCheckout } from './scriptedCheckout';
@@ -31,7 +31,7 @@ export function openCheckout(preferences = new FakePreferences()) {
   pendingOrder.start();
   const network = new FakeLifecycle();
   const deliveryMemory = new DeliveryMemory(preferences);
-  const state = new CheckoutPreviewState({
+  const state = new CheckoutState({
     store,
     operations,
     opener,
