@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { startRipples } from './ui/pressRipples';
 import { OrvaneApp } from './app/OrvaneApp';
 import { createPlatform } from './platform';
-import { PendingOrder } from './features/checkout/pendingOrder';
+import { PendingOrder } from './store/pendingOrder';
 import { CatalogApi } from './shop/catalog';
 import { HomeCopyStore } from './shop/homeCopy';
 import { shopConfig } from './shop/config';

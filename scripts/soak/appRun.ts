@@ -1,5 +1,5 @@
 import { AccountScreenState } from '../../src/features/account/accountScreenState';
-import { PendingOrder } from '../../src/features/checkout/pendingOrder';
+import { PendingOrder } from '../../src/store/pendingOrder';
 import { FakeLifecycle, FakePreferences, FakeSecureStore } from '../../src/platform/fake';
 import { fakeLongTimeout } from '../../src/platform/fake/timer';
 import type { Preferences } from '../../src/platform/types';

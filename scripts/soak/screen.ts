@@ -1,7 +1,7 @@
 import type { AccountScreenState } from '../../src/features/account/accountScreenState';
 import { AuthFailure } from '../../src/core/authFailure';
 import { CheckoutState } from '../../src/features/checkout/checkoutState';
-import type { PendingOrder } from '../../src/features/checkout/pendingOrder';
+import type { PendingOrder } from '../../src/store/pendingOrder';
 import { DeliveryMemory } from '../../src/features/checkout/deliveryMemory';
 import { FakeOpener, FakePreferences } from '../../src/platform/fake';
 import type { Product } from '../../src/shop/records';

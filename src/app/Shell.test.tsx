@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
-import { PendingOrder } from '../features/checkout/pendingOrder';
+import { PendingOrder } from '../store/pendingOrder';
 import { CatalogApi } from '../shop/catalog';
 import { HomeCopyStore } from '../shop/homeCopy';
 import { SettingsRefresher } from '../shop/settingsRefresh';

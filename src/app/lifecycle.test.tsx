@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render, type RenderResult } from 'vitest-browser-react';
 import { CheckoutPage } from '../features/checkout/CheckoutPage';
-import { PendingOrder } from '../features/checkout/pendingOrder';
+import { PendingOrder } from '../store/pendingOrder';
 import { SettingsRefresher } from '../shop/settingsRefresh';
 import { ScriptedCheckout } from '../features/checkout/testing/scriptedCheckout';
 import { fakePlatform, type FakePlatform } from '../platform/fake';

@@ -1,4 +1,4 @@
-import type { PendingOrder } from '../features/checkout/pendingOrder';
+import type { PendingOrder } from '../store/pendingOrder';
 import type { Platform } from '../platform/types';
 import type { CatalogApi } from '../shop/catalog';
 import type { HomeCopyStore } from '../shop/homeCopy';

@@ -6,7 +6,7 @@ import { FakePreferences } from '../platform/fake/preferences';
 import { FakeSharer } from '../platform/fake/sharer';
 import { ShopStore } from '../store/store';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
-import { PendingOrder } from '../features/checkout/pendingOrder';
+import { PendingOrder } from '../store/pendingOrder';
 import { Cart } from '../features/cart/Cart';
 import { DeliverySection } from '../features/checkout/CheckoutForm';
 import { sellable } from '../features/testing/products';

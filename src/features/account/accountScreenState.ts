@@ -1,4 +1,4 @@
-import type { PendingOrder } from '../checkout/pendingOrder';
+import type { PendingOrder } from '../../store/pendingOrder';
 import { Observable } from '../../core/observable';
 import { AccountSession, type SessionServices } from './accountSession';
 import { CheckoutCalls } from './checkoutCalls';
@@ -6,7 +6,7 @@ import { DeletionRequest } from './deletionRequest';
 import { DialogQueue, type AccountDialog } from './dialogQueue';
 import { OrderHistory } from './orderHistory';
 import { OrderRepeater, type RepeatServices } from './repeatOrder';
-import { accountOf } from '../checkout/pendingRecord';
+import { accountOf } from '../../store/pendingRecord';
 
 export interface AccountServices extends SessionServices, RepeatServices {
   /** Placements whose outcome is unknown: the history tells the buyer whether they made an order. */

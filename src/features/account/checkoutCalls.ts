@@ -5,7 +5,7 @@ import {
 } from '../../core/checkoutOperations';
 import { AuthFailure } from '../../core/authFailure';
 import { isJsonObject, type JsonObject } from '../../core/json';
-import { placementRefused } from '../checkout/pendingOrder';
+import { placementRefused } from '../../store/pendingOrder';
 import { readonlyCopy, type AccountSession } from './accountSession';
 
 const CHECKOUT_PROTOCOL = '3';

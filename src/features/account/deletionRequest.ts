@@ -1,7 +1,7 @@
 import { AuthFailure } from '../../core/authFailure';
 import type { JsonObject } from '../../core/json';
 import type { Preferences } from '../../platform/types';
-import { accountOf } from '../checkout/pendingRecord';
+import { accountOf } from '../../store/pendingRecord';
 import type { AccountSession } from './accountSession';
 import type { DialogQueue } from './dialogQueue';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeliveryMemory } from '../checkout/deliveryMemory';
-import { accountOf } from '../checkout/pendingRecord';
+import { accountOf } from '../../store/pendingRecord';
 import { okReply, settle, signedIn, type Harness } from './testing/accountFakes';
 
 afterEach(() => vi.useRealTimers());

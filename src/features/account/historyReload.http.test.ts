@@ -10,7 +10,7 @@ import type { HttpClient } from '../../platform/types';
 import { WebHttpClient } from '../../platform/web/http';
 import { loopback } from '../../shop/testing/loopback';
 import { ShopStore } from '../../store/store';
-import { PendingOrder } from '../checkout/pendingOrder';
+import { PendingOrder } from '../../store/pendingOrder';
 import { AccountScreenState } from './accountScreenState';
 
 let shop: TestShop;

@@ -1,10 +1,10 @@
-import type { PendingOrder } from '../checkout/pendingOrder';
+import type { PendingOrder } from '../../store/pendingOrder';
 import type { JsonObject } from '../../core/json';
 import { AuthFailure } from '../../core/authFailure';
 import type { AccountSession } from './accountSession';
 import type { AccountUpdate } from './dialogQueue';
 import { jsonText } from '../../core/jsonText';
-import { accountOf } from '../checkout/pendingRecord';
+import { accountOf } from '../../store/pendingRecord';
 import { orderAmount, orderDate, readOrdersPage } from './orders';
 
 const ORDERS_FAILED = 'Не удалось загрузить заказы.';

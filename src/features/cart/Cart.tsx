@@ -15,7 +15,7 @@ import type { Sharer } from '../../platform/types';
 import { useShareText } from '../../ui/share';
 import { QuickOrderEntry } from '../quickOrder/QuickOrderEntry';
 import { CART_LIST_TITLE, cartListText } from './cartList';
-import type { PendingOrder } from '../checkout/pendingOrder';
+import type { PendingOrder } from '../../store/pendingOrder';
 import {
   FoundOrderNotice,
   REMOVE_ORDERED,

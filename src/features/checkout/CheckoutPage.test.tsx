@@ -13,7 +13,7 @@ import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
 import { ClosePageContext, HoldPageContext } from '../../ui/page/PushedPage';
 import { clearLayers } from '../../ui/testing/layers';
 import { CheckoutPage } from './CheckoutPage';
-import { PENDING_ORDER_KEY, PendingOrder } from './pendingOrder';
+import { PENDING_ORDER_KEY, PendingOrder } from '../../store/pendingOrder';
 import { PROFILE } from './testing/checkoutPage';
 import { quoteReply, ScriptedCheckout } from './testing/scriptedCheckout';
 import '../../ui/theme.css';

@@ -19,7 +19,7 @@ import { CHANGED_LINES_KEPT, CheckoutState } from './checkoutState';
 import { SummarySection } from './CheckoutSummary';
 import type { CheckoutOperations } from '../../core/checkoutOperations';
 import { DeliveryMemory } from './deliveryMemory';
-import type { PendingOrder } from './pendingOrder';
+import type { PendingOrder } from '../../store/pendingOrder';
 import { UncertainOrderNotice } from './UncertainOrderNotice';
 import './checkout.css';
 

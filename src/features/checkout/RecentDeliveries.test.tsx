@@ -9,7 +9,7 @@ import { clearLayers } from '../../ui/testing/layers';
 import { sellable } from '../testing/products';
 import { CheckoutPage } from './CheckoutPage';
 import { DeliveryMemory } from './deliveryMemory';
-import { PendingOrder } from './pendingOrder';
+import { PendingOrder } from '../../store/pendingOrder';
 import { PROFILE } from './testing/checkoutPage';
 import { ScriptedCheckout } from './testing/scriptedCheckout';
 import '../../ui/theme.css';

@@ -1,6 +1,6 @@
 import { Icon } from '../../ui/icons';
 import { Button } from '../../ui/ui';
-import type { FoundOrder } from './pendingOrder';
+import type { FoundOrder } from '../../store/pendingOrder';
 import './uncertainOrder.css';
 
 export const UNCERTAIN_ORDER_TITLE = 'Последний заказ мог быть оформлен';

@@ -12,8 +12,8 @@ import { checkoutAmounts, type CheckoutAmounts } from './amounts';
 import { COMMENT_MAX, DELIVERY_FIELD_MAX } from './choices';
 import type { DeliveryMemory, DeliveryPair } from './deliveryMemory';
 import type { CheckoutLine, CheckoutOperations } from '../../core/checkoutOperations';
-import { placementRefused, type PendingOrder } from './pendingOrder';
-import { accountOf } from './pendingRecord';
+import { placementRefused, type PendingOrder } from '../../store/pendingOrder';
+import { accountOf } from '../../store/pendingRecord';
 import {
   confirmationFor,
   FREE_DELIVERY,

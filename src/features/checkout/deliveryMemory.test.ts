@@ -9,7 +9,7 @@ import {
   MAX_STORED_CHARS,
   type PlacedDelivery,
 } from './deliveryMemory';
-import { accountOf } from './pendingRecord';
+import { accountOf } from '../../store/pendingRecord';
 import {
   answerPlacement,
   confirmPlacement,

@@ -10,8 +10,8 @@ import {
   PENDING_ORDER_KEY,
   PendingOrder,
   type HistoryOrder,
-} from './pendingOrder';
-import { encodePendingOrders, readPendingOrders, type PendingOrderRecord } from './pendingRecord';
+} from '../../store/pendingOrder';
+import { encodePendingOrders, readPendingOrders, type PendingOrderRecord } from '../../store/pendingRecord';
 import { answerPlacement, confirmPlacement, quoted, reel, rod } from './testing/checkoutPage';
 import { quoteReply } from './testing/scriptedCheckout';
 

@@ -6,7 +6,7 @@ import type { Json, JsonObject } from '../../../core/json';
 import { Product } from '../../../shop/records';
 import { jsonReply, okReply, productJson } from '../../../shop/testing/fixtures';
 import { ShopStore } from '../../../store/store';
-import { PendingOrder } from '../../checkout/pendingOrder';
+import { PendingOrder } from '../../../store/pendingOrder';
 import { AccountScreenState } from '../accountScreenState';
 import { SESSION_KEY } from '../sessionRecord';
 

@@ -7,7 +7,7 @@ import { sellable } from '../../testing/products';
 import { ShopStore } from '../../../store/store';
 import { CheckoutState } from '../checkoutState';
 import { DeliveryMemory } from '../deliveryMemory';
-import { PendingOrder } from '../pendingOrder';
+import { PendingOrder } from '../../../store/pendingOrder';
 import { quoteReply, ScriptedCheckout } from './scriptedCheckout';
 
 export const rod = sellable({ id: 11, name: 'Спиннинг Fenix 270', price: 1500 });

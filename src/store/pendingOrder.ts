@@ -1,8 +1,8 @@
-import { AuthFailure } from '../../core/authFailure';
-import type { JsonObject } from '../../core/json';
-import { Observable } from '../../core/observable';
-import type { CheckoutLine } from '../../core/checkoutOperations';
-import type { Preferences } from '../../platform/types';
+import { AuthFailure } from '../core/authFailure';
+import type { JsonObject } from '../core/json';
+import { Observable } from '../core/observable';
+import type { CheckoutLine } from '../core/checkoutOperations';
+import type { Preferences } from '../platform/types';
 import {
   encodePendingOrders,
   madeBy,

@@ -1,6 +1,6 @@
-import { isJsonObject, type Json, type JsonObject } from '../../core/json';
-import type { CheckoutLine } from '../../core/checkoutOperations';
-import { MAX_QUANTITY } from '../../store/rules';
+import { isJsonObject, type Json, type JsonObject } from '../core/json';
+import type { CheckoutLine } from '../core/checkoutOperations';
+import { MAX_QUANTITY } from './rules';
 
 /** What a placement sent: kept on the device from before the request until its outcome is known. */
 export interface PendingOrderRecord {
