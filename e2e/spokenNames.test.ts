@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { signIn, orderCards } from './support/account';
 import { canAdd, minimumOf, type CatalogData, type ShopProduct } from './support/catalogData';
-import { keepCart, keepCartLines, openCheckout, quantityPastMinimum } from './support/checkout';
+import {
+  checkOnServer,
+  fillDelivery,
+  keepCart,
+  keepCartLines,
+  openCheckout,
+  quantityPastMinimum,
+} from './support/checkout';
 import type { Picks } from './support/picks';
 import { expectAccessible } from './support/screens';
 import {
@@ -121,7 +128,14 @@ const screens: Screen[] = [
       await openCart(page);
       const checkout = await openCheckout(page);
       await expect(checkout.getByText('Аккаунт не подтверждён')).toBeHidden();
-      return { cards: [], atLeast: 0, named: ['Проверить закупку на сервере'] };
+      // With the verdict, its terms and the place button: the most controls the form shows.
+      await fillDelivery(checkout);
+      await checkOnServer(checkout);
+      return {
+        cards: [],
+        atLeast: 0,
+        named: ['Проверить повторно', 'Я ознакомился и согласен с условиями заказа.'],
+      };
     },
   },
   {
