@@ -113,7 +113,7 @@ test.describe('browsing the catalog', () => {
     await expect(topPage(page).getByText('Поиск по всему каталогу', { exact: true })).toBeVisible();
     const first = topPage(page).getByRole('article').first();
     await expect(
-      first.getByRole('button', { name: 'Поводок стальной Orvane 12 кг, 20 см' }),
+      first.getByRole('button', { name: 'Поводок стальной Orvane 12 кг, 20 см', exact: true }),
     ).toBeVisible();
     await expect(productTile(page, 'Поводок стальной Orvane 12 кг, 30 см')).toBeVisible();
 

@@ -38,7 +38,7 @@ async function snackAbove(page: Page, bar: Locator): Promise<boolean> {
 }
 
 function quantityButton(card: Locator, quantity: number): Locator {
-  return card.getByRole('button', { name: `Количество: ${quantity}, изменить`, exact: true });
+  return card.getByRole('button', { name: new RegExp(`^Количество: ${quantity}, изменить: `) });
 }
 
 test.describe('buying', () => {

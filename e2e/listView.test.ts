@@ -95,14 +95,14 @@ test.describe('the list view', () => {
     await expect(cartBadge(page)).toBeHidden();
     for (const [index, product] of picked.entries()) {
       const row = productRow(page, product.name);
-      await row.getByRole('button', { name: 'В корзину', exact: true }).click();
+      await row.getByRole('button', { name: /^В корзину: / }).click();
       await expect(
         row.getByRole('button', { name: `Количество: ${minimumOf(product)}, изменить` }),
       ).toBeVisible();
       await expect(cartBadge(page)).toHaveText(String(index + 1));
     }
     const boxedRow = productRow(page, boxed.name);
-    await boxedRow.getByRole('button', { name: 'Увеличить', exact: true }).click();
+    await boxedRow.getByRole('button', { name: /^Увеличить: / }).click();
     await expect(
       boxedRow.getByRole('button', { name: `Количество: ${minimumOf(boxed) + 1}, изменить` }),
     ).toBeVisible();
@@ -141,11 +141,11 @@ test.describe('the list view', () => {
     await page.getByRole('button', { name: 'Все новинки' }).click();
     await topPage(page).getByRole('button', { name: 'Списком', exact: true }).click();
     const row = productRow(page, product.name);
-    await row.getByRole('button', { name: 'В корзину', exact: true }).click();
+    await row.getByRole('button', { name: /^В корзину: / }).click();
     await expect(cartBadge(page)).toHaveText('1');
 
-    await row.getByRole('button', { name: 'Уменьшить', exact: true }).click();
-    await expect(row.getByRole('button', { name: 'В корзину', exact: true })).toBeVisible();
+    await row.getByRole('button', { name: /^Уменьшить: / }).click();
+    await expect(row.getByRole('button', { name: /^В корзину: / })).toBeVisible();
     await expect(cartBadge(page)).toBeHidden();
     // "Вернуть" at once: the message is gone 4 seconds after it came, however slow the machine.
     await snack(page, 'Удалено из корзины').getByRole('button', { name: 'Вернуть' }).click();

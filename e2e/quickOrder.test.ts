@@ -79,7 +79,7 @@ async function cartLines(page: Page): Promise<string[]> {
   for (const card of await cards.all()) {
     const name = await card.locator('.orv-line__name').innerText();
     const quantity = await card
-      .getByRole('button', { name: /^Количество: \d+, изменить$/ })
+      .getByRole('button', { name: /^Количество: \d+, изменить: / })
       .getAttribute('aria-label');
     lines.push(`${name} × ${/\d+/.exec(quantity ?? '')?.[0]}`);
   }

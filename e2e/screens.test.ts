@@ -118,7 +118,7 @@ const screens: MainScreen[] = [
       await openLeaf(page, picks);
       await addToCart(page, picks.addable.name);
       await openCart(page);
-      await page.getByRole('button', { name: /^Количество: \d+, изменить$/ }).click();
+      await page.getByRole('button', { name: /^Количество: \d+, изменить: / }).click();
       await expect(page.getByRole('alertdialog', { name: 'Количество товара' })).toBeVisible();
     },
   },

@@ -17,9 +17,17 @@ export function quantityPastMinimum(product: ShopProduct): number {
  * an earlier visit (the preferences of the web build live in localStorage).
  */
 export async function keepCart(page: Page, product: ShopProduct, quantity: number): Promise<void> {
+  await keepCartLines(page, [{ product, quantity }]);
+}
+
+/** As `keepCart`, with several lines in their order. */
+export async function keepCartLines(
+  page: Page,
+  lines: readonly { product: ShopProduct; quantity: number }[],
+): Promise<void> {
   await page.evaluate(
-    ([line]) => localStorage.setItem('CapacitorStorage.cart_v1', JSON.stringify([line])),
-    [{ product, quantity }] as const,
+    (kept) => localStorage.setItem('CapacitorStorage.cart_v1', JSON.stringify(kept)),
+    lines,
   );
   await page.reload();
 }

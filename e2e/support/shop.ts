@@ -78,8 +78,9 @@ export function productTile(page: Page, name: string): Locator {
     .filter({ has: page.getByRole('button', { name, exact: true }) });
 }
 
+/** A tile's action button: its visible label, then (for TalkBack) the product it acts on. */
 export function tileAction(tile: Locator): Locator {
-  return tile.getByRole('button', { name: /^(\+ В корзину|Подробнее|В корзине: \d+ · \+)$/ });
+  return tile.getByRole('button', { name: /^(\+ В корзину|Подробнее|В корзине: \d+ · \+): / });
 }
 
 /** The open quick-add sheet (or any dialog on top). */

@@ -102,7 +102,7 @@ describe('Shell', () => {
     const { screen, store } = await showApp();
     store.toggleFavorite(sellable());
     await screen.getByRole('navigation').getByRole('button', { name: 'Избранное' }).click();
-    await screen.getByRole('button', { name: 'Катушка Shimano Sedona 2500' }).click();
+    await screen.getByRole('button', { name: 'Катушка Shimano Sedona 2500', exact: true }).click();
     const open = () =>
       document.querySelectorAll('.orv-page-layer--pushed:not(.orv-page-layer--leaving)').length;
     await expect.poll(open).toBe(1);

@@ -3,13 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { IconButton } from '../ui/ui';
 import { FakePreferences } from '../platform/fake/preferences';
-import { FakeSharer } from '../platform/fake/sharer';
 import { ShopStore } from '../store/store';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
-import { PendingOrder } from '../store/pendingOrder';
-import { Cart } from '../features/cart/Cart';
 import { DeliverySection } from '../features/checkout/CheckoutForm';
 import { sellable } from '../features/testing/products';
+import { CartTab } from '../features/cart/testing/cartTab';
 import { ProductTile } from '../features/tiles/ProductTile';
 import '../ui/fonts.css';
 import '../ui/theme.css';
@@ -76,20 +74,7 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
   ],
   [
     'the quantity button of a cart line',
-    () => (
-      <div style={{ width: 412, height: 800, display: 'flex', flexDirection: 'column' }}>
-        <Cart
-          store={cart()}
-          onDetail={() => undefined}
-          onCatalog={() => undefined}
-          onCheckout={() => undefined}
-          onQuickOrder={() => undefined}
-          sharer={new FakeSharer()}
-          pendingOrder={new PendingOrder(new FakePreferences())}
-          onOrderHistory={() => undefined}
-        />
-      </div>
-    ),
+    () => <CartTab store={cart()} />,
     '.orv-line__quantity',
     false,
   ],

@@ -1,21 +1,25 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import { Icon, type IconName } from './icons';
 import { Ripple } from './Ripple';
+import { spokenName } from './spokenName';
 
 export interface IconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> {
   icon: IconName;
   /** The tooltip text; also the accessible name. */
   label: string;
+  /** What the button acts on where it repeats once per product or line: its name then says it too. */
+  subject?: string;
   variant?: 'standard' | 'tonal' | 'outlined';
   iconSize?: number;
 }
 
-/** A 48 × 48 icon button whose accessible name and tooltip are `label`. */
+/** A 48 × 48 icon button whose tooltip is `label`, and its accessible name `label` with its subject. */
 export function IconButton({
   icon,
   label,
   variant = 'standard',
   iconSize = 24,
+  subject,
   className,
   ...rest
 }: IconButtonProps) {
@@ -25,7 +29,13 @@ export function IconButton({
     className,
   ].filter(Boolean);
   return (
-    <button type="button" aria-label={label} title={label} className={classes.join(' ')} {...rest}>
+    <button
+      type="button"
+      aria-label={subject === undefined ? label : spokenName(label, subject)}
+      title={label}
+      className={classes.join(' ')}
+      {...rest}
+    >
       <Icon name={icon} size={iconSize} />
     </button>
   );

@@ -59,4 +59,15 @@ describe('OrdersCard', () => {
       expect(card.scrollWidth).toBeLessThanOrEqual(card.clientWidth);
     },
   );
+
+  it('names each card and its repeat button by the order number', async () => {
+    const orders = ['1041', '1040'].map((id) => ({ ...CROWDED, id }));
+    const screen = await render(loaded(orders));
+    for (const id of ['1041', '1040']) {
+      const card = screen.getByRole('article', { name: `Заказ №${id}`, exact: true });
+      await expect
+        .element(card.getByRole('button', { name: `Повторить заказ: №${id}`, exact: true }))
+        .toHaveTextContent('Повторить заказ');
+    }
+  });
 });

@@ -4,6 +4,7 @@ import { Button, IconButton, LinearProgress } from '../../ui/ui';
 import type { OrderHistoryView } from './orderHistory';
 import { jsonText } from '../../core/jsonText';
 import { orderAmount, orderDate, statusChip } from './orders';
+import { spokenName } from '../../ui/spokenName';
 
 interface OrderCardProps {
   order: JsonObject;
@@ -27,6 +28,7 @@ function OrderCard({ order, repeatDisabled, onRepeat }: OrderCardProps) {
         icon="replay"
         className="orv-order__repeat"
         disabled={repeatDisabled}
+        aria-label={spokenName('Повторить заказ', `№${jsonText(order.id)}`)}
         onClick={() => onRepeat(order)}
       >
         Повторить заказ

@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useId, useState, useSyncExternalStore } from 'react';
 import { useDeferredWhileHidden } from '../../ui/hooks/tabShown';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, IconButton, LinearProgress } from '../../ui/ui';
@@ -11,6 +11,7 @@ import { canDecrease, canIncrease, cartView, lineSum } from './cartView';
 import { LineRemover } from './lineRemover';
 import { QuantityDialog } from './QuantityDialog';
 import { Ripple } from '../../ui/Ripple';
+import { spokenName } from '../../ui/spokenName';
 import type { Sharer } from '../../platform/types';
 import { useShareText } from '../../ui/share';
 import { QuickOrderEntry } from '../quickOrder/QuickOrderEntry';
@@ -200,14 +201,22 @@ interface LineCardProps {
 function LineCard({ line, store, onDetail, onEdit, onRemove }: LineCardProps) {
   const { product, quantity } = line;
   const open = () => onDetail(product);
+  const nameId = useId();
   return (
-    <article className="orv-card orv-line">
+    <article className="orv-card orv-line" aria-labelledby={nameId}>
       <div className="orv-line__top">
-        <button type="button" className="orv-line__photo" aria-label={product.name} onClick={open}>
+        {/* The name beside it opens the product too; TalkBack hears that one only. */}
+        <button
+          type="button"
+          className="orv-line__photo"
+          aria-hidden="true"
+          tabIndex={-1}
+          onClick={open}
+        >
           <Photo url={product.image} />
         </button>
         <div className="orv-line__text">
-          <button type="button" className="orv-line__name" onClick={open}>
+          <button type="button" className="orv-line__name" id={nameId} onClick={open}>
             {product.name}
           </button>
           <p className="orv-line__unit">{product.priceLabel + ' за ед.'}</p>
@@ -217,6 +226,7 @@ function LineCard({ line, store, onDetail, onEdit, onRemove }: LineCardProps) {
           className="orv-line__delete"
           icon="delete"
           label="Удалить товар"
+          subject={product.name}
           onClick={onRemove}
         />
       </div>
@@ -226,13 +236,14 @@ function LineCard({ line, store, onDetail, onEdit, onRemove }: LineCardProps) {
           variant="outlined"
           icon="minus"
           label="Уменьшить"
+          subject={product.name}
           disabled={!canDecrease(line)}
           onClick={() => store.setQuantity(product.id, quantity - 1)}
         />
         <button
           type="button"
           className="orv-btn orv-btn--outlined orv-line__quantity orv-pressable"
-          aria-label={`Количество: ${quantity}, изменить`}
+          aria-label={spokenName(`Количество: ${quantity}, изменить`, product.name)}
           onClick={onEdit}
         >
           {quantity}
@@ -242,6 +253,7 @@ function LineCard({ line, store, onDetail, onEdit, onRemove }: LineCardProps) {
           variant="outlined"
           icon="plus"
           label="Увеличить"
+          subject={product.name}
           disabled={!canIncrease(line)}
           onClick={() => store.setQuantity(product.id, quantity + 1)}
         />

@@ -11,7 +11,11 @@ import {
   PendingOrder,
   type HistoryOrder,
 } from '../../store/pendingOrder';
-import { encodePendingOrders, readPendingOrders, type PendingOrderRecord } from '../../store/pendingRecord';
+import {
+  encodePendingOrders,
+  readPendingOrders,
+  type PendingOrderRecord,
+} from '../../store/pendingRecord';
 import { answerPlacement, confirmPlacement, quoted, reel, rod } from './testing/checkoutPage';
 import { quoteReply } from './testing/scriptedCheckout';
 

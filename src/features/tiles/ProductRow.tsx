@@ -4,6 +4,7 @@ import { IconButton } from '../../ui/ui';
 import type { Product } from '../../shop/records';
 import { Photo } from '../../ui/widgets/Photo';
 import { Ripple } from '../../ui/Ripple';
+import { spokenName } from '../../ui/spokenName';
 import type { RowControl } from './rowStepper';
 import { OpenButton } from './ProductTile';
 import './tiles.css';
@@ -53,6 +54,7 @@ export const ProductRow = memo(function ProductRow({
   return (
     <article
       className="orv-row"
+      aria-labelledby={nameId}
       style={{ height: ROW_HEIGHT, transform: `translateY(${offset}px)` }}
     >
       <OpenButton product={product} onOpen={onOpen} />
@@ -64,7 +66,7 @@ export const ProductRow = memo(function ProductRow({
         <p className="orv-row__meta">{articleLine(product)}</p>
         <p className="orv-row__price">{unitPriceLine(product)}</p>
       </div>
-      <QuantityControl product={product} control={control} nameId={nameId} {...taps} />
+      <QuantityControl product={product} control={control} {...taps} />
     </article>
   );
 }, sameRow);
@@ -93,14 +95,11 @@ function sameControl(before: RowControl, after: RowControl): boolean {
 interface QuantityControlProps extends Omit<RowTaps, 'onOpen'> {
   product: Product;
   control: RowControl;
-  /** The product's name, which every button of the control names for a screen reader. */
-  nameId: string;
 }
 
 function QuantityControl({
   product,
   control,
-  nameId,
   onAdd,
   onIncrease,
   onDecrease,
@@ -121,7 +120,7 @@ function QuantityControl({
         <button
           type="button"
           className="orv-btn orv-btn--filled orv-row__add orv-pressable"
-          aria-describedby={nameId}
+          aria-label={spokenName('В корзину', product.name)}
           onClick={() => onAdd(product)}
         >
           В корзину
@@ -132,14 +131,13 @@ function QuantityControl({
           <IconButton
             icon="minus"
             label="Уменьшить"
-            aria-describedby={nameId}
+            subject={product.name}
             onClick={() => onDecrease(product)}
           />
           <button
             type="button"
             className="orv-row__quantity"
-            aria-label={`Количество: ${control.quantity}, изменить`}
-            aria-describedby={nameId}
+            aria-label={spokenName(`Количество: ${control.quantity}, изменить`, product.name)}
             onClick={() => onEditQuantity(product)}
           >
             <span className="orv-row__quantity-box">{control.quantity}</span>
@@ -147,7 +145,7 @@ function QuantityControl({
           <IconButton
             icon="plus"
             label="Увеличить"
-            aria-describedby={nameId}
+            subject={product.name}
             disabled={!control.canIncrease}
             onClick={() => onIncrease(product)}
           />

@@ -1,9 +1,10 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useId, useSyncExternalStore } from 'react';
 import { IconButton } from '../../ui/ui';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { Photo } from '../../ui/widgets/Photo';
 import { Ripple } from '../../ui/Ripple';
+import { spokenName } from '../../ui/spokenName';
 import './tiles.css';
 
 /** What a product tile shows of the store: whether its product is a favourite, its cart quantity. */
@@ -58,8 +59,9 @@ export const ProductTile = memo(function ProductTile({
 }: ProductTileProps) {
   const label = tileActionLabel(product.canAdd, quantity);
   const act = () => (product.canAdd ? onQuickAdd(product) : onOpen(product));
+  const nameId = useId();
   return (
-    <article className="orv-card orv-tile orv-product-tile">
+    <article className="orv-card orv-tile orv-product-tile" aria-labelledby={nameId}>
       <OpenButton product={product} onOpen={onOpen} />
       <Photo url={product.image} className="orv-product-tile__photo" />
       <IconButton
@@ -68,17 +70,21 @@ export const ProductTile = memo(function ProductTile({
         icon={favorite ? 'heart' : 'heartOutline'}
         iconSize={19}
         label="Избранное"
+        subject={product.name}
         aria-pressed={favorite}
         onClick={() => onToggleFavorite(product)}
       />
       <p className="orv-product-tile__price">{product.priceLabel}</p>
-      <p className="orv-product-tile__name">{product.name}</p>
+      <p className="orv-product-tile__name" id={nameId}>
+        {product.name}
+      </p>
       <span className={`orv-stock${product.inStock ? ' orv-stock--in' : ''}`}>
         {product.inStock ? 'В наличии' : 'Нет в наличии'}
       </span>
       <button
         type="button"
         className="orv-btn orv-btn--filled orv-product-tile__action orv-pressable"
+        aria-label={spokenName(label, product.name)}
         onClick={act}
       >
         <span className="orv-product-tile__action-label">{label}</span>

@@ -85,14 +85,14 @@ describe('ProductRowsView', () => {
     const screen = await showRows([boxOfTen, reel], store);
     const row = screen.getByRole('article').filter({ hasText: boxOfTen.name });
     const add = row.getByRole('button', { name: 'В корзину' });
-    await expect.element(add).toHaveAccessibleDescription(boxOfTen.name);
+    await expect.element(add).toHaveAccessibleName(`В корзину: ${boxOfTen.name}`);
     await add.click();
     expect(store.lines.get(boxOfTen.id)?.quantity).toBe(10);
 
     const plus = row.getByRole('button', { name: 'Увеличить' });
     const minus = row.getByRole('button', { name: 'Уменьшить' });
-    await expect.element(plus).toHaveAccessibleDescription(boxOfTen.name);
-    await expect.element(minus).toHaveAccessibleDescription(boxOfTen.name);
+    await expect.element(plus).toHaveAccessibleName(`Увеличить: ${boxOfTen.name}`);
+    await expect.element(minus).toHaveAccessibleName(`Уменьшить: ${boxOfTen.name}`);
     await plus.click();
     await expect
       .element(row.getByRole('button', { name: 'Количество: 11, изменить' }))

@@ -119,8 +119,24 @@ describe('ProductTile', () => {
     if (inCart > 0) shop.add(item, inCart);
     const screen = await showTile(item, shop);
     await expect.element(screen.getByText(price, { exact: true })).toBeVisible();
-    await expect.element(screen.getByRole('button', { name: action, exact: true })).toBeVisible();
+    // The button shows its label, and says for TalkBack which product it acts on.
+    const button = screen.getByRole('button', { name: `${action}: ${item.name}`, exact: true });
+    await expect.element(button).toBeVisible();
+    expect(button.element().textContent).toBe(action);
     await expect.element(screen.getByText(stock, { exact: true })).toBeVisible();
+  });
+
+  it('is a card named by its product, whose heart and cart button say that product', async () => {
+    const items = [sellable(), sellable({ id: 99, name: 'Катушка Daiwa Ninja 3000' })];
+    const screen = await showGrid(items, store());
+    for (const { name } of items) {
+      const card = screen.getByRole('article', { name, exact: true });
+      const heart = card.getByRole('button', { name: `Избранное: ${name}`, exact: true });
+      await expect.element(heart).toHaveAttribute('title', 'Избранное');
+      await expect
+        .element(card.getByRole('button', { name: `+ В корзину: ${name}`, exact: true }))
+        .toBeVisible();
+    }
   });
 
   it('follows the store in its grid: the heart and the cart label change with the store alone', async () => {
@@ -148,7 +164,7 @@ describe('ProductTile', () => {
     const onOpen = vi.fn();
     const screen = await showTile(sellable({ price: null }), store(), onOpen);
     await screen.getByRole('button', { name: 'Подробнее' }).click();
-    await screen.getByRole('button', { name: 'Катушка Shimano Sedona 2500' }).click();
+    await screen.getByRole('button', { name: 'Катушка Shimano Sedona 2500', exact: true }).click();
     expect(onOpen).toHaveBeenCalledTimes(2);
   });
 });
