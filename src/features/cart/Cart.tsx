@@ -9,6 +9,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { Photo } from '../../ui/widgets/Photo';
 import { canDecrease, canIncrease, cartView, lineSum } from './cartView';
 import { LineRemover } from './lineRemover';
+import { useOverlays } from '../../ui/overlays/context';
 import { QuantityDialog } from './QuantityDialog';
 import { Ripple } from '../../ui/Ripple';
 import type { Sharer } from '../../platform/types';
@@ -33,6 +34,8 @@ export interface CartProps {
   /** Shows the order history (the account tab). */
   onOrderHistory: () => void;
 }
+
+export const REMOVED = 'Удалено из корзины';
 
 /** The cart tab: the store's lines, the total against the minimum order and the way to checkout. */
 export function Cart(props: CartProps) {
@@ -64,6 +67,12 @@ const CartLines = memo(function CartLines({
   const shareText = useShareText(sharer);
   const [editing, setEditing] = useState<CartLine | undefined>();
   const [remover] = useState(() => new LineRemover(store));
+  const overlays = useOverlays();
+  const remove = (productId: number) => {
+    const removal = remover.remove(productId);
+    if (removal === undefined) return;
+    overlays.showSnack(REMOVED, { label: 'Вернуть', run: () => remover.undo(removal) });
+  };
   const view = cartView(store);
   if (view.lines.length === 0)
     return <EmptyCart onCatalog={onCatalog} onQuickOrder={onQuickOrder} />;
@@ -98,7 +107,7 @@ const CartLines = memo(function CartLines({
               store={store}
               onDetail={onDetail}
               onEdit={() => setEditing(line)}
-              onRemove={() => remover.remove(line.product.id)}
+              onRemove={() => remove(line.product.id)}
             />
           ))}
         </div>

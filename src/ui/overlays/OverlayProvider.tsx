@@ -26,7 +26,7 @@ export function OverlayProvider({ children, history = window.history }: OverlayP
     back: new BackStack(history),
     modalLayers: new ModalLayers(),
     overlays: {
-      showSnack: (text) => snack.show(text),
+      showSnack: (text, action) => snack.show(text, action),
       showSheet: (sheet) => stack.showSheet(sheet),
       confirm: (dialog) => stack.confirm(dialog),
     },

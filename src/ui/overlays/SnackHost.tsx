@@ -7,6 +7,7 @@ export function SnackHost({ snack }: { snack: SnackCenter }) {
   useSyncExternalStore(snack.subscribe, snack.getVersion);
   const host = useRef<HTMLDivElement>(null);
   const text = snack.text;
+  const action = snack.action;
   const serial = snack.serial;
   const shown = text !== undefined;
   // Placed when each message appears, over what is on screen then, and again while it shows when
@@ -40,8 +41,13 @@ export function SnackHost({ snack }: { snack: SnackCenter }) {
   return (
     <div ref={host} className="orv-snack-host" role="status" aria-live="polite">
       {shown && (
-        <div key={serial} className="orv-snack">
-          {text}
+        <div key={serial} className={`orv-snack${action ? ' orv-snack--action' : ''}`}>
+          <span className="orv-snack__text">{text}</span>
+          {action && (
+            <button type="button" className="orv-snack__action" onClick={() => snack.act()}>
+              {action.label}
+            </button>
+          )}
         </div>
       )}
     </div>

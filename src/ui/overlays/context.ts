@@ -2,11 +2,12 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import type { BackStack } from './backStack';
 import type { ModalLayers } from './modalLayers';
 import type { Answer, ConfirmOptions, SheetOptions } from './overlayStack';
+import type { SnackAction } from './snack';
 
 /** What screens open over themselves: reached with useOverlays() under an OverlayProvider. */
 export interface Overlays {
-  /** Shows a floating snack-bar message for 4 seconds; a newer message replaces it. */
-  showSnack(text: string): void;
+  /** Shows a floating snack-bar message for 4 seconds, with a button when given; a newer message replaces it. */
+  showSnack(text: string, action?: SnackAction): void;
   /** Opens a modal bottom sheet; completes once it has closed. */
   showSheet(sheet: SheetOptions): Promise<void>;
   /** Opens a confirmation or alert dialog; completes with the answer once it has closed. */

@@ -24,4 +24,25 @@ describe('SnackCenter', () => {
     vi.advanceTimersByTime(1_000);
     expect(snacks.text).toBeUndefined();
   });
+
+  it('runs its action once on the tap, and never after the message is gone', () => {
+    const snacks = new SnackCenter();
+    let undone = 0;
+    snacks.show('Удалено из корзины', { label: 'Вернуть', run: () => (undone += 1) });
+    snacks.act();
+    snacks.act();
+    expect(undone).toBe(1);
+    expect(snacks.text).toBeUndefined();
+    snacks.show('Удалено из корзины', { label: 'Вернуть', run: () => (undone += 1) });
+    vi.advanceTimersByTime(4_000);
+    snacks.act();
+    expect(undone).toBe(1);
+  });
+
+  it("a newer message without a button drops the older one's action", () => {
+    const snacks = new SnackCenter();
+    snacks.show('Удалено из корзины', { label: 'Вернуть', run: () => undefined });
+    snacks.show('Товар добавлен в корзину');
+    expect(snacks.action).toBeUndefined();
+  });
 });

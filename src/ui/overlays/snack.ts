@@ -2,9 +2,16 @@ import { Observable } from '../../core/observable';
 
 export const SNACK_MS = 4_000;
 
+/** A button on the snack-bar: its tap runs `run` and hides the message. */
+export interface SnackAction {
+  label: string;
+  run: () => void;
+}
+
 /** The one snack-bar message on screen: a new message replaces the shown one. */
 export class SnackCenter extends Observable {
   #text: string | undefined;
+  #action: SnackAction | undefined;
   #serial = 0;
   #timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -12,17 +19,29 @@ export class SnackCenter extends Observable {
     return this.#text;
   }
 
+  get action(): SnackAction | undefined {
+    return this.#action;
+  }
+
   /** A number that changes with every message, also when the same text is shown again. */
   get serial(): number {
     return this.#serial;
   }
 
-  show(text: string): void {
+  show(text: string, action?: SnackAction): void {
     clearTimeout(this.#timer);
     this.#text = text;
+    this.#action = action;
     this.#serial += 1;
     this.#timer = setTimeout(() => this.hide(), SNACK_MS);
     this.notify();
+  }
+
+  /** The action's tap: the message goes and the action runs once. */
+  act(): void {
+    const action = this.#action;
+    this.hide();
+    action?.run();
   }
 
   hide(): void {
@@ -30,6 +49,7 @@ export class SnackCenter extends Observable {
     this.#timer = undefined;
     if (this.#text === undefined) return;
     this.#text = undefined;
+    this.#action = undefined;
     this.notify();
   }
 }
