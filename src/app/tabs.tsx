@@ -141,6 +141,8 @@ export const TABS: readonly Tab[] = [
         sharer={services.platform.sharer}
         pendingOrder={services.pendingOrder}
         onOrderHistory={actions.openAccount}
+        api={services.catalogApi}
+        preferences={services.platform.preferences}
       />
     ),
   },

@@ -85,6 +85,8 @@ const CASES: [string, () => ReactElement, string, boolean][] = [
           sharer={new FakeSharer()}
           pendingOrder={new PendingOrder(new FakePreferences())}
           onOrderHistory={() => undefined}
+          api={{ product: () => new Promise(() => undefined) }}
+          preferences={new FakePreferences()}
         />
       </div>
     ),

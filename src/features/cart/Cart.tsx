@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useDeferredWhileHidden } from '../../ui/hooks/tabShown';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, IconButton, LinearProgress } from '../../ui/ui';
@@ -18,6 +18,10 @@ import { QuickOrderEntry } from '../quickOrder/QuickOrderEntry';
 import { CART_LIST_TITLE, cartListText } from './cartList';
 import type { PendingOrder } from '../checkout/pendingOrder';
 import { UncertainOrderNotice } from '../checkout/UncertainOrderNotice';
+import type { CatalogApi } from '../../shop/catalog';
+import type { Preferences } from '../../platform/types';
+import { CartCheckPanel, LineMarkNote } from './CartCheckPanel';
+import { useCartCheck, useScrollToAdded } from './cartHooks';
 import './cart.css';
 
 export interface CartProps {
@@ -33,6 +37,10 @@ export interface CartProps {
   pendingOrder: PendingOrder;
   /** Shows the order history (the account tab). */
   onOrderHistory: () => void;
+  /** Asks the catalog for the lines' products anew. */
+  api: Pick<CatalogApi, 'product'>;
+  /** Where the cart remembers when it was last opened or checked. */
+  preferences: Preferences;
 }
 
 export const REMOVED = 'Удалено из корзины';
@@ -63,7 +71,11 @@ const CartLines = memo(function CartLines({
   onCheckout,
   onQuickOrder,
   sharer,
+  api,
+  preferences,
 }: CartProps & { version: number }) {
+  const check = useCartCheck(api, store, preferences);
+  const listRef = useScrollToAdded(store);
   const shareText = useShareText(sharer);
   const [editing, setEditing] = useState<CartLine | undefined>();
   const [remover] = useState(() => new LineRemover(store));
@@ -86,7 +98,7 @@ const CartLines = memo(function CartLines({
   return (
     <div className="orv-cart">
       <ScrollView>
-        <div className="orv-card-column orv-cart__list">
+        <div ref={listRef} className="orv-card-column orv-cart__list">
           <QuickOrderEntry onOpen={onQuickOrder} />
           <div className="orv-cart__head">
             <p className="orv-cart__count">{view.summaryLine}</p>
@@ -100,6 +112,7 @@ const CartLines = memo(function CartLines({
               Поделиться списком
             </Button>
           </div>
+          <CartCheckPanel check={check} />
           {view.lines.map((line) => (
             <LineCard
               key={line.product.id}
@@ -108,6 +121,7 @@ const CartLines = memo(function CartLines({
               onDetail={onDetail}
               onEdit={() => setEditing(line)}
               onRemove={() => remove(line.product.id)}
+              mark={<LineMarkNote check={check} line={line} />}
             />
           ))}
         </div>
@@ -170,13 +184,15 @@ interface LineCardProps {
   onDetail: (product: Product) => void;
   onEdit: () => void;
   onRemove: () => void;
+  /** What the last check found about the line. */
+  mark: ReactNode;
 }
 
-function LineCard({ line, store, onDetail, onEdit, onRemove }: LineCardProps) {
+function LineCard({ line, store, onDetail, onEdit, onRemove, mark }: LineCardProps) {
   const { product, quantity } = line;
   const open = () => onDetail(product);
   return (
-    <article className="orv-card orv-line">
+    <article className="orv-card orv-line" data-line-id={product.id}>
       <div className="orv-line__top">
         <button type="button" className="orv-line__photo" aria-label={product.name} onClick={open}>
           <Photo url={product.image} />
@@ -221,6 +237,7 @@ function LineCard({ line, store, onDetail, onEdit, onRemove }: LineCardProps) {
           onClick={() => store.setQuantity(product.id, quantity + 1)}
         />
       </div>
+      {mark}
     </article>
   );
 }
