@@ -138,7 +138,9 @@ describe('CartCheck on opening the cart', () => {
       api: {
         product: (_id, signal) => {
           signals.push(signal!);
-          return new Promise(() => undefined);
+          return new Promise((_resolve, reject) =>
+            signal!.addEventListener('abort', () => reject(new Error('aborted'))),
+          );
         },
       },
       store,
