@@ -1,4 +1,5 @@
 import { Suspense, useState, useSyncExternalStore } from 'react';
+import type { JsonObject } from '../core/json';
 import type { Product } from '../shop/records';
 import { AccountScreenState } from '../features/account/accountScreenState';
 import { BrandMark } from '../ui/widgets/BrandMark';
@@ -28,6 +29,9 @@ const CheckoutPage = retryingLazy(() =>
 );
 const QuickOrderPage = retryingLazy(() =>
   import('../features/quickOrder/QuickOrderPage').then((module) => module.QuickOrderPage),
+);
+const OrderPage = retryingLazy(() =>
+  import('../features/account/OrderPage').then((module) => module.OrderPage),
 );
 const NewProductsScreen = retryingLazy(() =>
   import('../features/newProducts/NewProductsScreen').then((module) => module.NewProductsScreen),
@@ -125,7 +129,7 @@ export function Shell({ services }: { services: Services }) {
     () => (product: Product) =>
       void showQuickAdd(overlays, { api: catalogApi, store, openExternal }, product),
   );
-  const [{ openQuickOrder, openNewProducts }] = useState(() => {
+  const [{ openQuickOrder, openNewProducts, openOrder }] = useState(() => {
     // What every pushed browsing page gets from the shell.
     const browsing = { api: catalogApi, store, onDetail: actions.detail };
     return {
@@ -136,6 +140,18 @@ export function Shell({ services }: { services: Services }) {
         ),
       openNewProducts: () =>
         navigation.push('newProducts', <NewProductsScreen {...browsing} onQuickAdd={quickAdd} />),
+      openOrder: (order: JsonObject) =>
+        navigation.push(
+          'order',
+          <OrderPage
+            order={order}
+            session={account.session}
+            catalogApi={catalogApi}
+            store={store}
+            onDetail={actions.detail}
+            onOpenCart={actions.openCart}
+          />,
+        ),
     };
   });
   useSyncExternalStore(shell.subscribe, shell.getVersion);
@@ -154,6 +170,7 @@ export function Shell({ services }: { services: Services }) {
     quickAdd,
     openQuickOrder,
     openNewProducts,
+    openOrder,
   };
   const shownTab = TABS.find((entry) => entry.id === tab)!;
 

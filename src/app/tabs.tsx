@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { retryingLazy } from '../ui/page/loadFailure';
 import type { AccountScreenState } from '../features/account/accountScreenState';
 import { Home } from '../features/home/Home';
+import type { JsonObject } from '../core/json';
 import type { Product } from '../shop/records';
 import type { ShopStore } from '../store/store';
 import type { IconName } from '../ui/icons';
@@ -53,6 +54,8 @@ export interface TabInputs {
   quickAdd: (product: Product) => void;
   openQuickOrder: () => void;
   openNewProducts: () => void;
+  /** Pushes the page of one past order. */
+  openOrder: (order: JsonObject) => void;
 }
 
 export interface Tab {
@@ -152,11 +155,12 @@ export const TABS: readonly Tab[] = [
     label: 'Профиль',
     icon: 'accountOutline',
     selectedIcon: 'accountOutline',
-    build: ({ services, shell, account }) => (
+    build: ({ services, shell, account, openOrder }) => (
       <AccountTab
         state={account}
         opener={services.platform.opener}
         supportEmail={shell.settings.email}
+        onOpenOrder={openOrder}
       />
     ),
   },
