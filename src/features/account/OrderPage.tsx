@@ -12,16 +12,15 @@ import { ClosePageContext, PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, IconButton, LinearProgress } from '../../ui/ui';
 import { QuantityDialog } from '../cart/QuantityDialog';
-import type { AccountSession } from './accountSession';
 import { lineNote, unitPriceText, type OrderLine } from './orderLines';
-import { OrderPageState, type AddedLines } from './orderPageState';
+import { OrderPageState, type AddedLines, type OrderSession } from './orderPageState';
 import { orderAmount, orderDate, statusChip } from './orders';
 import './account.css';
 import './orderPage.css';
 
 export interface OrderPageProps {
   order: JsonObject;
-  session: AccountSession;
+  session: OrderSession;
   catalogApi: Pick<CatalogApi, 'product'>;
   store: ShopStore;
   onDetail: (product: Product) => void;
@@ -160,20 +159,18 @@ function OrderLineCard({ line, state, onDetail, onEdit }: OrderLineCardProps) {
   const name = product?.name ?? line.name;
   const note = lineNote(lineState);
   const warn = lineState.kind !== 'addable' && lineState.kind !== 'checking';
-  const tickId = `orv-oline-${line.key}`;
   return (
     <article className="orv-card orv-oline" aria-label={name}>
       <div className="orv-oline__top">
         {choice !== undefined && (
-          <span className="orv-oline__tick">
+          <label className="orv-oline__tick">
             <input
-              id={tickId}
               type="checkbox"
               checked={choice.on}
               aria-label={`Добавить: ${name}`}
               onChange={() => state.toggle(line)}
             />
-          </span>
+          </label>
         )}
         <div className="orv-oline__text">
           {product !== undefined ? (

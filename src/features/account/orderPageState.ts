@@ -12,6 +12,7 @@ import { recordToday, type CheckedProduct } from '../../shop/productCheck';
 import type { Product } from '../../shop/records';
 import { clampQuantity } from '../../store/rules';
 import type { ShopStore } from '../../store/store';
+import type { AccountApi } from './accountApi';
 import type { AccountSession } from './accountSession';
 import {
   orderLineState,
@@ -23,8 +24,13 @@ import {
 
 const LOAD_FAILED = 'Не удалось загрузить состав заказа.';
 
+/** What the page uses of the signed-in session. */
+export type OrderSession = Pick<AccountSession, 'token' | 'isCurrent' | 'rejectSession'> & {
+  readonly api: Pick<AccountApi, 'request'>;
+};
+
 export interface OrderPageServices {
-  session: AccountSession;
+  session: OrderSession;
   catalogApi: Pick<CatalogApi, 'product'>;
   store: ShopStore;
 }
