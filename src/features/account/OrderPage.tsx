@@ -67,7 +67,12 @@ export function OrderPage({
           <p className="orv-order-page__chosen" aria-live="polite">
             Выбрано: {chosen.lines} поз. · <strong>{money(chosen.sum)}</strong>
           </p>
-          <Button variant="filled" icon="cartOutline" disabled={chosen.lines === 0} onClick={add}>
+          <Button
+            variant="filled"
+            icon="cartOutline"
+            disabled={chosen.lines === 0 || state.checking}
+            onClick={add}
+          >
             Добавить в корзину
           </Button>
         </div>
