@@ -193,5 +193,14 @@ test.describe('the cart checked before checkout', () => {
     await expect(snack(page, 'Удалено из корзины')).toHaveCount(0);
     expect(await cartQuantities(page)).toEqual(before);
     expect(productLookups(await readLedger(request))).toHaveLength(0);
+
+    // Lines added by the quick order are scrolled to, below the lines the cart held.
+    const held = new Set(products.map((product) => product.id));
+    const more = orderable(await catalog.allProducts(), 8)
+      .filter((product) => !held.has(product.id))
+      .slice(-3);
+    await cartOf(page, more);
+    await expect(cartLine(page, more[0]!.name)).toBeInViewport({ ratio: 0.5 });
+    await expect(cartLine(page, products[0]!.name)).not.toBeInViewport();
   });
 });

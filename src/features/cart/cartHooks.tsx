@@ -40,9 +40,13 @@ export function useScrollToAdded(store: ShopStore): RefObject<HTMLDivElement | n
       pending.current ??= id;
     }
     if (!visible || pending.current === undefined || list.current === null) return;
-    const line = list.current.querySelector(`[data-line-id="${pending.current}"]`);
+    const line = list.current.querySelector<HTMLElement>(`[data-line-id="${pending.current}"]`);
     pending.current = undefined;
-    line?.scrollIntoView({ block: 'center', behavior: 'instant' });
+    // Only the list's own scroller moves: scrollIntoView would also shift the layers around it.
+    const scroller = line?.closest<HTMLElement>('.orv-scroll-view__scroller');
+    if (line && scroller)
+      scroller.scrollTop +=
+        line.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 8;
   });
   return list;
 }
