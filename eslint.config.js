@@ -49,7 +49,10 @@ const LAYERS = {
     may: [...BELOW_FEATURES, 'src/features/tiles', 'src/features/cart', 'src/features/quickOrder'],
     react: 'views',
   },
-  'src/features/account': { may: [...BELOW_FEATURES, 'src/features/checkout'], react: 'views' },
+  'src/features/account': {
+    may: [...BELOW_FEATURES, 'src/features/checkout', 'src/features/cart'],
+    react: 'views',
+  },
   'src/features': { may: BELOW_FEATURES, react: 'views' },
   // The shell and the entry compose everything.
   'src/app': { may: '*', react: true, capacitor: true },

@@ -9,26 +9,13 @@ import {
   largeWorkbook,
 } from '../src/features/quickOrder/files/testing/generatedWorkbooks';
 import { expect, test } from './support/test';
-import { canAdd, CATALOG_ROUTE, minimumOf, type ShopProduct } from './support/catalogData';
+import { CATALOG_ROUTE, minimumOf, orderable, type ShopProduct } from './support/catalogData';
 import { setFault } from './support/faults';
 import { countByResource, readLedger, resetLedger } from './support/ledger';
 import { expectAccessible, keepScreenshot } from './support/screens';
 import { openTab, snack, startApp, topPage } from './support/shop';
 
 const PRICE_LIST_ROUTE = ROUTES.priceList;
-
-/** Addable products with an article, cheap enough at their minimum, away from the lookalike leaders. */
-async function orderable(all: readonly ShopProduct[], count: number): Promise<ShopProduct[]> {
-  const picked = all.filter(
-    (product) =>
-      canAdd(product) &&
-      /^[A-Z]{2}-\d{5}$/.test(product.sku ?? '') &&
-      product.price! * minimumOf(product) < 3_000,
-  );
-  // Spread over the catalog, not the first leaf only.
-  const step = Math.floor(picked.length / count);
-  return Array.from({ length: count }, (_, index) => picked[index * step]!);
-}
 
 /** A products query with a search text: the look-up of an article. */
 function isLookup(url: URL): boolean {
@@ -92,7 +79,7 @@ test.describe('quick order', () => {
     request,
     catalog,
   }, testInfo) => {
-    const [a, b, c, d, e, f, g, h] = await orderable(await catalog.allProducts(), 8);
+    const [a, b, c, d, e, f, g, h] = orderable(await catalog.allProducts(), 8);
     const m = (product: ShopProduct, times = 1) => minimumOf(product) * times;
     const message = [
       'Добрый день! Нужно на неделю:',
@@ -147,7 +134,7 @@ test.describe('quick order', () => {
     catalog,
   }, testInfo) => {
     const all = await catalog.allProducts();
-    const [a, b, c, d, e, f, g, h, huge] = await orderable(all, 9);
+    const [a, b, c, d, e, f, g, h, huge] = orderable(all, 9);
     const bySku = (sku: string) => all.find((product) => product.sku === sku)!;
     const [leader, fluoro] = [bySku('PV-12'), bySku('pv-7')];
     const m = (product: ShopProduct, times = 1) => minimumOf(product) * times;
@@ -268,7 +255,7 @@ test.describe('quick order', () => {
     request,
     catalog,
   }, testInfo) => {
-    const [first, second, third] = await orderable(await catalog.allProducts(), 3);
+    const [first, second, third] = orderable(await catalog.allProducts(), 3);
     const reply = await request.get(`/index.php?route=${PRICE_LIST_ROUTE}`);
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(new Uint8Array(await reply.body()).buffer);
@@ -310,7 +297,7 @@ test.describe('quick order', () => {
     page,
     catalog,
   }, testInfo) => {
-    const products = await orderable(await catalog.allProducts(), 6);
+    const products = orderable(await catalog.allProducts(), 6);
     const held: Route[] = [];
     await page.route(isLookup, (route) => {
       held.push(route);
@@ -344,7 +331,7 @@ test.describe('quick order', () => {
     catalog,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const products = await orderable(await catalog.allProducts(), 4);
+    const products = orderable(await catalog.allProducts(), 4);
     await startApp(page);
     await openQuickOrder(page);
     await listField(page).fill(

@@ -85,6 +85,19 @@ export function canAdd(product: ShopProduct): boolean {
   );
 }
 
+/** Addable products with an article, cheap enough at their minimum, away from the lookalike leaders. */
+export function orderable(all: readonly ShopProduct[], count: number): ShopProduct[] {
+  const picked = all.filter(
+    (product) =>
+      canAdd(product) &&
+      /^[A-Z]{2}-\d{5}$/.test(product.sku ?? '') &&
+      product.price! * minimumOf(product) < 3_000,
+  );
+  // Spread over the catalog, not the first leaf only.
+  const step = Math.floor(picked.length / count);
+  return Array.from({ length: count }, (_, index) => picked[index * step]!);
+}
+
 export function minimumOf(product: ShopProduct): number {
   return Math.min(Math.max(Math.trunc(product.minimum_quantity ?? 1), 1), 1_000_000);
 }

@@ -1,4 +1,5 @@
 import { Suspense, useState, useSyncExternalStore } from 'react';
+import type { JsonObject } from '../core/json';
 import type { Product } from '../shop/records';
 import { AccountScreenState } from '../features/account/accountScreenState';
 import { BrandMark } from '../ui/widgets/BrandMark';
@@ -29,6 +30,9 @@ const CheckoutPage = retryingLazy(() =>
 );
 const QuickOrderPage = retryingLazy(() =>
   import('../features/quickOrder/QuickOrderPage').then((module) => module.QuickOrderPage),
+);
+const OrderPage = retryingLazy(() =>
+  import('../features/account/OrderPage').then((module) => module.OrderPage),
 );
 const NewProductsScreen = retryingLazy(() =>
   import('../features/newProducts/NewProductsScreen').then((module) => module.NewProductsScreen),
@@ -129,7 +133,7 @@ export function Shell({ services }: { services: Services }) {
       void showQuickAdd(overlays, { api: catalogApi, store, openExternal }, product),
   );
   const [productLayout] = useState(() => new ProductLayoutChoice(services.platform.preferences));
-  const [{ openQuickOrder, openNewProducts }] = useState(() => {
+  const [{ openQuickOrder, openNewProducts, openOrder }] = useState(() => {
     // What every pushed browsing page gets from the shell.
     const browsing = { api: catalogApi, store, onDetail: actions.detail };
     return {
@@ -142,6 +146,18 @@ export function Shell({ services }: { services: Services }) {
         navigation.push(
           'newProducts',
           <NewProductsScreen {...browsing} onQuickAdd={quickAdd} layoutChoice={productLayout} />,
+        ),
+      openOrder: (order: JsonObject) =>
+        navigation.push(
+          'order',
+          <OrderPage
+            order={order}
+            session={account.session}
+            catalogApi={catalogApi}
+            store={store}
+            onDetail={actions.detail}
+            onOpenCart={actions.openCart}
+          />,
         ),
     };
   });
@@ -162,6 +178,7 @@ export function Shell({ services }: { services: Services }) {
     openQuickOrder,
     openNewProducts,
     productLayout,
+    openOrder,
   };
   const shownTab = TABS.find((entry) => entry.id === tab)!;
 

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { retryingLazy } from '../ui/page/loadFailure';
 import type { AccountScreenState } from '../features/account/accountScreenState';
 import { Home } from '../features/home/Home';
+import type { JsonObject } from '../core/json';
 import type { Product } from '../shop/records';
 import type { ShopStore } from '../store/store';
 import type { ProductLayoutChoice } from '../features/tiles/layoutChoice';
@@ -56,6 +57,8 @@ export interface TabInputs {
   openNewProducts: () => void;
   /** Grid or list for every product list. */
   productLayout: ProductLayoutChoice;
+  /** Pushes the page of one past order. */
+  openOrder: (order: JsonObject) => void;
 }
 
 export interface Tab {
@@ -150,6 +153,8 @@ export const TABS: readonly Tab[] = [
         sharer={services.platform.sharer}
         pendingOrder={services.pendingOrder}
         onOrderHistory={actions.openAccount}
+        api={services.catalogApi}
+        preferences={services.platform.preferences}
       />
     ),
   },
@@ -159,11 +164,12 @@ export const TABS: readonly Tab[] = [
     label: 'Профиль',
     icon: 'accountOutline',
     selectedIcon: 'accountOutline',
-    build: ({ services, shell, account }) => (
+    build: ({ services, shell, account, openOrder }) => (
       <AccountTab
         state={account}
         opener={services.platform.opener}
         supportEmail={shell.settings.email}
+        onOpenOrder={openOrder}
       />
     ),
   },

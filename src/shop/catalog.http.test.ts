@@ -73,14 +73,14 @@ describe('CatalogApi over HTTP', () => {
 
   it('reports the final status after a redirect', async () => {
     await expect(redirecting(1, 'gone').get('x')).rejects.toThrow(
-      new ServiceFailure('Сервер: HTTP 404'),
+      new ServiceFailure('Сервер: HTTP 404', 404),
     );
   });
 
   it('fails at once on an error status whose body is still trickling in', async () => {
     const started = Date.now();
     await expect(api(5_000).get('trickling-503')).rejects.toThrow(
-      new ServiceFailure('Сервер: HTTP 503'),
+      new ServiceFailure('Сервер: HTTP 503', 503),
     );
     expect(Date.now() - started).toBeLessThan(2_000);
   });

@@ -44,7 +44,9 @@ describe('CatalogApi.get', () => {
     'fails on status %d with the status in the message',
     async (status) => {
       const { api } = catalog(() => jsonReply(status, { ok: true, data: {} }));
-      await expect(api.get('home')).rejects.toThrow(new ServiceFailure(`Сервер: HTTP ${status}`));
+      await expect(api.get('home')).rejects.toThrow(
+        new ServiceFailure(`Сервер: HTTP ${status}`, status),
+      );
     },
   );
 
@@ -329,7 +331,7 @@ describe('CatalogApi queries sent ahead of the first screen', () => {
     const { pending, api } = sentAhead();
     pending.resolve(jsonReply(503, {}));
     await vi.advanceTimersByTimeAsync(10);
-    await expect(api.homeProducts()).rejects.toThrow(new ServiceFailure('Сервер: HTTP 503'));
+    await expect(api.homeProducts()).rejects.toThrow(new ServiceFailure('Сервер: HTTP 503', 503));
   });
 
   it('sends the categories ahead at the address the catalog asks for them', async () => {

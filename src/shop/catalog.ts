@@ -71,7 +71,8 @@ export class CatalogApi {
       bodyOnlyForStatus: 200,
       signal,
     });
-    if (reply.status !== 200) throw new ServiceFailure(`Сервер: HTTP ${reply.status}`);
+    if (reply.status !== 200)
+      throw new ServiceFailure(`Сервер: HTTP ${reply.status}`, reply.status);
     const data = envelopeData(readJson(reply.body));
     if (data === undefined) throw new FormatFailure('Неожиданный ответ каталога');
     return data;

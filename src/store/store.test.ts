@@ -136,6 +136,80 @@ describe('ShopStore.setQuantity and remove', () => {
   });
 });
 
+describe('ShopStore.restore and renew', () => {
+  const hook = product({ id: 4, price: 40 });
+
+  it('puts a removed line back at its place with its quantity, and saves it', () => {
+    const { store, preferences } = watched();
+    store.add(reel, 3);
+    store.add(line, 20);
+    store.add(hook, 5);
+    const removed = store.lines.get(2)!;
+    store.remove(2);
+    store.restore(removed, 1);
+    expect(quantities(store)).toEqual([
+      [1, 3],
+      [2, 20],
+      [4, 5],
+    ]);
+    expect(savedCart(preferences)).toHaveLength(3);
+  });
+
+  it('leaves a line that came back meanwhile as it is', () => {
+    const { store, notified } = watched();
+    store.add(reel, 3);
+    const removed = store.lines.get(1)!;
+    store.remove(1);
+    store.add(reel, 7);
+    store.restore(removed, 0);
+    expect(quantities(store)).toEqual([[1, 7]]);
+    expect(notified()).toBe(3);
+  });
+
+  it.each([
+    [
+      'a new price keeps the quantity',
+      product({ id: 2, price: 300, minimum_quantity: 10 }),
+      undefined,
+      20,
+      300,
+    ],
+    [
+      'a higher minimum takes the quantity given',
+      product({ id: 2, price: 250, minimum_quantity: 30 }),
+      30,
+      30,
+      250,
+    ],
+    [
+      'a quantity under the minimum is raised',
+      product({ id: 2, price: 250, minimum_quantity: 30 }),
+      5,
+      30,
+      250,
+    ],
+  ])('renew: %s', (_case, record, quantity, pieces, price) => {
+    const { store } = watched();
+    store.add(reel, 1);
+    store.add(line, 20);
+    store.renew(record, quantity);
+    expect(quantities(store)).toEqual([
+      [1, 1],
+      [2, pieces],
+    ]);
+    expect(store.lines.get(2)!.product.price).toBe(price);
+  });
+
+  it('renew ignores a record that may not be sold, or a product not in the cart', () => {
+    const { store, notified } = watched();
+    store.add(line, 20);
+    store.renew(product({ id: 2, price: 250, in_stock: false }));
+    store.renew(hook);
+    expect(store.lines.get(2)!.product).toBe(line);
+    expect(notified()).toBe(1);
+  });
+});
+
 describe('ShopStore totals', () => {
   it('counts lines, not pieces, and sums prices with no price as 0', () => {
     const preferences = stored([

@@ -143,6 +143,33 @@ export class ShopStore extends Observable {
     return kept;
   }
 
+  /**
+   * Puts a removed line back at `place` (its index among the lines), unless the product has a line
+   * again meanwhile or the line breaks the purchase rules.
+   */
+  restore(line: CartLine, place: number): void {
+    const { product, quantity } = line;
+    if (this.#lines.has(product.id) || !product.canAdd) return;
+    if (!quantityInRange(quantity, product.minimumQuantity)) return;
+    const entries = [...this.#lines];
+    entries.splice(place, 0, [product.id, line]);
+    this.#lines.clear();
+    for (const [id, kept] of entries) this.#lines.set(id, kept);
+    this.#save();
+  }
+
+  /**
+   * Gives a line the product's current record and `quantity` (by default its own), clamped to the
+   * record's limits, keeping its place; nothing happens when the record may not be sold.
+   */
+  renew(product: Product, quantity?: number): void {
+    const line = this.#lines.get(product.id);
+    if (line === undefined || !product.canAdd) return;
+    const pieces = clampQuantity(quantity ?? line.quantity, product.minimumQuantity);
+    this.#lines.set(product.id, new CartLine(product, pieces));
+    this.#save();
+  }
+
   /** The sum of price × quantity; a line without a price counts as 0. */
   get total(): number {
     let total = 0;

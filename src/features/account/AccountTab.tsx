@@ -1,4 +1,5 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { JsonObject } from '../../core/json';
 import type { ExternalOpener } from '../../platform/types';
 import { TabVisibleContext } from '../../ui/hooks/tabShown';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -19,10 +20,12 @@ export interface AccountTabProps {
   opener: ExternalOpener;
   /** The support e-mail of the current public settings. */
   supportEmail: string;
+  /** Pushes the page of one past order. */
+  onOpenOrder: (order: JsonObject) => void;
 }
 
 /** "Профиль": the sign-in form or the profile and orders, then the shop's links and documents. */
-export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
+export function AccountTab({ state, opener, supportEmail, onOpenOrder }: AccountTabProps) {
   const version = useSyncExternalStore(state.subscribe, state.getVersion);
   const visible = useContext(TabVisibleContext);
   // The history on screen lets an earlier unknown placement go, once it was loaded after it.
@@ -52,6 +55,7 @@ export function AccountTab({ state, opener, supportEmail }: AccountTabProps) {
               busy={state.session.view.busy}
               onLoad={(more) => void state.history.load(more)}
               onRepeat={(order) => void state.repeater.repeat(order)}
+              onOpen={onOpenOrder}
             />
           </>
         ) : (

@@ -26,6 +26,7 @@ function loaded(orders: JsonObject[]) {
       busy={false}
       onLoad={() => undefined}
       onRepeat={() => undefined}
+      onOpen={() => undefined}
     />
   );
 }
@@ -51,7 +52,7 @@ describe('OrdersCard', () => {
       await expect.element(screen.getByText('123 456 789 012,50 ₽')).toBeVisible();
       const card = document.querySelector('.orv-order')!;
       const edge = card.getBoundingClientRect().right;
-      for (const part of card.querySelectorAll('span, p')) {
+      for (const part of card.querySelectorAll('span, p, button')) {
         expect(part.getBoundingClientRect().right, part.textContent ?? '').toBeLessThanOrEqual(
           edge,
         );

@@ -11,28 +11,43 @@ interface OrderCardProps {
   /** Repeating is not offered while the account is busy or another order is being repeated. */
   repeatDisabled: boolean;
   onRepeat: (order: JsonObject) => void;
+  /** Pushes the order's page. */
+  onOpen: (order: JsonObject) => void;
 }
 
-function OrderCard({ order, repeatDisabled, onRepeat }: OrderCardProps) {
+function OrderCard({ order, repeatDisabled, onRepeat, onOpen }: OrderCardProps) {
   const chip = statusChip(order.status);
+  const title = `Заказ №${jsonText(order.id)}`;
   return (
-    <article className="orv-order" aria-label={`Заказ №${jsonText(order.id)}`}>
+    <article className="orv-order" aria-label={title}>
       <div className="orv-order__top">
-        <span className="orv-order__number">Заказ №{jsonText(order.id)}</span>
+        <button type="button" className="orv-order__number" onClick={() => onOpen(order)}>
+          {title}
+        </button>
         <span className="orv-order__amount">{orderAmount(order)}</span>
       </div>
       <p className="orv-order__date">{orderDate(order)}</p>
       <span className={`orv-status orv-status--${chip.tone}`}>{chip.text}</span>
-      <Button
-        variant="outlined"
-        icon="replay"
-        className="orv-order__repeat"
-        disabled={repeatDisabled}
-        aria-label={spokenName('Повторить заказ', `№${jsonText(order.id)}`)}
-        onClick={() => onRepeat(order)}
-      >
-        Повторить заказ
-      </Button>
+      <div className="orv-order__actions">
+        <Button
+          variant="outlined"
+          icon="replay"
+          className="orv-order__repeat"
+          disabled={repeatDisabled}
+          aria-label={spokenName('Повторить заказ', `№${jsonText(order.id)}`)}
+          onClick={() => onRepeat(order)}
+        >
+          Повторить заказ
+        </Button>
+        <Button
+          variant="text"
+          icon="receipt"
+          aria-label={spokenName('Состав заказа', `№${jsonText(order.id)}`)}
+          onClick={() => onOpen(order)}
+        >
+          Состав заказа
+        </Button>
+      </div>
     </article>
   );
 }
@@ -46,10 +61,18 @@ export interface OrdersCardProps {
   /** The first page again, or with `more` the next one. */
   onLoad: (more: boolean) => void;
   onRepeat: (order: JsonObject) => void;
+  onOpen: (order: JsonObject) => void;
 }
 
 /** "Мои заказы": the history page by page, with its progress, error and paging controls. */
-export function OrdersCard({ history, repeating, busy, onLoad, onRepeat }: OrdersCardProps) {
+export function OrdersCard({
+  history,
+  repeating,
+  busy,
+  onLoad,
+  onRepeat,
+  onOpen,
+}: OrdersCardProps) {
   const { orders, loading, loaded, error } = history;
   return (
     <section className="orv-card orv-account-card orv-orders" aria-labelledby="orv-orders-title">
@@ -85,6 +108,7 @@ export function OrdersCard({ history, repeating, busy, onLoad, onRepeat }: Order
           order={order}
           repeatDisabled={repeating || busy}
           onRepeat={onRepeat}
+          onOpen={onOpen}
         />
       ))}
       {history.nextBefore !== undefined && (

@@ -1,4 +1,4 @@
-import { memo, useId, useState, useSyncExternalStore } from 'react';
+import { memo, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useDeferredWhileHidden } from '../../ui/hooks/tabShown';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, IconButton, LinearProgress } from '../../ui/ui';
@@ -9,6 +9,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { Photo } from '../../ui/widgets/Photo';
 import { canDecrease, canIncrease, cartView, lineSum } from './cartView';
 import { LineRemover } from './lineRemover';
+import { useOverlays } from '../../ui/overlays/context';
 import { QuantityDialog } from './QuantityDialog';
 import { Ripple } from '../../ui/Ripple';
 import { spokenName } from '../../ui/spokenName';
@@ -22,7 +23,10 @@ import {
   REMOVE_ORDERED,
   UncertainOrderNotice,
 } from '../checkout/UncertainOrderNotice';
-import { useOverlays } from '../../ui/overlays/context';
+import type { CatalogApi } from '../../shop/catalog';
+import type { Preferences } from '../../platform/types';
+import { CartCheckPanel, LineMarkNote } from './CartCheckPanel';
+import { useCartCheck, useScrollToAdded } from './cartHooks';
 import './cart.css';
 
 export interface CartProps {
@@ -38,7 +42,13 @@ export interface CartProps {
   pendingOrder: PendingOrder;
   /** Shows the order history (the account tab). */
   onOrderHistory: () => void;
+  /** Asks the catalog for the lines' products anew. */
+  api: Pick<CatalogApi, 'product'>;
+  /** Where the cart remembers when it was last opened or checked. */
+  preferences: Preferences;
 }
+
+export const REMOVED = 'Удалено из корзины';
 
 /** The cart tab: the store's lines, the total against the minimum order and the way to checkout. */
 export function Cart(props: CartProps) {
@@ -95,10 +105,20 @@ const CartLines = memo(function CartLines({
   onCheckout,
   onQuickOrder,
   sharer,
+  api,
+  preferences,
 }: CartProps & { version: number }) {
+  const check = useCartCheck(api, store, preferences);
+  const listRef = useScrollToAdded(store);
   const shareText = useShareText(sharer);
   const [editing, setEditing] = useState<CartLine | undefined>();
   const [remover] = useState(() => new LineRemover(store));
+  const overlays = useOverlays();
+  const remove = (productId: number) => {
+    const removal = remover.remove(productId);
+    if (removal === undefined) return;
+    overlays.showSnack(REMOVED, { label: 'Вернуть', run: () => remover.undo(removal) });
+  };
   const view = cartView(store);
   if (view.lines.length === 0)
     return <EmptyCart onCatalog={onCatalog} onQuickOrder={onQuickOrder} />;
@@ -112,7 +132,7 @@ const CartLines = memo(function CartLines({
   return (
     <div className="orv-cart">
       <ScrollView>
-        <div className="orv-card-column orv-cart__list">
+        <div ref={listRef} className="orv-card-column orv-cart__list">
           <QuickOrderEntry onOpen={onQuickOrder} />
           <div className="orv-cart__head">
             <p className="orv-cart__count">{view.summaryLine}</p>
@@ -126,6 +146,7 @@ const CartLines = memo(function CartLines({
               Поделиться списком
             </Button>
           </div>
+          <CartCheckPanel check={check} />
           {view.lines.map((line) => (
             <LineCard
               key={line.product.id}
@@ -133,7 +154,8 @@ const CartLines = memo(function CartLines({
               store={store}
               onDetail={onDetail}
               onEdit={() => setEditing(line)}
-              onRemove={() => remover.remove(line.product.id)}
+              onRemove={() => remove(line.product.id)}
+              mark={<LineMarkNote check={check} line={line} />}
             />
           ))}
         </div>
@@ -196,14 +218,16 @@ interface LineCardProps {
   onDetail: (product: Product) => void;
   onEdit: () => void;
   onRemove: () => void;
+  /** What the last check found about the line. */
+  mark: ReactNode;
 }
 
-function LineCard({ line, store, onDetail, onEdit, onRemove }: LineCardProps) {
+function LineCard({ line, store, onDetail, onEdit, onRemove, mark }: LineCardProps) {
   const { product, quantity } = line;
   const open = () => onDetail(product);
   const nameId = useId();
   return (
-    <article className="orv-card orv-line" aria-labelledby={nameId}>
+    <article className="orv-card orv-line" aria-labelledby={nameId} data-line-id={product.id}>
       <div className="orv-line__top">
         {/* The name beside it opens the product too; TalkBack hears that one only. */}
         <button
@@ -258,6 +282,7 @@ function LineCard({ line, store, onDetail, onEdit, onRemove }: LineCardProps) {
           onClick={() => store.setQuantity(product.id, quantity + 1)}
         />
       </div>
+      {mark}
     </article>
   );
 }

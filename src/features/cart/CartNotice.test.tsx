@@ -42,6 +42,8 @@ async function showCart() {
         sharer={new FakeSharer()}
         pendingOrder={pendingOrder}
         onOrderHistory={() => undefined}
+        api={{ product: () => new Promise(() => undefined) }}
+        preferences={preferences}
       />
     </div>,
   );

@@ -18,4 +18,15 @@ describe('LineRemover', () => {
     }
     expect([...store.lines.keys()]).toEqual(left);
   });
+
+  it('brings a removed line back with its quantity and at its place', () => {
+    const store = cartOf([100, 1], [100, 7], [100, 1]);
+    const remover = new LineRemover(store, () => 1_000);
+    const [first, second] = [...store.lines.keys()];
+    const removal = remover.remove(second!)!;
+    remover.undo(removal);
+    expect([...store.lines.values()].map((line) => line.quantity)).toEqual([1, 7, 1]);
+    expect([...store.lines.keys()][0]).toBe(first);
+    expect([...store.lines.keys()][1]).toBe(second);
+  });
 });

@@ -1,4 +1,10 @@
-import type { ShopStore } from '../../store/store';
+import type { CartLine, ShopStore } from '../../store/store';
+
+/** A removed line and its index among the lines, to put it back where it was. */
+export interface Removal {
+  line: CartLine;
+  place: number;
+}
 
 /** How long after a removal further "Удалить товар" taps are taken for the rest of the same tap. */
 export const DELETE_SETTLE_MS = 400;
@@ -19,10 +25,19 @@ export class LineRemover {
     this.#now = now;
   }
 
-  remove(productId: number): void {
+  /** Removes the line; tells what was removed, or undefined when the tap was dropped. */
+  remove(productId: number): Removal | undefined {
     const now = this.#now();
-    if (now - this.#lastRemoval < DELETE_SETTLE_MS) return;
+    const line = this.#store.lines.get(productId);
+    if (line === undefined || now - this.#lastRemoval < DELETE_SETTLE_MS) return undefined;
     this.#lastRemoval = now;
+    const place = [...this.#store.lines.keys()].indexOf(productId);
     this.#store.remove(productId);
+    return { line, place };
+  }
+
+  /** "Вернуть": the line again, with its quantity and at its place. */
+  undo({ line, place }: Removal): void {
+    this.#store.restore(line, place);
   }
 }

@@ -3,7 +3,8 @@ import { FakePreferences } from '../../platform/fake';
 import type { JsonObject } from '../../core/json';
 import { Product, type ProductPage } from '../../shop/records';
 import { ShopStore } from '../../store/store';
-import { LOOKUPS_AT_ONCE, NO_ARTICLES, NO_QUANTITIES, QuickOrderState } from './quickOrderState';
+import { LOOKUPS_AT_ONCE } from '../../core/lookups/lookupRounds';
+import { NO_ARTICLES, NO_QUANTITIES, QuickOrderState } from './quickOrderState';
 import {
   CART_FULL,
   FOREIGN_PRICE,

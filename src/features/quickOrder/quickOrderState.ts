@@ -1,7 +1,11 @@
-import pLimit from 'p-limit';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import { Observable } from '../../core/observable';
+import {
+  LookupRounds,
+  type LookupOutcome,
+  type LookupProgress,
+} from '../../core/lookups/lookupRounds';
 import type { ShopStore } from '../../store/store';
 import { articleKey, readList, type ListReading, type OrderEntry } from './listReader';
 import { latinArticle } from './lookalikes';
@@ -16,9 +20,6 @@ import {
   type Workbook,
 } from './sheetColumns';
 import { choiceOf, offerOf, takenNote, type SheetChoice } from './sheetChoice';
-
-/** Look-ups at the shop at the same time: enough to be quick, few enough to spare the shop. */
-export const LOOKUPS_AT_ONCE = 4;
 
 export const NO_ARTICLES = 'В списке нет ни одного артикула';
 export const FILE_FAILED = 'Не удалось прочитать файл';
@@ -39,11 +40,6 @@ export interface FileNote {
   error: boolean;
 }
 
-export interface LookupProgress {
-  done: number;
-  total: number;
-}
-
 /**
  * The quick order: a list of articles (typed, pasted or from a spreadsheet), each distinct article
  * looked up at the shop a few at a time, then a review of what the cart would get. Nothing starts
@@ -59,13 +55,10 @@ export class QuickOrderState extends Observable {
   readonly #results = new Map<string, Lookup>();
   /** The product the buyer picked for an article as written that several products carry. */
   readonly #chosen = new Map<string, number>();
-  /** Holds the look-ups to the bound across rounds: a stopped round's answers still take their places. */
-  readonly #lookups = pLimit(LOOKUPS_AT_ONCE);
-  #progress: LookupProgress = { done: 0, total: 0 };
-  /** Raised by every stop, edit and dispose: the look-ups of an older round are dropped. */
-  #round = 0;
-  /** Aborted when its round ends: the look-ups still on their way are abandoned. */
-  #roundAbort = new AbortController();
+  readonly #lookups = new LookupRounds<OrderEntry, Lookup>(
+    (entry, signal) => this.#lookUpOne(entry, signal),
+    (entry, outcome) => this.#settled(entry, outcome),
+  );
   #fileBusy = false;
   #fileAbort: AbortController | undefined;
   #fileNote: FileNote | undefined;
@@ -96,7 +89,7 @@ export class QuickOrderState extends Observable {
   }
 
   get progress(): LookupProgress {
-    return this.#progress;
+    return this.#lookups.progress;
   }
 
   get fileBusy(): boolean {
@@ -300,49 +293,34 @@ export class QuickOrderState extends Observable {
     this.#fileAbort?.abort();
     this.#fileAbort = undefined;
     this.#fileBusy = false;
-    this.#round += 1;
-    this.#lookups.clearQueue();
-    this.#roundAbort.abort();
+    this.#lookups.stop();
   }
 
   #endRound(phase: QuickOrderPhase): void {
-    this.#round += 1;
-    this.#lookups.clearQueue();
-    this.#roundAbort.abort();
+    this.#lookups.stop();
     this.#phase = phase;
     this.notify();
   }
 
   #lookUp(entries: readonly OrderEntry[]): void {
-    this.#round += 1;
-    const round = this.#round;
-    this.#lookups.clearQueue();
-    this.#roundAbort.abort();
-    this.#roundAbort = new AbortController();
-    const { signal } = this.#roundAbort;
-    this.#progress = { done: 0, total: entries.length };
+    this.#lookups.run(entries);
     this.#phase = 'checking';
-    for (const entry of entries) void this.#lookups(() => this.#lookUpOne(entry, round, signal));
     this.notify();
   }
 
-  async #lookUpOne(entry: OrderEntry, round: number, signal: AbortSignal): Promise<void> {
-    let result: Lookup;
-    try {
-      result = { kind: 'found', products: await this.#productsOf(entry.article, signal) };
-      const latin = latinArticle(entry.article);
-      if (result.products.length === 0 && latin !== undefined && articleKey(latin) !== entry.key) {
-        const products = await this.#productsOf(latin, signal);
-        if (products.length > 0) result = { kind: 'found', products, latin };
-      }
-    } catch {
-      result = { kind: 'failed' };
+  async #lookUpOne(entry: OrderEntry, signal: AbortSignal): Promise<Lookup> {
+    const products = await this.#productsOf(entry.article, signal);
+    const latin = latinArticle(entry.article);
+    if (products.length === 0 && latin !== undefined && articleKey(latin) !== entry.key) {
+      const latinProducts = await this.#productsOf(latin, signal);
+      if (latinProducts.length > 0) return { kind: 'found', products: latinProducts, latin };
     }
-    if (round !== this.#round) return;
-    this.#results.set(entry.key, result);
-    const done = this.#progress.done + 1;
-    this.#progress = { ...this.#progress, done };
-    if (done === this.#progress.total) this.#phase = 'review';
+    return { kind: 'found', products };
+  }
+
+  #settled(entry: OrderEntry, outcome: LookupOutcome<Lookup>): void {
+    this.#results.set(entry.key, outcome.ok ? outcome.value : { kind: 'failed' });
+    if (!this.#lookups.running) this.#phase = 'review';
     this.notify();
   }
 

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { BackStack } from './backStack';
 import type { ModalLayers } from './modalLayers';
-import type { SnackAction } from './snack';
 import type { Answer, ConfirmOptions, SheetOptions } from './overlayStack';
+import type { SnackAction } from './snack';
 
 /** What screens open over themselves: reached with useOverlays() under an OverlayProvider. */
 export interface Overlays {

@@ -25,18 +25,21 @@ describe('SnackCenter', () => {
     expect(snacks.text).toBeUndefined();
   });
 
-  it('runs the action of the shown message once and hides it', () => {
+  it('runs its action once on the tap, and never after the message is gone', () => {
     const snacks = new SnackCenter();
-    let runs = 0;
-    snacks.show('Удалено из корзины', { label: 'Вернуть', run: () => (runs += 1) });
-    expect(snacks.action?.label).toBe('Вернуть');
+    let undone = 0;
+    snacks.show('Удалено из корзины', { label: 'Вернуть', run: () => (undone += 1) });
     snacks.act();
     snacks.act();
-    expect(runs).toBe(1);
+    expect(undone).toBe(1);
     expect(snacks.text).toBeUndefined();
+    snacks.show('Удалено из корзины', { label: 'Вернуть', run: () => (undone += 1) });
+    vi.advanceTimersByTime(4_000);
+    snacks.act();
+    expect(undone).toBe(1);
   });
 
-  it('drops the action of a message that a plain one replaced', () => {
+  it("a newer message without a button drops the older one's action", () => {
     const snacks = new SnackCenter();
     snacks.show('Удалено из корзины', { label: 'Вернуть', run: () => undefined });
     snacks.show('Товар добавлен в корзину');

@@ -37,6 +37,13 @@ export class SnackCenter extends Observable {
     this.notify();
   }
 
+  /** The action's tap: the message goes and the action runs once; a second tap does nothing. */
+  act(): void {
+    const action = this.#action;
+    this.hide();
+    action?.run();
+  }
+
   hide(): void {
     clearTimeout(this.#timer);
     this.#timer = undefined;
@@ -44,12 +51,5 @@ export class SnackCenter extends Observable {
     this.#text = undefined;
     this.#action = undefined;
     this.notify();
-  }
-
-  /** The shown message's action, once: a second tap of the same button does nothing. */
-  act(): void {
-    const action = this.#action;
-    this.hide();
-    action?.run();
   }
 }

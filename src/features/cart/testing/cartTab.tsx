@@ -17,6 +17,8 @@ export function CartTab({ store }: { store: ShopStore }) {
         sharer={new FakeSharer()}
         pendingOrder={new PendingOrder(new FakePreferences())}
         onOrderHistory={() => undefined}
+        api={{ product: () => new Promise(() => undefined) }}
+        preferences={new FakePreferences()}
       />
     </div>
   );

@@ -1,0 +1,240 @@
+import { useContext, useState, useSyncExternalStore } from 'react';
+import type { JsonObject } from '../../core/json';
+import { jsonText } from '../../core/jsonText';
+import { useScreenModel } from '../../core/react/useScreenModel';
+import type { CatalogApi } from '../../shop/catalog';
+import { money } from '../../shop/money';
+import type { Product } from '../../shop/records';
+import { MAX_QUANTITY } from '../../store/rules';
+import type { ShopStore } from '../../store/store';
+import { useOverlays } from '../../ui/overlays/context';
+import { ClosePageContext, PushedPage } from '../../ui/page/PushedPage';
+import { ScrollView } from '../../ui/ScrollView';
+import { Button, IconButton, LinearProgress } from '../../ui/ui';
+import { QuantityDialog } from '../cart/QuantityDialog';
+import { lineNote, unitPriceText, type OrderLine } from './orderLines';
+import { OrderPageState, type AddedLines, type OrderSession } from './orderPageState';
+import { orderAmount, orderDate, statusChip } from './orders';
+import './account.css';
+import './orderPage.css';
+
+export interface OrderPageProps {
+  order: JsonObject;
+  session: OrderSession;
+  catalogApi: Pick<CatalogApi, 'product'>;
+  store: ShopStore;
+  onDetail: (product: Product) => void;
+  /** After the lines went into the cart: the shell shows the cart tab. */
+  onOpenCart: () => void;
+}
+
+function addedText({ added, raised }: AddedLines): string {
+  const text = `Добавлено в корзину: ${added} поз.`;
+  return raised === 0 ? text : `${text}, из них ${raised} — к тому, что уже было в корзине`;
+}
+
+/** "Заказ №N": the order's lines against today's catalog, to choose and add to the cart. */
+export function OrderPage({
+  order,
+  session,
+  catalogApi,
+  store,
+  onDetail,
+  onOpenCart,
+}: OrderPageProps) {
+  const state = useScreenModel(() => new OrderPageState({ session, catalogApi, store }, order));
+  // The lines say what the cart already holds, which may change under the page.
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  const close = useContext(ClosePageContext);
+  const { showSnack } = useOverlays();
+  const [editing, setEditing] = useState<OrderLine | undefined>();
+  const chosen = state.chosen;
+  const add = () => {
+    showSnack(addedText(state.addToCart()));
+    close();
+    onOpenCart();
+  };
+  const { done, total } = state.progress;
+  const lines = state.lines ?? [];
+  const unchecked = lines.filter((line) => state.stateOf(line).kind === 'unchecked').length;
+  const editingChoice = editing && state.choiceOf(editing);
+  const editingState = editing && state.stateOf(editing);
+  return (
+    <PushedPage
+      title={`Заказ №${jsonText(order.id)}`}
+      footer={
+        <div className="orv-order-page__bar">
+          <p className="orv-order-page__chosen" aria-live="polite">
+            Выбрано: {chosen.lines} поз. · <strong>{money(chosen.sum)}</strong>
+          </p>
+          <Button
+            variant="filled"
+            icon="cartOutline"
+            disabled={chosen.lines === 0 || state.checking}
+            onClick={add}
+          >
+            Добавить в корзину
+          </Button>
+        </div>
+      }
+    >
+      <ScrollView>
+        <div className="orv-card-column">
+          <OrderHead order={order} />
+          {state.loading && <LinearProgress height={4} label="Загрузка состава заказа" />}
+          {state.error !== undefined && (
+            <section className="orv-card orv-order-page__status">
+              <p className="orv-order-page__error" role="alert">
+                {state.error}
+              </p>
+              <Button variant="outlined" icon="refresh" onClick={() => state.reload()}>
+                Повторить
+              </Button>
+            </section>
+          )}
+          {state.checking && (
+            <section className="orv-card orv-order-page__status" aria-label="Проверка позиций">
+              <p className="orv-order-page__count" role="status">
+                Проверено {done} из {total}
+              </p>
+              <LinearProgress value={total > 0 ? done / total : 0} label="Проверка позиций" />
+              <Button variant="text" icon="close" onClick={() => state.stop()}>
+                Остановить
+              </Button>
+            </section>
+          )}
+          {!state.checking && unchecked > 0 && (
+            <section className="orv-card orv-order-page__status">
+              <p className="orv-order-page__count">Не проверено: {unchecked} поз.</p>
+              <Button variant="outlined" icon="refresh" onClick={() => state.checkAgain()}>
+                Проверить ещё раз
+              </Button>
+            </section>
+          )}
+          {lines.map((line) => (
+            <OrderLineCard
+              key={line.key}
+              line={line}
+              state={state}
+              onDetail={onDetail}
+              onEdit={() => setEditing(line)}
+            />
+          ))}
+        </div>
+      </ScrollView>
+      {editing !== undefined && editingChoice !== undefined && editingState?.kind === 'addable' && (
+        <QuantityDialog
+          key={editing.key}
+          quantity={editingChoice.quantity}
+          minimum={editingState.product.minimumQuantity}
+          onClosed={(quantity) => {
+            setEditing(undefined);
+            if (quantity !== undefined) state.setQuantity(editing, quantity);
+          }}
+        />
+      )}
+    </PushedPage>
+  );
+}
+
+function OrderHead({ order }: { order: JsonObject }) {
+  const chip = statusChip(order.status);
+  return (
+    <section className="orv-card orv-order-page__head" aria-label="Заказ">
+      <div className="orv-order__top">
+        <span className="orv-order__date">{orderDate(order)}</span>
+        <span className="orv-order__amount">{orderAmount(order)}</span>
+      </div>
+      <span className={`orv-status orv-status--${chip.tone}`}>{chip.text}</span>
+    </section>
+  );
+}
+
+interface OrderLineCardProps {
+  line: OrderLine;
+  state: OrderPageState;
+  onDetail: (product: Product) => void;
+  onEdit: () => void;
+}
+
+function OrderLineCard({ line, state, onDetail, onEdit }: OrderLineCardProps) {
+  const lineState = state.stateOf(line);
+  const choice = state.choiceOf(line);
+  const product = 'product' in lineState ? lineState.product : undefined;
+  const name = product?.name ?? line.name;
+  const note = lineNote(lineState);
+  const warn = lineState.kind !== 'addable' && lineState.kind !== 'checking';
+  return (
+    <article className="orv-card orv-oline" aria-label={name}>
+      <div className="orv-oline__top">
+        {choice !== undefined && (
+          <label className="orv-oline__tick">
+            <input
+              type="checkbox"
+              checked={choice.on}
+              aria-label={`Добавить: ${name}`}
+              onChange={() => state.toggle(line)}
+            />
+          </label>
+        )}
+        <div className="orv-oline__text">
+          {product !== undefined ? (
+            <button type="button" className="orv-oline__name" onClick={() => onDetail(product)}>
+              {name}
+            </button>
+          ) : (
+            <p className="orv-oline__name">{name}</p>
+          )}
+          {product !== undefined && <p className="orv-oline__meta">Арт. {product.sku}</p>}
+          <p className="orv-oline__meta">
+            Заказано: {line.ordered} шт.
+            {product !== undefined && ` · ${unitPriceText(product)}`}
+          </p>
+          {choice !== undefined && product?.price !== undefined && (
+            <p className="orv-oline__sum">{money(product.price * choice.quantity)}</p>
+          )}
+          {note !== undefined && (
+            <p className={`orv-oline__note${warn ? ' orv-oline__note--warn' : ''}`}>{note}</p>
+          )}
+          {lineState.kind === 'blocked' && lineState.reason === 'options' && (
+            <Button
+              variant="text"
+              className="orv-oline__link"
+              aria-label={`Открыть товар: ${name}`}
+              onClick={() => onDetail(lineState.product)}
+            >
+              Открыть товар
+            </Button>
+          )}
+        </div>
+      </div>
+      {choice !== undefined && product !== undefined && (
+        <div className="orv-oline__bottom">
+          <span className="orv-oline__label">Количество</span>
+          <IconButton
+            variant="outlined"
+            icon="minus"
+            label={`Уменьшить: ${name}`}
+            disabled={choice.quantity <= product.minimumQuantity}
+            onClick={() => state.setQuantity(line, choice.quantity - 1)}
+          />
+          <button
+            type="button"
+            className="orv-btn orv-btn--outlined orv-oline__quantity orv-pressable"
+            aria-label={`Количество: ${choice.quantity}, изменить`}
+            onClick={onEdit}
+          >
+            {choice.quantity}
+          </button>
+          <IconButton
+            variant="outlined"
+            icon="plus"
+            label={`Увеличить: ${name}`}
+            disabled={choice.quantity >= MAX_QUANTITY}
+            onClick={() => state.setQuantity(line, choice.quantity + 1)}
+          />
+        </div>
+      )}
+    </article>
+  );
+}
