@@ -7,7 +7,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
 import { useScrollElement } from '../../ui/ScrollView';
-import { useElementWidth } from '../../ui/hooks/useElementWidth';
+import { useClientHeight, useElementWidth } from '../../ui/hooks/useElementWidth';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { GRID_MARGIN, productGrid } from './layout';
@@ -27,6 +27,8 @@ export interface ProductGridViewProps {
 }
 
 const OVERSCAN_ROWS = 2;
+/** The root font size at the normal text size; the buyer's text size is the root's measured against it. */
+const NORMAL_REM_PIXELS = 16;
 
 /**
  * The product grid of the catalog, new-products and favourites screens: `productGrid` of its own
@@ -45,8 +47,15 @@ export function ProductGridView({
   const scrollElement = useScrollElement();
   const gridRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
+  const remRef = useRef<HTMLSpanElement>(null);
   const width = useElementWidth(gridRef);
-  const layout = productGrid(width);
+  const remPixels = useElementWidth(remRef);
+  const areaHeight = useClientHeight(scrollElement);
+  const layout = productGrid(
+    width,
+    remPixels > 0 ? remPixels / NORMAL_REM_PIXELS : 1,
+    areaHeight > 0 ? areaHeight : Infinity,
+  );
   const rowCount = width > 0 ? Math.ceil(products.length / layout.columns) : 0;
   const [scrollMargin, setScrollMargin] = useState(0);
   // Rows keep one open function for the grid's whole life, so that a new `onOpen` from the
@@ -86,11 +95,13 @@ export function ProductGridView({
     observeElementRect,
     observeElementOffset,
   });
-  // Row heights depend on the width alone; re-measure when the layout changes.
+  // Row heights depend on the area and the text size alone; re-measure when the layout changes.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, layout.tileHeight, layout.columns]);
 
   return (
     <div ref={gridRef} className="orv-grid">
+      {/* 1rem wide: its width follows the root font size, which the tiles' text is sized by */}
+      <span ref={remRef} className="orv-grid__rem" aria-hidden="true" />
       <div className="orv-grid__header">{header}</div>
       <div
         ref={rowsRef}
