@@ -4,7 +4,7 @@ import { signIn } from './support/account';
 import { canAdd, minimumOf, type CatalogData, type ShopProduct } from './support/catalogData';
 import { openCheckout } from './support/checkout';
 import type { Picks } from './support/picks';
-import { keepScreenshot, waitForSettled } from './support/screens';
+import { expectAccessible, keepScreenshot, waitForSettled } from './support/screens';
 import {
   categoryTile,
   openCart,
@@ -130,6 +130,7 @@ for (const layout of LAYOUTS) {
         await keepScreenshot(page, testInfo, `${layout.name}-${screen.name}`);
         expect(await topPage(page).evaluate(cutTexts)).toEqual([]);
         expect(await tabBar(page).evaluate(cutTexts)).toEqual([]);
+        await expectAccessible(page, testInfo, `${layout.name}-${screen.name}`);
       });
     }
   });
