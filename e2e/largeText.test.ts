@@ -62,6 +62,15 @@ const SCREENS: MainScreen[] = [
     },
   },
   {
+    name: 'categories',
+    reach: async (page, picks) => {
+      await startApp(page);
+      await openTab(page, 'Каталог');
+      await categoryTile(page, picks.leafPath[0]!.name).click();
+      await expect(categoryTile(page, picks.leafPath[1]!.name)).toBeVisible();
+    },
+  },
+  {
     name: 'catalog',
     reach: async (page, picks) => {
       await startApp(page);

@@ -8,6 +8,7 @@ import {
 } from '@tanstack/virtual-core';
 import { useScrollElement } from '../../ui/ScrollView';
 import { useClientHeight, useElementWidth } from '../../ui/hooks/useElementWidth';
+import { useTextScale } from '../../ui/hooks/useTextScale';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { GRID_MARGIN, productGrid } from './layout';
@@ -27,8 +28,6 @@ export interface ProductGridViewProps {
 }
 
 const OVERSCAN_ROWS = 2;
-/** The root font size at the normal text size; the buyer's text size is the root's measured against it. */
-const NORMAL_REM_PIXELS = 16;
 
 /**
  * The product grid of the catalog, new-products and favourites screens: `productGrid` of its own
@@ -47,15 +46,9 @@ export function ProductGridView({
   const scrollElement = useScrollElement();
   const gridRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const remRef = useRef<HTMLSpanElement>(null);
   const width = useElementWidth(gridRef);
-  const remPixels = useElementWidth(remRef);
   const areaHeight = useClientHeight(scrollElement);
-  const layout = productGrid(
-    width,
-    remPixels > 0 ? remPixels / NORMAL_REM_PIXELS : 1,
-    areaHeight > 0 ? areaHeight : Infinity,
-  );
+  const layout = productGrid(width, useTextScale(), areaHeight > 0 ? areaHeight : Infinity);
   const rowCount = width > 0 ? Math.ceil(products.length / layout.columns) : 0;
   const [scrollMargin, setScrollMargin] = useState(0);
   // Rows keep one open function for the grid's whole life, so that a new `onOpen` from the
@@ -100,8 +93,6 @@ export function ProductGridView({
 
   return (
     <div ref={gridRef} className="orv-grid">
-      {/* 1rem wide: its width follows the root font size, which the tiles' text is sized by */}
-      <span ref={remRef} className="orv-grid__rem" aria-hidden="true" />
       <div className="orv-grid__header">{header}</div>
       <div
         ref={rowsRef}

@@ -65,4 +65,17 @@ describe('categoryGrid', () => {
       expect(categoryGrid(top, seasonal, width)).toEqual({ columns, spacing: 12, tileHeight });
     },
   );
+  it.each([
+    ['subcategories at 200 % on a 412 px phone', false, false, 412, 2, 1, 299],
+    ['subcategories at 130 % on a 412 px phone', false, false, 412, 1.3, 1, 233.9],
+    ['top level at 200 % on a 412 px phone', true, false, 412, 2, 1, 388 + 124],
+    ['subcategories at 130 % across 835 px', false, false, 835, 1.3, 2, 233.9],
+  ])(
+    '%s: fewer columns, a taller name area',
+    (_case, top, seasonal, width, scale, columns, height) => {
+      const layout = categoryGrid(top, seasonal, width, scale);
+      expect(layout.columns).toBe(columns);
+      expect(layout.tileHeight).toBeCloseTo(height);
+    },
+  );
 });

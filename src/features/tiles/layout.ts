@@ -43,13 +43,26 @@ export function productGrid(width: number, textScale = 1, height = Infinity): Gr
   return { columns, spacing: SPACING, tileHeight: Math.round(photo + textHeight) };
 }
 
-/** Category grid of the catalog for a scrolling area `width` wide (margins included). */
-export function categoryGrid(topLevel: boolean, allSeasonal: boolean, width: number): GridLayout {
+/**
+ * Category grid of the catalog for a scrolling area `width` wide (margins included), with text at
+ * `textScale` times its normal size: larger text takes fewer columns and a taller name area.
+ */
+export function categoryGrid(
+  topLevel: boolean,
+  allSeasonal: boolean,
+  width: number,
+  textScale = 1,
+): GridLayout {
+  const room = width / textScale;
   let columns: number;
-  if (width < 340 || (topLevel && allSeasonal && width < 650)) columns = 1;
-  else columns = width < 650 ? 2 : width < 1000 ? 3 : 4;
+  if (room < 340 || (topLevel && allSeasonal && room < 650)) columns = 1;
+  else columns = room < 650 ? 2 : room < 1000 ? 3 : 4;
   const tileWidth = tileWidthIn(width, columns);
-  const tileHeight = allSeasonal ? (tileWidth - 20) * 0.75 + 52 : topLevel ? tileWidth + 62 : 206;
+  const tileHeight = allSeasonal
+    ? (tileWidth - 20) * 0.75 + 52 * textScale
+    : topLevel
+      ? tileWidth + 62 * textScale
+      : 113 + 93 * textScale;
   return { columns, spacing: SPACING, tileHeight };
 }
 
