@@ -157,6 +157,23 @@ describe.each(PORTRAIT)('at $text text on a 412 × 915 phone', (window) => {
   });
 });
 
+it('lays the tiles out again when the text size changes while the app runs', async () => {
+  const screen = await showApp(PORTRAIT[0]!, (store) =>
+    PRODUCTS.forEach((product) => store.toggleFavorite(product)),
+  );
+  const tab = await openTab(screen, 'Избранное');
+  await expect.element(screen.getByText(money(11_861.99))).toBeVisible();
+  const firstRow = () => {
+    const tiles = [...tab.querySelectorAll('.orv-product-tile')];
+    return tiles.filter((tile) => box(tile).top === box(tiles[0]!).top).length;
+  };
+  expect(firstRow()).toBe(2);
+  // as the entry does when the system's font scale is read again at a return to the app
+  document.documentElement.style.fontSize = '200%';
+  await expect.poll(firstRow).toBe(1);
+  expect(cutTexts(tab)).toEqual([]);
+});
+
 describe('turned sideways, 915 × 412', () => {
   it('puts the navigation at the side and shows a whole row of tiles', async () => {
     const screen = await showApp(LANDSCAPE, (store) =>
