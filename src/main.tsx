@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startRipples } from './ui/pressRipples';
 import { OrvaneApp } from './app/OrvaneApp';
+import { RootTextSize } from './app/rootTextSize';
 import { createPlatform } from './platform';
 import { PendingOrder } from './store/pendingOrder';
 import { CatalogApi } from './shop/catalog';
@@ -19,6 +20,12 @@ import './ui/theme.css';
  */
 const FIRST_REQUESTS_HOLD_MS = 3000;
 
+/**
+ * How long the first render waits for the system's text scale (a local plugin call, answered within
+ * a few milliseconds), so that the first frame is drawn at the buyer's size rather than resized after.
+ */
+const TEXT_SCALE_WAIT_MS = 300;
+
 async function main(): Promise<void> {
   startRipples();
   const root = createRoot(document.getElementById('root')!);
@@ -31,6 +38,15 @@ async function main(): Promise<void> {
     );
     return;
   }
+  const textSize = new RootTextSize(
+    platform.textScale,
+    platform.lifecycle,
+    document.documentElement,
+  );
+  await Promise.race([
+    textSize.start(),
+    new Promise((resolve) => setTimeout(resolve, TEXT_SCALE_WAIT_MS)),
+  ]);
   if (Capacitor.isNativePlatform()) {
     void import('./app/navigation/androidBack').then((back) => back.listenForAndroidBack());
   }

@@ -7,6 +7,7 @@ import { WebLifecycle } from './web/lifecycle';
 import { WebOpener } from './web/opener';
 import { webPreferences } from './web/preferences';
 import { WebSecureStore } from './web/secureStore';
+import { browserTextScale } from './web/textScale';
 
 /** The browser's share code is loaded at the first share, not with the first screen. */
 const webSharer: Sharer = {
@@ -26,16 +27,18 @@ export async function createPlatform(shopOrigin: string): Promise<Platform> {
       opener: new WebOpener(shopOrigin),
       sharer: webSharer,
       lifecycle: new WebLifecycle(),
+      textScale: browserTextScale,
       setLongTimeout,
     };
   }
-  const [preferences, http, secureStore, opener, sharer, lifecycle] = await Promise.all([
+  const [preferences, http, secureStore, opener, sharer, lifecycle, textScale] = await Promise.all([
     openPreferences(),
     import('./capacitor/http'),
     import('./capacitor/secureStore'),
     import('./capacitor/opener'),
     import('./capacitor/sharer'),
     import('./capacitor/lifecycle'),
+    import('./capacitor/textScale'),
   ]);
   return {
     openHttp: () => new http.NativeHttpClient(shopOrigin),
@@ -44,6 +47,7 @@ export async function createPlatform(shopOrigin: string): Promise<Platform> {
     opener: new opener.NativeOpener(),
     sharer: new sharer.NativeSharer(),
     lifecycle: new lifecycle.NativeLifecycle(),
+    textScale: new textScale.NativeTextScale(),
     setLongTimeout,
   };
 }

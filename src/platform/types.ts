@@ -105,6 +105,16 @@ export type NetworkReturn = Pick<AppLifecycle, 'onOnline'>;
 /** Fires once at the given delay, also beyond the 2^31−1 ms limit of JavaScript timers. Returns the cancel. */
 export type LongTimer = (callback: () => void, delayMs: number) => () => void;
 
+/** The text size the buyer chose in the system's settings. */
+export interface TextScale {
+  /**
+   * The system's text scale as a factor (1 is the normal size, 2 twice as large). Where the platform
+   * would also enlarge the page's text by itself, reading it turns that off, so that the app alone
+   * applies the scale and nothing grows twice.
+   */
+  preferred(): Promise<number>;
+}
+
 /** Every platform service the app uses, created once at start-up. */
 export interface Platform {
   /** A new HTTP client; the catalog shares one, the settings fetch and the account open their own. */
@@ -114,6 +124,7 @@ export interface Platform {
   opener: ExternalOpener;
   sharer: Sharer;
   lifecycle: AppLifecycle;
+  textScale: TextScale;
   setLongTimeout: LongTimer;
 }
 

@@ -119,6 +119,8 @@ const CartLines = memo(function CartLines({
     if (removal === undefined) return;
     overlays.showSnack(REMOVED, { label: 'Вернуть', run: () => remover.undo(removal) });
   };
+  // Only where the summary is folded to its one line (cart.css) is the rest of it behind this.
+  const [summaryOpen, setSummaryOpen] = useState(false);
   const view = cartView(store);
   if (view.lines.length === 0)
     return <EmptyCart onCatalog={onCatalog} onQuickOrder={onQuickOrder} />;
@@ -160,10 +162,22 @@ const CartLines = memo(function CartLines({
           ))}
         </div>
       </ScrollView>
-      <section className="orv-card orv-cart__summary" aria-label="Итог закупки" data-snack-floor>
+      <section
+        className="orv-card orv-cart__summary"
+        aria-label="Итог закупки"
+        data-open={summaryOpen}
+        data-snack-floor
+      >
         <div className="orv-cart__total-row">
           <span className="orv-cart__total-label">Сумма закупки</span>
           <span className="orv-cart__total">{money(view.total)}</span>
+          <IconButton
+            icon={summaryOpen ? 'chevronDown' : 'chevronUp'}
+            label="Подробнее об итоге"
+            className="orv-cart__fold"
+            aria-expanded={summaryOpen}
+            onClick={() => setSummaryOpen(!summaryOpen)}
+          />
         </div>
         <LinearProgress value={view.progress} height={7} label="Прогресс до минимального заказа" />
         <p

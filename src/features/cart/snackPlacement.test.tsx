@@ -41,6 +41,22 @@ describe('the snack-bar', () => {
     expect((await snackBox()).bottom).toBeLessThanOrEqual(top('.orv-basket'));
   });
 
+  it('stays above the summary bar, on screen, beside a navigation rail at the side', async () => {
+    const overlays = await showWithOverlays(
+      <Screen>
+        <nav
+          data-snack-floor
+          style={{ position: 'fixed', top: 0, bottom: 0, left: 0, width: 80 }}
+        />
+      </Screen>,
+    );
+    overlays.showSnack('Товар добавлен в корзину');
+    await expect.element(page.getByText('Товар добавлен в корзину')).toBeVisible();
+    const snack = await snackBox();
+    expect(snack.top).toBeGreaterThan(0);
+    expect(snack.bottom).toBeLessThanOrEqual(top('.orv-basket'));
+  });
+
   it('floats above an open sheet and its chips', async () => {
     const overlays = await showWithOverlays(<Screen />);
     void overlays.showSheet({

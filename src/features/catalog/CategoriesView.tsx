@@ -4,6 +4,7 @@ import { Button, Spinner } from '../../ui/ui';
 import { CategoryTile } from '../tiles/CategoryTile';
 import { categoryGrid, seasonFor } from '../tiles/layout';
 import { useElementWidth } from '../../ui/hooks/useElementWidth';
+import { useTextScale } from '../../ui/hooks/useTextScale';
 import { Retry } from '../../ui/widgets/Retry';
 import { QuickOrderEntry } from '../quickOrder/QuickOrderEntry';
 import { CATEGORIES_FAILED_TEXT, type CatalogState } from './catalogState';
@@ -44,7 +45,7 @@ function CategoryLevel({ state, onQuickOrder }: { state: CatalogState; onQuickOr
   const topLevel = state.categoryId === undefined;
   const allSeasonal =
     children.length > 0 && children.every((category) => seasonFor(category) !== undefined);
-  const layout = categoryGrid(topLevel, allSeasonal, width);
+  const layout = categoryGrid(topLevel, allSeasonal, width, useTextScale());
   return (
     <div ref={box} className="orv-catalog__level">
       {topLevel && (

@@ -15,7 +15,8 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
 import { useScrollElement } from '../../ui/ScrollView';
-import { useElementWidth } from '../../ui/hooks/useElementWidth';
+import { useClientHeight, useElementWidth } from '../../ui/hooks/useElementWidth';
+import { useTextScale } from '../../ui/hooks/useTextScale';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { GRID_MARGIN, productGrid } from './layout';
@@ -54,7 +55,8 @@ export function ProductGridView({
   const gridRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(gridRef);
-  const layout = productGrid(width);
+  const areaHeight = useClientHeight(scrollElement);
+  const layout = productGrid(width, useTextScale(), areaHeight > 0 ? areaHeight : Infinity);
   const rowCount = width > 0 ? Math.ceil(products.length / layout.columns) : 0;
   // Rows keep one open function for the grid's whole life, so that a new `onOpen` from the
   // screen does not rebuild every row.
@@ -82,7 +84,7 @@ export function ProductGridView({
     observeElementRect,
     observeElementOffset,
   });
-  // Row heights depend on the width alone; re-measure when the layout changes.
+  // Row heights depend on the area and the text size alone; re-measure when the layout changes.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, layout.tileHeight, layout.columns]);
 
   return (

@@ -29,6 +29,24 @@ describe('productGrid', () => {
   ])('at %d px: %d columns, tiles %d high', (width, columns, tileHeight) => {
     expect(productGrid(width)).toEqual({ columns, spacing: 12, tileHeight });
   });
+
+  it.each([
+    ['130 % text on a 412 px phone', 412, 1.3, 1, 439],
+    ['200 % text on a 412 px phone', 412, 2, 1, 553],
+    ['130 % text across 835 px', 835, 1.3, 3, 379],
+    ['200 % text across 835 px', 835, 2, 2, 493],
+  ])('%s: fewer columns, taller text room', (_case, width, scale, columns, tileHeight) => {
+    expect(productGrid(width, scale)).toEqual({ columns, spacing: 12, tileHeight });
+  });
+
+  it.each([
+    ['a short landscape area: the photo shrinks', 835, 1, 320, 3, 296],
+    ['a short area at 130 % text: the photo shrinks', 835, 1.3, 300, 3, 276],
+    ['an area shorter than the texts: the least photo stays', 412, 2, 300, 1, 390],
+    ['a tall area: the usual tile', 412, 1, 700, 2, 330],
+  ])('%s', (_case, width, scale, height, columns, tileHeight) => {
+    expect(productGrid(width, scale, height)).toEqual({ columns, spacing: 12, tileHeight });
+  });
 });
 
 describe('categoryGrid', () => {
@@ -45,6 +63,19 @@ describe('categoryGrid', () => {
     'top %s, seasonal %s, %d px: %d columns, tiles %d high',
     (top, seasonal, width, columns, tileHeight) => {
       expect(categoryGrid(top, seasonal, width)).toEqual({ columns, spacing: 12, tileHeight });
+    },
+  );
+  it.each([
+    ['subcategories at 200 % on a 412 px phone', false, false, 412, 2, 1, 299],
+    ['subcategories at 130 % on a 412 px phone', false, false, 412, 1.3, 1, 233.9],
+    ['top level at 200 % on a 412 px phone', true, false, 412, 2, 1, 388 + 124],
+    ['subcategories at 130 % across 835 px', false, false, 835, 1.3, 2, 233.9],
+  ])(
+    '%s: fewer columns, a taller name area',
+    (_case, top, seasonal, width, scale, columns, height) => {
+      const layout = categoryGrid(top, seasonal, width, scale);
+      expect(layout.columns).toBe(columns);
+      expect(layout.tileHeight).toBeCloseTo(height);
     },
   );
 });

@@ -5,6 +5,7 @@ import { FakeOpener } from './opener';
 import { FakePreferences } from './preferences';
 import { FakeSecureStore } from './secureStore';
 import { FakeSharer } from './sharer';
+import { FakeTextScale } from './textScale';
 import { fakeLongTimeout } from './timer';
 
 export { FakeHttp, FakeHttpClient, type FakeHandler, type PendingReply } from './http';
@@ -13,6 +14,7 @@ export { FakeOpener } from './opener';
 export { FakePreferences, type PreferenceWrite } from './preferences';
 export { FakeSecureStore } from './secureStore';
 export { FakeSharer } from './sharer';
+export { FakeTextScale } from './textScale';
 export { fakeLongTimeout } from './timer';
 
 export interface FakePlatform extends Platform {
@@ -23,6 +25,7 @@ export interface FakePlatform extends Platform {
   opener: FakeOpener;
   sharer: FakeSharer;
   lifecycle: FakeLifecycle;
+  textScale: FakeTextScale;
 }
 
 export function fakePlatform(preferences: Readonly<Record<string, string>> = {}): FakePlatform {
@@ -35,6 +38,7 @@ export function fakePlatform(preferences: Readonly<Record<string, string>> = {})
     opener: new FakeOpener(),
     sharer: new FakeSharer(),
     lifecycle: new FakeLifecycle(),
+    textScale: new FakeTextScale(),
     setLongTimeout: fakeLongTimeout,
   };
 }
