@@ -45,9 +45,10 @@ describe('the quantity control of a list row', () => {
     const store = cartWith(10);
     store.add(sellable({ id: 4 }), 2);
     const removed = decrease(store, boxOfTen)!;
-    expect(removed.quantity).toBe(10);
+    expect(removed.line.quantity).toBe(10);
     restore(store, removed);
     expect(inCart(store)).toBe(10);
+    expect([...store.lines.keys()][0]).toBe(boxOfTen.id);
 
     decrease(store, boxOfTen);
     addMinimum(store, boxOfTen);

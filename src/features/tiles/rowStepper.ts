@@ -1,6 +1,7 @@
 import type { Product } from '../../shop/records';
 import { MAX_QUANTITY } from '../../store/rules';
-import type { CartLine, ShopStore } from '../../store/store';
+import type { ShopStore } from '../../store/store';
+import type { Removal } from '../cart/lineRemover';
 
 /** What the quantity control at the end of a list row shows. */
 export type RowControl =
@@ -41,19 +42,23 @@ export function increase(store: ShopStore, product: Product): void {
  * "−": one piece less; at the product's minimum the line leaves the cart, and the removed line is
  * returned so that the buyer can take it back.
  */
-export function decrease(store: ShopStore, product: Product): CartLine | undefined {
+export function decrease(store: ShopStore, product: Product): Removal | undefined {
   const line = store.lines.get(product.id);
   if (line === undefined) return undefined;
   if (line.quantity > line.product.minimumQuantity) {
     store.setQuantity(product.id, line.quantity - 1);
     return undefined;
   }
+  const place = [...store.lines.keys()].indexOf(product.id);
   store.remove(product.id);
-  return line;
+  return { line, place };
 }
 
-/** "Вернуть": the removed line again with its quantity (also over a line added since). */
-export function restore(store: ShopStore, line: CartLine): void {
+/**
+ * "Вернуть": the removed line again with its quantity, at its place in the cart (or over a line of
+ * the product added since).
+ */
+export function restore(store: ShopStore, { line, place }: Removal): void {
   if (store.lines.has(line.product.id)) store.setQuantity(line.product.id, line.quantity);
-  else store.add(line.product, line.quantity);
+  else store.restore(line, place);
 }
