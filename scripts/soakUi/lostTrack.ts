@@ -130,7 +130,7 @@ export async function playLostTrack(
       return endOfAttempt(world, page, await again(page));
     }
     case 'back gesture after send':
-      return backGestureAfterSend(world, checkout, again);
+      return backGestureAfterSend(world, checkout, played, again);
     case 'two tabs':
       return twoTabs(world, checkout, played, again);
     case 'quantity changed during a hold':
@@ -168,11 +168,13 @@ type Again = (tab: Page) => Promise<Attempt>;
 
 /**
  * "Отправить" tapped, and a back gesture 0–200 ms later, while the confirmation dialog closes: the
- * page is either held and shows the result, or closed without sending. Either way one order.
+ * page is either held and shows the result, or closed without sending, and the buyer orders again
+ * from the cart. Either way one order, which the buyer has seen.
  */
 async function backGestureAfterSend(
   world: World,
   checkout: Locator,
+  played: Played,
   again: Again,
 ): Promise<PageEnd> {
   const { page } = world;
@@ -185,15 +187,21 @@ async function backGestureAfterSend(
     setTimeout(() => history.back(), ms);
   }, delay);
   const layers = page.locator('.orv-page-layer[data-page="checkout"]');
+  const staying = page.locator(
+    '.orv-page-layer[data-page="checkout"]:not(.orv-page-layer--leaving)',
+  );
   const ended = checkout
     .getByRole('heading', { name: /^Заказ №\d+ принят$/ })
     .or(errorLine(checkout));
   await waitFor(
-    async () => (await layers.count()) === 0 || (await ended.isVisible()),
+    async () =>
+      (await layers.count()) === 0 || ((await staying.count()) > 0 && (await ended.isVisible())),
     'the page held with its outcome, or closed',
     30_000,
   );
   if ((await layers.count()) > 0) return endOf(world, checkout, page);
+  // A page that closed before its outcome was shown must not have sent: its tap allows no request.
+  played.confirmed -= 1;
   return endOfAttempt(world, page, await again(page));
 }
 

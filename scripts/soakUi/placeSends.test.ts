@@ -14,8 +14,16 @@ const received = (count: number, quoteId: string | undefined = 'q1'): LedgerEntr
     outcome: 'answered',
   }));
 
+interface Case {
+  what: string;
+  sends: PlaceSend[];
+  entries: LedgerEntry[];
+  orders: Record<string, number>;
+  tally: ReturnType<typeof tallyPage>;
+}
+
 describe('a page tallied between the app’s sends and the browser’s resends', () => {
-  it.each([
+  it.each<Case>([
     {
       what: 'one send answered',
       sends: [send('1')],
