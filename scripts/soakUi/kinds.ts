@@ -101,7 +101,8 @@ export const MOST_ORDERS: Record<UiKind, 0 | 1> = {
 };
 
 /** A text that sends the buyer to the order history before any new attempt, or names the order. */
-export const WARNS = /Проверьте историю|Не отправляйте повторно|найден в истории/i;
+export const WARNS =
+  /Проверьте историю|Не отправляйте повторно|мог быть оформлен|найден в истории/i;
 
 const PLACE_FAULT = { route: ROUTES.account, resource: 'place' };
 const FAULTS: Partial<Record<UiKind, Fault>> = {

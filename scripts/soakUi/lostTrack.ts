@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { minimumOf } from '../../e2e/support/catalogData';
 import { AuthFailure } from '../../src/core/authFailure';
 import {
   placeAndConfirm,
@@ -13,7 +14,7 @@ import {
   signIn,
   signOutButton,
 } from '../../e2e/support/account';
-import { tabBar, tabButton, topPage } from '../../e2e/support/shop';
+import { openCart, tabBar, tabButton, topPage } from '../../e2e/support/shop';
 import {
   holdNextPlacement,
   ledger,
@@ -134,7 +135,7 @@ export async function playLostTrack(
     case 'two tabs':
       return twoTabs(world, checkout, played, again);
     case 'quantity changed during a hold':
-      return quantityChangedDuringHold(world, checkout, played, again);
+      return quantityChangedDuringHold(world, checkout, played);
     case 'another account after a reload': {
       await holdNextPlacement(world.shop.url);
       await placeAndConfirm(page, checkout);
@@ -250,14 +251,14 @@ function storedCart(tab: Page): Promise<{ id: number; quantity: number }[]> {
 }
 
 /**
- * While the shop holds the placement, the cart's quantity rises by one piece in tab B (its store
- * saving the change). After the order, only that piece stays in the cart: too little to order.
+ * While the shop holds the placement, the buyer raises the cart's quantity by one piece in tab B.
+ * After the order only that piece stays in the cart (as many as the product's minimum, when that
+ * is more), and tab B shows the same.
  */
 async function quantityChangedDuringHold(
   world: World,
   checkout: Locator,
   played: Played,
-  again: Again,
 ): Promise<PageEnd> {
   const { page, shop, product } = world;
   const other = await openAppTab(world);
@@ -265,23 +266,21 @@ async function quantityChangedDuringHold(
     await holdNextPlacement(shop.url);
     await placeAndConfirm(page, checkout);
     await placeRequestArrived(world);
-    await other.evaluate(() => {
-      const key = 'CapacitorStorage.cart_v1';
-      const lines = JSON.parse(localStorage.getItem(key) ?? '[]') as { quantity: number }[];
-      localStorage.setItem(
-        key,
-        JSON.stringify(lines.map((l) => ({ ...l, quantity: l.quantity + 1 }))),
-      );
-    });
+    await openCart(other);
+    await topPage(other).getByRole('button', { name: 'Увеличить' }).click();
     await releasePlacement(shop.url);
     const end = await endOf(world, checkout, page);
-    const rise = [{ id: product.id, quantity: 1 }];
+    const rest = Math.max(1, minimumOf(product));
     try {
-      await expect.poll(() => storedCart(page), { timeout: 5_000 }).toEqual(rise);
+      await expect
+        .poll(() => storedCart(page), { timeout: 5_000 })
+        .toEqual([{ id: product.id, quantity: rest }]);
+      await expect(
+        topPage(other).getByRole('button', { name: `Количество: ${rest}, изменить` }),
+      ).toBeVisible({ timeout: 5_000 });
     } catch {
-      played.problem = `the cart holds ${JSON.stringify(await storedCart(page))} after the order, not the one piece added`;
+      played.problem = `after the order the cart holds ${JSON.stringify(await storedCart(page))}, not the ${rest} pieces added; the other tab shows ${await topPage(other).locator('.orv-line__quantity').allTextContents()}`;
     }
-    await endOfAttempt(world, other, await again(other));
     return end;
   } finally {
     await other.close();
