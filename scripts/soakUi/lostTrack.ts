@@ -153,7 +153,7 @@ export async function playLostTrack(
 }
 
 async function lookAtHistoryFromCart(page: Page): Promise<void> {
-  await tabButton(page, 'Корзина').click();
+  await openCart(page);
   await lookAtHistory(page);
 }
 
@@ -231,6 +231,11 @@ async function twoTabs(
     if (otherEnd !== undefined && !(otherEnd.kind === 'locked' && otherEnd.text === busy))
       played.problem = `the other tab ended with ${JSON.stringify(otherEnd)} while the shop was busy`;
     if (attempt.outcome === 'sent') await backToCart(attempt.checkout);
+    // The other tab learns of the order from the storage; give it a moment before the buyer looks.
+    await openCart(other);
+    await expect(topPage(other).getByText('Корзина пока пуста'))
+      .toBeVisible({ timeout: 5_000 })
+      .catch(() => {});
     await endOfAttempt(world, other, await again(other));
     return end;
   } finally {
