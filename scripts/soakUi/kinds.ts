@@ -1,5 +1,6 @@
 import { expect, type Locator } from '@playwright/test';
 import { AuthFailure } from '../../src/core/authFailure';
+import { PENDING_ORDER_KEY } from '../../src/features/checkout/pendingOrder';
 import {
   checkOnServer,
   checkoutPage,
@@ -100,6 +101,9 @@ export const MOST_ORDERS: Record<UiKind, 0 | 1> = {
   'another account after a reload': 1,
 };
 
+/** Where the web build keeps the record of a placement whose outcome is not known yet. */
+const PLACEMENT_RECORD_KEY = `CapacitorStorage.${PENDING_ORDER_KEY}`;
+
 /** A text that sends the buyer to the order history before any new attempt, or names the order. */
 export const WARNS =
   /Проверьте историю|Не отправляйте повторно|мог быть оформлен|найден в истории/i;
@@ -185,6 +189,8 @@ function isLostTrack(kind: UiKind): kind is LostTrackKind {
 /** A cart just past the minimum on the device, the cart tab, and the checkout page over it. */
 async function openPage(world: World, doubleClick: boolean): Promise<Locator> {
   const { page, product } = world;
+  // The last page's placement has been judged: the buyer has looked into it and starts afresh.
+  await page.evaluate((key) => localStorage.removeItem(key), PLACEMENT_RECORD_KEY);
   await keepCart(page, product, quantityPastMinimum(product));
   await openCart(page);
   if (!doubleClick) return openCheckout(page);

@@ -191,16 +191,20 @@ async function backGestureAfterSend(
   const staying = page.locator(
     '.orv-page-layer[data-page="checkout"]:not(.orv-page-layer--leaving)',
   );
-  const ended = checkout
-    .getByRole('heading', { name: /^Заказ №\d+ принят$/ })
-    .or(errorLine(checkout));
+  const placed = checkout.getByRole('heading', { name: /^Заказ №\d+ принят$/ });
+  // The outcome as soon as the held page shows it: a gesture after it may close the page then.
+  let shown: PageEnd | undefined;
   await waitFor(
-    async () =>
-      (await layers.count()) === 0 || ((await staying.count()) > 0 && (await ended.isVisible())),
+    async () => {
+      if ((await staying.count()) > 0 && (await placed.isVisible())) shown = { kind: 'placed' };
+      else if ((await staying.count()) > 0 && (await errorLine(checkout).isVisible()))
+        shown = { kind: 'locked', text: (await errorLine(checkout).textContent()) ?? '' };
+      return shown !== undefined || (await layers.count()) === 0;
+    },
     'the page held with its outcome, or closed',
     30_000,
   );
-  if ((await layers.count()) > 0) return endOf(world, checkout, page);
+  if (shown !== undefined) return shown;
   // A page that closed before its outcome was shown must not have sent: its tap allows no request.
   played.confirmed -= 1;
   return endOfAttempt(world, page, await again(page));
