@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { LedgerEntry } from '../../server/testing/faultsClient';
+import type { LedgerEntry, LedgerOutcome } from '../../server/testing/faultsClient';
 import { tallyPage, type PlaceSend } from './placeSends';
 
 const send = (requestId: string, quoteId = 'q1'): PlaceSend => ({ requestId, quoteId });
-const received = (count: number, quoteId: string | undefined = 'q1'): LedgerEntry[] =>
+const received = (
+  count: number,
+  quoteId: string | undefined = 'q1',
+  outcome: LedgerOutcome = 'answered',
+): LedgerEntry[] =>
   Array.from({ length: count }, (_, index) => ({
     seq: index + 1,
     at: 0,
@@ -11,7 +15,7 @@ const received = (count: number, quoteId: string | undefined = 'q1'): LedgerEntr
     route: 'account/account',
     resource: 'place',
     quote_id: quoteId,
-    outcome: 'answered',
+    outcome,
   }));
 
 interface Case {
@@ -32,9 +36,9 @@ describe('a page tallied between the app’s sends and the browser’s resends',
       tally: { sent: 1, received: 1, resends: 0, orders: 1, resendOrders: 0, appOrders: 1 },
     },
     {
-      what: 'one send the network stack sent again after a dropped connection',
+      what: 'one send the network stack sent again after the shop dropped its connection',
       sends: [send('1')],
-      entries: received(2),
+      entries: [...received(1, 'q1', 'dropped'), ...received(1)],
       orders: { q1: 2 },
       tally: { sent: 1, received: 2, resends: 1, orders: 2, resendOrders: 1, appOrders: 1 },
     },
@@ -48,9 +52,23 @@ describe('a page tallied between the app’s sends and the browser’s resends',
     {
       what: 'resends of a request the shop dropped before reading it make no order',
       sends: [send('1')],
-      entries: received(4, undefined),
+      entries: received(4, undefined, 'dropped'),
       orders: {},
       tally: { sent: 1, received: 4, resends: 3, orders: 0, resendOrders: 0, appOrders: 0 },
+    },
+    {
+      what: 'a send the browser’s log missed while the page unloaded, with no dropped connection: the app’s',
+      sends: [send('1')],
+      entries: [...received(1, 'q1', 'aborted'), ...received(1)],
+      orders: { q1: 2 },
+      tally: { sent: 2, received: 2, resends: 0, orders: 2, resendOrders: 0, appOrders: 2 },
+    },
+    {
+      what: 'no more resends than connections the shop dropped',
+      sends: [send('1')],
+      entries: [...received(1, 'q1', 'dropped'), ...received(2)],
+      orders: { q1: 3 },
+      tally: { sent: 2, received: 3, resends: 1, orders: 3, resendOrders: 1, appOrders: 2 },
     },
     {
       what: 'another session’s placement is not the page’s',

@@ -35,11 +35,12 @@ export async function watchPlaceSends(
 
 /** A page's place requests and orders, split between the app's sends and the browser's resends. */
 export interface PlaceTally {
-  /** Place requests the app's script sent. */
+  /** Place requests the app sent: those of the browser's log, and any others the shop received
+   * that no dropped connection explains. */
   sent: number;
   /** Place requests the shop's ledger lists. */
   received: number;
-  /** Received beyond sent: the network stack sent one of the app's requests again. */
+  /** The network stack sent one of the app's requests again after the shop dropped its connection. */
   resends: number;
   /** Orders the shop made for the page. */
   orders: number;
@@ -50,10 +51,12 @@ export interface PlaceTally {
 }
 
 /**
- * Tallies a page. The shop cannot tell a resend from a send; the browser can: a request the app's
- * script sent twice has two request ids, so it counts twice in `sent`, and its second order counts
- * as the app's. Only requests at the shop beyond the app's sends are resends, and only orders beyond
- * one per send can be theirs.
+ * Tallies a page. The shop cannot tell a resend from a send; the browser's log can, mostly: a
+ * request the app's script sent twice has two request ids and counts twice. A resend follows a
+ * connection the shop closed unanswered, so there are never more resends than such drops in the
+ * ledger; what the shop received beyond the log's sends and those resends was sent by the app
+ * where the log did not see it (a page unloading), and counts as the app's. Only orders beyond
+ * one per send can be the resends'.
  */
 export function tallyPage(
   sends: readonly PlaceSend[],
@@ -62,14 +65,17 @@ export function tallyPage(
   foreignQuotes: readonly string[],
 ): PlaceTally {
   const foreign = new Set(foreignQuotes);
-  const sent = sends.filter((send) => !foreign.has(send.quoteId ?? '')).length;
-  const received = entries.filter(
+  const logged = sends.filter((send) => !foreign.has(send.quoteId ?? '')).length;
+  const placeEntries = entries.filter(
     (entry) => entry.resource === 'place' && !foreign.has(entry.quote_id ?? ''),
-  ).length;
+  );
+  const received = placeEntries.length;
+  const drops = placeEntries.filter((entry) => entry.outcome === 'dropped').length;
   const orders = Object.entries(ordersPerQuote)
     .filter(([quote]) => !foreign.has(quote))
     .reduce((sum, [, count]) => sum + count, 0);
-  const resends = Math.max(0, received - sent);
+  const resends = Math.min(Math.max(0, received - logged), drops);
+  const sent = Math.max(logged, received - resends);
   const resendOrders = Math.min(resends, Math.max(0, orders - sent));
   return { sent, received, resends, orders, resendOrders, appOrders: orders - resendOrders };
 }
