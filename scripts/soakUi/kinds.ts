@@ -225,6 +225,8 @@ async function placeQuoteChanged(world: World, checkout: Locator): Promise<PageE
   try {
     await placeAndConfirm(world.page, checkout);
     await expect(errorLine(checkout)).toHaveText(new AuthFailure('quote_changed').message);
+    // The refusal may come while the confirmation is still fading out.
+    await expect(world.page.getByRole('alertdialog')).toHaveCount(0);
     await checkOnServer(checkout);
     await placeAndConfirm(world.page, checkout);
     // The price goes back only once the placement of the new quote is answered.
