@@ -117,6 +117,8 @@ test.describe('checkout', () => {
     await expect(
       checkout.getByText('Менеджер проверит наличие и свяжется с вами. Заказ доступен в истории.'),
     ).toBeVisible();
+    // The placement starts at the tap: a quick shop answers while the dialog still fades out.
+    await expect(dialog).toHaveCount(0);
     await expectAccessible(page, testInfo, 'checkout-result');
     await shoot(page, 'result');
     expect(await quotesAtShop(request)).toEqual([{ requests: 1, orders: 1 }]);

@@ -18,7 +18,10 @@ import { setFault, withFault } from './support/faults';
 import { readLedger, resetLedger, stopDeduplicating } from './support/ledger';
 import { quotesAtShop } from './support/placeCounts';
 import {
+  foundNotice,
+  foundOrderNumber,
   holdNextPlacement,
+  removeFoundLines,
   newestOrder,
   pendingRecord,
   placementArrived,
@@ -109,7 +112,7 @@ test.describe('an order is never invited twice', () => {
     expect(await pendingRecord(page)).toBeNull();
   });
 
-  test('an app reloaded during a placement finds its record: the cart and checkout warn until the history is seen', async ({
+  test('an app reloaded after the shop made the order finds it in the history and offers the ordered lines', async ({
     page,
     picks,
     request,
@@ -130,28 +133,31 @@ test.describe('an order is never invited twice', () => {
     );
     await placeAndConfirm(page, checkout);
     await placed;
-    expect(JSON.parse((await pendingRecord(page))!)).toMatchObject({
-      quote_id: expect.any(String),
-      lines: [{ id: picks.addable.id, quantity: quantityPastMinimum(picks.addable) }],
-    });
+    expect(JSON.parse((await pendingRecord(page))!)).toMatchObject([
+      {
+        quote_id: expect.any(String),
+        lines: [{ id: picks.addable.id, quantity: quantityPastMinimum(picks.addable) }],
+        account: expect.any(String),
+        total: expect.any(Number),
+        sent_at: expect.any(Number),
+      },
+    ]);
     await page.reload();
 
+    // The restored session's history, loaded after the reload, holds the order.
     await openCart(page);
-    const notice = uncertainNotice(page);
-    await expect(notice).toContainText(
-      'Ответ магазина на отправку заказа не получен. Проверьте историю заказов, прежде чем оформлять заказ снова.',
-    );
-    await expect(page.getByRole('button', { name: 'Перейти к оформлению' })).toBeEnabled();
-    await shoot(page, 'cart-notice');
-    const again = await openCheckout(page);
-    await expect(uncertainNotice(again)).toBeVisible();
-    await shoot(page, 'checkout-notice');
-
-    await uncertainNotice(again).getByRole('button', { name: 'Открыть историю заказов' }).click();
-    expect(await newestOrder(page)).toBeGreaterThan(before);
-    await openCart(page);
+    await expect(foundNotice(page)).toBeVisible();
+    expect(await foundOrderNumber(page)).toBeGreaterThan(before);
     await expect(uncertainNotice(page)).toBeHidden();
     expect(await pendingRecord(page)).toBeNull();
+    await shoot(page, 'cart-found-order');
+    await foundNotice(page).getByRole('button', { name: 'Убрать заказанное из корзины' }).click();
+    const offer = page.getByRole('alertdialog');
+    await offer.getByRole('button', { name: 'Отмена' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Перейти к оформлению' })).toBeVisible();
+    await removeFoundLines(page);
+    await expect(page.getByText('Корзина пока пуста')).toBeVisible();
     expect(await quotesAtShop(request)).toEqual([{ requests: 1, orders: 1 }]);
   });
 
@@ -167,7 +173,7 @@ test.describe('an order is never invited twice', () => {
     expect(await pendingRecord(page)).toBeNull();
   });
 
-  test('after an unknown outcome the history is loaded again at once, and seeing it ends the notice', async ({
+  test('after an unknown outcome the history is loaded again at once, and the order it holds ends the notice', async ({
     page,
     picks,
     request,
@@ -186,12 +192,13 @@ test.describe('an order is never invited twice', () => {
       },
     );
     await checkout.getByRole('button', { name: 'Вернуться в корзину' }).click();
-    await expect(uncertainNotice(page)).toBeVisible();
-    await openAccount(page);
-    // No tap on "Обновить заказы": the reload started with the unknown outcome.
-    expect(await newestOrder(page)).toBeGreaterThan(before);
-    await openCart(page);
+    // No tap on "Обновить заказы": the reload started with the unknown outcome, and holds the order.
+    await expect(foundNotice(page)).toBeVisible();
     await expect(uncertainNotice(page)).toBeHidden();
+    const found = await foundOrderNumber(page);
+    expect(found).toBeGreaterThan(before);
+    await openAccount(page);
+    expect(await newestOrder(page)).toBe(found);
   });
 
   // At once, and quick taps: each gesture may come before or after the app heard of the one before.

@@ -34,6 +34,8 @@ async function main(): Promise<void> {
     void import('./app/navigation/androidBack').then((back) => back.listenForAndroidBack());
   }
   const store = new ShopStore(platform.preferences);
+  // Both live for the whole run: they follow what another tab of the web build writes.
+  store.start();
   const catalogApi = new CatalogApi(platform.openHttp());
   const settings = new SettingsRefresher(platform.openHttp, platform.preferences);
   // The first screen's requests leave now rather than with React's first commit: the shell and the

@@ -62,18 +62,31 @@ export async function fillDelivery(checkout: Locator, city = 'Казань', car
   await checkout.getByRole('textbox', { name: 'Транспортная компания' }).fill(carrier);
 }
 
-/** Taps the check button and waits for the server's verdict. */
+/** Asked before a check of the lines of an earlier placement whose outcome is unknown. */
+export const REPEAT_QUESTION = 'Последний заказ мог быть оформлен. Всё равно продолжить?';
+
+/**
+ * Taps the check button and waits for the server's verdict; asked whether to go on after an
+ * earlier placement of the same lines whose outcome is unknown, the buyer goes on.
+ */
 export async function checkOnServer(checkout: Locator): Promise<void> {
   await checkButton(checkout).click();
-  await expect(checkout.locator('.orv-checkout-verdict__headline')).toBeVisible();
+  const verdict = checkout.locator('.orv-checkout-verdict__headline');
+  const question = checkout.page().getByRole('alertdialog', { name: REPEAT_QUESTION });
+  await expect(verdict.or(question)).toBeVisible();
+  if (await question.isVisible())
+    await question.getByRole('button', { name: 'Продолжить' }).click();
+  await expect(verdict).toBeVisible();
 }
 
-/** Ticks the terms, taps the place button and answers the dialog; resolves to the dialog. */
+/** Ticks the terms, taps the place button and answers the dialog; resolves to it once it has gone. */
 export async function placeAndConfirm(page: Page, checkout: Locator): Promise<Locator> {
   await termsBox(checkout).check();
   await placeButton(checkout).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByRole('button', { name: 'Отправить' }).click();
+  // The placement starts at the tap; the dialog fades out meanwhile.
+  await expect(dialog).toHaveCount(0);
   return dialog;
 }
 

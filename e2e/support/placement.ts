@@ -48,3 +48,29 @@ export async function newestOrder(page: Page): Promise<number> {
   await expect(first).toBeVisible();
   return Number((await first.getAttribute('aria-label'))!.replace('Заказ №', ''));
 }
+
+/** The cart's notice that the history showed the order of a placement whose outcome was unknown. */
+export function foundNotice(scope: Page | Locator): Locator {
+  return scope.getByRole('region', {
+    name: /^Заказ №\d+ от \d\d\.\d\d\.\d{4} · \d\d:\d\d на .+ найден в истории$/,
+  });
+}
+
+/** The order number the found notice names. */
+export async function foundOrderNumber(scope: Page | Locator): Promise<number> {
+  const name = await foundNotice(scope).getAttribute('aria-label');
+  return Number(name!.match(/№(\d+)/)![1]);
+}
+
+/** Taps the found notice's removal and answers yes: the ordered lines leave the cart. */
+export async function removeFoundLines(page: Page): Promise<void> {
+  await foundNotice(page).getByRole('button', { name: 'Убрать заказанное из корзины' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Убрать' }).click();
+  await expect(foundNotice(page)).toBeHidden();
+}
+
+/** The quote ids of the placement records the app keeps on the device. */
+export async function pendingQuotes(page: Page): Promise<string[]> {
+  const text = (await pendingRecord(page)) ?? '';
+  return [...text.matchAll(/"quote_id":"([^"]+)"/g)].map((match) => match[1]!);
+}

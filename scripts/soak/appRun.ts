@@ -36,6 +36,11 @@ class RunPreferences implements Preferences {
     return this.#alive ? this.device.remove(key) : Promise.resolve();
   }
 
+  /** One run at a time uses the device: nothing else writes it meanwhile. */
+  onChangedElsewhere(): () => void {
+    return () => undefined;
+  }
+
   kill(): void {
     this.#alive = false;
   }

@@ -201,17 +201,24 @@ async function refusedProfile(soak: Soak): Promise<string | undefined> {
   }
 }
 
+/** The server check; asked whether to go on after an earlier unknown placement, the buyer says yes. */
+async function review(page: CheckoutPreviewState): Promise<void> {
+  const checking = page.review();
+  if (page.confirmation !== undefined) page.answerConfirmation(true);
+  await checking;
+}
+
 /** A check whose reply is lost; the page must offer the check again, unlocked. */
 async function failedCheck({ shop }: Soak, page: CheckoutPreviewState): Promise<void> {
   await setFault(shop.url, { route: ROUTES.account, resource: 'quote', drop: 'before', times: 1 });
-  await page.review();
+  await review(page);
   if (page.view.quote !== undefined || page.view.locked || !page.canReview)
     throw new Error(`a lost quote left the page locked or quoted: "${page.view.error ?? ''}"`);
 }
 
 /** Runs the server check and answers the accepted quote's id, with the terms ticked. */
 export async function check(page: CheckoutPreviewState): Promise<string> {
-  await page.review();
+  await review(page);
   const quoteId = page.view.quote?.quote_id;
   if (typeof quoteId !== 'string') throw new Error(`no quote: ${page.view.error ?? ''}`);
   page.setAgreed(true);

@@ -7,6 +7,11 @@ export interface PreferencesBackend {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
+  /**
+   * Tells of values that another tab or window changed, with the new value (null: removed).
+   * Left out where nothing else writes the storage: the Android app has one WebView.
+   */
+  watch?(listener: (key: string, value: string | null) => void): () => void;
 }
 
 /** Reads every stored key once; afterwards reads come from memory and writes persist in the background. */
@@ -46,5 +51,15 @@ class MemoryBackedPreferences implements Preferences {
   remove(key: string): Promise<void> {
     this.#values.delete(key);
     return this.#backend.remove({ key });
+  }
+
+  onChangedElsewhere(listener: (key: string) => void): () => void {
+    const watch = this.#backend.watch?.bind(this.#backend);
+    if (watch === undefined) return () => undefined;
+    return watch((key, value) => {
+      if (value === null) this.#values.delete(key);
+      else this.#values.set(key, value);
+      listener(key);
+    });
   }
 }

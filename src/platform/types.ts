@@ -54,6 +54,12 @@ export interface Preferences {
   get(key: string): string | null;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the key of each value changed elsewhere (another tab or window of the
+   * app over the same storage), once the new value can be read; never for this run's own writes.
+   * Gives the function that stops it.
+   */
+  onChangedElsewhere(listener: (key: string) => void): () => void;
 }
 
 /** A store that protects its values at rest (Android Keystore on the device). */

@@ -312,3 +312,30 @@ describe('ShopStore loading', () => {
     );
   });
 });
+
+describe('ShopStore and another tab', () => {
+  it('follows the cart and favourites another tab writes, from start until dispose', () => {
+    const preferences = new FakePreferences();
+    const store = new ShopStore(preferences);
+    let notified = 0;
+    store.subscribe(() => (notified += 1));
+    store.start();
+    const line = { product: productJson({ id: 7, price: 100 }), quantity: 3 };
+    preferences.changeElsewhere('cart_v1', JSON.stringify([line]));
+    preferences.changeElsewhere('favorites_v1', JSON.stringify([productJson({ id: 8 })]));
+    preferences.changeElsewhere('qx_public_settings_v1', '{}');
+    expect([
+      [...store.lines.keys()],
+      store.lines.get(7)?.quantity,
+      [...store.favorites.keys()],
+    ]).toEqual([[7], 3, [8]]);
+    expect(notified).toBe(2);
+
+    store.dispose();
+    preferences.changeElsewhere('cart_v1', '[]');
+    expect(store.count).toBe(1);
+    store.start();
+    preferences.changeElsewhere('cart_v1', '[]');
+    expect(store.count).toBe(0);
+  });
+});

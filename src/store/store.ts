@@ -56,16 +56,31 @@ function loadFavorites(preferences: Preferences): Map<number, Product> {
 
 /** The device's cart and favourites: saved on every change, observed by every screen. */
 export class ShopStore extends Observable {
-  readonly #lines: Map<number, CartLine>;
-  readonly #favorites: Map<number, Product>;
-
+  #lines: Map<number, CartLine>;
+  #favorites: Map<number, Product>;
   readonly #preferences: Preferences;
+  #stopFollowing: (() => void) | undefined;
 
   constructor(preferences: Preferences) {
     super();
     this.#preferences = preferences;
     this.#lines = loadCart(preferences);
     this.#favorites = loadFavorites(preferences);
+  }
+
+  /** Follows the cart and favourites that another tab of the app changes in the same storage. */
+  start(): void {
+    this.#stopFollowing ??= this.#preferences.onChangedElsewhere((key) => {
+      if (key === CART_KEY) this.#lines = loadCart(this.#preferences);
+      else if (key === FAVORITES_KEY) this.#favorites = loadFavorites(this.#preferences);
+      else return;
+      this.notify();
+    });
+  }
+
+  dispose(): void {
+    this.#stopFollowing?.();
+    this.#stopFollowing = undefined;
   }
 
   get lines(): ReadonlyMap<number, CartLine> {
@@ -104,6 +119,28 @@ export class ShopStore extends Observable {
   remove(productId: number): void {
     this.#lines.delete(productId);
     this.#save();
+  }
+
+  /**
+   * Takes ordered quantities out of the cart: a line that now holds more keeps the difference,
+   * one that holds as many or fewer goes. Says whether lines other than the order, or more of
+   * it, stay (the cart changed while it was ordered).
+   */
+  removeOrdered(ordered: readonly { id: number; quantity: number }[]): boolean {
+    const quantities = new Map(ordered.map(({ id, quantity }) => [id, quantity]));
+    let kept = false;
+    for (const line of [...this.#lines.values()]) {
+      const id = line.product.id;
+      const taken = quantities.get(id);
+      if (taken === undefined || line.quantity > taken) kept = true;
+      if (taken === undefined) continue;
+      if (line.quantity > taken) {
+        const rest = clampQuantity(line.quantity - taken, line.product.minimumQuantity);
+        this.#lines.set(id, new CartLine(line.product, rest));
+      } else this.#lines.delete(id);
+    }
+    this.#save();
+    return kept;
   }
 
   /** The sum of price × quantity; a line without a price counts as 0. */

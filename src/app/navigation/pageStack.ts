@@ -8,8 +8,11 @@ export interface PageEntry {
   readonly element: ReactNode;
   /** Closed and sliding out; removed when its exit animation ends. */
   readonly leaving: boolean;
-  /** Holds the page against back gestures, or lets it go; the same function for the page's life. */
-  readonly hold: (held: boolean) => void;
+  /**
+   * Holds the page against back gestures, or lets it go; the same function for the page's life.
+   * False when a hold was asked for a page already closed.
+   */
+  readonly hold: (held: boolean) => boolean;
 }
 
 /** The full pages pushed over the tabs, topmost last. Each open page holds a layer of the back stack. */
@@ -45,12 +48,14 @@ export class PageStack extends Observable {
     return id;
   }
 
-  /** While `held`, back gestures leave the page `id` open. */
-  hold(id: number, held: boolean): void {
-    if (held === this.#held.has(id)) return;
+  /** While `held`, back gestures leave the page `id` open; a closed page cannot be held. */
+  hold(id: number, held: boolean): boolean {
+    if (held && !this.#releases.has(id)) return false;
+    if (held === this.#held.has(id)) return true;
     if (held) this.#held.add(id);
     else this.#held.delete(id);
     this.#back.holdChanged();
+    return true;
   }
 
   /** Closes the page `id` (the page's own back arrow). */

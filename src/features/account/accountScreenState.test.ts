@@ -38,19 +38,31 @@ function answer({ state }: Harness, yes: boolean): void {
 const orderIds = ({ state }: Harness) => state.history.view.orders.map((order) => order.id);
 
 describe('the order history', () => {
-  it('lets an unknown placement go once the buyer is shown a history asked for after it', async () => {
-    const harness = await signedIn({ replies: { orders: () => page([9], null) } });
+  it('resolves an unknown placement with its order in a history loaded after it ended', async () => {
+    const harness = await signedIn({
+      replies: {
+        orders: () =>
+          okReply({
+            orders: [{ id: 31, date: '2025-03-07 12:00:05', amount: 210, currency: 'RUB' }],
+          }),
+      },
+    });
     const { state, pendingOrder } = harness;
-    const record = { quoteId: 'q-1', lines: [{ id: 1, quantity: 2 }] };
-    await pendingOrder.placing(record);
-    pendingOrder.unknown(record);
-    state.history.shown();
+    vi.setSystemTime(new Date(2025, 2, 7, 12, 0, 0));
+    const record = { quoteId: 'q-1', lines: [{ id: 1, quantity: 2 }], total: 210 };
+    await pendingOrder.placing({ ...record, account: 'buyer@orvane.test' });
+    vi.setSystemTime(new Date(2025, 2, 7, 12, 0, 30));
+    pendingOrder.unknown('q-1');
     expect(pendingOrder.unknownOutcome).toBe(true);
 
     await state.history.load();
     await settle();
-    state.history.shown();
     expect(pendingOrder.unknownOutcome).toBe(false);
+    expect(pendingOrder.found).toMatchObject({
+      id: '31',
+      date: '07.03.2025 · 12:00',
+      amount: '210 ₽',
+    });
   });
 
   it('pages with the cursor and starts again from the first page', async () => {
@@ -82,16 +94,19 @@ describe('the order history', () => {
     ]);
   });
 
-  it('drops a request asked for while another runs', async () => {
+  it('loads the first page again after the one running when asked meanwhile, once', async () => {
     const harness = await signedIn();
     const pending = harness.http.hold();
     const first = harness.state.history.load();
     expect(harness.state.history.view.loading).toBe(true);
     await harness.state.history.load();
+    await harness.state.history.load();
+    harness.http.next(() => page([2, 1], null));
     pending.resolve(page([1], null));
     await first;
     expect(harness.state.history.view.loading).toBe(false);
-    expect(harness.resources()).toEqual(['login', 'orders', 'orders']);
+    expect(harness.resources()).toEqual(['login', 'orders', 'orders', 'orders']);
+    expect(orderIds(harness)).toEqual([2, 1]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { DeletionRequest } from './deletionRequest';
 import { DialogQueue, type AccountDialog } from './dialogQueue';
 import { OrderHistory } from './orderHistory';
 import { OrderRepeater, type RepeatServices } from './repeatOrder';
+import { accountOf } from '../checkout/pendingRecord';
 
 export interface AccountServices extends SessionServices, RepeatServices {
   /** Placements whose outcome is unknown: the history tells the buyer whether they made an order. */
@@ -29,11 +30,13 @@ export class AccountScreenState extends Observable {
   /** The checkout calls made with the session's token. */
   readonly checkout: CheckoutCalls;
   readonly #dialogs: DialogQueue;
+  readonly #pendingOrder: PendingOrder;
   #stopFollowingSession: (() => void) | undefined;
 
   constructor(account: AccountServices) {
     super();
     const update = (change: () => void) => this.update(change);
+    this.#pendingOrder = account.pendingOrder;
     this.session = new AccountSession(account, {
       signedIn: () => void this.history.load(),
       cleared: () => this.history.reset(),
@@ -42,7 +45,11 @@ export class AccountScreenState extends Observable {
     this.history = new OrderHistory(this.session, account.pendingOrder, update);
     this.repeater = new OrderRepeater(this.session, account, this.#dialogs, update);
     this.deletion = new DeletionRequest(this.session, this.#dialogs);
-    this.checkout = new CheckoutCalls(this.session, () => void this.history.load());
+    this.checkout = new CheckoutCalls(this.session, () => {
+      // Before the reload: the history it loads was asked for after the placement ended.
+      account.pendingOrder.requestsEnded();
+      void this.history.load();
+    });
   }
 
   /** The one dialog shown; others wait until it is answered. */
@@ -66,7 +73,10 @@ export class AccountScreenState extends Observable {
   /** Starts the session (its restore) and follows its changes. */
   start(): void {
     this.setAlive(true);
-    this.#stopFollowingSession ??= this.session.subscribe(() => this.notify());
+    this.#stopFollowingSession ??= this.session.subscribe(() => {
+      this.#pendingOrder.signedInAs(accountOf(this.session.view.profile));
+      this.notify();
+    });
     this.session.start();
   }
 

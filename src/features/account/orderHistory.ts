@@ -3,7 +3,9 @@ import type { JsonObject } from '../../core/json';
 import { AuthFailure } from '../../core/authFailure';
 import type { AccountSession } from './accountSession';
 import type { AccountUpdate } from './dialogQueue';
-import { readOrdersPage } from './orders';
+import { jsonText } from '../../core/jsonText';
+import { accountOf } from '../checkout/pendingRecord';
+import { orderAmount, orderDate, readOrdersPage } from './orders';
 
 const ORDERS_FAILED = 'Не удалось загрузить заказы.';
 
@@ -34,6 +36,8 @@ export class OrderHistory {
   readonly #session: AccountSession;
   readonly #pendingOrder: PendingOrder;
   readonly #update: AccountUpdate;
+  /** A first page was asked for while a request ran: it is loaded once that one has ended. */
+  #reloadDue = false;
 
   constructor(session: AccountSession, pendingOrder: PendingOrder, update: AccountUpdate) {
     this.#session = session;
@@ -51,19 +55,23 @@ export class OrderHistory {
     const session = this.#session;
     const token = session.token;
     const before = this.#view.nextBefore;
-    if (token === undefined || this.#view.loading || (more && before === undefined)) return;
+    if (token === undefined || (more && before === undefined)) return;
+    if (this.#view.loading) {
+      // What is loading may have left before the order now asked about was made.
+      if (!more) this.#reloadDue = true;
+      return;
+    }
     const fields: Record<string, string> = { token };
     if (more && before !== undefined) fields.before = before;
     this.#update(() => {
       this.#set({ loading: true, error: undefined });
     });
-    const pendingOrder = this.#pendingOrder;
-    const generation = pendingOrder.generation;
+    const startedAt = Date.now();
     try {
       const data = await session.api.request('orders', fields);
       if (!session.isCurrent(token)) return;
       const page = readOrdersPage(data);
-      if (!more) pendingOrder.historyLoaded(generation);
+      if (!more) this.#tellPendingOrder(startedAt, page.orders);
       this.#update(() => {
         this.#set({
           orders: more ? [...this.#view.orders, ...page.orders] : page.orders,
@@ -80,6 +88,10 @@ export class OrderHistory {
     } finally {
       if (session.isCurrent(token)) this.#update(() => this.#set({ loading: false }));
     }
+    if (this.#reloadDue && session.isCurrent(token)) {
+      this.#reloadDue = false;
+      await this.load();
+    }
   }
 
   /** The account tab is on screen: a signed-in buyer sees the order history as last loaded. */
@@ -90,6 +102,20 @@ export class OrderHistory {
   /** The session has ended: nothing of its history is kept. */
   reset(): void {
     this.#view = NO_HISTORY;
+    this.#reloadDue = false;
+  }
+
+  #tellPendingOrder(startedAt: number, orders: readonly JsonObject[]): void {
+    this.#pendingOrder.historyLoaded({
+      account: accountOf(this.#session.view.profile),
+      startedAt,
+      orders: orders.map((order) => ({
+        order,
+        id: jsonText(order.id),
+        date: orderDate(order),
+        amount: orderAmount(order),
+      })),
+    });
   }
 
   #set(change: Partial<OrderHistoryView>): void {

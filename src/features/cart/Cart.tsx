@@ -16,7 +16,12 @@ import { useShareText } from '../../ui/share';
 import { QuickOrderEntry } from '../quickOrder/QuickOrderEntry';
 import { CART_LIST_TITLE, cartListText } from './cartList';
 import type { PendingOrder } from '../checkout/pendingOrder';
-import { UncertainOrderNotice } from '../checkout/UncertainOrderNotice';
+import {
+  FoundOrderNotice,
+  REMOVE_ORDERED,
+  UncertainOrderNotice,
+} from '../checkout/UncertainOrderNotice';
+import { useOverlays } from '../../ui/overlays/context';
 import './cart.css';
 
 export interface CartProps {
@@ -37,18 +42,47 @@ export interface CartProps {
 /** The cart tab: the store's lines, the total against the minimum order and the way to checkout. */
 export function Cart(props: CartProps) {
   const version = useSyncExternalStore(props.store.subscribe, props.store.getVersion);
-  const { pendingOrder, onOrderHistory } = props;
+  const { pendingOrder } = props;
   useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
   // While the tab is hidden its lines follow the store after the change that moved them is painted.
   const lines = <CartLines {...props} version={useDeferredWhileHidden(version)} />;
-  if (!pendingOrder.unknownOutcome) return lines;
+  const notice = <CartNotice {...props} />;
+  if (!pendingOrder.unknownOutcome && pendingOrder.found === undefined) return lines;
   return (
     <div className="orv-cart-with-notice">
-      <div className="orv-cart-with-notice__notice">
-        <UncertainOrderNotice onOrderHistory={onOrderHistory} />
-      </div>
+      <div className="orv-cart-with-notice__notice">{notice}</div>
       {lines}
     </div>
+  );
+}
+
+/** What the cart says of placements whose outcome was unknown: still unknown, or found. */
+function CartNotice({ store, pendingOrder, onOrderHistory }: CartProps) {
+  const { confirm } = useOverlays();
+  const found = pendingOrder.found;
+  if (found === undefined)
+    return (
+      <UncertainOrderNotice
+        onOrderHistory={onOrderHistory}
+        onDismiss={pendingOrder.mayDismiss ? () => pendingOrder.dismiss() : undefined}
+      />
+    );
+  const offerRemoval = async () => {
+    const answer = await confirm({
+      title: `${REMOVE_ORDERED}?`,
+      body: `Количества, заказанные в заказе №${found.id}, уйдут из корзины; остальное останется.`,
+      actions: { no: 'Отмена', yes: 'Убрать' },
+    });
+    if (answer !== 'yes' || pendingOrder.found !== found) return;
+    store.removeOrdered(found.lines);
+    pendingOrder.foundSettled();
+  };
+  return (
+    <FoundOrderNotice
+      found={found}
+      onRemove={() => void offerRemoval()}
+      onKeep={() => pendingOrder.foundSettled()}
+    />
   );
 }
 

@@ -27,6 +27,7 @@ function PushedLayer({ close, children }: { close: () => void; children: ReactNo
   const [hold] = useState(() => (hold: boolean) => {
     held.current = hold;
     back.holdChanged();
+    return true;
   });
   return (
     <ClosePageContext.Provider value={close}>
@@ -35,7 +36,8 @@ function PushedLayer({ close, children }: { close: () => void; children: ReactNo
   );
 }
 
-async function openPage(preferences = new FakePreferences()) {
+/** `asked`: the cart repeats an unknown placement, so the check first asks whether to go on. */
+async function openPage(preferences = new FakePreferences(), asked = false) {
   const store = new ShopStore(preferences);
   const pendingOrder = new PendingOrder(preferences);
   const onOrderHistory = vi.fn();
@@ -62,6 +64,13 @@ async function openPage(preferences = new FakePreferences()) {
   await screen.getByRole('textbox', { name: 'Город получения' }).fill('Казань');
   await screen.getByRole('textbox', { name: 'Транспортная компания' }).fill('СДЭК');
   await screen.getByRole('button', { name: 'Проверить закупку на сервере' }).click();
+  if (asked) {
+    const question = screen.getByRole('alertdialog', {
+      name: 'Последний заказ мог быть оформлен. Всё равно продолжить?',
+    });
+    await question.getByRole('button', { name: 'Продолжить' }).click();
+    await expect.element(question).not.toBeInTheDocument();
+  }
   operations.lastQuote().reply.resolve(quoteReply({ subtotal: 21_000, total: 21_000 }));
   await screen
     .getByRole('checkbox', { name: 'Я ознакомился и согласен с условиями заказа.' })
@@ -125,7 +134,7 @@ describe('checkout page', () => {
     const preferences = new FakePreferences({
       [PENDING_ORDER_KEY]: '{"quote_id":"q-0","lines":[{"id":11,"quantity":14}]}',
     });
-    const { screen, operations, close, onOrderHistory } = await openPage(preferences);
+    const { screen, operations, close, onOrderHistory } = await openPage(preferences, true);
     const notice = screen.getByRole('alert', { name: 'Последний заказ мог быть оформлен' });
     await expect
       .element(notice)

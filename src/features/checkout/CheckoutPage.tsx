@@ -5,7 +5,7 @@ import type { ExternalOpener } from '../../platform/types';
 import type { ShopStore } from '../../store/store';
 import { Icon } from '../../ui/icons';
 import { useOverlays } from '../../ui/overlays/context';
-import { ClosePageContext, PushedPage, useHoldPage } from '../../ui/page/PushedPage';
+import { ClosePageContext, HoldPageContext, PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button } from '../../ui/ui';
 import {
@@ -15,7 +15,7 @@ import {
   PaymentSection,
   StatusCard,
 } from './CheckoutForm';
-import { CheckoutPreviewState } from './checkoutState';
+import { CHANGED_LINES_KEPT, CheckoutPreviewState } from './checkoutState';
 import { SummarySection } from './CheckoutSummary';
 import type { CheckoutOperations } from '../../core/checkoutOperations';
 import type { PendingOrder } from './pendingOrder';
@@ -32,18 +32,38 @@ export interface CheckoutPageProps {
   onOrderHistory: () => void;
 }
 
-/** Shows the state's confirmation question in the overlay provider's dialog and passes the answer on. */
+/**
+ * Shows the state's confirmation question in the overlay provider's dialog. A yes is passed on at
+ * the tap, holding the page at once (a page already closing takes it as no); any other answer
+ * once the dialog has closed.
+ */
 function useConfirmation(state: CheckoutPreviewState): void {
   const { confirm } = useOverlays();
+  const hold = useContext(HoldPageContext);
   const question = state.confirmation;
   useEffect(() => {
     if (question === undefined) return;
     void confirm({
       title: question.title,
       body: question.text,
-      actions: { no: 'Отмена', yes: 'Отправить' },
+      actions: { no: 'Отмена', yes: question.yes ?? 'Отправить' },
+      onYes: () => state.answerConfirmation(hold(true)),
     }).then((answer) => state.answerConfirmation(answer === 'yes'));
-  }, [question, confirm, state]);
+  }, [question, confirm, state, hold]);
+}
+
+/** The page is held against back gestures exactly while the state places an order. */
+function useHeldWhilePlacing(state: CheckoutPreviewState): void {
+  const hold = useContext(HoldPageContext);
+  useEffect(() => {
+    const follow = () => void hold(state.placing);
+    follow();
+    const stop = state.subscribe(follow);
+    return () => {
+      stop();
+      hold(false);
+    };
+  }, [state, hold]);
 }
 
 /** The checkout page, pushed over the shell: the form and, once the order is placed, the result. */
@@ -59,7 +79,7 @@ export function CheckoutPage({
   );
   useSyncExternalStore(store.subscribe, store.getVersion);
   useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
-  useHoldPage(state.placing);
+  useHeldWhilePlacing(state);
   useConfirmation(state);
   const close = useContext(ClosePageContext);
   const { view, editable } = state;
@@ -78,6 +98,11 @@ export function CheckoutPage({
                 ? 'Тестовый заказ. Не оплачивать и не отгружать. Заказ доступен в истории.'
                 : 'Менеджер проверит наличие и свяжется с вами. Заказ доступен в истории.'}
             </p>
+            {state.view.changedLinesKept && (
+              <p className="orv-checkout-result__text" role="status">
+                {CHANGED_LINES_KEPT}
+              </p>
+            )}
             <Button variant="filled" onClick={close}>
               Вернуться в магазин
             </Button>
@@ -99,6 +124,7 @@ export function CheckoutPage({
           {state.lastOrderUncertain && (
             <UncertainOrderNotice
               disabled={state.placing}
+              onDismiss={pendingOrder.mayDismiss ? () => pendingOrder.dismiss() : undefined}
               onOrderHistory={() => {
                 close();
                 onOrderHistory();

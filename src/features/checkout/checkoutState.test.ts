@@ -252,18 +252,6 @@ const waits: [string, (page: OpenCheckout, change: () => void) => Promise<void>]
       expect(page.state.view.error).toBeUndefined();
     },
   ],
-  [
-    'while the placement runs',
-    async (page, change) => {
-      await settleQuote(page);
-      await confirmPlacement(page);
-      change();
-      const changed = cartIds(page.store);
-      await answerPlacement(page, { order_id: 501, is_test: false });
-      expect(cartIds(page.store)).toEqual(changed);
-      expect(page.state.view.orderId).toBe(501);
-    },
-  ],
 ];
 
 async function settleQuote({ state, operations }: OpenCheckout): Promise<void> {
@@ -272,6 +260,25 @@ async function settleQuote({ state, operations }: OpenCheckout): Promise<void> {
   await settle();
   state.setAgreed(true);
 }
+
+describe('a placement that succeeded while the cart changed', () => {
+  it.each<[string, (store: ShopStore) => void, [number, number][], boolean]>([
+    ['nothing changed', () => {}, [], false],
+    ['a line added', (store) => store.add(sellable({ id: 13, price: 90 }), 2), [[13, 2]], true],
+    ['a line removed', (store) => store.remove(reel.id), [], false],
+    ['a quantity raised', (store) => store.setQuantity(rod.id, 13), [[rod.id, 3]], true],
+    ['a quantity lowered', (store) => store.setQuantity(rod.id, 4), [], false],
+    ['a price changed', cartChanges[3]![1], [], false],
+  ])('%s: the ordered quantities leave the cart', async (_, change, left, kept) => {
+    const page = await quoted();
+    await confirmPlacement(page);
+    change(page.store);
+    await answerPlacement(page, { order_id: 501, is_test: false });
+    const lines = [...page.store.lines.values()].map((line) => [line.product.id, line.quantity]);
+    expect(lines).toEqual(left);
+    expect(page.state.view.changedLinesKept).toBe(kept);
+  });
+});
 
 describe('the cart against its snapshot', () => {
   const cases = waits.flatMap(([wait, run]) =>
@@ -583,5 +590,29 @@ describe('terms', () => {
     expect(page.state.view.error).toBe(TERMS_FAILED);
     expect(page.state.view.quote).toBeDefined();
     expect(page.state.view.agreed).toBe(true);
+  });
+});
+
+describe('the answer to the placement question', () => {
+  it('holds the page from the tap on yes, before anything else runs', async () => {
+    const page = await quoted();
+    void page.state.place();
+    page.state.answerConfirmation(true);
+    expect([page.state.placing, page.state.view.busy]).toEqual([true, true]);
+    await settle();
+    expect(page.operations.placeCalls).toHaveLength(1);
+  });
+
+  it.each<[string, (page: OpenCheckout) => void]>([
+    ['a page that could not be held (closing)', (page) => page.state.answerConfirmation(false)],
+    ['a closed page', (page) => page.state.dispose()],
+  ])('from %s sends nothing and holds nothing', async (_, answer) => {
+    const page = await quoted();
+    void page.state.place();
+    answer(page);
+    page.state.answerConfirmation(true);
+    await settle();
+    expect(page.operations.placeCalls).toHaveLength(0);
+    expect(page.state.placing).toBe(false);
   });
 });

@@ -11,7 +11,8 @@ import type { CartLine, ShopStore } from '../../store/store';
 import { checkoutAmounts, type CheckoutAmounts } from './amounts';
 import { COMMENT_MAX, DELIVERY_FIELD_MAX } from './choices';
 import type { CheckoutLine, CheckoutOperations } from '../../core/checkoutOperations';
-import { placementRefused, type PendingOrder, type PendingOrderRecord } from './pendingOrder';
+import { placementRefused, type PendingOrder } from './pendingOrder';
+import { accountOf } from './pendingRecord';
 import {
   confirmationFor,
   FREE_DELIVERY,
@@ -34,6 +35,14 @@ export const UNKNOWN_OUTCOME =
 /** The record of the placement could not be kept on the device, so it was not sent. */
 export const RECORD_FAILED =
   'Не удалось сохранить данные заказа на устройстве. Заказ не отправлен, повторите попытку.';
+/** Under the result when the cart changed during the placement: only the ordered quantities left it. */
+export const CHANGED_LINES_KEPT = 'В корзине остались позиции, изменённые во время оформления';
+/** Asked before a check of the lines of a placement whose outcome is unknown. */
+export const REPEAT_QUESTION: Confirmation = {
+  title: 'Последний заказ мог быть оформлен. Всё равно продолжить?',
+  text: 'Ответ магазина на отправку этих позиций не получен. Проверьте историю заказов, чтобы не оформить заказ дважды.',
+  yes: 'Продолжить',
+};
 export const CITY_REQUIRED = 'Укажите город';
 export const CARRIER_REQUIRED = 'Укажите транспортную компанию';
 
@@ -49,6 +58,8 @@ export interface CheckoutPreview {
 
 interface PendingConfirmation {
   question: Confirmation;
+  /** A yes sends the placement. */
+  places: boolean;
   answer(yes: boolean | undefined): void;
 }
 
@@ -69,6 +80,8 @@ export interface CheckoutView {
   readonly isTest: boolean;
   /** The number of the placed order. */
   readonly orderId: number | undefined;
+  /** Lines added or raised during the placement stayed in the cart. */
+  readonly changedLinesKept: boolean;
   readonly city: string;
   readonly carrier: string;
   readonly comment: string;
@@ -86,6 +99,7 @@ const INITIAL_VIEW: CheckoutView = {
   locked: false,
   isTest: true,
   orderId: undefined,
+  changedLinesKept: false,
   city: '',
   carrier: '',
   comment: '',
@@ -236,8 +250,12 @@ export class CheckoutPreviewState extends Observable {
 
   /** The server check of the snapshot with the chosen delivery and payment. */
   async review(): Promise<void> {
-    if (!this.editable || this.#view.accountProfile === undefined) return;
+    if (!this.editable || this.#view.accountProfile === undefined || this.#confirmation) return;
     if (!this.#validate() || !this.#cartStillSame()) return;
+    if (this.#pendingOrder.mayRepeat(this.snapshotLines)) {
+      const yes = await this.#ask(REPEAT_QUESTION);
+      if (!this.alive || yes !== true || !this.editable || !this.#cartStillSame()) return;
+    }
     this.update(() => {
       this.#set({ busy: true, error: undefined, quote: undefined, agreed: false });
     });
@@ -268,13 +286,20 @@ export class CheckoutPreviewState extends Observable {
     if (quote === undefined || !placeable(quote)) return;
     if (!this.editable || !this.#view.agreed || this.#confirmation) return;
     if (!this.#validate() || !this.#cartStillSame()) return;
-    const yes = await this.#ask(confirmationFor(quote));
-    if (!this.alive || yes !== true || !this.editable || !this.sameCart) return;
-    this.update(() => {
-      this.#set({ busy: true, error: undefined });
-      this.#placing = true;
-    });
-    const record: PendingOrderRecord = { quoteId: quote.quote_id, lines: this.snapshotLines };
+    // The answer takes the page's hold at the tap (`answerConfirmation`), before the dialog closes.
+    const yes = await this.#ask(confirmationFor(quote), true);
+    if (yes !== true) return;
+    if (!this.alive || !this.sameCart) {
+      this.#placing = false;
+      if (this.alive) this.update(() => this.#set({ busy: false }));
+      return;
+    }
+    const record = {
+      quoteId: quote.quote_id,
+      lines: this.snapshotLines,
+      account: accountOf(this.#view.accountProfile),
+      total: typeof quote.total === 'number' ? quote.total : undefined,
+    };
     if (!(await this.#keepRecord(record))) return;
     const { city, carrier } = this.#delivery();
     try {
@@ -290,15 +315,15 @@ export class CheckoutPreviewState extends Observable {
       });
       const orderId = orderNumber(reply.order_id);
       if (orderId === undefined) throw new AuthFailure('order_uncertain');
-      this.#pendingOrder.placed();
-      // Also when the page was closed meanwhile: the ordered lines must not stay in the cart.
-      if (this.sameCart) for (const line of this.#view.lines) this.#store.remove(line.product.id);
+      this.#pendingOrder.settled(record.quoteId);
+      // Also when the page was closed meanwhile: the ordered quantities must not stay in the cart.
+      const changedLinesKept = this.#store.removeOrdered(record.lines);
       if (this.alive) {
-        this.#set({ orderId, isTest: isTestOrder(reply.is_test) });
+        this.#set({ orderId, isTest: isTestOrder(reply.is_test), changedLinesKept });
       }
     } catch (failure) {
-      if (placementRefused(failure)) this.#pendingOrder.refused();
-      else this.#pendingOrder.unknown(record);
+      if (placementRefused(failure)) this.#pendingOrder.settled(record.quoteId);
+      else this.#pendingOrder.unknown(record.quoteId);
       if (this.alive) this.#placementFailed(failure);
     }
     this.#placing = false;
@@ -309,8 +334,16 @@ export class CheckoutPreviewState extends Observable {
   answerConfirmation(yes: boolean | undefined): void {
     const pending = this.#confirmation;
     if (pending === undefined) return;
-    this.update(() => (this.#confirmation = undefined));
-    pending.answer(yes);
+    // A yes to a placement holds the page from this moment: no way out until its answer is in.
+    const go = yes === true && this.alive && (!pending.places || (this.editable && this.sameCart));
+    this.update(() => {
+      this.#confirmation = undefined;
+      if (go && pending.places) {
+        this.#placing = true;
+        this.#set({ busy: true, error: undefined });
+      }
+    });
+    pending.answer(go);
   }
 
   /** A tap on a delivery or payment choice. */
@@ -381,7 +414,7 @@ export class CheckoutPreviewState extends Observable {
    * Writes the placement's record and waits until it is persisted. False, with the page ready for
    * another try, when it could not be, or when the page was closed meanwhile: nothing is sent then.
    */
-  async #keepRecord(record: PendingOrderRecord): Promise<boolean> {
+  async #keepRecord(record: Parameters<PendingOrder['placing']>[0]): Promise<boolean> {
     let kept = true;
     try {
       await this.#pendingOrder.placing(record);
@@ -389,7 +422,7 @@ export class CheckoutPreviewState extends Observable {
       kept = false;
     }
     if (kept && this.alive) return true;
-    if (kept) this.#pendingOrder.refused();
+    if (kept) this.#pendingOrder.settled(record.quoteId);
     this.#placing = false;
     if (this.alive)
       this.update(() => {
@@ -410,9 +443,9 @@ export class CheckoutPreviewState extends Observable {
     }
   }
 
-  #ask(question: Confirmation): Promise<boolean | undefined> {
+  #ask(question: Confirmation, places = false): Promise<boolean | undefined> {
     return new Promise((resolve) => {
-      this.update(() => (this.#confirmation = { question, answer: resolve }));
+      this.update(() => (this.#confirmation = { question, places, answer: resolve }));
     });
   }
 

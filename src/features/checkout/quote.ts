@@ -115,6 +115,8 @@ function orderingBlock(quote: JsonObject, shipping: string): OrderingBlock {
 export interface Confirmation {
   title: string;
   text: string;
+  /** The confirming button; "Отправить" unless said. */
+  yes?: string;
 }
 
 /** The question asked before a placement; `total` is the quote's amount to pay. */

@@ -11,6 +11,7 @@ export class FakePreferences implements Preferences {
   readonly writes: PreferenceWrite[] = [];
   failWrites = false;
   readonly #values: Map<string, string>;
+  readonly #listeners = new Set<(key: string) => void>();
 
   constructor(initial: Readonly<Record<string, string>> = {}) {
     this.#values = new Map(Object.entries(initial));
@@ -28,6 +29,23 @@ export class FakePreferences implements Preferences {
   remove(key: string): Promise<void> {
     this.#values.delete(key);
     return this.#written({ key, value: null });
+  }
+
+  onChangedElsewhere(listener: (key: string) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Another tab writes `value` (null: removes the key), as the storage event tells of it. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.#values.delete(key);
+    else this.#values.set(key, value);
+    for (const listener of [...this.#listeners]) listener(key);
+  }
+
+  /** How many listen to changes made elsewhere now. */
+  get listening(): number {
+    return this.#listeners.size;
   }
 
   #written(write: PreferenceWrite): Promise<void> {

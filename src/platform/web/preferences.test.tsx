@@ -28,4 +28,22 @@ describe('webPreferences', () => {
     } as unknown as Storage;
     await expect(webPreferences(full).set({ key: 'cart_v1', value: '[]' })).rejects.toThrow('full');
   });
+
+  it('tells of a value another tab changed, once it reads the new value, until stopped', async () => {
+    const preferences = await openPreferences(webPreferences());
+    const heard: string[] = [];
+    const stop = preferences.onChangedElsewhere((key) =>
+      heard.push(`${key}=${preferences.get(key)}`),
+    );
+    const otherTab = (key: string, newValue: string | null) =>
+      window.dispatchEvent(
+        new StorageEvent('storage', { key, newValue, storageArea: localStorage }),
+      );
+    otherTab('CapacitorStorage.cart_v1', '[]');
+    otherTab('not ours', 'x');
+    otherTab('CapacitorStorage.cart_v1', null);
+    stop();
+    otherTab('CapacitorStorage.cart_v1', '[1]');
+    expect(heard).toEqual(['cart_v1=[]', 'cart_v1=null']);
+  });
 });

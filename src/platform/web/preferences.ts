@@ -25,5 +25,15 @@ export function webPreferences(storage: Storage = window.localStorage): Preferen
       }
     },
     remove: ({ key }) => Promise.resolve(storage.removeItem(PREFIX + key)),
+    // Another tab of the same origin wrote localStorage (a tab never hears of its own writes).
+    watch: (listener) => {
+      const changed = (event: StorageEvent) => {
+        if (event.storageArea !== storage) return;
+        if (event.key === null) return;
+        if (event.key.startsWith(PREFIX)) listener(event.key.slice(PREFIX.length), event.newValue);
+      };
+      window.addEventListener('storage', changed);
+      return () => window.removeEventListener('storage', changed);
+    },
   };
 }

@@ -51,7 +51,13 @@ export function ConfirmDialog({ dialog, onClosed }: ConfirmDialogProps) {
             {actions.no}
           </Button>
           {actions.yes !== undefined && (
-            <Button variant="filled" onClick={() => setAnswer((given) => given ?? 'yes')}>
+            <Button
+              variant="filled"
+              onClick={() => {
+                if (answer === undefined) dialog.onYes?.();
+                setAnswer((given) => given ?? 'yes');
+              }}
+            >
               {actions.yes}
             </Button>
           )}

@@ -17,6 +17,8 @@ export interface ConfirmOptions {
     /** The filled button that answers 'yes'; left out, the dialog only informs. */
     yes?: string;
   };
+  /** Runs at the tap on 'yes', before the dialog's closing animation (the answer comes after it). */
+  onYes?: () => void;
 }
 
 export interface SheetOptions {

@@ -1,25 +1,16 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { IconButton } from '../ui';
 import './page.css';
 
 /** Closes the pushed page a component is on; the page stack provides it around each page. */
 export const ClosePageContext = createContext<() => void>(() => undefined);
 
-/** Holds the pushed page a component is on against back gestures, or lets it go again. */
-export const HoldPageContext = createContext<(held: boolean) => void>(() => undefined);
-
 /**
- * While `held`, back gestures leave the page open (a placement under way must end on its page,
- * so that the buyer sees whether it went through before anything else can be tried).
+ * Holds the pushed page a component is on against back gestures, or lets it go again (a
+ * placement under way must end on its page, so that the buyer sees whether it went through).
+ * A hold asked for a page that is closing or closed is refused: the call gives false.
  */
-export function useHoldPage(held: boolean): void {
-  const hold = useContext(HoldPageContext);
-  useEffect(() => {
-    if (!held) return;
-    hold(true);
-    return () => hold(false);
-  }, [hold, held]);
-}
+export const HoldPageContext = createContext<(held: boolean) => boolean>(() => true);
 
 export interface PushedPageProps {
   title: string;

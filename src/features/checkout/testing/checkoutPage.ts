@@ -44,13 +44,20 @@ export async function signedIn(preferences?: FakePreferences): Promise<OpenCheck
   return page;
 }
 
-/** The server has quoted the cart with `fields` over an acceptable quote, and the terms are ticked. */
+/**
+ * The server has quoted the cart with `fields` over an acceptable quote, and the terms are ticked
+ * (the buyer said yes when asked whether to go on after an unknown placement of the same lines).
+ */
 export async function quoted(
   fields: JsonObject = {},
   preferences?: FakePreferences,
 ): Promise<OpenCheckout> {
   const page = await signedIn(preferences);
   void page.state.review();
+  if (page.state.confirmation !== undefined) {
+    page.state.answerConfirmation(true);
+    await settle();
+  }
   page.operations.lastQuote().reply.resolve(quoteReply(fields));
   await settle();
   page.state.setAgreed(true);
