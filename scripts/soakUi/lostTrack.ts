@@ -185,7 +185,11 @@ async function backGestureAfterSend(
   const send = page.getByRole('alertdialog').getByRole('button', { name: 'Отправить' });
   await send.evaluate((button: HTMLElement, ms) => {
     button.click();
-    setTimeout(() => history.back(), ms);
+    setTimeout(() => {
+      const taken = () => Object.assign(window, { backGestureTaken: true });
+      addEventListener('popstate', taken, { once: true });
+      history.back();
+    }, ms);
   }, delay);
   const layers = page.locator('.orv-page-layer[data-page="checkout"]');
   const staying = page.locator(
@@ -204,6 +208,8 @@ async function backGestureAfterSend(
     'the page held with its outcome, or closed',
     30_000,
   );
+  // The next page reloads the app: the gesture must be over by then, not land in the reload.
+  await page.waitForFunction(() => 'backGestureTaken' in window);
   if (shown !== undefined) return shown;
   // A page that closed before its outcome was shown must not have sent: its tap allows no request.
   played.confirmed -= 1;
