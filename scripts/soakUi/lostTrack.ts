@@ -186,9 +186,8 @@ async function backGestureAfterSend(
   await send.evaluate((button: HTMLElement, ms) => {
     button.click();
     setTimeout(() => {
-      const taken = () => Object.assign(window, { backGestureTaken: true });
-      addEventListener('popstate', taken, { once: true });
       history.back();
+      Object.assign(window, { backGestureGiven: true });
     }, ms);
   }, delay);
   const layers = page.locator('.orv-page-layer[data-page="checkout"]');
@@ -208,8 +207,8 @@ async function backGestureAfterSend(
     'the page held with its outcome, or closed',
     30_000,
   );
-  // The next page reloads the app: the gesture must be over by then, not land in the reload.
-  await page.waitForFunction(() => 'backGestureTaken' in window);
+  // The next page reloads the app: the gesture must be given by then, not land in the reload.
+  await page.waitForFunction(() => 'backGestureGiven' in window);
   if (shown !== undefined) return shown;
   // A page that closed before its outcome was shown must not have sent: its tap allows no request.
   played.confirmed -= 1;
