@@ -124,7 +124,7 @@ runSummarised('Java tests', tsx, ['scripts/javaTests.ts'], junitCounts);
 runSummarised('release checks', tsx, ['scripts/release/checkRelease.ts'], summaryCounts);
 
 // A short browser campaign of checkout, one round of its fault kinds; one count per page.
-runSummarised('browser campaign', tsx, ['scripts/soakUi/campaign.ts', '12'], summaryCounts);
+runSummarised('browser campaign', tsx, ['scripts/soakUi/campaign.ts', '18'], summaryCounts);
 
 if (hasTests('src', /\.test\.tsx$/)) {
   runVitest('view tests', 'views');

@@ -1,6 +1,19 @@
 import { AuthFailure } from '../../src/core/authFailure';
 import { UNKNOWN_OUTCOME } from '../../src/features/checkout/checkoutState';
 
+/**
+ * The kinds in which the app may lose track of a placement whose order the shop makes. After each,
+ * the buyer opens checkout again and orders the cart unless the app warns that the last order may
+ * exist: a lost track shows at the shop as a second order.
+ */
+export const LOST_TRACK_KINDS = [
+  'slow shop beyond the limit',
+  'another account after a restart',
+  'overlapping placements',
+] as const;
+
+export type LostTrackKind = (typeof LOST_TRACK_KINDS)[number];
+
 /** What can go wrong around one checkout page; one is drawn at random per page. */
 export const FAULT_KINDS = [
   'none',
@@ -18,9 +31,14 @@ export const FAULT_KINDS = [
   'session ended mid-placement',
   'session revoked mid-placement',
   'app closed mid-placement',
+  ...LOST_TRACK_KINDS,
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export function isLostTrack(kind: FaultKind): kind is LostTrackKind {
+  return (LOST_TRACK_KINDS as readonly string[]).includes(kind);
+}
 
 export interface KindRule {
   /**
@@ -66,4 +84,9 @@ export const KIND_RULES: Record<FaultKind, KindRule> = {
   'session revoked mid-placement': locked(UNKNOWN_OUTCOME, 1),
   // The app is closed while the shop makes the order; the record kept on the device tells.
   'app closed mid-placement': { end: 'notice', placeRequests: 1, orders: 1 },
+  // One order of the held placement in all, whatever the next checkout sends.
+  'slow shop beyond the limit': { end: 'notice', placeRequests: 1, orders: 1 },
+  'another account after a restart': { end: 'notice', placeRequests: 1, orders: 1 },
+  // The second page's placement is refused as busy.
+  'overlapping placements': { end: 'notice', placeRequests: 2, orders: 1 },
 };

@@ -161,7 +161,7 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
   };
 }
 
-function openPage({ store, account, pendingOrder }: Soak): CheckoutState {
+export function openPage({ store, account, pendingOrder }: Soak): CheckoutState {
   const opener = new FakeOpener();
   const page = new CheckoutState({
     store,
@@ -174,7 +174,7 @@ function openPage({ store, account, pendingOrder }: Soak): CheckoutState {
   return page;
 }
 
-function fillCart({ store, products, random }: Soak): void {
+export function fillCart({ store, products, random }: Soak): void {
   for (const id of [...store.lines.keys()]) store.remove(id);
   for (const product of products)
     store.add(product, Math.ceil(12_000 / product.price!) + random.int(0, 5));
@@ -219,7 +219,7 @@ async function failedCheck({ shop }: Soak, page: CheckoutState): Promise<void> {
 }
 
 /** Runs the server check and answers the accepted quote's id, with the terms ticked. */
-async function check(page: CheckoutState): Promise<string> {
+export async function check(page: CheckoutState): Promise<string> {
   await review(page);
   const quoteId = page.view.quote?.quote_id;
   if (typeof quoteId !== 'string') throw new Error(`no quote: ${page.view.error ?? ''}`);
@@ -228,7 +228,7 @@ async function check(page: CheckoutState): Promise<string> {
 }
 
 /** Taps "Оформить заказ" and "Отправить" `taps` times each; resolves when the placement ended. */
-function place(page: CheckoutState, taps: number): Promise<unknown> {
+export function place(page: CheckoutState, taps: number): Promise<unknown> {
   const running: Promise<void>[] = [];
   for (let tap = 0; tap < taps; tap += 1) running.push(page.place());
   for (let tap = 0; tap < taps; tap += 1) page.answerConfirmation(true);

@@ -8,7 +8,8 @@ import { openTestShop, type TestShop } from '../../server/testing/testShop';
 import { Device, startRun } from './appRun';
 import { markdownTable } from './markdownTable';
 import { drawInRounds } from './draw';
-import { FAULT_KINDS, KIND_RULES, type FaultKind } from './kinds';
+import { FAULT_KINDS, isLostTrack, KIND_RULES, type FaultKind } from './kinds';
+import { playLostTrack } from './lostTrack';
 import { BUYER, LATE_REPLY_MS, playScreen, signIn, type Soak } from './screen';
 import { resetSwitches } from './shopMoves';
 
@@ -82,7 +83,8 @@ export async function runSoak({ screens, seed, deadlineMs }: SoakOptions): Promi
     };
     const kinds = drawInRounds(FAULT_KINDS, screens, soak.random);
     for (const [index, kind] of kinds.entries()) {
-      const result = await withinTime(playScreen(soak, kind), `page ${index + 1} (${kind})`);
+      const play = isLostTrack(kind) ? playLostTrack(soak, kind) : playScreen(soak, kind);
+      const result = await withinTime(play, `page ${index + 1} (${kind})`);
       const figures = figuresOf(report, result.kind);
       figures.screens += 1;
       if (result.placed) figures.placed += 1;

@@ -1,8 +1,9 @@
 // The browser campaign of checkout: `npm run soak:ui [pages]` (200 by default) plays that many
 // checkout pages through the built app in Chromium, at phone size with touch, against a stand-in shop
 // that does not deduplicate placements, one fault per page. It counts place requests where the app
-// issued them (the page's network listener) and where the shop received them (its ledger), and
-// orders where the shop made them. Its last line reads "N passed, N failed", one per page.
+// sent them (the browser's network log of each tab) and where the shop received them (its ledger),
+// and orders where the shop made them; a page fails when the app's sends made more orders than its
+// fault allows. Its last line reads "N passed, N failed", one per page.
 import { mkdirSync } from 'node:fs';
 import { signIn } from '../../e2e/support/account';
 import { SeededRandom } from '../../server/db/random';
@@ -10,7 +11,9 @@ import { ledger, orderCounts, resetLedger } from '../../server/testing/faultsCli
 import { drawInRounds } from '../soak/draw';
 import { resetSwitches } from '../soak/shopMoves';
 import { waitFor } from '../soak/waitFor';
-import { ALLOWED_ENDS, playPage, UI_KINDS, WARNS, type Played, type UiKind } from './kinds';
+import { ALLOWED_ENDS, MOST_ORDERS, playPage, UI_KINDS, WARNS, type UiKind } from './kinds';
+import type { Played } from './pageEnd';
+import { tallyPage, type PlaceTally } from './placeSends';
 import { campaignTable, type PageFigures } from './report';
 import { BUYER, closeWorld, freshPhone, openWorld, type World } from './world';
 
@@ -38,8 +41,8 @@ async function withinTime<T>(work: Promise<T>): Promise<T> {
   }
 }
 
-/** Judges one page by the shop's counts; answers its figures and what went wrong. */
-function judge(kind: UiKind, played: Played, issued: number, received: number, orders: number) {
+/** Judges one page by what the shop received and made; answers its figures and what went wrong. */
+function judge(kind: UiKind, played: Played, tally: PlaceTally) {
   const { end } = played;
   const text = end.kind === 'placed' ? '' : end.text;
   const endKey =
@@ -52,12 +55,16 @@ function judge(kind: UiKind, played: Played, issued: number, received: number, o
           : WARNS.test(end.text)
             ? 'notice'
             : 'no notice';
+  const { sent, received, orders, appOrders } = tally;
   const problems = [
     ...(played.problem === undefined ? [] : [played.problem]),
-    ...(issued > played.confirmed
-      ? [`the app issued ${issued} place requests for ${played.confirmed} confirmed`]
+    ...(sent > played.confirmed
+      ? [`the app sent ${sent} place requests for ${played.confirmed} confirmed`]
       : []),
-    ...(received < issued ? [`the shop received ${received} of ${issued} issued`] : []),
+    ...(received < sent ? [`the shop received ${received} of ${sent} sent`] : []),
+    ...(appOrders > MOST_ORDERS[kind]
+      ? [`the app's sends made ${appOrders} orders, ${MOST_ORDERS[kind]} allowed`]
+      : []),
     ...(ALLOWED_ENDS[kind].includes(endKey) ? [] : [`ended with "${endKey.slice(0, 90)}"`]),
     ...(orders > 0 && end.kind !== 'placed' && !WARNS.test(text)
       ? [`invites a new order while ${orders} exist`]
@@ -65,12 +72,9 @@ function judge(kind: UiKind, played: Played, issued: number, received: number, o
     ...(end.kind === 'placed' && orders === 0 ? ['placed without an order at the shop'] : []),
   ];
   const figures: PageFigures = {
+    ...tally,
     placed: end.kind === 'placed',
     locked: end.kind === 'locked',
-    issued,
-    received,
-    resends: Math.max(0, received - issued),
-    orders,
     failed: problems.length > 0,
   };
   return { figures, problems };
@@ -79,7 +83,7 @@ function judge(kind: UiKind, played: Played, issued: number, received: number, o
 async function playCounted(world: World, kind: UiKind) {
   const { shop } = world;
   await resetLedger(shop.url);
-  world.issued = 0;
+  world.sends.length = 0;
   const before = (await orderCounts(shop.url)).perQuote;
   let played: Played;
   try {
@@ -98,15 +102,20 @@ async function playCounted(world: World, kind: UiKind) {
     async () => (await ledger(shop.url)).every((entry) => entry.outcome !== 'pending'),
     'the requests under way at the shop',
   );
-  const foreign = new Set(played.foreignQuotes);
-  const received = (await ledger(shop.url)).filter(
-    (entry) => entry.resource === 'place' && !foreign.has(entry.quote_id ?? ''),
-  ).length;
+  const entries = await ledger(shop.url);
+  // Only the quotes this page sent or the shop received: an order a slow shop makes of an earlier
+  // page's quote is not this page's.
+  const quotes = new Set([
+    ...world.sends.map((send) => send.quoteId),
+    ...entries.map((entry) => entry.quote_id),
+  ]);
   const after = (await orderCounts(shop.url)).perQuote;
-  const orders = Object.entries(after)
-    .filter(([quote]) => !foreign.has(quote))
-    .reduce((sum, [quote, count]) => sum + count - (before[quote] ?? 0), 0);
-  return judge(kind, played, world.issued, received, orders);
+  const made = Object.fromEntries(
+    Object.entries(after)
+      .filter(([quote]) => quotes.has(quote))
+      .map(([quote, count]) => [quote, count - (before[quote] ?? 0)]),
+  );
+  return judge(kind, played, tallyPage(world.sends, entries, made, played.foreignQuotes));
 }
 
 async function main(): Promise<number> {
@@ -136,7 +145,7 @@ async function main(): Promise<number> {
   } finally {
     await closeWorld(world);
   }
-  console.log(campaignTable(UI_KINDS, byKind));
+  console.log(campaignTable(UI_KINDS, byKind, MOST_ORDERS));
   console.log(`\n${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }

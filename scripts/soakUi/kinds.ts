@@ -1,5 +1,6 @@
 import { expect, type Locator } from '@playwright/test';
 import { AuthFailure } from '../../src/core/authFailure';
+import { PENDING_ORDER_KEY } from '../../src/store/pendingOrder';
 import {
   checkOnServer,
   checkoutPage,
@@ -28,6 +29,8 @@ import { ROUTES } from '../../server/routeNames';
 import { occupyPlacements } from '../soak/shopMoves';
 import { waitFor } from '../soak/waitFor';
 import { BUYER, freshPhone, type World } from './world';
+import { LOST_TRACK_KINDS, playLostTrack, type LostTrackKind } from './lostTrack';
+import { endOf, errorLine, type PageEnd, type Played } from './pageEnd';
 
 /** What can go wrong around one checkout page in the browser; drawn in shuffled rounds. */
 export const UI_KINDS = [
@@ -43,26 +46,10 @@ export const UI_KINDS = [
   'session ended mid-placement',
   'reload mid-placement',
   'back gestures mid-placement',
+  ...LOST_TRACK_KINDS,
 ] as const;
 
 export type UiKind = (typeof UI_KINDS)[number];
-
-/** How a page ended: the result screen, a lock with its text, or the app started anew. */
-export type PageEnd =
-  | { kind: 'placed' }
-  | { kind: 'locked'; text: string }
-  | { kind: 'restarted'; text: string }
-  | { kind: 'left'; text: string };
-
-export interface Played {
-  end: PageEnd;
-  /** Place taps the buyer confirmed: the most place requests the app may issue. */
-  confirmed: number;
-  /** Quotes of other sessions, whose requests and orders are not the page's. */
-  foreignQuotes: string[];
-  /** Why the page went wrong in a way the shop's counts cannot show; none when it did not. */
-  problem?: string;
-}
 
 /** The ends each kind may have; a lost answer may end either way when the browser resent it. */
 export const ALLOWED_ENDS: Record<UiKind, readonly string[]> = {
@@ -79,13 +66,47 @@ export const ALLOWED_ENDS: Record<UiKind, readonly string[]> = {
   'session ended mid-placement': [UNKNOWN_OUTCOME],
   'reload mid-placement': ['notice'],
   'back gestures mid-placement': ['placed'],
+  // The buyer, warned, checks the history instead of ordering again.
+  'shop slower than the limit': ['notice'],
+  'reload while the shop is slow': ['notice'],
+  'back gesture after send': ['placed'],
+  'two tabs': ['placed'],
+  'quantity changed during a hold': ['placed'],
+  'another account after a reload': ['notice'],
 };
 
 /**
- * A text that sends the buyer to the order history before any new attempt, or names the order the
- * history showed.
+ * The most orders the app's own sends may make on a page of each kind, counted at the shop: one
+ * for every kind whose placement may reach the shop's commit, none where the shop refuses or
+ * never handles it. Orders the browser's resends make are counted apart.
  */
-export const WARNS = /Проверьте историю|Не отправляйте повторно|найден в истории/i;
+export const MOST_ORDERS: Record<UiKind, 0 | 1> = {
+  none: 1,
+  'double clicks': 1,
+  'dropped after commit once': 1,
+  'dropped after commit always': 1,
+  'dropped before handling': 0,
+  'status 500': 0,
+  quote_changed: 1,
+  checkout_busy: 0,
+  'session revoked mid-placement': 1,
+  'session ended mid-placement': 1,
+  'reload mid-placement': 1,
+  'back gestures mid-placement': 1,
+  'shop slower than the limit': 1,
+  'reload while the shop is slow': 1,
+  'back gesture after send': 1,
+  'two tabs': 1,
+  'quantity changed during a hold': 1,
+  'another account after a reload': 1,
+};
+
+/** Where the web build keeps the record of a placement whose outcome is not known yet. */
+const PLACEMENT_RECORD_KEY = `CapacitorStorage.${PENDING_ORDER_KEY}`;
+
+/** A text that sends the buyer to the order history before any new attempt, or names the order. */
+export const WARNS =
+  /Проверьте историю|Не отправляйте повторно|мог быть оформлен|найден в истории/i;
 
 const PLACE_FAULT = { route: ROUTES.account, resource: 'place' };
 const FAULTS: Partial<Record<UiKind, Fault>> = {
@@ -134,7 +155,9 @@ export async function playPage(world: World, kind: UiKind): Promise<Played> {
       busy = occupied.placing;
       played.foreignQuotes.push(occupied.quoteId);
     }
-    if (kind === 'quote_changed') {
+    if (isLostTrack(kind)) {
+      played.end = await playLostTrack(world, kind, checkout, played);
+    } else if (kind === 'quote_changed') {
       played.confirmed = 2;
       played.end = await placeQuoteChanged(world, checkout);
     } else if (kind.endsWith('mid-placement')) {
@@ -159,9 +182,15 @@ export async function playPage(world: World, kind: UiKind): Promise<Played> {
   }
 }
 
+function isLostTrack(kind: UiKind): kind is LostTrackKind {
+  return (LOST_TRACK_KINDS as readonly string[]).includes(kind);
+}
+
 /** A cart just past the minimum on the device, the cart tab, and the checkout page over it. */
 async function openPage(world: World, doubleClick: boolean): Promise<Locator> {
   const { page, product } = world;
+  // The last page's placement has been judged: the buyer has looked into it and starts afresh.
+  await page.evaluate((key) => localStorage.removeItem(key), PLACEMENT_RECORD_KEY);
   await keepCart(page, product, quantityPastMinimum(product));
   await openCart(page);
   if (!doubleClick) return openCheckout(page);
@@ -189,30 +218,6 @@ async function placeDoubleClicked({ page }: World, checkout: Locator): Promise<v
   await page.getByRole('alertdialog').getByRole('button', { name: 'Отправить' }).dblclick();
 }
 
-/** The page's one message line (not the notice of an earlier placement, also an alert). */
-function errorLine(checkout: Locator): Locator {
-  return checkout.locator('.orv-checkout-error');
-}
-
-/** The result screen, the lock's text once the page locked, or the address the app left for. */
-async function endOf({ page, origin }: World, checkout: Locator): Promise<PageEnd> {
-  const placed = checkout.getByRole('heading', { name: /^Заказ №\d+ принят$/ });
-  const alert = errorLine(checkout);
-  let end: PageEnd | undefined;
-  await waitFor(
-    async () => {
-      if (!page.url().startsWith(origin)) end = { kind: 'left', text: page.url() };
-      else if (await placed.isVisible()) end = { kind: 'placed' };
-      else if (await alert.isVisible())
-        end = { kind: 'locked', text: (await alert.textContent()) ?? '' };
-      return end !== undefined;
-    },
-    'the end of the placement',
-    30_000,
-  );
-  return end!;
-}
-
 /** The price moves after the check: the page asks for a new check, whose quote is placed. */
 async function placeQuoteChanged(world: World, checkout: Locator): Promise<PageEnd> {
   const { shop, product } = world;
@@ -220,6 +225,8 @@ async function placeQuoteChanged(world: World, checkout: Locator): Promise<PageE
   try {
     await placeAndConfirm(world.page, checkout);
     await expect(errorLine(checkout)).toHaveText(new AuthFailure('quote_changed').message);
+    // The refusal may come while the confirmation is still fading out.
+    await expect(world.page.getByRole('alertdialog')).toHaveCount(0);
     await checkOnServer(checkout);
     await placeAndConfirm(world.page, checkout);
     // The price goes back only once the placement of the new quote is answered.

@@ -1,17 +1,10 @@
 import { markdownTable } from '../soak/markdownTable';
+import type { PlaceTally } from './placeSends';
 
-/** One page's figures, counted at the shop (received, orders) and in the page (issued). */
-export interface PageFigures {
+/** One page's figures: its place requests and orders as `tallyPage` splits them, and its end. */
+export interface PageFigures extends PlaceTally {
   placed: boolean;
   locked: boolean;
-  /** Place requests the app issued, as the page's network listener saw them. */
-  issued: number;
-  /** Place requests the shop's ledger lists for the page. */
-  received: number;
-  /** Received beyond issued: sent again by the browser's network stack, not by the app. */
-  resends: number;
-  /** Orders the shop made for the page. */
-  orders: number;
   failed: boolean;
 }
 
@@ -20,36 +13,43 @@ const COLUMNS = [
   'Pages',
   'Placed',
   'Locked',
-  'Issued by the app',
+  'Sent by the app',
   'Received by the shop',
+  'Orders of the app’s sends',
+  'Allowed a page',
   'Resent by the browser',
-  'Orders',
+  'Orders of the resends',
   'Wrong pages',
 ];
 
-/** The campaign's figures as a table, one row per fault kind, with the totals. */
+/**
+ * The campaign's figures as a table, one row per fault kind, with the totals; `allowed` is the most
+ * orders the app's sends may make on one page of the kind.
+ */
 export function campaignTable<K extends string>(
   kinds: readonly K[],
   byKind: ReadonlyMap<K, readonly PageFigures[]>,
+  allowed: Readonly<Record<K, number>>,
 ): string {
-  const picks: ((page: PageFigures) => number | boolean)[] = [
-    (p) => p.placed,
-    (p) => p.locked,
-    (p) => p.issued,
-    (p) => p.received,
-    (p) => p.resends,
-    (p) => p.orders,
-    (p) => p.failed,
-  ];
-  const row = (name: string, pages: readonly PageFigures[]) => [
+  const sum = (pages: readonly PageFigures[], pick: (page: PageFigures) => number | boolean) =>
+    String(pages.reduce((total, page) => total + Number(pick(page)), 0));
+  const row = (name: string, pages: readonly PageFigures[], allowedText: string) => [
     name,
     String(pages.length),
-    ...picks.map((pick) => String(pages.reduce((sum, page) => sum + Number(pick(page)), 0))),
+    sum(pages, (p) => p.placed),
+    sum(pages, (p) => p.locked),
+    sum(pages, (p) => p.sent),
+    sum(pages, (p) => p.received),
+    sum(pages, (p) => p.appOrders),
+    allowedText,
+    sum(pages, (p) => p.resends),
+    sum(pages, (p) => p.resendOrders),
+    sum(pages, (p) => p.failed),
   ];
   const played = kinds.filter((kind) => byKind.has(kind));
   const all = played.flatMap((kind) => byKind.get(kind)!);
   return markdownTable(COLUMNS, [
-    ...played.map((kind) => row(kind, byKind.get(kind)!)),
-    row('all', all),
+    ...played.map((kind) => row(kind, byKind.get(kind)!, String(allowed[kind]))),
+    row('all', all, ''),
   ]);
 }

@@ -17,6 +17,7 @@ import { CatalogData, type ShopProduct } from '../../e2e/support/catalogData';
 import { pickFixtures } from '../../e2e/support/picks';
 import { changeProduct } from '../../server/testing/faultsClient';
 import { resetSwitches } from '../soak/shopMoves';
+import { watchPlaceSends, type PlaceSend } from './placeSends';
 
 export const BUYER = 'buyer@orvane.test';
 const APP_DIR = 'build/soak-ui';
@@ -32,8 +33,8 @@ export interface World {
   /** The phone: its context and its one page; replaced by `freshPhone`. */
   context: BrowserContext;
   page: Page;
-  /** Place requests the app issued, as the page's network listener sees them. */
-  issued: number;
+  /** Place requests the app's tabs sent since the page began, from the browser's network log. */
+  sends: PlaceSend[];
   random: SeededRandom;
 }
 
@@ -71,7 +72,8 @@ export async function openWorld(random: SeededRandom): Promise<World> {
   const { addable } = await pickFixtures(new CatalogData(api));
   await changeProduct(shop.url, addable.id, { stock: 100_000_000 });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const world = { shop, origin, browser, api, product: addable, issued: 0, random } as World;
+  const sends: PlaceSend[] = [];
+  const world = { shop, origin, browser, api, product: addable, sends, random } as World;
   await freshPhone(world);
   await signIn(world.page, BUYER);
   return world;
@@ -88,11 +90,15 @@ export async function freshPhone(world: World): Promise<void> {
     locale: 'ru-RU',
     baseURL: world.origin,
   });
-  world.page = await world.context.newPage();
-  world.page.on('request', (request) => {
-    if (new URL(request.url()).searchParams.get('resource') === 'place') world.issued += 1;
-  });
-  await startApp(world.page);
+  world.page = await openAppTab(world);
+}
+
+/** Another tab of the phone's browser, over the same storage, with the app started in it. */
+export async function openAppTab(world: World): Promise<Page> {
+  const page = await world.context.newPage();
+  await watchPlaceSends(world.context, page, world.sends);
+  await startApp(page);
+  return page;
 }
 
 export async function closeWorld(world: World): Promise<void> {
