@@ -80,7 +80,7 @@ test.describe('restocking from an order', () => {
       const number = (await card.locator('.orv-order__number').innerText()).trim();
       await resetLedger(request);
       await card
-        .getByRole('button', { name: `Состав заказа ${number.replace('Заказ ', '')}` })
+        .getByRole('button', { name: `Состав заказа: ${number.replace('Заказ ', '')}` })
         .click();
       await expect(page.getByRole('heading', { name: number, exact: true })).toBeVisible();
       await expect(topPage(page).getByText(/^Выбрано: \d+ поз\./)).toBeVisible();
