@@ -37,8 +37,8 @@ function PushedLayer({ close, children }: { close: () => void; children: ReactNo
   );
 }
 
-/** `asked`: the cart repeats an unknown placement, so the check first asks whether to go on. */
-async function openPage(preferences = new FakePreferences(), asked = false) {
+/** The page over a cart of 21 000 ₽, its account check answered. */
+async function showPage(preferences = new FakePreferences()) {
   const store = new ShopStore(preferences);
   const pendingOrder = new PendingOrder(preferences);
   const onOrderHistory = vi.fn();
@@ -64,6 +64,13 @@ async function openPage(preferences = new FakePreferences(), asked = false) {
   );
   operations.profileCalls[0]!.resolve(PROFILE);
   await expect.element(screen.getByText('Ольга Петрова')).toBeVisible();
+  return { screen, store, operations, close, onOrderHistory };
+}
+
+/** `asked`: the cart repeats an unknown placement, so the check first asks whether to go on. */
+async function openPage(preferences = new FakePreferences(), asked = false) {
+  const page = await showPage(preferences);
+  const { screen, operations } = page;
   await screen.getByRole('textbox', { name: 'Город получения' }).fill('Казань');
   await screen.getByRole('textbox', { name: 'Транспортная компания' }).fill('СДЭК');
   await screen.getByRole('button', { name: 'Проверить закупку на сервере' }).click();
@@ -78,10 +85,19 @@ async function openPage(preferences = new FakePreferences(), asked = false) {
   await screen
     .getByRole('checkbox', { name: 'Я ознакомился и согласен с условиями заказа.' })
     .click();
-  return { screen, store, operations, close, onOrderHistory };
+  return page;
 }
 
 describe('checkout page', () => {
+  it('takes the buyer to the first field left empty when the check cannot be made', async () => {
+    const { screen, operations } = await showPage();
+    await screen.getByRole('button', { name: 'Проверить закупку на сервере' }).click();
+    const city = screen.getByRole('textbox', { name: 'Город получения' });
+    await expect.element(city).toHaveAttribute('aria-invalid', 'true');
+    await expect.poll(() => document.activeElement).toBe(city.element());
+    expect(operations.quoteCalls).toHaveLength(0);
+  });
+
   it('confirms, sends one placement for a double tap, offers no way out meanwhile, then shows the order', async () => {
     const { screen, store, operations, close } = await openPage();
     await screen.getByRole('button', { name: 'Оформить заказ' }).click();

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { trimWhiteSpace } from '../../core/text';
 import type { ExternalOpener, NetworkReturn, Preferences } from '../../platform/types';
@@ -97,6 +97,7 @@ export function CheckoutPage({
   useHeldWhilePlacing(state);
   useConfirmation(state);
   const close = useContext(ClosePageContext);
+  const form = useRef<HTMLFormElement>(null);
   const { view, editable } = state;
 
   if (state.view.orderId !== undefined) {
@@ -131,6 +132,7 @@ export function CheckoutPage({
     <PushedPage title="Оформление заказа" canLeave={!state.placing}>
       <ScrollView>
         <form
+          ref={form}
           className="orv-card-column orv-checkout"
           noValidate
           onSubmit={(event) => event.preventDefault()}
@@ -197,7 +199,15 @@ export function CheckoutPage({
               onPlace: () => void state.place(),
             }}
             canReview={state.canReview}
-            onReview={() => void state.review()}
+            onReview={() => {
+              void state.review();
+              // A field left empty may be far above the button: the buyer is taken to it.
+              requestAnimationFrame(() => {
+                const invalid = form.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
+                invalid?.focus({ preventScroll: true });
+                invalid?.scrollIntoView({ block: 'center' });
+              });
+            }}
             onBack={close}
           />
         </form>
