@@ -64,15 +64,21 @@ describe('buildReview', () => {
     expect(choices.map((choice) => choice.products)).toEqual([[leader, twin]]);
   });
 
-  it('says an article with Cyrillic look-alikes was found in Latin, on one line with its Latin twin', () => {
-    const { lines } = review('РV-12 30\nPV-12 10', {
-      'рv-12': { kind: 'found', products: [leader], latin: 'PV-12' },
-      'pv-12': found(leader),
-    });
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatchObject({ quantity: 40, places: ['строка 1', 'строка 2'] });
-    expect(lines[0]!.notes).toEqual(['В артикуле «РV-12» русские буквы (Р): найден как PV-12']);
-  });
+  it.each([
+    ['first', 'РV-12 30\nPV-12 10'],
+    ['after its Latin twin', 'PV-12 10\nРV-12 30'],
+  ])(
+    'says an article with Cyrillic look-alikes was found in Latin, written %s, on one line with its twin',
+    (_order, text) => {
+      const { lines } = review(text, {
+        'рv-12': { kind: 'found', products: [leader], latin: 'PV-12' },
+        'pv-12': found(leader),
+      });
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatchObject({ quantity: 40, places: ['строка 1', 'строка 2'] });
+      expect(lines[0]!.notes).toEqual(['В артикуле «РV-12» русские буквы (Р): найден как PV-12']);
+    },
+  );
 
   it('names the lines of an article it refuses', () => {
     const { refused } = review('Поводок WR-00009 5\nWR-00009', { 'wr-00009': found() });

@@ -87,7 +87,8 @@ interface Demand {
   quantity: number;
   minimums: number;
   places: string[];
-  latin?: string;
+  /** A spelling with Russian look-alike letters, and the article it was found as. */
+  latin?: { written: string; found: string };
 }
 
 function reviewLine(demand: Demand, inCart: number): ReviewLine | string {
@@ -97,8 +98,9 @@ function reviewLine(demand: Demand, inCart: number): ReviewLine | string {
   if (inCart >= MAX_QUANTITY) return CART_FULL;
   const notes: string[] = [];
   if (demand.latin !== undefined) {
-    const letters = [...new Set(article.match(/\p{Script=Cyrillic}/gu))].join(', ');
-    notes.push(`В артикуле «${article}» русские буквы (${letters}): найден как ${demand.latin}`);
+    const { written, found } = demand.latin;
+    const letters = [...new Set(written.match(/\p{Script=Cyrillic}/gu))].join(', ');
+    notes.push(`В артикуле «${written}» русские буквы (${letters}): найден как ${found}`);
   }
   let quantity = asked;
   if (quantity < minimum) {
@@ -163,10 +165,12 @@ function outcomesOf(
       let demand = demands.get(product.id);
       if (demand === undefined) {
         demand = { article: spelling.article, product, quantity: 0, minimums: 0, places: [] };
-        if (result.latin !== undefined) demand.latin = result.latin;
         demands.set(product.id, demand);
         outcomes.push({ demand });
       }
+      // Said once a product, also when the same product was first asked for in Latin letters.
+      if (result.latin !== undefined)
+        demand.latin ??= { written: spelling.article, found: result.latin };
       demand.quantity += spelling.quantity;
       demand.minimums += spelling.minimums;
       demand.places.push(...spelling.places);
