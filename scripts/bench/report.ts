@@ -3,6 +3,7 @@ import type { AssetSizes } from './builds';
 import type { catalogAfterPages } from './catalogScroll';
 import type { coldStarts } from './coldStart';
 import type { lighthouseAudits } from './lighthouse';
+import type { slowLineStarts } from './slowLine';
 import type { Spread } from './phone';
 import type { tapToBadge } from './tapToBadge';
 
@@ -10,6 +11,7 @@ import type { tapToBadge } from './tapToBadge';
 export interface Figures {
   sizes: AssetSizes;
   starts: Awaited<ReturnType<typeof coldStarts>> | undefined;
+  slowLine: Awaited<ReturnType<typeof slowLineStarts>> | undefined;
   catalog: Awaited<ReturnType<typeof catalogAfterPages>> | undefined;
   badge: Awaited<ReturnType<typeof tapToBadge>> | undefined;
   audit: Awaited<ReturnType<typeof lighthouseAudits>> | undefined;
@@ -43,6 +45,28 @@ function startRows(starts: Figures['starts']): Row[] {
     ['App first contentful paint', spreadMs(starts.appPaints.firstContentfulPaint), ''],
     ['App largest contentful paint', spreadMs(starts.appPaints.largestContentfulPaint), ''],
   ];
+}
+
+function slowLineRows(slowLine: Figures['slowLine']): Row[] {
+  if (!slowLine) return [['Starts on a slow line', 'failed', '']];
+  const rows = (profile: 'cold' | 'warm', goal: string): Row[] => {
+    const { app, floor, appToFloor, domComplete } = slowLine[profile];
+    return [
+      [
+        `${profile === 'cold' ? 'Cold' : 'Warm'} start, slow line, home content drawn: app`,
+        spreadMs(app),
+        '',
+      ],
+      [`${profile === 'cold' ? 'Cold' : 'Warm'} start, slow line: floor page`, spreadMs(floor), ''],
+      [
+        `${profile === 'cold' ? 'Cold' : 'Warm'} start, slow line, in the DOM: app / floor page`,
+        `${ms(domComplete.app.median)} / ${ms(domComplete.floor.median)}`,
+        '',
+      ],
+      [`Ratio app / floor, ${profile} start, slow line`, appToFloor.toFixed(2), goal],
+    ];
+  };
+  return [...rows('cold', '≤ 1.2'), ...rows('warm', '≤ 0.5')];
 }
 
 /** The longest of a run's long tasks and how many there were, or that none reached 50 ms. */
@@ -108,6 +132,7 @@ function auditRows(audit: Figures['audit']): Row[] {
 export function report({
   sizes,
   starts,
+  slowLine,
   catalog,
   badge,
   audit,
@@ -117,6 +142,7 @@ export function report({
 }: Figures): string {
   const rows: Row[] = [
     ...startRows(starts),
+    ...slowLineRows(slowLine),
     ['Initial JavaScript, gzip', kb(sizes.initialJs), '≤ 80 KB'],
     ['Initial CSS, gzip', kb(sizes.initialCss), ''],
     ['Lazy JavaScript / CSS, gzip', `${kb(sizes.lazyJs)} / ${kb(sizes.lazyCss)}`, ''],
@@ -135,7 +161,8 @@ export function report({
     `${name.padEnd(width)}  ${value.padStart(valueWidth)}  ${goal}`.trimEnd(),
   );
   return [
-    `Chromium ${chromium}, 412 × 915, touch, CPU slowed down 4×; ${runs} counted runs after a ` +
+    `Chromium ${chromium}, 412 × 915, touch, CPU slowed down 4×; slow line: 150 ms round trip, ` +
+      `1.6 Mbit/s down, 750 kbit/s up; ${runs} counted runs after a ` +
       `warm-up, medians (interquartile range); Lighthouse ${lighthouseRuns} runs, median (range)`,
     ...lines,
     ...(catalog
