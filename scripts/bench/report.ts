@@ -75,29 +75,31 @@ const longestTask = ({ longTasks, longestTask }: { longTasks: number; longestTas
 
 function catalogRows(catalog: Figures['catalog']): Row[] {
   if (!catalog) return [['Catalog after 50 pages', 'failed', '']];
-  const { scrolling, fling } = catalog;
-  return [
-    [
-      `Elements after ${catalog.pages} pages (${catalog.products} products)`,
-      `${catalog.elements.light} (${catalog.elements.withShadow} with shadow trees)`,
-      '< 1,500',
-    ],
-    ['Scripted scroll to the bottom: longest task', longestTask(scrolling), ''],
-    ['Scripted scroll: longest frame', ms(scrolling.longestFrame), ''],
-    ['Finger flicks: longest main-thread task', longestTask(fling), '< 50 ms'],
-    ['Finger flicks: longest animation frame', ms(fling.longestAnimationFrame), ''],
-    [
-      'Finger flicks: frames dropped',
-      `${fling.droppedFrames} of ${fling.frames + fling.droppedFrames} (${percent(fling.droppedFrames / (fling.frames + fling.droppedFrames))})`,
-      // half of the 1,129 of 4,513 frames dropped before the round that set it
-      '< 12.5 %',
-    ],
-    [
-      'Finger flicks: frames with blank rows (most rows)',
-      `${fling.framesWithBlank} (${fling.mostBlankRows.toFixed(1)})`,
-      '0',
-    ],
-  ];
+  return catalog.lists.flatMap(({ name, elements, scrolling, fling }): Row[] => {
+    const frames = fling.frames + fling.droppedFrames;
+    return [
+      [
+        `Elements after ${catalog.pages} pages (${catalog.products} products), ${name}`,
+        `${elements.light} (${elements.withShadow} with shadow trees)`,
+        '< 1,500',
+      ],
+      [`Scripted scroll to the bottom, ${name}: longest task`, longestTask(scrolling), ''],
+      [`Scripted scroll, ${name}: longest frame`, ms(scrolling.longestFrame), ''],
+      [`Finger flicks, ${name}: longest main-thread task`, longestTask(fling), '< 50 ms'],
+      [`Finger flicks, ${name}: longest animation frame`, ms(fling.longestAnimationFrame), ''],
+      [
+        `Finger flicks, ${name}: frames dropped`,
+        `${fling.droppedFrames} of ${frames} (${percent(fling.droppedFrames / frames)})`,
+        // half of the 1,129 of 4,513 frames dropped before the round that set it
+        '< 12.5 %',
+      ],
+      [
+        `Finger flicks, ${name}: frames with blank rows (most rows)`,
+        `${fling.framesWithBlank} (${fling.mostBlankRows.toFixed(1)})`,
+        '0',
+      ],
+    ];
+  });
 }
 
 function auditRows(audit: Figures['audit']): Row[] {
@@ -165,12 +167,11 @@ export function report({
       `1.6 Mbit/s down, 750 kbit/s up; ${runs} counted runs after a ` +
       `warm-up, medians (interquartile range); Lighthouse ${lighthouseRuns} runs, median (range)`,
     ...lines,
-    ...(catalog
-      ? [
-          `Scripted scroll: ${catalog.scrolling.scrolled} px in ${catalog.scrolling.frames} frames ` +
-            `(${ms(catalog.scrolling.durationMs)}). Flicks: ${catalog.fling.flicks} ` +
-            `(${Math.round(catalog.fling.speed)} px/s) reached ${Math.round(catalog.fling.scrolledTo)} of ${catalog.height} px in ${ms(catalog.fling.durationMs)}.`,
-        ]
-      : []),
+    ...(catalog?.lists ?? []).map(
+      ({ name, scrolling, fling, height }) =>
+        `${name}: scripted scroll ${scrolling.scrolled} px in ${scrolling.frames} frames ` +
+        `(${ms(scrolling.durationMs)}); ${fling.flicks} flicks (${Math.round(fling.speed)} px/s) ` +
+        `reached ${Math.round(fling.scrolledTo)} of ${height} px in ${ms(fling.durationMs)}.`,
+    ),
   ].join('\n');
 }
