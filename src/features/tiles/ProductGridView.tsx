@@ -199,7 +199,7 @@ function useVirtualizer(options: GridOptions): Virtualizer<HTMLElement, HTMLDivE
     // own task keeps the scroll frames short. (Not in a transition either: one that waits behind
     // the scroll frames leaves blank rows in a fast flick.)
     onChange: () => rerender(),
-    rangeExtractor: (range) => leaningRows.rowsFor(range, virtualizer.scrollDirection),
+    rangeExtractor: (range) => leaningRows.rowsFor(range),
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);

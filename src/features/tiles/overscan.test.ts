@@ -42,12 +42,12 @@ describe('rowsToRender', () => {
 });
 
 describe('LeaningRows', () => {
-  it('keeps leaning towards the last scroll once it stops, until one goes the other way', () => {
+  it('leans towards the way the visible rows last moved, also once they stop', () => {
     const rows = new LeaningRows();
-    expect(rows.rowsFor(visible(10, 12), null)).toEqual([8, 9, 10, 11, 12, 13, 14]);
-    rows.rowsFor(visible(10, 12), 'backward');
-    expect(rows.rowsFor(visible(10, 12), null)).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 13]);
-    rows.rowsFor(visible(10, 12), 'forward');
-    expect(rows.rowsFor(visible(10, 12), null)).toEqual([9, 10, 11, 12, 13, 14, 15, 16, 17]);
+    expect(rows.rowsFor(visible(10, 12))).toEqual([8, 9, 10, 11, 12, 13, 14]);
+    expect(rows.rowsFor(visible(10, 12))).toEqual([8, 9, 10, 11, 12, 13, 14]);
+    expect(rows.rowsFor(visible(8, 10))).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(rows.rowsFor(visible(8, 10))).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(rows.rowsFor(visible(9, 11))).toEqual([8, 9, 10, 11, 12, 13, 14, 15, 16]);
   });
 });

@@ -52,6 +52,39 @@ describe('ProductGridView', () => {
       expect(tileBoxes().length).toBeLessThan(8 * columns);
     },
   );
+
+  it('builds five rows ahead of a scroll down and one behind', async () => {
+    const products = Array.from({ length: 200 }, (_, i) => product(i + 1));
+    await render(
+      <div style={{ width: 412, height: 783, display: 'flex', flexDirection: 'column' }}>
+        <ScrollView>
+          <ProductGridView
+            products={products}
+            store={store()}
+            onQuickAdd={() => undefined}
+            onOpen={() => undefined}
+          />
+        </ScrollView>
+      </div>,
+      { wrapper: OverlayProvider },
+    );
+    await vi.waitFor(() => expect(tileBoxes().length).toBeGreaterThan(0));
+    let scroller = document.querySelector('.orv-grid')!.parentElement!;
+    while (scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement!;
+    // the view's top in the middle of the eleventh row
+    scroller.scrollTop = 10 * 342 + 100;
+    const rowsOutside = () => {
+      const view = scroller.getBoundingClientRect();
+      const rows = [...document.querySelectorAll('.orv-grid__row')].map((row) =>
+        row.getBoundingClientRect(),
+      );
+      return {
+        above: rows.filter((row) => row.bottom <= view.top).length,
+        below: rows.filter((row) => row.top >= view.bottom).length,
+      };
+    };
+    await vi.waitFor(() => expect(rowsOutside()).toEqual({ above: 1, below: 5 }));
+  });
 });
 
 /** One product tile of a card's size, with its marks in the given store. */
