@@ -2,11 +2,12 @@
 // with touch and a 4× CPU slowdown, against the stand-in shop:
 //   1. cold start to home content of the app, of the floor page (the same replies and home content
 //      drawn with plain DOM) and of a bare Ionic page, interleaved; medians, spread and ratios;
-//   2. the gzip size of the app's initial JavaScript and CSS;
-//   3. after 50 catalog pages (1,200 products): the elements on the page, a scripted scroll to the
+//   2. cold and warm starts of the app and the floor page on an emulated slow mobile line;
+//   3. the gzip size of the app's initial JavaScript and CSS;
+//   4. after 50 catalog pages (1,200 products): the elements on the page, a scripted scroll to the
 //      bottom, and finger flings (long tasks, dropped frames, blank rows);
-//   4. from the tap on "В корзину" in the quick-add sheet to the changed cart badge, painted;
-//   5. Lighthouse's mobile audit of the home page.
+//   5. from the tap on "В корзину" in the quick-add sheet to the changed cart badge, painted;
+//   6. Lighthouse's mobile audit of the home page.
 // Usage: npm run bench [-- --runs N] [-- --lighthouse-runs N]
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,7 @@ import { chromiumPath } from './chromium';
 import { buildApp, buildBare, buildFloor, weighInitialAssets } from './bench/builds';
 import { freePort, startStandIn, type StandIn } from './bench/standIn';
 import { coldStarts } from './bench/coldStart';
+import { slowLineStarts } from './bench/slowLine';
 import { catalogAfterPages } from './bench/catalogScroll';
 import { tapToBadge } from './bench/tapToBadge';
 import { lighthouseAudits } from './bench/lighthouse';
@@ -80,6 +82,10 @@ try {
   const starts = await measure(`Cold starts (${runs} rounds of three, interleaved)`, () =>
     coldStarts(phones, origins, runs),
   );
+  const slowLine = await measure(
+    `Cold and warm starts on a slow line (${runs} rounds of four, interleaved)`,
+    () => slowLineStarts(phones, origins, runs),
+  );
   const catalog = await measure(`Loading ${PAGES} catalog pages, scrolling and flinging them`, () =>
     catalogAfterPages(phones, appShop.origin, PAGES),
   );
@@ -96,6 +102,7 @@ try {
   const figures: Figures = {
     sizes,
     starts,
+    slowLine,
     catalog,
     badge,
     audit,

@@ -1,5 +1,6 @@
-// The catalog after 50 pages of "Показать ещё товары": its elements, a scripted scroll to the
-// bottom (the main thread's share) and finger flicks on the touch screen (compositor scrolling).
+// The catalog after 50 pages of "Показать ещё товары", in each of its flicked lists: the elements,
+// a scripted scroll to the bottom (the main thread's share) and finger flicks on the touch screen
+// (compositor scrolling).
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, phoneContext } from './phone';
 import {
@@ -13,6 +14,27 @@ import {
 const CATALOG = 'route=extension%2Fmodule%2Forvane_mobile_api_v2';
 const FLICK = { distance: 640, step: 80 };
 const FLICK_BUDGET_MS = 75_000;
+
+/** A list of the loaded products that the bench scrolls and flicks. */
+interface FlickedList {
+  /** As the report names it. */
+  name: string;
+  /** Brings the list on screen once the pages are loaded. */
+  show: (page: Page) => Promise<void>;
+  /** The box of a virtual list's rows, and a row in it (placed by its inline height and offset). */
+  rowsSelector: string;
+  rowSelector: string;
+}
+
+/** The lists measured, in turn, on the same loaded pages. */
+const FLICKED_LISTS: readonly FlickedList[] = [
+  {
+    name: 'product grid',
+    show: async () => {},
+    rowsSelector: '.orv-grid__rows',
+    rowSelector: '.orv-grid__row',
+  },
+];
 
 async function loadPages(page: Page, pages: number): Promise<number> {
   const nav = page.getByRole('navigation', { name: 'Разделы' });
@@ -51,11 +73,9 @@ async function flickToBottom(
   page: Page,
   cdp: CDPSession,
   area: ReturnType<typeof markTallestScroller>,
+  { rowsSelector, rowSelector }: FlickedList,
 ) {
-  await page.evaluate(watchFling, {
-    rowsSelector: '.orv-grid__rows',
-    rowSelector: '.orv-grid__row',
-  });
+  await page.evaluate(watchFling, { rowsSelector, rowSelector });
   const x = Math.round(area.x);
   // From a little below the middle of the list, clear of the cart bar at its foot.
   const from = Math.round(area.y + FLICK.distance / 4);
@@ -82,27 +102,37 @@ async function flickToBottom(
   }
   const durationMs = Date.now() - started;
   const rowHeight = await page.evaluate(
-    () => document.querySelector('.orv-grid__row')?.getBoundingClientRect().height ?? 1,
+    (selector) => document.querySelector(selector)?.getBoundingClientRect().height ?? 1,
+    rowSelector,
   );
   const figures = await page.evaluate(flingFigures, rowHeight);
   return { flicks, durationMs, speed: (figures.scrolledTo / durationMs) * 1000, ...figures };
 }
 
-/** Loads `pages` pages of all products, counts elements, scrolls by script, then flicks. */
+/**
+ * Loads `pages` pages of all products, then in each list: counts elements, scrolls by script,
+ * flicks. The CPU is slowed down only for the measured part.
+ */
 export async function catalogAfterPages(browser: Browser, origin: string, pages: number) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);
     const products = await loadPages(page, pages);
-    const elements = await page.evaluate(countElements);
-    const area = await page.evaluate(markTallestScroller);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const scrolling = await page.evaluate(scrollByScript, 300);
-    await page.waitForTimeout(1000);
-    const fling = await flickToBottom(page, cdp, area);
-    return { pages, products, elements, scrolling, fling, height: area.height };
+    const lists = [];
+    for (const list of FLICKED_LISTS) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await list.show(page);
+      const elements = await page.evaluate(countElements);
+      const area = await page.evaluate(markTallestScroller);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const scrolling = await page.evaluate(scrollByScript, 300);
+      await page.waitForTimeout(1000);
+      const fling = await flickToBottom(page, cdp, area, list);
+      lists.push({ name: list.name, elements, scrolling, fling, height: area.height });
+    }
+    return { pages, products, lists };
   } finally {
     await context.close();
   }

@@ -1,27 +1,35 @@
 // Cold starts of the app, the floor page and the bare Ionic page, each in a fresh context.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { catalogGet, slowPhonePage, spread } from './phone';
 import { namesVisible, recordMutations, shownAt } from './pageProbes';
 
-/** Navigation start to the frame that shows all `names`, read afterwards from the page's log. */
+/**
+ * Navigation start to the frame that shows all `names`, read afterwards from the log of a page
+ * whose context records mutations (recordMutations as an init script).
+ */
+export async function startToNames(page: Page, url: string, names: readonly string[]) {
+  await page.goto(url, { waitUntil: 'load' });
+  // Nothing runs in the page until the network has been quiet for a while; the check after
+  // that reads layout once the measured moment is long past.
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(namesVisible, names, { polling: 1000, timeout: 60_000 });
+  const shown = await page.evaluate(shownAt, names);
+  if (shown.missing.length > 0) throw new Error(`not shown: ${shown.missing.join(', ')}`);
+  return shown;
+}
+
+/** A cold start: `startToNames` in a fresh context. */
 async function coldStart(browser: Browser, url: string, names: readonly string[]) {
   const { context, page } = await slowPhonePage(browser, { initScript: recordMutations });
   try {
-    await page.goto(url, { waitUntil: 'load' });
-    // Nothing runs in the page until the network has been quiet for a while; the check after
-    // that reads layout once the measured moment is long past.
-    await page.waitForLoadState('networkidle');
-    await page.waitForFunction(namesVisible, names, { polling: 1000, timeout: 60_000 });
-    const shown = await page.evaluate(shownAt, names);
-    if (shown.missing.length > 0) throw new Error(`not shown: ${shown.missing.join(', ')}`);
-    return shown;
+    return await startToNames(page, url, names);
   } finally {
     await context.close();
   }
 }
 
 /** The home content: every top-level category and the first new arrival. */
-async function homeNames(origin: string): Promise<string[]> {
+export async function homeNames(origin: string): Promise<string[]> {
   const { categories } = await catalogGet<{ categories: { parent_id: number; name: string }[] }>(
     origin,
     'categories',
@@ -37,7 +45,7 @@ async function homeNames(origin: string): Promise<string[]> {
 
 const BARE_NAMES = ['Готово'];
 
-type Shown = Awaited<ReturnType<typeof shownAt>>;
+export type Shown = Awaited<ReturnType<typeof shownAt>>;
 type Kind = 'app' | 'floor' | 'bare';
 
 /**

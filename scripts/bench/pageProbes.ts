@@ -229,7 +229,7 @@ export async function scrollByScript(step: number) {
  * Starts watching a finger scroll of the marked area: long tasks, long animation frames, frame
  * gaps, and after every frame (once it is drawn, so no layout is forced) the height of the view
  * that no rendered row covers. Rows are found by `rowSelector` and placed by their inline height
- * and translateY, as a virtual list places them inside `rowsSelector`.
+ * and translateY (or top), as a virtual list places them inside `rowsSelector`.
  */
 export function watchFling({
   rowsSelector,
@@ -275,7 +275,8 @@ export function watchFling({
     const bottom = Math.min(area.scrollTop + area.clientHeight, rowsTop + rowsHeight);
     const spans = [...rows.querySelectorAll<HTMLElement>(rowSelector)]
       .map((row): [start: number, end: number] => {
-        const offset = Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1] ?? 0);
+        const shifted = /translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1];
+        const offset = Number(shifted ?? (parseFloat(row.style.top) || 0));
         return [rowsTop + offset, rowsTop + offset + parseFloat(row.style.height)];
       })
       .sort((a, b) => a[0] - b[0]);

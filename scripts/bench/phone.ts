@@ -22,6 +22,29 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/**
+ * The Lighthouse mobile profile's line (a slow 4G): 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s
+ * up, in the units of CDP's Network.emulateNetworkConditions (bytes per second).
+ */
+export const SLOW_LINE = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/** A new page of `context` with the CPU slowed down and, with `slowLine`, the network too. */
+export async function throttledPage(context: BrowserContext, { slowLine = false } = {}) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (slowLine) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINE);
+  }
+  return { page, cdp };
+}
+
 /** A fresh phone-sized page (own cache and storage) with the CPU slowed down. */
 export async function slowPhonePage(
   browser: Browser,
@@ -29,10 +52,7 @@ export async function slowPhonePage(
 ) {
   const context = await phoneContext(browser);
   if (initScript) await context.addInitScript(initScript);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
+  return { context, ...(await throttledPage(context)) };
 }
 
 /** The `data` of a catalog reply of the stand-in shop at `origin`, read as `Data`. */

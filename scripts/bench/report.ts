@@ -3,6 +3,7 @@ import type { AssetSizes } from './builds';
 import type { catalogAfterPages } from './catalogScroll';
 import type { coldStarts } from './coldStart';
 import type { lighthouseAudits } from './lighthouse';
+import type { slowLineStarts } from './slowLine';
 import type { Spread } from './phone';
 import type { tapToBadge } from './tapToBadge';
 
@@ -10,6 +11,7 @@ import type { tapToBadge } from './tapToBadge';
 export interface Figures {
   sizes: AssetSizes;
   starts: Awaited<ReturnType<typeof coldStarts>> | undefined;
+  slowLine: Awaited<ReturnType<typeof slowLineStarts>> | undefined;
   catalog: Awaited<ReturnType<typeof catalogAfterPages>> | undefined;
   badge: Awaited<ReturnType<typeof tapToBadge>> | undefined;
   audit: Awaited<ReturnType<typeof lighthouseAudits>> | undefined;
@@ -45,35 +47,59 @@ function startRows(starts: Figures['starts']): Row[] {
   ];
 }
 
+function slowLineRows(slowLine: Figures['slowLine']): Row[] {
+  if (!slowLine) return [['Starts on a slow line', 'failed', '']];
+  const rows = (profile: 'cold' | 'warm', goal: string): Row[] => {
+    const { app, floor, appToFloor, domComplete } = slowLine[profile];
+    return [
+      [
+        `${profile === 'cold' ? 'Cold' : 'Warm'} start, slow line, home content drawn: app`,
+        spreadMs(app),
+        '',
+      ],
+      [`${profile === 'cold' ? 'Cold' : 'Warm'} start, slow line: floor page`, spreadMs(floor), ''],
+      [
+        `${profile === 'cold' ? 'Cold' : 'Warm'} start, slow line, in the DOM: app / floor page`,
+        `${ms(domComplete.app.median)} / ${ms(domComplete.floor.median)}`,
+        '',
+      ],
+      [`Ratio app / floor, ${profile} start, slow line`, appToFloor.toFixed(2), goal],
+    ];
+  };
+  return [...rows('cold', '≤ 1.2'), ...rows('warm', '≤ 0.5')];
+}
+
 /** The longest of a run's long tasks and how many there were, or that none reached 50 ms. */
 const longestTask = ({ longTasks, longestTask }: { longTasks: number; longestTask: number }) =>
   longTasks === 0 ? 'none ≥ 50 ms' : `${ms(longestTask)} (${longTasks} long tasks)`;
 
 function catalogRows(catalog: Figures['catalog']): Row[] {
   if (!catalog) return [['Catalog after 50 pages', 'failed', '']];
-  const { scrolling, fling } = catalog;
-  return [
-    [
-      `Elements after ${catalog.pages} pages (${catalog.products} products)`,
-      `${catalog.elements.light} (${catalog.elements.withShadow} with shadow trees)`,
-      '< 1,500',
-    ],
-    ['Scripted scroll to the bottom: longest task', longestTask(scrolling), ''],
-    ['Scripted scroll: longest frame', ms(scrolling.longestFrame), ''],
-    ['Finger flicks: longest main-thread task', longestTask(fling), '< 50 ms'],
-    ['Finger flicks: longest animation frame', ms(fling.longestAnimationFrame), ''],
-    [
-      'Finger flicks: frames dropped',
-      `${fling.droppedFrames} of ${fling.frames + fling.droppedFrames} (${percent(fling.droppedFrames / (fling.frames + fling.droppedFrames))})`,
-      // half of the 1,129 of 4,513 frames dropped before the round that set it
-      '< 12.5 %',
-    ],
-    [
-      'Finger flicks: frames with blank rows (most rows)',
-      `${fling.framesWithBlank} (${fling.mostBlankRows.toFixed(1)})`,
-      '0',
-    ],
-  ];
+  return catalog.lists.flatMap(({ name, elements, scrolling, fling }): Row[] => {
+    const frames = fling.frames + fling.droppedFrames;
+    return [
+      [
+        `Elements after ${catalog.pages} pages (${catalog.products} products), ${name}`,
+        `${elements.light} (${elements.withShadow} with shadow trees)`,
+        '< 1,500',
+      ],
+      [`Scripted scroll to the bottom, ${name}: longest task`, longestTask(scrolling), ''],
+      [`Scripted scroll, ${name}: longest frame`, ms(scrolling.longestFrame), ''],
+      [`Finger flicks, ${name}: longest main-thread task`, longestTask(fling), '< 50 ms'],
+      [`Finger flicks, ${name}: longest animation frame`, ms(fling.longestAnimationFrame), ''],
+      [
+        `Finger flicks, ${name}: frames dropped`,
+        `${fling.droppedFrames} of ${frames} (${percent(fling.droppedFrames / frames)})`,
+        // half of the 1,129 of 4,513 frames dropped before the round that set it
+        '< 12.5 %',
+      ],
+      [
+        `Finger flicks, ${name}: frames with blank rows (most rows)`,
+        `${fling.framesWithBlank} (${fling.mostBlankRows.toFixed(1)})`,
+        '0',
+      ],
+    ];
+  });
 }
 
 function auditRows(audit: Figures['audit']): Row[] {
@@ -108,6 +134,7 @@ function auditRows(audit: Figures['audit']): Row[] {
 export function report({
   sizes,
   starts,
+  slowLine,
   catalog,
   badge,
   audit,
@@ -117,6 +144,7 @@ export function report({
 }: Figures): string {
   const rows: Row[] = [
     ...startRows(starts),
+    ...slowLineRows(slowLine),
     ['Initial JavaScript, gzip', kb(sizes.initialJs), '≤ 80 KB'],
     ['Initial CSS, gzip', kb(sizes.initialCss), ''],
     ['Lazy JavaScript / CSS, gzip', `${kb(sizes.lazyJs)} / ${kb(sizes.lazyCss)}`, ''],
@@ -135,15 +163,15 @@ export function report({
     `${name.padEnd(width)}  ${value.padStart(valueWidth)}  ${goal}`.trimEnd(),
   );
   return [
-    `Chromium ${chromium}, 412 × 915, touch, CPU slowed down 4×; ${runs} counted runs after a ` +
+    `Chromium ${chromium}, 412 × 915, touch, CPU slowed down 4×; slow line: 150 ms round trip, ` +
+      `1.6 Mbit/s down, 750 kbit/s up; ${runs} counted runs after a ` +
       `warm-up, medians (interquartile range); Lighthouse ${lighthouseRuns} runs, median (range)`,
     ...lines,
-    ...(catalog
-      ? [
-          `Scripted scroll: ${catalog.scrolling.scrolled} px in ${catalog.scrolling.frames} frames ` +
-            `(${ms(catalog.scrolling.durationMs)}). Flicks: ${catalog.fling.flicks} ` +
-            `(${Math.round(catalog.fling.speed)} px/s) reached ${Math.round(catalog.fling.scrolledTo)} of ${catalog.height} px in ${ms(catalog.fling.durationMs)}.`,
-        ]
-      : []),
+    ...(catalog?.lists ?? []).map(
+      ({ name, scrolling, fling, height }) =>
+        `${name}: scripted scroll ${scrolling.scrolled} px in ${scrolling.frames} frames ` +
+        `(${ms(scrolling.durationMs)}); ${fling.flicks} flicks (${Math.round(fling.speed)} px/s) ` +
+        `reached ${Math.round(fling.scrolledTo)} of ${height} px in ${ms(fling.durationMs)}.`,
+    ),
   ].join('\n');
 }

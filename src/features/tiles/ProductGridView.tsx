@@ -20,6 +20,7 @@ import { useTextScale } from '../../ui/hooks/useTextScale';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { GRID_MARGIN, productGrid } from './layout';
+import { LeaningRows, OVERSCAN_ROWS } from './overscan';
 import { ProductTile, tileMarks, useStoreVersion, type TileMarks } from './ProductTile';
 import './tiles.css';
 
@@ -34,8 +35,6 @@ export interface ProductGridViewProps {
   /** Shown below the grid (messages, "Показать ещё" buttons). */
   footer?: ReactNode;
 }
-
-const OVERSCAN_ROWS = 2;
 
 /**
  * The product grid of the catalog, new-products and favourites screens: `productGrid` of its own
@@ -76,7 +75,7 @@ export function ProductGridView({
     gap: layout.spacing,
     paddingStart: GRID_MARGIN,
     paddingEnd: GRID_MARGIN,
-    overscan: OVERSCAN_ROWS,
+    overscan: OVERSCAN_ROWS.beforeScrolling,
     scrollMargin,
     scrollToFn: elementScroll,
     // The end of a scroll from the browser's own event, not from a timer reset at every scroll event.
@@ -216,12 +215,14 @@ type GridOptions = Omit<VirtualizerOptions<HTMLElement, HTMLDivElement>, 'onChan
 
 export function useVirtualizer(options: GridOptions): Virtualizer<HTMLElement, HTMLDivElement> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [leaningRows] = useState(() => new LeaningRows());
   const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
     ...options,
     // Not flushSync while scrolling: the overscan rows cover the next frame, and a render of its
     // own task keeps the scroll frames short. (Not in a transition either: one that waits behind
     // the scroll frames leaves blank rows in a fast flick.)
     onChange: () => rerender(),
+    rangeExtractor: (range) => leaningRows.rowsFor(range),
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);

@@ -21,6 +21,13 @@ afterEach(() => document.body.replaceChildren());
 const tileBoxes = () =>
   [...document.querySelectorAll('.orv-product-tile')].map((tile) => tile.getBoundingClientRect());
 
+/** The grid of 200 products at `width`, once it shows tiles. */
+async function showLongGrid(width: number) {
+  const products = Array.from({ length: 200 }, (_, i) => product(i + 1));
+  await showGrid(products, store(), width);
+  await vi.waitFor(() => expect(tileBoxes().length).toBeGreaterThan(0));
+}
+
 describe('ProductGridView', () => {
   it.each([
     [412, 2, 330, 188],
@@ -28,21 +35,7 @@ describe('ProductGridView', () => {
   ])(
     'at %d px shows %d columns of tiles %d high and %d wide',
     async (width, columns, height, tileWidth) => {
-      const products = Array.from({ length: 200 }, (_, i) => product(i + 1));
-      await render(
-        <div style={{ width, height: 783, display: 'flex', flexDirection: 'column' }}>
-          <ScrollView>
-            <ProductGridView
-              products={products}
-              store={store()}
-              onQuickAdd={() => undefined}
-              onOpen={() => undefined}
-            />
-          </ScrollView>
-        </div>,
-        { wrapper: OverlayProvider },
-      );
-      await vi.waitFor(() => expect(tileBoxes().length).toBeGreaterThan(0));
+      await showLongGrid(width);
       const [first, second] = tileBoxes();
       expect(first).toMatchObject({ left: 12, width: tileWidth, height });
       if (columns === 2)
@@ -52,6 +45,25 @@ describe('ProductGridView', () => {
       expect(tileBoxes().length).toBeLessThan(8 * columns);
     },
   );
+
+  it('builds five rows ahead of a scroll down and one behind', async () => {
+    await showLongGrid(412);
+    let scroller = document.querySelector('.orv-grid')!.parentElement!;
+    while (scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement!;
+    // the view's top in the middle of the eleventh row
+    scroller.scrollTop = 10 * 342 + 100;
+    const rowsOutside = () => {
+      const view = scroller.getBoundingClientRect();
+      const rows = [...document.querySelectorAll('.orv-grid__row')].map((row) =>
+        row.getBoundingClientRect(),
+      );
+      return {
+        above: rows.filter((row) => row.bottom <= view.top).length,
+        below: rows.filter((row) => row.top >= view.bottom).length,
+      };
+    };
+    await vi.waitFor(() => expect(rowsOutside()).toEqual({ above: 1, below: 5 }));
+  });
 });
 
 /** One product tile of a card's size, with its marks in the given store. */
@@ -70,10 +82,10 @@ function showTile(item: Product, shop: ShopStore, onOpen: () => void = () => und
   );
 }
 
-/** A grid of the given products over the given store, a phone's width. */
-function showGrid(items: readonly Product[], shop: ShopStore) {
+/** A grid of the given products over the given store, a phone's width unless told. */
+function showGrid(items: readonly Product[], shop: ShopStore, width = 412) {
   return render(
-    <div style={{ width: 412, height: 783, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ width, height: 783, display: 'flex', flexDirection: 'column' }}>
       <ScrollView>
         <ProductGridView
           products={items}
