@@ -34,6 +34,15 @@ const FLICKED_LISTS: readonly FlickedList[] = [
     rowsSelector: '.orv-grid__rows',
     rowSelector: '.orv-grid__row',
   },
+  {
+    name: 'product list',
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Списком', exact: true }).click();
+      await page.locator('.orv-rows__list .orv-row').first().waitFor();
+    },
+    rowsSelector: '.orv-rows__list',
+    rowSelector: '.orv-row',
+  },
 ];
 
 async function loadPages(page: Page, pages: number): Promise<number> {

@@ -20,7 +20,7 @@ import { useTextScale } from '../../ui/hooks/useTextScale';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { GRID_MARGIN, productGrid } from './layout';
-import { LeaningRows, OVERSCAN_ROWS } from './overscan';
+import { LeaningRows, OVERSCAN_ROWS, type Overscan } from './overscan';
 import { ProductTile, tileMarks, useStoreVersion, type TileMarks } from './ProductTile';
 import './tiles.css';
 
@@ -213,9 +213,12 @@ export function useScrollMargin(
 
 type GridOptions = Omit<VirtualizerOptions<HTMLElement, HTMLDivElement>, 'onChange'>;
 
-export function useVirtualizer(options: GridOptions): Virtualizer<HTMLElement, HTMLDivElement> {
+export function useVirtualizer(
+  options: GridOptions,
+  overscan: Overscan = OVERSCAN_ROWS,
+): Virtualizer<HTMLElement, HTMLDivElement> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [leaningRows] = useState(() => new LeaningRows());
+  const [leaningRows] = useState(() => new LeaningRows(overscan));
   const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
     ...options,
     // Not flushSync while scrolling: the overscan rows cover the next frame, and a render of its

@@ -6,6 +6,7 @@ import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { QuantityDialog } from '../cart/QuantityDialog';
 import { useScrollMargin, useVirtualizer } from './ProductGridView';
+import type { Overscan } from './overscan';
 import { useStoreVersion } from './ProductTile';
 import { ProductRow, ROW_HEIGHT, type RowTaps } from './ProductRow';
 import { addMinimum, decrease, increase, restore, rowControl } from './rowStepper';
@@ -20,7 +21,11 @@ export interface ProductRowsViewProps {
   footer?: ReactNode;
 }
 
-const OVERSCAN_ROWS = 6;
+/**
+ * The grid's lean in rows of the list's height: a flick's first frames move up to 1,400 px, about
+ * eighteen rows, ahead of the scroll.
+ */
+const OVERSCAN_ROWS: Overscan = { beforeScrolling: 6, ahead: 18, behind: 3 };
 
 /**
  * The compact list of the product screens: one fixed-height row a product, with the cart's
@@ -52,17 +57,20 @@ export function ProductRowsView({ products, store, onOpen, header, footer }: Pro
     onEditQuantity: setEditing,
   }));
 
-  const virtualizer = useVirtualizer({
-    count: products.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: OVERSCAN_ROWS,
-    scrollMargin,
-    scrollToFn: elementScroll,
-    useScrollendEvent: true,
-    observeElementRect,
-    observeElementOffset,
-  });
+  const virtualizer = useVirtualizer(
+    {
+      count: products.length,
+      getScrollElement: () => scrollElement,
+      estimateSize: () => ROW_HEIGHT,
+      overscan: OVERSCAN_ROWS.beforeScrolling,
+      scrollMargin,
+      scrollToFn: elementScroll,
+      useScrollendEvent: true,
+      observeElementRect,
+      observeElementOffset,
+    },
+    OVERSCAN_ROWS,
+  );
 
   const line = editing && store.lines.get(editing.id);
   return (

@@ -50,4 +50,10 @@ describe('LeaningRows', () => {
     expect(rows.rowsFor(visible(8, 10))).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect(rows.rowsFor(visible(9, 11))).toEqual([8, 9, 10, 11, 12, 13, 14, 15, 16]);
   });
+
+  it('takes the lean of its own list, in rows of that list', () => {
+    const rows = new LeaningRows({ beforeScrolling: 1, ahead: 3, behind: 0 });
+    expect(rows.rowsFor(visible(10, 11))).toEqual([9, 10, 11, 12]);
+    expect(rows.rowsFor(visible(12, 13))).toEqual([12, 13, 14, 15, 16]);
+  });
 });

@@ -9,11 +9,22 @@ export type ScrollDirection = 'forward' | 'backward' | null;
  * with frames of up to 1,400 px, more than two rows, while the rows behind leave the view. The lean
  * stays once a scroll stops, so that the end of each flick does not swap rows in and out.
  */
-export const OVERSCAN_ROWS = { beforeScrolling: 2, ahead: 5, behind: 1 };
+export const OVERSCAN_ROWS: Overscan = { beforeScrolling: 2, ahead: 5, behind: 1 };
+
+/** How many rows are kept beyond the visible ones, before any scroll and then on each side. */
+export interface Overscan {
+  beforeScrolling: number;
+  ahead: number;
+  behind: number;
+}
 
 /** The row indexes to render for the visible `range`, leaning towards the last scroll's `direction`. */
-export function rowsToRender(range: Range, direction: ScrollDirection): number[] {
-  const { beforeScrolling, ahead, behind } = OVERSCAN_ROWS;
+export function rowsToRender(
+  range: Range,
+  direction: ScrollDirection,
+  overscan: Overscan = OVERSCAN_ROWS,
+): number[] {
+  const { beforeScrolling, ahead, behind } = overscan;
   const before = direction === null ? beforeScrolling : direction === 'forward' ? behind : ahead;
   const after = direction === null ? beforeScrolling : direction === 'forward' ? ahead : behind;
   const start = Math.max(range.startIndex - before, 0);
@@ -29,12 +40,17 @@ export function rowsToRender(range: Range, direction: ScrollDirection): number[]
 export class LeaningRows {
   #direction: ScrollDirection = null;
   #firstVisible: number | undefined;
+  readonly #overscan: Overscan;
+
+  constructor(overscan: Overscan = OVERSCAN_ROWS) {
+    this.#overscan = overscan;
+  }
 
   rowsFor(range: Range): number[] {
     const before = this.#firstVisible;
     if (before !== undefined && range.startIndex !== before)
       this.#direction = range.startIndex > before ? 'forward' : 'backward';
     this.#firstVisible = range.startIndex;
-    return rowsToRender(range, this.#direction);
+    return rowsToRender(range, this.#direction, this.#overscan);
   }
 }
