@@ -37,10 +37,14 @@ interface Window {
   text: string;
 }
 
-async function showApp({ width, height, text }: Window, fill: (store: ShopStore) => void) {
+async function showApp(
+  { width, height, text }: Window,
+  fill: (store: ShopStore) => void,
+  stored: Readonly<Record<string, string>> = {},
+) {
   await page.viewport(width, height);
   document.documentElement.style.fontSize = text;
-  const platform = fakePlatform();
+  const platform = fakePlatform(stored);
   const store = new ShopStore(platform.preferences);
   fill(store);
   const services = {
@@ -125,6 +129,21 @@ describe.each(PORTRAIT)('at $text text on a 412 × 915 phone', (window) => {
     expect(box(name).height).toBeGreaterThanOrEqual(
       2 * Number.parseFloat(getComputedStyle(name).fontSize) - 1,
     );
+  });
+
+  it('shows a whole row of the list view with its name, article, price and control', async () => {
+    const screen = await showApp(
+      window,
+      (store) => PRODUCTS.forEach((product) => store.toggleFavorite(product)),
+      { product_layout_v1: 'list' },
+    );
+    const tab = await openTab(screen, 'Избранное');
+    await expect.element(screen.getByText(`${money(11_861.99)} за ед.`)).toBeVisible();
+    const scroller = tab.querySelector('.orv-scroll-view__scroller')!;
+    const row = tab.querySelector('.orv-row')!;
+    row.scrollIntoView({ block: 'start' });
+    expect(whollyIn(box(row), box(scroller))).toBe(true);
+    expect(cutTexts(tab)).toEqual([]);
   });
 
   it(`shows the cart's lines above a summary ${folded ? 'folded to its total' : 'in full'}`, async () => {

@@ -13,6 +13,14 @@ import './rows.css';
 /** The fixed height of a list row: seven and more fit on a phone's catalog screen. */
 export const ROW_HEIGHT = 80;
 
+/**
+ * A row's height at the buyer's text size: its lines grow with the text, and at a large size the
+ * price may take a second line.
+ */
+export function rowHeightAt(textScale: number): number {
+  return Math.round(ROW_HEIGHT * (1 + Math.max(textScale - 1, 0) * 1.25));
+}
+
 /** What the buttons of a row do; the list makes them once, for every row. */
 export interface RowTaps {
   onOpen: (product: Product) => void;
@@ -26,6 +34,7 @@ export interface ProductRowProps extends RowTaps {
   product: Product;
   control: RowControl;
   offset: number;
+  height: number;
 }
 
 /** The unit price as a row prints it; the text for a missing price stands alone. */
@@ -47,6 +56,7 @@ export const ProductRow = memo(function ProductRow({
   product,
   control,
   offset,
+  height,
   onOpen,
   ...taps
 }: ProductRowProps) {
@@ -55,7 +65,7 @@ export const ProductRow = memo(function ProductRow({
     <article
       className="orv-row"
       aria-labelledby={nameId}
-      style={{ height: ROW_HEIGHT, transform: `translateY(${offset}px)` }}
+      style={{ height, transform: `translateY(${offset}px)` }}
     >
       <OpenButton product={product} onOpen={onOpen} />
       <Photo url={product.image} className="orv-row__photo" />
@@ -76,6 +86,7 @@ function sameRow(before: ProductRowProps, after: ProductRowProps): boolean {
   return (
     before.product === after.product &&
     before.offset === after.offset &&
+    before.height === after.height &&
     before.onOpen === after.onOpen &&
     before.onAdd === after.onAdd &&
     before.onIncrease === after.onIncrease &&

@@ -8,7 +8,8 @@ import { QuantityDialog } from '../cart/QuantityDialog';
 import { useScrollMargin, useVirtualizer } from './ProductGridView';
 import type { Overscan } from './overscan';
 import { useStoreVersion } from './ProductTile';
-import { ProductRow, ROW_HEIGHT, type RowTaps } from './ProductRow';
+import { ProductRow, rowHeightAt, type RowTaps } from './ProductRow';
+import { useTextScale } from '../../ui/hooks/useTextScale';
 import { addMinimum, decrease, increase, restore, rowControl } from './rowStepper';
 
 export interface ProductRowsViewProps {
@@ -57,11 +58,12 @@ export function ProductRowsView({ products, store, onOpen, header, footer }: Pro
     onEditQuantity: setEditing,
   }));
 
+  const rowHeight = rowHeightAt(useTextScale());
   const virtualizer = useVirtualizer(
     {
       count: products.length,
       getScrollElement: () => scrollElement,
-      estimateSize: () => ROW_HEIGHT,
+      estimateSize: () => rowHeight,
       overscan: OVERSCAN_ROWS.beforeScrolling,
       scrollMargin,
       scrollToFn: elementScroll,
@@ -71,6 +73,7 @@ export function ProductRowsView({ products, store, onOpen, header, footer }: Pro
     },
     OVERSCAN_ROWS,
   );
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
   const line = editing && store.lines.get(editing.id);
   return (
@@ -85,6 +88,7 @@ export function ProductRowsView({ products, store, onOpen, header, footer }: Pro
               product={product}
               control={rowControl(store, product)}
               offset={item.start - scrollMargin}
+              height={rowHeight}
               {...taps}
             />
           );
