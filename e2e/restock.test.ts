@@ -76,6 +76,11 @@ test.describe('restocking from an order', () => {
 
     // The newest order with three lines to add, one of them above its minimum.
     for (let index = 0; ; index += 1) {
+      // Journeys before this one may have placed newer orders: page on through the history.
+      if (index >= (await orderCards(page).count())) {
+        await topPage(page).getByRole('button', { name: 'Показать ещё', exact: true }).click();
+        await expect(orderCards(page).nth(index)).toBeVisible();
+      }
       const card = orderCards(page).nth(index);
       const number = (await card.locator('.orv-order__number').innerText()).trim();
       await resetLedger(request);
