@@ -18,23 +18,24 @@ import { useOverlays } from '../ui/overlays/context';
 import { showQuickAdd } from '../features/product/quickAdd';
 import { useStarted } from '../core/react/useScreenModel';
 import { ProductLayoutChoice } from '../features/tiles/layoutChoice';
-import { LoadFailureBoundary, retryingLazy } from '../ui/page/loadFailure';
+import { LoadFailureBoundary } from '../ui/page/loadFailure';
+import { lazyScreen } from './lazyScreen';
 import '../ui/page/page.css';
 import './shell.css';
 
-const Detail = retryingLazy(() =>
+const Detail = lazyScreen(() =>
   import('../features/product/Detail').then((module) => module.Detail),
 );
-const CheckoutPage = retryingLazy(() =>
+const CheckoutPage = lazyScreen(() =>
   import('../features/checkout/CheckoutPage').then((module) => module.CheckoutPage),
 );
-const QuickOrderPage = retryingLazy(() =>
+const QuickOrderPage = lazyScreen(() =>
   import('../features/quickOrder/QuickOrderPage').then((module) => module.QuickOrderPage),
 );
-const OrderPage = retryingLazy(() =>
+const OrderPage = lazyScreen(() =>
   import('../features/account/OrderPage').then((module) => module.OrderPage),
 );
-const NewProductsScreen = retryingLazy(() =>
+const NewProductsScreen = lazyScreen(() =>
   import('../features/newProducts/NewProductsScreen').then((module) => module.NewProductsScreen),
 );
 

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { retryingLazy } from '../ui/page/loadFailure';
+import { lazyScreen } from './lazyScreen';
 import type { AccountScreenState } from '../features/account/accountScreenState';
 import { Home } from '../features/home/Home';
 import type { JsonObject } from '../core/json';
@@ -16,18 +16,18 @@ import type { ShellState, TabId } from './shellState';
 // part of the first screen; the code of the others is loaded when they are first built.
 const HomeTab = memo(Home);
 const CatalogTab = memo(
-  retryingLazy(() =>
+  lazyScreen(() =>
     import('../features/catalog/CatalogScreen').then((module) => module.CatalogScreen),
   ),
 );
 const FavoritesTab = memo(
-  retryingLazy(() => import('../features/favorites/Favorites').then((module) => module.Favorites)),
+  lazyScreen(() => import('../features/favorites/Favorites').then((module) => module.Favorites)),
 );
 const CartTab = memo(
-  retryingLazy(() => import('../features/cart/Cart').then((module) => module.Cart)),
+  lazyScreen(() => import('../features/cart/Cart').then((module) => module.Cart)),
 );
 const AccountTab = memo(
-  retryingLazy(() => import('../features/account/AccountTab').then((module) => module.AccountTab)),
+  lazyScreen(() => import('../features/account/AccountTab').then((module) => module.AccountTab)),
 );
 
 /** The shell operations the tabs receive, made once so that the memoised tabs keep them. */

@@ -9,6 +9,9 @@ import { webPreferences } from './web/preferences';
 import { WebSecureStore } from './web/secureStore';
 import { browserTextScale } from './web/textScale';
 
+/** Whether the app's own code comes over the network (a browser), not from the app's files (Android). */
+export const APP_CODE_OVER_THE_NETWORK = !Capacitor.isNativePlatform();
+
 /** The browser's share code is loaded at the first share, not with the first screen. */
 const webSharer: Sharer = {
   share: async (content) => new (await import('./web/sharer')).WebSharer().share(content),

@@ -10,21 +10,25 @@ const failedLoads = new Set<() => void>();
 /**
  * Like React's `lazy`, but a load that failed (the screen's code fetched while the device was
  * offline) can be tried anew: the boundary around it resets it on "Повторить". Not at the next
- * render by itself, which would load again and again while the device is still offline.
+ * render by itself, which would load again and again while the device is still offline. With
+ * `overTheNetwork` (the code is fetched, not read from the app's files) the code is not even
+ * asked for while the browser knows it is offline: some browsers (Chromium 150) keep a failed
+ * module load for the whole page, so that a later import of it fails again.
  */
 export function retryingLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  overTheNetwork: boolean,
 ): ComponentType<P> {
   const attempt = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          failedLoads.add(reset);
-          throw error;
-        },
-      ),
-    );
+    lazy(async () => {
+      try {
+        if (overTheNetwork && !navigator.onLine) throw new Error('The device is offline');
+        return { default: await load() };
+      } catch (error) {
+        failedLoads.add(reset);
+        throw error;
+      }
+    });
   const reset = () => {
     loaded = attempt();
   };
