@@ -89,8 +89,13 @@ test.describe('restocking from an order', () => {
         .click();
       await expect(page.getByRole('heading', { name: number, exact: true })).toBeVisible();
       await expect(topPage(page).getByText(/^Выбрано: \d+ поз\./)).toBeVisible();
-      await expect(topPage(page).getByText(/^Проверено \d+ из \d+$/)).toBeHidden();
+      // The order's lines come first, then their check: its end is told by the shop's answers.
+      await expect(topPage(page).locator('.orv-oline').first()).toBeVisible();
       const lines = await topPage(page).locator('.orv-oline').count();
+      const answered = async () =>
+        productLookups(await readLedger(request)).filter((entry) => entry.outcome !== 'pending');
+      await expect.poll(async () => (await answered()).length).toBe(lines);
+      await expect(topPage(page).getByText(/^Проверено \d+ из \d+$/)).toBeHidden();
       const lookups = productLookups(await readLedger(request));
       expect(lookups).toHaveLength(lines);
       expectFourAtMost(lookups);
