@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { FakePreferences } from '../../platform/fake/preferences';
-import { FakeSharer } from '../../platform/fake/sharer';
 import { ShopStore } from '../../store/store';
 import { clearLayers, showWithOverlays } from '../../ui/testing/layers';
 import { DECISION_DELAY_MS, PENDING_ORDER_KEY, PendingOrder } from '../../store/pendingOrder';
 import { encodePendingOrders } from '../../store/pendingRecord';
 import { sellable } from '../testing/products';
-import { Cart } from './Cart';
+import { CartTab } from './testing/cartTab';
 import '../../ui/theme.css';
 
 afterEach(clearLayers);
@@ -32,20 +31,7 @@ async function showCart() {
   const pendingOrder = new PendingOrder(preferences, () => SENT);
   pendingOrder.signedInAs(BUYER);
   await showWithOverlays(
-    <div style={{ width: 412, height: 900, display: 'flex', flexDirection: 'column' }}>
-      <Cart
-        store={store}
-        onDetail={() => undefined}
-        onCatalog={() => undefined}
-        onCheckout={() => undefined}
-        onQuickOrder={() => undefined}
-        sharer={new FakeSharer()}
-        pendingOrder={pendingOrder}
-        onOrderHistory={() => undefined}
-        api={{ product: () => new Promise(() => undefined) }}
-        preferences={preferences}
-      />
-    </div>,
+    <CartTab store={store} pendingOrder={pendingOrder} preferences={preferences} height={900} />,
   );
   const quantities = () =>
     [...store.lines.values()].map((line) => [line.product.id, line.quantity]);

@@ -1,13 +1,27 @@
 import { FakePreferences } from '../../../platform/fake/preferences';
 import { FakeSharer } from '../../../platform/fake/sharer';
+import type { Preferences } from '../../../platform/types';
 import type { ShopStore } from '../../../store/store';
 import { PendingOrder } from '../../../store/pendingOrder';
 import { Cart } from '../Cart';
 
+export interface CartTabProps {
+  store: ShopStore;
+  /** The placement records the cart's notice reads; none by default. */
+  pendingOrder?: PendingOrder;
+  preferences?: Preferences;
+  height?: number;
+}
+
 /** The cart tab over `store` on a phone's width, its ways out going nowhere. */
-export function CartTab({ store }: { store: ShopStore }) {
+export function CartTab({
+  store,
+  preferences = new FakePreferences(),
+  pendingOrder = new PendingOrder(preferences),
+  height = 800,
+}: CartTabProps) {
   return (
-    <div style={{ width: 412, height: 800, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ width: 412, height, display: 'flex', flexDirection: 'column' }}>
       <Cart
         store={store}
         onDetail={() => undefined}
@@ -15,10 +29,10 @@ export function CartTab({ store }: { store: ShopStore }) {
         onCheckout={() => undefined}
         onQuickOrder={() => undefined}
         sharer={new FakeSharer()}
-        pendingOrder={new PendingOrder(new FakePreferences())}
+        pendingOrder={pendingOrder}
         onOrderHistory={() => undefined}
         api={{ product: () => new Promise(() => undefined) }}
-        preferences={new FakePreferences()}
+        preferences={preferences}
       />
     </div>
   );
