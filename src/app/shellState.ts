@@ -90,7 +90,7 @@ export class ShellState extends Observable {
   }
 
   /** Shell start: listen for the return to the foreground, then refresh the settings. */
-  start(): void {
+  override start(): void {
     this.setAlive(true);
     this.#deps.settings.start();
     this.#stopSettings = this.#deps.settings.subscribe(() => {
@@ -113,7 +113,7 @@ export class ShellState extends Observable {
     }
   }
 
-  dispose(): void {
+  override dispose(): void {
     clearTimeout(this.#firstSettingsWait);
     this.setAlive(false);
     this.#stopLifecycle?.();

@@ -90,13 +90,13 @@ export class SettingsRefresher extends Observable {
   }
 
   /** Takes results again after `dispose()`; keeps a refresh started ahead. */
-  start(): void {
+  override start(): void {
     clearTimeout(this.#aheadHold);
     this.#aheadHold = undefined;
     this.setAlive(true);
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.setAlive(false);
     const fetchAbort = this.#fetchAbort;
     queueMicrotask(() => {

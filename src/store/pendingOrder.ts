@@ -84,7 +84,7 @@ export class PendingOrder extends Observable {
   }
 
   /** Removes a damaged text and follows the records that another tab of the app writes. */
-  start(): void {
+  override start(): void {
     const damaged = this.#damaged;
     if (damaged !== undefined && this.#preferences.get(PENDING_ORDER_KEY) === damaged)
       this.#preferences.remove(PENDING_ORDER_KEY).catch(() => {});
@@ -93,7 +93,7 @@ export class PendingOrder extends Observable {
     });
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.#stopFollowing?.();
     this.#stopFollowing = undefined;
   }

@@ -69,7 +69,7 @@ export class ShopStore extends Observable {
   }
 
   /** Follows the cart and favourites that another tab of the app changes in the same storage. */
-  start(): void {
+  override start(): void {
     this.#stopFollowing ??= this.#preferences.onChangedElsewhere((key) => {
       if (key === CART_KEY) this.#lines = loadCart(this.#preferences);
       else if (key === FAVORITES_KEY) this.#favorites = loadFavorites(this.#preferences);
@@ -78,7 +78,7 @@ export class ShopStore extends Observable {
     });
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.#stopFollowing?.();
     this.#stopFollowing = undefined;
   }

@@ -1,15 +1,5 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import type { Observable } from '../observable';
-
-/**
- * What a screen's state does outside itself (requests, subscriptions, timers) begins in `start` and
- * ends in `dispose`, never in its constructor; `start` after `dispose` takes up again what the dispose
- * interrupted, with what was loaded before kept.
- */
-export interface Startable {
-  start(): void;
-  dispose(): void;
-}
+import type { Observable, Startable } from '../observable';
 
 /**
  * Runs `target` while the component that holds it is committed: started when React commits it,
@@ -24,13 +14,19 @@ export function useStarted(target: Startable): void {
   }, [target]);
 }
 
+/** Follows `source`: the component renders again on each of its changes, and reads its view. */
+export function useView<View extends object>(source: Observable<View>): View {
+  useSyncExternalStore(source.subscribe, source.getVersion);
+  return source.view;
+}
+
 /**
  * The state class of a mounted screen: made once (its constructor only sets fields), followed on
  * every change, started with the commit and disposed when the screen goes away.
  */
-export function useScreenModel<State extends Observable & Startable>(create: () => State): State {
+export function useScreenModel<State extends Observable>(create: () => State): State {
   const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useView(state);
   useStarted(state);
   return state;
 }

@@ -71,7 +71,7 @@ export class AccountScreenState extends Observable {
   }
 
   /** Starts the session (its restore) and follows its changes. */
-  start(): void {
+  override start(): void {
     this.setAlive(true);
     this.#stopFollowingSession ??= this.session.subscribe(() => {
       this.#pendingOrder.signedInAs(accountOf(this.session.view.profile));
@@ -81,7 +81,7 @@ export class AccountScreenState extends Observable {
   }
 
   /** Stops the session; the dialogs still waiting are answered no. */
-  dispose(): void {
+  override dispose(): void {
     this.session.dispose();
     this.#stopFollowingSession?.();
     this.#stopFollowingSession = undefined;

@@ -134,7 +134,7 @@ export class AccountSession extends Observable {
    * Opens the account client, listens for the return to the foreground and restores the stored
    * session. A dispose forgets the session in memory only, so the next start restores it again.
    */
-  start(): void {
+  override start(): void {
     if (this.#started) return;
     this.#started = true;
     this.setAlive(true);
@@ -157,7 +157,7 @@ export class AccountSession extends Observable {
   }
 
   /** What the account tab shows of the session; replaced as a whole on every change. */
-  get view(): SessionView {
+  override get view(): SessionView {
     return this.#view;
   }
 
@@ -470,7 +470,7 @@ export class AccountSession extends Observable {
    * Stops everything: the timer, the lifecycle listener, the client and the requests on it; later
    * replies change nothing. The stored record stays for the next start.
    */
-  dispose(): void {
+  override dispose(): void {
     if (!this.#started) return;
     this.#started = false;
     this.setAlive(false);

@@ -179,7 +179,7 @@ export class OrderPageState extends Observable {
     void this.#load();
   }
 
-  start(): void {
+  override start(): void {
     this.setAlive(true);
     if (this.#lines === undefined) {
       if (!this.#loading) void this.#load();
@@ -192,7 +192,7 @@ export class OrderPageState extends Observable {
   }
 
   /** The page closed: the look-ups on their way are aborted. */
-  dispose(): void {
+  override dispose(): void {
     this.setAlive(false);
     this.#interrupted = this.checking;
     this.#lookups.stop();

@@ -151,7 +151,7 @@ export class CartCheck extends Observable {
     for (const line of [...this.#services.store.lines.values()]) this.fix(line);
   }
 
-  start(): void {
+  override start(): void {
     this.setAlive(true);
     if (!this.#interrupted) return;
     this.#interrupted = false;
@@ -161,7 +161,7 @@ export class CartCheck extends Observable {
   }
 
   /** The cart went away: the look-ups on their way are aborted, and what was checked stays. */
-  dispose(): void {
+  override dispose(): void {
     this.setAlive(false);
     this.#interrupted = this.running;
     this.#lookups.stop();

@@ -60,7 +60,7 @@ export class CatalogState extends Observable {
   }
 
   /** Loads the categories; after a dispose, takes up again the load or the search it interrupted. */
-  start(): void {
+  override start(): void {
     this.#stopListening ??= this.#network?.onOnline(() => this.#retryFailed());
     if (this.#categoryRequest.start()) void this.loadCategories();
     this.#list.start();
@@ -278,7 +278,7 @@ export class CatalogState extends Observable {
   }
 
   /** The screen is no longer shown: the requests on their way are aborted, the pending search dropped. */
-  dispose(): void {
+  override dispose(): void {
     this.#stopListening?.();
     this.#stopListening = undefined;
     this.#categoryRequest.dispose();

@@ -162,14 +162,14 @@ export class CheckoutState extends Observable {
   }
 
   /** Checks the account once the page is shown; after a dispose, only if no check ended meanwhile. */
-  start(): void {
+  override start(): void {
     this.setAlive(true);
     this.#stopListening ??= this.#network?.onOnline(() => this.#checkProfileAgain());
     if (this.#profileCheck === 'due') void this.#checkProfile();
   }
 
   /** What the page shows; replaced as a whole on every change. */
-  get view(): CheckoutView {
+  override get view(): CheckoutView {
     return this.#view;
   }
 
@@ -444,7 +444,7 @@ export class CheckoutState extends Observable {
   }
 
   /** The page is gone: later answers change nothing here, and an open question counts as no answer. */
-  dispose(): void {
+  override dispose(): void {
     this.setAlive(false);
     this.#stopListening?.();
     this.#stopListening = undefined;

@@ -51,7 +51,7 @@ export class HomeState extends Observable {
   }
 
   /** Starts both requests, or again those a dispose interrupted. */
-  start(): void {
+  override start(): void {
     this.#stopListening ??= this.#network?.onOnline(() => {
       if (this.#categories.status === 'failed') void this.loadCategories();
       if (this.#selections.status === 'failed') void this.loadSelections();
@@ -88,7 +88,7 @@ export class HomeState extends Observable {
     );
   }
 
-  dispose(): void {
+  override dispose(): void {
     // Should the page be started again, the wait is taken up with the next reply.
     clearTimeout(this.#firstRepliesWait);
     if (this.#firstReplies === 'waiting') this.#firstReplies = 'awaited';

@@ -20,7 +20,7 @@ export class NewProductsState extends Observable {
   }
 
   /** The first page, unless it came or failed before; a page a dispose interrupted again. */
-  start(): void {
+  override start(): void {
     this.#list.start();
     if (this.#list.page === 0 && !this.#list.loading && !this.#list.failed) void this.refresh();
   }
@@ -61,7 +61,7 @@ export class NewProductsState extends Observable {
   }
 
   /** The page was closed: the page on its way is aborted, every later reply dropped. */
-  dispose(): void {
+  override dispose(): void {
     this.#list.dispose();
   }
 }

@@ -27,7 +27,7 @@ export class ProductRequest extends Observable {
   }
 
   /** Asks for the record, unless it came or failed before a dispose. */
-  start(): void {
+  override start(): void {
     this.#stopListening ??= this.#network?.onOnline(() => {
       if (this.status === 'failed') this.retry();
     });
@@ -52,7 +52,7 @@ export class ProductRequest extends Observable {
     void this.#request.run((signal) => this.#api.product(this.product.id, signal));
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.#stopListening?.();
     this.#stopListening = undefined;
     this.#request.dispose();

@@ -279,7 +279,7 @@ export class QuickOrderState extends Observable {
    * Nothing starts by itself. After a dispose that cut a check off, the articles not looked up yet
    * are looked up again.
    */
-  start(): void {
+  override start(): void {
     this.setAlive(true);
     if (this.#phase !== 'checking') return;
     const left = this.#entries.filter((entry) => !this.#results.has(entry.key));
@@ -288,7 +288,7 @@ export class QuickOrderState extends Observable {
   }
 
   /** The page was closed: running look-ups are aborted and dropped. */
-  dispose(): void {
+  override dispose(): void {
     this.setAlive(false);
     this.#fileAbort?.abort();
     this.#fileAbort = undefined;
