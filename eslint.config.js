@@ -27,10 +27,12 @@ const BELOW_FEATURES = [
  * `capacitor`: may use Capacitor's modules.
  */
 const LAYERS = {
+  // The names of the wire, shared with the stand-in shop and the journeys.
+  contract: { may: [], react: false },
   'src/core': { may: [], react: false },
   'src/core/react': { may: ['src/core'], react: true, isReact: true },
   'src/platform': { may: [], react: false, capacitor: true },
-  'src/shop': { may: ['src/core', 'src/platform'], react: false },
+  'src/shop': { may: ['src/core', 'src/platform', 'contract'], react: false },
   'src/store': { may: ['src/core', 'src/platform', 'src/shop'], react: false },
   'src/ui': { may: ['src/core', 'src/core/react', 'src/platform', 'src/shop'], react: true },
   'src/features/testing': { may: BELOW_FEATURES, react: 'views' },
