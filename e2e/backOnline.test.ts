@@ -9,7 +9,7 @@ import {
   quantityPastMinimum,
 } from './support/checkout';
 import { signIn } from './support/account';
-import { ROUTES } from '../server/routeNames';
+import { ROUTES } from '../contract/shopWire';
 
 test.describe('when the line comes back', () => {
   test('a page whose code could not be loaded offline says so, keeps a way back and opens on "Повторить"', async ({

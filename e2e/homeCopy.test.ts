@@ -2,7 +2,7 @@ import { expect, test } from './support/test';
 import { withFault } from './support/faults';
 import { readLedger, resetLedger } from './support/ledger';
 import { productTile, startApp } from './support/shop';
-import { ROUTES } from '../server/routeNames';
+import { ROUTES } from '../contract/shopWire';
 import type { Page } from '@playwright/test';
 
 const COPY_KEY = 'CapacitorStorage.home_copy_v1';

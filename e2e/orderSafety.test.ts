@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { ROUTES } from '../server/routeNames';
+import { ROUTES } from '../contract/shopWire';
 import { expect, test } from './support/test';
 import { openAccount, orderCards, shortenNextSession, signIn } from './support/account';
 import {

@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import ExcelJS from 'exceljs';
 import type { Page, Request, Route } from '@playwright/test';
-import { ROUTES } from '../server/routeNames';
+import { ROUTES } from '../contract/shopWire';
 import {
   bombWorkbook,
   farCellWorkbook,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_WINDOW_MS, MAX_FAILED_LOGINS } from './routes/accountHandlers';
 import { MAX_FORM_BYTES } from './routes/accountDispatcher';
-import { ROUTES } from './routeNames';
+import { ROUTES, type AccountResource } from '../contract/shopWire';
 import { openTestShop, type TestShop } from './testing/testShop';
 
 let shop: TestShop;
@@ -102,7 +102,8 @@ describe('the account route itself', () => {
   });
 
   it('answers resource_not_found for an unknown resource', async () => {
-    const { status, body } = await shop.account('wishlist', {
+    // A resource the account route does not have, on purpose.
+    const { status, body } = await shop.account('wishlist' as AccountResource, {
       token: await shop.login('buyer@orvane.test'),
     });
     expect(status).toBe(404);

@@ -1,3 +1,8 @@
+import { PAGE_QUERY, ROUTES, SERVICE_PATH, SERVICE_QUERY } from '../contract/shopWire';
+
+/** The shop's home page, as its own pages link it. */
+export const HOME_PATH = `${SERVICE_PATH}?${SERVICE_QUERY.route}=${ROUTES.home}`;
+
 /** Absolute addresses on the shop's public origin. */
 export class Addresses {
   constructor(readonly origin: string) {}
@@ -8,11 +13,11 @@ export class Addresses {
   }
 
   product(id: number): string {
-    return `${this.origin}/index.php?route=product/product&product_id=${id}`;
+    return `${this.origin}${SERVICE_PATH}?${SERVICE_QUERY.route}=${ROUTES.product}&${PAGE_QUERY.productId}=${id}`;
   }
 
   page(route: string, query: Record<string, string> = {}): string {
-    const params = new URLSearchParams({ route, ...query });
-    return `${this.origin}/index.php?${params.toString()}`;
+    const params = new URLSearchParams({ [SERVICE_QUERY.route]: route, ...query });
+    return `${this.origin}${SERVICE_PATH}?${params.toString()}`;
   }
 }

@@ -5,7 +5,7 @@ import { Addresses } from './addresses';
 import { openShopDatabase } from './db/open';
 import { failure, send, ShopError, type Reply } from './http';
 import { defaultOptions, type ShopOptions } from './options';
-import { ROUTES } from './routeNames';
+import { ROUTES, SERVICE_PATH, SERVICE_QUERY } from '../contract/shopWire';
 import { IndexDispatcher } from './indexDispatcher';
 import { createHarness } from './testing/harness';
 import { AppFiles } from './routes/appFiles';
@@ -77,11 +77,13 @@ function createHandler(
 
   const dispatch = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const url = new URL(request.url ?? '/', 'http://stand-in.invalid');
-    const index = url.pathname === '/index.php';
+    const index = url.pathname === SERVICE_PATH;
     const test = url.pathname.startsWith('/__test/');
     if (harness && !test) {
-      const route = index ? (url.searchParams.get('route') ?? ROUTES.home) : url.pathname;
-      const resource = index ? url.searchParams.get('resource') : null;
+      const route = index
+        ? (url.searchParams.get(SERVICE_QUERY.route) ?? ROUTES.home)
+        : url.pathname;
+      const resource = index ? url.searchParams.get(SERVICE_QUERY.resource) : null;
       harness.ledger.record(request, response, route, resource);
     }
     if (index) return routes.handle(request, response, url.searchParams);

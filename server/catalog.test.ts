@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROUTES } from './routeNames';
+import { ROUTES } from '../contract/shopWire';
 import { openTestShop, type TestShop } from './testing/testShop';
 
 let shop: TestShop;
@@ -76,7 +76,7 @@ describe('products', () => {
     expect(product.image).toBe(product.images[0]);
     expect(product.image.startsWith(`${shop.origin}/image/catalog/`)).toBe(true);
     expect(product.url).toBe(
-      `${shop.origin}/index.php?route=product/product&product_id=${product.id}`,
+      `${shop.origin}/index.php?route=${ROUTES.product}&product_id=${product.id}`,
     );
   });
 

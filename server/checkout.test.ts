@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFault } from './testing/faultsClient';
 import { QUOTE_TTL_MS } from './routes/checkoutHandlers';
-import { ROUTES } from './routeNames';
+import { CHECKOUT_PROTOCOL, ROUTES } from '../contract/shopWire';
 import { openTestShop, type TestShop } from './testing/testShop';
 
 let shop: TestShop;
@@ -45,7 +45,7 @@ function purchase(lines: { id: number; quantity: number }[], payment = 'qx_card'
 }
 
 async function quote(token: string, fields: Record<string, string>) {
-  return shop.account('quote', { token, ...fields, checkout_protocol: '3' });
+  return shop.account('quote', { token, ...fields, checkout_protocol: CHECKOUT_PROTOCOL });
 }
 
 async function quoteIdOf(token: string, fields: Record<string, string>): Promise<string> {
@@ -64,7 +64,7 @@ async function place(token: string, fields: Record<string, string>, quoteId: str
     carrier: carrier ?? '',
     comment: 'Позвоните до отгрузки',
     token,
-    checkout_protocol: '3',
+    checkout_protocol: CHECKOUT_PROTOCOL,
   });
 }
 
@@ -134,7 +134,7 @@ describe('quote', () => {
     const fields = {
       token,
       ...purchase([{ id: product.id, quantity }]),
-      checkout_protocol: '3',
+      checkout_protocol: CHECKOUT_PROTOCOL,
       ...change,
     };
     const { status, body } = await shop.account('quote', fields);
@@ -246,7 +246,7 @@ describe('place', () => {
       ...small,
       quote_id: quoteId,
       agree: '0',
-      checkout_protocol: '3',
+      checkout_protocol: CHECKOUT_PROTOCOL,
     });
     expect(unagreed.body.error).toBe('invalid_input');
   });

@@ -1,6 +1,7 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROUTES } from './routeNames';
+import { ROUTES } from '../contract/shopWire';
+import { HOME_PATH } from './addresses';
 import { openTestShop, type TestShop } from './testing/testShop';
 
 let shop: TestShop;
@@ -13,7 +14,7 @@ afterAll(() => shop.close());
 function halfRequest(): Promise<Socket> {
   return new Promise((resolve, reject) => {
     const socket = connect(shop.port, '127.0.0.1', () => {
-      socket.write('GET /index.php?route=common/home HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      socket.write(`GET ${HOME_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\n`);
       resolve(socket);
     });
     socket.once('error', reject);

@@ -13,7 +13,7 @@ import { LEGAL_RESOURCES, PAGE_ROUTES } from '../src/shop/pageRoutes';
 import type { HttpClient } from '../src/platform/types';
 import { TERMS_INFORMATION_ID } from './db/seedShop';
 import { clearFaults, setFault } from './testing/faultsClient';
-import { ROUTES } from './routeNames';
+import { ROUTES } from '../contract/shopWire';
 import { openTestShop, type TestShop } from './testing/testShop';
 
 let shop: TestShop;

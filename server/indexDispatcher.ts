@@ -6,7 +6,7 @@ import { oversize, replacementReply, type Fault } from './testing/faults';
 import { failure, send, ShopError, type Reply } from './http';
 import type { ShopOptions } from './options';
 import type { TestHarness } from './testing/harness';
-import { ROUTES } from './routeNames';
+import { PHOTO_QUERY, ROUTES, SERVICE_QUERY, type AccountResource } from '../contract/shopWire';
 import { AccountDispatcher } from './routes/accountDispatcher';
 import { CatalogRoutes } from './routes/catalog';
 import { PageRoutes } from './routes/pages';
@@ -54,14 +54,14 @@ export class IndexDispatcher {
     response: ServerResponse,
     query: URLSearchParams,
   ): Promise<void> {
-    const route = query.get('route') ?? ROUTES.home;
-    const resource = query.get('resource');
+    const route = query.get(SERVICE_QUERY.route) ?? ROUTES.home;
+    const resource = query.get(SERVICE_QUERY.resource);
     const fault = this.#harness?.faults.take(route, resource);
     if (fault?.drop === 'before') {
       this.#drop(request);
       return;
     }
-    const placing = route === ROUTES.account && resource === 'place';
+    const placing = route === ROUTES.account && resource === ('place' satisfies AccountResource);
     if (fault?.delayMs && !placing) await sleep(fault.delayMs);
     const replacement = fault && replacementReply(fault, this.#addresses.origin);
     let reply = replacement ?? (await this.#route(request, route, resource, query, fault));
@@ -96,7 +96,10 @@ export class IndexDispatcher {
       case ROUTES.photo:
         return read
           ? this.#answer(() =>
-              this.#photos.byPath64(query.get('path64'), request.headers['if-none-match']),
+              this.#photos.byPath64(
+                query.get(PHOTO_QUERY.path64),
+                request.headers['if-none-match'],
+              ),
             )
           : failure('method_not_allowed');
       case ROUTES.account:

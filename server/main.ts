@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { HOME_PATH } from './addresses';
 import { startShop } from './app';
 import { defaultOptions, type ShopOptions } from './options';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db/seedShop';
@@ -71,7 +72,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const shop = await startShop(options);
-  const open = options.appDir ? `${shop.origin}/` : `${shop.origin}/index.php?route=common/home`;
+  const open = options.appDir ? `${shop.origin}/` : `${shop.origin}${HOME_PATH}`;
   console.log(`Orvane stand-in shop on ${shop.url}`);
   console.log(`Open ${open}`);
   console.log(`Demo accounts (password "${DEMO_PASSWORD}"):`);

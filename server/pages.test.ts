@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PRICE_LIST_TYPE } from './routes/priceList';
-import { ROUTES } from './routeNames';
+import { ROUTES } from '../contract/shopWire';
 import { openTestShop, type TestShop } from './testing/testShop';
 
 let shop: TestShop;

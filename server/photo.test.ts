@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROUTES } from './routeNames';
+import { ROUTES } from '../contract/shopWire';
 import { openTestShop, type TestShop } from './testing/testShop';
 
 let shop: TestShop;

@@ -8,7 +8,7 @@ import {
   resetLedger,
   setFault,
 } from '../../server/testing/faultsClient';
-import { ROUTES } from '../../server/routeNames';
+import { ROUTES } from '../../contract/shopWire';
 import { KIND_RULES, type LostTrackKind } from './kinds';
 import {
   check,

@@ -18,7 +18,7 @@ import {
   setFault,
   type Fault,
 } from '../../server/testing/faultsClient';
-import { ROUTES } from '../../server/routeNames';
+import { ROUTES } from '../../contract/shopWire';
 import type { TestShop } from '../../server/testing/testShop';
 import { KIND_RULES, type FaultKind } from './kinds';
 import { changePrice, occupyPlacements, resetSwitches } from './shopMoves';

@@ -25,7 +25,7 @@ import {
   shortenNextSession,
   type Fault,
 } from '../../server/testing/faultsClient';
-import { ROUTES } from '../../server/routeNames';
+import { ROUTES } from '../../contract/shopWire';
 import { occupyPlacements } from '../soak/shopMoves';
 import { waitFor } from '../soak/waitFor';
 import { BUYER, freshPhone, type World } from './world';

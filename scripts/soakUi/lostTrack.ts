@@ -21,7 +21,7 @@ import {
   releasePlacement,
   setFault,
 } from '../../server/testing/faultsClient';
-import { ROUTES } from '../../server/routeNames';
+import { ROUTES } from '../../contract/shopWire';
 import { waitFor } from '../soak/waitFor';
 import { orderAgainUnlessWarned, orderMade, type Attempt } from './orderAgain';
 import { endOf, errorLine, type PageEnd, type Played } from './pageEnd';

@@ -2,6 +2,13 @@ import type { Database } from 'better-sqlite3';
 import type { IncomingMessage } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
+  ACCOUNT_FIELDS,
+  ACCOUNT_RESOURCES,
+  CHECKOUT_FIELDS,
+  type AccountField,
+  type AccountResource,
+} from '../../contract/shopWire';
+import {
   BodyTooLargeError,
   ShopError,
   decodeUtf8,
@@ -17,7 +24,11 @@ import { AccountHandlers, type Form } from './accountHandlers';
 import { CheckoutHandlers, QUOTE_TTL_MS } from './checkoutHandlers';
 
 export const MAX_FORM_BYTES = 256 * 1024;
-const SECRET_FIELDS = ['token', 'password', 'email'];
+const SECRET_FIELDS: readonly AccountField[] = ['token', 'password', 'email'];
+const FIELDS: ReadonlySet<string> = new Set([
+  ...Object.values(ACCOUNT_FIELDS),
+  ...Object.values(CHECKOUT_FIELDS),
+]);
 
 export interface AccountDispatcherSettings {
   now: () => number;
@@ -86,17 +97,8 @@ export class AccountDispatcher {
     form: Form,
     placeDelayMs: number,
   ): Promise<Record<string, unknown>> {
+    if (!isAccountResource(resource)) throw new ShopError('resource_not_found');
     if (resource === 'login') return this.#account.login(form);
-    const known = [
-      'profile',
-      'logout',
-      'orders',
-      'order_items',
-      'delete_request',
-      'quote',
-      'place',
-    ];
-    if (resource === null || !known.includes(resource)) throw new ShopError('resource_not_found');
     const token = form.get('token');
     const account = this.#sessions.account(token, this.#settings.now());
     switch (resource) {
@@ -121,13 +123,19 @@ export class AccountDispatcher {
   }
 }
 
-/** The form fields, first value of each name; the body must be UTF-8. */
+function isAccountResource(resource: string | null): resource is AccountResource {
+  return (ACCOUNT_RESOURCES as readonly (string | null)[]).includes(resource);
+}
+
+const isField = (name: string): name is AccountField => FIELDS.has(name);
+
+/** The fields the route reads, first value of each name; the body must be UTF-8. */
 function parseForm(body: Buffer): Form {
   const text = decodeUtf8(body);
   if (text === undefined) throw new ShopError('invalid_input');
-  const form = new Map<string, string>();
+  const form = new Map<AccountField, string>();
   for (const [key, value] of new URLSearchParams(text)) {
-    if (!form.has(key)) form.set(key, value);
+    if (isField(key) && !form.has(key)) form.set(key, value);
   }
   return form;
 }

@@ -1,11 +1,13 @@
 import type { Database, Statement } from 'better-sqlite3';
+import type { AccountField } from '../../contract/shopWire';
 import { UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../passwords';
 import { REPEATABLE_LINES } from '../db/seedShop';
 import { ShopError, parsePositiveInt } from '../http';
 import { profileOf, type Account, type Sessions } from '../sessions';
 import type { TestSwitches } from '../testing/testSwitches';
 
-export type Form = ReadonlyMap<string, string>;
+/** The account route's form: the first value of each field. */
+export type Form = ReadonlyMap<AccountField, string>;
 
 export const ORDERS_PAGE = 10;
 export const MAX_FAILED_LOGINS = 5;

@@ -1,4 +1,9 @@
 import type { Database, Statement } from 'better-sqlite3';
+import {
+  CATALOG_RESOURCES,
+  type CatalogParameter,
+  type CatalogResource,
+} from '../../contract/shopWire';
 import type { Addresses } from '../addresses';
 import type { ProductRow } from '../db/schema';
 import { foldSearch } from '../db/search';
@@ -10,6 +15,12 @@ const MAX_LIMIT = 100;
 const MAX_QUERY_LENGTH = 100;
 
 export type ProductRecord = ProductRow;
+
+/** The catalog's query parameters, read by the names the app sends. */
+interface CatalogQuery {
+  get(name: CatalogParameter): string | null;
+  has(name: CatalogParameter): boolean;
+}
 
 const COLUMNS = `p.id, p.category_id, p.name, p.sku, p.currency, p.price_kopecks, p.stock,
   p.minimum_quantity, p.description, p.has_options`;
@@ -44,7 +55,8 @@ export class CatalogRoutes {
     );
   }
 
-  handle(resource: string | null, query: URLSearchParams): Reply {
+  handle(resource: string | null, query: CatalogQuery): Reply {
+    if (!isCatalogResource(resource)) throw new ShopError('resource_not_found');
     switch (resource) {
       case 'categories':
         return success({ categories: this.#categoryList() });
@@ -65,8 +77,6 @@ export class CatalogRoutes {
         const [product] = this.toJson([row]);
         return success({ product });
       }
-      default:
-        throw new ShopError('resource_not_found');
     }
   }
 
@@ -80,7 +90,7 @@ export class CatalogRoutes {
     }));
   }
 
-  #products(query: URLSearchParams): Reply {
+  #products(query: CatalogQuery): Reply {
     const { page, limit } = paging(query);
     const params: Record<string, unknown> = { limit: limit + 1, offset: (page - 1) * limit };
     const conditions: string[] = [];
@@ -158,7 +168,11 @@ export class CatalogRoutes {
   }
 }
 
-function paging(query: URLSearchParams): { page: number; limit: number } {
+function isCatalogResource(resource: string | null): resource is CatalogResource {
+  return (CATALOG_RESOURCES as readonly (string | null)[]).includes(resource);
+}
+
+function paging(query: CatalogQuery): { page: number; limit: number } {
   const page = query.has('page') ? parsePositiveInt(query.get('page'), MAX_PAGE) : 1;
   const limit = query.has('limit') ? parsePositiveInt(query.get('limit'), MAX_LIMIT) : 24;
   if (page === undefined || limit === undefined) throw new ShopError('invalid_input');

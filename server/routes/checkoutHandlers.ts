@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import { CHECKOUT_PROTOCOL } from '../../contract/shopWire';
 import { TERMS_INFORMATION_ID } from '../db/seedShop';
 import { ShopError } from '../http';
 import { shopDate } from '../money';
@@ -249,7 +250,7 @@ export class CheckoutHandlers {
 }
 
 function readPurchase(form: Form): Purchase {
-  if (form.get('checkout_protocol') !== '3') throw new ShopError('invalid_input');
+  if (form.get('checkout_protocol') !== CHECKOUT_PROTOCOL) throw new ShopError('invalid_input');
   const lines = parseLines(form.get('lines'));
   const payment = form.get('payment') ?? '';
   const shipping = form.get('shipping') ?? '';

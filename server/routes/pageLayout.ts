@@ -1,3 +1,4 @@
+import { HOME_PATH } from '../addresses';
 import { escapeHtml } from '../http';
 
 export interface Contacts {
@@ -37,7 +38,7 @@ export function page(title: string, content: string, contacts: Contacts): string
 <style>${STYLE}</style>
 </head>
 <body>
-<header><a href="/index.php?route=common/home">Orvane</a><span>Оптовый магазин рыболовных товаров</span></header>
+<header><a href="${HOME_PATH}">Orvane</a><span>Оптовый магазин рыболовных товаров</span></header>
 <main>
 ${content}
 </main>

@@ -8,14 +8,20 @@ import {
 } from '../db/seedShop';
 import { escapeHtml, htmlReply, parsePositiveInt, type Reply } from '../http';
 import { formatRoubles } from '../money';
-import { ROUTES } from '../routeNames';
+import { PAGE_QUERY, ROUTES, SERVICE_QUERY, type LegalResource } from '../../contract/shopWire';
 import { card, page, paragraphs, type Contacts } from './pageLayout';
 
-const LEGAL: ReadonlyMap<string, number> = new Map([
+const LEGAL: ReadonlyMap<string, number> = new Map<LegalResource, number>([
   ['terms', TERMS_INFORMATION_ID],
   ['privacy', PRIVACY_INFORMATION_ID],
   ['delete', DELETION_INFORMATION_ID],
 ]);
+
+const LEGAL_LINKS: readonly (readonly [LegalResource, string])[] = [
+  ['terms', 'Условия заказа'],
+  ['privacy', 'Политика конфиденциальности'],
+  ['delete', 'Удаление аккаунта'],
+];
 
 type ProductPageRow = Omit<ProductRow, 'category_id' | 'has_options'>;
 
@@ -63,17 +69,17 @@ export class PageRoutes {
           'Чтобы получить новый пароль, напишите нам с e-mail, указанного в аккаунте, или позвоните менеджеру.\nНовый пароль придёт на этот e-mail; сменить его можно в личном кабинете на сайте.',
         );
       case ROUTES.information: {
-        const id = parsePositiveInt(query.get('information_id'), Number.MAX_SAFE_INTEGER);
+        const id = parsePositiveInt(query.get(PAGE_QUERY.informationId), Number.MAX_SAFE_INTEGER);
         return id === undefined ? this.#problem(400) : this.#informationPage(id);
       }
       case ROUTES.legal: {
-        const resource = query.get('resource');
+        const resource = query.get(SERVICE_QUERY.resource);
         if (resource === null || resource === '') return this.#problem(400);
         const id = LEGAL.get(resource);
         return id === undefined ? this.#problem(404) : this.#informationPage(id);
       }
       case ROUTES.product: {
-        const id = parsePositiveInt(query.get('product_id'), Number.MAX_SAFE_INTEGER);
+        const id = parsePositiveInt(query.get(PAGE_QUERY.productId), Number.MAX_SAFE_INTEGER);
         return id === undefined ? this.#problem(400) : this.#productPage(id);
       }
       default:
@@ -99,16 +105,10 @@ export class PageRoutes {
       ),
       card(`<h2>Каталог</h2><ul>${categories}</ul>`),
       card(
-        `<h2>Покупателям</h2><ul>${link(ROUTES.register, 'Регистрация')}${link(ROUTES.forgotten, 'Забыли пароль?')}${[
-          ['terms', 'Условия заказа'],
-          ['privacy', 'Политика конфиденциальности'],
-          ['delete', 'Удаление аккаунта'],
-        ]
-          .map(
-            ([resource, text]) =>
-              `<li><a href="${escapeHtml(this.#addresses.page(ROUTES.legal, { resource: resource ?? '' }))}">${text}</a></li>`,
-          )
-          .join('')}</ul>`,
+        `<h2>Покупателям</h2><ul>${link(ROUTES.register, 'Регистрация')}${link(ROUTES.forgotten, 'Забыли пароль?')}${LEGAL_LINKS.map(
+          ([resource, text]) =>
+            `<li><a href="${escapeHtml(this.#addresses.page(ROUTES.legal, { [SERVICE_QUERY.resource]: resource }))}">${text}</a></li>`,
+        ).join('')}</ul>`,
       ),
     ];
     return htmlReply(200, page('Главная', content.join('\n'), this.#contacts()));

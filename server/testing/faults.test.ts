@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearFaults, setFault } from './faultsClient';
-import { ROUTES } from '../routeNames';
+import { ROUTES } from '../../contract/shopWire';
 import { openTestShop, type TestShop } from './testShop';
 
 let shop: TestShop;
@@ -47,7 +47,7 @@ describe('fault switches', () => {
     await setFault(shop.url, { route: ROUTES.settings, body: 'redirect' });
     const response = await shop.get(ROUTES.settings);
     expect(response.status).toBe(302);
-    expect(response.headers.get('location')).toContain('route=common/home');
+    expect(response.headers.get('location')).toContain(`route=${ROUTES.home}`);
   });
 
   it('make the settings reply larger than 20,000 bytes, still a valid envelope', async () => {

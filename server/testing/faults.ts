@@ -1,3 +1,4 @@
+import { HOME_PATH } from '../addresses';
 import type { Reply } from '../http';
 
 export type FaultBody = 'not-json' | 'not-utf8' | 'redirect' | 'oversized' | (string & {});
@@ -111,10 +112,10 @@ export function replacementReply(fault: Fault, origin: string): Reply | undefine
       return {
         status: status ?? 302,
         headers: {
-          location: `${origin}/index.php?route=common/home`,
+          location: `${origin}${HOME_PATH}`,
           'content-type': 'text/html; charset=utf-8',
         },
-        body: Buffer.from('<a href="/index.php?route=common/home">Перейти</a>'),
+        body: Buffer.from(`<a href="${HOME_PATH}">Перейти</a>`),
       };
     default:
       return { status: status ?? 200, headers: json, body: Buffer.from(body, 'utf8') };

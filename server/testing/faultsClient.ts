@@ -1,6 +1,6 @@
 import type { Fault } from './faults';
 import type { LedgerEntry } from './ledger';
-import { ROUTES } from '../routeNames';
+import { ROUTES } from '../../contract/shopWire';
 
 async function call(baseUrl: string, method: string, name: string, body?: unknown) {
   const response = await fetch(`${baseUrl}/__test/${name}`, {

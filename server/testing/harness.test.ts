@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as switches from './faultsClient';
-import { ROUTES } from '../routeNames';
+import { ROUTES } from '../../contract/shopWire';
 import { openTestShop, type TestShop } from './testShop';
 
 let plain: TestShop;

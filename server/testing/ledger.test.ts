@@ -8,7 +8,7 @@ import {
   resetLedger,
   setFault,
 } from './faultsClient';
-import { ROUTES } from '../routeNames';
+import { ROUTES } from '../../contract/shopWire';
 import { openTestShop, type TestShop } from './testShop';
 
 let shop: TestShop;

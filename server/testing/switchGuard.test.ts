@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ROUTES } from '../../contract/shopWire';
 import { ledger, shortenNextSession } from './faultsClient';
 import { openTestShop, type TestShop } from './testShop';
 
@@ -63,7 +64,7 @@ describe('the test switches, reached from a browser', () => {
 
 describe('a switch body with a key of the object machinery', () => {
   const switches: [string, Record<string, unknown>][] = [
-    ['faults', { route: 'common/home' }],
+    ['faults', { route: ROUTES.home }],
     ['next-session', { expires_in: 5 }],
     ['revoke-sessions', { email: BUYER }],
     ['product', { product_id: 1, stock: 5 }],

@@ -10,7 +10,7 @@ import {
   shortenNextSession,
   stopDeduplicating,
 } from './faultsClient';
-import { ROUTES } from '../routeNames';
+import { ROUTES } from '../../contract/shopWire';
 import { openTestShop, type OrderFields, type TestShop } from './testShop';
 
 let shop: TestShop;

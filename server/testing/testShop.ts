@@ -5,10 +5,13 @@ import { startShop, type RunningShop } from '../app';
 import type { ShopOptions } from '../options';
 import { DEMO_PASSWORD } from '../db/seedShop';
 import { MINIMUM_ORDER_KOPECKS } from '../pricing';
-import { ROUTES } from '../routeNames';
-
-/** The protocol of the app's checkout calls, which the shop requires. */
-const CHECKOUT_PROTOCOL = '3';
+import {
+  CHECKOUT_PROTOCOL,
+  ROUTES,
+  SERVICE_PATH,
+  SERVICE_QUERY,
+  type AccountResource,
+} from '../../contract/shopWire';
 
 /** A controllable clock for the shop under test. */
 export class TestClock {
@@ -26,10 +29,10 @@ export interface TestShop extends RunningShop {
   /** GET /index.php with the route and the query. */
   get(route: string, query?: Record<string, string>): Promise<Response>;
   /** POST to the account route; the fields form-encoded as the app sends them. */
-  post(resource: string, fields: Record<string, string>): Promise<Response>;
+  post(resource: AccountResource, fields: Record<string, string>): Promise<Response>;
   /** POST and read the JSON envelope. */
   account(
-    resource: string,
+    resource: AccountResource,
     fields: Record<string, string>,
   ): Promise<{ status: number; body: Envelope }>;
   login(email: string): Promise<string>;
@@ -77,9 +80,9 @@ export async function openTestShop({
     ...options,
   });
   const address = (route: string, query: Record<string, string> = {}): string =>
-    `${shop.url}/index.php?${new URLSearchParams({ route, ...query }).toString()}`;
-  const post = (resource: string, fields: Record<string, string>): Promise<Response> =>
-    fetch(address(ROUTES.account, { resource }), {
+    `${shop.url}${SERVICE_PATH}?${new URLSearchParams({ [SERVICE_QUERY.route]: route, ...query }).toString()}`;
+  const post = (resource: AccountResource, fields: Record<string, string>): Promise<Response> =>
+    fetch(address(ROUTES.account, { [SERVICE_QUERY.resource]: resource }), {
       method: 'POST',
       headers: {
         'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
@@ -88,7 +91,7 @@ export async function openTestShop({
       body: new URLSearchParams(fields).toString(),
       redirect: 'manual',
     });
-  const account = async (resource: string, fields: Record<string, string>) => {
+  const account = async (resource: AccountResource, fields: Record<string, string>) => {
     const response = await post(resource, fields);
     return { status: response.status, body: (await response.json()) as Envelope };
   };

@@ -1,3 +1,4 @@
+import { SERVICE_PATH, SERVICE_QUERY } from '../../contract/shopWire';
 import { configuredShopOrigin, type ShopOrigin } from './config';
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
@@ -66,14 +67,14 @@ export interface ShopAddresses {
 export function shopAddresses(shop: ShopOrigin): ShopAddresses {
   return {
     shopUri(route, query = {}) {
-      const entries = new Map<string, string>([['route', route]]);
+      const entries = new Map<string, string>([[SERVICE_QUERY.route, route]]);
       for (const [key, value] of Object.entries(query)) entries.set(key, value);
       const parts = [...entries].map(([key, value]) =>
         value === ''
           ? encodeQueryComponent(key)
           : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`,
       );
-      return `${shop.origin}/index.php?${parts.join('&')}`;
+      return `${shop.origin}${SERVICE_PATH}?${parts.join('&')}`;
     },
 
     safeShopUrl(value) {

@@ -1,3 +1,4 @@
+import { CATALOG_QUERY, ROUTES, SERVICE_QUERY } from '../../contract/shopWire';
 import type { HttpClient } from '../platform/types';
 import { SharedCalls } from './sharedCalls';
 import { shopUri } from './address';
@@ -9,7 +10,12 @@ import { trimWhiteSpace } from '../core/text';
 
 export const PAGE_SIZE = 24;
 
-const CATALOG_ROUTE = 'extension/module/orvane_mobile_api_v2';
+const CATALOG_ROUTE = ROUTES.catalog;
+
+/** The parameters of one page of a product list: `page`, then `limit`. */
+function pageParams(page: number): Record<string, string> {
+  return { [CATALOG_QUERY.page]: String(page), [CATALOG_QUERY.limit]: String(PAGE_SIZE) };
+}
 
 function listOf<T>(data: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
   const list: Json | undefined = data[key];
@@ -47,7 +53,7 @@ export class CatalogApi {
     params: Readonly<Record<string, string>> = {},
     signal?: AbortSignal,
   ): Promise<JsonObject> {
-    const url = shopUri(CATALOG_ROUTE, { resource, ...params });
+    const url = shopUri(CATALOG_ROUTE, { [SERVICE_QUERY.resource]: resource, ...params });
     return this.#inFlight.run(url, (shared) => this.#send(url, shared), signal);
   }
 
@@ -89,17 +95,16 @@ export class CatalogApi {
     inStock: boolean,
     signal?: AbortSignal,
   ): Promise<ProductPage> {
-    const params: Record<string, string> = { page: String(page), limit: String(PAGE_SIZE) };
-    if (categoryId !== undefined) params.category_id = String(categoryId);
+    const params: Record<string, string> = pageParams(page);
+    if (categoryId !== undefined) params[CATALOG_QUERY.categoryId] = String(categoryId);
     const text = trimWhiteSpace(query);
-    if (text !== '') params.q = text;
-    if (inStock) params.in_stock = '1';
+    if (text !== '') params[CATALOG_QUERY.text] = text;
+    if (inStock) params[CATALOG_QUERY.inStock] = '1';
     return pageOf(await this.get('products', params, signal));
   }
 
   async newProducts(page: number, signal?: AbortSignal): Promise<ProductPage> {
-    const params = { page: String(page), limit: String(PAGE_SIZE) };
-    return pageOf(await this.get('new_products', params, signal));
+    return pageOf(await this.get('new_products', pageParams(page), signal));
   }
 
   async homeProducts(signal?: AbortSignal): Promise<HomeProducts> {
@@ -108,7 +113,7 @@ export class CatalogApi {
   }
 
   async product(id: number, signal?: AbortSignal): Promise<Product> {
-    const data = await this.get('product', { id: String(id) }, signal);
+    const data = await this.get('product', { [CATALOG_QUERY.id]: String(id) }, signal);
     return Product.fromJson(data.product);
   }
 }

@@ -1,3 +1,4 @@
+import { ROUTES } from '../../contract/shopWire';
 import { HttpBodyTooLargeError, type HttpClient, type Preferences } from '../platform/types';
 import { safeShopUrl, shopUri, writtenPathSegments } from './address';
 import { shopConfig } from './config';
@@ -7,7 +8,6 @@ import { envelopeData, readJson } from './reply';
 import { WHITE_SPACE } from '../core/text';
 
 export const SETTINGS_KEY = 'qx_public_settings_v1';
-const SETTINGS_ROUTE = 'extension/module/orvane_mobile_settings';
 const MAX_BODY_BYTES = 20_000;
 
 // Without the m flag "$" matches only at the very end, so a trailing line break does not pass.
@@ -101,7 +101,7 @@ export class MobileSettings {
     try {
       const reply = await http.send({
         method: 'GET',
-        url: shopUri(SETTINGS_ROUTE),
+        url: shopUri(ROUTES.settings),
         headers: { Accept: 'application/json' },
         redirects: 'none',
         timeoutMs,

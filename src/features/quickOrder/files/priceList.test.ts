@@ -2,7 +2,7 @@
 // comes back through the reader with the buyer's quantities.
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROUTES } from '../../../../server/routeNames';
+import { PAGE_ROUTES } from '../../../shop/pageRoutes';
 import { openTestShop, type TestShop } from '../../../../server/testing/testShop';
 import { findColumns, sheetList } from '../sheetColumns';
 import { readSpreadsheet } from './sheetReader';
@@ -18,7 +18,7 @@ afterAll(async () => {
 
 describe('the price list of a large catalog', () => {
   it('is read whole, and only the rows the buyer filled are taken', async () => {
-    const reply = await shop.get(ROUTES.priceList);
+    const reply = await shop.get(PAGE_ROUTES.priceList);
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(await reply.arrayBuffer());
     const sheet = book.worksheets[0]!;
