@@ -83,6 +83,9 @@ export const ACCOUNT_RESOURCES = [
 
 export type AccountResource = (typeof ACCOUNT_RESOURCES)[number];
 
+/** A `resource` of any route. */
+export type Resource = CatalogResource | LegalResource | AccountResource;
+
 /** The form fields the account route reads, in the POSTed body (never in the address). */
 export const ACCOUNT_FIELDS = {
   email: 'email',

@@ -27,6 +27,8 @@ import {
   startApp,
   tabButton,
 } from './support/shop';
+import { ROUTES } from '../contract/shopWire';
+import { asks } from './support/wire';
 
 const WRONG = 'Неверный e-mail или пароль, либо аккаунт ещё не активирован.';
 
@@ -76,7 +78,7 @@ test.describe('signing in', () => {
     await openAccount(page);
     const sent: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('orvane_mobile_auth')) sent.push(request.url());
+      if (asks(request.url(), ROUTES.account)) sent.push(request.url());
     });
     await signInButton(page).click();
     await expect(accountTab(page).getByText('Введите e-mail', { exact: true })).toBeVisible();
@@ -92,7 +94,7 @@ test.describe('signing in', () => {
   test('sends the e-mail as typed, only trimmed, even with a Cyrillic domain', async ({ page }) => {
     await startApp(page);
     await openAccount(page);
-    const login = page.waitForRequest((request) => request.url().includes('resource=login'));
+    const login = page.waitForRequest((request) => asks(request.url(), ROUTES.account, 'login'));
     // Typed key by key, as a browser rewrites a typed address in an e-mail input but not a filled one.
     await emailField(page).pressSequentially('  buyer@пример.рф ');
     await passwordField(page).fill('not-the-password');
@@ -172,7 +174,7 @@ test.describe('the signed-in buyer', () => {
     const deleteRow = accountTab(page).getByRole('button', { name: /^Удалить аккаунт/ });
     const requests: string[] = [];
     page.on('request', (sent) => {
-      if (sent.url().includes('resource=delete_request')) requests.push(sent.url());
+      if (asks(sent.url(), ROUTES.account, 'delete_request')) requests.push(sent.url());
     });
     await deleteRow.click();
     const confirm = dialog(page, 'Удалить аккаунт?');

@@ -11,6 +11,8 @@ import {
 } from './support/account';
 import { expectAccessible, keepScreenshot } from './support/screens';
 import { startApp } from './support/shop';
+import { ROUTES } from '../contract/shopWire';
+import { asks } from './support/wire';
 
 async function check(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await expectAccessible(page, testInfo, name);
@@ -126,7 +128,7 @@ test('the token and the password stay out of storage, addresses, the console and
   // The sign-in reply is read on its way to the app, so the token is known before the app has it.
   let token = '';
   await page.route(
-    (url) => url.searchParams.get('resource') === 'login',
+    (url) => asks(url, ROUTES.account, 'login'),
     async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as { data?: { token?: string } };

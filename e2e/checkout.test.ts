@@ -32,9 +32,9 @@ import {
 } from './support/shop';
 import { rubles } from './support/rubles';
 import type { ShopProduct } from './support/catalogData';
+import { ROUTES } from '../contract/shopWire';
 
 const SHOTS = '/tmp/shots-checkout';
-const ACCOUNT_ROUTE = 'extension/module/orvane_mobile_auth';
 
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
@@ -247,7 +247,7 @@ test.describe('checkout', () => {
       request,
       // Chromium sends a request again when a kept-alive connection closes unanswered (once per idle
       // connection it holds to the shop): every attempt drops.
-      { route: ACCOUNT_ROUTE, resource: 'place', drop: 'after-commit', times: 10 },
+      { route: ROUTES.account, resource: 'place', drop: 'after-commit', times: 10 },
       async () => {
         await placeAndConfirm(page, checkout);
         await expect(checkout.getByRole('alert')).toHaveText(UNKNOWN_OUTCOME);

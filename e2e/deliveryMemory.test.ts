@@ -16,6 +16,7 @@ import { quotesAtShop } from './support/placeCounts';
 import { expectAccessible, keepScreenshot } from './support/screens';
 import { openCart, openTab, startApp } from './support/shop';
 import type { ShopProduct } from './support/catalogData';
+import { resourceOf } from './support/wire';
 
 const CITY = 'Кострома';
 const CARRIER = 'Деловые линии';
@@ -46,7 +47,7 @@ function watchFor(page: Page, text: string): string[] {
   page.on('request', (sent) => {
     const where = `${sent.url()}\n${sent.postData() ?? ''}`;
     if (forms.some((form) => where.includes(form)))
-      carried.push(new URL(sent.url()).searchParams.get('resource') ?? sent.url());
+      carried.push(resourceOf(sent.url()) ?? sent.url());
   });
   return carried;
 }

@@ -14,10 +14,11 @@ import {
   tileAction,
 } from './support/shop';
 import { expect, test } from './support/test';
+import type { CatalogResource } from '../contract/shopWire';
 
 interface FailureCase {
   screen: string;
-  resource: string;
+  resource: CatalogResource;
   fault: Omit<Fault, 'route' | 'resource'>;
   message: string;
   /** Brings the screen up while the shop fails (the fault is already on). */

@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { withFault } from './support/faults';
-import { readLedger, resetLedger } from './support/ledger';
+import { ofResource, readLedger, resetLedger } from './support/ledger';
 import { productTile, startApp } from './support/shop';
 import { ROUTES } from '../contract/shopWire';
 import type { Page } from '@playwright/test';
@@ -44,8 +44,7 @@ async function startAndChangeCopy(
 
 async function homeRepliesAnswered(page: Page): Promise<number> {
   const entries = await readLedger(page.request);
-  return entries.filter((entry) => entry.resource === 'home' && entry.outcome === 'answered')
-    .length;
+  return entries.filter(ofResource('home')).filter((entry) => entry.outcome === 'answered').length;
 }
 
 test.describe('home from the device copy', () => {

@@ -15,7 +15,7 @@ import {
   UNKNOWN_OUTCOME,
 } from './support/checkout';
 import { setFault, withFault } from './support/faults';
-import { readLedger, resetLedger, stopDeduplicating } from './support/ledger';
+import { ofResource, readLedger, resetLedger, stopDeduplicating } from './support/ledger';
 import { quotesAtShop } from './support/placeCounts';
 import {
   foundNotice,
@@ -30,6 +30,7 @@ import {
 } from './support/placement';
 import { entryDepth, openCart, snack, startApp, topPage } from './support/shop';
 import type { ShopProduct } from './support/catalogData';
+import { asks } from './support/wire';
 
 const SHOTS = '/tmp/shots-order-safety';
 /** Long enough to sign in and reach the placement, short enough to end while it is held. */
@@ -124,7 +125,7 @@ test.describe('an order is never invited twice', () => {
     const placed = new Promise<void>((resolve) => (committed = resolve));
     // The shop makes the order, but its reply never reaches the app: it is reloaded meanwhile.
     await page.route(
-      (url) => url.searchParams.get('resource') === 'place',
+      (url) => asks(url, ROUTES.account, 'place'),
       async (route) => {
         await route.fetch();
         committed();
@@ -241,7 +242,7 @@ test.describe('an order is never invited twice', () => {
     await expect(confirm).toBeVisible();
     // The look-ups run one after another: the offer is ready once none is left under way.
     const lookUpsDone = async () => {
-      const lookUps = (await readLedger(request)).filter((entry) => entry.resource === 'product');
+      const lookUps = (await readLedger(request)).filter(ofResource('product'));
       return lookUps.length > 0 && lookUps.every((entry) => entry.outcome === 'answered');
     };
     await expect.poll(lookUpsDone, { intervals: [1_000] }).toBe(true);
@@ -256,9 +257,7 @@ test.describe('an order is never invited twice', () => {
     const receipt = page.getByRole('alertdialog', { name: 'Запрос принят' });
     await expect(receipt).toBeVisible();
     await receipt.getByRole('button', { name: 'Понятно' }).click();
-    const deletions = (await readLedger(request)).filter(
-      (entry) => entry.resource === 'delete_request',
-    );
+    const deletions = (await readLedger(request)).filter(ofResource('delete_request'));
     expect(deletions).toHaveLength(1);
   });
 

@@ -16,7 +16,7 @@ import {
   termsBox,
   UNKNOWN_OUTCOME,
 } from './support/checkout';
-import { readLedger, resetLedger, stopDeduplicating } from './support/ledger';
+import { ofResource, readLedger, resetLedger, stopDeduplicating } from './support/ledger';
 import { quotesAtShop } from './support/placeCounts';
 import {
   foundNotice,
@@ -102,12 +102,12 @@ test.describe('the notice of an unknown placement holds until its outcome is kno
 
     const checkout = await openCheckout(page);
     await fillDelivery(checkout);
-    const quotesBefore = (await readLedger(request)).filter((entry) => entry.resource === 'quote');
+    const quotesBefore = (await readLedger(request)).filter(ofResource('quote'));
     await checkButton(checkout).click();
     const question = page.getByRole('alertdialog', { name: REPEAT_QUESTION });
     await question.getByRole('button', { name: 'Отмена' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    const quotesAfter = (await readLedger(request)).filter((entry) => entry.resource === 'quote');
+    const quotesAfter = (await readLedger(request)).filter(ofResource('quote'));
     expect(quotesAfter).toHaveLength(quotesBefore.length);
     await checkout.getByRole('button', { name: 'Назад' }).click();
 

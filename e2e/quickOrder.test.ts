@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import ExcelJS from 'exceljs';
 import type { Page, Request, Route } from '@playwright/test';
-import { ROUTES } from '../contract/shopWire';
+import { CATALOG_QUERY, ROUTES, SERVICE_PATH, SERVICE_QUERY } from '../contract/shopWire';
 import {
   bombWorkbook,
   farCellWorkbook,
@@ -11,15 +11,14 @@ import {
 import { expect, test } from './support/test';
 import { CATALOG_ROUTE, minimumOf, orderable, type ShopProduct } from './support/catalogData';
 import { setFault } from './support/faults';
-import { countByResource, readLedger, resetLedger } from './support/ledger';
+import { countByResource, ofResource, readLedger, resetLedger } from './support/ledger';
 import { expectAccessible, keepScreenshot } from './support/screens';
 import { openTab, snack, startApp, topPage } from './support/shop';
-
-const PRICE_LIST_ROUTE = ROUTES.priceList;
+import { asks } from './support/wire';
 
 /** A products query with a search text: the look-up of an article. */
 function isLookup(url: URL): boolean {
-  return url.searchParams.get('route') === CATALOG_ROUTE && url.searchParams.has('q');
+  return asks(url, ROUTES.catalog, 'products') && url.searchParams.has(CATALOG_QUERY.text);
 }
 
 /** The articles the app looked up at the shop, one entry per products query with a `q`. */
@@ -177,7 +176,7 @@ test.describe('quick order', () => {
     const articles = [a, b, c, d, e, f, g].map((item) => item!.sku!);
     const distinct = [...articles, 'РV-12', h!.sku!, 'Pv-7', huge!.sku!];
     expect(asked.toSorted()).toEqual([...distinct, 'PV-12'].toSorted());
-    const lookups = (await readLedger(request)).filter((entry) => entry.resource === 'products');
+    const lookups = (await readLedger(request)).filter(ofResource('products'));
     expect(lookups).toHaveLength(distinct.length + 1);
     const arrivals = lookups.map((entry) => entry.at).toSorted((x, y) => x - y);
     for (let index = 4; index < arrivals.length; index += 1)
@@ -256,7 +255,7 @@ test.describe('quick order', () => {
     catalog,
   }, testInfo) => {
     const [first, second, third] = orderable(await catalog.allProducts(), 3);
-    const reply = await request.get(`/index.php?route=${PRICE_LIST_ROUTE}`);
+    const reply = await request.get(`${SERVICE_PATH}?${SERVICE_QUERY.route}=${ROUTES.priceList}`);
     const book = new ExcelJS.Workbook();
     await book.xlsx.load(new Uint8Array(await reply.body()).buffer);
     const sheet = book.worksheets[0]!;

@@ -5,7 +5,7 @@ import { keepCart, openCheckout, checkoutPage, quantityPastMinimum } from './sup
 import { setFault, SWITCH_HEADERS } from './support/faults';
 import { CATALOG_ROUTE } from './support/catalogData';
 import type { Picks } from './support/picks';
-import { readLedger } from './support/ledger';
+import { ofResource, readLedger } from './support/ledger';
 import { resetLedger, shopCountsOnceQuiet } from './support/requestCounts';
 import {
   categoryTile,
@@ -20,16 +20,20 @@ import {
   tileAction,
   topPage,
 } from './support/shop';
+import { ROUTES, SERVICE_PATH, SERVICE_QUERY, type AccountResource } from '../contract/shopWire';
 
-const ACCOUNT_ROUTE = 'extension/module/orvane_mobile_auth';
 const BUYER = 'buyer@orvane.test';
 
 async function accountCall(
   request: APIRequestContext,
-  resource: string,
+  resource: AccountResource,
   form: Record<string, string>,
 ): Promise<Record<string, unknown>> {
-  const reply = await request.post(`/index.php?route=${ACCOUNT_ROUTE}&resource=${resource}`, {
+  const query = new URLSearchParams({
+    [SERVICE_QUERY.route]: ROUTES.account,
+    [SERVICE_QUERY.resource]: resource,
+  });
+  const reply = await request.post(`${SERVICE_PATH}?${query.toString()}`, {
     form,
     headers: SWITCH_HEADERS,
   });
@@ -226,9 +230,7 @@ test.describe('a closed screen lets its requests go', () => {
     await expect(productTile(page, picks.gallery.name)).toBeVisible({ timeout: 5_000 });
     // Closed by the app, long before the shop would answer them.
     const held = async () =>
-      (await readLedger(request))
-        .filter((entry) => entry.resource === 'product')
-        .map((entry) => entry.outcome);
+      (await readLedger(request)).filter(ofResource('product')).map((entry) => entry.outcome);
     await expect.poll(held).toEqual(Array(6).fill('aborted'));
   });
 });

@@ -4,7 +4,7 @@ import { openAccount, orderCards, signIn } from './support/account';
 import { CATALOG_ROUTE, minimumOf, orderable, type ShopProduct } from './support/catalogData';
 import { changeProduct } from './support/checkout';
 import { setFault } from './support/faults';
-import { readLedger, resetLedger, type LedgerEntry } from './support/ledger';
+import { ofResource, readLedger, resetLedger, type LedgerEntry } from './support/ledger';
 import { expectAccessible, keepScreenshot } from './support/screens';
 import { openTab, snack, startApp, tabButton, topPage } from './support/shop';
 
@@ -12,7 +12,7 @@ import { openTab, snack, startApp, tabButton, topPage } from './support/shop';
 const HELD_MS = 300;
 
 function productLookups(entries: readonly LedgerEntry[]): LedgerEntry[] {
-  return entries.filter((entry) => entry.route === CATALOG_ROUTE && entry.resource === 'product');
+  return entries.filter((entry) => entry.route === CATALOG_ROUTE && ofResource('product')(entry));
 }
 
 /** Never more than four look-ups at the shop at once: the fifth after the first came back. */

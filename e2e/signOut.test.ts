@@ -8,6 +8,8 @@ import {
 } from './support/account';
 import { countByResource, readLedger, resetLedger } from './support/ledger';
 import { startApp } from './support/shop';
+import { ROUTES } from '../contract/shopWire';
+import { asks } from './support/wire';
 
 test.describe('signing out', () => {
   test('sticks when the app is reloaded before its request reached the shop, which then ends the session', async ({
@@ -19,7 +21,13 @@ test.describe('signing out', () => {
     await resetLedger(request);
     // The first logout request is held in the browser, never answered: the reload cuts it off.
     const logoutLeft = new Promise<void>((resolve) => {
-      void page.route(/[?&]resource=logout\b/, () => resolve(), { times: 1 });
+      void page.route(
+        (url) => asks(url, ROUTES.account, 'logout'),
+        () => resolve(),
+        {
+          times: 1,
+        },
+      );
     });
     await signOutButton(page).click();
     await logoutLeft;

@@ -1,4 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
+import { ROUTES, SERVICE_PATH, SERVICE_QUERY, type CatalogResource } from '../../contract/shopWire';
 
 /** The catalog records as the stand-in shop sends them (only the members the journeys read). */
 export interface ShopCategory {
@@ -25,7 +26,7 @@ interface ProductPage {
   has_more: boolean;
 }
 
-export const CATALOG_ROUTE = 'extension/module/orvane_mobile_api_v2';
+export const CATALOG_ROUTE = ROUTES.catalog;
 
 /** Reads the catalog straight from the stand-in shop, so journeys pick their products by rule, not by name. */
 export class CatalogData {
@@ -35,9 +36,13 @@ export class CatalogData {
     this.#request = request;
   }
 
-  async get<T>(resource: string, params: Record<string, string> = {}): Promise<T> {
-    const query = new URLSearchParams({ route: CATALOG_ROUTE, resource, ...params });
-    const reply = await this.#request.get(`/index.php?${query.toString()}`);
+  async get<T>(resource: CatalogResource, params: Record<string, string> = {}): Promise<T> {
+    const query = new URLSearchParams({
+      [SERVICE_QUERY.route]: CATALOG_ROUTE,
+      [SERVICE_QUERY.resource]: resource,
+      ...params,
+    });
+    const reply = await this.#request.get(`${SERVICE_PATH}?${query.toString()}`);
     if (!reply.ok()) throw new Error(`catalog ${resource}: HTTP ${reply.status()}`);
     const body = (await reply.json()) as { ok: boolean; data: T };
     if (body.ok !== true) throw new Error(`catalog ${resource}: not ok`);

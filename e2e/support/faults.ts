@@ -1,7 +1,9 @@
 import { expect, type APIRequestContext } from '@playwright/test';
-import type { Fault } from '../../server/testing/faults';
+import type { Resource } from '../../contract/shopWire';
+import type { Fault as ShopFault } from '../../server/testing/faults';
 
-export type { Fault };
+/** A fault as the journeys switch it on: for a resource the shop's wire names. */
+export type Fault = ShopFault & { resource?: Resource };
 
 const FAULTS = '/__test/faults';
 

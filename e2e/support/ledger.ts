@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
+import type { Resource } from '../../contract/shopWire';
 import type { LedgerEntry } from '../../server/testing/ledger';
 import { SWITCH_HEADERS } from './faults';
 
@@ -26,7 +27,12 @@ export async function stopDeduplicating(request: APIRequestContext): Promise<voi
   expect(reply.ok(), 'deduplication not switched off').toBe(true);
 }
 
+/** Keeps the ledger's entries of one resource: `entries.filter(ofResource('quote'))`. */
+export function ofResource(resource: Resource): (entry: LedgerEntry) => boolean {
+  return (entry) => entry.resource === resource;
+}
+
 /** The place requests the shop received, as listed by the ledger. */
 export function placeRequests(entries: readonly LedgerEntry[]): LedgerEntry[] {
-  return entries.filter((entry) => entry.resource === 'place');
+  return entries.filter(ofResource('place'));
 }

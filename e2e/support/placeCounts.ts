@@ -1,6 +1,8 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { ordersPerQuote } from './checkout';
 import { placeRequests, readLedger, type LedgerEntry } from './ledger';
+import { ROUTES } from '../../contract/shopWire';
+import { asks } from './wire';
 
 /** One quote as the shop saw it: the place requests it received with it, and the orders it holds of it. */
 export interface QuoteAtShop {
@@ -49,7 +51,7 @@ export function watchPlacements(page: Page): IssuedPlacement[] {
   const issued: IssuedPlacement[] = [];
   const open = new Map<Request, IssuedPlacement>();
   page.on('request', (sent) => {
-    if (new URL(sent.url()).searchParams.get('resource') !== 'place') return;
+    if (!asks(sent.url(), ROUTES.account, 'place')) return;
     const quoteId = new URLSearchParams(sent.postData() ?? '').get('quote_id');
     const placement: IssuedPlacement = { quoteId, endedAt: undefined };
     issued.push(placement);

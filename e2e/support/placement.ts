@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { SWITCH_HEADERS } from './faults';
-import { readLedger } from './ledger';
+import { ofResource, readLedger } from './ledger';
 
 export const UNCERTAIN_ORDER_TITLE = 'Последний заказ мог быть оформлен';
 export const UNCERTAIN_ORDER_TEXT =
@@ -32,7 +32,7 @@ export async function placementArrived(request: APIRequestContext): Promise<void
   await expect
     .poll(async () =>
       (await readLedger(request)).some(
-        (entry) => entry.resource === 'place' && entry.quote_id !== undefined,
+        (entry) => ofResource('place')(entry) && entry.quote_id !== undefined,
       ),
     )
     .toBe(true);

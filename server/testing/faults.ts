@@ -1,3 +1,4 @@
+import type { Route } from '../../contract/shopWire';
 import { HOME_PATH } from '../addresses';
 import type { Reply } from '../http';
 
@@ -5,7 +6,7 @@ export type FaultBody = 'not-json' | 'not-utf8' | 'redirect' | 'oversized' | (st
 
 /** A switched-on fault for one route (and, when given, one resource of it). */
 export interface Fault {
-  route: string;
+  route: Route;
   resource?: string;
   delayMs?: number;
   status?: number;
