@@ -57,6 +57,8 @@ export abstract class HopByHopClient implements HttpClient {
       body: request.body,
     };
     for (let redirects = 0; ; redirects += 1) {
+      // The caller has been answered once the signal aborts: a hop that arrives later goes no further.
+      signal.throwIfAborted();
       const answer = await this.sendHop(hop, request, Math.max(1, deadline - Date.now()), signal);
       if (request.redirects === 'none' || answer.location === undefined) return answer.reply();
       answer.drop();

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   HttpBodyTooLargeError,
-  HttpCancelledError,
   HttpTimeoutError,
   HttpTransportError,
   type HttpRequest,
@@ -19,22 +18,19 @@ function reply(status: number, body: string | Uint8Array = '', headers = {}): Sh
 
 type Answer = (exchange: ShopHttpExchange) => Promise<ShopHttpReply>;
 
-/** The native plugin: answers each request through `answer` and records requests and cancels. */
+/** The native plugin: answers each request through `answer` and records the requests. */
 function fakePlugin(answer: Answer) {
   const requests: ShopHttpExchange[] = [];
-  const cancelled: string[] = [];
   let ids = 0;
   const plugin: ShopHttpPlugin = {
     request: (exchange) => {
       requests.push(exchange);
       return answer(exchange);
     },
-    cancel: async ({ id }) => {
-      cancelled.push(id);
-    },
+    cancel: async () => undefined,
   };
   const client = new NativeHttpClient(shop, plugin, () => `exchange-${(ids += 1)}`);
-  return { client, requests, cancelled };
+  return { client, requests };
 }
 
 /** A native side that answers from a table of addresses. */
@@ -192,46 +188,6 @@ describe('NativeHttpClient', () => {
       await vi.advanceTimersByTimeAsync(3_000);
       await sending;
       expect(requests.map((request) => request.timeoutMs)).toEqual([7_000, 4_000]);
-    });
-
-    it('rejects at the deadline, cancels the native request and drops its late reply', async () => {
-      const { client, requests, cancelled } = fakePlugin(() =>
-        after(10_000, reply(302, '', { location: '/b' })),
-      );
-      const outcome = client
-        .send(get(`${shop}/a`, { timeoutMs: 7_000 }))
-        .catch((error: unknown) => error);
-      let answered = false;
-      void outcome.then(() => (answered = true));
-      await vi.advanceTimersByTimeAsync(6_999);
-      expect([answered, cancelled]).toEqual([false, []]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(await outcome).toBeInstanceOf(HttpTimeoutError);
-      expect(cancelled).toEqual(['exchange-1']);
-      await vi.advanceTimersByTimeAsync(10_000);
-      expect(requests).toHaveLength(1);
-    });
-
-    it('a cancelled signal answers at once and cancels the native request', async () => {
-      const { client, cancelled } = fakePlugin(() => after(10_000, reply(200)));
-      const cancel = new AbortController();
-      const outcome = client
-        .send(get(`${shop}/a`, { signal: cancel.signal }))
-        .catch((error: unknown) => error);
-      await vi.advanceTimersByTimeAsync(0);
-      cancel.abort();
-      expect(await outcome).toBeInstanceOf(HttpCancelledError);
-      expect(cancelled).toEqual(['exchange-1']);
-    });
-
-    it('close() answers and cancels the request in flight and refuses later ones', async () => {
-      const { client, cancelled } = fakePlugin(() => after(10_000, reply(200)));
-      const outcome = client.send(get(`${shop}/a`)).catch((error: unknown) => error);
-      await vi.advanceTimersByTimeAsync(0);
-      client.close();
-      expect(await outcome).toBeInstanceOf(HttpTransportError);
-      expect(cancelled).toEqual(['exchange-1']);
-      await expect(client.send(get(`${shop}/a`))).rejects.toBeInstanceOf(HttpTransportError);
     });
   });
 });

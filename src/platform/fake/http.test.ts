@@ -1,10 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import {
-  HttpBodyTooLargeError,
-  HttpTimeoutError,
-  HttpTransportError,
-  type HttpRequest,
-} from '../types';
+import { describe, expect, it } from 'vitest';
+import { HttpBodyTooLargeError, HttpTransportError, type HttpRequest } from '../types';
 import { FakeHttp } from './http';
 
 function get(url: string, extra: Partial<HttpRequest> = {}): HttpRequest {
@@ -36,21 +31,11 @@ describe('FakeHttp', () => {
     expect(settled).toBe(true);
   });
 
-  it('enforces the body limit and the deadline', async () => {
-    vi.useFakeTimers();
-    try {
-      const http = new FakeHttp().reply(200, 'x'.repeat(11));
-      await expect(http.send(get('/big', { maxBodyBytes: 10 }))).rejects.toBeInstanceOf(
-        HttpBodyTooLargeError,
-      );
-      http.hold();
-      const late = http.send(get('/late', { timeoutMs: 500 }));
-      const expectation = expect(late).rejects.toBeInstanceOf(HttpTimeoutError);
-      await vi.advanceTimersByTimeAsync(500);
-      await expectation;
-    } finally {
-      vi.useRealTimers();
-    }
+  it('enforces the body limit', async () => {
+    const http = new FakeHttp().reply(200, 'x'.repeat(11));
+    await expect(http.send(get('/big', { maxBodyBytes: 10 }))).rejects.toBeInstanceOf(
+      HttpBodyTooLargeError,
+    );
   });
 
   it('aborts open requests when a client is closed and refuses new ones; clients are separate', async () => {

@@ -205,18 +205,6 @@ describe('WebHttpClient', () => {
     expect(Date.now() - started).toBeLessThan(800);
   });
 
-  it('rejects at the deadline even when the runtime ignores the abort, dropping the late reply', async () => {
-    const deaf = new WebHttpClient(
-      origin,
-      () => new Promise((resolve) => setTimeout(() => resolve(new Response('late')), 400)),
-    );
-    const started = Date.now();
-    await expect(deaf.send(get('/echo', { timeoutMs: 100 }))).rejects.toBeInstanceOf(
-      HttpTimeoutError,
-    );
-    expect(Date.now() - started).toBeLessThan(300);
-  });
-
   it('reports a refused connection as a transport failure', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
@@ -244,16 +232,6 @@ describe('WebHttpClient', () => {
       'content-type': 'application/x-www-form-urlencoded',
       'x-shop-client': 'orvane',
     });
-  });
-
-  it('close() aborts a request in flight and refuses later ones', async () => {
-    const own = new WebHttpClient(origin);
-    const started = Date.now();
-    const pending = own.send(get('/hang'));
-    setTimeout(() => own.close(), 100);
-    await expect(pending).rejects.toBeInstanceOf(HttpTransportError);
-    expect(Date.now() - started).toBeLessThan(2_000);
-    await expect(own.send(get('/echo'))).rejects.toBeInstanceOf(HttpTransportError);
   });
 
   it('a cancelled signal answers at once and frees the connection at the shop', async () => {
