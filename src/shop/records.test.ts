@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatFailure } from '../core/failures';
-import type { JsonObject } from '../core/json';
+import type { Json, JsonObject } from '../core/json';
 import { Category, Product } from './records';
 import { anyJson, nearlyValid, objectWithKeys, someAddress } from './testing/arbitraries';
 import { categoryJson, productJson, shopAddress } from './testing/fixtures';
@@ -145,16 +145,6 @@ describe('Product.fromJson', () => {
     expect(json).toMatchObject({ price: null, image: null, has_options: null });
   });
 
-  it('fails only with a FormatFailure on any JSON value', () => {
-    fc.assert(
-      fc.property(
-        fc.oneof(anyJson, objectWithKeys(PRODUCT_KEYS), nearlyValid(productJson())),
-        (value) => parsesOrFormatFailure(() => Product.fromJson(value)),
-      ),
-      { numRuns: 2000 },
-    );
-  });
-
   it('reads a price of minus zero as zero, so the stored copy stays equal', () => {
     const product = Product.fromJson(JSON.parse('{"id": 1, "name": "Крючок", "price": -0}'));
     expect(Object.is(product.price, 0)).toBe(true);
@@ -223,12 +213,16 @@ describe('Category.fromJson', () => {
       Category.fromJson(categoryJson({ image: 'https://evil.com/a.png' })).image,
     ).toBeUndefined();
   });
+});
 
+describe.each([
+  ['Product', PRODUCT_KEYS, productJson(), (value: Json) => Product.fromJson(value)],
+  ['Category', CATEGORY_KEYS, categoryJson(), (value: Json) => Category.fromJson(value)],
+] as const)('%s.fromJson', (_name, keys, valid, read) => {
   it('fails only with a FormatFailure on any JSON value', () => {
     fc.assert(
-      fc.property(
-        fc.oneof(anyJson, objectWithKeys(CATEGORY_KEYS), nearlyValid(categoryJson())),
-        (value) => parsesOrFormatFailure(() => Category.fromJson(value)),
+      fc.property(fc.oneof(anyJson, objectWithKeys(keys), nearlyValid(valid)), (value) =>
+        parsesOrFormatFailure(() => read(value)),
       ),
       { numRuns: 2000 },
     );

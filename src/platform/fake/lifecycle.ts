@@ -1,35 +1,50 @@
 import type { AppLifecycle } from '../types';
 
+/** The listeners of one kind of event; a listener added twice is called twice. */
+class Listeners {
+  readonly #entries = new Set<() => void>();
+
+  get count(): number {
+    return this.#entries.size;
+  }
+
+  add(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#entries.add(entry);
+    return () => this.#entries.delete(entry);
+  }
+
+  call(): void {
+    for (const listener of [...this.#entries]) listener();
+  }
+}
+
 /** `resume()` plays the app's return to the foreground, `comeOnline()` the network's return. */
 export class FakeLifecycle implements AppLifecycle {
-  readonly #listeners = new Set<() => void>();
-  readonly #onlineListeners = new Set<() => void>();
+  readonly #resume = new Listeners();
+  readonly #online = new Listeners();
 
   get listenerCount(): number {
-    return this.#listeners.size;
-  }
-
-  onResume(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#listeners.add(entry);
-    return () => this.#listeners.delete(entry);
-  }
-
-  resume(): void {
-    for (const listener of [...this.#listeners]) listener();
+    return this.#resume.count;
   }
 
   get onlineListenerCount(): number {
-    return this.#onlineListeners.size;
+    return this.#online.count;
+  }
+
+  onResume(listener: () => void): () => void {
+    return this.#resume.add(listener);
   }
 
   onOnline(listener: () => void): () => void {
-    const entry = () => listener();
-    this.#onlineListeners.add(entry);
-    return () => this.#onlineListeners.delete(entry);
+    return this.#online.add(listener);
+  }
+
+  resume(): void {
+    this.#resume.call();
   }
 
   comeOnline(): void {
-    for (const listener of [...this.#onlineListeners]) listener();
+    this.#online.call();
   }
 }
