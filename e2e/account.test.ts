@@ -27,7 +27,7 @@ import {
   startApp,
   tabButton,
 } from './support/shop';
-import { ROUTES } from '../contract/shopWire';
+import { ACCOUNT_FIELDS, ROUTES } from '../contract/shopWire';
 import { asks } from './support/wire';
 
 const WRONG = 'Неверный e-mail или пароль, либо аккаунт ещё не активирован.';
@@ -100,7 +100,7 @@ test.describe('signing in', () => {
     await passwordField(page).fill('not-the-password');
     await signInButton(page).click();
     const sent = new URLSearchParams((await login).postData() ?? '');
-    expect(sent.get('email')).toBe('buyer@пример.рф');
+    expect(sent.get(ACCOUNT_FIELDS.email)).toBe('buyer@пример.рф');
     await expect(accountMessage(page)).toHaveText(WRONG);
   });
 });

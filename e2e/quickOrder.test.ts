@@ -26,7 +26,7 @@ function lookupsOf(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
-    if (isLookup(url)) asked.push(url.searchParams.get('q')!);
+    if (isLookup(url)) asked.push(url.searchParams.get(CATALOG_QUERY.text)!);
   });
   return asked;
 }

@@ -13,7 +13,7 @@ import { LEGAL_RESOURCES, PAGE_ROUTES } from '../src/shop/pageRoutes';
 import type { HttpClient } from '../src/platform/types';
 import { TERMS_INFORMATION_ID } from './db/seedShop';
 import { clearFaults, setFault } from './testing/faultsClient';
-import { ROUTES } from '../contract/shopWire';
+import { ACCOUNT_RESOURCES, CATALOG_QUERY, CATALOG_RESOURCES, ROUTES } from '../contract/shopWire';
 import { openTestShop, type TestShop } from './testing/testShop';
 
 let shop: TestShop;
@@ -183,6 +183,20 @@ describe('every address the app builds answers 200 from the stand-in shop', () =
       redirects: 'none',
       timeoutMs: 5_000,
     });
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe('every resource the wire names is one the stand-in shop serves', () => {
+  it.each(ACCOUNT_RESOURCES)('the account route: %s', async (resource) => {
+    const { body } = await shop.account(resource, {});
+    expect(body.ok).toBe(false);
+    expect(body.error).not.toBe('resource_not_found');
+  });
+
+  it.each(CATALOG_RESOURCES)('the catalog: %s', async (resource) => {
+    const id = String(count('SELECT min(id) FROM products WHERE active = 1'));
+    const reply = await shop.get(ROUTES.catalog, { resource, [CATALOG_QUERY.id]: id });
     expect(reply.status).toBe(200);
   });
 });

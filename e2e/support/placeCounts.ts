@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { ordersPerQuote } from './checkout';
 import { placeRequests, readLedger, type LedgerEntry } from './ledger';
-import { ROUTES } from '../../contract/shopWire';
+import { CHECKOUT_FIELDS, ROUTES } from '../../contract/shopWire';
 import { asks } from './wire';
 
 /** One quote as the shop saw it: the place requests it received with it, and the orders it holds of it. */
@@ -52,7 +52,7 @@ export function watchPlacements(page: Page): IssuedPlacement[] {
   const open = new Map<Request, IssuedPlacement>();
   page.on('request', (sent) => {
     if (!asks(sent.url(), ROUTES.account, 'place')) return;
-    const quoteId = new URLSearchParams(sent.postData() ?? '').get('quote_id');
+    const quoteId = new URLSearchParams(sent.postData() ?? '').get(CHECKOUT_FIELDS.quoteId);
     const placement: IssuedPlacement = { quoteId, endedAt: undefined };
     issued.push(placement);
     open.set(sent, placement);

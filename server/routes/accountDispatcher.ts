@@ -114,7 +114,7 @@ export class AccountDispatcher {
         return this.#account.deleteRequest(account, form);
       case 'quote':
         return this.#checkout.quote(account, form);
-      default:
+      case 'place':
         return this.#checkout.place(account, form, async () => {
           if (placeDelayMs > 0) await sleep(placeDelayMs);
           await this.#settings.switches?.placementGate();
