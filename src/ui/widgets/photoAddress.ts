@@ -1,4 +1,5 @@
-import { safeShopUrl, shopUri, writtenPathSegments } from '../../shop/address';
+import { safeShopUrl, writtenPathSegments } from '../../shop/address';
+import { photoRouteUri } from '../../shop/photoRoute';
 
 const utf8 = new TextEncoder();
 
@@ -39,7 +40,5 @@ function photoRoute(url: string): string | undefined {
     (segment) => segment !== '' && segment !== '.' && segment !== '..' && !/[/\\]/.test(segment),
   );
   if (!acceptable) return undefined;
-  return shopUri('extension/module/orvane_mobile_photo', {
-    path64: base64UrlUnpadded(rest.join('/')),
-  });
+  return photoRouteUri(base64UrlUnpadded(rest.join('/')));
 }
