@@ -191,7 +191,14 @@ export default tseslint.config(
   },
   {
     // A leading underscore marks an unused parameter and nothing else; private state is a # field.
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '*.ts'],
+    files: [
+      'src/**/*.{ts,tsx}',
+      'contract/**/*.ts',
+      'server/**/*.ts',
+      'scripts/**/*.ts',
+      'e2e/**/*.ts',
+      '*.ts',
+    ],
     rules: {
       '@typescript-eslint/naming-convention': [
         'error',
@@ -214,8 +221,21 @@ export default tseslint.config(
     },
   },
   {
+    // The wire's module is shared by the app, the stand-in shop and the journeys: names, no code.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ':function, ClassDeclaration, ClassExpression',
+          message: 'The wire module holds names only: no functions or classes.',
+        },
+      ],
+    },
+  },
+  {
     // One direction between the layers of src/, and no React or Capacitor in the logic: LAYERS above.
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts'],
     plugins: { layers: { rules: { direction } } },
     rules: { 'layers/direction': 'error' },
   },

@@ -32,6 +32,9 @@ describe('the layers of src/', () => {
     ['src/core/json.test.ts', '../features/testing/products', 'upward'],
     ['src/features/home/Home.tsx', '../cart/cartView', 'upward'],
     ['src/shop/catalog.ts', '@capacitor/core', 'capacitor'],
+    ['src/features/account/accountApi.ts', '../../../contract/shopWire', 'upward'],
+    ['contract/shopWire.ts', '../src/shop/address', 'upward'],
+    ['contract/shopWire.ts', '../server/http', 'outside'],
   ])('%s may not import %s (%s)', async (file, module, messageId) => {
     expect(await findings(file, `export * from '${module}';`)).toEqual([
       `layers/direction:${messageId}`,
@@ -48,8 +51,27 @@ describe('the layers of src/', () => {
     ['src/ui/share.ts', '../core/react/useScreenModel'],
     ['src/features/cart/Cart.tsx', './BasketBar'],
     ['src/app/Shell.tsx', '../features/cart/Cart'],
+    ['src/shop/catalog.ts', '../../contract/shopWire'],
   ])('%s may import %s', async (file, module) => {
     expect(await findings(file, `export * from '${module}';`)).toEqual([]);
+  });
+});
+
+describe('the wire module', () => {
+  it.each([
+    ['a function', 'function routeOf(): string {\n  return "";\n}\n'],
+    ['an arrow function', 'const routeOf = (): string => "";\n'],
+    ['a class', 'class Routes {}\n'],
+  ])('holds no code: %s is refused', async (_what, code) => {
+    expect(await findings('contract/shopWire.ts', `export ${code}`)).toContain(
+      'no-restricted-syntax:restrictedSyntax',
+    );
+  });
+
+  it('holds names', async () => {
+    expect(
+      await findings('contract/shopWire.ts', "export const ROUTES = { home: 'common/home' };\n"),
+    ).toEqual([]);
   });
 });
 
