@@ -8,7 +8,7 @@ export interface CheckoutLine {
 
 /**
  * The session's checkout calls, bound to the signed-in account; the checkout page holds only these
- * and never the token. Each yields the reply's data or fails with an `AuthFailure`.
+ * and never the token. Each yields the reply's data or fails with an `AccountFailure`.
  */
 export interface CheckoutOperations {
   /** `signal`: aborts the request (the page was closed); it then fails as `unavailable`. */

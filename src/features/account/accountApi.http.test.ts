@@ -4,7 +4,7 @@ import { WebHttpClient } from '../../platform/web/http';
 import { loopback } from '../../shop/testing/loopback';
 import { startTestServer, type TestServer } from '../../shop/testing/server';
 import { AccountApi } from './accountApi';
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 
 interface Canned {
   status: number;
@@ -89,13 +89,13 @@ function api(timeoutMs?: number): AccountApi {
   return new AccountApi(loopback(new WebHttpClient(server.origin), server.origin), timeoutMs);
 }
 
-async function failureOf(call: Promise<unknown>): Promise<AuthFailure> {
+async function failureOf(call: Promise<unknown>): Promise<AccountFailure> {
   const error: unknown = await call.then(
     () => undefined,
     (failure: unknown) => failure,
   );
-  expect(error).toBeInstanceOf(AuthFailure);
-  return error as AuthFailure;
+  expect(error).toBeInstanceOf(AccountFailure);
+  return error as AccountFailure;
 }
 
 describe('AccountApi replies', () => {

@@ -2,7 +2,7 @@ import type { HttpClient, HttpReply } from '../../platform/types';
 import { shopUri } from '../../shop/address';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { readJson } from '../../shop/reply';
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 
 export const ACCOUNT_ROUTE = 'extension/module/orvane_mobile_auth';
 export const ACCOUNT_TIMEOUT_MS = 25_000;
@@ -10,12 +10,14 @@ export const ACCOUNT_TIMEOUT_MS = 25_000;
 /** The `data` of a success reply; every other reply becomes the failure it names, or `unavailable`. */
 function readAccountReply(reply: HttpReply): JsonObject {
   const value = readJson(reply.body);
-  if (!isJsonObject(value)) throw AuthFailure.unavailable;
+  if (!isJsonObject(value)) throw AccountFailure.unavailable;
   if (reply.status === 200 && value.ok === true) {
     if (isJsonObject(value.data)) return value.data;
-    throw AuthFailure.unavailable;
+    throw AccountFailure.unavailable;
   }
-  throw typeof value.error === 'string' ? new AuthFailure(value.error) : AuthFailure.unavailable;
+  throw typeof value.error === 'string'
+    ? new AccountFailure(value.error)
+    : AccountFailure.unavailable;
 }
 
 /**
@@ -33,14 +35,14 @@ export class AccountApi {
     this.#timeoutMs = timeoutMs;
   }
 
-  /** The reply's `data`, or an `AuthFailure`: never anything else (`unavailable` once `signal` aborts). */
+  /** The reply's `data`, or an `AccountFailure`: never anything else (`unavailable` once `signal` aborts). */
   async request(
     resource: string,
     fields: Readonly<Record<string, string>>,
     signal?: AbortSignal,
   ): Promise<JsonObject> {
     try {
-      if (this.#closed) throw AuthFailure.unavailable;
+      if (this.#closed) throw AccountFailure.unavailable;
       const reply = await this.#http.send({
         method: 'POST',
         url: shopUri(ACCOUNT_ROUTE, { resource }),
@@ -55,7 +57,7 @@ export class AccountApi {
       });
       return readAccountReply(reply);
     } catch (error) {
-      throw error instanceof AuthFailure ? error : AuthFailure.unavailable;
+      throw error instanceof AccountFailure ? error : AccountFailure.unavailable;
     }
   }
 

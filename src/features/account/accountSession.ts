@@ -9,7 +9,7 @@ import { isJsonObject, type JsonObject } from '../../core/json';
 import { Observable } from '../../core/observable';
 import { trimWhiteSpace } from '../../core/text';
 import { AccountApi } from './accountApi';
-import { AuthFailure, INVALID_SESSION } from '../../core/authFailure';
+import { AccountFailure, INVALID_SESSION } from '../../core/accountFailure';
 import {
   SESSION_KEY,
   SIGNING_OUT_KEY,
@@ -152,7 +152,7 @@ export class AccountSession extends Observable {
   }
 
   get api(): AccountApi {
-    if (this.#api === undefined) throw AuthFailure.unavailable;
+    if (this.#api === undefined) throw AccountFailure.unavailable;
     return this.#api;
   }
 
@@ -208,7 +208,7 @@ export class AccountSession extends Observable {
       await this.#restoreStored(run);
     } catch (error) {
       if (run !== this.#run) return;
-      if (error instanceof AuthFailure && error.code === INVALID_SESSION) {
+      if (error instanceof AccountFailure && error.code === INVALID_SESSION) {
         await this.forgetSaved().catch(() => undefined);
         this.update(() => {
           this.#setView({ canRetryRestore: false, messageText: error.message });
@@ -217,7 +217,7 @@ export class AccountSession extends Observable {
         this.update(() => {
           this.#setView({
             canRetryRestore: true,
-            messageText: error instanceof AuthFailure ? RESTORE_OFFLINE : RESTORE_ON_DEVICE,
+            messageText: error instanceof AccountFailure ? RESTORE_OFFLINE : RESTORE_ON_DEVICE,
           });
         });
       }
@@ -243,7 +243,7 @@ export class AccountSession extends Observable {
       return;
     }
     const { profile } = await this.api.request('profile', { token: record.token });
-    if (!isJsonObject(profile)) throw AuthFailure.unavailable;
+    if (!isJsonObject(profile)) throw AccountFailure.unavailable;
     if (run !== this.#run) return;
     if (this.#services.now() >= record.expiresAt) {
       await this.forgetSaved();
@@ -284,7 +284,7 @@ export class AccountSession extends Observable {
       const { token, profile, expiresIn } = readLoginReply(data);
       if (!this.alive) return;
       const expiresAt = startedAt + expiresIn * 1000;
-      if (this.#services.now() >= expiresAt) throw AuthFailure.invalidSession;
+      if (this.#services.now() >= expiresAt) throw AccountFailure.invalidSession;
       this.update(() => {
         this.#token = token;
         this.#setView({ profile });
@@ -298,7 +298,7 @@ export class AccountSession extends Observable {
       }
       if (this.isCurrent(token)) this.#events.signedIn();
     } catch (error) {
-      this.showMessage(error instanceof AuthFailure ? error.message : LOGIN_FAILED);
+      this.showMessage(error instanceof AccountFailure ? error.message : LOGIN_FAILED);
     } finally {
       this.endBusy();
     }
@@ -340,7 +340,7 @@ export class AccountSession extends Observable {
   #expire(): void {
     this.update(() => {
       this.#clearSession();
-      this.#setView({ messageText: AuthFailure.invalidSession.message });
+      this.#setView({ messageText: AccountFailure.invalidSession.message });
     });
   }
 
@@ -373,10 +373,10 @@ export class AccountSession extends Observable {
     try {
       const { profile } = await this.api.request('profile', { token });
       if (!this.isCurrent(token)) return;
-      if (!isJsonObject(profile)) throw AuthFailure.unavailable;
+      if (!isJsonObject(profile)) throw AccountFailure.unavailable;
       this.setProfile(profile);
     } catch (error) {
-      if (error instanceof AuthFailure) this.showFailure(error, token);
+      if (error instanceof AccountFailure) this.showFailure(error, token);
     } finally {
       this.endBusy();
     }
@@ -402,7 +402,7 @@ export class AccountSession extends Observable {
    */
   async #finishSignOut(token: string | undefined, resumed = false): Promise<void> {
     const endedBefore = (error: unknown) =>
-      resumed && error instanceof AuthFailure && error.code === INVALID_SESSION;
+      resumed && error instanceof AccountFailure && error.code === INVALID_SESSION;
     const confirmed =
       token === undefined ||
       (await this.api.request('logout', { token }).then(
@@ -425,7 +425,7 @@ export class AccountSession extends Observable {
    * The rejected-session rule: an `invalid_session` answer to a request with the current token ends
    * the session. True when the failure has that code, whether or not its token was still current.
    */
-  rejectSession(failure: AuthFailure, token: string): boolean {
+  rejectSession(failure: AccountFailure, token: string): boolean {
     if (failure.code !== INVALID_SESSION) return false;
     if (this.isCurrent(token)) {
       this.update(() => {
@@ -437,7 +437,7 @@ export class AccountSession extends Observable {
   }
 
   /** A failure of signed-in work: the rejected-session rule, else its text as the account message. */
-  showFailure(failure: AuthFailure, token: string): void {
+  showFailure(failure: AccountFailure, token: string): void {
     if (!this.rejectSession(failure, token) && this.isCurrent(token)) {
       this.showMessage(failure.message);
     }

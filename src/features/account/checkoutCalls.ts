@@ -3,7 +3,7 @@ import {
   type CheckoutLine,
   type CheckoutOperations,
 } from '../../core/checkoutOperations';
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { placementRefused } from '../../store/pendingOrder';
 import { readonlyCopy, type AccountSession } from './accountSession';
@@ -29,7 +29,7 @@ export class CheckoutCalls implements CheckoutOperations {
       'profile',
       (token) => ({ token }),
       ({ profile }) => {
-        if (!isJsonObject(profile)) throw AuthFailure.invalidSession;
+        if (!isJsonObject(profile)) throw AccountFailure.invalidSession;
         this.#session.setProfile(profile);
         return readonlyCopy(profile);
       },
@@ -90,18 +90,18 @@ export class CheckoutCalls implements CheckoutOperations {
     fields: (token: string) => Record<string, string>,
     take: (data: JsonObject) => T,
     {
-      replyForEndedSession = () => AuthFailure.invalidSession,
+      replyForEndedSession = () => AccountFailure.invalidSession,
       signal,
     }: { replyForEndedSession?: () => Error; signal?: AbortSignal } = {},
   ): Promise<T> {
     const token = this.#session.token;
-    if (token === undefined || this.#session.view.busy) throw AuthFailure.invalidSession;
+    if (token === undefined || this.#session.view.busy) throw AccountFailure.invalidSession;
     try {
       const data = await this.#session.api.request(resource, fields(token), signal);
       if (!this.#session.isCurrent(token)) throw replyForEndedSession();
       return take(data);
     } catch (error) {
-      if (error instanceof AuthFailure) this.#session.rejectSession(error, token);
+      if (error instanceof AccountFailure) this.#session.rejectSession(error, token);
       throw error;
     }
   }

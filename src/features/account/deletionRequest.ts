@@ -1,4 +1,4 @@
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 import type { JsonObject } from '../../core/json';
 import type { Preferences } from '../../platform/types';
 import { accountOf } from '../../store/pendingRecord';
@@ -48,11 +48,11 @@ export class DeletionRequest {
     try {
       const data = await session.api.request('delete_request', { token, confirm: 'yes' });
       if (!session.isCurrent(token)) return;
-      if (data.request_received !== true) throw AuthFailure.unavailable;
+      if (data.request_received !== true) throw AccountFailure.unavailable;
       void forgetDelivery(this.#preferences, session.view.profile);
       await this.#dialogs.ask({ kind: 'deletionReceived' });
     } catch (error) {
-      if (error instanceof AuthFailure) session.showFailure(error, token);
+      if (error instanceof AccountFailure) session.showFailure(error, token);
     } finally {
       session.endBusy();
     }

@@ -1,6 +1,6 @@
 import type { PendingOrder } from '../../store/pendingOrder';
 import type { JsonObject } from '../../core/json';
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 import type { AccountSession } from './accountSession';
 import type { AccountUpdate } from './dialogQueue';
 import { jsonText } from '../../core/jsonText';
@@ -80,9 +80,9 @@ export class OrderHistory {
         });
       });
     } catch (error) {
-      if (error instanceof AuthFailure && session.rejectSession(error, token)) return;
+      if (error instanceof AccountFailure && session.rejectSession(error, token)) return;
       if (session.isCurrent(token)) {
-        const text = error instanceof AuthFailure ? error.message : ORDERS_FAILED;
+        const text = error instanceof AccountFailure ? error.message : ORDERS_FAILED;
         this.#update(() => this.#set({ error: text }));
       }
     } finally {

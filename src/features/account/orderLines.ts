@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { jsonText } from '../../core/jsonText';
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 import { money } from '../../shop/money';
 import type { CheckedProduct, SaleObstacle } from '../../shop/productCheck';
 import { saleObstacle } from '../../shop/productCheck';
@@ -30,11 +30,11 @@ const isPositiveInteger = (value: unknown): value is number =>
  */
 export function readOrderLines(data: JsonObject): OrderLine[] {
   const { items } = data;
-  if (!Array.isArray(items)) throw AuthFailure.unavailable;
+  if (!Array.isArray(items)) throw AccountFailure.unavailable;
   const lines: OrderLine[] = [];
   const byId = new Map<number, number>();
   items.forEach((item, place) => {
-    if (!isJsonObject(item)) throw AuthFailure.unavailable;
+    if (!isJsonObject(item)) throw AccountFailure.unavailable;
     const name =
       item.name === undefined || item.name === null ? UNAVAILABLE_ITEM : jsonText(item.name);
     const { id, quantity } = item;

@@ -1,4 +1,4 @@
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 import type { JsonObject } from '../../core/json';
 import { jsonText } from '../../core/jsonText';
 import {
@@ -218,8 +218,8 @@ export class OrderPageState extends Observable {
       });
       lines = readOrderLines(data);
     } catch (failure) {
-      error = failure instanceof AuthFailure ? failure.message : LOAD_FAILED;
-      if (failure instanceof AuthFailure) session.rejectSession(failure, token);
+      error = failure instanceof AccountFailure ? failure.message : LOAD_FAILED;
+      if (failure instanceof AccountFailure) session.rejectSession(failure, token);
     }
     this.#loading = false;
     if (!this.alive || !session.isCurrent(token)) return;

@@ -1,6 +1,6 @@
 import { isJsonObject, type Json, type JsonObject } from '../../core/json';
 import { UNKNOWN_AMOUNT_TEXT } from '../../shop/money';
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 import { jsonText } from '../../core/jsonText';
 
 export interface OrdersPage {
@@ -12,9 +12,9 @@ export interface OrdersPage {
 /** The `orders` reply: an array of objects and a string (or absent) cursor, else `unavailable`. */
 export function readOrdersPage(data: JsonObject): OrdersPage {
   const { orders, next_before: nextBefore } = data;
-  if (!Array.isArray(orders) || !orders.every(isJsonObject)) throw AuthFailure.unavailable;
+  if (!Array.isArray(orders) || !orders.every(isJsonObject)) throw AccountFailure.unavailable;
   if (nextBefore !== undefined && nextBefore !== null && typeof nextBefore !== 'string') {
-    throw AuthFailure.unavailable;
+    throw AccountFailure.unavailable;
   }
   return { orders, nextBefore: nextBefore ?? undefined };
 }

@@ -2,7 +2,7 @@ import type { CatalogApi } from '../../shop/catalog';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { quantityInRange } from '../../store/rules';
 import { CartLine, type ShopStore } from '../../store/store';
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 import { jsonText } from '../../core/jsonText';
 import type { AccountSession } from './accountSession';
 import type { AccountUpdate, DialogQueue } from './dialogQueue';
@@ -29,12 +29,12 @@ const isPositiveInteger = (value: unknown): value is number =>
 /** The `order_items` reply, summed per product; a list that is not an array of objects is `unavailable`. */
 export function readOrderItems(data: JsonObject): OrderItems {
   const { items } = data;
-  if (!Array.isArray(items)) throw AuthFailure.unavailable;
+  if (!Array.isArray(items)) throw AccountFailure.unavailable;
   const totals = new Map<number, number>();
   const refused = new Set<number>();
   const skipped: string[] = [];
   for (const item of items) {
-    if (!isJsonObject(item)) throw AuthFailure.unavailable;
+    if (!isJsonObject(item)) throw AccountFailure.unavailable;
     const { id, quantity } = item;
     if (isPositiveInteger(id) && isPositiveInteger(quantity) && item.has_options === false) {
       totals.set(id, (totals.get(id) ?? 0) + quantity);
@@ -159,8 +159,8 @@ export class OrderRepeater {
     } catch (error) {
       // The profile card's line is far above the tapped order: the text shows on the bottom edge too.
       if (session.isCurrent(token))
-        this.#services.showSnack(error instanceof AuthFailure ? error.message : REPEAT_FAILED);
-      if (error instanceof AuthFailure) session.showFailure(error, token);
+        this.#services.showSnack(error instanceof AccountFailure ? error.message : REPEAT_FAILED);
+      if (error instanceof AccountFailure) session.showFailure(error, token);
       else if (session.isCurrent(token)) session.showMessage(REPEAT_FAILED);
     } finally {
       this.#update(() => {

@@ -1,5 +1,5 @@
 import { isJsonObject, parseJsonObject, type JsonObject } from '../../core/json';
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 
 /** The secure-store key of the one session record; nothing else of the session is stored. */
 export const SESSION_KEY = 'qx_mobile_session_v1';
@@ -63,7 +63,7 @@ export function readLoginReply(data: JsonObject): LoginReply {
     expiresIn >= 1 &&
     expiresIn * 1000 <= MAX_SESSION_MS;
   if (!isSessionToken(token) || !isJsonObject(profile) || !lifetimeFits) {
-    throw AuthFailure.unavailable;
+    throw AccountFailure.unavailable;
   }
   return { token, profile, expiresIn };
 }

@@ -1,4 +1,4 @@
-import { AuthFailure, UNAVAILABLE } from '../../core/authFailure';
+import { AccountFailure, UNAVAILABLE } from '../../core/accountFailure';
 import { jsonText } from '../../core/jsonText';
 import type { ExternalOpener, NetworkReturn } from '../../platform/types';
 import { shopUri } from '../../shop/address';
@@ -270,7 +270,7 @@ export class CheckoutState extends Observable {
       if (this.alive) this.#recallDelivery(profile);
     } catch (failure) {
       if (this.alive)
-        this.#set({ error: failure instanceof AuthFailure ? failure.message : PROFILE_FAILED });
+        this.#set({ error: failure instanceof AccountFailure ? failure.message : PROFILE_FAILED });
     }
     this.#profileCheck = this.alive ? 'done' : 'due';
     if (this.alive) this.update(() => this.#set({ busy: false }));
@@ -300,10 +300,10 @@ export class CheckoutState extends Observable {
       if (!this.sameCart) this.#set({ error: CART_CHANGED });
       else if (quoteShapeHolds(reply, this.#view.payment, this.#view.shipping))
         this.#set({ quote: reply });
-      else throw AuthFailure.unavailable;
+      else throw AccountFailure.unavailable;
     } catch (failure) {
       if (!this.alive) return;
-      this.#set({ error: failure instanceof AuthFailure ? failure.message : QUOTE_FAILED });
+      this.#set({ error: failure instanceof AccountFailure ? failure.message : QUOTE_FAILED });
     }
     this.update(() => this.#set({ busy: false }));
   }
@@ -342,7 +342,7 @@ export class CheckoutState extends Observable {
         comment: trimWhiteSpace(this.#view.comment),
       });
       const orderId = orderNumber(reply.order_id);
-      if (orderId === undefined) throw new AuthFailure('order_uncertain');
+      if (orderId === undefined) throw new AccountFailure('order_uncertain');
       this.#pendingOrder.settled(record.quoteId);
       this.#rememberDelivery({ city, carrier });
       // Also when the page was closed meanwhile: the ordered quantities must not stay in the cart.
@@ -480,7 +480,7 @@ export class CheckoutState extends Observable {
   }
 
   #placementFailed(failure: unknown): void {
-    if (!(failure instanceof AuthFailure)) {
+    if (!(failure instanceof AccountFailure)) {
       this.#set({ locked: true, error: UNKNOWN_OUTCOME });
     } else if (failure.code === 'quote_changed') {
       this.#set({ error: failure.message, quote: undefined, agreed: false });
