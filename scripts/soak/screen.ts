@@ -221,7 +221,7 @@ async function failedCheck({ shop }: Soak, page: CheckoutState): Promise<void> {
 /** Runs the server check and answers the accepted quote's id, with the terms ticked. */
 export async function check(page: CheckoutState): Promise<string> {
   await review(page);
-  const quoteId = page.view.quote?.quote_id;
+  const quoteId = page.view.quote?.quoteId;
   if (typeof quoteId !== 'string') throw new Error(`no quote: ${page.view.error ?? ''}`);
   page.setAgreed(true);
   return quoteId;

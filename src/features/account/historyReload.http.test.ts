@@ -47,6 +47,7 @@ beforeEach(async () => {
     onOpenCart: () => {},
     showSnack: () => {},
     pendingOrder: new PendingOrder(preferences),
+    ask: () => Promise.resolve(false),
   });
   state.start();
   await expect.poll(() => state.session.view.busy).toBe(false);
@@ -84,7 +85,7 @@ describe('the order history after a placement', () => {
       lines: order.lines!,
       payment: order.payment!,
       shipping: order.shipping!,
-      quote_id: String(quote.quote_id),
+      quote_id: String(quote.quoteId),
       agree: '1',
       city: '',
       carrier: '',
@@ -93,7 +94,7 @@ describe('the order history after a placement', () => {
     historyGate.resolve();
     historyGate = undefined;
     await earlier;
-    await expect.poll(() => state.history.view.orders[0]?.id).toBe(placed.order_id);
+    await expect.poll(() => state.history.view.orders[0]?.id).toBe(placed.orderId);
     expect(await historyRequests()).toBe(2);
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../core/json';
 import type { Product } from '../../shop/records';
-import { lineNote, orderLineState, readOrderLines, type OrderLine } from './orderLines';
+import { readOrderItems } from '../../shop/accountReplies';
+import { lineNote, orderLineState, orderLines, type OrderLine } from './orderLines';
 import { OrderPageState } from './orderPageState';
 import { okReply, product, settle, signedIn } from './testing/accountFakes';
 
@@ -97,7 +98,7 @@ describe('a line of the order page', () => {
       { id: 12, quantity: 2, has_options: false, name: 'Воблер' },
       { quantity: 1, name: null },
     ];
-    expect(readOrderLines({ items })).toEqual([
+    expect(orderLines(readOrderItems({ items }))).toEqual([
       { key: '11', id: 11, name: 'Катушка', ordered: 7, refused: false },
       { key: '12', id: 12, name: 'Воблер красный', ordered: 3, refused: true },
       { key: 'item-4', id: undefined, name: 'Недоступная позиция', ordered: 0, refused: true },

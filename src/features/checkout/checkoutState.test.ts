@@ -113,7 +113,7 @@ describe('server check', () => {
 
     call.reply.resolve(quoteReply({ payment: 'qx_bank' }));
     await settle();
-    expect(state.view.quote?.quote_id).toBe('q-1');
+    expect(state.view.quote?.quoteId).toBe('q-1');
     expect(state.view.busy).toBe(false);
   });
 

@@ -1,4 +1,5 @@
 import { vi, type Mock } from 'vitest';
+import type { Ask } from '../../../core/ask';
 import { FakeHttp, FakeLifecycle, FakePreferences, FakeSecureStore } from '../../../platform/fake';
 import { fakeLongTimeout } from '../../../platform/fake/timer';
 import type { HttpReply, HttpRequest } from '../../../platform/types';
@@ -7,6 +8,7 @@ import { Product } from '../../../shop/records';
 import { jsonReply, okReply, productJson } from '../../../shop/testing/fixtures';
 import { ShopStore } from '../../../store/store';
 import { PendingOrder } from '../../../store/pendingOrder';
+import type { AccountDialog } from '../accountDialog';
 import { AccountScreenState } from '../accountScreenState';
 import { SESSION_KEY } from '../sessionRecord';
 
@@ -57,8 +59,30 @@ export function product(overrides: JsonObject = {}): Product {
   return Product.fromJson(productJson(overrides));
 }
 
+/** The buyer's side of the account's questions: each shown until the test answers it. */
+export class FakeAsk {
+  readonly #asked: { dialog: AccountDialog; answer: (yes: boolean) => void }[] = [];
+
+  /** The question on screen, the first one not answered yet. */
+  get shown(): AccountDialog | undefined {
+    return this.#asked[0]?.dialog;
+  }
+
+  readonly ask: Ask<AccountDialog> = (dialog) =>
+    new Promise((answer) => this.#asked.push({ dialog, answer }));
+
+  /** Answers the question on screen, and lets the account go on with the answer. */
+  async answer(yes: boolean): Promise<void> {
+    const shown = this.#asked.shift();
+    if (shown === undefined) throw new Error('no dialog shown');
+    shown.answer(yes);
+    await settle();
+  }
+}
+
 export interface Harness {
   state: AccountScreenState;
+  dialogs: FakeAsk;
   http: FakeHttp;
   secureStore: FakeSecureStore;
   /** The account's own preferences (its sign-out mark), apart from the cart's. */
@@ -115,6 +139,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
   };
   const onOpenCart = vi.fn<() => void>();
   const showSnack = vi.fn<(text: string) => void>();
+  const dialogs = new FakeAsk();
   const state = new AccountScreenState({
     openHttp: () => http.open(),
     secureStore,
@@ -127,11 +152,13 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
     onOpenCart,
     showSnack,
     pendingOrder,
+    ask: dialogs.ask,
   });
   state.start();
   const sent = () => http.requests.map(sentOf);
   return {
     state,
+    dialogs,
     http,
     secureStore,
     preferences,

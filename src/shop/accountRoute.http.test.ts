@@ -1,10 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebHttpClient } from '../../platform/web/http';
-import { loopback } from '../../shop/testing/loopback';
-import { startTestServer, type TestServer } from '../../shop/testing/server';
-import { AccountApi } from './accountApi';
-import { AccountFailure } from '../../core/accountFailure';
+import { WebHttpClient } from '../platform/web/http';
+import { loopback } from './testing/loopback';
+import { startTestServer, type TestServer } from './testing/server';
+import { AccountRoute } from './accountClient';
+import { AccountFailure } from '../core/accountFailure';
 
 interface Canned {
   status: number;
@@ -85,8 +85,8 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-function api(timeoutMs?: number): AccountApi {
-  return new AccountApi(loopback(new WebHttpClient(server.origin), server.origin), timeoutMs);
+function api(timeoutMs?: number): AccountRoute {
+  return new AccountRoute(loopback(new WebHttpClient(server.origin), server.origin), timeoutMs);
 }
 
 async function failureOf(call: Promise<unknown>): Promise<AccountFailure> {
@@ -98,7 +98,7 @@ async function failureOf(call: Promise<unknown>): Promise<AccountFailure> {
   return error as AccountFailure;
 }
 
-describe('AccountApi replies', () => {
+describe('AccountRoute replies', () => {
   it('yields the data of a success reply unchanged', async () => {
     await expect(api().request('ok', {})).resolves.toEqual({ token: 't', n: [1] });
   });
@@ -152,7 +152,7 @@ describe('AccountApi replies', () => {
   });
 
   it('fails with unavailable when there is no server, and once closed', async () => {
-    const dead = new AccountApi(
+    const dead = new AccountRoute(
       loopback(new WebHttpClient('http://127.0.0.1:9'), 'http://127.0.0.1:9'),
     );
     expect((await failureOf(dead.request('ok', {}))).code).toBe('unavailable');
@@ -164,7 +164,7 @@ describe('AccountApi replies', () => {
   });
 });
 
-describe('AccountApi wire format', () => {
+describe('AccountRoute wire format', () => {
   it('posts the fields as a UTF-8 form in their order, with only the resource in the address', async () => {
     const before = received.length;
     await api().request('ok', {
