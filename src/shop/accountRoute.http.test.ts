@@ -5,6 +5,11 @@ import { loopback } from './testing/loopback';
 import { startTestServer, type TestServer } from './testing/server';
 import { AccountRoute } from './accountClient';
 import { AccountFailure } from '../core/accountFailure';
+import { ROUTES } from '../../contract/shopWire';
+
+/** The address of the account route's `resource`, as the shop receives it. */
+const routed = (resource: string) =>
+  `/index.php?route=${encodeURIComponent(ROUTES.account)}&resource=${resource}`;
 
 interface Canned {
   status: number;
@@ -129,9 +134,7 @@ describe('AccountRoute replies', () => {
   it('does not follow a redirect', async () => {
     const before = received.length;
     await failureOf(api().request('moved', {}));
-    expect(received.slice(before).map((request) => request.url)).toEqual([
-      '/index.php?route=extension%2Fmodule%2Forvane_mobile_auth&resource=moved',
-    ]);
+    expect(received.slice(before).map((request) => request.url)).toEqual([routed('moved')]);
   });
 
   it('shows the texts of the service codes', async () => {
@@ -175,9 +178,7 @@ describe('AccountRoute wire format', () => {
     });
     const [request] = received.slice(before);
     expect(request?.method).toBe('POST');
-    expect(request?.url).toBe(
-      '/index.php?route=extension%2Fmodule%2Forvane_mobile_auth&resource=ok',
-    );
+    expect(request?.url).toBe(routed('ok'));
     expect(request?.headers.accept).toBe('application/json');
     expect(request?.headers['content-type']).toBe(
       'application/x-www-form-urlencoded; charset=utf-8',
