@@ -11,7 +11,7 @@ import { accountLinks } from './accountLinks';
 import type { AccountScreenState } from './accountScreenState';
 import { OrdersCard } from './OrdersCard';
 import { ProfileCard } from './ProfileCard';
-import { SignInCard } from './SignInCard';
+import { SignInCard, type SignInActions } from './SignInCard';
 import './account.css';
 
 export interface AccountTabProps {
@@ -20,6 +20,16 @@ export interface AccountTabProps {
   opener: ExternalOpener;
   /** Pushes the page of one past order. */
   onOpenOrder: (order: Order) => void;
+}
+
+function signInActions(session: AccountScreenState['session']): SignInActions {
+  return {
+    login: () => void session.login(),
+    email: (text) => session.setEmail(text),
+    password: (text) => session.setPassword(text),
+    toggleObscurePassword: () => session.toggleObscurePassword(),
+    retryRestore: () => void session.retryRestore(),
+  };
 }
 
 /** "Профиль": the sign-in form or the profile and orders, then the shop's links and documents. */
@@ -33,6 +43,7 @@ export function AccountTab({ state, opener, onOpenOrder }: AccountTabProps) {
   const overlays = useOverlays();
   const stillShown = useMounted();
   const [links] = useState(() => accountLinks(opener, overlays.showSnack, stillShown));
+  const [signIn] = useState(() => signInActions(state.session));
   const { session } = view;
   const { profile } = session;
   return (
@@ -48,25 +59,14 @@ export function AccountTab({ state, opener, onOpenOrder }: AccountTabProps) {
               onLogout={() => void state.session.logout()}
             />
             <OrdersCard
-              history={view.history}
-              repeating={view.repeating}
-              busy={session.busy}
+              account={view}
               onLoad={(more) => void state.history.load(more)}
               onRepeat={(order) => void state.repeater.repeat(order)}
               onOpen={onOpenOrder}
             />
           </>
         ) : (
-          <SignInCard
-            session={session}
-            form={session.form}
-            links={links}
-            onLogin={() => void state.session.login()}
-            onEmail={(text) => state.session.setEmail(text)}
-            onPassword={(text) => state.session.setPassword(text)}
-            onToggleObscurePassword={() => state.session.toggleObscurePassword()}
-            onRetryRestore={() => void state.session.retryRestore()}
-          />
+          <SignInCard session={session} links={links} on={signIn} />
         )}
         <AccountCommon
           links={links}

@@ -1,7 +1,7 @@
-import { PlacementSessionEnded, type CheckoutLine } from '../../core/checkoutOperations';
+import { PlacementSessionEnded } from '../../core/checkoutOperations';
 import { AccountFailure } from '../../core/accountFailure';
 import type { AccountClient } from '../../shop/accountClient';
-import type { Placement, Profile, Quote } from '../../shop/accountReplies';
+import type { Placement, Profile } from '../../shop/accountReplies';
 import type { CheckoutOperations } from '../../shop/checkoutOperations';
 import { placementRefused } from '../../store/pendingOrder';
 import type { AccountSession } from './accountSession';
@@ -31,16 +31,11 @@ export class CheckoutCalls implements CheckoutOperations {
     return profile;
   };
 
-  readonly checkoutQuote = (
-    lines: readonly CheckoutLine[],
-    payment: string,
-    shipping: string,
-    city: string,
-    carrier: string,
-    signal?: AbortSignal,
-  ): Promise<Quote> => {
-    const asked = { lines, payment, shipping, city, carrier };
-    return this.#call((client, token) => client.quote(token, asked, signal));
+  readonly checkoutQuote: CheckoutOperations['checkoutQuote'] = (...asked) => {
+    const [lines, payment, shipping, city, carrier, signal] = asked;
+    return this.#call((client, token) =>
+      client.quote(token, { lines, payment, shipping, city, carrier }, signal),
+    );
   };
 
   /**

@@ -4,7 +4,7 @@ import type { Product } from '../../shop/records';
 import { readOrderItems } from '../../shop/accountReplies';
 import { lineNote, orderLineState, orderLines, type OrderLine } from './orderLines';
 import { OrderPageState } from './orderPageState';
-import { okReply, product, settle, signedIn } from './testing/accountFakes';
+import { okReply, product, settle, signedIn, type Harness } from './testing/accountFakes';
 
 afterEach(() => vi.useRealTimers());
 
@@ -120,14 +120,21 @@ describe('OrderPageState', () => {
     ],
   });
 
-  async function opened(products: Record<number, Product> = { 11: REEL, 12: LURE, 13: HOOK }) {
-    const harness = await signedIn({ products });
-    harness.http.next(() => ITEMS);
+  /** The page of order 501 over the harness's session, catalog and cart, started. */
+  function openedOver(harness: Harness): OrderPageState {
+    const { state, catalog, store } = harness;
     const page = new OrderPageState(
-      { session: harness.state.session, catalogApi: harness.catalog, store: harness.store },
+      { session: state.session, catalogApi: catalog, store },
       { id: 501 },
     );
     page.start();
+    return page;
+  }
+
+  async function opened(products: Record<number, Product> = { 11: REEL, 12: LURE, 13: HOOK }) {
+    const harness = await signedIn({ products });
+    harness.http.next(() => ITEMS);
+    const page = openedOver(harness);
     await settle();
     const lineOf = (id: number) => page.lines!.find((each) => each.id === id)!;
     return { harness, page, lineOf };
@@ -178,11 +185,7 @@ describe('OrderPageState', () => {
         }),
     );
     harness.http.next(() => ITEMS);
-    const page = new OrderPageState(
-      { session: harness.state.session, catalogApi: harness.catalog, store: harness.store },
-      { id: 501 },
-    );
-    page.start();
+    const page = openedOver(harness);
     await settle();
     page.dispose();
     await settle();

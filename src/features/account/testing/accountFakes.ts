@@ -9,7 +9,7 @@ import { jsonReply, okReply, productJson } from '../../../shop/testing/fixtures'
 import { ShopStore } from '../../../store/store';
 import { PendingOrder } from '../../../store/pendingOrder';
 import type { AccountDialog } from '../accountDialog';
-import { AccountScreenState } from '../accountScreenState';
+import { AccountScreenState, type AccountServices } from '../accountScreenState';
 import { SESSION_KEY } from '../sessionRecord';
 
 export const TOKEN = 'a1'.repeat(32);
@@ -57,6 +57,23 @@ export const settle = (): Promise<void> => new Promise((resolve) => setImmediate
 
 export function product(overrides: JsonObject = {}): Product {
   return Product.fromJson(productJson(overrides));
+}
+
+/** What an account state needs: the given services, and quiet fakes for the rest. */
+export function accountServices(
+  given: Pick<AccountServices, 'openHttp' | 'preferences' | 'store' | 'pendingOrder'>,
+): AccountServices {
+  return {
+    secureStore: new FakeSecureStore(),
+    lifecycle: new FakeLifecycle(),
+    setLongTimeout: fakeLongTimeout,
+    now: () => Date.now(),
+    catalogApi: { product: () => Promise.reject(new Error('no look-ups here')) },
+    onOpenCart: () => {},
+    showSnack: () => {},
+    ask: () => Promise.resolve(false),
+    ...given,
+  };
 }
 
 /** The buyer's side of the account's questions: each shown until the test answers it. */
