@@ -3,6 +3,7 @@ import { PlacementSessionEnded } from '../../core/checkoutOperations';
 import { HttpTransportError } from '../../platform/types';
 import { jsonReply } from '../../shop/testing/fixtures';
 import type { JsonObject } from '../../core/json';
+import type { AccountScreenState } from './accountScreenState';
 import { quoteReply } from '../checkout/testing/scriptedCheckout';
 import { SESSION_KEY } from './sessionRecord';
 import {
@@ -268,6 +269,24 @@ describe('repeating an order from the history', () => {
   });
 });
 
+describe('the account dialogs', () => {
+  it('puts one question at a time, and a dispose answers no to those still waiting', async () => {
+    const harness = await signedIn({
+      replies: { delete_request: () => okReply({ request_received: true }) },
+    });
+    harness.state.about();
+    const deletion = harness.state.deletion.request();
+    await settle();
+    expect(harness.dialogs.open).toBe(1);
+    expect(harness.dialogs.shown).toEqual({ kind: 'about' });
+    harness.state.dispose();
+    await harness.dialogs.answer(false);
+    await deletion;
+    expect(harness.dialogs.shown).toBeUndefined();
+    expect(harness.resources()).not.toContain('delete_request');
+  });
+});
+
 describe('the deletion request', () => {
   async function confirming(reply: () => ReturnType<typeof okReply>) {
     const harness = await signedIn({ replies: { delete_request: reply } });
@@ -455,11 +474,21 @@ describe('the checkout calls', () => {
     expect(harness.state.session.view.profile?.telephone).toBe('');
   });
 
-  it('abandons a profile check whose page was closed, and keeps the session', async () => {
+  it.each([
+    [
+      'profile check',
+      (state: AccountScreenState, signal: AbortSignal) => state.checkout.checkoutProfile(signal),
+    ],
+    [
+      'quote',
+      (state: AccountScreenState, signal: AbortSignal) =>
+        state.checkout.checkoutQuote(LINES, 'qx_card', 'pickup', '', '', signal),
+    ],
+  ])('abandons a %s whose page was closed, and keeps the session', async (_, call) => {
     const harness = await signedIn();
     const pending = harness.http.hold();
     const closed = new AbortController();
-    const check = harness.state.checkout.checkoutProfile(closed.signal);
+    const check = call(harness.state, closed.signal);
     const sent = await pending.sent;
     closed.abort();
     await expect(check).rejects.toMatchObject({ code: 'unavailable' });

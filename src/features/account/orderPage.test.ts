@@ -162,6 +162,19 @@ describe('OrderPageState', () => {
     expect(page.choiceOf(lineOf(11))?.quantity).toBe(kept);
   });
 
+  it('follows the cart while open: its view is told when a line of the cart changes', async () => {
+    const { harness, page, lineOf } = await opened();
+    const told = vi.fn();
+    page.subscribe(told);
+    harness.store.add(LURE, 2);
+    expect(told).toHaveBeenCalled();
+    expect(page.stateOf(lineOf(12))).toMatchObject({ kind: 'addable', inCart: 2 });
+    page.dispose();
+    told.mockClear();
+    harness.store.add(LURE, 1);
+    expect(told).not.toHaveBeenCalled();
+  });
+
   it('adds the ticked lines with their quantities, raising a line the cart holds', async () => {
     const { harness, page, lineOf } = await opened();
     harness.store.add(LURE, 2);

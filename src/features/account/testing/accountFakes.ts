@@ -80,6 +80,11 @@ export function accountServices(
 export class FakeAsk {
   readonly #asked: { dialog: AccountDialog; answer: (yes: boolean) => void }[] = [];
 
+  /** How many questions are on screen at once. */
+  get open(): number {
+    return this.#asked.length;
+  }
+
   /** The question on screen, the first one not answered yet. */
   get shown(): AccountDialog | undefined {
     return this.#asked[0]?.dialog;
