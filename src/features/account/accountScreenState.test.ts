@@ -210,6 +210,14 @@ describe('repeating an order from the history', () => {
     expect(harness.state.repeater.repeating).toBe(false);
   });
 
+  it('ends the session the shop rejects, and says so on the bottom edge too', async () => {
+    const { harness, run } = await repeating(failReply('invalid_session', 401));
+    await run;
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(ENDED);
+    expect(harness.showSnack.mock.calls).toEqual([[ENDED]]);
+  });
+
   it('ends quietly when the session ends during the look-ups', async () => {
     const harness = await signedIn({ products: { 11: REEL } });
     harness.http.next(() => items);

@@ -130,9 +130,14 @@ export class OrderRepeater {
     const token = session.token;
     if (token === undefined || session.view.busy || this.#repeating) return;
     this.#setRepeating(true);
+    // Whether the shop's refusal came for this session: a rejection ends it before the catch.
+    let refusedInSession = false;
     try {
       const items = await session.signedCall(token, (client) =>
-        client.orderItems(token, jsonText(order.id)),
+        client.orderItems(token, jsonText(order.id)).catch((failure: unknown) => {
+          refusedInSession = session.isCurrent(token);
+          throw failure;
+        }),
       );
       const { store, catalogApi, onOpenCart } = this.#services;
       const offer = await repeatOffer(repeatItems(items), catalogApi, store.lines, () =>
@@ -147,7 +152,7 @@ export class OrderRepeater {
       onOpenCart();
     } catch (error) {
       // The profile card's line is far above the tapped order: the text shows on the bottom edge too.
-      if (session.isCurrent(token))
+      if (session.isCurrent(token) || refusedInSession)
         this.#services.showSnack(error instanceof AccountFailure ? error.message : REPEAT_FAILED);
       if (error instanceof AccountFailure) session.showFailure(error, token);
       else if (session.isCurrent(token)) session.showMessage(REPEAT_FAILED);
