@@ -84,6 +84,7 @@ export async function startRun(
     onOpenCart: () => {},
     showSnack: () => {},
     pendingOrder,
+    ask: () => Promise.resolve(false),
   });
   account.start();
   await waitFor(() => !account.session.view.busy, 'the session restore');

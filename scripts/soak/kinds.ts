@@ -1,4 +1,4 @@
-import { AuthFailure } from '../../src/core/authFailure';
+import { AccountFailure } from '../../src/core/accountFailure';
 import { UNKNOWN_OUTCOME } from '../../src/features/checkout/checkoutState';
 
 /**
@@ -71,7 +71,7 @@ export const KIND_RULES: Record<FaultKind, KindRule> = {
   'dropped after commit': locked(UNKNOWN_OUTCOME, 1),
   'status 500': locked(UNKNOWN_OUTCOME, 0),
   'not JSON': locked(UNKNOWN_OUTCOME, 0),
-  checkout_busy: locked(new AuthFailure('checkout_busy').message, 0),
+  checkout_busy: locked(new AccountFailure('checkout_busy').message, 0),
   // The first quote is refused; the new check's quote is placed.
   quote_changed: placed(2),
   'double tap': placed(),

@@ -1,5 +1,5 @@
 import type { AccountScreenState } from '../../src/features/account/accountScreenState';
-import { AuthFailure } from '../../src/core/authFailure';
+import { AccountFailure } from '../../src/core/accountFailure';
 import { CheckoutState } from '../../src/features/checkout/checkoutState';
 import type { PendingOrder } from '../../src/store/pendingOrder';
 import { DeliveryMemory } from '../../src/features/checkout/deliveryMemory';
@@ -194,7 +194,7 @@ async function refusedProfile(soak: Soak): Promise<string | undefined> {
   const page = openPage(soak);
   try {
     await waitFor(() => !page.view.busy, 'the failing profile check');
-    const message = AuthFailure.unavailable.message;
+    const message = AccountFailure.unavailable.message;
     return page.view.error === message && !page.canReview
       ? undefined
       : `the failed account check shows "${page.view.error ?? ''}"`;
@@ -221,7 +221,7 @@ async function failedCheck({ shop }: Soak, page: CheckoutState): Promise<void> {
 /** Runs the server check and answers the accepted quote's id, with the terms ticked. */
 export async function check(page: CheckoutState): Promise<string> {
   await review(page);
-  const quoteId = page.view.quote?.quote_id;
+  const quoteId = page.view.quote?.quoteId;
   if (typeof quoteId !== 'string') throw new Error(`no quote: ${page.view.error ?? ''}`);
   page.setAgreed(true);
   return quoteId;

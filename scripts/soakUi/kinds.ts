@@ -1,5 +1,5 @@
 import { expect, type Locator } from '@playwright/test';
-import { AuthFailure } from '../../src/core/authFailure';
+import { AccountFailure } from '../../src/core/accountFailure';
 import { PENDING_ORDER_KEY } from '../../src/store/pendingOrder';
 import {
   checkOnServer,
@@ -60,7 +60,7 @@ export const ALLOWED_ENDS: Record<UiKind, readonly string[]> = {
   'dropped before handling': [UNKNOWN_OUTCOME],
   'status 500': [UNKNOWN_OUTCOME],
   quote_changed: ['placed'],
-  checkout_busy: [new AuthFailure('checkout_busy').message],
+  checkout_busy: [new AccountFailure('checkout_busy').message],
   // The shop checked the session before it was revoked, so the order may be answered.
   'session revoked mid-placement': ['placed', UNKNOWN_OUTCOME],
   'session ended mid-placement': [UNKNOWN_OUTCOME],
@@ -224,7 +224,7 @@ async function placeQuoteChanged(world: World, checkout: Locator): Promise<PageE
   await changeProduct(shop.url, product.id, { price: product.price! + 1 });
   try {
     await placeAndConfirm(world.page, checkout);
-    await expect(errorLine(checkout)).toHaveText(new AuthFailure('quote_changed').message);
+    await expect(errorLine(checkout)).toHaveText(new AccountFailure('quote_changed').message);
     // The refusal may come while the confirmation is still fading out.
     await expect(world.page.getByRole('alertdialog')).toHaveCount(0);
     await checkOnServer(checkout);

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { minimumOf } from '../../e2e/support/catalogData';
-import { AuthFailure } from '../../src/core/authFailure';
+import { AccountFailure } from '../../src/core/accountFailure';
 import {
   placeAndConfirm,
   placeButton,
@@ -236,7 +236,7 @@ async function twoTabs(
     if (attempt.outcome === 'sent') otherEnd = await endOf(world, attempt.checkout, other);
     await releasePlacement(shop.url);
     const end = await endOf(world, checkout, page);
-    const busy = new AuthFailure('checkout_busy').message;
+    const busy = new AccountFailure('checkout_busy').message;
     if (otherEnd !== undefined && !(otherEnd.kind === 'locked' && otherEnd.text === busy))
       played.problem = `the other tab ended with ${JSON.stringify(otherEnd)} while the shop was busy`;
     if (attempt.outcome === 'sent') await backToCart(attempt.checkout);

@@ -2,6 +2,7 @@ import { Suspense, useState, useSyncExternalStore } from 'react';
 import type { JsonObject } from '../core/json';
 import type { Product } from '../shop/records';
 import { AccountScreenState } from '../features/account/accountScreenState';
+import type { AccountDialog } from '../features/account/accountDialog';
 import { BrandMark } from '../ui/widgets/BrandMark';
 import { preloadPhoto } from '../ui/widgets/Photo';
 import { Icon } from '../ui/icons';
@@ -14,7 +15,8 @@ import { TabEverShownContext, TabVisibleContext } from '../ui/hooks/tabShown';
 import { PageLoading } from '../ui/PageLoading';
 import { IconButton } from '../ui/ui';
 import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
-import { useOverlays } from '../ui/overlays/context';
+import { useOverlays, type Overlays } from '../ui/overlays/context';
+import { askThrough } from '../ui/overlays/askThrough';
 import { showQuickAdd } from '../features/product/quickAdd';
 import { useStarted } from '../core/react/useScreenModel';
 import { ProductLayoutChoice } from '../features/tiles/layoutChoice';
@@ -57,6 +59,7 @@ function useShellState(
   openExternal: OpenExternal,
   showSnack: (text: string) => void,
   navigation: Navigation,
+  overlays: Pick<Overlays, 'confirm'>,
 ): ShellObjects {
   const [objects] = useState<ShellObjects>(() => {
     const account: AccountScreenState = new AccountScreenState({
@@ -71,6 +74,12 @@ function useShellState(
       onOpenCart: () => shell.openCart(),
       showSnack,
       pendingOrder,
+      ask: async (dialog, options) => {
+        // How the dialogs look comes with the account tab's code, which the start does not load.
+        const { drawAccountDialog } = await import('../features/account/accountDialogs');
+        const draw = (shown: AccountDialog) => drawAccountDialog(shown, shell.settings.email);
+        return askThrough(overlays, draw)(dialog, options);
+      },
     });
     const shell: ShellState = new ShellState({
       settings,
@@ -127,7 +136,7 @@ export function Shell({ services }: { services: Services }) {
   const overlays = useOverlays();
   const { showSnack } = overlays;
   const [openExternal] = useState(() => createOpenExternal(services.platform.opener, showSnack));
-  const { shell, account } = useShellState(services, openExternal, showSnack, navigation);
+  const { shell, account } = useShellState(services, openExternal, showSnack, navigation, overlays);
   const [actions] = useState(() => tabActions(shell));
   const [quickAdd] = useState(
     () => (product: Product) =>

@@ -164,13 +164,8 @@ export const TABS: readonly Tab[] = [
     label: 'Профиль',
     icon: 'accountOutline',
     selectedIcon: 'accountOutline',
-    build: ({ services, shell, account, openOrder }) => (
-      <AccountTab
-        state={account}
-        opener={services.platform.opener}
-        supportEmail={shell.settings.email}
-        onOpenOrder={openOrder}
-      />
+    build: ({ services, account, openOrder }) => (
+      <AccountTab state={account} opener={services.platform.opener} onOpenOrder={openOrder} />
     ),
   },
 ];

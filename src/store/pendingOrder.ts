@@ -1,4 +1,4 @@
-import { AuthFailure } from '../core/authFailure';
+import { AccountFailure } from '../core/accountFailure';
 import type { JsonObject } from '../core/json';
 import { Observable } from '../core/observable';
 import type { CheckoutLine } from '../core/checkoutOperations';
@@ -296,5 +296,5 @@ const REFUSALS: ReadonlySet<string> = new Set([
 
 /** Whether a failed placement surely made no order; any other failure leaves its outcome unknown. */
 export function placementRefused(failure: unknown): boolean {
-  return failure instanceof AuthFailure && REFUSALS.has(failure.code);
+  return failure instanceof AccountFailure && REFUSALS.has(failure.code);
 }

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import type { JsonObject } from '../../core/json';
+import { FakeHttp } from '../../platform/fake';
 import { FakePreferences } from '../../platform/fake/preferences';
+import { AccountClient } from '../../shop/accountClient';
+import { okReply } from '../../shop/testing/fixtures';
 import type { Product } from '../../shop/records';
 import { ShopStore } from '../../store/store';
 import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
@@ -43,17 +45,17 @@ const TODAY: Record<number, Product> = {
 /** A signed-in session whose `order_items` answers ITEMS, counting the requests. */
 function session(): OrderSession & { asked: string[] } {
   const asked: string[] = [];
+  const http = new FakeHttp();
+  http.handler = (request) => {
+    asked.push(new URL(request.url).searchParams.get('resource') ?? '');
+    return okReply({ items: ITEMS });
+  };
+  const client = new AccountClient(http);
   return {
     asked,
     token: 'a1'.repeat(32),
     isCurrent: () => true,
-    rejectSession: () => false,
-    api: {
-      request: (resource: string): Promise<JsonObject> => {
-        asked.push(resource);
-        return Promise.resolve({ items: ITEMS });
-      },
-    },
+    signedCall: (_token, send) => send(client),
   };
 }
 

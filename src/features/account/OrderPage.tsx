@@ -1,7 +1,7 @@
-import { useContext, useState, useSyncExternalStore } from 'react';
-import type { JsonObject } from '../../core/json';
+import { useContext, useState } from 'react';
 import { jsonText } from '../../core/jsonText';
 import { useScreenModel } from '../../core/react/useScreenModel';
+import type { Order } from '../../shop/accountReplies';
 import type { CatalogApi } from '../../shop/catalog';
 import { money } from '../../shop/money';
 import type { Product } from '../../shop/records';
@@ -19,7 +19,7 @@ import './account.css';
 import './orderPage.css';
 
 export interface OrderPageProps {
-  order: JsonObject;
+  order: Order;
   session: OrderSession;
   catalogApi: Pick<CatalogApi, 'product'>;
   store: ShopStore;
@@ -43,8 +43,7 @@ export function OrderPage({
   onOpenCart,
 }: OrderPageProps) {
   const state = useScreenModel(() => new OrderPageState({ session, catalogApi, store }, order));
-  // The lines say what the cart already holds, which may change under the page.
-  useSyncExternalStore(store.subscribe, store.getVersion);
+  const view = state.view;
   const close = useContext(ClosePageContext);
   const { showSnack } = useOverlays();
   const [editing, setEditing] = useState<OrderLine | undefined>();
@@ -54,8 +53,8 @@ export function OrderPage({
     close();
     onOpenCart();
   };
-  const { done, total } = state.progress;
-  const lines = state.lines ?? [];
+  const { done, total } = view.progress;
+  const lines = view.lines ?? [];
   const unchecked = lines.filter((line) => state.stateOf(line).kind === 'unchecked').length;
   const editingChoice = editing && state.choiceOf(editing);
   const editingState = editing && state.stateOf(editing);
@@ -81,11 +80,11 @@ export function OrderPage({
       <ScrollView>
         <div className="orv-card-column">
           <OrderHead order={order} />
-          {state.loading && <LinearProgress height={4} label="Загрузка состава заказа" />}
-          {state.error !== undefined && (
+          {view.loading && <LinearProgress height={4} label="Загрузка состава заказа" />}
+          {view.error !== undefined && (
             <section className="orv-card orv-order-page__status">
               <p className="orv-order-page__error" role="alert">
-                {state.error}
+                {view.error}
               </p>
               <Button variant="outlined" icon="refresh" onClick={() => state.reload()}>
                 Повторить
@@ -137,7 +136,7 @@ export function OrderPage({
   );
 }
 
-function OrderHead({ order }: { order: JsonObject }) {
+function OrderHead({ order }: { order: Order }) {
   const chip = statusChip(order.status);
   return (
     <section className="orv-card orv-order-page__head" aria-label="Заказ">

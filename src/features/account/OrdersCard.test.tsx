@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { JsonObject } from '../../core/json';
-import type { OrderHistoryView } from './orderHistory';
+import { SESSION_AT_START } from './accountSession';
 import { OrdersCard } from './OrdersCard';
 import '../../ui/fonts.css';
 import '../../ui/theme.css';
@@ -12,18 +12,10 @@ afterEach(() => document.body.replaceChildren());
 
 /** The card over a loaded history of `orders`. */
 function loaded(orders: JsonObject[]) {
-  const history: OrderHistoryView = {
-    orders,
-    loading: false,
-    loaded: true,
-    error: undefined,
-    nextBefore: undefined,
-  };
+  const history = { orders, loading: false, loaded: true, error: undefined, nextBefore: undefined };
   return (
     <OrdersCard
-      history={history}
-      repeating={false}
-      busy={false}
+      account={{ session: { ...SESSION_AT_START, busy: false }, history, repeating: false }}
       onLoad={() => undefined}
       onRepeat={() => undefined}
       onOpen={() => undefined}

@@ -1,18 +1,18 @@
-import type { JsonObject } from '../../core/json';
+import type { Order } from '../../shop/accountReplies';
 import { Icon } from '../../ui/icons';
 import { Button, IconButton, LinearProgress } from '../../ui/ui';
-import type { OrderHistoryView } from './orderHistory';
+import type { AccountView } from './accountScreenState';
 import { jsonText } from '../../core/jsonText';
 import { orderAmount, orderDate, statusChip } from './orders';
 import { spokenName } from '../../ui/spokenName';
 
 interface OrderCardProps {
-  order: JsonObject;
+  order: Order;
   /** Repeating is not offered while the account is busy or another order is being repeated. */
   repeatDisabled: boolean;
-  onRepeat: (order: JsonObject) => void;
+  onRepeat: (order: Order) => void;
   /** Pushes the order's page. */
-  onOpen: (order: JsonObject) => void;
+  onOpen: (order: Order) => void;
 }
 
 function OrderCard({ order, repeatDisabled, onRepeat, onOpen }: OrderCardProps) {
@@ -53,26 +53,17 @@ function OrderCard({ order, repeatDisabled, onRepeat, onOpen }: OrderCardProps) 
 }
 
 export interface OrdersCardProps {
-  history: OrderHistoryView;
-  /** An order is being repeated. */
-  repeating: boolean;
-  /** The account is busy (a sign-in, refresh or sign-out is under way). */
-  busy: boolean;
+  /** The history; its orders wait while one is repeated or the session is busy. */
+  account: AccountView;
   /** The first page again, or with `more` the next one. */
   onLoad: (more: boolean) => void;
-  onRepeat: (order: JsonObject) => void;
-  onOpen: (order: JsonObject) => void;
+  onRepeat: (order: Order) => void;
+  onOpen: (order: Order) => void;
 }
 
 /** "Мои заказы": the history page by page, with its progress, error and paging controls. */
-export function OrdersCard({
-  history,
-  repeating,
-  busy,
-  onLoad,
-  onRepeat,
-  onOpen,
-}: OrdersCardProps) {
+export function OrdersCard({ account, onLoad, onRepeat, onOpen }: OrdersCardProps) {
+  const { history, repeating, session } = account;
   const { orders, loading, loaded, error } = history;
   return (
     <section className="orv-card orv-account-card orv-orders" aria-labelledby="orv-orders-title">
@@ -106,7 +97,7 @@ export function OrdersCard({
         <OrderCard
           key={`${jsonText(order.id)}-${index}`}
           order={order}
-          repeatDisabled={repeating || busy}
+          repeatDisabled={repeating || session.busy}
           onRepeat={onRepeat}
           onOpen={onOpen}
         />

@@ -3,15 +3,20 @@ import { PAGE_ROUTES } from '../../shop/pageRoutes';
 import { Icon, type IconName } from '../../ui/icons';
 import { Button, IconButton, Spinner } from '../../ui/ui';
 import type { AccountLinks } from './accountLinks';
-import type { SessionView, SignInForm } from './accountSession';
+import type { SessionView } from './accountSession';
 import { AccountMessage } from './AccountMessage';
+
+interface FieldIds {
+  input: string;
+  error: string;
+}
 
 interface FieldProps {
   label: string;
   icon: IconName;
   error: string | undefined;
   /** The input itself, given the ids that tie it to its label and its error. */
-  children: (ids: { input: string; error: string }) => ReactNode;
+  children: (ids: FieldIds) => ReactNode;
   trailing?: ReactNode;
 }
 
@@ -38,29 +43,44 @@ function Field({ label, icon, error, children, trailing }: FieldProps) {
   );
 }
 
+/** What the buyer does on the shop's site rather than in the app. */
+const SITE_PAGES = [
+  { route: PAGE_ROUTES.forgotten, label: 'Забыли пароль?', variant: 'text' },
+  { route: PAGE_ROUTES.register, label: 'Регистрация на сайте', variant: 'outlined' },
+] as const;
+
+/** What both inputs of the form share: no corrections, the field's ids, and waiting while busy. */
+function inputProps(ids: FieldIds, error: string | undefined, busy: boolean) {
+  return {
+    id: ids.input,
+    className: 'orv-field orv-account-field__input',
+    autoCapitalize: 'none',
+    autoCorrect: 'off',
+    spellCheck: false,
+    disabled: busy,
+    'aria-invalid': error !== undefined,
+    'aria-describedby': error === undefined ? undefined : ids.error,
+  } as const;
+}
+
 /** The signed-out view: the sign-in form, also shown (disabled) while restoring or signing out. */
 export interface SignInCardProps {
   session: SessionView;
-  form: SignInForm;
   links: AccountLinks;
-  onLogin: () => void;
-  onEmail: (text: string) => void;
-  onPassword: (text: string) => void;
-  onToggleObscurePassword: () => void;
-  onRetryRestore: () => void;
+  /** What the form's fields and buttons do. */
+  on: SignInActions;
 }
 
-export function SignInCard({
-  session,
-  form,
-  links,
-  onLogin,
-  onEmail,
-  onPassword,
-  onToggleObscurePassword,
-  onRetryRestore,
-}: SignInCardProps) {
-  const busy = session.busy;
+export interface SignInActions {
+  login: () => void;
+  email: (text: string) => void;
+  password: (text: string) => void;
+  toggleObscurePassword: () => void;
+  retryRestore: () => void;
+}
+
+export function SignInCard({ session, links, on }: SignInCardProps) {
+  const { busy, form } = session;
   const password = useRef<HTMLInputElement>(null);
   return (
     <section className="orv-card orv-account-card orv-sign-in" aria-labelledby="orv-sign-in-title">
@@ -76,28 +96,21 @@ export function SignInCard({
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          onLogin();
+          on.login();
         }}
       >
         <Field label="E-mail" icon="email" error={form.emailError}>
           {(ids) => (
             <input
-              id={ids.input}
-              className="orv-field orv-account-field__input"
+              {...inputProps(ids, form.emailError, busy)}
               // A text input with the e-mail keyboard: an e-mail input would hand over the domain of
               // buyer@пример.рф in punycode, and the shop knows the address as the buyer typed it.
               type="text"
               inputMode="email"
               autoComplete="username"
-              autoCapitalize="none"
-              autoCorrect="off"
-              spellCheck={false}
               enterKeyHint="next"
-              disabled={busy}
               value={form.email}
-              aria-invalid={form.emailError !== undefined}
-              aria-describedby={form.emailError === undefined ? undefined : ids.error}
-              onChange={(event) => onEmail(event.target.value)}
+              onChange={(event) => on.email(event.target.value)}
               onKeyDown={(event) => {
                 // Enter in the e-mail field moves on to the password; only the password's submits.
                 if (event.key !== 'Enter') return;
@@ -116,26 +129,19 @@ export function SignInCard({
               className="orv-account-field__eye"
               icon={form.obscurePassword ? 'eye' : 'eyeOff'}
               label={form.obscurePassword ? 'Показать пароль' : 'Скрыть пароль'}
-              onClick={onToggleObscurePassword}
+              onClick={on.toggleObscurePassword}
             />
           }
         >
           {(ids) => (
             <input
+              {...inputProps(ids, form.passwordError, busy)}
               ref={password}
-              id={ids.input}
-              className="orv-field orv-account-field__input"
               type={form.obscurePassword ? 'password' : 'text'}
               autoComplete="current-password"
-              autoCapitalize="none"
-              autoCorrect="off"
-              spellCheck={false}
               enterKeyHint="go"
-              disabled={busy}
               value={form.password}
-              aria-invalid={form.passwordError !== undefined}
-              aria-describedby={form.passwordError === undefined ? undefined : ids.error}
-              onChange={(event) => onPassword(event.target.value)}
+              onChange={(event) => on.password(event.target.value)}
             />
           )}
         </Field>
@@ -152,26 +158,21 @@ export function SignInCard({
         </Button>
       </form>
       {session.canRetryRestore && (
-        <Button variant="text" block disabled={busy} onClick={onRetryRestore}>
+        <Button variant="text" block disabled={busy} onClick={on.retryRestore}>
           Повторить восстановление входа
         </Button>
       )}
-      <Button
-        variant="text"
-        block
-        disabled={busy}
-        onClick={() => void links.open(PAGE_ROUTES.forgotten)}
-      >
-        Забыли пароль?
-      </Button>
-      <Button
-        variant="outlined"
-        block
-        disabled={busy}
-        onClick={() => void links.open(PAGE_ROUTES.register)}
-      >
-        Регистрация на сайте
-      </Button>
+      {SITE_PAGES.map(({ route, label, variant }) => (
+        <Button
+          key={route}
+          variant={variant}
+          block
+          disabled={busy}
+          onClick={() => void links.open(route)}
+        >
+          {label}
+        </Button>
+      ))}
     </section>
   );
 }

@@ -1,9 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { shopConfig } from '../../shop/config';
 import type { ConfirmOptions } from '../../ui/overlays/overlayStack';
-import { useOverlays } from '../../ui/overlays/context';
-import type { AccountScreenState } from './accountScreenState';
-import type { AccountDialog } from './dialogQueue';
+import type { AccountDialog } from './accountDialog';
 import { repeatOfferText, type RepeatOffer } from './repeatOrder';
 
 function RepeatBody({ offer }: { offer: RepeatOffer }) {
@@ -32,7 +29,8 @@ function RepeatBody({ offer }: { offer: RepeatOffer }) {
   );
 }
 
-function dialogOptions(dialog: AccountDialog, supportEmail: string): ConfirmOptions {
+/** How each of the account's questions looks; `supportEmail` is the one the About dialog names. */
+export function drawAccountDialog(dialog: AccountDialog, supportEmail: string): ConfirmOptions {
   switch (dialog.kind) {
     case 'about':
       return {
@@ -62,25 +60,6 @@ function dialogOptions(dialog: AccountDialog, supportEmail: string): ConfirmOpti
         actions: { no: 'Понятно' },
       };
   }
-}
-
-/**
- * Shows the dialog the account state asks for through the app's overlays and hands back the answer.
- * The state shows one at a time, so a dialog never opens over another of this tab.
- */
-export function useAccountDialogs(state: AccountScreenState, supportEmail: string): void {
-  const { confirm } = useOverlays();
-  const dialog = state.dialog;
-  const supportEmailRef = useRef(supportEmail);
-  useEffect(() => {
-    supportEmailRef.current = supportEmail;
-  });
-  useEffect(() => {
-    if (dialog === undefined) return;
-    void confirm(dialogOptions(dialog, supportEmailRef.current)).then((answer) =>
-      state.answerDialog(dialog, answer === 'yes'),
-    );
-  }, [dialog, confirm, state]);
 }
 
 /** The About dialog's text, one line per line. */

@@ -3,6 +3,8 @@ import { PlacementSessionEnded } from '../../core/checkoutOperations';
 import { HttpTransportError } from '../../platform/types';
 import { jsonReply } from '../../shop/testing/fixtures';
 import type { JsonObject } from '../../core/json';
+import type { AccountScreenState } from './accountScreenState';
+import { quoteReply } from '../checkout/testing/scriptedCheckout';
 import { SESSION_KEY } from './sessionRecord';
 import {
   PROFILE,
@@ -29,10 +31,8 @@ const page = (ids: number[], nextBefore: string | null) =>
   });
 
 /** Answers the dialog the state shows. */
-function answer({ state }: Harness, yes: boolean): void {
-  const shown = state.dialog;
-  if (shown === undefined) throw new Error('no dialog shown');
-  state.answerDialog(shown, yes);
+function answer({ dialogs }: Harness, yes: boolean): Promise<void> {
+  return dialogs.answer(yes);
 }
 
 const orderIds = ({ state }: Harness) => state.history.view.orders.map((order) => order.id);
@@ -168,10 +168,10 @@ describe('repeating an order from the history', () => {
       resource: 'order_items',
       fields: { token: TOKEN, order_id: '501' },
     });
-    expect(harness.state.dialog).toMatchObject({ kind: 'repeat' });
+    expect(harness.dialogs.shown).toMatchObject({ kind: 'repeat' });
     expect(harness.store.count).toBe(0);
     harness.store.add(LURE, 3); // added elsewhere while the dialog is open
-    answer(harness, true);
+    await answer(harness, true);
     await run;
     expect(
       [...harness.store.lines.values()].map((line) => [line.product.id, line.quantity]),
@@ -181,12 +181,12 @@ describe('repeating an order from the history', () => {
     ]);
     expect(harness.onOpenCart).toHaveBeenCalledTimes(1);
     expect(harness.state.repeater.repeating).toBe(false);
-    expect(harness.state.dialog).toBeUndefined();
+    expect(harness.dialogs.shown).toBeUndefined();
   });
 
   it('changes nothing when the dialog is closed', async () => {
     const { harness, run } = await repeating();
-    answer(harness, false);
+    await answer(harness, false);
     await run;
     expect(harness.store.count).toBe(0);
     expect(harness.onOpenCart).not.toHaveBeenCalled();
@@ -205,9 +205,17 @@ describe('repeating an order from the history', () => {
     await run;
     expect(harness.state.session.view.messageText).toBe(message);
     expect(harness.showSnack.mock.calls).toEqual([[message]]);
-    expect(harness.state.dialog).toBeUndefined();
+    expect(harness.dialogs.shown).toBeUndefined();
     expect(harness.catalog.product).not.toHaveBeenCalled();
     expect(harness.state.repeater.repeating).toBe(false);
+  });
+
+  it('ends the session the shop rejects, and says so on the bottom edge too', async () => {
+    const { harness, run } = await repeating(failReply('invalid_session', 401));
+    await run;
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.state.session.view.messageText).toBe(ENDED);
+    expect(harness.showSnack.mock.calls).toEqual([[ENDED]]);
   });
 
   it('ends quietly when the session ends during the look-ups', async () => {
@@ -220,7 +228,7 @@ describe('repeating an order from the history', () => {
     });
     await harness.state.repeater.repeat(ORDER);
     expect(harness.catalog.product).toHaveBeenCalledTimes(1);
-    expect(harness.state.dialog).toBeUndefined();
+    expect(harness.dialogs.shown).toBeUndefined();
     expect(harness.state.session.view.messageText).toBe(ENDED);
   });
 
@@ -246,26 +254,44 @@ describe('repeating an order from the history', () => {
     await settle();
     const deletion = harness.state.deletion.request();
     await settle();
-    expect(harness.state.dialog).toEqual({ kind: 'confirmDeletion' });
+    expect(harness.dialogs.shown).toEqual({ kind: 'confirmDeletion' });
 
     lookUp();
     await settle();
     harness.state.about();
-    expect(harness.state.dialog).toEqual({ kind: 'confirmDeletion' });
-    answer(harness, true);
+    expect(harness.dialogs.shown).toEqual({ kind: 'confirmDeletion' });
+    await answer(harness, true);
     await settle();
     expect(harness.resources().at(-1)).toBe('delete_request');
 
-    expect(harness.state.dialog).toMatchObject({ kind: 'repeat' });
-    answer(harness, true);
+    expect(harness.dialogs.shown).toMatchObject({ kind: 'repeat' });
+    await answer(harness, true);
     await repeat;
     expect([...harness.store.lines.keys()]).toEqual([11, 12]);
-    expect(harness.state.dialog).toEqual({ kind: 'about' });
-    answer(harness, false);
-    expect(harness.state.dialog).toEqual({ kind: 'deletionReceived' });
-    answer(harness, false);
+    expect(harness.dialogs.shown).toEqual({ kind: 'about' });
+    await answer(harness, false);
+    expect(harness.dialogs.shown).toEqual({ kind: 'deletionReceived' });
+    await answer(harness, false);
     await deletion;
     expect(harness.state.session.view.busy).toBe(false);
+  });
+});
+
+describe('the account dialogs', () => {
+  it('puts one question at a time, and a dispose answers no to those still waiting', async () => {
+    const harness = await signedIn({
+      replies: { delete_request: () => okReply({ request_received: true }) },
+    });
+    harness.state.about();
+    const deletion = harness.state.deletion.request();
+    await settle();
+    expect(harness.dialogs.open).toBe(1);
+    expect(harness.dialogs.shown).toEqual({ kind: 'about' });
+    harness.state.dispose();
+    await harness.dialogs.answer(false);
+    await deletion;
+    expect(harness.dialogs.shown).toBeUndefined();
+    expect(harness.resources()).not.toContain('delete_request');
   });
 });
 
@@ -274,13 +300,13 @@ describe('the deletion request', () => {
     const harness = await signedIn({ replies: { delete_request: reply } });
     const run = harness.state.deletion.request();
     await settle();
-    expect(harness.state.dialog).toEqual({ kind: 'confirmDeletion' });
+    expect(harness.dialogs.shown).toEqual({ kind: 'confirmDeletion' });
     return { harness, run };
   }
 
   it('sends nothing when cancelled', async () => {
     const { harness, run } = await confirming(() => okReply({ request_received: true }));
-    answer(harness, false);
+    await answer(harness, false);
     await run;
     expect(harness.resources()).toEqual(['login', 'orders']);
     expect(harness.state.session.view.busy).toBe(false);
@@ -288,15 +314,15 @@ describe('the deletion request', () => {
 
   it('files the request, shows the receipt and keeps the session', async () => {
     const { harness, run } = await confirming(() => okReply({ request_received: true }));
-    answer(harness, true);
+    await answer(harness, true);
     await settle();
     expect(harness.sent().at(-1)).toEqual({
       resource: 'delete_request',
       fields: { token: TOKEN, confirm: 'yes' },
     });
-    expect(harness.state.dialog).toEqual({ kind: 'deletionReceived' });
+    expect(harness.dialogs.shown).toEqual({ kind: 'deletionReceived' });
     expect(harness.state.session.view.busy).toBe(true);
-    answer(harness, false);
+    await answer(harness, false);
     await run;
     expect(harness.state.session.view.busy).toBe(false);
     expect(harness.state.session.view.profile).toEqual(PROFILE);
@@ -313,9 +339,9 @@ describe('the deletion request', () => {
     ['a rejected session', () => failReply('invalid_session', 401), undefined, ENDED],
   ])('shows %s as the account message, with no receipt', async (_, reply, profile, message) => {
     const { harness, run } = await confirming(reply);
-    answer(harness, true);
+    await answer(harness, true);
     await run;
-    expect(harness.state.dialog).toBeUndefined();
+    expect(harness.dialogs.shown).toBeUndefined();
     expect(harness.state.session.view.messageText).toBe(message);
     expect(harness.state.session.view.profile).toEqual(profile);
   });
@@ -358,13 +384,17 @@ describe('the checkout calls', () => {
 
   it('sends the quote and place fields in their order, lines as compact JSON', async () => {
     const harness = await signedIn({
-      replies: { quote: () => okReply({ quote_id: 'q-1' }), place: () => okReply({ order_id: 7 }) },
+      replies: {
+        quote: () => okReply(quoteReply({ payment: 'qx_bank', quote_id: 'q-1' })),
+        place: () => okReply({ order_id: 7 }),
+      },
     });
     await expect(
       harness.state.checkout.checkoutQuote(LINES, 'qx_bank', 'free', 'Тверь', 'СДЭК & Ко'),
-    ).resolves.toEqual({ quote_id: 'q-1' });
+    ).resolves.toMatchObject({ quoteId: 'q-1' });
     await expect(harness.state.checkout.checkoutPlace(PLACE_FIELDS)).resolves.toEqual({
-      order_id: 7,
+      orderId: 7,
+      isTest: true,
     });
     const [quote, place] = harness
       .sent()
@@ -452,11 +482,21 @@ describe('the checkout calls', () => {
     expect(harness.state.session.view.profile?.telephone).toBe('');
   });
 
-  it('abandons a profile check whose page was closed, and keeps the session', async () => {
+  it.each([
+    [
+      'profile check',
+      (state: AccountScreenState, signal: AbortSignal) => state.checkout.checkoutProfile(signal),
+    ],
+    [
+      'quote',
+      (state: AccountScreenState, signal: AbortSignal) =>
+        state.checkout.checkoutQuote(LINES, 'qx_card', 'pickup', '', '', signal),
+    ],
+  ])('abandons a %s whose page was closed, and keeps the session', async (_, call) => {
     const harness = await signedIn();
     const pending = harness.http.hold();
     const closed = new AbortController();
-    const check = harness.state.checkout.checkoutProfile(closed.signal);
+    const check = call(harness.state, closed.signal);
     const sent = await pending.sent;
     closed.abort();
     await expect(check).rejects.toMatchObject({ code: 'unavailable' });

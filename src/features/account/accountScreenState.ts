@@ -1,24 +1,41 @@
-import type { PendingOrder } from '../../store/pendingOrder';
+import type { Ask } from '../../core/ask';
 import { Observable } from '../../core/observable';
-import { AccountSession, type SessionServices } from './accountSession';
+import type { PendingOrder } from '../../store/pendingOrder';
+import { accountOf } from '../../store/pendingRecord';
+import { OneDialogAtATime, type AccountDialog } from './accountDialog';
+import {
+  AccountSession,
+  SESSION_AT_START,
+  type SessionServices,
+  type SessionView,
+} from './accountSession';
 import { CheckoutCalls } from './checkoutCalls';
 import { DeletionRequest } from './deletionRequest';
-import { DialogQueue, type AccountDialog } from './dialogQueue';
-import { OrderHistory } from './orderHistory';
+import { NO_HISTORY, OrderHistory, type OrderHistoryView } from './orderHistory';
 import { OrderRepeater, type RepeatServices } from './repeatOrder';
-import { accountOf } from '../../store/pendingRecord';
 
 export interface AccountServices extends SessionServices, RepeatServices {
   /** Placements whose outcome is unknown: the history tells the buyer whether they made an order. */
   pendingOrder: PendingOrder;
+  /** Puts the account's questions to the buyer; they are asked one at a time. */
+  ask: Ask<AccountDialog>;
+}
+
+/** What the account tab shows. */
+export interface AccountView {
+  readonly session: SessionView;
+  readonly history: OrderHistoryView;
+  /** An order is being repeated into the cart. */
+  readonly repeating: boolean;
 }
 
 /**
  * The account tab's state: the session and the parts that work with its token (the order history,
- * repeating an order into the cart, the deletion request, the checkout calls), and the one queue of
- * dialogs they share. The parts change the state through its update, so the tab sees one object.
+ * repeating an order into the cart, the deletion request, the checkout calls), which ask the buyer
+ * through one queue of dialogs. Its view gathers what the session and the parts show, so the tab
+ * follows this one object.
  */
-export class AccountScreenState extends Observable {
+export class AccountScreenState extends Observable<AccountView> {
   /** The signed-in session: its token, profile, sign-in form and expiry. */
   readonly session: AccountSession;
   /** The order history, page by page. */
@@ -29,40 +46,30 @@ export class AccountScreenState extends Observable {
   readonly deletion: DeletionRequest;
   /** The checkout calls made with the session's token. */
   readonly checkout: CheckoutCalls;
-  readonly #dialogs: DialogQueue;
+  readonly #dialogs: OneDialogAtATime;
   readonly #pendingOrder: PendingOrder;
-  #stopFollowingSession: (() => void) | undefined;
 
   constructor(account: AccountServices) {
-    super();
-    const update = (change: () => void) => this.update(change);
-    this.#pendingOrder = account.pendingOrder;
-    this.session = new AccountSession(account, {
+    super({ session: SESSION_AT_START, history: NO_HISTORY, repeating: false });
+    const session = new AccountSession(account, {
       signedIn: () => void this.history.load(),
       cleared: () => this.history.reset(),
     });
-    this.#dialogs = new DialogQueue(update);
-    this.history = new OrderHistory(this.session, account.pendingOrder, update);
-    this.repeater = new OrderRepeater(this.session, account, this.#dialogs, update);
-    this.deletion = new DeletionRequest(this.session, this.#dialogs, account.preferences);
-    this.checkout = new CheckoutCalls(this.session, () => {
+    this.session = session;
+    this.#pendingOrder = account.pendingOrder;
+    this.#dialogs = new OneDialogAtATime(account.ask);
+    this.history = new OrderHistory(session, account.pendingOrder, (history) =>
+      this.update({ history }),
+    );
+    this.repeater = new OrderRepeater(session, account, this.#dialogs.ask, (repeating) =>
+      this.update({ repeating }),
+    );
+    this.deletion = new DeletionRequest(session, this.#dialogs.ask, account.preferences);
+    this.checkout = new CheckoutCalls(session, () => {
       // Before the reload: the history it loads was asked for after the placement ended.
       account.pendingOrder.requestsEnded();
       void this.history.load();
     });
-  }
-
-  /** The one dialog shown; others wait until it is answered. */
-  get dialog(): AccountDialog | undefined {
-    return this.#dialogs.shown;
-  }
-
-  /**
-   * The view's answer to `dialog`: yes for its confirming button, no for any other way out. Only
-   * the shown dialog can be answered; the next one waiting is shown after it.
-   */
-  answerDialog(dialog: AccountDialog, yes: boolean): void {
-    this.#dialogs.answer(dialog, yes);
   }
 
   /** The About dialog, in turn with the others. */
@@ -71,21 +78,25 @@ export class AccountScreenState extends Observable {
   }
 
   /** Starts the session (its restore) and follows its changes. */
-  override start(): void {
-    this.setAlive(true);
-    this.#stopFollowingSession ??= this.session.subscribe(() => {
-      this.#pendingOrder.signedInAs(accountOf(this.session.view.profile));
-      this.notify();
-    });
+  protected override started(): void {
+    this.follow(this.session, () => this.#sessionChanged());
     this.session.start();
+    // What changed while disposed (a disposed state changes no view) shows now.
+    this.update({
+      session: this.session.view,
+      history: this.history.view,
+      repeating: this.repeater.repeating,
+    });
   }
 
-  /** Stops the session; the dialogs still waiting are answered no. */
-  override dispose(): void {
+  /** Stops the session; the dialogs still waiting their turn are answered no. */
+  protected override stopped(): void {
     this.session.dispose();
-    this.#stopFollowingSession?.();
-    this.#stopFollowingSession = undefined;
-    this.setAlive(false);
-    this.#dialogs.dismissAll();
+    this.#dialogs.dismissWaiting();
+  }
+
+  #sessionChanged(): void {
+    this.#pendingOrder.signedInAs(accountOf(this.session.view.profile));
+    this.update({ session: this.session.view });
   }
 }

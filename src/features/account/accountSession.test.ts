@@ -165,7 +165,7 @@ describe('signing in', () => {
       replies: { login: () => loginReply({ expires_in: 7200 }), orders: emptyOrders },
     });
     const login = harness.state.session.login();
-    expect(harness.state.session.form.password).toBe('');
+    expect(harness.state.session.view.form.password).toBe('');
     expect(harness.state.session.view.busy).toBe(true);
     await login;
     await settle();
@@ -187,7 +187,7 @@ describe('signing in', () => {
     ]);
     expect(state.session.view.profile).toEqual(PROFILE);
     expect(state.session.currentProfile).toEqual(PROFILE);
-    expect(state.session.form.email).toBe('');
+    expect(state.session.view.form.email).toBe('');
     expect(state.session.view.expiresAt).toBe(START + 7_200_000);
     expect(harness.secureStore.writes).toEqual([
       { key: SESSION_KEY, value: null },
@@ -209,8 +209,8 @@ describe('signing in', () => {
       harness.state.session.setEmail(email);
       harness.state.session.setPassword(password);
       await harness.state.session.login();
-      expect(harness.state.session.form.emailError).toBe(emailError);
-      expect(harness.state.session.form.passwordError).toBe(passwordError);
+      expect(harness.state.session.view.form.emailError).toBe(emailError);
+      expect(harness.state.session.view.form.passwordError).toBe(passwordError);
       expect(harness.sent()).toEqual([]);
       expect(harness.secureStore.writes).toEqual([]);
     },

@@ -5,16 +5,15 @@ import type {
   Preferences,
   SecureStore,
 } from '../../platform/types';
-import { isJsonObject, type JsonObject } from '../../core/json';
 import { Observable } from '../../core/observable';
 import { trimWhiteSpace } from '../../core/text';
-import { AccountApi } from './accountApi';
-import { AuthFailure, INVALID_SESSION } from '../../core/authFailure';
+import { AccountClient } from '../../shop/accountClient';
+import { profileOf, type Profile } from '../../shop/accountReplies';
+import { AccountFailure, INVALID_SESSION } from '../../core/accountFailure';
 import {
   SESSION_KEY,
   SIGNING_OUT_KEY,
   encodeSessionRecord,
-  readLoginReply,
   usableSessionRecord,
 } from './sessionRecord';
 import { validateEmail, validatePassword } from './signInForm';
@@ -57,26 +56,6 @@ export interface SessionServices {
   now: () => number;
 }
 
-/** What the account tab shows of the session. */
-export interface SessionView {
-  /** A restore, sign-in, refresh or sign-out is under way: the forms and buttons wait. */
-  readonly busy: boolean;
-  /** The account card's message line. */
-  readonly messageText: string | undefined;
-  readonly canRetryRestore: boolean;
-  /** The signed-in buyer's profile; undefined when signed out. */
-  readonly profile: Readonly<JsonObject> | undefined;
-  readonly expiresAt: number | undefined;
-}
-
-const SIGNED_OUT: SessionView = {
-  busy: false,
-  messageText: undefined,
-  canRetryRestore: false,
-  profile: undefined,
-  expiresAt: undefined,
-};
-
 /** The sign-in form's fields and their errors. */
 export interface SignInForm {
   readonly email: string;
@@ -94,135 +73,130 @@ const EMPTY_FORM: SignInForm = {
   obscurePassword: true,
 };
 
-/** A read-only copy that later changes of the session do not reach. */
-export function readonlyCopy(profile: JsonObject): Readonly<JsonObject> {
-  return Object.freeze(structuredClone(profile));
+/** What the account tab shows of the session. */
+export interface SessionView {
+  /** A restore, sign-in, refresh or sign-out is under way: the forms and buttons wait. */
+  readonly busy: boolean;
+  /** The account card's message line. */
+  readonly messageText: string | undefined;
+  readonly canRetryRestore: boolean;
+  /** The signed-in buyer's profile; undefined when signed out. */
+  readonly profile: Profile | undefined;
+  readonly expiresAt: number | undefined;
+  readonly form: SignInForm;
 }
+
+/** Until the restore of a start has ended, the tab shows the form disabled. */
+export const SESSION_AT_START: SessionView = {
+  busy: true,
+  messageText: undefined,
+  canRetryRestore: false,
+  profile: undefined,
+  expiresAt: undefined,
+  form: EMPTY_FORM,
+};
 
 /**
  * The signed-in session of the account tab: the sign-in form, the stored record and its restore at
  * start, the expiry timer, refresh and sign-out, and the rejected-session rule. Each reply is used
  * only while the state lives and, for signed-in work, while the token is still the one it sent.
  */
-export class AccountSession extends Observable {
-  #api: AccountApi | undefined;
+export class AccountSession extends Observable<SessionView> {
+  /** The account client of the current start; closed by its dispose. */
+  #client: AccountClient | undefined;
   #token: string | undefined;
   readonly #services: SessionServices;
   readonly #events: SessionEvents;
   #cancelExpiryTimer: (() => void) | undefined;
-  #view: SessionView = SIGNED_OUT;
   #storageQueue: Promise<void> = Promise.resolve();
 
-  #form: SignInForm = EMPTY_FORM;
-
-  #started = false;
   /** Raised by every dispose: a restore begun before it stops there. */
   #run = 0;
   /** The restore of the latest start; the next start's restore waits for it to end. */
   #restoring: Promise<void> = Promise.resolve();
-  #stopListening: (() => void) | undefined;
 
-  /** The tab shows the form disabled until the restore that `start` begins has ended. */
   constructor(services: SessionServices, events: SessionEvents) {
-    super();
+    super(SESSION_AT_START);
     this.#services = services;
     this.#events = events;
-    this.#setView({ busy: true });
   }
 
   /**
    * Opens the account client, listens for the return to the foreground and restores the stored
-   * session. A dispose forgets the session in memory only, so the next start restores it again.
+   * session. A dispose forgets the session in memory only, so every start restores it again.
    */
-  override start(): void {
-    if (this.#started) return;
-    this.#started = true;
-    this.setAlive(true);
-    this.#api = new AccountApi(this.#services.openHttp());
-    this.#stopListening = this.#services.lifecycle.onResume(() => this.#onResume());
+  protected override started(): void {
+    // What a dispose dropped from memory shows only now: a disposed state changes no view.
+    const form = { ...this.view.form, email: '', password: '' };
+    this.update({ busy: true, profile: undefined, expiresAt: undefined, form });
+    this.#client = new AccountClient(this.#services.openHttp());
+    this.follow({ subscribe: (resumed) => this.#services.lifecycle.onResume(resumed) }, () =>
+      this.#onResume(),
+    );
     const run = this.#run;
     const restore = () => (run === this.#run ? this.#restoreSession() : undefined);
     this.#restoring = this.#restoring.then(restore, restore);
   }
 
-  /** The account client of the current start; closed after a dispose. */
   /** The token of the signed-in session; undefined when signed out. */
   get token(): string | undefined {
     return this.#token;
   }
 
-  get api(): AccountApi {
-    if (this.#api === undefined) throw AuthFailure.unavailable;
-    return this.#api;
-  }
-
-  /** What the account tab shows of the session; replaced as a whole on every change. */
-  override get view(): SessionView {
-    return this.#view;
+  get #api(): AccountClient {
+    if (this.#client === undefined) throw AccountFailure.unavailable;
+    return this.#client;
   }
 
   /** For the shell's checkout gate: a new read-only copy of the profile, or nothing when signed out. */
-  get currentProfile(): Readonly<JsonObject> | undefined {
-    return this.#view.profile === undefined ? undefined : readonlyCopy(this.#view.profile);
+  get currentProfile(): Profile | undefined {
+    const { profile } = this.view;
+    return profile === undefined ? undefined : profileOf(profile);
   }
 
   // The sign-in form.
 
-  get form(): SignInForm {
-    return this.#form;
-  }
-
   setEmail(text: string): void {
-    this.update(() => {
-      this.#setForm({ email: text, emailError: undefined });
-    });
+    this.#setForm({ email: text, emailError: undefined });
   }
 
   setPassword(text: string): void {
-    this.update(() => {
-      this.#setForm({ password: text, passwordError: undefined });
-    });
+    this.#setForm({ password: text, passwordError: undefined });
   }
 
   toggleObscurePassword(): void {
-    this.update(() => this.#setForm({ obscurePassword: !this.#form.obscurePassword }));
+    this.#setForm({ obscurePassword: !this.view.form.obscurePassword });
   }
 
   /** Runs both validators and shows their texts; true when the form may be sent. */
   #validateForm(): boolean {
-    this.update(() => {
-      this.#setForm({
-        emailError: validateEmail(this.#form.email),
-        passwordError: validatePassword(this.#form.password),
-      });
-    });
-    return this.#form.emailError === undefined && this.#form.passwordError === undefined;
+    const { email, password } = this.view.form;
+    const emailError = validateEmail(email);
+    const passwordError = validatePassword(password);
+    this.#setForm({ emailError, passwordError });
+    return emailError === undefined && passwordError === undefined;
   }
 
   // Restore and sign-in.
 
   async #restoreSession(): Promise<void> {
     const run = this.#run;
-    this.#setView({ canRetryRestore: false });
+    this.update({ canRetryRestore: false });
     try {
       await this.#restoreStored(run);
     } catch (error) {
       if (run !== this.#run) return;
-      if (error instanceof AuthFailure && error.code === INVALID_SESSION) {
+      if (error instanceof AccountFailure && error.code === INVALID_SESSION) {
         await this.forgetSaved().catch(() => undefined);
-        this.update(() => {
-          this.#setView({ canRetryRestore: false, messageText: error.message });
-        });
+        this.update({ canRetryRestore: false, messageText: error.message });
       } else {
-        this.update(() => {
-          this.#setView({
-            canRetryRestore: true,
-            messageText: error instanceof AuthFailure ? RESTORE_OFFLINE : RESTORE_ON_DEVICE,
-          });
+        this.update({
+          canRetryRestore: true,
+          messageText: error instanceof AccountFailure ? RESTORE_OFFLINE : RESTORE_ON_DEVICE,
         });
       }
     }
-    if (run === this.#run) this.update(() => this.#setView({ busy: false }));
+    if (run === this.#run) this.update({ busy: false });
   }
 
   /** `run`: the dispose count at its start; a later dispose stops it. */
@@ -242,54 +216,45 @@ export class AccountSession extends Observable {
       await this.forgetSaved();
       return;
     }
-    const { profile } = await this.api.request('profile', { token: record.token });
-    if (!isJsonObject(profile)) throw AuthFailure.unavailable;
+    const profile = await this.#api.profile(record.token);
+    if (profile === undefined) throw AccountFailure.unavailable;
     if (run !== this.#run) return;
     if (this.#services.now() >= record.expiresAt) {
       await this.forgetSaved();
       return;
     }
-    this.update(() => {
-      this.#token = record.token;
-      this.#setView({ profile, messageText: undefined });
-    });
+    this.#token = record.token;
+    this.update({ profile, messageText: undefined });
     this.startExpiryAt(record.expiresAt);
     this.#events.signedIn();
   }
 
   async retryRestore(): Promise<void> {
-    if (this.#view.busy || this.#token !== undefined) return;
+    if (this.view.busy || this.#token !== undefined) return;
     this.beginBusy();
     await this.#restoreSession();
   }
 
   async login(): Promise<void> {
-    if (this.#view.busy || !this.#validateForm()) return;
-    const email = trimWhiteSpace(this.#form.email);
-    const password = this.#form.password;
-    this.update(() => {
-      this.#setView({ busy: true, messageText: undefined, canRetryRestore: false });
-      this.#setForm({ password: '' });
+    if (this.view.busy || !this.#validateForm()) return;
+    const email = trimWhiteSpace(this.view.form.email);
+    const { form } = this.view;
+    this.update({
+      busy: true,
+      messageText: undefined,
+      canRetryRestore: false,
+      form: { ...form, password: '' },
     });
     try {
       await this.forgetSaved();
       if (!this.alive) return;
       const startedAt = this.#services.now();
-      const data = await this.api.request('login', {
-        email,
-        password,
-        remember_session: '1',
-        session_policy: '2',
-      });
-      const { token, profile, expiresIn } = readLoginReply(data);
+      const { token, profile, expiresIn } = await this.#api.login(email, form.password);
       if (!this.alive) return;
       const expiresAt = startedAt + expiresIn * 1000;
-      if (this.#services.now() >= expiresAt) throw AuthFailure.invalidSession;
-      this.update(() => {
-        this.#token = token;
-        this.#setView({ profile });
-        this.#setForm({ email: '' });
-      });
+      if (this.#services.now() >= expiresAt) throw AccountFailure.invalidSession;
+      this.#token = token;
+      this.update({ profile, form: { ...this.view.form, email: '' } });
       this.startExpiryAt(expiresAt);
       try {
         await this.#saveSession(token, expiresAt);
@@ -298,7 +263,7 @@ export class AccountSession extends Observable {
       }
       if (this.isCurrent(token)) this.#events.signedIn();
     } catch (error) {
-      this.showMessage(error instanceof AuthFailure ? error.message : LOGIN_FAILED);
+      this.showMessage(error instanceof AccountFailure ? error.message : LOGIN_FAILED);
     } finally {
       this.endBusy();
     }
@@ -329,7 +294,7 @@ export class AccountSession extends Observable {
 
   startExpiryAt(expiresAt: number): void {
     this.#cancelExpiryTimer?.();
-    this.#setView({ expiresAt });
+    this.update({ expiresAt });
     const delay = expiresAt - this.#services.now();
     this.#cancelExpiryTimer = this.#services.setLongTimeout(
       () => this.#expire(),
@@ -338,45 +303,46 @@ export class AccountSession extends Observable {
   }
 
   #expire(): void {
-    this.update(() => {
-      this.#clearSession();
-      this.#setView({ messageText: AuthFailure.invalidSession.message });
-    });
+    this.update({ ...this.#clearSession(), messageText: AccountFailure.invalidSession.message });
   }
 
   /** A timer that did not fire while the device slept: the session ends on the return. */
   #onResume(): void {
-    const expiresAt = this.#view.expiresAt;
+    const expiresAt = this.view.expiresAt;
     if (this.#token !== undefined && expiresAt !== undefined && this.#services.now() >= expiresAt) {
       this.#expire();
     }
   }
 
-  /** Drops the session from memory and, with `forget`, starts deleting the stored record. */
-  #clearSession(forget = true): void {
+  /**
+   * Drops the session from memory and, with `forget`, starts deleting the stored record. Yields
+   * the view's change, for the caller's one update.
+   */
+  #clearSession(forget = true): Partial<SessionView> {
     this.#cancelExpiryTimer?.();
     this.#cancelExpiryTimer = undefined;
-    this.#setView({ expiresAt: undefined });
     this.#token = undefined;
-    this.#setView({ profile: undefined });
-    this.#setForm({ password: '' });
     this.#events.cleared();
     if (forget) this.forgetSaved().catch(() => undefined);
+    return this.#signedOut();
+  }
+
+  #signedOut(): Partial<SessionView> {
+    return { expiresAt: undefined, profile: undefined, form: { ...this.view.form, password: '' } };
   }
 
   // Signed-in work.
 
   async refresh(): Promise<void> {
     const token = this.#token;
-    if (token === undefined || this.#view.busy) return;
+    if (token === undefined || this.view.busy) return;
     this.beginBusy();
     try {
-      const { profile } = await this.api.request('profile', { token });
-      if (!this.isCurrent(token)) return;
-      if (!isJsonObject(profile)) throw AuthFailure.unavailable;
+      const profile = await this.signedCall(token, (client) => client.profile(token));
+      if (profile === undefined) throw AccountFailure.unavailable;
       this.setProfile(profile);
     } catch (error) {
-      if (error instanceof AuthFailure) this.showFailure(error, token);
+      if (error instanceof AccountFailure) this.showFailure(error, token);
     } finally {
       this.endBusy();
     }
@@ -384,13 +350,10 @@ export class AccountSession extends Observable {
 
   async logout(): Promise<void> {
     const token = this.#token;
-    if (token === undefined || this.#view.busy) return;
+    if (token === undefined || this.view.busy) return;
     // The mark first, so that a start after a reload or a closed app finishes this sign-out.
     this.#services.preferences.set(SIGNING_OUT_KEY, '1').catch(() => undefined);
-    this.update(() => {
-      this.#setView({ busy: true, messageText: undefined });
-      this.#clearSession(false);
-    });
+    this.update({ ...this.#clearSession(false), busy: true, messageText: undefined });
     await this.#finishSignOut(token);
   }
 
@@ -402,10 +365,10 @@ export class AccountSession extends Observable {
    */
   async #finishSignOut(token: string | undefined, resumed = false): Promise<void> {
     const endedBefore = (error: unknown) =>
-      resumed && error instanceof AuthFailure && error.code === INVALID_SESSION;
+      resumed && error instanceof AccountFailure && error.code === INVALID_SESSION;
     const confirmed =
       token === undefined ||
-      (await this.api.request('logout', { token }).then(
+      (await this.#api.logout(token).then(
         () => true,
         (error: unknown) => endedBefore(error),
       ));
@@ -416,28 +379,44 @@ export class AccountSession extends Observable {
       () => false,
     );
     this.#services.preferences.remove(SIGNING_OUT_KEY).catch(() => undefined);
-    this.update(() => {
-      this.#setView({ busy: false, messageText: logoutMessage(deleted, confirmed) });
-    });
+    this.update({ busy: false, messageText: logoutMessage(deleted, confirmed) });
+  }
+
+  /**
+   * Signed-in work at the shop, the one way its parts reach it: `send` goes out with `token` while
+   * it is the session's. A reply that finds the session ended or changed is not used and fails
+   * with `replyForEndedSession` (`invalid_session` unless told); an `invalid_session` answer for
+   * the current token ends the session (the rejected-session rule). Every failure reaches the caller.
+   */
+  async signedCall<T>(
+    token: string,
+    send: (client: AccountClient) => Promise<T>,
+    replyForEndedSession: () => Error = () => AccountFailure.invalidSession,
+  ): Promise<T> {
+    if (!this.isCurrent(token)) throw AccountFailure.invalidSession;
+    try {
+      const reply = await send(this.#api);
+      if (!this.isCurrent(token)) throw replyForEndedSession();
+      return reply;
+    } catch (error) {
+      if (error instanceof AccountFailure) this.rejectSession(error, token);
+      throw error;
+    }
   }
 
   /**
    * The rejected-session rule: an `invalid_session` answer to a request with the current token ends
    * the session. True when the failure has that code, whether or not its token was still current.
    */
-  rejectSession(failure: AuthFailure, token: string): boolean {
+  rejectSession(failure: AccountFailure, token: string): boolean {
     if (failure.code !== INVALID_SESSION) return false;
-    if (this.isCurrent(token)) {
-      this.update(() => {
-        this.#clearSession();
-        this.#setView({ messageText: failure.message });
-      });
-    }
+    if (this.isCurrent(token))
+      this.update({ ...this.#clearSession(), messageText: failure.message });
     return true;
   }
 
   /** A failure of signed-in work: the rejected-session rule, else its text as the account message. */
-  showFailure(failure: AuthFailure, token: string): void {
+  showFailure(failure: AccountFailure, token: string): void {
     if (!this.rejectSession(failure, token) && this.isCurrent(token)) {
       this.showMessage(failure.message);
     }
@@ -448,45 +427,34 @@ export class AccountSession extends Observable {
     return this.alive && this.#token === token;
   }
 
-  setProfile(profile: JsonObject): void {
-    this.update(() => this.#setView({ profile }));
+  setProfile(profile: Profile): void {
+    this.update({ profile });
   }
 
   showMessage(text: string): void {
-    this.update(() => this.#setView({ messageText: text }));
+    this.update({ messageText: text });
   }
 
   beginBusy(): void {
-    this.update(() => {
-      this.#setView({ busy: true, messageText: undefined });
-    });
+    this.update({ busy: true, messageText: undefined });
   }
 
   endBusy(): void {
-    this.update(() => this.#setView({ busy: false }));
+    this.update({ busy: false });
   }
 
   /**
    * Stops everything: the timer, the lifecycle listener, the client and the requests on it; later
    * replies change nothing. The stored record stays for the next start.
    */
-  override dispose(): void {
-    if (!this.#started) return;
-    this.#started = false;
-    this.setAlive(false);
+  protected override stopped(): void {
     this.#run += 1;
-    this.#stopListening?.();
     this.#clearSession(false);
-    this.#setView({ busy: true });
-    this.#setForm({ email: '' });
-    this.api.close();
-  }
-
-  #setView(change: Partial<SessionView>): void {
-    this.#view = { ...this.#view, ...change };
+    this.#client?.close();
+    this.#client = undefined;
   }
 
   #setForm(change: Partial<SignInForm>): void {
-    this.#form = { ...this.#form, ...change };
+    this.update({ form: { ...this.view.form, ...change } });
   }
 }

@@ -1,14 +1,10 @@
-import {
-  PlacementSessionEnded,
-  type CheckoutLine,
-  type CheckoutOperations,
-} from '../../core/checkoutOperations';
-import { AuthFailure } from '../../core/authFailure';
-import { isJsonObject, type JsonObject } from '../../core/json';
+import { PlacementSessionEnded } from '../../core/checkoutOperations';
+import { AccountFailure } from '../../core/accountFailure';
+import type { AccountClient } from '../../shop/accountClient';
+import type { Placement, Profile } from '../../shop/accountReplies';
+import type { CheckoutOperations } from '../../shop/checkoutOperations';
 import { placementRefused } from '../../store/pendingOrder';
-import { readonlyCopy, type AccountSession } from './accountSession';
-
-const CHECKOUT_PROTOCOL = '3';
+import type { AccountSession } from './accountSession';
 
 /**
  * The session's checkout calls, bound so that the checkout page can hold them without the account
@@ -24,54 +20,35 @@ export class CheckoutCalls implements CheckoutOperations {
     this.#mayHaveOrdered = mayHaveOrdered;
   }
 
-  readonly checkoutProfile = (signal?: AbortSignal): Promise<Readonly<JsonObject>> =>
-    this.#checkoutCall(
-      'profile',
-      (token) => ({ token }),
-      ({ profile }) => {
-        if (!isJsonObject(profile)) throw AuthFailure.invalidSession;
-        this.#session.setProfile(profile);
-        return readonlyCopy(profile);
-      },
-      { signal },
-    );
+  /** A reply without a profile ends the session, as the shop's `invalid_session` does. */
+  readonly checkoutProfile = async (signal?: AbortSignal): Promise<Profile> => {
+    const profile = await this.#call(async (client, token) => {
+      const sent = await client.profile(token, signal);
+      if (sent === undefined) throw AccountFailure.invalidSession;
+      return sent;
+    });
+    this.#session.setProfile(profile);
+    return profile;
+  };
 
-  readonly checkoutQuote = (
-    lines: readonly CheckoutLine[],
-    payment: string,
-    shipping: string,
-    city: string,
-    carrier: string,
-  ): Promise<JsonObject> =>
-    this.#checkoutCall(
-      'quote',
-      (token) => ({
-        token,
-        lines: JSON.stringify(lines.map(({ id, quantity }) => ({ id, quantity }))),
-        payment,
-        shipping,
-        city,
-        carrier,
-        checkout_protocol: CHECKOUT_PROTOCOL,
-      }),
-      (data) => data,
+  readonly checkoutQuote: CheckoutOperations['checkoutQuote'] = (...asked) => {
+    const [lines, payment, shipping, city, carrier, signal] = asked;
+    return this.#call((client, token) =>
+      client.quote(token, { lines, payment, shipping, city, carrier }, signal),
     );
+  };
 
   /**
    * Every answer but a refusal may mean a new order, so the history is loaded again (while the
    * session lives). A reply for a session that has ended is not used: its order may exist.
    */
-  readonly checkoutPlace = async (
-    fields: Readonly<Record<string, string>>,
-  ): Promise<JsonObject> => {
+  readonly checkoutPlace = async (fields: Readonly<Record<string, string>>): Promise<Placement> => {
     const token = this.#session.token;
     let refused = false;
     try {
-      return await this.#checkoutCall(
-        'place',
-        (token) => ({ ...fields, token, checkout_protocol: CHECKOUT_PROTOCOL }),
-        (data) => data,
-        { replyForEndedSession: () => new PlacementSessionEnded() },
+      return await this.#call(
+        (client, token) => client.place(token, fields),
+        () => new PlacementSessionEnded(),
       );
     } catch (error) {
       refused = placementRefused(error);
@@ -81,28 +58,18 @@ export class CheckoutCalls implements CheckoutOperations {
     }
   };
 
-  /**
-   * Sends with the current token; a reply for another session fails with `replyForEndedSession`
-   * (`invalid_session` unless told otherwise) and changes nothing. `signal` abandons the request.
-   */
-  async #checkoutCall<T>(
-    resource: string,
-    fields: (token: string) => Record<string, string>,
-    take: (data: JsonObject) => T,
-    {
-      replyForEndedSession = () => AuthFailure.invalidSession,
-      signal,
-    }: { replyForEndedSession?: () => Error; signal?: AbortSignal } = {},
-  ): Promise<T> {
+  /** The session's token; without one, or while the session is busy, nothing is sent. */
+  #token(): string {
     const token = this.#session.token;
-    if (token === undefined || this.#session.view.busy) throw AuthFailure.invalidSession;
-    try {
-      const data = await this.#session.api.request(resource, fields(token), signal);
-      if (!this.#session.isCurrent(token)) throw replyForEndedSession();
-      return take(data);
-    } catch (error) {
-      if (error instanceof AuthFailure) this.#session.rejectSession(error, token);
-      throw error;
-    }
+    if (token === undefined || this.#session.view.busy) throw AccountFailure.invalidSession;
+    return token;
+  }
+
+  async #call<T>(
+    send: (client: AccountClient, token: string) => Promise<T>,
+    replyForEndedSession?: () => Error,
+  ): Promise<T> {
+    const token = this.#token();
+    return this.#session.signedCall(token, (client) => send(client, token), replyForEndedSession);
   }
 }

@@ -1,9 +1,10 @@
-import { AuthFailure } from '../../core/authFailure';
-import type { JsonObject } from '../../core/json';
+import { AccountFailure } from '../../core/accountFailure';
+import type { Ask } from '../../core/ask';
 import type { Preferences } from '../../platform/types';
+import type { Profile } from '../../shop/accountReplies';
 import { accountOf } from '../../store/pendingRecord';
+import type { AccountDialog } from './accountDialog';
 import type { AccountSession } from './accountSession';
-import type { DialogQueue } from './dialogQueue';
 
 /**
  * Removes the delivery details that checkout keeps for the account. Its code is loaded only then,
@@ -11,7 +12,7 @@ import type { DialogQueue } from './dialogQueue';
  */
 async function forgetDelivery(
   preferences: Preferences,
-  profile: Readonly<JsonObject> | undefined,
+  profile: Profile | undefined,
 ): Promise<void> {
   try {
     const { DeliveryMemory } = await import('../checkout/deliveryMemory');
@@ -28,13 +29,13 @@ async function forgetDelivery(
  */
 export class DeletionRequest {
   readonly #session: AccountSession;
-  readonly #dialogs: DialogQueue;
+  readonly #ask: Ask<AccountDialog>;
   /** Where checkout keeps the account's delivery details. */
   readonly #preferences: Preferences;
 
-  constructor(session: AccountSession, dialogs: DialogQueue, preferences: Preferences) {
+  constructor(session: AccountSession, ask: Ask<AccountDialog>, preferences: Preferences) {
     this.#session = session;
-    this.#dialogs = dialogs;
+    this.#ask = ask;
     this.#preferences = preferences;
   }
 
@@ -42,17 +43,16 @@ export class DeletionRequest {
     const session = this.#session;
     const token = session.token;
     if (token === undefined || session.view.busy) return;
-    const yes = await this.#dialogs.ask({ kind: 'confirmDeletion' });
+    const yes = await this.#ask({ kind: 'confirmDeletion' });
     if (!yes || !session.isCurrent(token) || session.view.busy) return;
     session.beginBusy();
     try {
-      const data = await session.api.request('delete_request', { token, confirm: 'yes' });
-      if (!session.isCurrent(token)) return;
-      if (data.request_received !== true) throw AuthFailure.unavailable;
+      const received = await session.signedCall(token, (client) => client.deleteRequest(token));
+      if (!received) throw AccountFailure.unavailable;
       void forgetDelivery(this.#preferences, session.view.profile);
-      await this.#dialogs.ask({ kind: 'deletionReceived' });
+      await this.#ask({ kind: 'deletionReceived' });
     } catch (error) {
-      if (error instanceof AuthFailure) session.showFailure(error, token);
+      if (error instanceof AccountFailure) session.showFailure(error, token);
     } finally {
       session.endBusy();
     }

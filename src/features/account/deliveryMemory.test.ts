@@ -41,10 +41,10 @@ describe('the account and the delivery memory', () => {
     const account = accountOf(harness.state.session.view.profile);
     const run = harness.state.deletion.request();
     await settle();
-    harness.state.answerDialog(harness.state.dialog!, true);
+    await harness.dialogs.answer(true);
     if (received) {
-      await vi.waitFor(() => expect(harness.state.dialog).toEqual({ kind: 'deletionReceived' }));
-      harness.state.answerDialog(harness.state.dialog!, false);
+      await vi.waitFor(() => expect(harness.dialogs.shown).toEqual({ kind: 'deletionReceived' }));
+      await harness.dialogs.answer(false);
     }
     await run;
     await vi.waitFor(() => expect(memory.recall(account)?.choices.city).toBe(city));

@@ -4,14 +4,14 @@ import { DEMO_PASSWORD } from '../../../server/db/seedShop';
 import { ledger, resetLedger } from '../../../server/testing/faultsClient';
 import { openTestShop, type TestShop } from '../../../server/testing/testShop';
 import { Deferred } from '../../core/testing/deferred';
-import { FakeLifecycle, FakePreferences, FakeSecureStore } from '../../platform/fake';
-import { fakeLongTimeout } from '../../platform/fake/timer';
+import { FakePreferences } from '../../platform/fake';
 import type { HttpClient } from '../../platform/types';
 import { WebHttpClient } from '../../platform/web/http';
 import { loopback } from '../../shop/testing/loopback';
 import { ShopStore } from '../../store/store';
 import { PendingOrder } from '../../store/pendingOrder';
 import { AccountScreenState } from './accountScreenState';
+import { accountServices } from './testing/accountFakes';
 
 let shop: TestShop;
 let state: AccountScreenState;
@@ -35,19 +35,10 @@ beforeEach(async () => {
   shop = await openTestShop();
   const preferences = new FakePreferences();
   const store = new ShopStore(preferences);
-  state = new AccountScreenState({
-    openHttp: gatedClient,
-    preferences,
-    secureStore: new FakeSecureStore(),
-    lifecycle: new FakeLifecycle(),
-    setLongTimeout: fakeLongTimeout,
-    now: () => Date.now(),
-    catalogApi: { product: () => Promise.reject(new Error('not used here')) },
-    store,
-    onOpenCart: () => {},
-    showSnack: () => {},
-    pendingOrder: new PendingOrder(preferences),
-  });
+  const pendingOrder = new PendingOrder(preferences);
+  state = new AccountScreenState(
+    accountServices({ openHttp: gatedClient, preferences, store, pendingOrder }),
+  );
   state.start();
   await expect.poll(() => state.session.view.busy).toBe(false);
   state.session.setEmail('buyer@orvane.test');
@@ -84,7 +75,7 @@ describe('the order history after a placement', () => {
       lines: order.lines!,
       payment: order.payment!,
       shipping: order.shipping!,
-      quote_id: String(quote.quote_id),
+      quote_id: String(quote.quoteId),
       agree: '1',
       city: '',
       carrier: '',
@@ -93,7 +84,7 @@ describe('the order history after a placement', () => {
     historyGate.resolve();
     historyGate = undefined;
     await earlier;
-    await expect.poll(() => state.history.view.orders[0]?.id).toBe(placed.order_id);
+    await expect.poll(() => state.history.view.orders[0]?.id).toBe(placed.orderId);
     expect(await historyRequests()).toBe(2);
   });
 });

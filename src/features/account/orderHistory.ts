@@ -1,17 +1,16 @@
 import type { PendingOrder } from '../../store/pendingOrder';
-import type { JsonObject } from '../../core/json';
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
+import type { Order } from '../../shop/accountReplies';
 import type { AccountSession } from './accountSession';
-import type { AccountUpdate } from './dialogQueue';
 import { jsonText } from '../../core/jsonText';
 import { accountOf } from '../../store/pendingRecord';
-import { orderAmount, orderDate, readOrdersPage } from './orders';
+import { orderAmount, orderDate } from './orders';
 
 const ORDERS_FAILED = 'Не удалось загрузить заказы.';
 
 /** What the account tab shows of the order history. */
 export interface OrderHistoryView {
-  readonly orders: readonly JsonObject[];
+  readonly orders: readonly Order[];
   readonly loading: boolean;
   readonly loaded: boolean;
   readonly error: string | undefined;
@@ -19,7 +18,7 @@ export interface OrderHistoryView {
   readonly nextBefore: string | undefined;
 }
 
-const NO_HISTORY: OrderHistoryView = {
+export const NO_HISTORY: OrderHistoryView = {
   orders: [],
   loading: false,
   loaded: false,
@@ -29,20 +28,25 @@ const NO_HISTORY: OrderHistoryView = {
 
 /**
  * The signed-in buyer's order history, loaded page by page with the session's token. A loaded
- * first page tells `pendingOrder` whether an unknown placement can be seen in it.
+ * first page tells `pendingOrder` whether an unknown placement can be seen in it. Each change of
+ * its view is reported to the account state, whose view holds it.
  */
 export class OrderHistory {
   #view: OrderHistoryView = NO_HISTORY;
   readonly #session: AccountSession;
   readonly #pendingOrder: PendingOrder;
-  readonly #update: AccountUpdate;
+  readonly #changed: (view: OrderHistoryView) => void;
   /** A first page was asked for while a request ran: it is loaded once that one has ended. */
   #reloadDue = false;
 
-  constructor(session: AccountSession, pendingOrder: PendingOrder, update: AccountUpdate) {
+  constructor(
+    session: AccountSession,
+    pendingOrder: PendingOrder,
+    changed: (view: OrderHistoryView) => void,
+  ) {
     this.#session = session;
     this.#pendingOrder = pendingOrder;
-    this.#update = update;
+    this.#changed = changed;
   }
 
   /** Replaced as a whole on every change. */
@@ -61,32 +65,25 @@ export class OrderHistory {
       if (!more) this.#reloadDue = true;
       return;
     }
-    const fields: Record<string, string> = { token };
-    if (more && before !== undefined) fields.before = before;
-    this.#update(() => {
-      this.#set({ loading: true, error: undefined });
-    });
+    this.#set({ loading: true, error: undefined });
     const startedAt = Date.now();
     try {
-      const data = await session.api.request('orders', fields);
-      if (!session.isCurrent(token)) return;
-      const page = readOrdersPage(data);
+      const page = await session.signedCall(token, (client) =>
+        client.orders(token, more ? before : undefined),
+      );
       if (!more) this.#tellPendingOrder(startedAt, page.orders);
-      this.#update(() => {
-        this.#set({
-          orders: more ? [...this.#view.orders, ...page.orders] : page.orders,
-          nextBefore: page.nextBefore,
-          loaded: true,
-        });
+      this.#set({
+        orders: more ? [...this.#view.orders, ...page.orders] : page.orders,
+        nextBefore: page.nextBefore,
+        loaded: true,
       });
     } catch (error) {
-      if (error instanceof AuthFailure && session.rejectSession(error, token)) return;
+      // A rejected session has ended, and a reply for another one is dropped.
       if (session.isCurrent(token)) {
-        const text = error instanceof AuthFailure ? error.message : ORDERS_FAILED;
-        this.#update(() => this.#set({ error: text }));
+        this.#set({ error: error instanceof AccountFailure ? error.message : ORDERS_FAILED });
       }
     } finally {
-      if (session.isCurrent(token)) this.#update(() => this.#set({ loading: false }));
+      if (session.isCurrent(token)) this.#set({ loading: false });
     }
     if (this.#reloadDue && session.isCurrent(token)) {
       this.#reloadDue = false;
@@ -101,11 +98,11 @@ export class OrderHistory {
 
   /** The session has ended: nothing of its history is kept. */
   reset(): void {
-    this.#view = NO_HISTORY;
     this.#reloadDue = false;
+    this.#set(NO_HISTORY);
   }
 
-  #tellPendingOrder(startedAt: number, orders: readonly JsonObject[]): void {
+  #tellPendingOrder(startedAt: number, orders: readonly Order[]): void {
     this.#pendingOrder.historyLoaded({
       account: accountOf(this.#session.view.profile),
       startedAt,
@@ -120,5 +117,6 @@ export class OrderHistory {
 
   #set(change: Partial<OrderHistoryView>): void {
     this.#view = { ...this.#view, ...change };
+    this.#changed(this.#view);
   }
 }

@@ -1,6 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../core/json';
-import { jsonText } from '../../core/jsonText';
-import { AuthFailure } from '../../core/authFailure';
+import type { OrderItem } from '../../shop/accountReplies';
 import { money } from '../../shop/money';
 import type { CheckedProduct, SaleObstacle } from '../../shop/productCheck';
 import { saleObstacle } from '../../shop/productCheck';
@@ -21,29 +19,19 @@ export interface OrderLine {
   readonly refused: boolean;
 }
 
-const isPositiveInteger = (value: unknown): value is number =>
-  Number.isInteger(value) && (value as number) > 0;
-
-/**
- * The `order_items` reply as lines, one a product in order of first appearance; a list that is not
- * an array of objects is `unavailable`.
- */
-export function readOrderLines(data: JsonObject): OrderLine[] {
-  const { items } = data;
-  if (!Array.isArray(items)) throw AuthFailure.unavailable;
+/** The items of an order as lines, one a product in order of first appearance. */
+export function orderLines(items: readonly OrderItem[]): OrderLine[] {
   const lines: OrderLine[] = [];
   const byId = new Map<number, number>();
   items.forEach((item, place) => {
-    if (!isJsonObject(item)) throw AuthFailure.unavailable;
-    const name =
-      item.name === undefined || item.name === null ? UNAVAILABLE_ITEM : jsonText(item.name);
-    const { id, quantity } = item;
-    if (!isPositiveInteger(id)) {
+    const name = item.name ?? UNAVAILABLE_ITEM;
+    const { productId: id, quantity } = item;
+    if (id === undefined) {
       lines.push({ key: `item-${place}`, id: undefined, name, ordered: 0, refused: true });
       return;
     }
-    const fits = isPositiveInteger(quantity) && item.has_options === false;
-    const pieces = isPositiveInteger(quantity) ? quantity : 0;
+    const fits = quantity !== undefined && item.withoutOptions;
+    const pieces = quantity ?? 0;
     const index = byId.get(id);
     if (index === undefined) {
       byId.set(id, lines.length);

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../core/json';
 import type { Product } from '../../shop/records';
-import { lineNote, orderLineState, readOrderLines, type OrderLine } from './orderLines';
+import { readOrderItems } from '../../shop/accountReplies';
+import { lineNote, orderLineState, orderLines, type OrderLine } from './orderLines';
 import { OrderPageState } from './orderPageState';
-import { okReply, product, settle, signedIn } from './testing/accountFakes';
+import { okReply, product, settle, signedIn, type Harness } from './testing/accountFakes';
 
 afterEach(() => vi.useRealTimers());
 
@@ -97,7 +98,7 @@ describe('a line of the order page', () => {
       { id: 12, quantity: 2, has_options: false, name: 'Воблер' },
       { quantity: 1, name: null },
     ];
-    expect(readOrderLines({ items })).toEqual([
+    expect(orderLines(readOrderItems({ items }))).toEqual([
       { key: '11', id: 11, name: 'Катушка', ordered: 7, refused: false },
       { key: '12', id: 12, name: 'Воблер красный', ordered: 3, refused: true },
       { key: 'item-4', id: undefined, name: 'Недоступная позиция', ordered: 0, refused: true },
@@ -119,14 +120,21 @@ describe('OrderPageState', () => {
     ],
   });
 
-  async function opened(products: Record<number, Product> = { 11: REEL, 12: LURE, 13: HOOK }) {
-    const harness = await signedIn({ products });
-    harness.http.next(() => ITEMS);
+  /** The page of order 501 over the harness's session, catalog and cart, started. */
+  function openedOver(harness: Harness): OrderPageState {
+    const { state, catalog, store } = harness;
     const page = new OrderPageState(
-      { session: harness.state.session, catalogApi: harness.catalog, store: harness.store },
+      { session: state.session, catalogApi: catalog, store },
       { id: 501 },
     );
     page.start();
+    return page;
+  }
+
+  async function opened(products: Record<number, Product> = { 11: REEL, 12: LURE, 13: HOOK }) {
+    const harness = await signedIn({ products });
+    harness.http.next(() => ITEMS);
+    const page = openedOver(harness);
     await settle();
     const lineOf = (id: number) => page.lines!.find((each) => each.id === id)!;
     return { harness, page, lineOf };
@@ -154,6 +162,19 @@ describe('OrderPageState', () => {
     expect(page.choiceOf(lineOf(11))?.quantity).toBe(kept);
   });
 
+  it('follows the cart while open: its view is told when a line of the cart changes', async () => {
+    const { harness, page, lineOf } = await opened();
+    const told = vi.fn();
+    page.subscribe(told);
+    harness.store.add(LURE, 2);
+    expect(told).toHaveBeenCalled();
+    expect(page.stateOf(lineOf(12))).toMatchObject({ kind: 'addable', inCart: 2 });
+    page.dispose();
+    told.mockClear();
+    harness.store.add(LURE, 1);
+    expect(told).not.toHaveBeenCalled();
+  });
+
   it('adds the ticked lines with their quantities, raising a line the cart holds', async () => {
     const { harness, page, lineOf } = await opened();
     harness.store.add(LURE, 2);
@@ -177,11 +198,7 @@ describe('OrderPageState', () => {
         }),
     );
     harness.http.next(() => ITEMS);
-    const page = new OrderPageState(
-      { session: harness.state.session, catalogApi: harness.catalog, store: harness.store },
-      { id: 501 },
-    );
-    page.start();
+    const page = openedOver(harness);
     await settle();
     page.dispose();
     await settle();

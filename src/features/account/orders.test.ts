@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json';
-import { orderAmount, orderDate, readOrdersPage, statusChip } from './orders';
+import { orderAmount, orderDate, statusChip } from './orders';
 
 describe('orderAmount', () => {
   it.each<[JsonObject, string]>([
@@ -53,25 +53,5 @@ describe('statusChip', () => {
 
   it.each([undefined, null])('reads "Статус неизвестен" in amber for %j', (status) => {
     expect(statusChip(status)).toEqual({ text: 'Статус неизвестен', tone: 'pending' });
-  });
-});
-
-describe('readOrdersPage', () => {
-  it.each<[string, JsonObject]>([
-    ['orders missing', { next_before: null }],
-    ['orders an object', { orders: {} }],
-    ['an order that is not an object', { orders: [{ id: 1 }, 2] }],
-    ['a numeric cursor', { orders: [], next_before: 40 }],
-  ])('refuses a page with %s', (_, data) => {
-    expect(() => readOrdersPage(data)).toThrow(expect.objectContaining({ code: 'unavailable' }));
-  });
-
-  it('takes a string cursor and reads a missing or null one as the last page', () => {
-    expect(readOrdersPage({ orders: [{ id: 1 }], next_before: '40' })).toEqual({
-      orders: [{ id: 1 }],
-      nextBefore: '40',
-    });
-    expect(readOrdersPage({ orders: [] }).nextBefore).toBeUndefined();
-    expect(readOrdersPage({ orders: [], next_before: null }).nextBefore).toBeUndefined();
   });
 });

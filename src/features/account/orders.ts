@@ -1,23 +1,6 @@
-import { isJsonObject, type Json, type JsonObject } from '../../core/json';
+import type { Json, JsonObject } from '../../core/json';
 import { UNKNOWN_AMOUNT_TEXT } from '../../shop/money';
-import { AuthFailure } from '../../core/authFailure';
 import { jsonText } from '../../core/jsonText';
-
-export interface OrdersPage {
-  readonly orders: readonly JsonObject[];
-  /** The cursor of the next page; none after the last page. */
-  readonly nextBefore: string | undefined;
-}
-
-/** The `orders` reply: an array of objects and a string (or absent) cursor, else `unavailable`. */
-export function readOrdersPage(data: JsonObject): OrdersPage {
-  const { orders, next_before: nextBefore } = data;
-  if (!Array.isArray(orders) || !orders.every(isJsonObject)) throw AuthFailure.unavailable;
-  if (nextBefore !== undefined && nextBefore !== null && typeof nextBefore !== 'string') {
-    throw AuthFailure.unavailable;
-  }
-  return { orders, nextBefore: nextBefore ?? undefined };
-}
 
 export const UNKNOWN_STATUS = 'Статус неизвестен';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Json, JsonObject } from '../../core/json';
 import type { Product } from '../../shop/records';
-import { readOrderItems, repeatOffer, repeatOfferText } from './repeatOrder';
+import { readOrderItems } from '../../shop/accountReplies';
+import { repeatItems, repeatOffer, repeatOfferText } from './repeatOrder';
 import { product } from './testing/accountFakes';
 
 const REEL = product({ id: 11, name: 'Катушка', minimum_quantity: 5 });
@@ -26,7 +27,7 @@ async function offerFor(
     return found;
   });
   const offer = await repeatOffer(
-    readOrderItems({ items }),
+    repeatItems(readOrderItems({ items })),
     { product: lookUp },
     new Map(cart.map((id) => [id, true])),
     () => true,
@@ -133,7 +134,7 @@ describe('repeating an order', () => {
       return REEL;
     });
     const offer = await repeatOffer(
-      readOrderItems({ items: [item(11, 5), item(12, 1)] }),
+      repeatItems(readOrderItems({ items: [item(11, 5), item(12, 1)] })),
       { product: lookUp },
       new Map(),
       () => current,

@@ -1,16 +1,17 @@
+import type { Ask } from '../../core/ask';
 import type { CatalogApi } from '../../shop/catalog';
-import { isJsonObject, type JsonObject } from '../../core/json';
+import type { Order, OrderItem } from '../../shop/accountReplies';
 import { quantityInRange } from '../../store/rules';
 import { CartLine, type ShopStore } from '../../store/store';
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 import { jsonText } from '../../core/jsonText';
 import type { AccountSession } from './accountSession';
-import type { AccountUpdate, DialogQueue } from './dialogQueue';
+import type { AccountDialog } from './accountDialog';
 
 const REPEAT_FAILED = 'Не удалось повторить закупку.';
 
 /** The items of a past order: pieces per product id in order of first appearance, and what is skipped. */
-export interface OrderItems {
+export interface RepeatItems {
   readonly totals: ReadonlyMap<number, number>;
   /** Ids of items that cannot be repeated (options, a bad quantity); their other items are refused too. */
   readonly refused: ReadonlySet<number>;
@@ -23,25 +24,17 @@ export interface RepeatOffer {
   readonly skipped: readonly string[];
 }
 
-const isPositiveInteger = (value: unknown): value is number =>
-  Number.isInteger(value) && (value as number) > 0;
-
-/** The `order_items` reply, summed per product; a list that is not an array of objects is `unavailable`. */
-export function readOrderItems(data: JsonObject): OrderItems {
-  const { items } = data;
-  if (!Array.isArray(items)) throw AuthFailure.unavailable;
+/** The items of an order summed per product; an item with options or without a whole quantity is skipped. */
+export function repeatItems(items: readonly OrderItem[]): RepeatItems {
   const totals = new Map<number, number>();
   const refused = new Set<number>();
   const skipped: string[] = [];
-  for (const item of items) {
-    if (!isJsonObject(item)) throw AuthFailure.unavailable;
-    const { id, quantity } = item;
-    if (isPositiveInteger(id) && isPositiveInteger(quantity) && item.has_options === false) {
-      totals.set(id, (totals.get(id) ?? 0) + quantity);
+  for (const { productId, quantity, name, withoutOptions } of items) {
+    if (productId !== undefined && quantity !== undefined && withoutOptions) {
+      totals.set(productId, (totals.get(productId) ?? 0) + quantity);
     } else {
-      const name = item.name ?? null;
-      skipped.push(name === null ? 'Недоступная позиция' : jsonText(name));
-      if (Number.isInteger(id)) refused.add(id as number);
+      skipped.push(name ?? 'Недоступная позиция');
+      if (productId !== undefined) refused.add(productId);
     }
   }
   return { totals, refused, skipped };
@@ -52,7 +45,7 @@ export function readOrderItems(data: JsonObject): OrderItems {
  * quantity and are not in the cart yet. Nothing when `stillCurrent` turns false before a look-up.
  */
 export async function repeatOffer(
-  items: OrderItems,
+  items: RepeatItems,
   catalog: Pick<CatalogApi, 'product'>,
   cart: ReadonlyMap<number, unknown>,
   stillCurrent: () => boolean,
@@ -111,19 +104,20 @@ export class OrderRepeater {
   #repeating = false;
   readonly #session: AccountSession;
   readonly #services: RepeatServices;
-  readonly #dialogs: DialogQueue;
-  readonly #update: AccountUpdate;
+  readonly #ask: Ask<AccountDialog>;
+  /** Tells the account state whether an order is being repeated. */
+  readonly #changed: (repeating: boolean) => void;
 
   constructor(
     session: AccountSession,
     services: RepeatServices,
-    dialogs: DialogQueue,
-    update: AccountUpdate,
+    ask: Ask<AccountDialog>,
+    changed: (repeating: boolean) => void,
   ) {
     this.#session = session;
     this.#services = services;
-    this.#dialogs = dialogs;
-    this.#update = update;
+    this.#ask = ask;
+    this.#changed = changed;
   }
 
   /** An order is being repeated: the others wait. */
@@ -131,26 +125,26 @@ export class OrderRepeater {
     return this.#repeating;
   }
 
-  async repeat(order: JsonObject): Promise<void> {
+  async repeat(order: Order): Promise<void> {
     const session = this.#session;
     const token = session.token;
     if (token === undefined || session.view.busy || this.#repeating) return;
-    this.#update(() => {
-      this.#repeating = true;
-    });
+    this.#setRepeating(true);
+    // Whether the shop's refusal came for this session: a rejection ends it before the catch.
+    let refusedInSession = false;
     try {
-      const data = await session.api.request('order_items', {
-        token,
-        order_id: jsonText(order.id),
-      });
-      if (!session.isCurrent(token)) return;
-      const items = readOrderItems(data);
+      const items = await session.signedCall(token, (client) =>
+        client.orderItems(token, jsonText(order.id)).catch((failure: unknown) => {
+          refusedInSession = session.isCurrent(token);
+          throw failure;
+        }),
+      );
       const { store, catalogApi, onOpenCart } = this.#services;
-      const offer = await repeatOffer(items, catalogApi, store.lines, () =>
+      const offer = await repeatOffer(repeatItems(items), catalogApi, store.lines, () =>
         session.isCurrent(token),
       );
       if (offer === undefined || !session.isCurrent(token)) return;
-      const yes = await this.#dialogs.ask({ kind: 'repeat', offer });
+      const yes = await this.#ask({ kind: 'repeat', offer });
       if (!yes || !session.isCurrent(token)) return;
       for (const line of offer.candidates) {
         if (!store.lines.has(line.product.id)) store.add(line.product, line.quantity);
@@ -158,14 +152,17 @@ export class OrderRepeater {
       onOpenCart();
     } catch (error) {
       // The profile card's line is far above the tapped order: the text shows on the bottom edge too.
-      if (session.isCurrent(token))
-        this.#services.showSnack(error instanceof AuthFailure ? error.message : REPEAT_FAILED);
-      if (error instanceof AuthFailure) session.showFailure(error, token);
+      if (session.isCurrent(token) || refusedInSession)
+        this.#services.showSnack(error instanceof AccountFailure ? error.message : REPEAT_FAILED);
+      if (error instanceof AccountFailure) session.showFailure(error, token);
       else if (session.isCurrent(token)) session.showMessage(REPEAT_FAILED);
     } finally {
-      this.#update(() => {
-        this.#repeating = false;
-      });
+      this.#setRepeating(false);
     }
+  }
+
+  #setRepeating(repeating: boolean): void {
+    this.#repeating = repeating;
+    this.#changed(repeating);
   }
 }

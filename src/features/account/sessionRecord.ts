@@ -1,5 +1,5 @@
-import { isJsonObject, parseJsonObject, type JsonObject } from '../../core/json';
-import { AuthFailure } from '../../core/authFailure';
+import { parseJsonObject } from '../../core/json';
+import { isSessionToken, MAX_SESSION_MS } from '../../shop/accountReplies';
 
 /** The secure-store key of the one session record; nothing else of the session is stored. */
 export const SESSION_KEY = 'qx_mobile_session_v1';
@@ -12,19 +12,10 @@ export const SESSION_KEY = 'qx_mobile_session_v1';
  */
 export const SIGNING_OUT_KEY = 'qx_signing_out_v1';
 
-/** The longest session the app keeps: 365 days. */
-export const MAX_SESSION_MS = 31_536_000_000;
-
-const TOKEN = /^[a-f0-9]{64}$/;
-
 export interface SessionRecord {
   readonly token: string;
   /** Milliseconds since the Unix epoch, by the device's clock. */
   readonly expiresAt: number;
-}
-
-export function isSessionToken(value: unknown): value is string {
-  return typeof value === 'string' && TOKEN.test(value);
 }
 
 /** The stored text: compact JSON with exactly `token` and `expires_at`, in that order. */
@@ -45,25 +36,4 @@ export function usableSessionRecord(text: string, now: number): SessionRecord | 
   }
   const remaining = expiresAt - now;
   return remaining > 0 && remaining <= MAX_SESSION_MS ? { token, expiresAt } : undefined;
-}
-
-export interface LoginReply {
-  readonly token: string;
-  readonly profile: JsonObject;
-  /** Seconds, 1 to 365 days. */
-  readonly expiresIn: number;
-}
-
-/** The `login` reply: a valid token, a profile object and a lifetime of 1 s to 365 days, else `unavailable`. */
-export function readLoginReply(data: JsonObject): LoginReply {
-  const { token, profile, expires_in: expiresIn } = data;
-  const lifetimeFits =
-    typeof expiresIn === 'number' &&
-    Number.isInteger(expiresIn) &&
-    expiresIn >= 1 &&
-    expiresIn * 1000 <= MAX_SESSION_MS;
-  if (!isSessionToken(token) || !isJsonObject(profile) || !lifetimeFits) {
-    throw AuthFailure.unavailable;
-  }
-  return { token, profile, expiresIn };
 }

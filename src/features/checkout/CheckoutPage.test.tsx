@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 import { FakeOpener } from '../../platform/fake/opener';
 import { FakeLifecycle } from '../../platform/fake/lifecycle';
 import { FakePreferences } from '../../platform/fake/preferences';
@@ -129,7 +129,7 @@ describe('checkout page', () => {
     await screen.getByRole('button', { name: 'Оформить заказ' }).click();
     await screen.getByRole('button', { name: 'Отправить' }).click();
     await vi.waitFor(() => expect(operations.placeCalls).toHaveLength(1));
-    operations.lastPlace().reply.reject(AuthFailure.unavailable);
+    operations.lastPlace().reply.reject(AccountFailure.unavailable);
 
     await expect
       .element(screen.getByRole('alert'))
@@ -166,7 +166,7 @@ describe('checkout page', () => {
     await screen.getByRole('button', { name: 'Отправить' }).click();
     await vi.waitFor(() => expect(operations.placeCalls).toHaveLength(1));
     await expect.element(toHistory).toBeDisabled();
-    operations.lastPlace().reply.reject(new AuthFailure('quote_changed'));
+    operations.lastPlace().reply.reject(new AccountFailure('quote_changed'));
     await expect.element(toHistory).toBeEnabled();
     await toHistory.click();
     expect([close.mock.calls.length, onOrderHistory.mock.calls.length]).toEqual([1, 1]);

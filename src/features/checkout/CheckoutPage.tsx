@@ -17,7 +17,7 @@ import {
 } from './CheckoutForm';
 import { CHANGED_LINES_KEPT, CheckoutState } from './checkoutState';
 import { SummarySection } from './CheckoutSummary';
-import type { CheckoutOperations } from '../../core/checkoutOperations';
+import type { CheckoutOperations } from '../../shop/checkoutOperations';
 import { DeliveryMemory } from './deliveryMemory';
 import type { PendingOrder } from '../../store/pendingOrder';
 import { UncertainOrderNotice } from './UncertainOrderNotice';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { money } from '../../shop/money';
 import { bankSurcharge, checkoutAmounts, minimumLine } from './amounts';
-import { quoteReply } from './testing/scriptedCheckout';
+import { quoteOf } from './testing/scriptedCheckout';
 
 describe('bank transfer surcharge', () => {
   it.each([
@@ -35,7 +35,7 @@ describe('amounts', () => {
   });
 
   it("takes the server's three amounts from a complete quote, even when they differ", () => {
-    const quote = quoteReply({ complete: true, subtotal: 20_500, fee: 2_050, total: 22_550 });
+    const quote = quoteOf({ complete: true, subtotal: 20_500, fee: 2_050, total: 22_550 });
     expect(checkoutAmounts(quote, 21_000, 'qx_bank')).toEqual({
       complete: true,
       subtotal: 20_500,
@@ -45,7 +45,7 @@ describe('amounts', () => {
   });
 
   it.each([false, 'true', undefined])('keeps its estimate when complete is %s', (complete) => {
-    const quote = quoteReply({ complete: complete ?? null, subtotal: 1, fee: 1, total: 2 });
+    const quote = quoteOf({ complete: complete ?? null, subtotal: 1, fee: 1, total: 2 });
     expect(checkoutAmounts(quote, 21_000, 'qx_card')).toMatchObject({
       subtotal: 21_000,
       total: 21_000,

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/json';
+import type { Quote } from '../../shop/accountReplies';
 import { money } from '../../shop/money';
 import { MINIMUM_ORDER } from '../../store/rules';
 
@@ -25,18 +25,12 @@ export function bankSurcharge(subtotal: number): number {
 
 /** The server's amounts once a complete quote is there, else the app's estimate from `oldTotal`. */
 export function checkoutAmounts(
-  quote: JsonObject | undefined,
+  quote: Quote | undefined,
   oldTotal: number,
   payment: string,
 ): CheckoutAmounts {
   if (quote?.complete === true) {
-    // The quote passed its shape check, so the three amounts are numbers.
-    return {
-      complete: true,
-      subtotal: quote.subtotal as number,
-      fee: quote.fee as number,
-      total: quote.total as number,
-    };
+    return { complete: true, subtotal: quote.subtotal, fee: quote.fee, total: quote.total };
   }
   const fee = payment === BANK_PAYMENT ? bankSurcharge(oldTotal) : 0;
   return { complete: false, subtotal: oldTotal, fee, total: oldTotal + fee };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 import { settle } from '../../core/testing/deferred';
 import { sellable } from '../testing/products';
 import type { JsonObject } from '../../core/json';
@@ -48,7 +48,11 @@ describe('profile check', () => {
   });
 
   it.each([
-    ['an account failure', new AuthFailure('invalid_session'), 'Сессия завершена. Войдите снова.'],
+    [
+      'an account failure',
+      new AccountFailure('invalid_session'),
+      'Сессия завершена. Войдите снова.',
+    ],
     ['any other failure', new TypeError('boom'), PROFILE_FAILED],
   ])('%s leaves no profile and no check', async (_, failure, message) => {
     const { state, operations } = openCheckout();
@@ -65,7 +69,7 @@ describe('profile check', () => {
 describe('profile check when the line comes back', () => {
   it('checks the account again by itself once after a failure, and not after a success', async () => {
     const { state, operations, network } = openCheckout();
-    operations.profileCalls[0]!.reject(new AuthFailure('network'));
+    operations.profileCalls[0]!.reject(new AccountFailure('network'));
     await settle();
     expect(state.canReview).toBe(false);
 
@@ -109,7 +113,7 @@ describe('server check', () => {
 
     call.reply.resolve(quoteReply({ payment: 'qx_bank' }));
     await settle();
-    expect(state.view.quote?.quote_id).toBe('q-1');
+    expect(state.view.quote?.quoteId).toBe('q-1');
     expect(state.view.busy).toBe(false);
   });
 
@@ -156,7 +160,7 @@ describe('server check', () => {
     operations.lastQuote().reply.resolve(quoteReply(fields));
     await settle();
     expect(state.view.quote).toBeUndefined();
-    expect(state.view.error).toBe(new AuthFailure('unavailable').message);
+    expect(state.view.error).toBe(new AccountFailure('unavailable').message);
     expect(state.view.locked).toBe(false);
     expect(state.canReview).toBe(true);
   });
@@ -164,8 +168,8 @@ describe('server check', () => {
   it.each([
     [
       'an account failure',
-      new AuthFailure('quote_unavailable'),
-      new AuthFailure('quote_unavailable').message,
+      new AccountFailure('quote_unavailable'),
+      new AccountFailure('quote_unavailable').message,
     ],
     ['any other failure', new TypeError('boom'), QUOTE_FAILED],
   ])('%s shows its text and never locks', async (_, failure, message) => {
@@ -432,12 +436,16 @@ const locking = [
   'invalid_session',
   'invalid_input',
   'resource_not_found',
-].map((code): Outcome => [`code ${code}`, new AuthFailure(code), new AuthFailure(code).message]);
+].map((code): Outcome => [
+  `code ${code}`,
+  new AccountFailure(code),
+  new AccountFailure(code).message,
+]);
 
 /** A placement's end (the reply's data or a failure) and the text the locked page shows. */
 type Outcome = [string, JsonObject | Error, string];
 
-const uncertain = new AuthFailure('order_uncertain').message;
+const uncertain = new AccountFailure('order_uncertain').message;
 
 describe('placement outcomes', () => {
   it.each([
@@ -455,7 +463,7 @@ describe('placement outcomes', () => {
 
   it.each<Outcome>([
     ...locking,
-    ['code unavailable (no answer)', AuthFailure.unavailable, UNKNOWN_OUTCOME],
+    ['code unavailable (no answer)', AccountFailure.unavailable, UNKNOWN_OUTCOME],
     ['any other failure', new TypeError('fetch failed'), UNKNOWN_OUTCOME],
     ['a reply without order_id', { is_test: false }, uncertain],
     ['an order_id of 0', { order_id: 0 }, uncertain],
@@ -480,7 +488,7 @@ describe('placement outcomes', () => {
   it('quote_changed drops the quote and the tick, and a new check places', async () => {
     const page = await quoted();
     await confirmPlacement(page);
-    await answerPlacement(page, new AuthFailure('quote_changed'));
+    await answerPlacement(page, new AccountFailure('quote_changed'));
     expect(page.state.view.error).toBe(
       'Цены, остатки или условия изменились. Проверьте закупку заново.',
     );
@@ -500,7 +508,7 @@ describe('placement outcomes', () => {
   it('a locked page sends nothing more, whatever is tapped', async () => {
     const page = await quoted();
     await confirmPlacement(page);
-    await answerPlacement(page, AuthFailure.unavailable);
+    await answerPlacement(page, AccountFailure.unavailable);
     const { state, operations, opener } = page;
     const before = {
       quote: state.view.quote,
@@ -566,7 +574,7 @@ describe('a page closed while it waits', () => {
     const page = await quoted();
     await confirmPlacement(page);
     page.state.dispose();
-    await answerPlacement(page, AuthFailure.unavailable);
+    await answerPlacement(page, AccountFailure.unavailable);
     expect(cartIds(page.store)).toEqual([rod.id, reel.id]);
   });
 

@@ -1,4 +1,4 @@
-import { AuthFailure, UNAVAILABLE } from '../../core/authFailure';
+import { AccountFailure, UNAVAILABLE } from '../../core/accountFailure';
 import { jsonText } from '../../core/jsonText';
 import type { ExternalOpener, NetworkReturn } from '../../platform/types';
 import { shopUri } from '../../shop/address';
@@ -11,14 +11,14 @@ import type { CartLine, ShopStore } from '../../store/store';
 import { checkoutAmounts, type CheckoutAmounts } from './amounts';
 import { COMMENT_MAX, DELIVERY_FIELD_MAX } from './choices';
 import type { DeliveryMemory, DeliveryPair } from './deliveryMemory';
-import type { CheckoutLine, CheckoutOperations } from '../../core/checkoutOperations';
+import type { CheckoutLine } from '../../core/checkoutOperations';
+import type { Quote } from '../../shop/accountReplies';
+import type { CheckoutOperations } from '../../shop/checkoutOperations';
 import { placementRefused, type PendingOrder } from '../../store/pendingOrder';
 import { accountOf } from '../../store/pendingRecord';
 import {
   confirmationFor,
   FREE_DELIVERY,
-  isTestOrder,
-  quoteShapeHolds,
   statusCard,
   verdict,
   type Confirmation,
@@ -73,7 +73,7 @@ export interface CheckoutView {
   /** The cart's snapshot taken when the page opened. */
   readonly lines: readonly CartLine[];
   readonly accountProfile: Readonly<JsonObject> | undefined;
-  readonly quote: Readonly<JsonObject> | undefined;
+  readonly quote: Quote | undefined;
   readonly error: string | undefined;
   readonly payment: string;
   readonly shipping: string;
@@ -111,12 +111,8 @@ const INITIAL_VIEW: CheckoutView = {
 };
 
 /** The quote may be sent from the app, and has the id to send it with. */
-function placeable(quote: JsonObject): quote is JsonObject & { quote_id: string } {
-  return quote.pilot === true && quote.eligible === true && typeof quote.quote_id === 'string';
-}
-
-function orderNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : undefined;
+function placeable(quote: Quote): quote is Quote & { quoteId: string } {
+  return quote.pilot && quote.eligible && quote.quoteId !== undefined;
 }
 
 /**
@@ -270,7 +266,7 @@ export class CheckoutState extends Observable {
       if (this.alive) this.#recallDelivery(profile);
     } catch (failure) {
       if (this.alive)
-        this.#set({ error: failure instanceof AuthFailure ? failure.message : PROFILE_FAILED });
+        this.#set({ error: failure instanceof AccountFailure ? failure.message : PROFILE_FAILED });
     }
     this.#profileCheck = this.alive ? 'done' : 'due';
     if (this.alive) this.update(() => this.#set({ busy: false }));
@@ -298,12 +294,10 @@ export class CheckoutState extends Observable {
       );
       if (!this.alive) return;
       if (!this.sameCart) this.#set({ error: CART_CHANGED });
-      else if (quoteShapeHolds(reply, this.#view.payment, this.#view.shipping))
-        this.#set({ quote: reply });
-      else throw AuthFailure.unavailable;
+      else this.#set({ quote: reply });
     } catch (failure) {
       if (!this.alive) return;
-      this.#set({ error: failure instanceof AuthFailure ? failure.message : QUOTE_FAILED });
+      this.#set({ error: failure instanceof AccountFailure ? failure.message : QUOTE_FAILED });
     }
     this.update(() => this.#set({ busy: false }));
   }
@@ -323,10 +317,10 @@ export class CheckoutState extends Observable {
       return;
     }
     const record = {
-      quoteId: quote.quote_id,
+      quoteId: quote.quoteId,
       lines: this.snapshotLines,
       account: accountOf(this.#view.accountProfile),
-      total: typeof quote.total === 'number' ? quote.total : undefined,
+      total: quote.total,
     };
     if (!(await this.#keepRecord(record))) return;
     const { city, carrier } = this.#delivery();
@@ -335,20 +329,19 @@ export class CheckoutState extends Observable {
         lines: JSON.stringify(this.snapshotLines),
         payment: this.#view.payment,
         shipping: this.#view.shipping,
-        quote_id: quote.quote_id,
+        quote_id: quote.quoteId,
         agree: '1',
         city,
         carrier,
         comment: trimWhiteSpace(this.#view.comment),
       });
-      const orderId = orderNumber(reply.order_id);
-      if (orderId === undefined) throw new AuthFailure('order_uncertain');
+      const { orderId, isTest } = reply;
       this.#pendingOrder.settled(record.quoteId);
       this.#rememberDelivery({ city, carrier });
       // Also when the page was closed meanwhile: the ordered quantities must not stay in the cart.
       const changedLinesKept = this.#store.removeOrdered(record.lines);
       if (this.alive) {
-        this.#set({ orderId, isTest: isTestOrder(reply.is_test), changedLinesKept });
+        this.#set({ orderId, isTest, changedLinesKept });
       }
     } catch (failure) {
       if (placementRefused(failure)) this.#pendingOrder.settled(record.quoteId);
@@ -480,7 +473,7 @@ export class CheckoutState extends Observable {
   }
 
   #placementFailed(failure: unknown): void {
-    if (!(failure instanceof AuthFailure)) {
+    if (!(failure instanceof AccountFailure)) {
       this.#set({ locked: true, error: UNKNOWN_OUTCOME });
     } else if (failure.code === 'quote_changed') {
       this.#set({ error: failure.message, quote: undefined, agreed: false });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 import { settle } from '../../core/testing/deferred';
 import { FakePreferences } from '../../platform/fake/preferences';
 import {
@@ -233,7 +233,7 @@ describe('checkout with remembered delivery details', () => {
     const preferences = new FakePreferences();
     const page = await quoted({}, preferences);
     await confirmPlacement(page);
-    await answerPlacement(page, new AuthFailure('checkout_busy'));
+    await answerPlacement(page, new AccountFailure('checkout_busy'));
     expect(preferences.get(DELIVERY_MEMORY_KEY)).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthFailure } from '../../core/authFailure';
+import { AccountFailure } from '../../core/accountFailure';
 import { FakePreferences } from '../../platform/fake/preferences';
 import { Deferred, settle } from '../../core/testing/deferred';
 import type { JsonObject } from '../../core/json';
@@ -149,14 +149,14 @@ describe('the record of a placement', () => {
 
   it.each<[string, JsonObject | Error, boolean]>([
     ['a placed order', { order_id: 501, is_test: false }, false],
-    ['quote_changed', new AuthFailure('quote_changed'), false],
-    ['checkout_busy', new AuthFailure('checkout_busy'), false],
-    ['invalid_session from the shop', AuthFailure.invalidSession, false],
-    ['no answer', AuthFailure.unavailable, true],
+    ['quote_changed', new AccountFailure('quote_changed'), false],
+    ['checkout_busy', new AccountFailure('checkout_busy'), false],
+    ['invalid_session from the shop', AccountFailure.invalidSession, false],
+    ['no answer', AccountFailure.unavailable, true],
     ['a failure of the transport', new TypeError('fetch failed'), true],
     ['an answer for an ended session', new PlacementSessionEnded(), true],
     ['an answer without an order number', { order_id: 0 }, true],
-    ['checkout_unavailable', new AuthFailure('checkout_unavailable'), true],
+    ['checkout_unavailable', new AccountFailure('checkout_unavailable'), true],
   ])('after %s: kept on the device %s', async (_, outcome, kept) => {
     const preferences = new FakePreferences();
     const page = await quoted({}, preferences);
@@ -184,7 +184,7 @@ describe('an earlier unknown outcome', () => {
     expect(page.state.lastOrderUncertain).toBe(true);
 
     await confirmPlacement(page);
-    await answerPlacement(page, new AuthFailure('quote_changed'));
+    await answerPlacement(page, new AccountFailure('quote_changed'));
     expect(storedQuotes(preferences)).toEqual(['q-0']);
     expect(page.state.lastOrderUncertain).toBe(true);
 

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json';
+import { readQuote } from '../../shop/accountReplies';
 import { checkoutAmounts } from './amounts';
-import { quoteShapeHolds, statusCard, verdict } from './quote';
-import { quoteReply } from './testing/scriptedCheckout';
+import { statusCard, verdict } from './quote';
+import { quoteOf, quoteReply } from './testing/scriptedCheckout';
+
+function quoteShapeHolds(reply: JsonObject, payment: string, shipping: string): boolean {
+  try {
+    readQuote(reply, { payment, shipping });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 describe('quote shape', () => {
   it('holds for a quote of the payment and delivery sent', () => {
@@ -31,17 +41,17 @@ describe('quote shape', () => {
 describe('status card', () => {
   it.each([
     ['before any quote', undefined, 'Проверка оформления'],
-    ['a quote not sendable from the app', quoteReply({ pilot: false }), 'Проверка оформления'],
-    ['a real order', quoteReply({ pilot: true, is_test: false }), 'Оформление закупки'],
-    ['a test order', quoteReply({ pilot: true, is_test: true }), 'Тестовое оформление'],
-    ['no test flag', quoteReply({ pilot: true, is_test: null }), 'Тестовое оформление'],
+    ['a quote not sendable from the app', quoteOf({ pilot: false }), 'Проверка оформления'],
+    ['a real order', quoteOf({ pilot: true, is_test: false }), 'Оформление закупки'],
+    ['a test order', quoteOf({ pilot: true, is_test: true }), 'Тестовое оформление'],
+    ['no test flag', quoteOf({ pilot: true, is_test: null }), 'Тестовое оформление'],
   ])('%s: %s', (_, quote, title) => {
     expect(statusCard(quote).title).toBe(title);
   });
 });
 
 function verdictOf(fields: JsonObject, oldTotal = 21_000, shipping = 'free') {
-  const quote = quoteReply(fields);
+  const quote = quoteOf(fields);
   return verdict(quote, checkoutAmounts(quote, oldTotal, 'qx_card'), oldTotal, shipping);
 }
 

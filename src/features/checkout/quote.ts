@@ -1,37 +1,16 @@
-import type { Json, JsonObject } from '../../core/json';
-import { jsonText } from '../../core/jsonText';
+import type { Quote } from '../../shop/accountReplies';
 import { money } from '../../shop/money';
 import type { CheckoutAmounts } from './amounts';
 
 export const FREE_DELIVERY = 'free';
-
-/** Whether a quote reply has the members the checkout relies on, for the payment and delivery sent. */
-export function quoteShapeHolds(reply: JsonObject, payment: string, shipping: string): boolean {
-  return (
-    reply.currency === 'RUB' &&
-    reply.preliminary === true &&
-    reply.payment === payment &&
-    reply.shipping === shipping &&
-    typeof reply.subtotal === 'number' &&
-    typeof reply.fee === 'number' &&
-    typeof reply.total === 'number' &&
-    Array.isArray(reply.issues) &&
-    Array.isArray(reply.items)
-  );
-}
-
-/** Only an explicit `false` makes an order real; a missing or odd flag means a test order. */
-export function isTestOrder(isTest: Json | undefined): boolean {
-  return isTest !== false;
-}
 
 export interface StatusCard {
   title: string;
   subtitle: string;
 }
 
-export function statusCard(quote: JsonObject | undefined): StatusCard {
-  if (quote?.pilot === true && quote.is_test === false)
+export function statusCard(quote: Quote | undefined): StatusCard {
+  if (quote?.pilot === true && !quote.isTest)
     return { title: 'Оформление закупки', subtitle: 'Заказ будет передан менеджеру.' };
   if (quote?.pilot === true)
     return {
@@ -70,45 +49,37 @@ export interface Verdict {
 }
 
 export function verdict(
-  quote: JsonObject,
+  quote: Quote,
   amounts: CheckoutAmounts,
   oldTotal: number,
   shipping: string,
 ): Verdict {
   const recalculated = amounts.complete && Math.abs(amounts.subtotal - oldTotal) > 0.005;
-  const issues = Array.isArray(quote.issues) ? quote.issues : [];
   return {
-    headline:
-      quote.eligible === true
-        ? 'Цены и остатки подтверждены на момент проверки.'
-        : 'Закупка пока не прошла проверку.',
-    issues: issues.map((issue) => jsonText(issue)),
+    headline: quote.eligible
+      ? 'Цены и остатки подтверждены на момент проверки.'
+      : 'Закупка пока не прошла проверку.',
+    issues: [...quote.issues],
     recalculation: recalculated
       ? 'Сумма товаров в корзине была ' + money(oldTotal) + '. Сервер пересчитал цены.'
       : undefined,
-    pilotNotice: typeof quote.pilot_notice === 'string' ? quote.pilot_notice : undefined,
-    ordering: quote.pilot === true ? orderingBlock(quote, shipping) : undefined,
+    pilotNotice: quote.pilotNotice,
+    ordering: quote.pilot ? orderingBlock(quote, shipping) : undefined,
   };
 }
 
-function orderingBlock(quote: JsonObject, shipping: string): OrderingBlock {
-  const agreementId = quote.agreement_id;
-  const title = quote.agreement_title;
-  const address = quote.address;
-  const hasAddress = address !== undefined && address !== null;
+function orderingBlock(quote: Quote, shipping: string): OrderingBlock {
+  const { agreementId, agreementTitle, address } = quote;
   return {
     addressLine:
-      shipping === FREE_DELIVERY && hasAddress
-        ? 'Город получения: ' + jsonText(address)
+      shipping === FREE_DELIVERY && address !== undefined
+        ? 'Город получения: ' + address
         : undefined,
     terms:
-      typeof agreementId === 'number' && Number.isInteger(agreementId)
-        ? {
-            agreementId,
-            title: title === undefined || title === null ? 'Условия заказа' : jsonText(title),
-          }
-        : undefined,
-    placeLabel: isTestOrder(quote.is_test) ? 'Оформить тестовый заказ' : 'Оформить заказ',
+      agreementId === undefined
+        ? undefined
+        : { agreementId, title: agreementTitle ?? 'Условия заказа' },
+    placeLabel: quote.isTest ? 'Оформить тестовый заказ' : 'Оформить заказ',
   };
 }
 
@@ -120,9 +91,9 @@ export interface Confirmation {
 }
 
 /** The question asked before a placement; `total` is the quote's amount to pay. */
-export function confirmationFor(quote: JsonObject): Confirmation {
-  const total = money(quote.total as number);
-  return isTestOrder(quote.is_test)
+export function confirmationFor(quote: Quote): Confirmation {
+  const total = money(quote.total);
+  return quote.isTest
     ? {
         title: 'Отправить тестовый заказ?',
         text: 'Будет создан тестовый заказ на ' + total + '. Не оплачивать и не отгружать.',

@@ -1,4 +1,5 @@
 import { vi, type Mock } from 'vitest';
+import type { Ask } from '../../../core/ask';
 import { FakeHttp, FakeLifecycle, FakePreferences, FakeSecureStore } from '../../../platform/fake';
 import { fakeLongTimeout } from '../../../platform/fake/timer';
 import type { HttpReply, HttpRequest } from '../../../platform/types';
@@ -7,7 +8,8 @@ import { Product } from '../../../shop/records';
 import { jsonReply, okReply, productJson } from '../../../shop/testing/fixtures';
 import { ShopStore } from '../../../store/store';
 import { PendingOrder } from '../../../store/pendingOrder';
-import { AccountScreenState } from '../accountScreenState';
+import type { AccountDialog } from '../accountDialog';
+import { AccountScreenState, type AccountServices } from '../accountScreenState';
 import { SESSION_KEY } from '../sessionRecord';
 
 export const TOKEN = 'a1'.repeat(32);
@@ -57,8 +59,52 @@ export function product(overrides: JsonObject = {}): Product {
   return Product.fromJson(productJson(overrides));
 }
 
+/** What an account state needs: the given services, and quiet fakes for the rest. */
+export function accountServices(
+  given: Pick<AccountServices, 'openHttp' | 'preferences' | 'store' | 'pendingOrder'>,
+): AccountServices {
+  return {
+    secureStore: new FakeSecureStore(),
+    lifecycle: new FakeLifecycle(),
+    setLongTimeout: fakeLongTimeout,
+    now: () => Date.now(),
+    catalogApi: { product: () => Promise.reject(new Error('no look-ups here')) },
+    onOpenCart: () => {},
+    showSnack: () => {},
+    ask: () => Promise.resolve(false),
+    ...given,
+  };
+}
+
+/** The buyer's side of the account's questions: each shown until the test answers it. */
+export class FakeAsk {
+  readonly #asked: { dialog: AccountDialog; answer: (yes: boolean) => void }[] = [];
+
+  /** How many questions are on screen at once. */
+  get open(): number {
+    return this.#asked.length;
+  }
+
+  /** The question on screen, the first one not answered yet. */
+  get shown(): AccountDialog | undefined {
+    return this.#asked[0]?.dialog;
+  }
+
+  readonly ask: Ask<AccountDialog> = (dialog) =>
+    new Promise((answer) => this.#asked.push({ dialog, answer }));
+
+  /** Answers the question on screen, and lets the account go on with the answer. */
+  async answer(yes: boolean): Promise<void> {
+    const shown = this.#asked.shift();
+    if (shown === undefined) throw new Error('no dialog shown');
+    shown.answer(yes);
+    await settle();
+  }
+}
+
 export interface Harness {
   state: AccountScreenState;
+  dialogs: FakeAsk;
   http: FakeHttp;
   secureStore: FakeSecureStore;
   /** The account's own preferences (its sign-out mark), apart from the cart's. */
@@ -115,6 +161,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
   };
   const onOpenCart = vi.fn<() => void>();
   const showSnack = vi.fn<(text: string) => void>();
+  const dialogs = new FakeAsk();
   const state = new AccountScreenState({
     openHttp: () => http.open(),
     secureStore,
@@ -127,11 +174,13 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
     onOpenCart,
     showSnack,
     pendingOrder,
+    ask: dialogs.ask,
   });
   state.start();
   const sent = () => http.requests.map(sentOf);
   return {
     state,
+    dialogs,
     http,
     secureStore,
     preferences,

@@ -1,6 +1,14 @@
 import type { JsonObject } from '../../../core/json';
 import { Deferred } from '../../../core/testing/deferred';
-import type { CheckoutLine, CheckoutOperations } from '../../../core/checkoutOperations';
+import type { CheckoutLine } from '../../../core/checkoutOperations';
+import {
+  readPlacement,
+  readQuote,
+  type Placement,
+  type Profile,
+  type Quote,
+} from '../../../shop/accountReplies';
+import type { CheckoutOperations } from '../../../shop/checkoutOperations';
 
 export interface QuoteCall {
   lines: readonly CheckoutLine[];
@@ -8,6 +16,7 @@ export interface QuoteCall {
   shipping: string;
   city: string;
   carrier: string;
+  signal: AbortSignal | undefined;
   reply: Deferred<JsonObject>;
 }
 
@@ -16,7 +25,10 @@ export interface PlaceCall {
   reply: Deferred<JsonObject>;
 }
 
-/** The account's checkout calls, each recorded and answered by the test when it wants to. */
+/**
+ * The account's checkout calls, each recorded and answered by the test when it wants to with the
+ * reply's data, read as the account's calls read it.
+ */
 export class ScriptedCheckout implements CheckoutOperations {
   readonly profileCalls: Deferred<Readonly<JsonObject>>[] = [];
   /** The signal each profile call was given. */
@@ -24,7 +36,7 @@ export class ScriptedCheckout implements CheckoutOperations {
   readonly quoteCalls: QuoteCall[] = [];
   readonly placeCalls: PlaceCall[] = [];
 
-  checkoutProfile(signal?: AbortSignal): Promise<Readonly<JsonObject>> {
+  checkoutProfile(signal?: AbortSignal): Promise<Profile> {
     this.profileSignals.push(signal);
     const reply = new Deferred<Readonly<JsonObject>>();
     this.profileCalls.push(reply);
@@ -32,17 +44,19 @@ export class ScriptedCheckout implements CheckoutOperations {
   }
 
   checkoutQuote(
-    ...[lines, payment, shipping, city, carrier]: Parameters<CheckoutOperations['checkoutQuote']>
-  ): Promise<JsonObject> {
+    ...[lines, payment, shipping, city, carrier, signal]: Parameters<
+      CheckoutOperations['checkoutQuote']
+    >
+  ): Promise<Quote> {
     const reply = new Deferred<JsonObject>();
-    this.quoteCalls.push({ lines, payment, shipping, city, carrier, reply });
-    return reply.promise;
+    this.quoteCalls.push({ lines, payment, shipping, city, carrier, signal, reply });
+    return reply.promise.then((data) => readQuote(data, { payment, shipping }));
   }
 
-  checkoutPlace(fields: Readonly<Record<string, string>>): Promise<JsonObject> {
+  checkoutPlace(fields: Readonly<Record<string, string>>): Promise<Placement> {
     const reply = new Deferred<JsonObject>();
     this.placeCalls.push({ fields, reply });
-    return reply.promise;
+    return reply.promise.then(readPlacement);
   }
 
   lastQuote(): QuoteCall {
@@ -79,4 +93,10 @@ export function quoteReply(fields: JsonObject = {}): JsonObject {
     agreement_id: 3,
     ...fields,
   };
+}
+
+/** `quoteReply(fields)` read as the checkout calls read it, for the payment and delivery it names. */
+export function quoteOf(fields: JsonObject = {}): Quote {
+  const reply = quoteReply(fields);
+  return readQuote(reply, { payment: String(reply.payment), shipping: String(reply.shipping) });
 }

@@ -1,10 +1,15 @@
 import type { IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebHttpClient } from '../../platform/web/http';
-import { loopback } from '../../shop/testing/loopback';
-import { startTestServer, type TestServer } from '../../shop/testing/server';
-import { AccountApi } from './accountApi';
-import { AuthFailure } from '../../core/authFailure';
+import { WebHttpClient } from '../platform/web/http';
+import { loopback } from './testing/loopback';
+import { startTestServer, type TestServer } from './testing/server';
+import { AccountRoute } from './accountClient';
+import { AccountFailure } from '../core/accountFailure';
+import { ROUTES } from '../../contract/shopWire';
+
+/** The address of the account route's `resource`, as the shop receives it. */
+const routed = (resource: string) =>
+  `/index.php?route=${encodeURIComponent(ROUTES.account)}&resource=${resource}`;
 
 interface Canned {
   status: number;
@@ -85,20 +90,20 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-function api(timeoutMs?: number): AccountApi {
-  return new AccountApi(loopback(new WebHttpClient(server.origin), server.origin), timeoutMs);
+function api(timeoutMs?: number): AccountRoute {
+  return new AccountRoute(loopback(new WebHttpClient(server.origin), server.origin), timeoutMs);
 }
 
-async function failureOf(call: Promise<unknown>): Promise<AuthFailure> {
+async function failureOf(call: Promise<unknown>): Promise<AccountFailure> {
   const error: unknown = await call.then(
     () => undefined,
     (failure: unknown) => failure,
   );
-  expect(error).toBeInstanceOf(AuthFailure);
-  return error as AuthFailure;
+  expect(error).toBeInstanceOf(AccountFailure);
+  return error as AccountFailure;
 }
 
-describe('AccountApi replies', () => {
+describe('AccountRoute replies', () => {
   it('yields the data of a success reply unchanged', async () => {
     await expect(api().request('ok', {})).resolves.toEqual({ token: 't', n: [1] });
   });
@@ -129,9 +134,7 @@ describe('AccountApi replies', () => {
   it('does not follow a redirect', async () => {
     const before = received.length;
     await failureOf(api().request('moved', {}));
-    expect(received.slice(before).map((request) => request.url)).toEqual([
-      '/index.php?route=extension%2Fmodule%2Forvane_mobile_auth&resource=moved',
-    ]);
+    expect(received.slice(before).map((request) => request.url)).toEqual([routed('moved')]);
   });
 
   it('shows the texts of the service codes', async () => {
@@ -152,7 +155,7 @@ describe('AccountApi replies', () => {
   });
 
   it('fails with unavailable when there is no server, and once closed', async () => {
-    const dead = new AccountApi(
+    const dead = new AccountRoute(
       loopback(new WebHttpClient('http://127.0.0.1:9'), 'http://127.0.0.1:9'),
     );
     expect((await failureOf(dead.request('ok', {}))).code).toBe('unavailable');
@@ -164,7 +167,7 @@ describe('AccountApi replies', () => {
   });
 });
 
-describe('AccountApi wire format', () => {
+describe('AccountRoute wire format', () => {
   it('posts the fields as a UTF-8 form in their order, with only the resource in the address', async () => {
     const before = received.length;
     await api().request('ok', {
@@ -175,9 +178,7 @@ describe('AccountApi wire format', () => {
     });
     const [request] = received.slice(before);
     expect(request?.method).toBe('POST');
-    expect(request?.url).toBe(
-      '/index.php?route=extension%2Fmodule%2Forvane_mobile_auth&resource=ok',
-    );
+    expect(request?.url).toBe(routed('ok'));
     expect(request?.headers.accept).toBe('application/json');
     expect(request?.headers['content-type']).toBe(
       'application/x-www-form-urlencoded; charset=utf-8',

@@ -21,9 +21,12 @@ const MESSAGES: Readonly<Record<string, string>> = {
   invalid_session: 'Сессия завершена. Войдите снова.',
 };
 
-/** The one failure of the account service: an error code and the Russian text the screens show. */
-export class AuthFailure extends Error {
-  override name = 'AuthFailure';
+/**
+ * The one failure of the shop's account route, whatever the call (sign-in and session, orders,
+ * deletion, the checkout's quote and placement): an error code and the Russian text the screens show.
+ */
+export class AccountFailure extends Error {
+  override name = 'AccountFailure';
 
   /** `message` is the text for the code, matched exactly; codes without a text share the default. */
   constructor(readonly code: string) {
@@ -31,6 +34,6 @@ export class AuthFailure extends Error {
     Object.freeze(this);
   }
 
-  static readonly unavailable = new AuthFailure(UNAVAILABLE);
-  static readonly invalidSession = new AuthFailure(INVALID_SESSION);
+  static readonly unavailable = new AccountFailure(UNAVAILABLE);
+  static readonly invalidSession = new AccountFailure(INVALID_SESSION);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AuthFailure } from './authFailure';
+import { AccountFailure } from './accountFailure';
 
-describe('AuthFailure', () => {
+describe('AccountFailure', () => {
   it.each([
     ['invalid_credentials', 'Неверный e-mail или пароль, либо аккаунт ещё не активирован.'],
     ['too_many_attempts', 'Слишком много попыток входа. Попробуйте позже.'],
@@ -13,15 +13,15 @@ describe('AuthFailure', () => {
     ['toString', 'Не удалось связаться с сервисом входа. Попробуйте позже.'],
     ['something_new', 'Не удалось связаться с сервисом входа. Попробуйте позже.'],
   ])('code %j reads %j and keeps its code', (code, message) => {
-    const failure = new AuthFailure(code);
+    const failure = new AccountFailure(code);
     expect(failure.code).toBe(code);
     expect(failure.message).toBe(message);
   });
 
   it('is immutable', () => {
-    const failure = new AuthFailure('pilot_only');
+    const failure = new AccountFailure('pilot_only');
     expect(() => Object.assign(failure, { code: 'other' })).toThrow();
-    expect(AuthFailure.unavailable.code).toBe('unavailable');
-    expect(AuthFailure.invalidSession.code).toBe('invalid_session');
+    expect(AccountFailure.unavailable.code).toBe('unavailable');
+    expect(AccountFailure.invalidSession.code).toBe('invalid_session');
   });
 });

@@ -1,35 +1,24 @@
 // The app's account client against the stand-in shop over real HTTP: both sides must speak one protocol.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../../server/db/seedShop';
-import { openTestShop, type TestShop } from '../../../server/testing/testShop';
-import { WebHttpClient } from '../../platform/web/http';
-import { loopback } from '../../shop/testing/loopback';
-import { AccountApi } from './accountApi';
-import { readOrderItems } from './repeatOrder';
-import { readOrdersPage } from './orders';
-import { readLoginReply } from './sessionRecord';
+import { DEMO_PASSWORD } from '../../server/db/seedShop';
+import { openTestShop, type TestShop } from '../../server/testing/testShop';
+import { WebHttpClient } from '../platform/web/http';
+import { loopback } from './testing/loopback';
+import { AccountClient } from './accountClient';
 
 let shop: TestShop;
-let api: AccountApi;
+let client: AccountClient;
 
 beforeAll(async () => {
   shop = await openTestShop();
-  api = new AccountApi(loopback(new WebHttpClient(shop.url), shop.url));
+  client = new AccountClient(loopback(new WebHttpClient(shop.url), shop.url));
 });
 afterAll(async () => {
-  api.close();
+  client.close();
   await shop.close();
 });
 
-const signIn = async (email: string) =>
-  readLoginReply(
-    await api.request('login', {
-      email,
-      password: DEMO_PASSWORD,
-      remember_session: '1',
-      session_policy: '2',
-    }),
-  );
+const signIn = (email: string) => client.login(email, DEMO_PASSWORD);
 
 const failureOf = (call: Promise<unknown>) =>
   call.then(
@@ -51,89 +40,68 @@ function orderableLine(): { id: number; quantity: number } {
   return { id: row.id, quantity };
 }
 
-describe('AccountApi against the stand-in shop', () => {
+describe('AccountClient against the stand-in shop', () => {
   it('signs in, reads the profile, and refuses what the shop refuses', async () => {
     const { token, profile, expiresIn } = await signIn('  buyer@orvane.test');
     expect(profile).toMatchObject({ email: 'buyer@orvane.test', firstname: 'Алексей' });
     expect(expiresIn).toBe(31_536_000);
-    await expect(api.request('profile', { token })).resolves.toMatchObject({
-      profile: { email: 'buyer@orvane.test' },
-    });
+    await expect(client.profile(token)).resolves.toMatchObject({ email: 'buyer@orvane.test' });
     expect(await failureOf(signIn('inactive@orvane.test'))).toBe('invalid_credentials');
-    expect(await failureOf(api.request('profile', { token: 'f'.repeat(64) }))).toBe(
-      'invalid_session',
-    );
+    expect(await failureOf(client.profile('f'.repeat(64)))).toBe('invalid_session');
   });
 
   it('pages the order history with the cursor and lists the items of an order', async () => {
     const { token } = await signIn('buyer@orvane.test');
-    const first = readOrdersPage(await api.request('orders', { token }));
+    const first = await client.orders(token);
     expect(first.orders.length).toBeGreaterThan(0);
     expect(first.nextBefore).toEqual(expect.any(String));
-    const next = readOrdersPage(
-      await api.request('orders', { token, before: first.nextBefore ?? '' }),
-    );
+    const next = await client.orders(token, first.nextBefore);
     const ids = [...first.orders, ...next.orders].map((order) => order.id as number);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    const items = readOrderItems(
-      await api.request('order_items', { token, order_id: String(ids[0]) }),
-    );
-    expect(items.totals.size + items.skipped.length).toBeGreaterThan(0);
-    expect(await failureOf(api.request('order_items', { token, order_id: '999999' }))).toBe(
-      'order_not_found',
-    );
+    const items = await client.orderItems(token, String(ids[0]));
+    expect(items.length).toBeGreaterThan(0);
+    expect(await failureOf(client.orderItems(token, '999999'))).toBe('order_not_found');
   });
 
   it('files a deletion request and keeps the session', async () => {
     const { token } = await signIn('buyer@orvane.test');
-    await expect(api.request('delete_request', { token, confirm: 'yes' })).resolves.toEqual({
-      request_received: true,
-    });
-    await expect(api.request('profile', { token })).resolves.toHaveProperty('profile');
+    await expect(client.deleteRequest(token)).resolves.toBe(true);
+    await expect(client.profile(token)).resolves.toBeDefined();
   });
 
   it('quotes and places one order with the fields in the order the app sends them', async () => {
     const { token } = await signIn('buyer@orvane.test');
-    const lines = JSON.stringify([orderableLine()]);
+    const lines = [orderableLine()];
     const purchase = { payment: 'qx_bank', shipping: 'free', city: 'Тверь', carrier: 'СДЭК & Ко' };
-    const quote = await api.request('quote', {
-      token,
-      lines,
-      ...purchase,
-      checkout_protocol: '3',
-    });
+    const quote = await client.quote(token, { lines, ...purchase });
     expect(quote).toMatchObject({
-      currency: 'RUB',
-      preliminary: true,
       eligible: true,
       payment: 'qx_bank',
       shipping: 'free',
       address: 'Тверь, СДЭК & Ко',
     });
     const place = () =>
-      api.request('place', {
-        lines,
+      client.place(token, {
+        lines: JSON.stringify(lines),
         payment: purchase.payment,
         shipping: purchase.shipping,
-        quote_id: quote.quote_id as string,
+        quote_id: quote.quoteId ?? '',
         agree: '1',
         city: purchase.city,
         carrier: purchase.carrier,
         comment: 'Позвоните до отгрузки',
-        token,
-        checkout_protocol: '3',
       });
     const placed = await place();
-    expect(placed).toMatchObject({ order_id: expect.any(Number), is_test: false });
-    expect((await place()).order_id).toBe(placed.order_id);
-    const history = readOrdersPage(await api.request('orders', { token }));
-    expect(history.orders[0]?.id).toBe(placed.order_id);
+    expect(placed).toMatchObject({ orderId: expect.any(Number), isTest: false });
+    expect((await place()).orderId).toBe(placed.orderId);
+    const history = await client.orders(token);
+    expect(history.orders[0]?.id).toBe(placed.orderId);
   });
 
   it('signs out: the token is refused afterwards', async () => {
     const { token } = await signIn('buyer@orvane.test');
-    await expect(api.request('logout', { token })).resolves.toEqual({});
-    expect(await failureOf(api.request('orders', { token }))).toBe('invalid_session');
+    await expect(client.logout(token)).resolves.toBeUndefined();
+    expect(await failureOf(client.orders(token))).toBe('invalid_session');
   });
 });
