@@ -21,15 +21,7 @@ import { withFault } from './support/faults';
 import { resetLedger, stopDeduplicating } from './support/ledger';
 import { expectOneIssuedAndResends, quotesAtShop, watchPlacements } from './support/placeCounts';
 import { expectAccessible } from './support/screens';
-import {
-  addToCart,
-  categoryTile,
-  openCart,
-  openCategory,
-  openTab,
-  snack,
-  startApp,
-} from './support/shop';
+import { addToCart, openCart, openPickedLeaf, openTab, snack, startApp } from './support/shop';
 import { rubles } from './support/rubles';
 import type { ShopProduct } from './support/catalogData';
 
@@ -78,8 +70,7 @@ test.describe('checkout', () => {
     await startApp(page);
     await signIn(page, 'buyer@orvane.test');
     await openTab(page, 'Каталог');
-    await categoryTile(page, picks.leafPath[0]!.name).click();
-    await openCategory(page, picks.leafPath.slice(1));
+    await openPickedLeaf(page, picks);
     await addToCart(page, product.name, quantity);
     await openCart(page);
     const checkout = await openCheckout(page);

@@ -18,6 +18,7 @@ import { setFault, withFault } from './support/faults';
 import { readLedger, resetLedger, stopDeduplicating } from './support/ledger';
 import { quotesAtShop } from './support/placeCounts';
 import {
+  expectNoPendingPlacement,
   foundNotice,
   foundOrderNumber,
   holdNextPlacement,
@@ -108,8 +109,7 @@ test.describe('an order is never invited twice', () => {
     await signIn(page, 'buyer@orvane.test');
     expect(await newestOrder(page)).toBeGreaterThan(before);
     await openCart(page);
-    await expect(uncertainNotice(page)).toBeHidden();
-    expect(await pendingRecord(page)).toBeNull();
+    await expectNoPendingPlacement(page);
   });
 
   test('an app reloaded after the shop made the order finds it in the history and offers the ordered lines', async ({
@@ -148,8 +148,7 @@ test.describe('an order is never invited twice', () => {
     await openCart(page);
     await expect(foundNotice(page)).toBeVisible();
     expect(await foundOrderNumber(page)).toBeGreaterThan(before);
-    await expect(uncertainNotice(page)).toBeHidden();
-    expect(await pendingRecord(page)).toBeNull();
+    await expectNoPendingPlacement(page);
     await shoot(page, 'cart-found-order');
     await foundNotice(page).getByRole('button', { name: 'Убрать заказанное из корзины' }).click();
     const offer = page.getByRole('alertdialog');
@@ -169,8 +168,7 @@ test.describe('an order is never invited twice', () => {
     await page.reload();
     await openCart(page);
     await expect(page.getByText('Корзина пока пуста')).toBeVisible();
-    await expect(uncertainNotice(page)).toBeHidden();
-    expect(await pendingRecord(page)).toBeNull();
+    await expectNoPendingPlacement(page);
   });
 
   test('after an unknown outcome the history is loaded again at once, and the order it holds ends the notice', async ({

@@ -74,6 +74,21 @@ async function refreshHistory(page: Page): Promise<void> {
   await expect(refresh).toBeEnabled();
 }
 
+/**
+ * The shop lets the held placement go and makes its one order; the history, loaded again, holds
+ * it, and the cart tells that the order was found.
+ */
+async function orderFoundOnRelease(
+  page: Page,
+  request: Parameters<typeof releasePlacement>[0],
+): Promise<void> {
+  await releasePlacement(request);
+  await oneOrderAtShop(request);
+  await refreshHistory(page);
+  await openCart(page);
+  await expect(foundNotice(page)).toBeVisible();
+}
+
 async function signOut(page: Page): Promise<void> {
   await openAccount(page);
   await signOutButton(page).click();
@@ -111,11 +126,7 @@ test.describe('the notice of an unknown placement holds until its outcome is kno
     expect(quotesAfter).toHaveLength(quotesBefore.length);
     await checkout.getByRole('button', { name: 'Назад' }).click();
 
-    await releasePlacement(request);
-    await oneOrderAtShop(request);
-    await refreshHistory(page);
-    await openCart(page);
-    await expect(foundNotice(page)).toBeVisible();
+    await orderFoundOnRelease(page, request);
     await removeFoundLines(page);
     await expect(page.getByText('Корзина пока пуста')).toBeVisible();
     expect(await pendingRecord(page)).toBeNull();
@@ -142,11 +153,7 @@ test.describe('the notice of an unknown placement holds until its outcome is kno
     await openCart(page);
     await expect(uncertainNotice(page)).toBeVisible();
 
-    await releasePlacement(request);
-    await oneOrderAtShop(request);
-    await refreshHistory(page);
-    await openCart(page);
-    await expect(foundNotice(page)).toBeVisible();
+    await orderFoundOnRelease(page, request);
   });
 
   test("another account's history neither resolves it nor shows it; the buyer's own history does", async ({
@@ -166,11 +173,7 @@ test.describe('the notice of an unknown placement holds until its outcome is kno
     await openCart(page);
     await expect(uncertainNotice(page)).toBeVisible();
 
-    await releasePlacement(request);
-    await oneOrderAtShop(request);
-    await refreshHistory(page);
-    await openCart(page);
-    await expect(foundNotice(page)).toBeVisible();
+    await orderFoundOnRelease(page, request);
     expect(await pendingRecord(page)).toBeNull();
   });
 
