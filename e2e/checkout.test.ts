@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { orderCards, signIn } from './support/account';
@@ -6,8 +5,8 @@ import {
   changeProduct,
   checkButton,
   checkOnServer,
+  checkoutPastMinimum,
   fillDelivery,
-  keepCart,
   openCheckout,
   placeAndConfirm,
   placeButton,
@@ -20,26 +19,18 @@ import {
 import { withFault } from './support/faults';
 import { resetLedger, stopDeduplicating } from './support/ledger';
 import { expectOneIssuedAndResends, quotesAtShop, watchPlacements } from './support/placeCounts';
-import { expectAccessible } from './support/screens';
+import { expectAccessible, keepScreenshot } from './support/screens';
 import { addToCart, openCart, openPickedLeaf, openTab, snack, startApp } from './support/shop';
 import { rubles } from './support/rubles';
 import type { ShopProduct } from './support/catalogData';
 
-const SHOTS = '/tmp/shots-checkout';
 const ACCOUNT_ROUTE = 'extension/module/orvane_mobile_auth';
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-}
 
 /** Signs `email` in, keeps a cart just past the minimum of `product` and opens checkout. */
 async function checkoutAs(page: Page, email: string, product: ShopProduct): Promise<Locator> {
   await startApp(page);
   await signIn(page, email);
-  await keepCart(page, product, quantityPastMinimum(product));
-  await openCart(page);
-  return openCheckout(page);
+  return checkoutPastMinimum(page, product);
 }
 
 /** The number of the newest order in the account's history. */
@@ -79,7 +70,7 @@ test.describe('checkout', () => {
     await expect(totalRow(checkout)).toContainText(rubles(product.price! * quantity));
     await expectAccessible(page, testInfo, 'checkout-form');
     await expect(snack(page, 'Товар добавлен в корзину')).toBeHidden();
-    await shoot(page, 'form');
+    await keepScreenshot(page, testInfo, 'checkout-form');
 
     await checkButton(checkout).click();
     await expect(checkout.getByText('Укажите город', { exact: true })).toBeVisible();
@@ -94,14 +85,14 @@ test.describe('checkout', () => {
     await expect(totalRow(checkout)).toContainText('Итого по проверке');
     await expect(placeButton(checkout)).toBeDisabled();
     await placeButton(checkout).scrollIntoViewIfNeeded();
-    await shoot(page, 'verdict');
+    await keepScreenshot(page, testInfo, 'checkout-verdict');
 
     await termsBox(checkout).check();
     await placeButton(checkout).click();
     const dialog = page.getByRole('alertdialog', { name: 'Оформить заказ?' });
     await expect(dialog).toContainText(`Сумма ${rubles(product.price! * quantity)}.`);
     await expectAccessible(page, testInfo, 'checkout-dialog');
-    await shoot(page, 'dialog');
+    await keepScreenshot(page, testInfo, 'checkout-dialog');
     await dialog.getByRole('button', { name: 'Отправить' }).click();
 
     const orderId = await placedOrderNumber(checkout);
@@ -111,7 +102,7 @@ test.describe('checkout', () => {
     // The placement starts at the tap: a quick shop answers while the dialog still fades out.
     await expect(dialog).toHaveCount(0);
     await expectAccessible(page, testInfo, 'checkout-result');
-    await shoot(page, 'result');
+    await keepScreenshot(page, testInfo, 'checkout-result');
     expect(await quotesAtShop(request)).toEqual([{ requests: 1, orders: 1 }]);
     await checkout.getByRole('button', { name: 'Вернуться в магазин' }).click();
     await expect(page.getByText('Корзина пока пуста')).toBeVisible();
@@ -166,9 +157,7 @@ test.describe('checkout', () => {
     ).toBeVisible();
     await checkout.getByRole('button', { name: 'Вернуться в магазин' }).click();
 
-    await keepCart(page, product, quantityPastMinimum(product));
-    await openCart(page);
-    checkout = await openCheckout(page);
+    checkout = await checkoutPastMinimum(page, product);
     await fillDelivery(checkout);
     await checkOnServer(checkout);
     await placeAndConfirm(page, checkout);
@@ -247,7 +236,7 @@ test.describe('checkout', () => {
     await expect(placeButton(checkout)).toBeDisabled();
     await expect(checkButton(checkout)).toBeDisabled();
     await checkout.getByRole('alert').scrollIntoViewIfNeeded();
-    await shoot(page, 'lock');
+    await keepScreenshot(page, testInfo, 'checkout-lock');
     await expectAccessible(page, testInfo, 'checkout-lock');
     // The shop got the app's one request and Chromium's resends of it, and each attempt made its order
     // before its connection dropped. The journey stays on the shop that does not deduplicate so that

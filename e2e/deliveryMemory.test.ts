@@ -4,28 +4,18 @@ import { signIn, signOutButton } from './support/account';
 import {
   changeProduct,
   checkOnServer,
+  checkoutPastMinimum,
   fillDelivery,
-  keepCart,
-  openCheckout,
   placeAndConfirm,
   placedOrderNumber,
-  quantityPastMinimum,
 } from './support/checkout';
 import { resetLedger, stopDeduplicating } from './support/ledger';
 import { quotesAtShop } from './support/placeCounts';
 import { expectAccessible, keepScreenshot } from './support/screens';
-import { openCart, openTab, startApp } from './support/shop';
-import type { ShopProduct } from './support/catalogData';
+import { openTab, startApp } from './support/shop';
 
 const CITY = 'Кострома';
 const CARRIER = 'Деловые линии';
-
-/** Keeps a cart just past the minimum of `product` and opens checkout as the signed-in buyer. */
-async function checkoutWith(page: Page, product: ShopProduct): Promise<Locator> {
-  await keepCart(page, product, quantityPastMinimum(product));
-  await openCart(page);
-  return openCheckout(page);
-}
 
 async function signOut(page: Page): Promise<void> {
   await openTab(page, 'Профиль');
@@ -66,7 +56,7 @@ test.describe('delivery details remembered', () => {
     await startApp(page);
     await signIn(page, 'buyer@orvane.test');
 
-    let checkout = await checkoutWith(page, product);
+    let checkout = await checkoutPastMinimum(page, product);
     await expect(cityField(checkout)).toHaveValue('');
     await expect(recentGroup(checkout)).toBeHidden();
     await fillDelivery(checkout, CITY, CARRIER);
@@ -77,7 +67,7 @@ test.describe('delivery details remembered', () => {
     expect(await quotesAtShop(request)).toEqual([{ requests: 1, orders: 1 }]);
     await checkout.getByRole('button', { name: 'Вернуться в магазин' }).click();
 
-    checkout = await checkoutWith(page, product);
+    checkout = await checkoutPastMinimum(page, product);
     await expect(cityField(checkout)).toHaveValue(CITY);
     await expect(carrierField(checkout)).toHaveValue(CARRIER);
     await expect(checkout.getByRole('radio', { name: 'Наличными' })).toBeChecked();
@@ -95,7 +85,7 @@ test.describe('delivery details remembered', () => {
 
     await signOut(page);
     await signIn(page, 'empty@orvane.test');
-    checkout = await checkoutWith(page, product);
+    checkout = await checkoutPastMinimum(page, product);
     await expect(checkout.getByText('Аккаунт не подтверждён')).toBeHidden();
     await expect(cityField(checkout)).toHaveValue('');
     await expect(carrierField(checkout)).toHaveValue('');
@@ -105,7 +95,7 @@ test.describe('delivery details remembered', () => {
 
     await signOut(page);
     await signIn(page, 'buyer@orvane.test');
-    checkout = await checkoutWith(page, product);
+    checkout = await checkoutPastMinimum(page, product);
     await expect(cityField(checkout)).toHaveValue(CITY);
     await expect(carrierField(checkout)).toHaveValue(CARRIER);
 

@@ -1,11 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { ROUTES } from '../server/routeNames';
 import { expect, test } from './support/test';
+import { keepScreenshot } from './support/screens';
 import { openAccount, orderCards, shortenNextSession, signIn } from './support/account';
 import {
   changeProduct,
   checkOnServer,
+  checkoutPastMinimum,
   fillDelivery,
   keepCart,
   openCheckout,
@@ -32,20 +33,12 @@ import {
 import { entryDepth, openCart, snack, startApp, topPage } from './support/shop';
 import type { ShopProduct } from './support/catalogData';
 
-const SHOTS = '/tmp/shots-order-safety';
 /** Long enough to sign in and reach the placement, short enough to end while it is held. */
 const SHORT_SESSION_SECONDS = 15;
 
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-}
-
 /** From a kept cart of `product` past the minimum: the checkout, checked on the server. */
 async function checkedCheckout(page: Page, product: ShopProduct): Promise<Locator> {
-  await keepCart(page, product, quantityPastMinimum(product));
-  await openCart(page);
-  const checkout = await openCheckout(page);
+  const checkout = await checkoutPastMinimum(page, product);
   await fillDelivery(checkout);
   await checkOnServer(checkout);
   return checkout;
@@ -116,7 +109,7 @@ test.describe('an order is never invited twice', () => {
     page,
     picks,
     request,
-  }) => {
+  }, testInfo) => {
     await stopDeduplicating(request);
     const before = await signedInBuyer(page);
     const checkout = await checkedCheckout(page, picks.addable);
@@ -149,7 +142,7 @@ test.describe('an order is never invited twice', () => {
     await expect(foundNotice(page)).toBeVisible();
     expect(await foundOrderNumber(page)).toBeGreaterThan(before);
     await expectNoPendingPlacement(page);
-    await shoot(page, 'cart-found-order');
+    await keepScreenshot(page, testInfo, 'cart-found-order');
     await foundNotice(page).getByRole('button', { name: 'Убрать заказанное из корзины' }).click();
     const offer = page.getByRole('alertdialog');
     await offer.getByRole('button', { name: 'Отмена' }).click();

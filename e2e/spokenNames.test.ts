@@ -3,11 +3,9 @@ import { signIn, orderCards } from './support/account';
 import { canAdd, minimumOf, type CatalogData, type ShopProduct } from './support/catalogData';
 import {
   checkOnServer,
+  checkoutPastMinimum,
   fillDelivery,
-  keepCart,
   keepCartLines,
-  openCheckout,
-  quantityPastMinimum,
 } from './support/checkout';
 import type { Picks } from './support/picks';
 import { expectAccessible } from './support/screens';
@@ -132,9 +130,7 @@ const screens: Screen[] = [
     reach: async (page, picks) => {
       await startApp(page);
       await signIn(page, 'buyer@orvane.test');
-      await keepCart(page, picks.addable, quantityPastMinimum(picks.addable));
-      await openCart(page);
-      const checkout = await openCheckout(page);
+      const checkout = await checkoutPastMinimum(page, picks.addable);
       await expect(checkout.getByText('Аккаунт не подтверждён')).toBeHidden();
       // With the verdict, its terms and the place button: the most controls the form shows.
       await fillDelivery(checkout);
