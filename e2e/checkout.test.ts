@@ -17,8 +17,12 @@ import {
   UNKNOWN_OUTCOME,
 } from './support/checkout';
 import { withFault } from './support/faults';
-import { resetLedger, stopDeduplicating } from './support/ledger';
-import { expectOneIssuedAndResends, quotesAtShop, watchPlacements } from './support/placeCounts';
+import {
+  countAtUnforgivingShop,
+  expectOneIssuedAndResends,
+  quotesAtShop,
+  watchPlacements,
+} from './support/placeCounts';
 import { expectAccessible, keepScreenshot } from './support/screens';
 import { addToCart, openCart, openPickedLeaf, openTab, snack, startApp } from './support/shop';
 import { rubles } from './support/rubles';
@@ -42,14 +46,8 @@ async function topOrderNumber(page: Page): Promise<string> {
 }
 
 test.describe('checkout', () => {
-  // Every journey here runs on a shop that does not deduplicate: a place request that reaches it
-  // twice makes two orders, so "once" is counted where the shop receives and makes it. Clearing the
-  // faults (after each test, or at the end of `withFault`) makes it deduplicate again.
-  test.beforeEach(async ({ request, picks }) => {
-    await changeProduct(request, picks.addable.id, { stock: 1_000_000 });
-    await resetLedger(request);
-    await stopDeduplicating(request);
-  });
+  // Every journey here runs on a shop that does not deduplicate.
+  test.beforeEach(({ request, picks }) => countAtUnforgivingShop(request, picks.addable));
 
   test('a buyer checks the cart, accepts the terms, places once and finds the order on top of the history', async ({
     page,

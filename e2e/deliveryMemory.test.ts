@@ -2,15 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { signIn, signOutButton } from './support/account';
 import {
-  changeProduct,
   checkOnServer,
   checkoutPastMinimum,
   fillDelivery,
   placeAndConfirm,
   placedOrderNumber,
 } from './support/checkout';
-import { resetLedger, stopDeduplicating } from './support/ledger';
-import { quotesAtShop } from './support/placeCounts';
+import { countAtUnforgivingShop, quotesAtShop } from './support/placeCounts';
 import { expectAccessible, keepScreenshot } from './support/screens';
 import { openTab, startApp } from './support/shop';
 
@@ -48,10 +46,8 @@ test.describe('delivery details remembered', () => {
     request,
   }, testInfo) => {
     const product = picks.addable;
-    await changeProduct(request, product.id, { stock: 1_000_000 });
-    await resetLedger(request);
     // A placement sent twice would make two orders here.
-    await stopDeduplicating(request);
+    await countAtUnforgivingShop(request, product);
     const carried = watchFor(page, CITY);
     await startApp(page);
     await signIn(page, 'buyer@orvane.test');

@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { openAccount, signIn, signInButton, signOutButton } from './support/account';
 import {
-  changeProduct,
   checkButton,
   checkOnServer,
   fillDelivery,
@@ -16,8 +15,8 @@ import {
   termsBox,
   UNKNOWN_OUTCOME,
 } from './support/checkout';
-import { readLedger, resetLedger, stopDeduplicating } from './support/ledger';
-import { quotesAtShop } from './support/placeCounts';
+import { readLedger } from './support/ledger';
+import { countAtUnforgivingShop, quotesAtShop } from './support/placeCounts';
 import {
   foundNotice,
   holdNextPlacement,
@@ -96,11 +95,7 @@ async function signOut(page: Page): Promise<void> {
 }
 
 // On a shop that does not deduplicate: a placement sent twice shows up as two orders.
-test.beforeEach(async ({ request, picks }) => {
-  await changeProduct(request, picks.addable.id, { stock: 1_000_000 });
-  await resetLedger(request);
-  await stopDeduplicating(request);
-});
+test.beforeEach(({ request, picks }) => countAtUnforgivingShop(request, picks.addable));
 
 test.describe('the notice of an unknown placement holds until its outcome is known', () => {
   test('a history loaded while the shop still works leaves it; checkout asks first; the order found later ends it', async ({
