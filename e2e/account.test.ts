@@ -20,9 +20,8 @@ import type { Picks } from './support/picks';
 import {
   addToCart,
   appBarTitle,
-  categoryTile,
   openCart,
-  openCategory,
+  openPickedLeaf,
   snack,
   startApp,
   tabButton,
@@ -40,8 +39,7 @@ function dialog(page: Page, title: string) {
 async function fillCart(page: Page, picks: Picks): Promise<void> {
   const product = picks.addable;
   const quantity = Math.max(minimumOf(product), Math.ceil(20_000 / product.price!));
-  await categoryTile(page, picks.leafPath[0]!.name).click();
-  await openCategory(page, picks.leafPath.slice(1));
+  await openPickedLeaf(page, picks);
   await addToCart(page, product.name, quantity);
   await openCart(page);
 }

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { orderCards, signIn } from './support/account';
@@ -6,8 +5,8 @@ import {
   changeProduct,
   checkButton,
   checkOnServer,
+  checkoutPastMinimum,
   fillDelivery,
-  keepCart,
   openCheckout,
   placeAndConfirm,
   placeButton,
@@ -18,36 +17,23 @@ import {
   UNKNOWN_OUTCOME,
 } from './support/checkout';
 import { withFault } from './support/faults';
-import { resetLedger, stopDeduplicating } from './support/ledger';
-import { expectOneIssuedAndResends, quotesAtShop, watchPlacements } from './support/placeCounts';
-import { expectAccessible } from './support/screens';
 import {
-  addToCart,
-  categoryTile,
-  openCart,
-  openCategory,
-  openTab,
-  snack,
-  startApp,
-} from './support/shop';
+  countAtUnforgivingShop,
+  expectOneIssuedAndResends,
+  quotesAtShop,
+  watchPlacements,
+} from './support/placeCounts';
+import { expectAccessible, keepScreenshot } from './support/screens';
+import { addToCart, openCart, openPickedLeaf, openTab, snack, startApp } from './support/shop';
 import { rubles } from './support/rubles';
 import type { ShopProduct } from './support/catalogData';
 import { ROUTES } from '../contract/shopWire';
-
-const SHOTS = '/tmp/shots-checkout';
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-}
 
 /** Signs `email` in, keeps a cart just past the minimum of `product` and opens checkout. */
 async function checkoutAs(page: Page, email: string, product: ShopProduct): Promise<Locator> {
   await startApp(page);
   await signIn(page, email);
-  await keepCart(page, product, quantityPastMinimum(product));
-  await openCart(page);
-  return openCheckout(page);
+  return checkoutPastMinimum(page, product);
 }
 
 /** The number of the newest order in the account's history. */
@@ -59,14 +45,8 @@ async function topOrderNumber(page: Page): Promise<string> {
 }
 
 test.describe('checkout', () => {
-  // Every journey here runs on a shop that does not deduplicate: a place request that reaches it
-  // twice makes two orders, so "once" is counted where the shop receives and makes it. Clearing the
-  // faults (after each test, or at the end of `withFault`) makes it deduplicate again.
-  test.beforeEach(async ({ request, picks }) => {
-    await changeProduct(request, picks.addable.id, { stock: 1_000_000 });
-    await resetLedger(request);
-    await stopDeduplicating(request);
-  });
+  // Every journey here runs on a shop that does not deduplicate.
+  test.beforeEach(({ request, picks }) => countAtUnforgivingShop(request, picks.addable));
 
   test('a buyer checks the cart, accepts the terms, places once and finds the order on top of the history', async ({
     page,
@@ -78,8 +58,7 @@ test.describe('checkout', () => {
     await startApp(page);
     await signIn(page, 'buyer@orvane.test');
     await openTab(page, 'Каталог');
-    await categoryTile(page, picks.leafPath[0]!.name).click();
-    await openCategory(page, picks.leafPath.slice(1));
+    await openPickedLeaf(page, picks);
     await addToCart(page, product.name, quantity);
     await openCart(page);
     const checkout = await openCheckout(page);
@@ -88,7 +67,7 @@ test.describe('checkout', () => {
     await expect(totalRow(checkout)).toContainText(rubles(product.price! * quantity));
     await expectAccessible(page, testInfo, 'checkout-form');
     await expect(snack(page, 'Товар добавлен в корзину')).toBeHidden();
-    await shoot(page, 'form');
+    await keepScreenshot(page, testInfo, 'checkout-form');
 
     await checkButton(checkout).click();
     await expect(checkout.getByText('Укажите город', { exact: true })).toBeVisible();
@@ -103,14 +82,14 @@ test.describe('checkout', () => {
     await expect(totalRow(checkout)).toContainText('Итого по проверке');
     await expect(placeButton(checkout)).toBeDisabled();
     await placeButton(checkout).scrollIntoViewIfNeeded();
-    await shoot(page, 'verdict');
+    await keepScreenshot(page, testInfo, 'checkout-verdict');
 
     await termsBox(checkout).check();
     await placeButton(checkout).click();
     const dialog = page.getByRole('alertdialog', { name: 'Оформить заказ?' });
     await expect(dialog).toContainText(`Сумма ${rubles(product.price! * quantity)}.`);
     await expectAccessible(page, testInfo, 'checkout-dialog');
-    await shoot(page, 'dialog');
+    await keepScreenshot(page, testInfo, 'checkout-dialog');
     await dialog.getByRole('button', { name: 'Отправить' }).click();
 
     const orderId = await placedOrderNumber(checkout);
@@ -120,7 +99,7 @@ test.describe('checkout', () => {
     // The placement starts at the tap: a quick shop answers while the dialog still fades out.
     await expect(dialog).toHaveCount(0);
     await expectAccessible(page, testInfo, 'checkout-result');
-    await shoot(page, 'result');
+    await keepScreenshot(page, testInfo, 'checkout-result');
     expect(await quotesAtShop(request)).toEqual([{ requests: 1, orders: 1 }]);
     await checkout.getByRole('button', { name: 'Вернуться в магазин' }).click();
     await expect(page.getByText('Корзина пока пуста')).toBeVisible();
@@ -175,9 +154,7 @@ test.describe('checkout', () => {
     ).toBeVisible();
     await checkout.getByRole('button', { name: 'Вернуться в магазин' }).click();
 
-    await keepCart(page, product, quantityPastMinimum(product));
-    await openCart(page);
-    checkout = await openCheckout(page);
+    checkout = await checkoutPastMinimum(page, product);
     await fillDelivery(checkout);
     await checkOnServer(checkout);
     await placeAndConfirm(page, checkout);
@@ -256,7 +233,7 @@ test.describe('checkout', () => {
     await expect(placeButton(checkout)).toBeDisabled();
     await expect(checkButton(checkout)).toBeDisabled();
     await checkout.getByRole('alert').scrollIntoViewIfNeeded();
-    await shoot(page, 'lock');
+    await keepScreenshot(page, testInfo, 'checkout-lock');
     await expectAccessible(page, testInfo, 'checkout-lock');
     // The shop got the app's one request and Chromium's resends of it, and each attempt made its order
     // before its connection dropped. The journey stays on the shop that does not deduplicate so that

@@ -5,8 +5,8 @@ import {
   addToCart,
   openCart,
   openCategory,
+  openProductTile,
   openTab,
-  productTile,
   searchCatalog,
   startApp,
   topPage,
@@ -34,9 +34,7 @@ test.describe('the content policy of the built app', () => {
     await openCategory(page, picks.leafPath);
     await addToCart(page, picks.addable.name);
     await searchCatalog(page, picks.gallery.sku!);
-    await productTile(page, picks.gallery.name)
-      .getByRole('button', { name: picks.gallery.name, exact: true })
-      .click();
+    await openProductTile(page, picks.gallery.name);
     const photo = topPage(page).locator('img').first();
     await expect(photo).toBeVisible();
     expect(await photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(

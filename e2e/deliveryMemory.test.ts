@@ -2,31 +2,19 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { signIn, signOutButton } from './support/account';
 import {
-  changeProduct,
   checkOnServer,
+  checkoutPastMinimum,
   fillDelivery,
-  keepCart,
-  openCheckout,
   placeAndConfirm,
   placedOrderNumber,
-  quantityPastMinimum,
 } from './support/checkout';
-import { resetLedger, stopDeduplicating } from './support/ledger';
-import { quotesAtShop } from './support/placeCounts';
+import { countAtUnforgivingShop, quotesAtShop } from './support/placeCounts';
 import { expectAccessible, keepScreenshot } from './support/screens';
-import { openCart, openTab, startApp } from './support/shop';
-import type { ShopProduct } from './support/catalogData';
+import { openTab, startApp } from './support/shop';
 import { resourceOf } from './support/wire';
 
 const CITY = 'Кострома';
 const CARRIER = 'Деловые линии';
-
-/** Keeps a cart just past the minimum of `product` and opens checkout as the signed-in buyer. */
-async function checkoutWith(page: Page, product: ShopProduct): Promise<Locator> {
-  await keepCart(page, product, quantityPastMinimum(product));
-  await openCart(page);
-  return openCheckout(page);
-}
 
 async function signOut(page: Page): Promise<void> {
   await openTab(page, 'Профиль');
@@ -59,15 +47,13 @@ test.describe('delivery details remembered', () => {
     request,
   }, testInfo) => {
     const product = picks.addable;
-    await changeProduct(request, product.id, { stock: 1_000_000 });
-    await resetLedger(request);
     // A placement sent twice would make two orders here.
-    await stopDeduplicating(request);
+    await countAtUnforgivingShop(request, product);
     const carried = watchFor(page, CITY);
     await startApp(page);
     await signIn(page, 'buyer@orvane.test');
 
-    let checkout = await checkoutWith(page, product);
+    let checkout = await checkoutPastMinimum(page, product);
     await expect(cityField(checkout)).toHaveValue('');
     await expect(recentGroup(checkout)).toBeHidden();
     await fillDelivery(checkout, CITY, CARRIER);
@@ -78,7 +64,7 @@ test.describe('delivery details remembered', () => {
     expect(await quotesAtShop(request)).toEqual([{ requests: 1, orders: 1 }]);
     await checkout.getByRole('button', { name: 'Вернуться в магазин' }).click();
 
-    checkout = await checkoutWith(page, product);
+    checkout = await checkoutPastMinimum(page, product);
     await expect(cityField(checkout)).toHaveValue(CITY);
     await expect(carrierField(checkout)).toHaveValue(CARRIER);
     await expect(checkout.getByRole('radio', { name: 'Наличными' })).toBeChecked();
@@ -96,7 +82,7 @@ test.describe('delivery details remembered', () => {
 
     await signOut(page);
     await signIn(page, 'empty@orvane.test');
-    checkout = await checkoutWith(page, product);
+    checkout = await checkoutPastMinimum(page, product);
     await expect(checkout.getByText('Аккаунт не подтверждён')).toBeHidden();
     await expect(cityField(checkout)).toHaveValue('');
     await expect(carrierField(checkout)).toHaveValue('');
@@ -106,7 +92,7 @@ test.describe('delivery details remembered', () => {
 
     await signOut(page);
     await signIn(page, 'buyer@orvane.test');
-    checkout = await checkoutWith(page, product);
+    checkout = await checkoutPastMinimum(page, product);
     await expect(cityField(checkout)).toHaveValue(CITY);
     await expect(carrierField(checkout)).toHaveValue(CARRIER);
 

@@ -5,6 +5,7 @@ import type { Picks } from './support/picks';
 import { keepScreenshot } from './support/screens';
 import {
   categoryTile,
+  openProductTile,
   productTile,
   retryBlock,
   searchCatalog,
@@ -96,7 +97,7 @@ const cases: FailureCase[] = [
     reach: async (page, picks) => {
       await startApp(page);
       const name = picks.firstNewArrival.name;
-      await productTile(page, name).getByRole('button', { name, exact: true }).click();
+      await openProductTile(page, name);
       await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
     },
     recovered: async (page) => {

@@ -8,11 +8,12 @@ import { expectAccessible, keepScreenshot, waitForSettled } from './support/scre
 import {
   categoryTile,
   openCart,
-  openCategory,
+  openGalleryProduct,
+  openPickedLeaf,
   openTab,
   productTile,
-  searchCatalog,
   startApp,
+  startOnTab,
   tabBar,
   topPage,
 } from './support/shop';
@@ -73,23 +74,14 @@ const SCREENS: MainScreen[] = [
   {
     name: 'catalog',
     reach: async (page, picks) => {
-      await startApp(page);
-      await openTab(page, 'Каталог');
-      await categoryTile(page, picks.leafPath[0]!.name).click();
-      await openCategory(page, picks.leafPath.slice(1));
+      await startOnTab(page, 'Каталог');
+      await openPickedLeaf(page, picks);
       await expect(productTile(page, picks.addable.name)).toBeVisible();
     },
   },
   {
     name: 'product',
-    reach: async (page, picks) => {
-      await startApp(page);
-      await openTab(page, 'Каталог');
-      await searchCatalog(page, picks.gallery.sku!);
-      const name = picks.gallery.name;
-      await productTile(page, name).getByRole('button', { name, exact: true }).click();
-      await expect(page.getByRole('button', { name: /^В корзину/ })).toBeEnabled();
-    },
+    reach: openGalleryProduct,
   },
   {
     name: 'cart',

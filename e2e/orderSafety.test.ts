@@ -1,11 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { ROUTES } from '../contract/shopWire';
 import { expect, test } from './support/test';
+import { keepScreenshot } from './support/screens';
 import { openAccount, orderCards, shortenNextSession, signIn } from './support/account';
 import {
   changeProduct,
   checkOnServer,
+  checkoutPastMinimum,
   fillDelivery,
   keepCart,
   openCheckout,
@@ -18,6 +19,7 @@ import { setFault, withFault } from './support/faults';
 import { ofResource, readLedger, resetLedger, stopDeduplicating } from './support/ledger';
 import { quotesAtShop } from './support/placeCounts';
 import {
+  expectNoPendingPlacement,
   foundNotice,
   foundOrderNumber,
   holdNextPlacement,
@@ -32,20 +34,12 @@ import { entryDepth, openCart, snack, startApp, topPage } from './support/shop';
 import type { ShopProduct } from './support/catalogData';
 import { asks } from './support/wire';
 
-const SHOTS = '/tmp/shots-order-safety';
 /** Long enough to sign in and reach the placement, short enough to end while it is held. */
 const SHORT_SESSION_SECONDS = 15;
 
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-}
-
 /** From a kept cart of `product` past the minimum: the checkout, checked on the server. */
 async function checkedCheckout(page: Page, product: ShopProduct): Promise<Locator> {
-  await keepCart(page, product, quantityPastMinimum(product));
-  await openCart(page);
-  const checkout = await openCheckout(page);
+  const checkout = await checkoutPastMinimum(page, product);
   await fillDelivery(checkout);
   await checkOnServer(checkout);
   return checkout;
@@ -109,15 +103,14 @@ test.describe('an order is never invited twice', () => {
     await signIn(page, 'buyer@orvane.test');
     expect(await newestOrder(page)).toBeGreaterThan(before);
     await openCart(page);
-    await expect(uncertainNotice(page)).toBeHidden();
-    expect(await pendingRecord(page)).toBeNull();
+    await expectNoPendingPlacement(page);
   });
 
   test('an app reloaded after the shop made the order finds it in the history and offers the ordered lines', async ({
     page,
     picks,
     request,
-  }) => {
+  }, testInfo) => {
     await stopDeduplicating(request);
     const before = await signedInBuyer(page);
     const checkout = await checkedCheckout(page, picks.addable);
@@ -149,9 +142,8 @@ test.describe('an order is never invited twice', () => {
     await openCart(page);
     await expect(foundNotice(page)).toBeVisible();
     expect(await foundOrderNumber(page)).toBeGreaterThan(before);
-    await expect(uncertainNotice(page)).toBeHidden();
-    expect(await pendingRecord(page)).toBeNull();
-    await shoot(page, 'cart-found-order');
+    await expectNoPendingPlacement(page);
+    await keepScreenshot(page, testInfo, 'cart-found-order');
     await foundNotice(page).getByRole('button', { name: 'Убрать заказанное из корзины' }).click();
     const offer = page.getByRole('alertdialog');
     await offer.getByRole('button', { name: 'Отмена' }).click();
@@ -170,8 +162,7 @@ test.describe('an order is never invited twice', () => {
     await page.reload();
     await openCart(page);
     await expect(page.getByText('Корзина пока пуста')).toBeVisible();
-    await expect(uncertainNotice(page)).toBeHidden();
-    expect(await pendingRecord(page)).toBeNull();
+    await expectNoPendingPlacement(page);
   });
 
   test('after an unknown outcome the history is loaded again at once, and the order it holds ends the notice', async ({

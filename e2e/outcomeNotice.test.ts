@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { openAccount, signIn, signInButton, signOutButton } from './support/account';
 import {
-  changeProduct,
   checkButton,
   checkOnServer,
   fillDelivery,
@@ -16,8 +15,8 @@ import {
   termsBox,
   UNKNOWN_OUTCOME,
 } from './support/checkout';
-import { ofResource, readLedger, resetLedger, stopDeduplicating } from './support/ledger';
-import { quotesAtShop } from './support/placeCounts';
+import { ofResource, readLedger } from './support/ledger';
+import { countAtUnforgivingShop, quotesAtShop } from './support/placeCounts';
 import {
   foundNotice,
   holdNextPlacement,
@@ -74,6 +73,21 @@ async function refreshHistory(page: Page): Promise<void> {
   await expect(refresh).toBeEnabled();
 }
 
+/**
+ * The shop lets the held placement go and makes its one order; the history, loaded again, holds
+ * it, and the cart tells that the order was found.
+ */
+async function orderFoundOnRelease(
+  page: Page,
+  request: Parameters<typeof releasePlacement>[0],
+): Promise<void> {
+  await releasePlacement(request);
+  await oneOrderAtShop(request);
+  await refreshHistory(page);
+  await openCart(page);
+  await expect(foundNotice(page)).toBeVisible();
+}
+
 async function signOut(page: Page): Promise<void> {
   await openAccount(page);
   await signOutButton(page).click();
@@ -81,11 +95,7 @@ async function signOut(page: Page): Promise<void> {
 }
 
 // On a shop that does not deduplicate: a placement sent twice shows up as two orders.
-test.beforeEach(async ({ request, picks }) => {
-  await changeProduct(request, picks.addable.id, { stock: 1_000_000 });
-  await resetLedger(request);
-  await stopDeduplicating(request);
-});
+test.beforeEach(({ request, picks }) => countAtUnforgivingShop(request, picks.addable));
 
 test.describe('the notice of an unknown placement holds until its outcome is known', () => {
   test('a history loaded while the shop still works leaves it; checkout asks first; the order found later ends it', async ({
@@ -111,11 +121,7 @@ test.describe('the notice of an unknown placement holds until its outcome is kno
     expect(quotesAfter).toHaveLength(quotesBefore.length);
     await checkout.getByRole('button', { name: 'Назад' }).click();
 
-    await releasePlacement(request);
-    await oneOrderAtShop(request);
-    await refreshHistory(page);
-    await openCart(page);
-    await expect(foundNotice(page)).toBeVisible();
+    await orderFoundOnRelease(page, request);
     await removeFoundLines(page);
     await expect(page.getByText('Корзина пока пуста')).toBeVisible();
     expect(await pendingRecord(page)).toBeNull();
@@ -142,11 +148,7 @@ test.describe('the notice of an unknown placement holds until its outcome is kno
     await openCart(page);
     await expect(uncertainNotice(page)).toBeVisible();
 
-    await releasePlacement(request);
-    await oneOrderAtShop(request);
-    await refreshHistory(page);
-    await openCart(page);
-    await expect(foundNotice(page)).toBeVisible();
+    await orderFoundOnRelease(page, request);
   });
 
   test("another account's history neither resolves it nor shows it; the buyer's own history does", async ({
@@ -166,11 +168,7 @@ test.describe('the notice of an unknown placement holds until its outcome is kno
     await openCart(page);
     await expect(uncertainNotice(page)).toBeVisible();
 
-    await releasePlacement(request);
-    await oneOrderAtShop(request);
-    await refreshHistory(page);
-    await openCart(page);
-    await expect(foundNotice(page)).toBeVisible();
+    await orderFoundOnRelease(page, request);
     expect(await pendingRecord(page)).toBeNull();
   });
 

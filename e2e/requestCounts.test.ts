@@ -8,9 +8,9 @@ import type { Picks } from './support/picks';
 import { ofResource, readLedger } from './support/ledger';
 import { resetLedger, shopCountsOnceQuiet } from './support/requestCounts';
 import {
-  categoryTile,
   openCart,
-  openCategory,
+  openPickedLeaf,
+  openProductTile,
   openTab,
   productTile,
   searchCatalog,
@@ -102,9 +102,7 @@ const FLOWS: Flow[] = [
     name: 'opening a product page from home',
     prepare: startApp,
     act: async (page, picks) => {
-      await productTile(page, picks.firstNewArrival.name)
-        .getByRole('button', { name: picks.firstNewArrival.name, exact: true })
-        .click();
+      await openProductTile(page, picks.firstNewArrival.name);
       await expect(page.getByRole('heading', { name: 'Товар', exact: true })).toBeVisible();
     },
     expected: async () => ({ 'catalog/product': 1 }),
@@ -113,8 +111,7 @@ const FLOWS: Flow[] = [
     name: 'the quick-add sheet',
     prepare: async (page, picks) => {
       await startApp(page);
-      await categoryTile(page, picks.leafPath[0]!.name).click();
-      await openCategory(page, picks.leafPath.slice(1));
+      await openPickedLeaf(page, picks);
     },
     act: async (page, picks) => {
       await tileAction(productTile(page, picks.addable.name)).click();

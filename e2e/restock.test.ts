@@ -60,7 +60,7 @@ function addableLines(page: Page): Locator {
 }
 
 async function lineQuantity(line: Locator): Promise<number> {
-  return Number(await line.locator('.orv-oline__quantity').innerText());
+  return Number(await line.locator('.orv-item-line__quantity').innerText());
 }
 
 test.describe('restocking from an order', () => {
@@ -123,7 +123,7 @@ test.describe('restocking from an order', () => {
     const loweredName = await lowered.locator('.orv-oline__name').innerText();
     const before = await lineQuantity(lowered);
     await lowered.getByRole('button', { name: /^Уменьшить: / }).click();
-    await expect(lowered.locator('.orv-oline__quantity')).toHaveText(String(before - 1));
+    await expect(lowered.locator('.orv-item-line__quantity')).toHaveText(String(before - 1));
     const unticked = addable.filter({ hasNotText: loweredName }).first();
     const untickedName = await unticked.locator('.orv-oline__name').innerText();
     await unticked.getByRole('checkbox').uncheck();

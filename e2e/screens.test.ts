@@ -5,7 +5,8 @@ import {
   addToCart,
   categoryTile,
   openCart,
-  openCategory,
+  openGalleryProduct,
+  openPickedLeaf,
   openTab,
   productTile,
   searchCatalog,
@@ -24,17 +25,8 @@ interface MainScreen {
 
 async function openLeaf(page: Page, picks: Picks): Promise<void> {
   await startApp(page);
-  await categoryTile(page, picks.leafPath[0]!.name).click();
-  await openCategory(page, picks.leafPath.slice(1));
+  await openPickedLeaf(page, picks);
   await expect(productTile(page, picks.addable.name)).toBeVisible();
-}
-
-async function openGalleryProduct(page: Page, picks: Picks): Promise<void> {
-  await startOnTab(page, 'Каталог');
-  await searchCatalog(page, picks.gallery.sku!);
-  const name = picks.gallery.name;
-  await productTile(page, name).getByRole('button', { name, exact: true }).click();
-  await expect(page.getByRole('button', { name: /^В корзину/ })).toBeEnabled();
 }
 
 const screens: MainScreen[] = [

@@ -3,22 +3,18 @@ import { signIn, orderCards } from './support/account';
 import { canAdd, minimumOf, type CatalogData, type ShopProduct } from './support/catalogData';
 import {
   checkOnServer,
+  checkoutPastMinimum,
   fillDelivery,
-  keepCart,
   keepCartLines,
-  openCheckout,
-  quantityPastMinimum,
 } from './support/checkout';
 import type { Picks } from './support/picks';
 import { expectAccessible } from './support/screens';
 import {
-  categoryTile,
   openCart,
-  openCategory,
+  openGalleryProduct,
+  openPickedLeaf,
   productTile,
-  searchCatalog,
   startApp,
-  startOnTab,
   tabButton,
 } from './support/shop';
 import {
@@ -69,8 +65,7 @@ const screens: Screen[] = [
     name: 'catalog',
     reach: async (page, picks, catalog) => {
       await startApp(page);
-      await categoryTile(page, picks.leafPath[0]!.name).click();
-      await openCategory(page, picks.leafPath.slice(1));
+      await openPickedLeaf(page, picks);
       const product = picks.addable;
       await expect(productTile(page, product.name)).toBeVisible();
       return {
@@ -84,8 +79,7 @@ const screens: Screen[] = [
     name: 'list view',
     reach: async (page, picks, catalog) => {
       await startApp(page);
-      await categoryTile(page, picks.leafPath[0]!.name).click();
-      await openCategory(page, picks.leafPath.slice(1));
+      await openPickedLeaf(page, picks);
       await page.getByRole('button', { name: 'Списком' }).click();
       const product = picks.addable;
       await expect(page.getByRole('button', { name: `В корзину: ${product.name}` })).toBeVisible();
@@ -99,11 +93,7 @@ const screens: Screen[] = [
   {
     name: 'product',
     reach: async (page, picks) => {
-      await startOnTab(page, 'Каталог');
-      await searchCatalog(page, picks.gallery.sku!);
-      const name = picks.gallery.name;
-      await productTile(page, name).getByRole('button', { name, exact: true }).click();
-      await expect(page.getByRole('button', { name: /^В корзину/ })).toBeEnabled();
+      await openGalleryProduct(page, picks);
       return { cards: [], atLeast: 0, named: ['Уменьшить', 'Увеличить', 'В избранное'] };
     },
   },
@@ -140,9 +130,7 @@ const screens: Screen[] = [
     reach: async (page, picks) => {
       await startApp(page);
       await signIn(page, 'buyer@orvane.test');
-      await keepCart(page, picks.addable, quantityPastMinimum(picks.addable));
-      await openCart(page);
-      const checkout = await openCheckout(page);
+      const checkout = await checkoutPastMinimum(page, picks.addable);
       await expect(checkout.getByText('Аккаунт не подтверждён')).toBeHidden();
       // With the verdict, its terms and the place button: the most controls the form shows.
       await fillDelivery(checkout);

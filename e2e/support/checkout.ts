@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { minimumOf, type ShopProduct } from './catalogData';
 import { SWITCH_HEADERS } from './faults';
-import { topPage } from './shop';
+import { openCart, topPage } from './shop';
 
 export const MINIMUM_ORDER = 20_000;
 export const UNKNOWN_OUTCOME =
@@ -30,6 +30,13 @@ export async function keepCartLines(
     lines,
   );
   await page.reload();
+}
+
+/** Keeps a cart of `product` just past the minimum order and opens checkout from the cart. */
+export async function checkoutPastMinimum(page: Page, product: ShopProduct): Promise<Locator> {
+  await keepCart(page, product, quantityPastMinimum(product));
+  await openCart(page);
+  return openCheckout(page);
 }
 
 /** The checkout page, once it is the topmost page. */

@@ -1,8 +1,29 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { ordersPerQuote } from './checkout';
-import { placeRequests, readLedger, type LedgerEntry } from './ledger';
+import type { ShopProduct } from './catalogData';
+import { changeProduct, ordersPerQuote } from './checkout';
+import {
+  placeRequests,
+  readLedger,
+  resetLedger,
+  stopDeduplicating,
+  type LedgerEntry,
+} from './ledger';
 import { CHECKOUT_FIELDS, ROUTES } from '../../contract/shopWire';
 import { asks } from './wire';
+
+/**
+ * Plenty of `product` in stock, an empty ledger, and a shop that does not deduplicate: a place
+ * request that reaches it twice makes two orders, so "once" is counted where the shop makes them.
+ * Clearing the faults (after each test, or at the end of `withFault`) makes it deduplicate again.
+ */
+export async function countAtUnforgivingShop(
+  request: APIRequestContext,
+  product: ShopProduct,
+): Promise<void> {
+  await changeProduct(request, product.id, { stock: 1_000_000 });
+  await resetLedger(request);
+  await stopDeduplicating(request);
+}
 
 /** One quote as the shop saw it: the place requests it received with it, and the orders it holds of it. */
 export interface QuoteAtShop {

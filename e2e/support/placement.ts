@@ -16,6 +16,12 @@ export function pendingRecord(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.qx_pending_order_v1'));
 }
 
+/** No notice of a placement whose outcome is unknown, and no record of one kept on the device. */
+export async function expectNoPendingPlacement(page: Page): Promise<void> {
+  await expect(uncertainNotice(page)).toBeHidden();
+  expect(await pendingRecord(page)).toBeNull();
+}
+
 /** The next placement waits inside the shop, holding its account's lock, until released. */
 export async function holdNextPlacement(request: APIRequestContext): Promise<void> {
   const reply = await request.post('/__test/hold-placement', { data: {}, headers: SWITCH_HEADERS });

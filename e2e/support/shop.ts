@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ShopCategory } from './catalogData';
+import type { Picks } from './picks';
 
 export type TabName = 'Главная' | 'Каталог' | 'Избранное' | 'Корзина' | 'Профиль';
 
@@ -71,11 +72,30 @@ export async function openCategory(page: Page, path: readonly ShopCategory[]): P
   }
 }
 
+/** From home (or the catalog's root): the picked category with products, down its whole path. */
+export async function openPickedLeaf(page: Page, picks: Picks): Promise<void> {
+  await categoryTile(page, picks.leafPath[0]!.name).click();
+  await openCategory(page, picks.leafPath.slice(1));
+}
+
 /** A product card, found by the name its open button carries. */
 export function productTile(page: Page, name: string): Locator {
   return topPage(page)
     .getByRole('article')
     .filter({ has: page.getByRole('button', { name, exact: true }) });
+}
+
+/** Opens the product page of a shown tile through its name. */
+export async function openProductTile(page: Page, name: string): Promise<void> {
+  await productTile(page, name).getByRole('button', { name, exact: true }).click();
+}
+
+/** A fresh start, then the page of the picked product with a gallery, found by its article. */
+export async function openGalleryProduct(page: Page, picks: Picks): Promise<void> {
+  await startOnTab(page, 'Каталог');
+  await searchCatalog(page, picks.gallery.sku!);
+  await openProductTile(page, picks.gallery.name);
+  await expect(page.getByRole('button', { name: /^В корзину/ })).toBeEnabled();
 }
 
 /** A tile's action button: its visible label, then (for TalkBack) the product it acts on. */

@@ -131,20 +131,11 @@ function auditRows(audit: Figures['audit']): Row[] {
   ];
 }
 
-export function report({
-  sizes,
-  starts,
-  slowLine,
-  catalog,
-  badge,
-  audit,
-  runs,
-  lighthouseRuns,
-  chromium,
-}: Figures): string {
+export function report(figures: Figures): string {
+  const { sizes, catalog, badge } = figures;
   const rows: Row[] = [
-    ...startRows(starts),
-    ...slowLineRows(slowLine),
+    ...startRows(figures.starts),
+    ...slowLineRows(figures.slowLine),
     ['Initial JavaScript, gzip', kb(sizes.initialJs), '≤ 80 KB'],
     ['Initial CSS, gzip', kb(sizes.initialCss), ''],
     ['Lazy JavaScript / CSS, gzip', `${kb(sizes.lazyJs)} / ${kb(sizes.lazyCss)}`, ''],
@@ -155,7 +146,7 @@ export function report({
       badge ? spreadMs(badge.painted) : 'failed',
       '≤ 50 ms',
     ],
-    ...auditRows(audit),
+    ...auditRows(figures.audit),
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   const valueWidth = Math.max(...rows.map(([, value]) => value.length));
@@ -163,9 +154,9 @@ export function report({
     `${name.padEnd(width)}  ${value.padStart(valueWidth)}  ${goal}`.trimEnd(),
   );
   return [
-    `Chromium ${chromium}, 412 × 915, touch, CPU slowed down 4×; slow line: 150 ms round trip, ` +
-      `1.6 Mbit/s down, 750 kbit/s up; ${runs} counted runs after a ` +
-      `warm-up, medians (interquartile range); Lighthouse ${lighthouseRuns} runs, median (range)`,
+    `Chromium ${figures.chromium}, 412 × 915, touch, CPU slowed down 4×; slow line: 150 ms round ` +
+      `trip, 1.6 Mbit/s down, 750 kbit/s up; ${figures.runs} counted runs after a warm-up, ` +
+      `medians (interquartile range); Lighthouse ${figures.lighthouseRuns} runs, median (range)`,
     ...lines,
     ...(catalog?.lists ?? []).map(
       ({ name, scrolling, fling, height }) =>

@@ -200,7 +200,7 @@ export function Shell({ services }: { services: Services }) {
             <BrandMark />
           </h1>
         ) : (
-          <h1 className="orv-appbar__title">{shownTab.title}</h1>
+          <h1 className="orv-appbar__title orv-two-lines">{shownTab.title}</h1>
         )}
         <IconButton icon="supportAgent" label="Связаться с менеджером" onClick={actions.contact} />
       </header>

@@ -141,7 +141,7 @@ function OrderHead({ order }: { order: Order }) {
   return (
     <section className="orv-card orv-order-page__head" aria-label="Заказ">
       <div className="orv-order__top">
-        <span className="orv-order__date">{orderDate(order)}</span>
+        <span className="orv-item-line__meta">{orderDate(order)}</span>
         <span className="orv-order__amount">{orderAmount(order)}</span>
       </div>
       <span className={`orv-status orv-status--${chip.tone}`}>{chip.text}</span>
@@ -164,8 +164,8 @@ function OrderLineCard({ line, state, onDetail, onEdit }: OrderLineCardProps) {
   const note = lineNote(lineState);
   const warn = lineState.kind !== 'addable' && lineState.kind !== 'checking';
   return (
-    <article className="orv-card orv-oline" aria-label={name}>
-      <div className="orv-oline__top">
+    <article className="orv-card orv-item-line orv-oline" aria-label={name}>
+      <div className="orv-item-line__top orv-oline__top">
         {choice !== undefined && (
           <label className="orv-oline__tick">
             <input
@@ -176,16 +176,20 @@ function OrderLineCard({ line, state, onDetail, onEdit }: OrderLineCardProps) {
             />
           </label>
         )}
-        <div className="orv-oline__text">
+        <div className="orv-item-line__text orv-oline__text">
           {product !== undefined ? (
-            <button type="button" className="orv-oline__name" onClick={() => onDetail(product)}>
+            <button
+              type="button"
+              className="orv-item-line__name orv-oline__name"
+              onClick={() => onDetail(product)}
+            >
               {name}
             </button>
           ) : (
-            <p className="orv-oline__name">{name}</p>
+            <p className="orv-item-line__name orv-oline__name">{name}</p>
           )}
-          {product !== undefined && <p className="orv-oline__meta">Арт. {product.sku}</p>}
-          <p className="orv-oline__meta">
+          {product !== undefined && <p className="orv-item-line__meta">Арт. {product.sku}</p>}
+          <p className="orv-item-line__meta">
             Заказано: {line.ordered} шт.
             {product !== undefined && ` · ${unitPriceText(product)}`}
           </p>
@@ -208,8 +212,8 @@ function OrderLineCard({ line, state, onDetail, onEdit }: OrderLineCardProps) {
         </div>
       </div>
       {choice !== undefined && product !== undefined && (
-        <div className="orv-oline__bottom">
-          <span className="orv-oline__label">Количество</span>
+        <div className="orv-item-line__quantities">
+          <span className="orv-item-line__quantity-label">Количество</span>
           <IconButton
             variant="outlined"
             icon="minus"
@@ -219,7 +223,7 @@ function OrderLineCard({ line, state, onDetail, onEdit }: OrderLineCardProps) {
           />
           <button
             type="button"
-            className="orv-btn orv-btn--outlined orv-oline__quantity orv-pressable"
+            className="orv-btn orv-btn--outlined orv-item-line__quantity orv-pressable"
             aria-label={`Количество: ${choice.quantity}, изменить`}
             onClick={onEdit}
           >

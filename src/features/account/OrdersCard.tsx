@@ -26,7 +26,7 @@ function OrderCard({ order, repeatDisabled, onRepeat, onOpen }: OrderCardProps) 
         </button>
         <span className="orv-order__amount">{orderAmount(order)}</span>
       </div>
-      <p className="orv-order__date">{orderDate(order)}</p>
+      <p className="orv-item-line__meta">{orderDate(order)}</p>
       <span className={`orv-status orv-status--${chip.tone}`}>{chip.text}</span>
       <div className="orv-order__actions">
         <Button

@@ -21,7 +21,7 @@ export function ProfileCard({ profile, busy, messageText, onRefresh, onLogout }:
   return (
     <section className="orv-card orv-account-card orv-profile" aria-label="Профиль">
       <div className="orv-profile__head">
-        <div className="orv-account-avatar" aria-hidden="true">
+        <div className="orv-icon-badge orv-account-avatar" aria-hidden="true">
           <Icon name="accountOutline" size={30} />
         </div>
         <div className="orv-profile__text">

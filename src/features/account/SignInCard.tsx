@@ -84,7 +84,7 @@ export function SignInCard({ session, links, on }: SignInCardProps) {
   const password = useRef<HTMLInputElement>(null);
   return (
     <section className="orv-card orv-account-card orv-sign-in" aria-labelledby="orv-sign-in-title">
-      <div className="orv-account-avatar orv-sign-in__avatar" aria-hidden="true">
+      <div className="orv-icon-badge orv-account-avatar orv-sign-in__avatar" aria-hidden="true">
         <Icon name="accountOutline" size={34} />
       </div>
       <h2 className="orv-sign-in__title" id="orv-sign-in-title">

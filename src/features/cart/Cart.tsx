@@ -181,7 +181,7 @@ const CartLines = memo(function CartLines({
         </div>
         <LinearProgress value={view.progress} height={7} label="Прогресс до минимального заказа" />
         <p
-          className={`orv-cart__remaining${view.remaining > 0 ? '' : ' orv-cart__remaining--done'}`}
+          className={`orv-text-label orv-cart__remaining${view.remaining > 0 ? '' : ' orv-text-label--good'}`}
         >
           {view.remainingText}
         </p>
@@ -241,8 +241,12 @@ function LineCard({ line, store, onDetail, onEdit, onRemove, mark }: LineCardPro
   const open = () => onDetail(product);
   const nameId = useId();
   return (
-    <article className="orv-card orv-line" aria-labelledby={nameId} data-line-id={product.id}>
-      <div className="orv-line__top">
+    <article
+      className="orv-card orv-item-line orv-line"
+      aria-labelledby={nameId}
+      data-line-id={product.id}
+    >
+      <div className="orv-item-line__top orv-line__top">
         {/* The name beside it opens the product too; TalkBack hears that one only. */}
         <button
           type="button"
@@ -253,11 +257,16 @@ function LineCard({ line, store, onDetail, onEdit, onRemove, mark }: LineCardPro
         >
           <Photo url={product.image} />
         </button>
-        <div className="orv-line__text">
-          <button type="button" className="orv-line__name" id={nameId} onClick={open}>
+        <div className="orv-item-line__text orv-line__text">
+          <button
+            type="button"
+            className="orv-item-line__name orv-line__name"
+            id={nameId}
+            onClick={open}
+          >
             {product.name}
           </button>
-          <p className="orv-line__unit">{product.priceLabel + ' за ед.'}</p>
+          <p className="orv-item-line__meta">{product.priceLabel + ' за ед.'}</p>
           <p className="orv-line__sum">{money(lineSum(line))}</p>
         </div>
         <IconButton
@@ -268,8 +277,8 @@ function LineCard({ line, store, onDetail, onEdit, onRemove, mark }: LineCardPro
           onClick={onRemove}
         />
       </div>
-      <div className="orv-line__bottom">
-        <span className="orv-line__label">Количество</span>
+      <div className="orv-item-line__quantities">
+        <span className="orv-item-line__quantity-label">Количество</span>
         <IconButton
           variant="outlined"
           icon="minus"
@@ -280,7 +289,7 @@ function LineCard({ line, store, onDetail, onEdit, onRemove, mark }: LineCardPro
         />
         <button
           type="button"
-          className="orv-btn orv-btn--outlined orv-line__quantity orv-pressable"
+          className="orv-btn orv-btn--outlined orv-item-line__quantity orv-line__quantity orv-pressable"
           aria-label={spokenName(`Количество: ${quantity}, изменить`, product.name)}
           onClick={onEdit}
         >

@@ -17,7 +17,7 @@ export function CatalogHeader({ state, layoutChoice }: CatalogHeaderProps) {
       {state.canGoBack && (
         <IconButton icon="arrowBack" label="На уровень выше" onClick={() => state.goBack()} />
       )}
-      <h2 className="orv-catalog__title" title={title}>
+      <h2 className="orv-catalog__title orv-two-lines" title={title}>
         {title}
       </h2>
       {state.categoryId !== undefined && (

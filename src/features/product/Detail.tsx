@@ -62,7 +62,7 @@ export function Detail({ api, store, product, openExternal, sharer, network }: D
             {shown.description !== '' && (
               <section className="orv-card orv-detail__description">
                 <h2 className="orv-detail__description-title">Описание</h2>
-                <p className="orv-detail__description-text">
+                <p className="orv-text-body orv-detail__description-text">
                   <BreakableText text={shown.description} />
                 </p>
               </section>
@@ -89,7 +89,9 @@ function InformationCard({ product, store, openExternal, block, onRetry }: Infor
   const url = product.url;
   return (
     <section className="orv-card orv-detail__info">
-      <p className={`orv-detail__stock${product.inStock ? ' orv-detail__stock--in' : ''}`}>
+      <p
+        className={`orv-text-label orv-detail__stock${product.inStock ? ' orv-text-label--good' : ''}`}
+      >
         {product.inStock ? '● В наличии' : 'Нет в наличии'}
       </p>
       <h2 className="orv-detail__name">{product.name}</h2>
@@ -102,7 +104,7 @@ function InformationCard({ product, store, openExternal, block, onRetry }: Infor
         {block.kind === 'panel' && (
           <PurchasePanel key={block.product.id} product={block.product} store={store} />
         )}
-        {block.kind === 'text' && <p className="orv-detail__ask">{block.text}</p>}
+        {block.kind === 'text' && <p className="orv-text-body orv-detail__ask">{block.text}</p>}
       </div>
       <Button
         variant="outlined"

@@ -43,7 +43,7 @@ export default function ZoomViewer({ images, index, onClosed }: ZoomViewerProps)
       >
         <header className="orv-appbar orv-zoom__bar">
           <IconButton icon="close" label="Закрыть" onClick={close} />
-          <h2 className="orv-appbar__title orv-zoom__title">{title}</h2>
+          <h2 className="orv-appbar__title orv-two-lines orv-zoom__title">{title}</h2>
         </header>
         <div className="orv-zoom__body">
           <Swiper

@@ -81,7 +81,7 @@ function CannotAdd({
   const stillShown = useMounted();
   return (
     <>
-      <p className="orv-quick-add__note">{CANNOT_ADD_MESSAGE}</p>
+      <p className="orv-text-body orv-quick-add__note">{CANNOT_ADD_MESSAGE}</p>
       {siteUrl !== undefined && (
         <Button
           variant="outlined"

@@ -67,7 +67,7 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
       <PushedPage title="Быстрый заказ">
         <div className="orv-qo-progress">
           <section className="orv-card orv-qo-progress__card" aria-live="polite">
-            <span className="orv-qo-progress__icon">
+            <span className="orv-icon-badge orv-qo-progress__icon">
               <Icon name="search" size={32} />
             </span>
             <h2 className="orv-qo-progress__title">Проверяем артикулы в магазине</h2>
@@ -167,7 +167,7 @@ function ListEditor({ state }: { state: QuickOrderState }) {
       </section>
       <section className="orv-card orv-qo__card orv-qo__file">
         <div className="orv-qo__file-head">
-          <span className="orv-qo__file-icon">
+          <span className="orv-icon-badge orv-qo__file-icon">
             <Icon name="document" size={26} />
           </span>
           <div>

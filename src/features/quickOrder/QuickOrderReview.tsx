@@ -153,7 +153,7 @@ function ChoiceCard({
 }) {
   return (
     <li className="orv-card orv-qo__line">
-      <p className="orv-qo__meta">
+      <p className="orv-item-line__meta">
         <span className="orv-qo__article">{choice.article}</span>
         {` · ${placesText(choice.places)} · артикул есть у нескольких товаров`}
       </p>
@@ -177,12 +177,16 @@ function AddedLine({ line, onDetail }: { line: ReviewLine; onDetail: (product: P
   return (
     <li className="orv-card orv-qo__line">
       <div className="orv-qo__line-top">
-        <button type="button" className="orv-qo__name" onClick={() => onDetail(product)}>
+        <button
+          type="button"
+          className="orv-item-line__name orv-qo__name"
+          onClick={() => onDetail(product)}
+        >
           {product.name}
         </button>
         <span className="orv-qo__sum">{money(line.sum)}</span>
       </div>
-      <p className="orv-qo__meta">
+      <p className="orv-item-line__meta">
         <span className="orv-qo__article">{product.sku}</span>
         {` · ${product.priceLabel} × ${pieces(line.quantity)} · ${placesText(line.places)}`}
       </p>

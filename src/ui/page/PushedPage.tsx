@@ -35,7 +35,7 @@ export function PushedPage({ title, children, footer, canLeave = true, actions }
         {canLeave && (
           <IconButton className="orv-appbar__back" icon="arrowBack" label="Назад" onClick={close} />
         )}
-        <h1 className="orv-appbar__title">{title}</h1>
+        <h1 className="orv-appbar__title orv-two-lines">{title}</h1>
         {actions}
       </header>
       <div className="orv-page-body">{children}</div>
