@@ -84,16 +84,16 @@ export class PendingOrder extends Observable {
   }
 
   /** Removes a damaged text and follows the records that another tab of the app writes. */
-  override start(): void {
+  protected override started(): void {
     const damaged = this.#damaged;
     if (damaged !== undefined && this.#preferences.get(PENDING_ORDER_KEY) === damaged)
       this.#preferences.remove(PENDING_ORDER_KEY).catch(() => {});
-    this.#stopFollowing ??= this.#preferences.onChangedElsewhere((key) => {
+    this.#stopFollowing = this.#preferences.onChangedElsewhere((key) => {
       if (key === PENDING_ORDER_KEY) this.storedChanged();
     });
   }
 
-  override dispose(): void {
+  protected override stopped(): void {
     this.#stopFollowing?.();
     this.#stopFollowing = undefined;
   }

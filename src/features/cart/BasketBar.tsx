@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useView } from '../../core/react/useScreenModel';
 import { Icon } from '../../ui/icons';
 import { LinearProgress } from '../../ui/ui';
 import { money } from '../../shop/money';
@@ -9,7 +9,7 @@ import './basketBar.css';
 
 /** The cart summary strip with the progress toward the minimum order; follows the store. */
 export function BasketBar({ store, onTap }: { store: ShopStore; onTap?: () => void }) {
-  useSyncExternalStore(store.subscribe, store.getVersion);
+  useView(store);
   const total = store.total;
   const { remaining, progress } = orderProgress(total);
   const content = (

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useView } from '../../core/react/useScreenModel';
 import { ScrollView } from '../../ui/ScrollView';
 import { useTabEverShown } from '../../ui/hooks/tabShown';
 import type { Product } from '../../shop/records';
@@ -18,10 +18,10 @@ export interface FavoritesProps {
 
 /** The favourites tab: the marked products, oldest first, as product tiles. */
 export function Favorites({ store, onDetail, onQuickAdd, layoutChoice }: FavoritesProps) {
-  useSyncExternalStore(store.subscribe, store.getVersion);
+  const { favorites } = useView(store);
   // Its grid of tiles is built when the tab first shows, not at start.
   const shown = useTabEverShown();
-  const products = [...store.favorites.values()];
+  const products = [...favorites.values()];
   if (products.length === 0) {
     return (
       <EmptyState

@@ -21,7 +21,8 @@ import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { GRID_MARGIN, productGrid } from './layout';
 import { LeaningRows, OVERSCAN_ROWS, type Overscan } from './overscan';
-import { ProductTile, tileMarks, useStoreVersion, type TileMarks } from './ProductTile';
+import { useView } from '../../core/react/useScreenModel';
+import { ProductTile, tileMarks, type TileMarks } from './ProductTile';
 import './tiles.css';
 
 export interface ProductGridViewProps {
@@ -49,7 +50,7 @@ export function ProductGridView({
   header,
   footer,
 }: ProductGridViewProps) {
-  useStoreVersion(store);
+  const storeView = useView(store);
   const scrollElement = useScrollElement();
   const gridRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
@@ -103,7 +104,7 @@ export function ProductGridView({
             <GridRow
               key={row.key}
               products={shown}
-              marks={shown.map((product) => tileMarks(store, product))}
+              marks={shown.map((product) => tileMarks(storeView, product))}
               columns={layout.columns}
               height={layout.tileHeight}
               offset={row.start - scrollMargin}

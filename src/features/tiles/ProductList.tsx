@@ -6,7 +6,7 @@ import { Retry } from '../../ui/widgets/Retry';
 import { ProductGridView } from './ProductGridView';
 import { ProductRowsView } from './ProductRowsView';
 import type { ProductLayoutChoice } from './layoutChoice';
-import { useProductLayout } from './LayoutSwitch';
+import { useView } from '../../core/react/useScreenModel';
 import '../../ui/listStates.css';
 
 /** The store a list's tiles follow, and what a tap on a tile does. */
@@ -28,32 +28,16 @@ export interface ProductCollectionProps extends ProductTaps {
 
 /** Products as the grid of tiles or the compact list of rows, inside a ScrollView. */
 export function ProductCollection({
-  products,
-  store,
   onDetail,
   onQuickAdd,
   layoutChoice,
-  header,
-  footer,
+  ...shown
 }: ProductCollectionProps) {
-  const layout = useProductLayout(layoutChoice);
+  const { layout } = useView(layoutChoice);
   return layout === 'list' ? (
-    <ProductRowsView
-      products={products}
-      store={store}
-      onOpen={onDetail}
-      header={header}
-      footer={footer}
-    />
+    <ProductRowsView onOpen={onDetail} {...shown} />
   ) : (
-    <ProductGridView
-      products={products}
-      store={store}
-      onOpen={onDetail}
-      onQuickAdd={onQuickAdd}
-      header={header}
-      footer={footer}
-    />
+    <ProductGridView onOpen={onDetail} onQuickAdd={onQuickAdd} {...shown} />
   );
 }
 
