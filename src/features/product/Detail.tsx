@@ -16,6 +16,7 @@ import { Retry } from '../../ui/widgets/Retry';
 import { BreakableText } from '../../ui/widgets/BreakableText';
 import { DETAILS_FAILED_MESSAGE, DetailState, type DetailBlock } from './detailState';
 import { Gallery } from './Gallery';
+import { OpenOnSite } from './OpenOnSite';
 import { productShare } from './productShare';
 import './detail.css';
 
@@ -82,7 +83,6 @@ interface InformationCardProps {
 }
 
 function InformationCard({ product, store, openExternal, block, onRetry }: InformationCardProps) {
-  const stillShown = useMounted();
   const favorite = useView(store).favorites.has(product.id);
   const url = product.url;
   return (
@@ -112,14 +112,9 @@ function InformationCard({ product, store, openExternal, block, onRetry }: Infor
         {favorite ? 'В избранном' : 'В избранное'}
       </Button>
       {url !== undefined && (
-        <Button
-          variant="text"
-          block
-          icon="openInNew"
-          onClick={() => void openExternal(url, stillShown)}
-        >
+        <OpenOnSite url={url} openExternal={openExternal} variant="text">
           Открыть товар на сайте
-        </Button>
+        </OpenOnSite>
       )}
     </section>
   );
