@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Spinner } from '../../ui/ui';
+import { Button, Spinner } from '../../ui/ui';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { Retry } from '../../ui/widgets/Retry';
@@ -44,31 +44,56 @@ export function ProductCollection({
 export interface ProductListProps extends ProductTaps {
   products: readonly Product[];
   loading: boolean;
+  /** Whether the service has a next page. */
+  hasMore: boolean;
   error: string | undefined;
   onRetry: () => void;
+  /** Asks for the next page. */
+  onMore: () => void;
+  /** The button that asks for the next page. */
+  moreLabel: string;
   /** Above the products, or above the spinner, retry or empty text of a list without any. */
   note: ReactNode;
-  /** Below the products: the paging controls. */
-  footer: ReactNode;
   /** Under the empty text: a way on when nothing was found. */
   emptyAction?: ReactNode;
 }
 
-/** A paged list of products inside a ScrollView: their grid or rows, or what stands in for them. */
+/**
+ * A paged list of products inside a ScrollView: their grid or rows with the way to the next page
+ * below, or what stands in for them.
+ */
 export function ProductList({
   products,
   loading,
+  hasMore,
   error,
   onRetry,
+  onMore,
+  moreLabel,
   note,
-  footer,
   emptyAction,
   ...taps
 }: ProductListProps) {
+  const more =
+    error !== undefined ? (
+      <Retry message={error} onRetry={onRetry} />
+    ) : (
+      (hasMore || loading) && (
+        <div className="orv-list-more">
+          {loading ? (
+            <Spinner />
+          ) : (
+            <Button variant="outlined" onClick={onMore}>
+              {moreLabel}
+            </Button>
+          )}
+        </div>
+      )
+    );
   return (
     <div className="orv-list-fill">
       {products.length > 0 ? (
-        <ProductCollection products={products} header={note} footer={footer} {...taps} />
+        <ProductCollection products={products} header={note} footer={more} {...taps} />
       ) : (
         <>
           {note}
