@@ -4,7 +4,9 @@ import type { Category } from '../../shop/records';
 import { CategoryTile } from '../tiles/CategoryTile';
 import { seasonFor } from '../tiles/layout';
 import { Ripple } from '../../ui/Ripple';
-import { topLevelCategories } from './homeState';
+import { topLevelCategories, type BlockState } from './homeState';
+import { Retry } from '../../ui/widgets/Retry';
+import type { ReactNode } from 'react';
 
 /** The blocks the home page is made of, each drawn from the values it is given. */
 
@@ -111,4 +113,29 @@ export function EntryTile({
       <Ripple />
     </button>
   );
+}
+
+/**
+ * A block drawn from one of home's requests: its ring while the reply is held back or awaited, the
+ * retry after a failure, else its content.
+ */
+export function RequestBlock<T>({
+  block,
+  held,
+  ring,
+  failedText,
+  onRetry,
+  children,
+}: {
+  block: BlockState<T>;
+  held: boolean;
+  ring: 'categories' | 'shelf';
+  failedText: string;
+  onRetry: () => void;
+  children: (result: T) => ReactNode;
+}) {
+  if (held) return <Loading block={ring} />;
+  if (block.status === 'failed') return <Retry message={failedText} onRetry={onRetry} />;
+  if (block.result === undefined) return <Loading block={ring} />;
+  return children(block.result);
 }
