@@ -15,6 +15,13 @@ export class CartLine {
   ) {}
 }
 
+/** The sum of price × quantity; a line without a price counts as 0. */
+export function linesTotal(lines: ReadonlyMap<number, CartLine>): number {
+  let total = 0;
+  for (const { product, quantity } of lines.values()) total += (product.price ?? 0) * quantity;
+  return total;
+}
+
 class DamagedList extends Error {}
 
 function storedList(preferences: Preferences, key: string): Json[] {
@@ -171,10 +178,7 @@ export class ShopStore extends Observable<StoreView> {
 
   /** The sum of price × quantity; a line without a price counts as 0. */
   get total(): number {
-    let total = 0;
-    for (const { product, quantity } of this.lines.values())
-      total += (product.price ?? 0) * quantity;
-    return total;
+    return linesTotal(this.lines);
   }
 
   /** The number of lines (distinct products), not of pieces. */

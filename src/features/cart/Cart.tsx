@@ -1,10 +1,12 @@
-import { memo, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useId, useState, type ReactNode } from 'react';
 import { useDeferredWhileHidden } from '../../ui/hooks/tabShown';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, IconButton, LinearProgress } from '../../ui/ui';
 import { money } from '../../shop/money';
 import type { Product } from '../../shop/records';
-import type { CartLine, ShopStore } from '../../store/store';
+import type { CartLine, ShopStore, StoreView } from '../../store/store';
+import { useView } from '../../core/react/useScreenModel';
+import { StepButton } from './StepButton';
 import { EmptyState } from '../../ui/EmptyState';
 import { Photo } from '../../ui/widgets/Photo';
 import { canDecrease, canIncrease, cartView, lineSum } from './cartView';
@@ -52,11 +54,11 @@ export const REMOVED = 'Удалено из корзины';
 
 /** The cart tab: the store's lines, the total against the minimum order and the way to checkout. */
 export function Cart(props: CartProps) {
-  const version = useSyncExternalStore(props.store.subscribe, props.store.getVersion);
+  const storeView = useView(props.store);
   const { pendingOrder } = props;
-  useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
+  useView(pendingOrder);
   // While the tab is hidden its lines follow the store after the change that moved them is painted.
-  const lines = <CartLines {...props} version={useDeferredWhileHidden(version)} />;
+  const lines = <CartLines {...props} storeView={useDeferredWhileHidden(storeView)} />;
   const notice = <CartNotice {...props} />;
   if (!pendingOrder.unknownOutcome && pendingOrder.found === undefined) return lines;
   return (
@@ -97,9 +99,10 @@ function CartNotice({ store, pendingOrder, onOrderHistory }: CartProps) {
   );
 }
 
-/** Rebuilt when the store version it is given changes. */
+/** Rebuilt when the store's view it is given changes. */
 const CartLines = memo(function CartLines({
   store,
+  storeView,
   onDetail,
   onCatalog,
   onCheckout,
@@ -107,7 +110,7 @@ const CartLines = memo(function CartLines({
   sharer,
   api,
   preferences,
-}: CartProps & { version: number }) {
+}: CartProps & { storeView: StoreView }) {
   const check = useCartCheck(api, store, preferences);
   const listRef = useScrollToAdded(store);
   const shareText = useShareText(sharer);
@@ -121,7 +124,7 @@ const CartLines = memo(function CartLines({
   };
   // Only where the summary is folded to its one line (cart.css) is the rest of it behind this.
   const [summaryOpen, setSummaryOpen] = useState(false);
-  const view = cartView(store);
+  const view = cartView(storeView);
   if (view.lines.length === 0)
     return <EmptyCart onCatalog={onCatalog} onQuickOrder={onQuickOrder} />;
   const closed = (line: CartLine, quantity: number | undefined) => {
@@ -270,13 +273,11 @@ function LineCard({ line, store, onDetail, onEdit, onRemove, mark }: LineCardPro
       </div>
       <div className="orv-line__bottom">
         <span className="orv-line__label">Количество</span>
-        <IconButton
-          variant="outlined"
-          icon="minus"
-          label="Уменьшить"
+        <StepButton
+          step="minus"
           subject={product.name}
-          disabled={!canDecrease(line)}
-          onClick={() => store.setQuantity(product.id, quantity - 1)}
+          enabled={canDecrease(line)}
+          onStep={() => store.setQuantity(product.id, quantity - 1)}
         />
         <button
           type="button"
@@ -287,13 +288,11 @@ function LineCard({ line, store, onDetail, onEdit, onRemove, mark }: LineCardPro
           {quantity}
           <Ripple />
         </button>
-        <IconButton
-          variant="outlined"
-          icon="plus"
-          label="Увеличить"
+        <StepButton
+          step="plus"
           subject={product.name}
-          disabled={!canIncrease(line)}
-          onClick={() => store.setQuantity(product.id, quantity + 1)}
+          enabled={canIncrease(line)}
+          onStep={() => store.setQuantity(product.id, quantity + 1)}
         />
       </div>
       {mark}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServiceFailure } from '../../core/failures';
 import { settle } from '../../core/testing/deferred';
 import { FakePreferences } from '../../platform/fake/preferences';
@@ -101,6 +101,23 @@ describe('CartCheck marks', () => {
       [3, 5],
     ]);
     expect(check.summary).toEqual({ attention: 0, repriced: 1, unchecked: 0 });
+  });
+});
+
+describe('CartCheck and the cart it follows', () => {
+  it('tells its view when a change of the cart changes the summary, and only then, while started', async () => {
+    const { store, check } = await checkedLine(
+      sellable({ id: 1, price: 100, minimum_quantity: 12 }),
+    );
+    const told = vi.fn();
+    check.subscribe(told);
+    store.add(sellable({ id: 2, price: 50 }), 1);
+    expect(told).not.toHaveBeenCalled();
+    store.setQuantity(1, 12);
+    expect([told.mock.calls.length, check.summary.attention]).toEqual([1, 0]);
+    check.dispose();
+    store.setQuantity(1, 11);
+    expect(told).toHaveBeenCalledTimes(1);
   });
 });
 

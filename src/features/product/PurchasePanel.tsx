@@ -1,11 +1,11 @@
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { Icon } from '../../ui/icons';
 import { useOverlays } from '../../ui/overlays/context';
-import { IconButton } from '../../ui/ui';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { PurchasePanelState } from './purchasePanelState';
 import { Ripple } from '../../ui/Ripple';
+import { StepButton } from '../cart/StepButton';
 import './purchase.css';
 
 export interface PurchasePanelProps {
@@ -78,18 +78,5 @@ export function PurchasePanel({ product, store, onAdded }: PurchasePanelProps) {
         <Ripple />
       </button>
     </section>
-  );
-}
-
-/** One piece less or more. */
-function StepButton(props: { step: 'minus' | 'plus'; enabled: boolean; onStep: () => void }) {
-  return (
-    <IconButton
-      variant="outlined"
-      icon={props.step}
-      label={props.step === 'minus' ? 'Уменьшить' : 'Увеличить'}
-      disabled={!props.enabled}
-      onClick={props.onStep}
-    />
   );
 }
