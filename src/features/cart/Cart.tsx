@@ -55,12 +55,11 @@ export const REMOVED = 'Удалено из корзины';
 /** The cart tab: the store's lines, the total against the minimum order and the way to checkout. */
 export function Cart(props: CartProps) {
   const storeView = useView(props.store);
-  const { pendingOrder } = props;
-  useView(pendingOrder);
+  const { unknownOutcome, found } = useView(props.pendingOrder);
   // While the tab is hidden its lines follow the store after the change that moved them is painted.
   const lines = <CartLines {...props} storeView={useDeferredWhileHidden(storeView)} />;
   const notice = <CartNotice {...props} />;
-  if (!pendingOrder.unknownOutcome && pendingOrder.found === undefined) return lines;
+  if (!unknownOutcome && found === undefined) return lines;
   return (
     <div className="orv-cart-with-notice">
       <div className="orv-cart-with-notice__notice">{notice}</div>
@@ -72,12 +71,12 @@ export function Cart(props: CartProps) {
 /** What the cart says of placements whose outcome was unknown: still unknown, or found. */
 function CartNotice({ store, pendingOrder, onOrderHistory }: CartProps) {
   const { confirm } = useOverlays();
-  const found = pendingOrder.found;
+  const { found, mayDismiss } = pendingOrder.view;
   if (found === undefined)
     return (
       <UncertainOrderNotice
         onOrderHistory={onOrderHistory}
-        onDismiss={pendingOrder.mayDismiss ? () => pendingOrder.dismiss() : undefined}
+        onDismiss={mayDismiss ? () => pendingOrder.dismiss() : undefined}
       />
     );
   const offerRemoval = async () => {
