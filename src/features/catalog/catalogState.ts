@@ -80,8 +80,7 @@ export class CatalogState extends Observable<CatalogView> {
   /** Loads the categories; after a dispose, takes up again the load or the search it interrupted. */
   protected override started(): void {
     const network = this.#network;
-    if (network !== undefined)
-      this.follow({ subscribe: (back) => network.onOnline(back) }, () => this.#retryFailed());
+    if (network) this.follow({ subscribe: (back) => network.onOnline(back) }, () => this.#repeat());
     if (this.#categoryRequest.start()) void this.loadCategories();
     this.#list.start();
     if (this.#searchInterrupted) {
@@ -284,7 +283,8 @@ export class CatalogState extends Observable<CatalogView> {
     this.#blur = undefined;
   }
 
-  #retryFailed(): void {
+  /** The network is back: what failed meanwhile is asked for again. */
+  #repeat(): void {
     if (this.categoriesFailed) void this.loadCategories();
     if (this.error !== undefined) void this.retry();
   }

@@ -77,9 +77,6 @@ export function Home(props: HomeProps) {
   const home = useScreenModel(() => new HomeState(api, copy, network));
   const [toggleFavorite] = useState(() => (product: Product) => store.toggleFavorite(product));
   const tiles = { store, onDetail, onQuickAdd, onToggleFavorite: toggleFavorite };
-  const { view } = home;
-  // While one first reply waits for the other, both keep their rings (unless the copy is shown).
-  const held = view.firstRepliesPending && !view.showsCopy;
   return (
     <ScrollView onRefresh={() => home.refresh(onRefreshSettings)}>
       <div className="orv-card-column orv-home">
@@ -120,23 +117,11 @@ export function Home(props: HomeProps) {
                 Все
               </Button>
             </div>
-            <RequestBlock
-              block={view.categories}
-              held={held}
-              ring="categories"
-              failedText="Не удалось загрузить категории"
-              onRetry={() => void home.loadCategories()}
-            >
+            <RequestBlock home={home} name="categories">
               {(categories) => <CategoriesBlock categories={categories} onCatalog={onCatalog} />}
             </RequestBlock>
 
-            <RequestBlock
-              block={view.selections}
-              held={held}
-              ring="shelf"
-              failedText="Не удалось загрузить подборки товаров"
-              onRetry={() => void home.loadSelections()}
-            >
+            <RequestBlock home={home} name="selections">
               {(newProducts) =>
                 newProducts.length > 0 && (
                   <Shelf title="Новинки" products={newProducts} {...tiles} onAll={onNewProducts} />

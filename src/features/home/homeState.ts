@@ -74,11 +74,7 @@ export class HomeState extends Observable<HomeView> {
   /** Starts both requests, or again those a dispose interrupted. */
   protected override started(): void {
     const network = this.#network;
-    if (network !== undefined)
-      this.follow({ subscribe: (back) => network.onOnline(back) }, () => {
-        if (this.#categories.status === 'failed') void this.loadCategories();
-        if (this.#selections.status === 'failed') void this.loadSelections();
-      });
+    if (network) this.follow({ subscribe: (back) => network.onOnline(back) }, () => this.#repeat());
     if (this.#categories.start()) void this.loadCategories();
     if (this.#selections.start()) void this.loadSelections();
   }
@@ -115,6 +111,12 @@ export class HomeState extends Observable<HomeView> {
     return this.#selections.run((signal) =>
       this.#api.homeProducts(signal).then((selections) => selections.newProducts),
     );
+  }
+
+  /** The network is back: what failed meanwhile is asked for again. */
+  #repeat(): void {
+    if (this.#categories.status === 'failed') void this.loadCategories();
+    if (this.#selections.status === 'failed') void this.loadSelections();
   }
 
   #changed(): void {

@@ -37,10 +37,7 @@ export class ProductRequest extends Observable<ProductRequestView> {
   /** Asks for the record, unless it came or failed before a dispose. */
   protected override started(): void {
     const network = this.#network;
-    if (network !== undefined)
-      this.follow({ subscribe: (back) => network.onOnline(back) }, () => {
-        if (this.status === 'failed') this.retry();
-      });
+    if (network) this.follow({ subscribe: (back) => network.onOnline(back) }, () => this.#repeat());
     if (this.#request.start()) this.retry();
   }
 
@@ -55,6 +52,11 @@ export class ProductRequest extends Observable<ProductRequestView> {
   /** The loaded record once a call has succeeded, else the one the screen was opened with. */
   get shown(): Product {
     return this.loaded ?? this.product;
+  }
+
+  /** The network is back: a failed call is made again. */
+  #repeat(): void {
+    if (this.status === 'failed') this.retry();
   }
 
   retry(): void {
