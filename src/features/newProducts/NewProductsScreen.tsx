@@ -13,7 +13,7 @@ export interface NewProductsScreenProps extends ProductTaps {
 /** The pushed page of all new arrivals, paged by a button; pull to start again. */
 export function NewProductsScreen({ api, ...taps }: NewProductsScreenProps) {
   const state = useScreenModel(() => new NewProductsState(api));
-  const { products, loading, hasMore } = state.view;
+  const { products, loading, hasMore, error } = state.view;
   return (
     <PushedPage title="Все новинки" actions={<LayoutSwitch choice={taps.layoutChoice} />}>
       <ScrollView onRefresh={() => state.refresh()}>
@@ -21,7 +21,7 @@ export function NewProductsScreen({ api, ...taps }: NewProductsScreenProps) {
           products={products}
           loading={loading}
           hasMore={hasMore}
-          error={state.error}
+          error={error}
           onRetry={() => void state.retry()}
           onMore={() => void state.loadMore()}
           moreLabel="Показать ещё"

@@ -8,15 +8,23 @@ export const NEW_PRODUCTS_FAILED_TEXT = 'Не удалось загрузить 
 
 export type NewProductsQuery = Pick<CatalogApi, 'newProducts'>;
 
+export interface NewProductsView extends ProductPages {
+  /** Why the last page did not come, while it has not. */
+  readonly error: string | undefined;
+}
+
 /** The pushed "Все новинки" page: the shop's new arrivals, 24 a page, in the service's order. */
-export class NewProductsState extends Observable<ProductPages> {
+export class NewProductsState extends Observable<NewProductsView> {
   readonly #list: Paging<Product>;
 
   constructor(api: NewProductsQuery) {
-    super(NO_PRODUCT_PAGES);
+    super({ ...NO_PRODUCT_PAGES, error: undefined });
     this.#list = new Paging(
       (page, signal) => api.newProducts(page, signal),
-      () => this.update(productPages(this.#list)),
+      () => {
+        const pages = productPages(this.#list);
+        this.update({ ...pages, error: pages.failed ? NEW_PRODUCTS_FAILED_TEXT : undefined });
+      },
     );
   }
 
@@ -25,26 +33,6 @@ export class NewProductsState extends Observable<ProductPages> {
     this.#list.start();
     const { page, loading, failed } = this.view;
     if (page === 0 && !loading && !failed) void this.refresh();
-  }
-
-  get products(): readonly Product[] {
-    return this.view.products;
-  }
-
-  get loading(): boolean {
-    return this.view.loading;
-  }
-
-  get page(): number {
-    return this.view.page;
-  }
-
-  get hasMore(): boolean {
-    return this.view.hasMore;
-  }
-
-  get error(): string | undefined {
-    return this.view.failed ? NEW_PRODUCTS_FAILED_TEXT : undefined;
   }
 
   /** The first page again (pull-to-refresh). */
