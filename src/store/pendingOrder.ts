@@ -49,6 +49,16 @@ export interface HistoryPage {
   readonly orders: readonly HistoryOrder[];
 }
 
+/** What the notices about unknown placements show, for the signed-in account. */
+export interface PendingOrderView {
+  /** The last order of this account may have been placed: the buyer is told to check the history. */
+  readonly unknownOutcome: boolean;
+  /** A history loaded a minute after every unknown placement has been seen without their order. */
+  readonly mayDismiss: boolean;
+  /** The order the history showed for an unknown placement, until the cart has offered its lines. */
+  readonly found: FoundOrder | undefined;
+}
+
 /**
  * The device's memory of placements whose outcome is unknown, one record each. Before a place
  * request leaves, its record is written and persisted; it goes when the answer says whether the
@@ -56,7 +66,7 @@ export interface HistoryPage {
  * having seen a history loaded a minute later without it, takes the warning down. Each record
  * names its account: only that account sees the notice and may resolve it.
  */
-export class PendingOrder extends Observable {
+export class PendingOrder extends Observable<PendingOrderView> {
   readonly #preferences: Preferences;
   readonly #now: () => number;
   #records: PendingOrderRecord[];
@@ -74,26 +84,27 @@ export class PendingOrder extends Observable {
 
   /** Reads the records kept from an earlier run; a damaged text is removed by `start`. */
   constructor(preferences: Preferences, now: () => number = Date.now) {
-    super();
+    super({ unknownOutcome: false, mayDismiss: false, found: undefined });
     this.#preferences = preferences;
     this.#now = now;
     const stored = preferences.get(PENDING_ORDER_KEY);
     const records = stored === null ? [] : this.#read(stored);
     this.#damaged = records === undefined ? (stored ?? undefined) : undefined;
     this.#records = records ?? [];
+    this.#changed();
   }
 
   /** Removes a damaged text and follows the records that another tab of the app writes. */
-  override start(): void {
+  protected override started(): void {
     const damaged = this.#damaged;
     if (damaged !== undefined && this.#preferences.get(PENDING_ORDER_KEY) === damaged)
       this.#preferences.remove(PENDING_ORDER_KEY).catch(() => {});
-    this.#stopFollowing ??= this.#preferences.onChangedElsewhere((key) => {
+    this.#stopFollowing = this.#preferences.onChangedElsewhere((key) => {
       if (key === PENDING_ORDER_KEY) this.storedChanged();
     });
   }
 
-  override dispose(): void {
+  protected override stopped(): void {
     this.#stopFollowing?.();
     this.#stopFollowing = undefined;
   }
@@ -102,31 +113,26 @@ export class PendingOrder extends Observable {
   storedChanged(): void {
     const stored = this.#preferences.get(PENDING_ORDER_KEY);
     this.#records = (stored === null ? [] : this.#read(stored)) ?? [];
-    this.notify();
+    this.#changed();
   }
 
   /** The signed-in account, or undefined when none is: only its records are shown and resolved. */
   signedInAs(account: string | undefined): void {
     if (account === this.#account) return;
     this.#account = account;
-    this.notify();
+    this.#changed();
   }
 
-  /** The last order of this account may have been placed: the buyer is told to check the history. */
   get unknownOutcome(): boolean {
-    return this.#shown().length > 0;
+    return this.view.unknownOutcome;
   }
 
-  /** A history loaded a minute after every unknown placement has been seen without their order. */
   get mayDismiss(): boolean {
-    const shown = this.#shown();
-    return shown.length > 0 && shown.every((record) => this.#lateShown.has(record.quoteId));
+    return this.view.mayDismiss;
   }
 
-  /** The order the history showed for an unknown placement, until the cart has offered its lines. */
   get found(): FoundOrder | undefined {
-    const found = this.#found;
-    return found !== undefined && this.#mine(found.account) ? found : undefined;
+    return this.view.found;
   }
 
   /** Whether a checkout of `lines` could repeat an unknown placement of this account. */
@@ -142,6 +148,7 @@ export class PendingOrder extends Observable {
     const sent: PendingOrderRecord = { ...record, sentAt: this.#now() };
     this.#sent.set(sent.quoteId, sent);
     this.#records = [...this.#without(sent.quoteId), sent].slice(-MAX_RECORDS);
+    this.#changed();
     try {
       await this.#save();
     } catch (error) {
@@ -159,7 +166,7 @@ export class PendingOrder extends Observable {
     if (!this.#records.some((record) => record.quoteId === quoteId)) return;
     this.#records = this.#without(quoteId);
     this.#persist();
-    this.notify();
+    this.#changed();
   }
 
   /**
@@ -179,7 +186,7 @@ export class PendingOrder extends Observable {
     const ended: PendingOrderRecord = { ...sent, endedAt: sent.endedAt ?? this.#now() };
     this.#records = [...this.#without(quoteId), ended].slice(-MAX_RECORDS);
     this.#persist();
-    this.notify();
+    this.#changed();
   }
 
   /**
@@ -206,7 +213,7 @@ export class PendingOrder extends Observable {
     }
     if (!changed) return;
     this.#persist();
-    this.notify();
+    this.#changed();
   }
 
   /** The history is on screen: what a late history left unresolved is now the buyer's to decide. */
@@ -214,23 +221,38 @@ export class PendingOrder extends Observable {
     const before = this.mayDismiss;
     for (const record of this.#shown())
       if (this.#lateLoaded.has(record.quoteId)) this.#lateShown.add(record.quoteId);
-    if (this.mayDismiss !== before) this.notify();
+    if (this.#mayDismiss() !== before) this.#changed();
   }
 
   /** The buyer saw no such order in the history: the warning goes. */
   dismiss(): void {
-    if (!this.mayDismiss) return;
+    if (!this.#mayDismiss()) return;
     const gone = new Set(this.#shown().map((record) => record.quoteId));
     this.#records = this.#records.filter((record) => !gone.has(record.quoteId));
     this.#persist();
-    this.notify();
+    this.#changed();
   }
 
   /** The cart has offered the found order's lines: the message about it goes. */
   foundSettled(): void {
     if (this.#found === undefined) return;
     this.#found = undefined;
-    this.notify();
+    this.#changed();
+  }
+
+  /** The records changed, or whose they are: a new view of them. */
+  #changed(): void {
+    const found = this.#found;
+    this.update({
+      unknownOutcome: this.#shown().length > 0,
+      mayDismiss: this.#mayDismiss(),
+      found: found !== undefined && this.#mine(found.account) ? found : undefined,
+    });
+  }
+
+  #mayDismiss(): boolean {
+    const shown = this.#shown();
+    return shown.length > 0 && shown.every((record) => this.#lateShown.has(record.quoteId));
   }
 
   /** Records of this account whose request has ended (or runs elsewhere). */

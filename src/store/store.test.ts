@@ -253,6 +253,30 @@ describe('ShopStore favourites', () => {
   });
 });
 
+describe('ShopStore view', () => {
+  it.each<[string, (store: ShopStore) => void]>([
+    ['add', (store) => store.add(line, 10)],
+    ['setQuantity', (store) => store.setQuantity(reel.id, 5)],
+    ['remove', (store) => store.remove(reel.id)],
+    ['renew', (store) => store.renew(reel, 3)],
+    ['toggleFavorite', (store) => store.toggleFavorite(reel)],
+  ])(
+    'replaces its record on %s, so that a view kept before still shows the store as it was',
+    (_, change) => {
+      const { store } = watched();
+      store.add(reel, 2);
+      const before = store.view;
+      const kept = { lines: quantities(store), favorites: [...before.favorites.keys()] };
+      change(store);
+      expect(store.view).not.toBe(before);
+      expect({
+        lines: [...before.lines].map(([id, l]) => [id, l.quantity]),
+        favorites: [...before.favorites.keys()],
+      }).toEqual(kept);
+    },
+  );
+});
+
 describe('ShopStore loading', () => {
   it('restores what it saved, in order', () => {
     const { store, preferences } = watched();

@@ -15,6 +15,13 @@ export class CartLine {
   ) {}
 }
 
+/** The sum of price × quantity; a line without a price counts as 0. */
+export function linesTotal(lines: ReadonlyMap<number, CartLine>): number {
+  let total = 0;
+  for (const { product, quantity } of lines.values()) total += (product.price ?? 0) * quantity;
+  return total;
+}
+
 class DamagedList extends Error {}
 
 function storedList(preferences: Preferences, key: string): Json[] {
@@ -54,71 +61,72 @@ function loadFavorites(preferences: Preferences): Map<number, Product> {
   return favorites;
 }
 
+/** What the store holds: replaced as a whole on every change, so a view can keep it as it was. */
+export interface StoreView {
+  readonly lines: ReadonlyMap<number, CartLine>;
+  readonly favorites: ReadonlyMap<number, Product>;
+}
+
 /** The device's cart and favourites: saved on every change, observed by every screen. */
-export class ShopStore extends Observable {
-  #lines: Map<number, CartLine>;
-  #favorites: Map<number, Product>;
+export class ShopStore extends Observable<StoreView> {
   readonly #preferences: Preferences;
   #stopFollowing: (() => void) | undefined;
 
   constructor(preferences: Preferences) {
-    super();
+    super({ lines: loadCart(preferences), favorites: loadFavorites(preferences) });
     this.#preferences = preferences;
-    this.#lines = loadCart(preferences);
-    this.#favorites = loadFavorites(preferences);
   }
 
   /** Follows the cart and favourites that another tab of the app changes in the same storage. */
-  override start(): void {
-    this.#stopFollowing ??= this.#preferences.onChangedElsewhere((key) => {
-      if (key === CART_KEY) this.#lines = loadCart(this.#preferences);
-      else if (key === FAVORITES_KEY) this.#favorites = loadFavorites(this.#preferences);
-      else return;
-      this.notify();
+  protected override started(): void {
+    this.#stopFollowing = this.#preferences.onChangedElsewhere((key) => {
+      if (key === CART_KEY) this.update({ lines: loadCart(this.#preferences) });
+      else if (key === FAVORITES_KEY) this.update({ favorites: loadFavorites(this.#preferences) });
     });
   }
 
-  override dispose(): void {
+  protected override stopped(): void {
     this.#stopFollowing?.();
     this.#stopFollowing = undefined;
   }
 
   get lines(): ReadonlyMap<number, CartLine> {
-    return this.#lines;
+    return this.view.lines;
   }
 
   get favorites(): ReadonlyMap<number, Product> {
-    return this.#favorites;
+    return this.view.favorites;
   }
 
   /** Adds to the product's line (or starts one), up to the limit of a line. */
   add(product: Product, quantity: number): void {
     const pieces = Math.trunc(quantity);
     if (!product.canAdd || Number.isNaN(pieces) || pieces < product.minimumQuantity) return;
-    const existing = this.#lines.get(product.id)?.quantity ?? 0;
-    this.#lines.set(
-      product.id,
-      new CartLine(product, clampQuantity(existing + pieces, product.minimumQuantity)),
+    const existing = this.lines.get(product.id)?.quantity ?? 0;
+    this.#edit((lines) =>
+      lines.set(
+        product.id,
+        new CartLine(product, clampQuantity(existing + pieces, product.minimumQuantity)),
+      ),
     );
-    this.#save();
   }
 
   /** Sets a line's quantity within its product's limits; 0 or less (as given) removes the line. */
   setQuantity(productId: number, quantity: number): void {
-    const line = this.#lines.get(productId);
+    const line = this.lines.get(productId);
     if (line === undefined || Number.isNaN(quantity)) return;
-    if (quantity <= 0) this.#lines.delete(productId);
-    else {
-      const pieces = clampQuantity(quantity, line.product.minimumQuantity);
-      this.#lines.set(productId, new CartLine(line.product, pieces));
-    }
-    this.#save();
+    this.#edit((lines) => {
+      if (quantity <= 0) lines.delete(productId);
+      else {
+        const pieces = clampQuantity(quantity, line.product.minimumQuantity);
+        lines.set(productId, new CartLine(line.product, pieces));
+      }
+    });
   }
 
   /** Removes a line; saves and notifies even when there was none. */
   remove(productId: number): void {
-    this.#lines.delete(productId);
-    this.#save();
+    this.#edit((lines) => lines.delete(productId));
   }
 
   /**
@@ -129,17 +137,18 @@ export class ShopStore extends Observable {
   removeOrdered(ordered: readonly { id: number; quantity: number }[]): boolean {
     const quantities = new Map(ordered.map(({ id, quantity }) => [id, quantity]));
     let kept = false;
-    for (const line of [...this.#lines.values()]) {
-      const id = line.product.id;
-      const taken = quantities.get(id);
-      if (taken === undefined || line.quantity > taken) kept = true;
-      if (taken === undefined) continue;
-      if (line.quantity > taken) {
-        const rest = clampQuantity(line.quantity - taken, line.product.minimumQuantity);
-        this.#lines.set(id, new CartLine(line.product, rest));
-      } else this.#lines.delete(id);
-    }
-    this.#save();
+    this.#edit((lines) => {
+      for (const line of this.lines.values()) {
+        const id = line.product.id;
+        const taken = quantities.get(id);
+        if (taken === undefined || line.quantity > taken) kept = true;
+        if (taken === undefined) continue;
+        if (line.quantity > taken) {
+          const rest = clampQuantity(line.quantity - taken, line.product.minimumQuantity);
+          lines.set(id, new CartLine(line.product, rest));
+        } else lines.delete(id);
+      }
+    });
     return kept;
   }
 
@@ -149,13 +158,11 @@ export class ShopStore extends Observable {
    */
   restore(line: CartLine, place: number): void {
     const { product, quantity } = line;
-    if (this.#lines.has(product.id) || !product.canAdd) return;
+    if (this.lines.has(product.id) || !product.canAdd) return;
     if (!quantityInRange(quantity, product.minimumQuantity)) return;
-    const entries = [...this.#lines];
+    const entries = [...this.lines];
     entries.splice(place, 0, [product.id, line]);
-    this.#lines.clear();
-    for (const [id, kept] of entries) this.#lines.set(id, kept);
-    this.#save();
+    this.#save(new Map(entries));
   }
 
   /**
@@ -163,46 +170,49 @@ export class ShopStore extends Observable {
    * record's limits, keeping its place; nothing happens when the record may not be sold.
    */
   renew(product: Product, quantity?: number): void {
-    const line = this.#lines.get(product.id);
+    const line = this.lines.get(product.id);
     if (line === undefined || !product.canAdd) return;
     const pieces = clampQuantity(quantity ?? line.quantity, product.minimumQuantity);
-    this.#lines.set(product.id, new CartLine(product, pieces));
-    this.#save();
+    this.#edit((lines) => lines.set(product.id, new CartLine(product, pieces)));
   }
 
   /** The sum of price × quantity; a line without a price counts as 0. */
   get total(): number {
-    let total = 0;
-    for (const { product, quantity } of this.#lines.values())
-      total += (product.price ?? 0) * quantity;
-    return total;
+    return linesTotal(this.lines);
   }
 
   /** The number of lines (distinct products), not of pieces. */
   get count(): number {
-    return this.#lines.size;
+    return this.lines.size;
   }
 
   isFavorite(productId: number): boolean {
-    return this.#favorites.has(productId);
+    return this.favorites.has(productId);
   }
 
   toggleFavorite(product: Product): void {
-    if (this.#favorites.has(product.id)) this.#favorites.delete(product.id);
-    else this.#favorites.set(product.id, product);
-    const stored = [...this.#favorites.values()].map((favorite) => favorite.toJson());
+    const favorites = new Map(this.favorites);
+    if (!favorites.delete(product.id)) favorites.set(product.id, product);
+    this.update({ favorites });
+    const stored = [...this.favorites.values()].map((favorite) => favorite.toJson());
     this.#write(FAVORITES_KEY, stored);
-    this.notify();
   }
 
-  /** Writes the whole cart (the write is not awaited) and notifies. */
-  #save(): void {
-    const stored = [...this.#lines.values()].map((line) => ({
+  /** Applies `change` to a copy of the lines, which then replaces them. */
+  #edit(change: (lines: Map<number, CartLine>) => void): void {
+    const lines = new Map(this.lines);
+    change(lines);
+    this.#save(lines);
+  }
+
+  /** Takes `lines` as the cart, notifies and writes the whole cart (the write is not awaited). */
+  #save(lines: ReadonlyMap<number, CartLine>): void {
+    this.update({ lines });
+    const stored = [...this.lines.values()].map((line) => ({
       product: line.product.toJson(),
       quantity: line.quantity,
     }));
     this.#write(CART_KEY, stored);
-    this.notify();
   }
 
   #write(key: string, value: Json): void {

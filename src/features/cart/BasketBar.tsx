@@ -1,16 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { useView } from '../../core/react/useScreenModel';
 import { Icon } from '../../ui/icons';
 import { LinearProgress } from '../../ui/ui';
 import { money } from '../../shop/money';
 import { orderProgress } from '../../store/rules';
-import type { ShopStore } from '../../store/store';
+import { linesTotal, type ShopStore } from '../../store/store';
 import { Ripple } from '../../ui/Ripple';
 import './basketBar.css';
 
 /** The cart summary strip with the progress toward the minimum order; follows the store. */
 export function BasketBar({ store, onTap }: { store: ShopStore; onTap?: () => void }) {
-  useSyncExternalStore(store.subscribe, store.getVersion);
-  const total = store.total;
+  const total = linesTotal(useView(store).lines);
   const { remaining, progress } = orderProgress(total);
   const content = (
     <>

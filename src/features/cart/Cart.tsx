@@ -1,10 +1,12 @@
-import { memo, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useId, useState, type ReactNode } from 'react';
 import { useDeferredWhileHidden } from '../../ui/hooks/tabShown';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, IconButton, LinearProgress } from '../../ui/ui';
 import { money } from '../../shop/money';
 import type { Product } from '../../shop/records';
-import type { CartLine, ShopStore } from '../../store/store';
+import type { CartLine, ShopStore, StoreView } from '../../store/store';
+import { useView } from '../../core/react/useScreenModel';
+import { StepButton } from './StepButton';
 import { EmptyState } from '../../ui/EmptyState';
 import { Photo } from '../../ui/widgets/Photo';
 import { canDecrease, canIncrease, cartView, lineSum } from './cartView';
@@ -52,13 +54,12 @@ export const REMOVED = 'Удалено из корзины';
 
 /** The cart tab: the store's lines, the total against the minimum order and the way to checkout. */
 export function Cart(props: CartProps) {
-  const version = useSyncExternalStore(props.store.subscribe, props.store.getVersion);
-  const { pendingOrder } = props;
-  useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
+  const storeView = useView(props.store);
+  const { unknownOutcome, found } = useView(props.pendingOrder);
   // While the tab is hidden its lines follow the store after the change that moved them is painted.
-  const lines = <CartLines {...props} version={useDeferredWhileHidden(version)} />;
+  const lines = <CartLines {...props} storeView={useDeferredWhileHidden(storeView)} />;
   const notice = <CartNotice {...props} />;
-  if (!pendingOrder.unknownOutcome && pendingOrder.found === undefined) return lines;
+  if (!unknownOutcome && found === undefined) return lines;
   return (
     <div className="orv-cart-with-notice">
       <div className="orv-cart-with-notice__notice">{notice}</div>
@@ -70,12 +71,12 @@ export function Cart(props: CartProps) {
 /** What the cart says of placements whose outcome was unknown: still unknown, or found. */
 function CartNotice({ store, pendingOrder, onOrderHistory }: CartProps) {
   const { confirm } = useOverlays();
-  const found = pendingOrder.found;
+  const { found, mayDismiss } = pendingOrder.view;
   if (found === undefined)
     return (
       <UncertainOrderNotice
         onOrderHistory={onOrderHistory}
-        onDismiss={pendingOrder.mayDismiss ? () => pendingOrder.dismiss() : undefined}
+        onDismiss={mayDismiss ? () => pendingOrder.dismiss() : undefined}
       />
     );
   const offerRemoval = async () => {
@@ -97,9 +98,10 @@ function CartNotice({ store, pendingOrder, onOrderHistory }: CartProps) {
   );
 }
 
-/** Rebuilt when the store version it is given changes. */
+/** Rebuilt when the store's view it is given changes. */
 const CartLines = memo(function CartLines({
   store,
+  storeView,
   onDetail,
   onCatalog,
   onCheckout,
@@ -107,7 +109,7 @@ const CartLines = memo(function CartLines({
   sharer,
   api,
   preferences,
-}: CartProps & { version: number }) {
+}: CartProps & { storeView: StoreView }) {
   const check = useCartCheck(api, store, preferences);
   const listRef = useScrollToAdded(store);
   const shareText = useShareText(sharer);
@@ -121,7 +123,7 @@ const CartLines = memo(function CartLines({
   };
   // Only where the summary is folded to its one line (cart.css) is the rest of it behind this.
   const [summaryOpen, setSummaryOpen] = useState(false);
-  const view = cartView(store);
+  const view = cartView(storeView);
   if (view.lines.length === 0)
     return <EmptyCart onCatalog={onCatalog} onQuickOrder={onQuickOrder} />;
   const closed = (line: CartLine, quantity: number | undefined) => {
@@ -279,13 +281,11 @@ function LineCard({ line, store, onDetail, onEdit, onRemove, mark }: LineCardPro
       </div>
       <div className="orv-item-line__quantities">
         <span className="orv-item-line__quantity-label">Количество</span>
-        <IconButton
-          variant="outlined"
-          icon="minus"
-          label="Уменьшить"
+        <StepButton
+          step="minus"
           subject={product.name}
-          disabled={!canDecrease(line)}
-          onClick={() => store.setQuantity(product.id, quantity - 1)}
+          enabled={canDecrease(line)}
+          onStep={() => store.setQuantity(product.id, quantity - 1)}
         />
         <button
           type="button"
@@ -296,13 +296,11 @@ function LineCard({ line, store, onDetail, onEdit, onRemove, mark }: LineCardPro
           {quantity}
           <Ripple />
         </button>
-        <IconButton
-          variant="outlined"
-          icon="plus"
-          label="Увеличить"
+        <StepButton
+          step="plus"
           subject={product.name}
-          disabled={!canIncrease(line)}
-          onClick={() => store.setQuantity(product.id, quantity + 1)}
+          enabled={canIncrease(line)}
+          onStep={() => store.setQuantity(product.id, quantity + 1)}
         />
       </div>
       {mark}

@@ -1,27 +1,38 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServiceFailure } from '../../core/failures';
 import { settle } from '../../core/testing/deferred';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { Product } from '../../shop/records';
 import { ShopStore } from '../../store/store';
 import { sellable } from '../testing/products';
-import { CART_SEEN_KEY, CartCheck, CHECK_AFTER_MS, type LineMark } from './cartCheck';
+import {
+  CART_SEEN_KEY,
+  CartCheck,
+  CHECK_AFTER_MS,
+  type CartCheckServices,
+  type LineMark,
+} from './cartCheck';
 
 const DAY = CHECK_AFTER_MS;
+
+/** A started check of `store`'s lines, whose catalog answers through `product`. */
+function startedCheck(
+  store: ShopStore,
+  product: CartCheckServices['api']['product'],
+  { preferences = new FakePreferences(), now = 0 } = {},
+): CartCheck {
+  const check = new CartCheck({ api: { product }, store, preferences, now: () => now });
+  check.start();
+  return check;
+}
 
 /** A cart of one line of 10 pieces at 100 ₽ (id 1), checked against a catalog that answers `today`. */
 async function checkedLine(today: Product | Error) {
   const store = new ShopStore(new FakePreferences());
   store.add(sellable({ id: 1, price: 100, minimum_quantity: 5 }), 10);
-  const check = new CartCheck({
-    api: {
-      product: () => (today instanceof Error ? Promise.reject(today) : Promise.resolve(today)),
-    },
-    store,
-    preferences: new FakePreferences(),
-    now: () => 0,
-  });
-  check.start();
+  const check = startedCheck(store, () =>
+    today instanceof Error ? Promise.reject(today) : Promise.resolve(today),
+  );
   check.check();
   await settle();
   const line = store.lines.get(1);
@@ -85,13 +96,7 @@ describe('CartCheck marks', () => {
       3: sellable({ id: 3, price: 150 }),
       4: sellable({ id: 4, price: 100, has_options: true }),
     };
-    const check = new CartCheck({
-      api: { product: (id) => Promise.resolve(today[id]!) },
-      store,
-      preferences: new FakePreferences(),
-      now: () => 0,
-    });
-    check.start();
+    const check = startedCheck(store, (id) => Promise.resolve(today[id]!));
     check.check();
     await settle();
     expect(check.summary).toEqual({ attention: 3, repriced: 1, unchecked: 0 });
@@ -101,6 +106,23 @@ describe('CartCheck marks', () => {
       [3, 5],
     ]);
     expect(check.summary).toEqual({ attention: 0, repriced: 1, unchecked: 0 });
+  });
+});
+
+describe('CartCheck and the cart it follows', () => {
+  it('tells its view when a change of the cart changes the summary, and only then, while started', async () => {
+    const { store, check } = await checkedLine(
+      sellable({ id: 1, price: 100, minimum_quantity: 12 }),
+    );
+    const told = vi.fn();
+    check.subscribe(told);
+    store.add(sellable({ id: 2, price: 50 }), 1);
+    expect(told).not.toHaveBeenCalled();
+    store.setQuantity(1, 12);
+    expect([told.mock.calls.length, check.summary.attention]).toEqual([1, 0]);
+    check.dispose();
+    store.setQuantity(1, 11);
+    expect(told).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -116,13 +138,10 @@ describe('CartCheck on opening the cart', () => {
       seenAt === undefined ? {} : { [CART_SEEN_KEY]: String(seenAt) },
     );
     const asked: number[] = [];
-    const check = new CartCheck({
-      api: { product: (id) => (asked.push(id), Promise.resolve(sellable({ id }))) },
-      store,
+    const check = startedCheck(store, (id) => (asked.push(id), Promise.resolve(sellable({ id }))), {
       preferences,
-      now: () => DAY,
+      now: DAY,
     });
-    check.start();
     check.opened();
     await settle();
     expect(asked).toEqual(checks ? [1] : []);
@@ -134,20 +153,12 @@ describe('CartCheck on opening the cart', () => {
     store.add(sellable({ id: 1, price: 100 }), 1);
     store.add(sellable({ id: 2, price: 100 }), 1);
     const signals: AbortSignal[] = [];
-    const check = new CartCheck({
-      api: {
-        product: (_id, signal) => {
-          signals.push(signal!);
-          return new Promise((_resolve, reject) =>
-            signal!.addEventListener('abort', () => reject(new Error('aborted'))),
-          );
-        },
-      },
-      store,
-      preferences: new FakePreferences(),
-      now: () => 0,
+    const check = startedCheck(store, (_id, signal) => {
+      signals.push(signal!);
+      return new Promise((_resolve, reject) =>
+        signal!.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
     });
-    check.start();
     check.check();
     await settle();
     check.stop();

@@ -40,23 +40,47 @@ export interface CheckSummary {
   unchecked: number;
 }
 
+/** A line's price before and after it took today's record. */
+interface PriceChange {
+  readonly was: number;
+  readonly now: number;
+}
+
+export interface CartCheckView {
+  /** A check is on and not every line's look-up has answered. */
+  readonly running: boolean;
+  readonly progress: LookupProgress;
+  /** Whether a check has run (to its end or stopped), so that its summary shows. */
+  readonly checked: boolean;
+  /** What the look-ups of the last check found, by product id. */
+  readonly results: ReadonlyMap<number, CheckedProduct>;
+  /** The lines that took today's price by themselves. */
+  readonly repriced: ReadonlyMap<number, PriceChange>;
+  /** Against the cart as it is now. */
+  readonly summary: CheckSummary;
+}
+
 /**
  * "Проверить наличие и цены": every line's product asked anew, a few at a time. A line whose product
  * may still be sold at its quantity takes today's record (so the total is today's) and says so if
  * its price moved; every other change only marks the line until the buyer taps.
  */
-export class CartCheck extends Observable {
+export class CartCheck extends Observable<CartCheckView> {
   readonly #services: CartCheckServices;
-  readonly #results = new Map<number, CheckedProduct>();
-  readonly #repriced = new Map<number, { was: number; now: number }>();
   #asked: readonly number[] = [];
-  #checked = false;
   /** A dispose cut the check off: the next start asks for the products not answered yet. */
   #interrupted = false;
   readonly #lookups: LookupRounds<number, CheckedProduct>;
 
   constructor(services: CartCheckServices) {
-    super();
+    super({
+      running: false,
+      progress: { done: 0, total: 0 },
+      checked: false,
+      results: new Map(),
+      repriced: new Map(),
+      summary: { attention: 0, repriced: 0, unchecked: 0 },
+    });
     this.#services = services;
     this.#lookups = new LookupRounds(
       (id, signal) => recordToday(services.api, id, signal),
@@ -64,68 +88,42 @@ export class CartCheck extends Observable {
     );
   }
 
+  /** A disposed check runs no look-ups: they were stopped with it. */
   get running(): boolean {
-    return this.#lookups.running;
+    return this.alive && this.view.running;
   }
 
   get progress(): LookupProgress {
-    return this.#lookups.progress;
+    return this.view.progress;
   }
 
-  /** Whether a check has run (to its end or stopped), so that its summary shows. */
   get checked(): boolean {
-    return this.#checked;
+    return this.view.checked;
+  }
+
+  get summary(): CheckSummary {
+    return this.view.summary;
   }
 
   /** The mark of a line after the check, against the line as it is now. */
   markOf(line: CartLine): LineMark | undefined {
-    const result = this.#results.get(line.product.id);
-    if (result === undefined) return undefined;
-    if (result.kind === 'gone') return { kind: 'unavailable' };
-    const { product } = result;
-    const obstacle = saleObstacle(product);
-    if (obstacle === 'outOfStock') return { kind: 'outOfStock' };
-    if (obstacle !== undefined) return { kind: 'unavailable' };
-    if (product.minimumQuantity > line.quantity) return { kind: 'minimum', product };
-    const repriced = this.#repriced.get(line.product.id);
-    if (repriced !== undefined && line.product.price === repriced.now)
-      return { kind: 'price', ...repriced };
-    return undefined;
-  }
-
-  get summary(): CheckSummary {
-    let attention = 0;
-    let repriced = 0;
-    for (const line of this.#services.store.lines.values()) {
-      const mark = this.markOf(line);
-      if (mark?.kind === 'price') repriced += 1;
-      else if (mark !== undefined) attention += 1;
-    }
-    const unchecked = this.#asked.filter(
-      (id) => this.#services.store.lines.has(id) && !this.#results.has(id),
-    ).length;
-    return { attention, repriced, unchecked };
+    return markIn(this.view, line);
   }
 
   /** Asks the catalog for every line's product. */
   check(): void {
     if (this.running || !this.alive) return;
     const { store, preferences, now } = this.#services;
-    this.#results.clear();
-    this.#repriced.clear();
     this.#asked = [...store.lines.keys()];
-    this.#checked = false;
     void preferences.set(CART_SEEN_KEY, String(now())).catch(() => undefined);
     this.#lookups.run(this.#asked);
-    this.#checked = !this.running;
-    this.notify();
+    this.#show({ results: new Map(), repriced: new Map(), checked: !this.#lookups.running });
   }
 
   stop(): void {
     if (!this.running) return;
     this.#lookups.stop();
-    this.#checked = true;
-    this.notify();
+    this.#show({ checked: true });
   }
 
   /** The cart came on screen: after a day or more away it checks by itself. */
@@ -151,40 +149,97 @@ export class CartCheck extends Observable {
     for (const line of [...this.#services.store.lines.values()]) this.fix(line);
   }
 
-  override start(): void {
-    this.setAlive(true);
+  /** Follows the cart for the summary; takes up the look-ups a dispose cut off. */
+  protected override started(): void {
+    this.follow(this.#services.store, () => {
+      const summary = this.#summaryOf(this.view);
+      if (!sameSummary(summary, this.view.summary)) this.update({ summary });
+    });
     if (!this.#interrupted) return;
     this.#interrupted = false;
-    this.#lookups.run(this.#asked.filter((id) => !this.#results.has(id)));
-    this.#checked = !this.running;
-    this.notify();
+    this.#lookups.run(this.#asked.filter((id) => !this.view.results.has(id)));
+    this.#show({ checked: !this.#lookups.running });
   }
 
   /** The cart went away: the look-ups on their way are aborted, and what was checked stays. */
-  override dispose(): void {
-    this.setAlive(false);
-    this.#interrupted = this.running;
+  protected override stopped(): void {
+    this.#interrupted = this.#lookups.running;
     this.#lookups.stop();
   }
 
   #settled(id: number, outcome: LookupOutcome<CheckedProduct>): void {
+    const results = new Map(this.view.results);
+    let repriced = this.view.repriced;
+    let renewed: Product | undefined;
     if (outcome.ok) {
-      this.#results.set(id, outcome.value);
-      this.#takeRecord(outcome.value);
+      results.set(id, outcome.value);
+      renewed = this.#todaysRecord(outcome.value);
+      const change = renewed && priceChange(this.#services.store.lines.get(id), renewed);
+      if (change !== undefined) repriced = new Map(repriced).set(id, change);
     }
-    if (!this.running) this.#checked = true;
-    this.notify();
+    this.#show({ results, repriced, checked: this.checked || !this.#lookups.running });
+    if (renewed !== undefined) this.#services.store.renew(renewed);
   }
 
   /** A product that may still be sold at the line's quantity: the line takes its record. */
-  #takeRecord(result: CheckedProduct): void {
-    if (result.kind !== 'found') return;
+  #todaysRecord(result: CheckedProduct): Product | undefined {
+    if (result.kind !== 'found') return undefined;
     const { product } = result;
     const line = this.#services.store.lines.get(product.id);
-    if (line === undefined || !product.canAdd || product.minimumQuantity > line.quantity) return;
-    const was = line.product.price;
-    if (was !== undefined && product.price !== undefined && was !== product.price)
-      this.#repriced.set(product.id, { was, now: product.price });
-    this.#services.store.renew(product);
+    if (line === undefined || !product.canAdd || product.minimumQuantity > line.quantity)
+      return undefined;
+    return product;
   }
+
+  /** One rebuild: the look-ups' progress, `change`, and the summary of them all. */
+  #show(change: Partial<CartCheckView>): void {
+    const view = {
+      ...this.view,
+      ...change,
+      running: this.#lookups.running,
+      progress: this.#lookups.progress,
+    };
+    this.update({ ...view, summary: this.#summaryOf(view) });
+  }
+
+  #summaryOf(view: CartCheckView): CheckSummary {
+    const { lines } = this.#services.store;
+    let attention = 0;
+    let repriced = 0;
+    for (const line of lines.values()) {
+      const mark = markIn(view, line);
+      if (mark?.kind === 'price') repriced += 1;
+      else if (mark !== undefined) attention += 1;
+    }
+    const unchecked = this.#asked.filter((id) => lines.has(id) && !view.results.has(id)).length;
+    return { attention, repriced, unchecked };
+  }
+}
+
+/** The mark of a line after the check of `view`, against the line as it is now. */
+function markIn({ results, repriced }: CartCheckView, line: CartLine): LineMark | undefined {
+  const result = results.get(line.product.id);
+  if (result === undefined) return undefined;
+  if (result.kind === 'gone') return { kind: 'unavailable' };
+  const { product } = result;
+  const obstacle = saleObstacle(product);
+  if (obstacle === 'outOfStock') return { kind: 'outOfStock' };
+  if (obstacle !== undefined) return { kind: 'unavailable' };
+  if (product.minimumQuantity > line.quantity) return { kind: 'minimum', product };
+  const change = repriced.get(line.product.id);
+  if (change !== undefined && line.product.price === change.now)
+    return { kind: 'price', ...change };
+  return undefined;
+}
+
+/** The price a line had and the one of today's record, when both are known and they differ. */
+function priceChange(line: CartLine | undefined, today: Product): PriceChange | undefined {
+  const was = line?.product.price;
+  const now = today.price;
+  if (was === undefined || now === undefined || was === now) return undefined;
+  return { was, now };
+}
+
+function sameSummary(a: CheckSummary, b: CheckSummary): boolean {
+  return a.attention === b.attention && a.repriced === b.repriced && a.unchecked === b.unchecked;
 }

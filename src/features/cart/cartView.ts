@@ -1,6 +1,6 @@
 import { money } from '../../shop/money';
 import { MAX_QUANTITY, orderProgress } from '../../store/rules';
-import type { CartLine, ShopStore } from '../../store/store';
+import { linesTotal, type CartLine, type StoreView } from '../../store/store';
 
 /** What the cart screen derives from the store on every build; nothing is kept between builds. */
 export interface CartView {
@@ -15,9 +15,9 @@ export interface CartView {
   canCheckout: boolean;
 }
 
-export function cartView(store: ShopStore): CartView {
+export function cartView(store: Pick<StoreView, 'lines'>): CartView {
   const lines = [...store.lines.values()];
-  const total = store.total;
+  const total = linesTotal(store.lines);
   const pieces = lines.reduce((sum, line) => sum + line.quantity, 0);
   const { remaining, progress, reached } = orderProgress(total);
   return {

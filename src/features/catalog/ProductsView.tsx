@@ -1,7 +1,6 @@
 import { ScrollView } from '../../ui/ScrollView';
-import { Button, Spinner } from '../../ui/ui';
+import { Button } from '../../ui/ui';
 import { ProductList, type ProductTaps } from '../tiles/ProductList';
-import { Retry } from '../../ui/widgets/Retry';
 import type { CatalogState } from './catalogState';
 import { useScrollJump } from './CategoriesView';
 
@@ -12,7 +11,6 @@ export interface ProductsViewProps extends ProductTaps {
 /** The products of the level or the search (pull: first page again), paged by a button. */
 export function ProductsView({ state, ...taps }: ProductsViewProps) {
   const scroller = useScrollJump(state, 'products');
-  const { products, loading, error } = state;
   const note = state.searching && (
     <p className="orv-list-note">
       {state.searchCategoryId === undefined ? 'Поиск по всему каталогу' : 'Поиск в разделе'}
@@ -21,12 +19,14 @@ export function ProductsView({ state, ...taps }: ProductsViewProps) {
   return (
     <ScrollView onRefresh={() => state.refresh()} scrollRef={scroller}>
       <ProductList
-        products={products}
-        loading={loading}
-        error={error}
+        products={state.products}
+        loading={state.loading}
+        hasMore={state.hasMore}
+        error={state.error}
         onRetry={() => void state.retry()}
+        onMore={() => void state.loadMore()}
+        moreLabel="Показать ещё товары"
         note={note}
-        footer={<ProductsFooter state={state} />}
         emptyAction={
           state.canSearchEverywhere && (
             <Button variant="outlined" onClick={() => state.searchEverywhere()}>
@@ -37,23 +37,5 @@ export function ProductsView({ state, ...taps }: ProductsViewProps) {
         {...taps}
       />
     </ScrollView>
-  );
-}
-
-function ProductsFooter({ state }: { state: CatalogState }) {
-  if (state.error !== undefined) {
-    return <Retry message={state.error} onRetry={() => void state.retry()} />;
-  }
-  if (!(state.hasMore || state.loading)) return null;
-  return (
-    <div className="orv-list-more">
-      {state.loading ? (
-        <Spinner />
-      ) : (
-        <Button variant="outlined" onClick={() => void state.loadMore()}>
-          Показать ещё товары
-        </Button>
-      )}
-    </div>
   );
 }

@@ -3,7 +3,8 @@ import { Observable } from '../../core/observable';
 import type { Category, Product } from '../../shop/records';
 import { trimWhiteSpace } from '../../core/text';
 import { Paging } from '../../core/requests/paging';
-import { Request } from '../../core/requests/request';
+import { Request, type RequestStatus } from '../../core/requests/request';
+import { NO_PRODUCT_PAGES, productPages, type ProductPages } from '../tiles/productPages';
 import type { NetworkReturn } from '../../platform/types';
 
 export const CATEGORIES_FAILED_TEXT = 'Не удалось загрузить категории';
@@ -13,20 +14,29 @@ export const SEARCH_DELAY_MS = 400;
 export type CatalogQueries = Pick<CatalogApi, 'categories' | 'products'>;
 export type ScrollView = 'products' | 'categories';
 
+export interface CatalogView {
+  readonly search: string;
+  readonly categories: readonly Category[];
+  /** The level shown; undefined: the root. */
+  readonly categoryId: number | undefined;
+  readonly inStockOnly: boolean;
+  /** "Все товары" of the level was opened. */
+  readonly showAll: boolean;
+  /** The search inside a category was widened to the whole catalog ("Искать во всём каталоге"). */
+  readonly everywhere: boolean;
+  readonly categoriesStatus: RequestStatus;
+  readonly list: ProductPages;
+  /** The search waits for the typing to pause. */
+  readonly typing: boolean;
+}
+
 /**
  * The catalog tab: walking the category tree, the all-products mode of a level, the search
  * (whole catalog or current category), the "В наличии" filter and paging 24 products at a time.
- * The view attaches its scroll containers and its focus removal, and renders on every notify.
+ * The view attaches its scroll containers and its focus removal, and renders on every update.
  */
-export class CatalogState extends Observable {
-  #search = '';
+export class CatalogState extends Observable<CatalogView> {
   #debounce: ReturnType<typeof setTimeout> | undefined;
-  #categories: readonly Category[] = [];
-  #categoryId: number | undefined;
-  #inStockOnly = false;
-  #showAll = false;
-  /** The search inside a category was widened to the whole catalog ("Искать во всём каталоге"). */
-  #everywhere = false;
   #ordered: { items: readonly Product[]; query: string; products: readonly Product[] } | undefined;
 
   readonly #api: CatalogQueries;
@@ -37,31 +47,40 @@ export class CatalogState extends Observable {
   /** A dispose came while the search waited for the typing to pause. */
   #searchInterrupted = false;
   readonly #network: NetworkReturn | undefined;
-  #stopListening: (() => void) | undefined;
 
   /** `network`: its return retries the categories or the products that failed meanwhile. */
   constructor(api: CatalogQueries, categoryId: number | undefined, network?: NetworkReturn) {
-    super();
+    super({
+      search: '',
+      categories: [],
+      categoryId,
+      inStockOnly: false,
+      showAll: false,
+      everywhere: false,
+      categoriesStatus: 'idle',
+      list: NO_PRODUCT_PAGES,
+      typing: false,
+    });
     this.#network = network;
-    this.#categoryId = categoryId;
     this.#categoryRequest = new Request(() => this.#categoriesChanged());
     this.#list = new Paging(
       (page, signal) =>
         api.products(
           page,
           this.searchCategoryId,
-          trimWhiteSpace(this.#search),
-          this.#inStockOnly,
+          trimWhiteSpace(this.search),
+          this.inStockOnly,
           signal,
         ),
-      () => this.notify(),
+      () => this.update(this.#listChanged()),
     );
     this.#api = api;
   }
 
   /** Loads the categories; after a dispose, takes up again the load or the search it interrupted. */
-  override start(): void {
-    this.#stopListening ??= this.#network?.onOnline(() => this.#retryFailed());
+  protected override started(): void {
+    const network = this.#network;
+    if (network) this.follow({ subscribe: (back) => network.onOnline(back) }, () => this.#repeat());
     if (this.#categoryRequest.start()) void this.loadCategories();
     this.#list.start();
     if (this.#searchInterrupted) {
@@ -71,37 +90,37 @@ export class CatalogState extends Observable {
   }
 
   get search(): string {
-    return this.#search;
+    return this.view.search;
   }
 
   get categories(): readonly Category[] {
-    return this.#categories;
+    return this.view.categories;
   }
 
   get categoryId(): number | undefined {
-    return this.#categoryId;
+    return this.view.categoryId;
   }
 
   get inStockOnly(): boolean {
-    return this.#inStockOnly;
+    return this.view.inStockOnly;
   }
 
   get showAll(): boolean {
-    return this.#showAll;
+    return this.view.showAll;
   }
 
   get categoriesLoading(): boolean {
-    return this.#categoryRequest.status === 'running';
+    return this.view.categoriesStatus === 'running';
   }
 
   get categoriesFailed(): boolean {
-    return this.#categoryRequest.status === 'failed';
+    return this.view.categoriesStatus === 'failed';
   }
 
   /** The products taken in so far; in a search, those whose article is the query come first. */
   get products(): readonly Product[] {
-    const items = this.#list.items;
-    const query = this.searching ? trimWhiteSpace(this.#search).toLowerCase() : '';
+    const items = this.view.list.products;
+    const query = this.searching ? trimWhiteSpace(this.search).toLowerCase() : '';
     if (this.#ordered?.items !== items || this.#ordered.query !== query) {
       this.#ordered = { items, query, products: exactArticleFirst(items, query) };
     }
@@ -110,37 +129,38 @@ export class CatalogState extends Observable {
 
   /** The category the search looks in: none once it was widened to the whole catalog. */
   get searchCategoryId(): number | undefined {
-    return this.searching && this.#everywhere ? undefined : this.#categoryId;
+    return this.searching && this.view.everywhere ? undefined : this.categoryId;
   }
 
   /** A search inside a category found nothing: the whole catalog is offered. */
   get canSearchEverywhere(): boolean {
+    const { list } = this.view;
     return (
       this.searching &&
       this.searchCategoryId !== undefined &&
       !this.loading &&
-      !this.#list.failed &&
-      this.#list.page > 0 &&
-      this.#list.items.length === 0
+      !list.failed &&
+      list.page > 0 &&
+      list.products.length === 0
     );
   }
 
   /** The pages of products taken in so far. */
   get page(): number {
-    return this.#list.page;
+    return this.view.list.page;
   }
 
   get hasMore(): boolean {
-    return this.#list.hasMore;
+    return this.view.list.hasMore;
   }
 
   /** A page is on its way, or the search waits for the typing to pause. */
   get loading(): boolean {
-    return this.#list.loading || this.#debounce !== undefined;
+    return this.view.list.loading || this.view.typing;
   }
 
   get error(): string | undefined {
-    return this.#list.failed ? PRODUCTS_FAILED_TEXT : undefined;
+    return this.view.list.failed ? PRODUCTS_FAILED_TEXT : undefined;
   }
 
   get searching(): boolean {
@@ -156,14 +176,7 @@ export class CatalogState extends Observable {
   }
 
   get showProducts(): boolean {
-    return (
-      this.searching ||
-      this.showAll ||
-      (!this.categoriesLoading &&
-        !this.categoriesFailed &&
-        this.categoryId !== undefined &&
-        this.children.length === 0)
-    );
+    return productsShown(this.view);
   }
 
   /** The back arrow "На уровень выше" is offered. */
@@ -202,29 +215,17 @@ export class CatalogState extends Observable {
 
   choose(id: number | undefined): void {
     this.#blur?.();
-    this.#search = '';
-    this.#everywhere = false;
-    this.#categoryId = id;
-    this.#showAll = false;
-    this.#syncView();
+    this.#syncView({ search: '', everywhere: false, categoryId: id, showAll: false });
   }
 
   goBack(): void {
-    if (this.searching) {
-      this.#search = '';
-      this.#everywhere = false;
-      this.#syncView();
-    } else if (this.showAll) {
-      this.#showAll = false;
-      this.#syncView();
-    } else {
-      this.choose(this.current?.parentId);
-    }
+    if (this.searching) this.#syncView({ search: '', everywhere: false });
+    else if (this.showAll) this.#syncView({ showAll: false });
+    else this.choose(this.current?.parentId);
   }
 
   openAll(): void {
-    this.#showAll = true;
-    this.#syncView();
+    this.#syncView({ showAll: true });
   }
 
   scrollTop(): void {
@@ -233,32 +234,27 @@ export class CatalogState extends Observable {
 
   /** The buyer changed the search text. */
   setSearch(text: string): void {
-    if (text === this.#search) return;
-    this.#search = text;
-    if (!this.searching) this.#everywhere = false;
-    this.#syncView(true);
+    if (text === this.search) return;
+    const widened = trimWhiteSpace(text) !== '' && this.view.everywhere;
+    this.#syncView({ search: text, everywhere: widened }, true);
   }
 
   /** "Искать во всём каталоге": the same query over every category. */
   searchEverywhere(): void {
-    if (!this.searching || this.#everywhere) return;
-    this.#everywhere = true;
-    this.#syncView();
+    if (!this.searching || this.view.everywhere) return;
+    this.#syncView({ everywhere: true });
   }
 
   submitSearch(): void {
-    this.#syncView();
+    this.#syncView({});
   }
 
   clearSearch(): void {
-    this.#search = '';
-    this.#everywhere = false;
-    this.#syncView();
+    this.#syncView({ search: '', everywhere: false });
   }
 
   setInStockOnly(value: boolean): void {
-    this.#inStockOnly = value;
-    this.#syncView();
+    this.#syncView({ inStockOnly: value });
   }
 
   /** Registers the jump to offset 0 of a view on screen; returns the detach. */
@@ -278,9 +274,7 @@ export class CatalogState extends Observable {
   }
 
   /** The screen is no longer shown: the requests on their way are aborted, the pending search dropped. */
-  override dispose(): void {
-    this.#stopListening?.();
-    this.#stopListening = undefined;
+  protected override stopped(): void {
     this.#categoryRequest.dispose();
     this.#list.dispose();
     this.#searchInterrupted ||= this.#debounce !== undefined;
@@ -289,7 +283,8 @@ export class CatalogState extends Observable {
     this.#blur = undefined;
   }
 
-  #retryFailed(): void {
+  /** The network is back: what failed meanwhile is asked for again. */
+  #repeat(): void {
     if (this.categoriesFailed) void this.loadCategories();
     if (this.error !== undefined) void this.retry();
   }
@@ -300,34 +295,51 @@ export class CatalogState extends Observable {
   }
 
   #categoriesChanged(): void {
-    const categories = this.#categoryRequest.result;
-    if (this.#categoryRequest.status !== 'succeeded' || categories === undefined) {
-      this.notify();
+    const { status, result: categories } = this.#categoryRequest;
+    if (status !== 'succeeded' || categories === undefined) {
+      this.update({ categoriesStatus: status });
       return;
     }
-    this.#categories = categories;
-    if (this.#categoryId !== undefined && !categories.some((c) => c.id === this.#categoryId)) {
-      this.#categoryId = undefined;
-      this.#showAll = false;
-    }
-    this.notify();
-    this.#syncView();
+    const { categoryId } = this;
+    const known = categoryId === undefined || categories.some((c) => c.id === categoryId);
+    const fallBack = known ? {} : { categoryId: undefined, showAll: false };
+    this.#syncView({ categoriesStatus: status, categories, ...fallBack });
   }
 
-  /** The level, search or filter changed: the products start again (after a pause in typing). */
-  #syncView(delayed = false): void {
+  /** The products as the list has them now, and whether the search waits for the typing to pause. */
+  #listChanged(): Partial<CatalogView> {
+    return { list: productPages(this.#list), typing: this.#debounce !== undefined };
+  }
+
+  /**
+   * The level, search or filter changes by `change`: the products start again (after a pause in
+   * typing).
+   */
+  #syncView(change: Partial<CatalogView>, delayed = false): void {
     this.#cancelDebounce();
     this.scrollTop();
     this.#list.clear();
-    if (this.showProducts && delayed) {
+    const shown = productsShown({ ...this.view, ...change });
+    if (shown && delayed) {
       this.#debounce = setTimeout(() => {
         this.#debounce = undefined;
         void this.refresh();
       }, SEARCH_DELAY_MS);
     }
-    this.notify();
-    if (this.showProducts && !delayed) void this.refresh();
+    this.update({ ...change, ...this.#listChanged() });
+    if (shown && !delayed) void this.refresh();
   }
+}
+
+/**
+ * Products rather than categories: in a search, for all of a level, or at a level without
+ * subcategories once the tree is in.
+ */
+function productsShown(view: CatalogView): boolean {
+  const { search, showAll, categoriesStatus, categoryId, categories } = view;
+  if (trimWhiteSpace(search) !== '' || showAll) return true;
+  if (categoriesStatus === 'running' || categoriesStatus === 'failed') return false;
+  return categoryId !== undefined && !categories.some((c) => c.parentId === categoryId);
 }
 
 /** The products whose article equals the query (any case) first, the rest in the shop's order. */

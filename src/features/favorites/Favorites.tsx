@@ -1,27 +1,17 @@
-import { useSyncExternalStore } from 'react';
+import { useView } from '../../core/react/useScreenModel';
 import { ScrollView } from '../../ui/ScrollView';
 import { useTabEverShown } from '../../ui/hooks/tabShown';
-import type { Product } from '../../shop/records';
-import type { ShopStore } from '../../store/store';
 import { EmptyState } from '../../ui/EmptyState';
-import type { ProductLayoutChoice } from '../tiles/layoutChoice';
 import { LayoutSwitch } from '../tiles/LayoutSwitch';
-import { ProductCollection } from '../tiles/ProductList';
+import { ProductCollection, type ProductTaps } from '../tiles/ProductList';
 import './favorites.css';
 
-export interface FavoritesProps {
-  store: ShopStore;
-  onDetail: (product: Product) => void;
-  onQuickAdd: (product: Product) => void;
-  layoutChoice: ProductLayoutChoice;
-}
-
 /** The favourites tab: the marked products, oldest first, as product tiles. */
-export function Favorites({ store, onDetail, onQuickAdd, layoutChoice }: FavoritesProps) {
-  useSyncExternalStore(store.subscribe, store.getVersion);
+export function Favorites(taps: ProductTaps) {
+  const { favorites } = useView(taps.store);
   // Its grid of tiles is built when the tab first shows, not at start.
   const shown = useTabEverShown();
-  const products = [...store.favorites.values()];
+  const products = [...favorites.values()];
   if (products.length === 0) {
     return (
       <EmptyState
@@ -37,14 +27,11 @@ export function Favorites({ store, onDetail, onQuickAdd, layoutChoice }: Favorit
     <ScrollView>
       <ProductCollection
         products={products}
-        store={store}
-        onDetail={onDetail}
-        onQuickAdd={onQuickAdd}
-        layoutChoice={layoutChoice}
+        {...taps}
         header={
           <div className="orv-favorites__head">
             <p className="orv-favorites__count">Товаров: {products.length}</p>
-            <LayoutSwitch choice={layoutChoice} />
+            <LayoutSwitch choice={taps.layoutChoice} />
           </div>
         }
       />

@@ -13,10 +13,17 @@ import type { NetworkReturn } from '../../platform/types';
 import type { ShopStore } from '../../store/store';
 import { money } from '../../shop/money';
 import { Photo } from '../../ui/widgets/Photo';
-import { Retry } from '../../ui/widgets/Retry';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { HomeState } from './homeState';
-import { CategoriesBlock, EntryTile, Heading, HomeFact, Loading, Note } from './homeBlocks';
+import {
+  CategoriesBlock,
+  EntryTile,
+  Heading,
+  HomeFact,
+  Loading,
+  Note,
+  RequestBlock,
+} from './homeBlocks';
 import { Shelf } from './Shelf';
 import type { HomeCopyStore } from '../../shop/homeCopy';
 import { Ripple } from '../../ui/Ripple';
@@ -69,8 +76,7 @@ export function Home(props: HomeProps) {
   // replies arrive while the shell is still being put on screen.
   const home = useScreenModel(() => new HomeState(api, copy, network));
   const [toggleFavorite] = useState(() => (product: Product) => store.toggleFavorite(product));
-
-  const newProducts = home.selections.result ?? [];
+  const tiles = { store, onDetail, onQuickAdd, onToggleFavorite: toggleFavorite };
   return (
     <ScrollView onRefresh={() => home.refresh(onRefreshSettings)}>
       <div className="orv-card-column orv-home">
@@ -111,51 +117,20 @@ export function Home(props: HomeProps) {
                 Все
               </Button>
             </div>
-            {home.firstRepliesPending && !home.showsCopy ? (
-              <Loading block="categories" />
-            ) : home.categories.status === 'failed' ? (
-              <Retry
-                message="Не удалось загрузить категории"
-                onRetry={() => void home.loadCategories()}
-              />
-            ) : home.categories.result === undefined ? (
-              <Loading block="categories" />
-            ) : (
-              <CategoriesBlock categories={home.categories.result} onCatalog={onCatalog} />
-            )}
+            <RequestBlock home={home} name="categories">
+              {(categories) => <CategoriesBlock categories={categories} onCatalog={onCatalog} />}
+            </RequestBlock>
 
-            {home.firstRepliesPending && !home.showsCopy ? (
-              <Loading block="shelf" />
-            ) : home.selections.status === 'failed' ? (
-              <Retry
-                message="Не удалось загрузить подборки товаров"
-                onRetry={() => void home.loadSelections()}
-              />
-            ) : home.selections.result === undefined ? (
-              <Loading block="shelf" />
-            ) : (
-              newProducts.length > 0 && (
-                <Shelf
-                  title="Новинки"
-                  products={newProducts}
-                  store={store}
-                  onDetail={onDetail}
-                  onQuickAdd={onQuickAdd}
-                  onToggleFavorite={toggleFavorite}
-                  onAll={onNewProducts}
-                />
-              )
-            )}
+            <RequestBlock home={home} name="selections">
+              {(newProducts) =>
+                newProducts.length > 0 && (
+                  <Shelf title="Новинки" products={newProducts} {...tiles} onAll={onNewProducts} />
+                )
+              }
+            </RequestBlock>
 
             {recentlyViewed.length > 0 && (
-              <Shelf
-                title="Вы смотрели"
-                products={recentlyViewed}
-                store={store}
-                onDetail={onDetail}
-                onQuickAdd={onQuickAdd}
-                onToggleFavorite={toggleFavorite}
-              />
+              <Shelf title="Вы смотрели" products={recentlyViewed} {...tiles} />
             )}
 
             <EntryTile

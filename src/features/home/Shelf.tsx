@@ -9,7 +9,8 @@ import {
 import { Button } from '../../ui/ui';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
-import { ProductTile, tileMarks, useStoreVersion } from '../tiles/ProductTile';
+import { useView } from '../../core/react/useScreenModel';
+import { ProductTile, tileMarks } from '../tiles/ProductTile';
 
 interface ShelfProps {
   title: string;
@@ -32,7 +33,7 @@ export function Shelf({
   onToggleFavorite,
   onAll,
 }: ShelfProps) {
-  useStoreVersion(store);
+  const storeView = useView(store);
   const list = useRef<HTMLDivElement>(null);
   // A changed shelf starts at its first product: the one just viewed comes first in "Вы смотрели".
   // A new shelf already starts there, and scrolling it would force a layout of the page it enters.
@@ -61,7 +62,7 @@ export function Shelf({
               onOpen={onDetail}
               onQuickAdd={onQuickAdd}
               onToggleFavorite={onToggleFavorite}
-              {...tileMarks(store, product)}
+              {...tileMarks(storeView, product)}
             />
           </ShelfItem>
         ))}

@@ -4,7 +4,9 @@ import type { Category } from '../../shop/records';
 import { CategoryTile } from '../tiles/CategoryTile';
 import { seasonFor } from '../tiles/layout';
 import { Ripple } from '../../ui/Ripple';
-import { topLevelCategories } from './homeState';
+import { topLevelCategories, type BlockState, type HomeState, type HomeView } from './homeState';
+import { Retry } from '../../ui/widgets/Retry';
+import type { ReactNode } from 'react';
 
 /** The blocks the home page is made of, each drawn from the values it is given. */
 
@@ -111,4 +113,45 @@ export function EntryTile({
       <Ripple />
     </button>
   );
+}
+
+/** How each of home's request blocks waits and fails. */
+const REQUEST_BLOCKS = {
+  categories: {
+    ring: 'categories',
+    failedText: 'Не удалось загрузить категории',
+    retry: (home: HomeState) => home.loadCategories(),
+  },
+  selections: {
+    ring: 'shelf',
+    failedText: 'Не удалось загрузить подборки товаров',
+    retry: (home: HomeState) => home.loadSelections(),
+  },
+} as const;
+
+type RequestBlockName = keyof typeof REQUEST_BLOCKS;
+type BlockResult<Name extends RequestBlockName> = NonNullable<HomeView[Name]['result']>;
+
+/**
+ * A block drawn from one of home's requests: its ring while the reply is held back or awaited, the
+ * retry after a failure, else its content.
+ */
+export function RequestBlock<Name extends RequestBlockName>({
+  home,
+  name,
+  children,
+}: {
+  home: HomeState;
+  name: Name;
+  children: (result: BlockResult<Name>) => ReactNode;
+}) {
+  const { ring, failedText, retry } = REQUEST_BLOCKS[name];
+  const { firstRepliesPending, showsCopy } = home.view;
+  const block: BlockState<BlockResult<Name>> = home.view[name];
+  // While one first reply waits for the other, both keep their rings (unless the copy is shown).
+  if (firstRepliesPending && !showsCopy) return <Loading block={ring} />;
+  if (block.status === 'failed')
+    return <Retry message={failedText} onRetry={() => void retry(home)} />;
+  if (block.result === undefined) return <Loading block={ring} />;
+  return children(block.result);
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Category, HomeProducts } from '../../shop/records';
 import { category, product } from '../testing/deferredCatalog';
 import { Deferred, settle } from '../../core/testing/deferred';
@@ -177,6 +177,7 @@ describe('topLevelCategories', () => {
 
 describe('HomeState with the device copy of the last replies', () => {
   const copied = [category(1, 0, 'Зимняя рыбалка')];
+  afterEach(() => vi.useRealTimers());
 
   async function withCopy() {
     const copy = new HomeCopyStore(fakePlatform().preferences, 'https://orvane.ru');
@@ -198,37 +199,34 @@ describe('HomeState with the device copy of the last replies', () => {
 
   it('replaces both blocks in one pass once both replies are in, and keeps them as the next copy', async () => {
     vi.useFakeTimers();
-    try {
-      const { api, home, copy } = await withCopy();
-      home.start();
-      api.categoryCalls[0]!.resolve(CATEGORIES);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(home.categories.result).toEqual(copied);
-      api.selectionCalls[0]!.resolve({ newProducts: [product(5)] });
-      await vi.advanceTimersByTimeAsync(0);
-      expect(home.categories.result).toEqual(CATEGORIES);
-      expect(home.selections.result?.map((p) => p.id)).toEqual([5]);
-      expect(copy.read().categories).toEqual(CATEGORIES);
-      expect(copy.read().newProducts?.map((p) => p.id)).toEqual([5]);
-    } finally {
-      vi.useRealTimers();
-    }
+    const { api, home, copy } = await withCopy();
+    home.start();
+    api.categoryCalls[0]!.resolve(CATEGORIES);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.categories.result).toEqual(copied);
+    const drawn: unknown[] = [];
+    home.subscribe(() =>
+      drawn.push([home.view.categories.result, home.view.selections.result?.map((p) => p.id)]),
+    );
+    api.selectionCalls[0]!.resolve({ newProducts: [product(5)] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn).toEqual([[CATEGORIES, [5]]]);
+    expect(home.categories.result).toEqual(CATEGORIES);
+    expect(home.selections.result?.map((p) => p.id)).toEqual([5]);
+    expect(copy.read().categories).toEqual(CATEGORIES);
+    expect(copy.read().newProducts?.map((p) => p.id)).toEqual([5]);
   });
 
   it('shows the failure, not the copy, once the shop could not be reached, and keeps the copy stored', async () => {
     vi.useFakeTimers();
-    try {
-      const { api, home, copy } = await withCopy();
-      home.start();
-      api.categoryCalls[0]!.reject(offline);
-      api.selectionCalls[0]!.reject(offline);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(home.categories).toEqual({ status: 'failed', result: undefined });
-      expect(home.selections).toEqual({ status: 'failed', result: undefined });
-      expect(copy.read().categories).toEqual(copied);
-    } finally {
-      vi.useRealTimers();
-    }
+    const { api, home, copy } = await withCopy();
+    home.start();
+    api.categoryCalls[0]!.reject(offline);
+    api.selectionCalls[0]!.reject(offline);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.categories).toEqual({ status: 'failed', result: undefined });
+    expect(home.selections).toEqual({ status: 'failed', result: undefined });
+    expect(copy.read().categories).toEqual(copied);
   });
 });
 

@@ -12,8 +12,8 @@ import type { NetworkReturn } from '../../platform/types';
  * last good reply, when there is one.
  */
 export interface BlockState<T> {
-  status: RequestStatus;
-  result: T | undefined;
+  readonly status: RequestStatus;
+  readonly result: T | undefined;
 }
 
 export type HomeCatalog = Pick<CatalogApi, 'categories' | 'homeProducts'>;
@@ -24,8 +24,24 @@ export type HomeCatalog = Pick<CatalogApi, 'categories' | 'homeProducts'>;
  */
 export const FIRST_REPLIES_WAIT_MS = 300;
 
+export interface HomeView {
+  readonly categories: BlockState<readonly Category[]>;
+  readonly selections: BlockState<readonly Product[]>;
+  /**
+   * True from the first of the two first replies (or failures) until the other one, at most
+   * FIRST_REPLIES_WAIT_MS: meanwhile both blocks keep their rings, so that they are drawn in the
+   * same pass.
+   */
+  readonly firstRepliesPending: boolean;
+  /**
+   * The device's copy stands in until the first replies are drawn: the blocks show it rather than
+   * rings while one reply waits for the other.
+   */
+  readonly showsCopy: boolean;
+}
+
 /** The home tab's two requests (categories and home selections), started together, and the pull-to-refresh. */
-export class HomeState extends Observable {
+export class HomeState extends Observable<HomeView> {
   readonly #categories = new Request<readonly Category[]>(() => this.#changed());
   readonly #selections = new Request<readonly Product[]>(() => this.#changed());
   readonly #api: HomeCatalog;
@@ -33,7 +49,6 @@ export class HomeState extends Observable {
   readonly #copy: HomeCopy;
   #saved: { categories?: readonly Category[]; selections?: readonly Product[] } = {};
   readonly #network: NetworkReturn | undefined;
-  #stopListening: (() => void) | undefined;
   /** 'waiting': one first reply is in and the other is awaited; 'over' once both are drawn. */
   #firstReplies: 'awaited' | 'waiting' | 'over' = 'awaited';
   #firstRepliesWait: ReturnType<typeof setTimeout> | undefined;
@@ -43,57 +58,47 @@ export class HomeState extends Observable {
    * `network`: its return repeats a request that failed meanwhile.
    */
   constructor(api: HomeCatalog, copy?: HomeCopyStore, network?: NetworkReturn) {
-    super();
+    const shown = copy?.read() ?? { categories: undefined, newProducts: undefined };
+    super({
+      categories: { status: 'idle', result: shown.categories },
+      selections: { status: 'idle', result: shown.newProducts },
+      firstRepliesPending: false,
+      showsCopy: shown.categories !== undefined || shown.newProducts !== undefined,
+    });
     this.#api = api;
     this.#network = network;
     this.#copyStore = copy;
-    this.#copy = copy?.read() ?? { categories: undefined, newProducts: undefined };
+    this.#copy = shown;
   }
 
   /** Starts both requests, or again those a dispose interrupted. */
-  override start(): void {
-    this.#stopListening ??= this.#network?.onOnline(() => {
-      if (this.#categories.status === 'failed') void this.loadCategories();
-      if (this.#selections.status === 'failed') void this.loadSelections();
-    });
+  protected override started(): void {
+    const network = this.#network;
+    if (network) this.follow({ subscribe: (back) => network.onOnline(back) }, () => this.#repeat());
     if (this.#categories.start()) void this.loadCategories();
     if (this.#selections.start()) void this.loadSelections();
   }
 
   get categories(): BlockState<readonly Category[]> {
-    return this.#block(this.#categories, this.#copy.categories);
+    return this.view.categories;
   }
 
   get selections(): BlockState<readonly Product[]> {
-    return this.#block(this.#selections, this.#copy.newProducts);
+    return this.view.selections;
   }
 
-  /**
-   * True from the first of the two first replies (or failures) until the other one, at most
-   * FIRST_REPLIES_WAIT_MS: meanwhile both blocks keep their rings, so that they are drawn in the same
-   * pass.
-   */
   get firstRepliesPending(): boolean {
-    return this.#firstReplies === 'waiting';
+    return this.view.firstRepliesPending;
   }
 
-  /**
-   * The device's copy stands in until the first replies are drawn: the blocks show it rather than
-   * rings while one reply waits for the other.
-   */
   get showsCopy(): boolean {
-    return (
-      this.#firstReplies !== 'over' &&
-      (this.#copy.categories !== undefined || this.#copy.newProducts !== undefined)
-    );
+    return this.view.showsCopy;
   }
 
-  override dispose(): void {
+  protected override stopped(): void {
     // Should the page be started again, the wait is taken up with the next reply.
     clearTimeout(this.#firstRepliesWait);
     if (this.#firstReplies === 'waiting') this.#firstReplies = 'awaited';
-    this.#stopListening?.();
-    this.#stopListening = undefined;
     this.#categories.dispose();
     this.#selections.dispose();
   }
@@ -108,6 +113,12 @@ export class HomeState extends Observable {
     );
   }
 
+  /** The network is back: what failed meanwhile is asked for again. */
+  #repeat(): void {
+    if (this.#categories.status === 'failed') void this.loadCategories();
+    if (this.#selections.status === 'failed') void this.loadSelections();
+  }
+
   #changed(): void {
     this.#keepCopy();
     if (this.#firstReplies !== 'over') {
@@ -119,11 +130,23 @@ export class HomeState extends Observable {
         this.#firstReplies = 'waiting';
         this.#firstRepliesWait = setTimeout(() => {
           this.#endFirstRepliesWait();
-          this.notify();
+          this.#draw();
         }, FIRST_REPLIES_WAIT_MS);
       }
     }
-    this.notify();
+    this.#draw();
+  }
+
+  /** One rebuild of both blocks and of the wait between the first replies. */
+  #draw(): void {
+    this.update({
+      categories: this.#block(this.#categories, this.#copy.categories),
+      selections: this.#block(this.#selections, this.#copy.newProducts),
+      firstRepliesPending: this.#firstReplies === 'waiting',
+      showsCopy:
+        this.#firstReplies !== 'over' &&
+        (this.#copy.categories !== undefined || this.#copy.newProducts !== undefined),
+    });
   }
 
   /**

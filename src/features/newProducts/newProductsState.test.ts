@@ -33,13 +33,13 @@ afterEach(() => state.dispose());
 describe('new products paging', () => {
   it('starts with one first-page request', () => {
     expect(api.newProductCalls.map((call) => call.page)).toEqual([1]);
-    expect(state).toMatchObject({ loading: true, hasMore: true, page: 0 });
+    expect(state.view).toMatchObject({ loading: true, hasMore: true, page: 0 });
   });
 
   it('offers no further page after a first page without more', async () => {
     await answer([1, 2], false);
-    expect(ids(state.products)).toEqual([1, 2]);
-    expect(state).toMatchObject({ page: 1, hasMore: false, loading: false });
+    expect(ids(state.view.products)).toEqual([1, 2]);
+    expect(state.view).toMatchObject({ page: 1, hasMore: false, loading: false });
     await state.loadMore();
     expect(api.newProductCalls).toHaveLength(1);
   });
@@ -52,8 +52,8 @@ describe('new products paging', () => {
     void state.loadMore();
     expect(lastCall().page).toBe(2);
     await answer(second, hasMore);
-    expect(ids(state.products)).toEqual(shown);
-    expect(state).toMatchObject({ page: 2, hasMore, loading: false });
+    expect(ids(state.view.products)).toEqual(shown);
+    expect(state.view).toMatchObject({ page: 2, hasMore, loading: false });
   });
 
   it('ignores a next page that arrives after a pull to refresh', async () => {
@@ -61,35 +61,35 @@ describe('new products paging', () => {
     void state.loadMore();
     const stale = lastCall();
     void state.refresh();
-    expect(state.products).toEqual([]);
+    expect(state.view.products).toEqual([]);
     expect(lastCall().page).toBe(1);
     await answer([5, 6], true);
     stale.reply.resolve(page([3, 4], false));
     await settle();
-    expect(ids(state.products)).toEqual([5, 6]);
-    expect(state).toMatchObject({ page: 1, hasMore: true });
+    expect(ids(state.view.products)).toEqual([5, 6]);
+    expect(state.view).toMatchObject({ page: 1, hasMore: true });
   });
 
   it('shows nothing found after an empty first page', async () => {
     await answer([], false);
-    expect(state.products).toEqual([]);
-    expect(state).toMatchObject({ loading: false, error: undefined });
+    expect(state.view.products).toEqual([]);
+    expect(state.view).toMatchObject({ loading: false, error: undefined });
   });
 
   it('retries the first page after it failed', async () => {
     await fail();
-    expect(state).toMatchObject({ error: NEW_PRODUCTS_FAILED_TEXT, loading: false });
+    expect(state.view).toMatchObject({ error: NEW_PRODUCTS_FAILED_TEXT, loading: false });
     void state.retry();
     expect(api.newProductCalls.map((call) => call.page)).toEqual([1, 1]);
-    expect(state.error).toBeUndefined();
+    expect(state.view.error).toBeUndefined();
   });
 
   it('keeps the shown products when a next page fails and retries that page', async () => {
     await answer([1], true);
     void state.loadMore();
     await fail();
-    expect(ids(state.products)).toEqual([1]);
-    expect(state.error).toBe(NEW_PRODUCTS_FAILED_TEXT);
+    expect(ids(state.view.products)).toEqual([1]);
+    expect(state.view.error).toBe(NEW_PRODUCTS_FAILED_TEXT);
     void state.retry();
     expect(lastCall().page).toBe(2);
   });
@@ -99,6 +99,6 @@ describe('new products paging', () => {
     const version = state.getVersion();
     await answer([1], true);
     expect(state.getVersion()).toBe(version);
-    expect(state.products).toEqual([]);
+    expect(state.view.products).toEqual([]);
   });
 });

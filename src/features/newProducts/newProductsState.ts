@@ -2,47 +2,37 @@ import type { CatalogApi } from '../../shop/catalog';
 import { Observable } from '../../core/observable';
 import type { Product } from '../../shop/records';
 import { Paging } from '../../core/requests/paging';
+import { NO_PRODUCT_PAGES, productPages, type ProductPages } from '../tiles/productPages';
 
 export const NEW_PRODUCTS_FAILED_TEXT = 'Не удалось загрузить новинки';
 
 export type NewProductsQuery = Pick<CatalogApi, 'newProducts'>;
 
+export interface NewProductsView extends ProductPages {
+  /** Why the last page did not come, while it has not. */
+  readonly error: string | undefined;
+}
+
 /** The pushed "Все новинки" page: the shop's new arrivals, 24 a page, in the service's order. */
-export class NewProductsState extends Observable {
+export class NewProductsState extends Observable<NewProductsView> {
   readonly #list: Paging<Product>;
 
   constructor(api: NewProductsQuery) {
-    super();
+    super({ ...NO_PRODUCT_PAGES, error: undefined });
     this.#list = new Paging(
       (page, signal) => api.newProducts(page, signal),
-      () => this.notify(),
+      () => {
+        const pages = productPages(this.#list);
+        this.update({ ...pages, error: pages.failed ? NEW_PRODUCTS_FAILED_TEXT : undefined });
+      },
     );
   }
 
   /** The first page, unless it came or failed before; a page a dispose interrupted again. */
-  override start(): void {
+  protected override started(): void {
     this.#list.start();
-    if (this.#list.page === 0 && !this.#list.loading && !this.#list.failed) void this.refresh();
-  }
-
-  get products(): readonly Product[] {
-    return this.#list.items;
-  }
-
-  get loading(): boolean {
-    return this.#list.loading;
-  }
-
-  get page(): number {
-    return this.#list.page;
-  }
-
-  get hasMore(): boolean {
-    return this.#list.hasMore;
-  }
-
-  get error(): string | undefined {
-    return this.#list.failed ? NEW_PRODUCTS_FAILED_TEXT : undefined;
+    const { page, loading, failed } = this.view;
+    if (page === 0 && !loading && !failed) void this.refresh();
   }
 
   /** The first page again (pull-to-refresh). */
@@ -61,7 +51,7 @@ export class NewProductsState extends Observable {
   }
 
   /** The page was closed: the page on its way is aborted, every later reply dropped. */
-  override dispose(): void {
+  protected override stopped(): void {
     this.#list.dispose();
   }
 }

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { Icon } from '../../ui/icons';
 import { PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
@@ -11,12 +10,13 @@ import { useShareText } from '../../ui/share';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { PurchasePanel } from './PurchasePanel';
-import { useScreenModel } from '../../core/react/useScreenModel';
+import { useScreenModel, useView } from '../../core/react/useScreenModel';
 import { BasketBar } from '../cart/BasketBar';
 import { Retry } from '../../ui/widgets/Retry';
 import { BreakableText } from '../../ui/widgets/BreakableText';
 import { DETAILS_FAILED_MESSAGE, DetailState, type DetailBlock } from './detailState';
 import { Gallery } from './Gallery';
+import { OpenOnSite } from './OpenOnSite';
 import { productShare } from './productShare';
 import './detail.css';
 
@@ -83,9 +83,7 @@ interface InformationCardProps {
 }
 
 function InformationCard({ product, store, openExternal, block, onRetry }: InformationCardProps) {
-  const stillShown = useMounted();
-  useSyncExternalStore(store.subscribe, store.getVersion);
-  const favorite = store.isFavorite(product.id);
+  const favorite = useView(store).favorites.has(product.id);
   const url = product.url;
   return (
     <section className="orv-card orv-detail__info">
@@ -116,14 +114,9 @@ function InformationCard({ product, store, openExternal, block, onRetry }: Infor
         {favorite ? 'В избранном' : 'В избранное'}
       </Button>
       {url !== undefined && (
-        <Button
-          variant="text"
-          block
-          icon="openInNew"
-          onClick={() => void openExternal(url, stillShown)}
-        >
+        <OpenOnSite url={url} openExternal={openExternal} variant="text">
           Открыть товар на сайте
-        </Button>
+        </OpenOnSite>
       )}
     </section>
   );

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState } from 'react';
+import { useScreenModel } from '../../core/react/useScreenModel';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { IconButton } from '../../ui/ui';
@@ -16,10 +17,9 @@ interface Zoomed {
 /** The photo card of the product page: paged photos, arrows, the caption and the zoom viewer. */
 export function Gallery({ images }: { images: readonly string[] }) {
   const [zoomed, setZoomed] = useState<Zoomed | undefined>();
-  const [state] = useState(
+  const state = useScreenModel(
     () => new GalleryState(images, (shown, index) => setZoomed({ images: shown, index })),
   );
-  useSyncExternalStore(state.subscribe, state.getVersion);
   useLayoutEffect(() => state.imagesReplaced(images), [state, images]);
   const shown = state.images;
   const caption = state.caption;

@@ -1,11 +1,11 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useScreenModel } from '../../core/react/useScreenModel';
 import { Icon } from '../../ui/icons';
 import { useOverlays } from '../../ui/overlays/context';
-import { IconButton } from '../../ui/ui';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { PurchasePanelState } from './purchasePanelState';
 import { Ripple } from '../../ui/Ripple';
+import { StepButton } from '../cart/StepButton';
 import './purchase.css';
 
 export interface PurchasePanelProps {
@@ -21,21 +21,14 @@ export interface PurchasePanelProps {
  */
 export function PurchasePanel({ product, store, onAdded }: PurchasePanelProps) {
   const { showSnack } = useOverlays();
-  const [state] = useState(() => new PurchasePanelState(product, store, showSnack, onAdded));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const state = useScreenModel(() => new PurchasePanelState(product, store, showSnack, onAdded));
   const hint = state.hint;
   const lineValue = state.lineValue;
   return (
     <section className="orv-panel" aria-label="Количество">
       <h3 className="orv-panel__heading">{state.heading}</h3>
       <div className="orv-panel__row">
-        <IconButton
-          variant="outlined"
-          icon="minus"
-          label="Уменьшить"
-          disabled={!state.minusEnabled}
-          onClick={() => state.minus()}
-        />
+        <StepButton step="minus" enabled={state.minusEnabled} onStep={() => state.minus()} />
         <input
           className="orv-field orv-panel__field"
           type="text"
@@ -50,13 +43,7 @@ export function PurchasePanel({ product, store, onAdded }: PurchasePanelProps) {
           value={state.controller}
           onChange={(event) => state.type(event.target.value)}
         />
-        <IconButton
-          variant="outlined"
-          icon="plus"
-          label="Увеличить"
-          disabled={!state.plusEnabled}
-          onClick={() => state.plus()}
-        />
+        <StepButton step="plus" enabled={state.plusEnabled} onStep={() => state.plus()} />
       </div>
       {hint !== undefined && (
         <p className="orv-panel__hint" id={`orv-panel-hint-${product.id}`}>

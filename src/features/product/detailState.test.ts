@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedCatalog, settle } from '../testing/scriptedCatalog';
+import { ScriptedCatalog, settle, startedOn } from '../testing/scriptedCatalog';
 import { sellable, shopImage } from '../testing/products';
 import { FakeLifecycle } from '../../platform/fake/lifecycle';
 import { ASK_ON_SITE_TEXT, DetailState, HAS_OPTIONS_TEXT, productImages } from './detailState';
 
 const handed = sellable({ name: 'Из списка', image: shopImage('main') });
 
-function page() {
-  const catalog = new ScriptedCatalog();
-  const state = new DetailState(catalog, handed);
-  state.start();
-  return { catalog, state };
-}
+const page = () => startedOn((catalog) => new DetailState(catalog, handed));
 
 describe('productImages', () => {
   it.each([

@@ -4,16 +4,24 @@ import type { Product } from '../../shop/records';
 import { Request, type RequestStatus } from '../../core/requests/request';
 import type { NetworkReturn } from '../../platform/types';
 
+export interface ProductRequestView {
+  readonly status: RequestStatus;
+  /** The record of the last call once it has succeeded, else undefined. */
+  readonly loaded: Product | undefined;
+}
+
 /**
  * The call `CatalogApi.product(id)` of a screen opened with a product record: started with the
  * screen, replaced by a new call on every retry (also by itself once the network comes back after
  * a failure), and aborted once the screen is gone.
  */
-export class ProductRequest extends Observable {
-  readonly #request = new Request<Product>(() => this.notify());
+export class ProductRequest extends Observable<ProductRequestView> {
+  readonly #request = new Request<Product>(() => {
+    const { status, result } = this.#request;
+    this.update({ status, loaded: status === 'succeeded' ? result : undefined });
+  });
   readonly #api: Pick<CatalogApi, 'product'>;
   readonly #network: NetworkReturn | undefined;
-  #stopListening: (() => void) | undefined;
 
   constructor(
     api: Pick<CatalogApi, 'product'>,
@@ -21,26 +29,24 @@ export class ProductRequest extends Observable {
     readonly product: Product,
     network?: NetworkReturn,
   ) {
-    super();
+    super({ status: 'idle', loaded: undefined });
     this.#api = api;
     this.#network = network;
   }
 
   /** Asks for the record, unless it came or failed before a dispose. */
-  override start(): void {
-    this.#stopListening ??= this.#network?.onOnline(() => {
-      if (this.status === 'failed') this.retry();
-    });
+  protected override started(): void {
+    const network = this.#network;
+    if (network) this.follow({ subscribe: (back) => network.onOnline(back) }, () => this.#repeat());
     if (this.#request.start()) this.retry();
   }
 
   get status(): RequestStatus {
-    return this.#request.status;
+    return this.view.status;
   }
 
-  /** The record of the last call once it has succeeded, else undefined. */
   get loaded(): Product | undefined {
-    return this.#request.status === 'succeeded' ? this.#request.result : undefined;
+    return this.view.loaded;
   }
 
   /** The loaded record once a call has succeeded, else the one the screen was opened with. */
@@ -48,13 +54,16 @@ export class ProductRequest extends Observable {
     return this.loaded ?? this.product;
   }
 
+  /** The network is back: a failed call is made again. */
+  #repeat(): void {
+    if (this.status === 'failed') this.retry();
+  }
+
   retry(): void {
     void this.#request.run((signal) => this.#api.product(this.product.id, signal));
   }
 
-  override dispose(): void {
-    this.#stopListening?.();
-    this.#stopListening = undefined;
+  protected override stopped(): void {
     this.#request.dispose();
   }
 }

@@ -20,9 +20,7 @@ export const OVER_LIMIT_MESSAGE = 'Превышен предел количес�
  * State of the purchase panel: the typed quantity of one product and the add steps. One state per
  * product id; a different product gets a fresh state starting at its minimum.
  */
-export class PurchasePanelState extends Observable {
-  #controller: string;
-
+export class PurchasePanelState extends Observable<{ readonly controller: string }> {
   readonly #store: ShopStore;
   readonly #snack: (message: string) => void;
   readonly #onAdded: (() => void) | undefined;
@@ -33,16 +31,15 @@ export class PurchasePanelState extends Observable {
     snack: (message: string) => void,
     onAdded?: () => void,
   ) {
-    super();
+    super({ controller: String(product.minimumQuantity) });
     this.#store = store;
     this.#snack = snack;
     this.#onAdded = onAdded;
-    this.#controller = String(product.minimumQuantity);
   }
 
   /** The text of the quantity field. */
   get controller(): string {
-    return this.#controller;
+    return this.view.controller;
   }
 
   get minimum(): number {
@@ -50,7 +47,7 @@ export class PurchasePanelState extends Observable {
   }
 
   get quantity(): number | undefined {
-    return parseQuantity(this.#controller);
+    return parseQuantity(this.controller);
   }
 
   get valid(): boolean {
@@ -98,16 +95,13 @@ export class PurchasePanelState extends Observable {
 
   /** A keystroke or paste in the field: the filtered text replaces the field's text. */
   type(text: string): void {
-    const filtered = filterQuantityInput(this.#controller, text);
-    if (filtered === this.#controller) return;
-    this.#controller = filtered;
-    this.notify();
+    const controller = filterQuantityInput(this.controller, text);
+    if (controller !== this.controller) this.update({ controller });
   }
 
   /** A preset chip, or a step of minus or plus. */
   setQuantity(value: number): void {
-    this.#controller = String(clampQuantity(value, this.minimum));
-    this.notify();
+    this.update({ controller: String(clampQuantity(value, this.minimum)) });
   }
 
   minus(): void {

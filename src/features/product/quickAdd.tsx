@@ -1,5 +1,4 @@
-import { Button, LinearProgress } from '../../ui/ui';
-import { useMounted } from '../../ui/hooks/useMounted';
+import { LinearProgress } from '../../ui/ui';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
@@ -8,6 +7,7 @@ import type { OpenExternal } from '../../ui/openExternal';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { Photo } from '../../ui/widgets/Photo';
 import { Retry } from '../../ui/widgets/Retry';
+import { OpenOnSite } from './OpenOnSite';
 import { PurchasePanel } from './PurchasePanel';
 import { CANNOT_ADD_MESSAGE, CHECK_FAILED_MESSAGE, QuickAddState } from './quickAddState';
 import './purchase.css';
@@ -78,19 +78,13 @@ function CannotAdd({
   siteUrl: string | undefined;
   openExternal: OpenExternal;
 }) {
-  const stillShown = useMounted();
   return (
     <>
       <p className="orv-text-body orv-quick-add__note">{CANNOT_ADD_MESSAGE}</p>
       {siteUrl !== undefined && (
-        <Button
-          variant="outlined"
-          block
-          icon="openInNew"
-          onClick={() => void openExternal(siteUrl, stillShown)}
-        >
+        <OpenOnSite url={siteUrl} openExternal={openExternal} variant="outlined">
           Открыть на сайте
-        </Button>
+        </OpenOnSite>
       )}
     </>
   );

@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedCatalog, settle } from '../testing/scriptedCatalog';
+import { settle, startedOn } from '../testing/scriptedCatalog';
 import { sellable } from '../testing/products';
 import { QuickAddState } from './quickAddState';
 
 const tileRecord = sellable({ name: 'Из списка' });
 
-function sheet() {
-  const catalog = new ScriptedCatalog();
-  const state = new QuickAddState(catalog, tileRecord);
-  state.start();
-  return { catalog, state };
-}
+const sheet = () => startedOn((catalog) => new QuickAddState(catalog, tileRecord));
 
 describe('QuickAddState', () => {
   it('asks for the product once, when the sheet is created', () => {

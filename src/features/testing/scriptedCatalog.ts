@@ -1,4 +1,5 @@
 import type { CatalogApi } from '../../shop/catalog';
+import type { Startable } from '../../core/observable';
 import type { Product } from '../../shop/records';
 
 interface Call {
@@ -20,6 +21,16 @@ export class ScriptedCatalog implements Pick<CatalogApi, 'product'> {
     if (call === undefined) throw new Error(`no product call #${index}`);
     return call;
   }
+}
+
+/** A state made over a fresh scripted catalog and started, as its screen starts it. */
+export function startedOn<State extends Startable>(
+  make: (catalog: ScriptedCatalog) => State,
+): { catalog: ScriptedCatalog; state: State } {
+  const catalog = new ScriptedCatalog();
+  const state = make(catalog);
+  state.start();
+  return { catalog, state };
 }
 
 /** Lets the promise callbacks of answered calls run. */

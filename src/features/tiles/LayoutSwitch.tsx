@@ -1,16 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useView } from '../../core/react/useScreenModel';
 import { IconButton } from '../../ui/ui';
-import type { ProductLayout, ProductLayoutChoice } from './layoutChoice';
-
-/** Follows the buyer's choice of grid or list. */
-export function useProductLayout(choice: ProductLayoutChoice): ProductLayout {
-  useSyncExternalStore(choice.subscribe, choice.getVersion);
-  return choice.layout;
-}
+import type { ProductLayoutChoice } from './layoutChoice';
 
 /** The header's button that shows the products the other way: as a list or as tiles. */
 export function LayoutSwitch({ choice }: { choice: ProductLayoutChoice }) {
-  const list = useProductLayout(choice) === 'list';
+  const list = useView(choice).layout === 'list';
   return (
     <IconButton
       icon={list ? 'grid' : 'viewList'}

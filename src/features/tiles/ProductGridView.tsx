@@ -21,7 +21,8 @@ import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { GRID_MARGIN, productGrid } from './layout';
 import { LeaningRows, OVERSCAN_ROWS, type Overscan } from './overscan';
-import { ProductTile, tileMarks, useStoreVersion, type TileMarks } from './ProductTile';
+import { useView } from '../../core/react/useScreenModel';
+import { ProductTile, tileMarks, type TileMarks } from './ProductTile';
 import './tiles.css';
 
 export interface ProductGridViewProps {
@@ -49,7 +50,7 @@ export function ProductGridView({
   header,
   footer,
 }: ProductGridViewProps) {
-  useStoreVersion(store);
+  const storeView = useView(store);
   const scrollElement = useScrollElement();
   const gridRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
@@ -77,11 +78,6 @@ export function ProductGridView({
     paddingEnd: GRID_MARGIN,
     overscan: OVERSCAN_ROWS.beforeScrolling,
     scrollMargin,
-    scrollToFn: elementScroll,
-    // The end of a scroll from the browser's own event, not from a timer reset at every scroll event.
-    useScrollendEvent: true,
-    observeElementRect,
-    observeElementOffset,
   });
   // Row heights depend on the area and the text size alone; re-measure when the layout changes.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, layout.tileHeight, layout.columns]);
@@ -103,7 +99,7 @@ export function ProductGridView({
             <GridRow
               key={row.key}
               products={shown}
-              marks={shown.map((product) => tileMarks(store, product))}
+              marks={shown.map((product) => tileMarks(storeView, product))}
               columns={layout.columns}
               height={layout.tileHeight}
               offset={row.start - scrollMargin}
@@ -168,14 +164,18 @@ const GridRow = memo(function GridRow({
   );
 }, sameRow);
 
+const ROW_FIELDS = [
+  'columns',
+  'height',
+  'offset',
+  'onOpen',
+  'onQuickAdd',
+  'onToggleFavorite',
+] as const;
+
 function sameRow(before: GridRowProps, after: GridRowProps): boolean {
   return (
-    before.columns === after.columns &&
-    before.height === after.height &&
-    before.offset === after.offset &&
-    before.onOpen === after.onOpen &&
-    before.onQuickAdd === after.onQuickAdd &&
-    before.onToggleFavorite === after.onToggleFavorite &&
+    ROW_FIELDS.every((field) => before[field] === after[field]) &&
     before.products.length === after.products.length &&
     before.products.every((product, index) => product === after.products[index]) &&
     before.marks.every((marks, index) => sameMarks(marks, after.marks[index]))
@@ -211,15 +211,23 @@ export function useScrollMargin(
   return scrollMargin;
 }
 
-type GridOptions = Omit<VirtualizerOptions<HTMLElement, HTMLDivElement>, 'onChange'>;
+type ListOptions = VirtualizerOptions<HTMLElement, HTMLDivElement>;
+/** How the rows follow their scroll element: the same for every list, so they need not be given. */
+type ScrollElementOptions = 'scrollToFn' | 'observeElementRect' | 'observeElementOffset';
 
 export function useVirtualizer(
-  options: GridOptions,
+  options: Omit<ListOptions, 'onChange' | ScrollElementOptions> &
+    Partial<Pick<ListOptions, ScrollElementOptions>>,
   overscan: Overscan = OVERSCAN_ROWS,
 ): Virtualizer<HTMLElement, HTMLDivElement> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [leaningRows] = useState(() => new LeaningRows(overscan));
-  const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
+  const resolved: ListOptions = {
+    scrollToFn: elementScroll,
+    // The end of a scroll from the browser's own event, not from a timer reset at every scroll event.
+    useScrollendEvent: true,
+    observeElementRect,
+    observeElementOffset,
     ...options,
     // Not flushSync while scrolling: the overscan rows cover the next frame, and a render of its
     // own task keeps the scroll frames short. (Not in a transition either: one that waits behind

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Spinner } from '../../ui/ui';
+import { Button, Spinner } from '../../ui/ui';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { Retry } from '../../ui/widgets/Retry';
 import { ProductGridView } from './ProductGridView';
 import { ProductRowsView } from './ProductRowsView';
 import type { ProductLayoutChoice } from './layoutChoice';
-import { useProductLayout } from './LayoutSwitch';
+import { useView } from '../../core/react/useScreenModel';
 import '../../ui/listStates.css';
 
 /** The store a list's tiles follow, and what a tap on a tile does. */
@@ -28,63 +28,72 @@ export interface ProductCollectionProps extends ProductTaps {
 
 /** Products as the grid of tiles or the compact list of rows, inside a ScrollView. */
 export function ProductCollection({
-  products,
-  store,
   onDetail,
   onQuickAdd,
   layoutChoice,
-  header,
-  footer,
+  ...shown
 }: ProductCollectionProps) {
-  const layout = useProductLayout(layoutChoice);
+  const { layout } = useView(layoutChoice);
   return layout === 'list' ? (
-    <ProductRowsView
-      products={products}
-      store={store}
-      onOpen={onDetail}
-      header={header}
-      footer={footer}
-    />
+    <ProductRowsView onOpen={onDetail} {...shown} />
   ) : (
-    <ProductGridView
-      products={products}
-      store={store}
-      onOpen={onDetail}
-      onQuickAdd={onQuickAdd}
-      header={header}
-      footer={footer}
-    />
+    <ProductGridView onOpen={onDetail} onQuickAdd={onQuickAdd} {...shown} />
   );
 }
 
 export interface ProductListProps extends ProductTaps {
   products: readonly Product[];
   loading: boolean;
+  /** Whether the service has a next page. */
+  hasMore: boolean;
   error: string | undefined;
   onRetry: () => void;
+  /** Asks for the next page. */
+  onMore: () => void;
+  /** The button that asks for the next page. */
+  moreLabel: string;
   /** Above the products, or above the spinner, retry or empty text of a list without any. */
   note: ReactNode;
-  /** Below the products: the paging controls. */
-  footer: ReactNode;
   /** Under the empty text: a way on when nothing was found. */
   emptyAction?: ReactNode;
 }
 
-/** A paged list of products inside a ScrollView: their grid or rows, or what stands in for them. */
+/**
+ * A paged list of products inside a ScrollView: their grid or rows with the way to the next page
+ * below, or what stands in for them.
+ */
 export function ProductList({
   products,
   loading,
+  hasMore,
   error,
   onRetry,
+  onMore,
+  moreLabel,
   note,
-  footer,
   emptyAction,
   ...taps
 }: ProductListProps) {
+  const more =
+    error !== undefined ? (
+      <Retry message={error} onRetry={onRetry} />
+    ) : (
+      (hasMore || loading) && (
+        <div className="orv-list-more">
+          {loading ? (
+            <Spinner />
+          ) : (
+            <Button variant="outlined" onClick={onMore}>
+              {moreLabel}
+            </Button>
+          )}
+        </div>
+      )
+    );
   return (
     <div className="orv-list-fill">
       {products.length > 0 ? (
-        <ProductCollection products={products} header={note} footer={footer} {...taps} />
+        <ProductCollection products={products} header={note} footer={more} {...taps} />
       ) : (
         <>
           {note}

@@ -7,7 +7,7 @@ import type { ShopStore } from '../../store/store';
 import { QuantityDialog } from '../cart/QuantityDialog';
 import { useScrollMargin, useVirtualizer } from './ProductGridView';
 import type { Overscan } from './overscan';
-import { useStoreVersion } from './ProductTile';
+import { useView } from '../../core/react/useScreenModel';
 import { ProductRow, rowHeightAt, type RowTaps } from './ProductRow';
 import { useTextScale } from '../../ui/hooks/useTextScale';
 import { addMinimum, decrease, increase, restore, rowControl } from './rowStepper';
@@ -34,7 +34,7 @@ const OVERSCAN_ROWS: Overscan = { beforeScrolling: 6, ahead: 18, behind: 3 };
  * the DOM. Render it inside a ScrollView, whose scrolling element it follows.
  */
 export function ProductRowsView({ products, store, onOpen, header, footer }: ProductRowsViewProps) {
-  useStoreVersion(store);
+  useView(store);
   const { showSnack } = useOverlays();
   const scrollElement = useScrollElement();
   const listRef = useRef<HTMLDivElement>(null);

@@ -1,7 +1,7 @@
-import { memo, useId, useSyncExternalStore } from 'react';
+import { memo, useId } from 'react';
 import { IconButton } from '../../ui/ui';
 import type { Product } from '../../shop/records';
-import type { ShopStore } from '../../store/store';
+import type { StoreView } from '../../store/store';
 import { Photo } from '../../ui/widgets/Photo';
 import { Ripple } from '../../ui/Ripple';
 import { spokenName } from '../../ui/spokenName';
@@ -14,19 +14,12 @@ export interface TileMarks {
   quantity: number | undefined;
 }
 
-export function tileMarks(store: ShopStore, product: Product): TileMarks {
+/** The marks of a product's tile in the store's `view`, which its list follows for every tile. */
+export function tileMarks({ favorites, lines }: StoreView, product: Product): TileMarks {
   return {
-    favorite: store.isFavorite(product.id),
-    quantity: store.lines.get(product.id)?.quantity,
+    favorite: favorites.has(product.id),
+    quantity: lines.get(product.id)?.quantity,
   };
-}
-
-/**
- * Follows the store for a list of tiles: one subscription for the list, not one per tile. Returns
- * the store's version, which changes on every change of the cart or favourites.
- */
-export function useStoreVersion(store: ShopStore): number {
-  return useSyncExternalStore(store.subscribe, store.getVersion);
 }
 
 export interface ProductTileProps extends TileMarks {
