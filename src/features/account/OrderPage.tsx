@@ -1,4 +1,4 @@
-import { useContext, useState, useSyncExternalStore } from 'react';
+import { useContext, useSyncExternalStore } from 'react';
 import type { JsonObject } from '../../core/json';
 import { jsonText } from '../../core/jsonText';
 import { useScreenModel } from '../../core/react/useScreenModel';
@@ -11,7 +11,7 @@ import { useOverlays } from '../../ui/overlays/context';
 import { ClosePageContext, PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, IconButton, LinearProgress } from '../../ui/ui';
-import { QuantityDialog } from '../cart/QuantityDialog';
+import { askQuantity } from '../cart/QuantityDialog';
 import { lineNote, unitPriceText, type OrderLine } from './orderLines';
 import { OrderPageState, type AddedLines, type OrderSession } from './orderPageState';
 import { orderAmount, orderDate, statusChip } from './orders';
@@ -46,8 +46,17 @@ export function OrderPage({
   // The lines say what the cart already holds, which may change under the page.
   useSyncExternalStore(store.subscribe, store.getVersion);
   const close = useContext(ClosePageContext);
-  const { showSnack } = useOverlays();
-  const [editing, setEditing] = useState<OrderLine | undefined>();
+  const overlays = useOverlays();
+  const { showSnack } = overlays;
+  const editQuantity = async (line: OrderLine) => {
+    const choice = state.choiceOf(line);
+    const shown = state.stateOf(line);
+    if (choice === undefined || shown.kind !== 'addable') return;
+    const quantity = await askQuantity(overlays, choice.quantity, shown.product.minimumQuantity);
+    // only while the line can still be put in the cart
+    if (quantity !== undefined && state.stateOf(line).kind === 'addable')
+      state.setQuantity(line, quantity);
+  };
   const chosen = state.chosen;
   const add = () => {
     showSnack(addedText(state.addToCart()));
@@ -57,8 +66,6 @@ export function OrderPage({
   const { done, total } = state.progress;
   const lines = state.lines ?? [];
   const unchecked = lines.filter((line) => state.stateOf(line).kind === 'unchecked').length;
-  const editingChoice = editing && state.choiceOf(editing);
-  const editingState = editing && state.stateOf(editing);
   return (
     <PushedPage
       title={`Заказ №${jsonText(order.id)}`}
@@ -117,22 +124,11 @@ export function OrderPage({
               line={line}
               state={state}
               onDetail={onDetail}
-              onEdit={() => setEditing(line)}
+              onEdit={() => void editQuantity(line)}
             />
           ))}
         </div>
       </ScrollView>
-      {editing !== undefined && editingChoice !== undefined && editingState?.kind === 'addable' && (
-        <QuantityDialog
-          key={editing.key}
-          quantity={editingChoice.quantity}
-          minimum={editingState.product.minimumQuantity}
-          onClosed={(quantity) => {
-            setEditing(undefined);
-            if (quantity !== undefined) state.setQuantity(editing, quantity);
-          }}
-        />
-      )}
     </PushedPage>
   );
 }

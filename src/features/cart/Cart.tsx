@@ -10,7 +10,7 @@ import { Photo } from '../../ui/widgets/Photo';
 import { canDecrease, canIncrease, cartView, lineSum } from './cartView';
 import { LineRemover } from './lineRemover';
 import { useOverlays } from '../../ui/overlays/context';
-import { QuantityDialog } from './QuantityDialog';
+import { askQuantity } from './QuantityDialog';
 import { Ripple } from '../../ui/Ripple';
 import { spokenName } from '../../ui/spokenName';
 import type { Sharer } from '../../platform/types';
@@ -111,7 +111,6 @@ const CartLines = memo(function CartLines({
   const check = useCartCheck(api, store, preferences);
   const listRef = useScrollToAdded(store);
   const shareText = useShareText(sharer);
-  const [editing, setEditing] = useState<CartLine | undefined>();
   const [remover] = useState(() => new LineRemover(store));
   const overlays = useOverlays();
   const remove = (productId: number) => {
@@ -124,8 +123,8 @@ const CartLines = memo(function CartLines({
   const view = cartView(store);
   if (view.lines.length === 0)
     return <EmptyCart onCatalog={onCatalog} onQuickOrder={onQuickOrder} />;
-  const closed = (line: CartLine, quantity: number | undefined) => {
-    setEditing(undefined);
+  const edit = async (line: CartLine) => {
+    const quantity = await askQuantity(overlays, line.quantity, line.product.minimumQuantity);
     // only while the line's card is still on screen
     if (quantity !== undefined && store.lines.has(line.product.id)) {
       store.setQuantity(line.product.id, quantity);
@@ -155,7 +154,7 @@ const CartLines = memo(function CartLines({
               line={line}
               store={store}
               onDetail={onDetail}
-              onEdit={() => setEditing(line)}
+              onEdit={() => void edit(line)}
               onRemove={() => remove(line.product.id)}
               mark={<LineMarkNote check={check} line={line} />}
             />
@@ -190,14 +189,6 @@ const CartLines = memo(function CartLines({
         </Button>
         <p className="orv-cart__note">Цены и остатки подтверждаются при оформлении заказа.</p>
       </section>
-      {editing !== undefined && (
-        <QuantityDialog
-          key={editing.product.id}
-          quantity={editing.quantity}
-          minimum={editing.product.minimumQuantity}
-          onClosed={(quantity) => closed(editing, quantity)}
-        />
-      )}
     </div>
   );
 });

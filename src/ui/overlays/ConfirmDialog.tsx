@@ -1,11 +1,7 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useRef } from 'react';
 import { Button } from '../ui';
-import { useBackClose } from './context';
-import { useClosedAfter, useModalLayer } from './focus';
+import { DialogLayer, useDialogResult } from './DialogLayer';
 import type { Answer, ConfirmOptions } from './overlayStack';
-import './overlays.css';
-
-const CLOSE_MS = 150;
 
 export interface ConfirmDialogProps {
   dialog: ConfirmOptions;
@@ -15,19 +11,12 @@ export interface ConfirmDialogProps {
 
 /** The alert dialog behind `Overlays.confirm`: title, scrolling body, one or two buttons. */
 export function ConfirmDialog({ dialog, onClosed }: ConfirmDialogProps) {
-  const [answer, setAnswer] = useState<Answer | undefined>();
-  const open = answer === undefined;
-  const answerNo = () => setAnswer((given) => given ?? 'no');
-  useBackClose(open, answerNo);
-  const layer = useRef<HTMLDivElement>(null);
+  const { open, close, dismiss } = useDialogResult<Answer>('no', onClosed);
   const panel = useRef<HTMLDivElement>(null);
-  useModalLayer(open, layer, panel);
-  useClosedAfter(open, () => onClosed(answer ?? 'no'), CLOSE_MS);
   const id = useId();
   const { title, body, actions } = dialog;
   return (
-    <div ref={layer} className={`orv-dialog-layer${open ? '' : ' orv-dialog-layer--closing'}`}>
-      <div className="orv-scrim" onClick={answerNo} aria-hidden="true" />
+    <DialogLayer open={open} onDismiss={dismiss} focus={panel}>
       <div
         ref={panel}
         className="orv-dialog orv-confirm"
@@ -36,9 +25,6 @@ export function ConfirmDialog({ dialog, onClosed }: ConfirmDialogProps) {
         aria-labelledby={`${id}-title`}
         aria-describedby={`${id}-body`}
         tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') answerNo();
-        }}
       >
         <h2 className="orv-dialog__title" id={`${id}-title`}>
           {title}
@@ -47,15 +33,15 @@ export function ConfirmDialog({ dialog, onClosed }: ConfirmDialogProps) {
           {body}
         </div>
         <div className="orv-dialog__actions">
-          <Button variant="text" onClick={answerNo}>
+          <Button variant="text" onClick={dismiss}>
             {actions.no}
           </Button>
           {actions.yes !== undefined && (
             <Button
               variant="filled"
               onClick={() => {
-                if (answer === undefined) dialog.onYes?.();
-                setAnswer((given) => given ?? 'yes');
+                if (open) dialog.onYes?.();
+                close('yes');
               }}
             >
               {actions.yes}
@@ -63,6 +49,6 @@ export function ConfirmDialog({ dialog, onClosed }: ConfirmDialogProps) {
           )}
         </div>
       </div>
-    </div>
+    </DialogLayer>
   );
 }
