@@ -21,7 +21,7 @@ import { HomeCopyStore } from '../shop/homeCopy';
 import { MobileSettings } from '../shop/settings';
 import { ShopStore } from '../store/store';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
-import { OrvaneApp } from './OrvaneApp';
+import { composeApp, OrvaneApp } from './OrvaneApp';
 
 // The view tests render under StrictMode: React builds every component twice and disposes and
 // starts every effect once more. A state whose constructor or initializer starts a request shows
@@ -40,6 +40,9 @@ interface World {
 }
 
 const none = () => undefined;
+
+const composeShell = (platform: FakePlatform) =>
+  composeApp({ platform, origin: 'https://orvane.ru', preloadPicture: none });
 const opened = () => Promise.resolve();
 
 /** A screen, what the buyer does on it first (if anything), and the requests that make. */
@@ -53,24 +56,15 @@ type Row = [
 const SCREENS: Row[] = [
   [
     'the shell',
-    ({ platform, api, homeCopy, settings, store, pendingOrder }) => (
-      <OrvaneApp
-        services={{ platform, store, catalogApi: api, homeCopy, settings, pendingOrder }}
-      />
-    ),
+    ({ platform }) => <OrvaneApp composed={composeShell(platform)} />,
     { settings: 1, categories: 1, home: 1 },
   ],
   [
     'the shell whose first requests left before it',
-    ({ platform, api, homeCopy, settings, store, pendingOrder }) => {
-      settings.startAhead(60_000);
-      api.startAhead('categories', 60_000);
-      api.startAhead('home', 60_000);
-      return (
-        <OrvaneApp
-          services={{ platform, store, catalogApi: api, homeCopy, settings, pendingOrder }}
-        />
-      );
+    ({ platform }) => {
+      const composed = composeShell(platform);
+      composed.app.startAhead(60_000);
+      return <OrvaneApp composed={composed} />;
     },
     { settings: 1, categories: 1, home: 1 },
   ],
