@@ -11,7 +11,7 @@ export interface PageLayersProps<Pages extends PageArguments> {
   /** Draws one pushed page. */
   render: (page: PageEntry<Pages>) => ReactNode;
   /** What lies under the pushed pages (the tabs). */
-  children: ReactNode;
+  children?: ReactNode;
 }
 
 /**

@@ -18,3 +18,44 @@ describe('holding a page', () => {
     expect(pages.view.pages[0]!.hold(true)).toBe(false);
   });
 });
+
+describe('opening a page', () => {
+  type Pages = { checkout: []; detail: [id: number] };
+  const open = (pages: PageStack<Pages>) =>
+    pages.view.pages.filter((page) => !page.leaving).map((page) => [page.key, ...page.args]);
+
+  it.each<[string, (pages: PageStack<Pages>) => void, unknown[][]]>([
+    [
+      'a single page twice at once gives one page',
+      (pages) => {
+        pages.open('checkout');
+        pages.open('checkout');
+      },
+      [['checkout']],
+    ],
+    [
+      'a single page again once it was closed gives it anew',
+      (pages) => {
+        pages.open('checkout');
+        pages.close(pages.view.pages[0]!.id);
+        pages.open('checkout');
+      },
+      [['checkout']],
+    ],
+    [
+      'another page twice gives two, each with its arguments',
+      (pages) => {
+        pages.open('detail', 1);
+        pages.open('detail', 2);
+      },
+      [
+        ['detail', 1],
+        ['detail', 2],
+      ],
+    ],
+  ])('%s', (_case, act, shown) => {
+    const pages = new PageStack<Pages>(new BackStack(fakeHistory()), ['checkout']);
+    act(pages);
+    expect(open(pages)).toEqual(shown);
+  });
+});
