@@ -8,7 +8,7 @@ import { TABS } from './tabs';
 import { useIdleOnceReady } from './idleStart';
 import { TabEverShownContext, TabVisibleContext } from '../ui/hooks/tabShown';
 import { PageLoading } from '../ui/PageLoading';
-import { IconButton } from '../ui/ui';
+import { IconButton } from '../ui/controls';
 import { useOverlays } from '../ui/overlays/context';
 import { showQuickAdd } from '../features/product/quickAdd';
 import { useView } from '../core/react/useScreenModel';

@@ -10,7 +10,7 @@ import type { ShopStore } from '../../store/store';
 import { useOverlays } from '../../ui/overlays/context';
 import { ClosePageContext, PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
-import { Button, IconButton, LinearProgress } from '../../ui/ui';
+import { Button, IconButton, LinearProgress } from '../../ui/controls';
 import { askQuantity } from '../cart/QuantityDialog';
 import { lineNote, unitPriceText, type OrderLine } from './orderLines';
 import { OrderPageState, type AddedLines, type OrderSession } from './orderPageState';

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../core/json';
 import { Icon } from '../../ui/icons';
-import { Button, IconButton, LinearProgress } from '../../ui/ui';
+import { Button, IconButton, LinearProgress } from '../../ui/controls';
 import type { OrderHistoryView } from './orderHistory';
 import { jsonText } from '../../core/jsonText';
 import { orderAmount, orderDate, statusChip } from './orders';

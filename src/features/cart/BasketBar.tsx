@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Icon } from '../../ui/icons';
-import { LinearProgress } from '../../ui/ui';
+import { LinearProgress } from '../../ui/controls';
 import { money } from '../../shop/money';
 import { orderProgress } from '../../store/rules';
 import type { ShopStore } from '../../store/store';

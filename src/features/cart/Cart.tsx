@@ -1,7 +1,7 @@
 import { memo, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useDeferredWhileHidden } from '../../ui/hooks/tabShown';
 import { ScrollView } from '../../ui/ScrollView';
-import { Button, IconButton, LinearProgress } from '../../ui/ui';
+import { Button, IconButton, LinearProgress } from '../../ui/controls';
 import { money } from '../../shop/money';
 import type { Product } from '../../shop/records';
 import type { CartLine, ShopStore } from '../../store/store';

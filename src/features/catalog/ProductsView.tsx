@@ -1,5 +1,5 @@
 import { ScrollView } from '../../ui/ScrollView';
-import { Button, Spinner } from '../../ui/ui';
+import { Button, Spinner } from '../../ui/controls';
 import { ProductList, type ProductTaps } from '../tiles/ProductList';
 import { Retry } from '../../ui/widgets/Retry';
 import type { CatalogState } from './catalogState';

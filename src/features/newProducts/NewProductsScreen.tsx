@@ -1,6 +1,6 @@
 import { PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
-import { Button, Spinner } from '../../ui/ui';
+import { Button, Spinner } from '../../ui/controls';
 import type { CatalogApi } from '../../shop/catalog';
 import { ProductList, type ProductTaps } from '../tiles/ProductList';
 import { LayoutSwitch } from '../tiles/LayoutSwitch';

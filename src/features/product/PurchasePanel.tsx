@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Icon } from '../../ui/icons';
 import { useOverlays } from '../../ui/overlays/context';
-import { IconButton } from '../../ui/ui';
+import { IconButton } from '../../ui/controls';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { PurchasePanelState } from './purchasePanelState';

@@ -1,4 +1,4 @@
-import { Button, LinearProgress } from '../../ui/ui';
+import { Button, LinearProgress } from '../../ui/controls';
 import { useMounted } from '../../ui/hooks/useMounted';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';

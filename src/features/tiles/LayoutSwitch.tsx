@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { IconButton } from '../../ui/ui';
+import { IconButton } from '../../ui/controls';
 import type { ProductLayout, ProductLayoutChoice } from './layoutChoice';
 
 /** Follows the buyer's choice of grid or list. */

@@ -1,5 +1,5 @@
 import { useId, useRef } from 'react';
-import { Button } from '../ui';
+import { Button } from '../controls';
 import { DialogLayer, useDialogResult } from './DialogLayer';
 import type { Answer, ConfirmOptions } from './overlayStack';
 
