@@ -1,6 +1,4 @@
-import { useId, useRef } from 'react';
-import { Button } from '../controls';
-import { DialogLayer, useDialogResult } from './DialogLayer';
+import { Dialog, useDialogResult } from './Dialog';
 import type { Answer, ConfirmOptions } from './overlayStack';
 
 export interface ConfirmDialogProps {
@@ -12,43 +10,21 @@ export interface ConfirmDialogProps {
 /** The alert dialog behind `Overlays.confirm`: title, scrolling body, one or two buttons. */
 export function ConfirmDialog({ dialog, onClosed }: ConfirmDialogProps) {
   const { open, close, dismiss } = useDialogResult<Answer>('no', onClosed);
-  const panel = useRef<HTMLDivElement>(null);
-  const id = useId();
   const { title, body, actions } = dialog;
   return (
-    <DialogLayer open={open} onDismiss={dismiss} focus={panel}>
-      <div
-        ref={panel}
-        className="orv-dialog orv-confirm"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-body`}
-        tabIndex={-1}
-      >
-        <h2 className="orv-dialog__title" id={`${id}-title`}>
-          {title}
-        </h2>
-        <div className="orv-confirm__body" id={`${id}-body`}>
-          {body}
-        </div>
-        <div className="orv-dialog__actions">
-          <Button variant="text" onClick={dismiss}>
-            {actions.no}
-          </Button>
-          {actions.yes !== undefined && (
-            <Button
-              variant="filled"
-              onClick={() => {
-                if (open) dialog.onYes?.();
-                close('yes');
-              }}
-            >
-              {actions.yes}
-            </Button>
-          )}
-        </div>
-      </div>
-    </DialogLayer>
+    <Dialog
+      open={open}
+      onDismiss={dismiss}
+      onConfirm={() => {
+        if (open) dialog.onYes?.();
+        close('yes');
+      }}
+      title={title}
+      description={body}
+      actions={{
+        no: actions.no,
+        yes: actions.yes === undefined ? undefined : { label: actions.yes, filled: true },
+      }}
+    />
   );
 }

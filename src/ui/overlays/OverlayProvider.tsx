@@ -5,7 +5,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { OverlayContext } from './context';
 import { FormDialog } from './FormDialog';
 import { createOverlays, type OverlayHost } from './overlayKit';
-import type { OverlayEntry, OverlayStack } from './overlayStack';
+import type { OverlayStack, SheetOptions } from './overlayStack';
 import { SnackHost } from './SnackHost';
 
 export interface OverlayProviderProps {
@@ -46,56 +46,30 @@ export function OverlayProvider({
 function OverlayLayers({ stack }: { stack: OverlayStack }) {
   const { entries } = useView(stack);
   return entries.map((entry) => {
-    const gone = () => stack.remove(entry.id);
+    // Once its closing animation has ended, an entry leaves the stack and then reports how it closed.
+    const gone =
+      <Result extends unknown[]>(report: (...result: Result) => void) =>
+      (...result: Result) => {
+        stack.remove(entry.id);
+        report(...result);
+      };
     switch (entry.kind) {
       case 'sheet':
-        return <SheetLayer key={entry.id} entry={entry} onGone={gone} />;
+        return <SheetLayer key={entry.id} sheet={entry.sheet} onClosed={gone(entry.closed)} />;
       case 'dialog':
-        return (
-          <ConfirmDialog
-            key={entry.id}
-            dialog={entry.dialog}
-            onClosed={(answer) => {
-              gone();
-              entry.closed(answer);
-            }}
-          />
-        );
+        return <ConfirmDialog key={entry.id} dialog={entry.dialog} onClosed={gone(entry.closed)} />;
       case 'form':
-        return (
-          <FormDialog
-            key={entry.id}
-            form={entry.form}
-            onClosed={(submitted) => {
-              gone();
-              entry.closed(submitted);
-            }}
-          />
-        );
+        return <FormDialog key={entry.id} form={entry.form} onClosed={gone(entry.closed)} />;
     }
   });
 }
 
-function SheetLayer({
-  entry,
-  onGone,
-}: {
-  entry: Extract<OverlayEntry, { kind: 'sheet' }>;
-  onGone: () => void;
-}) {
+function SheetLayer({ sheet, onClosed }: { sheet: SheetOptions; onClosed: () => void }) {
   const [open, setOpen] = useState(true);
   const close = useCallback(() => setOpen(false), []);
   return (
-    <BottomSheet
-      open={open}
-      onClose={close}
-      onClosed={() => {
-        onGone();
-        entry.closed();
-      }}
-      label={entry.sheet.label}
-    >
-      {entry.sheet.content(close)}
+    <BottomSheet open={open} onClose={close} onClosed={onClosed} label={sheet.label}>
+      {sheet.content(close)}
     </BottomSheet>
   );
 }
