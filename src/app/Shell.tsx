@@ -1,16 +1,12 @@
 import { Suspense, useState } from 'react';
-import type { Product } from '../shop/records';
 import { BrandMark } from '../ui/widgets/BrandMark';
 import { Icon } from '../ui/icons';
-import type { App } from './createApp';
 import type { TabId } from './shellState';
 import { TABS } from './tabs';
 import { useIdleOnceReady } from './idleStart';
 import { TabEverShownContext, TabVisibleContext } from '../ui/hooks/tabShown';
 import { PageLoading } from '../ui/PageLoading';
 import { IconButton } from '../ui/controls';
-import { useOverlays } from '../ui/overlays/context';
-import { showQuickAdd } from '../features/product/quickAdd';
 import { useView } from '../core/react/useScreenModel';
 import { LoadFailureBoundary } from '../ui/page/loadFailure';
 import type { ScreenInputs } from './pages';
@@ -23,21 +19,6 @@ import './shell.css';
  * screen and its replies are drawn without waiting for them. A tab selected earlier is built at once.
  */
 const HIDDEN_TABS_BUILD_MS = 2000;
-
-/** What the tabs and pages get: the app, and the quick-add sheet over its overlays. */
-export function useScreenInputs(app: App): ScreenInputs {
-  const overlays = useOverlays();
-  const [inputs] = useState<ScreenInputs>(() => ({
-    app,
-    quickAdd: (product: Product) =>
-      void showQuickAdd(
-        overlays,
-        { api: app.catalogApi, store: app.store, openExternal: app.openExternal },
-        product,
-      ),
-  }));
-  return inputs;
-}
 
 /** The tab window: app bar, the five tabs kept alive, the bottom navigation bar. */
 export function Shell({ inputs }: { inputs: ScreenInputs }) {

@@ -121,10 +121,9 @@ describe('a screen under StrictMode', () => {
       const platform = fakePlatform();
       // No reply ever comes: every request stays open until the screen lets it go.
       platform.http.handler = () => new Promise<HttpReply>(() => undefined);
-      const { app } = composeShell(platform);
       const world: World = {
         platform,
-        inputs: { app, quickAdd: none },
+        inputs: composeShell(platform).inputs,
         checkout: new ScriptedCheckout(),
       };
       const shown = await render(
