@@ -68,6 +68,28 @@ const LAYERS = {
 const TEST_CODE = [/\.test(\.tsx?)?$/, /(^|\/)testing(\/|$)/, /^src\/platform\/fake(\/|$)/];
 const TESTS_ALSO_MAY = ['server'];
 
+/**
+ * A view follows a state or a store through useView (src/core/react), and a state follows its own
+ * inputs: only that folder subscribes to an outside store with React's useSyncExternalStore.
+ */
+const SUBSCRIBES = 'src/core/react';
+
+// TEMPORARY, until these views follow their states through useView: remove the list then.
+const STILL_SUBSCRIBING = [
+  'src/features/account/AccountTab.tsx',
+  'src/features/account/OrderPage.tsx',
+  'src/features/cart/BasketBar.tsx',
+  'src/features/cart/Cart.tsx',
+  'src/features/checkout/CheckoutPage.tsx',
+  'src/features/favorites/Favorites.tsx',
+  'src/features/product/Detail.tsx',
+  'src/features/product/Gallery.tsx',
+  'src/features/product/PurchasePanel.tsx',
+  'src/features/quickOrder/QuickOrderPage.tsx',
+  'src/features/tiles/LayoutSwitch.tsx',
+  'src/features/tiles/ProductTile.tsx',
+];
+
 const REACT_MODULE = /^(react|react-dom)(\/|$)|^@ionic\/|^swiper\/react$/;
 const CAPACITOR_MODULE = /^@capacitor\/|^@aparajita\//;
 
@@ -92,6 +114,12 @@ const isView = (absolute) =>
   existsSync(`${absolute}.tsx`) ||
   existsSync(path.join(absolute, 'index.tsx'));
 
+/** Whether an import or export names React's useSyncExternalStore. */
+const namesSubscription = (node) =>
+  (node.specifiers ?? []).some(
+    (specifier) => (specifier.imported ?? specifier.local)?.name === 'useSyncExternalStore',
+  );
+
 /**
  * Holds LAYERS on every import and export of a file in src/, static or dynamic: one direction,
  * nothing outside the table, test code for tests only, and no React or Capacitor in the logic.
@@ -110,6 +138,8 @@ const direction = {
       reactLayer:
         '{{from}} is logic: {{to}} is React (a feature uses it in its views; LAYERS in eslint.config.js).',
       capacitor: '{{from}} reaches Capacitor only through the services of src/platform.',
+      subscribes:
+        '{{from}} may not subscribe with useSyncExternalStore: follow a state with useView or useScreenModel (src/core/react).',
     },
   },
   create(context) {
@@ -120,6 +150,7 @@ const direction = {
     const reactHere = react === true || (react === 'views' && file.endsWith('.tsx'));
     const testHere = isTestCode(file);
     const mayImport = (to) => to === from || may === '*' || may.includes(to);
+    const maySubscribe = from === SUBSCRIBES || STILL_SUBSCRIBING.includes(file);
 
     function checkRelative(report, source) {
       const absolute = path.resolve(path.dirname(context.filename), source);
@@ -137,6 +168,7 @@ const direction = {
       const source = node.source?.value;
       if (typeof source !== 'string') return;
       const report = (messageId, to) => context.report({ node, messageId, data: { from, to } });
+      if (source === 'react' && !maySubscribe && namesSubscription(node)) report('subscribes');
       if (source.startsWith('.')) checkRelative(report, source);
       else if (!reactHere && REACT_MODULE.test(source)) report('react');
       else if (!capacitor && CAPACITOR_MODULE.test(source)) report('capacitor');

@@ -75,6 +75,23 @@ describe('the wire module', () => {
   });
 });
 
+describe('following a state', () => {
+  const follows = "export { useSyncExternalStore } from 'react';";
+  const restricted = 'layers/direction:subscribes';
+
+  it.each([
+    ['src/app/Planted.tsx', follows],
+    ['src/ui/overlays/Planted.tsx', "import { useSyncExternalStore as follow } from 'react';"],
+    ['src/features/planted/View.tsx', follows],
+  ])('%s may not subscribe with useSyncExternalStore itself', async (file, code) => {
+    expect(await findings(file, code)).toContain(restricted);
+  });
+
+  it('is left to the hooks of src/core/react', async () => {
+    expect(await findings('src/core/react/planted.ts', follows)).not.toContain(restricted);
+  });
+});
+
 describe('names outside src/', () => {
   it.each([
     ['server/sessions.ts', 'a private field', 'class Sessions {\n  private readonly now = 0;\n}\n'],

@@ -2,15 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startRipples } from './ui/pressRipples';
-import { OrvaneApp } from './app/OrvaneApp';
+import { composeApp, OrvaneApp } from './app/OrvaneApp';
 import { RootTextSize } from './app/rootTextSize';
 import { createPlatform } from './platform';
-import { PendingOrder } from './store/pendingOrder';
-import { CatalogApi } from './shop/catalog';
-import { HomeCopyStore } from './shop/homeCopy';
 import { shopConfig } from './shop/config';
-import { SettingsRefresher } from './shop/settingsRefresh';
-import { ShopStore } from './store/store';
+import { preloadPhoto } from './ui/widgets/Photo';
 import './ui/fonts.css';
 import './ui/theme.css';
 
@@ -48,26 +44,21 @@ async function main(): Promise<void> {
     new Promise((resolve) => setTimeout(resolve, TEXT_SCALE_WAIT_MS)),
   ]);
   if (Capacitor.isNativePlatform()) {
-    void import('./app/navigation/androidBack').then((back) => back.listenForAndroidBack());
+    void import('./app/androidBack').then((back) => back.listenForAndroidBack());
   }
-  const store = new ShopStore(platform.preferences);
-  // Both live for the whole run: they follow what another tab of the web build writes.
-  store.start();
-  const catalogApi = new CatalogApi(platform.openHttp());
-  const settings = new SettingsRefresher(platform.openHttp, platform.preferences);
-  // The first screen's requests leave now rather than with React's first commit: the shell and the
-  // home tab, started by that commit, take them up.
-  settings.startAhead(FIRST_REQUESTS_HOLD_MS);
-  catalogApi.startAhead('categories', FIRST_REQUESTS_HOLD_MS);
-  catalogApi.startAhead('home', FIRST_REQUESTS_HOLD_MS);
-  const homeCopy = new HomeCopyStore(platform.preferences, shopConfig.origin);
-  const pendingOrder = new PendingOrder(platform.preferences);
-  pendingOrder.start();
+  const composed = composeApp({
+    platform,
+    origin: shopConfig.origin,
+    preloadPicture: preloadPhoto,
+  });
+  // The first screen's requests leave now rather than with React's first commit: the app, started
+  // by that commit, takes them up.
+  composed.app.startAhead(FIRST_REQUESTS_HOLD_MS);
   // StrictMode checks only development builds (renders and effects run twice there, so a side
   // effect in a render shows as a doubled request); a production build is not changed by it.
   root.render(
     <StrictMode>
-      <OrvaneApp services={{ platform, store, catalogApi, homeCopy, settings, pendingOrder }} />
+      <OrvaneApp composed={composed} />
     </StrictMode>,
   );
 }

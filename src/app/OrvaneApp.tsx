@@ -1,19 +1,51 @@
+import { useStarted } from '../core/react/useScreenModel';
+import type { Product } from '../shop/records';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
-import { NavigationProvider, PageHost } from './navigation/Navigation';
-import type { Services } from './services';
+import { createOverlays, type OverlayHost } from '../ui/overlays/overlayKit';
+import { PageLayers } from '../ui/page/PageLayers';
+import { PageStack } from '../ui/page/pageStack';
+import { showQuickAdd } from '../features/product/quickAdd';
+import { createApp, type App, type AppServices } from './createApp';
+import { renderPage, SINGLE_PAGES, type AppPages, type ScreenInputs } from './pages';
 import { Shell } from './Shell';
 
+/** The app with what shows it: the overlays and the page stack it opens pages on. */
+export interface ComposedApp {
+  readonly app: App;
+  readonly overlays: OverlayHost;
+  readonly pages: PageStack<AppPages>;
+  /** What the tabs and pages get. */
+  readonly inputs: ScreenInputs;
+}
+
+/** Composes the app before React mounts it; the layers it opens hold entries of `history`. */
+export function composeApp(services: AppServices, history: History = window.history): ComposedApp {
+  const overlays = createOverlays(history);
+  const pages = new PageStack<AppPages>(overlays.back, SINGLE_PAGES);
+  const app = createApp(services, pages, overlays.overlays);
+  const { catalogApi: api, store, openExternal } = app;
+  const quickAdd = (product: Product) =>
+    void showQuickAdd(overlays.overlays, { api, store, openExternal }, product);
+  return { app, overlays, pages, inputs: { app, quickAdd } };
+}
+
 /** The root: the theme is global CSS; the only page under the pushed ones is the shell. */
-export function OrvaneApp({ services }: { services: Services }) {
+export function OrvaneApp({ composed }: { composed: ComposedApp }) {
   return (
     <div className="orv-app">
-      <OverlayProvider>
-        <NavigationProvider>
-          <PageHost>
-            <Shell services={services} />
-          </PageHost>
-        </NavigationProvider>
+      <OverlayProvider host={composed.overlays}>
+        <AppLayers composed={composed} />
       </OverlayProvider>
     </div>
+  );
+}
+
+function AppLayers({ composed: { app, pages, inputs } }: { composed: ComposedApp }) {
+  // Started in the commit of the first screen, like the home tab's requests.
+  useStarted(app);
+  return (
+    <PageLayers pages={pages} render={(page) => renderPage(inputs, page)}>
+      <Shell inputs={inputs} />
+    </PageLayers>
   );
 }

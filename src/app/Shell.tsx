@@ -1,45 +1,17 @@
-import { Suspense, useState, useSyncExternalStore } from 'react';
-import type { JsonObject } from '../core/json';
-import type { Product } from '../shop/records';
-import { AccountScreenState } from '../features/account/accountScreenState';
-import type { AccountDialog } from '../features/account/accountDialog';
+import { Suspense, useState } from 'react';
 import { BrandMark } from '../ui/widgets/BrandMark';
-import { preloadPhoto } from '../ui/widgets/Photo';
 import { Icon } from '../ui/icons';
-import { useNavigation, type Navigation } from './navigation/Navigation';
-import type { Services } from './services';
-import { ShellState, type TabId } from './shellState';
-import { tabActions, TABS, type TabInputs } from './tabs';
+import type { TabId } from './shellState';
+import { TABS } from './tabs';
 import { useIdleOnceReady } from './idleStart';
 import { TabEverShownContext, TabVisibleContext } from '../ui/hooks/tabShown';
 import { PageLoading } from '../ui/PageLoading';
-import { IconButton } from '../ui/ui';
-import { createOpenExternal, type OpenExternal } from '../ui/openExternal';
-import { useOverlays, type Overlays } from '../ui/overlays/context';
-import { askThrough } from '../ui/overlays/askThrough';
-import { showQuickAdd } from '../features/product/quickAdd';
-import { useStarted } from '../core/react/useScreenModel';
-import { ProductLayoutChoice } from '../features/tiles/layoutChoice';
+import { IconButton } from '../ui/controls';
+import { useView } from '../core/react/useScreenModel';
 import { LoadFailureBoundary } from '../ui/page/loadFailure';
-import { lazyScreen } from './lazyScreen';
+import type { ScreenInputs } from './pages';
 import '../ui/page/page.css';
 import './shell.css';
-
-const Detail = lazyScreen(() =>
-  import('../features/product/Detail').then((module) => module.Detail),
-);
-const CheckoutPage = lazyScreen(() =>
-  import('../features/checkout/CheckoutPage').then((module) => module.CheckoutPage),
-);
-const QuickOrderPage = lazyScreen(() =>
-  import('../features/quickOrder/QuickOrderPage').then((module) => module.QuickOrderPage),
-);
-const OrderPage = lazyScreen(() =>
-  import('../features/account/OrderPage').then((module) => module.OrderPage),
-);
-const NewProductsScreen = lazyScreen(() =>
-  import('../features/newProducts/NewProductsScreen').then((module) => module.NewProductsScreen),
-);
 
 /**
  * The tabs other than the first one shown are built once the start is over: when the browser is
@@ -48,148 +20,14 @@ const NewProductsScreen = lazyScreen(() =>
  */
 const HIDDEN_TABS_BUILD_MS = 2000;
 
-interface ShellObjects {
-  shell: ShellState;
-  /** The account tab's state: started with the shell, so the session restore starts with the app. */
-  account: AccountScreenState;
-}
-
-function useShellState(
-  { platform, store, catalogApi, pendingOrder, settings }: Services,
-  openExternal: OpenExternal,
-  showSnack: (text: string) => void,
-  navigation: Navigation,
-  overlays: Pick<Overlays, 'confirm'>,
-): ShellObjects {
-  const [objects] = useState<ShellObjects>(() => {
-    const account: AccountScreenState = new AccountScreenState({
-      openHttp: platform.openHttp,
-      secureStore: platform.secureStore,
-      preferences: platform.preferences,
-      lifecycle: platform.lifecycle,
-      setLongTimeout: platform.setLongTimeout,
-      now: () => Date.now(),
-      catalogApi,
-      store,
-      onOpenCart: () => shell.openCart(),
-      showSnack,
-      pendingOrder,
-      ask: async (dialog, options) => {
-        // How the dialogs look comes with the account tab's code, which the start does not load.
-        const { drawAccountDialog } = await import('../features/account/accountDialogs');
-        const draw = (shown: AccountDialog) => drawAccountDialog(shown, shell.settings.email);
-        return askThrough(overlays, draw)(dialog, options);
-      },
-    });
-    const shell: ShellState = new ShellState({
-      settings,
-      lifecycle: platform.lifecycle,
-      openExternal,
-      showSnack,
-      openDetail: (product: Product) =>
-        navigation.push(
-          'detail',
-          <Detail
-            api={catalogApi}
-            store={store}
-            product={product}
-            openExternal={openExternal}
-            sharer={platform.sharer}
-            network={platform.lifecycle}
-          />,
-        ),
-      openCheckout: () => {
-        if (account.session.currentProfile === undefined) return false;
-        // A second tap in the same moment finds the page already pushed: it stays the only one.
-        const open = navigation.pages.pages.some(
-          (page) => page.key === 'checkout' && !page.leaving,
-        );
-        if (open) return true;
-        navigation.push(
-          'checkout',
-          <CheckoutPage
-            store={store}
-            operations={account.checkout}
-            opener={platform.opener}
-            network={platform.lifecycle}
-            pendingOrder={pendingOrder}
-            preferences={platform.preferences}
-            onOrderHistory={() => shell.openAccount()}
-          />,
-        );
-        return true;
-      },
-      preloadBanner: preloadPhoto,
-    });
-    return { shell, account };
-  });
-  // Started in the commit of the first screen, like the home tab's requests.
-  useStarted(objects.account);
-  useStarted(objects.shell);
-  return objects;
-}
-
 /** The tab window: app bar, the five tabs kept alive, the bottom navigation bar. */
-export function Shell({ services }: { services: Services }) {
-  const { store, catalogApi } = services;
-  const navigation = useNavigation();
-  const overlays = useOverlays();
-  const { showSnack } = overlays;
-  const [openExternal] = useState(() => createOpenExternal(services.platform.opener, showSnack));
-  const { shell, account } = useShellState(services, openExternal, showSnack, navigation, overlays);
-  const [actions] = useState(() => tabActions(shell));
-  const [quickAdd] = useState(
-    () => (product: Product) =>
-      void showQuickAdd(overlays, { api: catalogApi, store, openExternal }, product),
-  );
-  const [productLayout] = useState(() => new ProductLayoutChoice(services.platform.preferences));
-  const [{ openQuickOrder, openNewProducts, openOrder }] = useState(() => {
-    // What every pushed browsing page gets from the shell.
-    const browsing = { api: catalogApi, store, onDetail: actions.detail };
-    return {
-      openQuickOrder: () =>
-        navigation.push(
-          'quickOrder',
-          <QuickOrderPage {...browsing} onOpenCart={actions.openCart} />,
-        ),
-      openNewProducts: () =>
-        navigation.push(
-          'newProducts',
-          <NewProductsScreen {...browsing} onQuickAdd={quickAdd} layoutChoice={productLayout} />,
-        ),
-      openOrder: (order: JsonObject) =>
-        navigation.push(
-          'order',
-          <OrderPage
-            order={order}
-            session={account.session}
-            catalogApi={catalogApi}
-            store={store}
-            onDetail={actions.detail}
-            onOpenCart={actions.openCart}
-          />,
-        ),
-    };
-  });
-  useSyncExternalStore(shell.subscribe, shell.getVersion);
-  useSyncExternalStore(store.subscribe, store.getVersion);
-  const tab = shell.tab;
+export function Shell({ inputs }: { inputs: ScreenInputs }) {
+  const { app } = inputs;
+  const shell = useView(app.shell);
+  const { tab } = shell;
   const [shownTabs, setShownTabs] = useState<ReadonlySet<TabId>>(() => new Set([tab]));
   if (!shownTabs.has(tab)) setShownTabs(new Set(shownTabs).add(tab));
   const hiddenTabsBuilt = useIdleOnceReady(!shell.firstSettingsPending, HIDDEN_TABS_BUILD_MS);
-
-  const inputs: TabInputs = {
-    services,
-    shell,
-    account,
-    actions,
-    openExternal,
-    quickAdd,
-    openQuickOrder,
-    openNewProducts,
-    productLayout,
-    openOrder,
-  };
   const shownTab = TABS.find((entry) => entry.id === tab)!;
 
   return (
@@ -202,7 +40,11 @@ export function Shell({ services }: { services: Services }) {
         ) : (
           <h1 className="orv-appbar__title orv-two-lines">{shownTab.title}</h1>
         )}
-        <IconButton icon="supportAgent" label="Связаться с менеджером" onClick={actions.contact} />
+        <IconButton
+          icon="supportAgent"
+          label="Связаться с менеджером"
+          onClick={app.actions.contact}
+        />
       </header>
       <div className="orv-shell__body">
         {TABS.map(({ id, build }) => (
@@ -211,7 +53,7 @@ export function Shell({ services }: { services: Services }) {
               <TabEverShownContext.Provider value={shownTabs.has(id)}>
                 {(hiddenTabsBuilt || shownTabs.has(id)) && (
                   <LoadFailureBoundary>
-                    <Suspense fallback={<PageLoading />}>{build(inputs)}</Suspense>
+                    <Suspense fallback={<PageLoading />}>{build(inputs, shell)}</Suspense>
                   </LoadFailureBoundary>
                 )}
               </TabEverShownContext.Provider>
@@ -222,7 +64,7 @@ export function Shell({ services }: { services: Services }) {
       <nav className="orv-navbar" aria-label="Разделы" data-snack-floor>
         {TABS.map((entry) => {
           const selected = entry.id === tab;
-          const count = entry.badge?.(store) ?? 0;
+          const count = entry.badge?.(shell) ?? 0;
           const badge = count > 0 ? count : undefined;
           return (
             <button
@@ -231,7 +73,7 @@ export function Shell({ services }: { services: Services }) {
               className="orv-navbar__item"
               aria-current={selected ? 'page' : undefined}
               aria-label={badge === undefined ? entry.label : `${entry.label}: позиций ${badge}`}
-              onClick={() => shell.selectTab(entry.id)}
+              onClick={() => app.shell.selectTab(entry.id)}
             >
               <span className="orv-navbar__indicator">
                 <Icon name={selected ? entry.selectedIcon : entry.icon} size={24} />

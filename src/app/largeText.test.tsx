@@ -2,15 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { fakePlatform } from '../platform/fake';
-import { PendingOrder } from '../store/pendingOrder';
-import { CatalogApi } from '../shop/catalog';
 import { money } from '../shop/money';
-import { HomeCopyStore } from '../shop/homeCopy';
-import { SettingsRefresher } from '../shop/settingsRefresh';
 import { sellable } from '../features/testing/products';
 import { ShopStore } from '../store/store';
 import { cutTexts } from '../ui/testing/cutText';
-import { OrvaneApp } from './OrvaneApp';
+import { composeApp, OrvaneApp } from './OrvaneApp';
 import '../ui/fonts.css';
 import '../ui/theme.css';
 
@@ -45,19 +41,15 @@ async function showApp(
   await page.viewport(width, height);
   document.documentElement.style.fontSize = text;
   const platform = fakePlatform(stored);
-  const store = new ShopStore(platform.preferences);
-  fill(store);
-  const services = {
+  const composed = composeApp({
     platform,
-    store,
-    catalogApi: new CatalogApi(platform.openHttp()),
-    homeCopy: new HomeCopyStore(platform.preferences, 'https://orvane.ru'),
-    settings: new SettingsRefresher(platform.openHttp, platform.preferences),
-    pendingOrder: new PendingOrder(platform.preferences),
-  };
+    origin: 'https://orvane.ru',
+    preloadPicture: () => undefined,
+  });
+  fill(composed.app.store);
   const screen = await render(
     <div style={{ position: 'relative', width, height }}>
-      <OrvaneApp services={services} />
+      <OrvaneApp composed={composed} />
     </div>,
   );
   return screen;

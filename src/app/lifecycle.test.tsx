@@ -1,27 +1,18 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render, type RenderResult } from 'vitest-browser-react';
 import { CheckoutPage } from '../features/checkout/CheckoutPage';
-import { PendingOrder } from '../store/pendingOrder';
-import { SettingsRefresher } from '../shop/settingsRefresh';
 import { ScriptedCheckout } from '../features/checkout/testing/scriptedCheckout';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpReply } from '../platform/types';
-import { CatalogScreen } from '../features/catalog/CatalogScreen';
-import { Detail } from '../features/product/Detail';
-import { Home } from '../features/home/Home';
-import { NewProductsScreen } from '../features/newProducts/NewProductsScreen';
-import { ProductLayoutChoice } from '../features/tiles/layoutChoice';
 import { QuickAdd } from '../features/product/quickAdd';
-import { QuickOrderPage } from '../features/quickOrder/QuickOrderPage';
 import { sellable } from '../features/testing/products';
-import { CatalogApi } from '../shop/catalog';
-import { HomeCopyStore } from '../shop/homeCopy';
-import { MobileSettings } from '../shop/settings';
-import { ShopStore } from '../store/store';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
-import { OrvaneApp } from './OrvaneApp';
+import { composeApp, OrvaneApp } from './OrvaneApp';
+import { PAGES, type ScreenInputs } from './pages';
+import type { TabId } from './shellState';
+import { TABS } from './tabs';
 
 // The view tests render under StrictMode: React builds every component twice and disposes and
 // starts every effect once more. A state whose constructor or initializer starts a request shows
@@ -31,16 +22,19 @@ afterEach(() => document.body.replaceChildren());
 
 interface World {
   platform: FakePlatform;
-  api: CatalogApi;
-  homeCopy: HomeCopyStore;
-  settings: SettingsRefresher;
-  store: ShopStore;
+  /** An app on the world's platform, not started: its tabs and pages are built as the shell builds them. */
+  inputs: ScreenInputs;
   checkout: ScriptedCheckout;
-  pendingOrder: PendingOrder;
 }
 
 const none = () => undefined;
 const opened = () => Promise.resolve();
+
+const composeShell = (platform: FakePlatform) =>
+  composeApp({ platform, origin: 'https://orvane.ru', preloadPicture: none });
+
+const tab = (id: TabId, inputs: ScreenInputs) =>
+  TABS.find((entry) => entry.id === id)!.build(inputs, inputs.app.shell.view);
 
 /** A screen, what the buyer does on it first (if anything), and the requests that make. */
 type Row = [
@@ -53,105 +47,38 @@ type Row = [
 const SCREENS: Row[] = [
   [
     'the shell',
-    ({ platform, api, homeCopy, settings, store, pendingOrder }) => (
-      <OrvaneApp
-        services={{ platform, store, catalogApi: api, homeCopy, settings, pendingOrder }}
-      />
-    ),
+    ({ platform }) => <OrvaneApp composed={composeShell(platform)} />,
     { settings: 1, categories: 1, home: 1 },
   ],
   [
     'the shell whose first requests left before it',
-    ({ platform, api, homeCopy, settings, store, pendingOrder }) => {
-      settings.startAhead(60_000);
-      api.startAhead('categories', 60_000);
-      api.startAhead('home', 60_000);
-      return (
-        <OrvaneApp
-          services={{ platform, store, catalogApi: api, homeCopy, settings, pendingOrder }}
-        />
-      );
+    ({ platform }) => {
+      const composed = composeShell(platform);
+      composed.app.startAhead(60_000);
+      return <OrvaneApp composed={composed} />;
     },
     { settings: 1, categories: 1, home: 1 },
   ],
-  [
-    'the home tab',
-    ({ api, homeCopy, store, platform }) => (
-      <Home
-        api={api}
-        copy={homeCopy}
-        network={platform.lifecycle}
-        store={store}
-        recentlyViewed={[]}
-        settings={MobileSettings.defaults()}
-        firstSettingsPending={false}
-        onCatalog={none}
-        onDetail={none}
-        onQuickAdd={none}
-        onRefreshSettings={opened}
-        onContact={none}
-        onNewProducts={none}
-        openExternal={opened}
-      />
-    ),
-    { categories: 1, home: 1 },
-  ],
-  [
-    'the catalog tab',
-    ({ api, store, platform }) => (
-      <CatalogScreen
-        api={api}
-        store={store}
-        categoryId={undefined}
-        network={platform.lifecycle}
-        onDetail={none}
-        onQuickAdd={none}
-        onOpenCart={none}
-        onQuickOrder={none}
-        layoutChoice={new ProductLayoutChoice(platform.preferences)}
-      />
-    ),
-    { categories: 1 },
-  ],
-  [
-    'a product page',
-    ({ api, store, platform }) => (
-      <Detail
-        api={api}
-        store={store}
-        product={sellable()}
-        openExternal={opened}
-        sharer={platform.sharer}
-        network={platform.lifecycle}
-      />
-    ),
-    { product: 1 },
-  ],
+  ['the home tab', ({ inputs }) => tab('home', inputs), { categories: 1, home: 1 }],
+  ['the catalog tab', ({ inputs }) => tab('catalog', inputs), { categories: 1 }],
+  ['a product page', ({ inputs }) => PAGES.detail.render(inputs, sellable()), { product: 1 }],
   [
     'the quick-add sheet',
-    ({ api, store }) => (
-      <QuickAdd api={api} store={store} product={sellable()} openExternal={opened} onAdded={none} />
+    ({ inputs: { app } }) => (
+      <QuickAdd
+        api={app.catalogApi}
+        store={app.store}
+        product={sellable()}
+        openExternal={opened}
+        onAdded={none}
+      />
     ),
     { product: 1 },
   ],
-  [
-    'the new products page',
-    ({ api, store, platform }) => (
-      <NewProductsScreen
-        api={api}
-        store={store}
-        onDetail={none}
-        onQuickAdd={none}
-        layoutChoice={new ProductLayoutChoice(platform.preferences)}
-      />
-    ),
-    { new_products: 1 },
-  ],
+  ['the new products page', ({ inputs }) => PAGES.newProducts.render(inputs), { new_products: 1 }],
   [
     'the quick order page, still taking a check after StrictMode started it again',
-    ({ api, store }) => (
-      <QuickOrderPage api={api} store={store} onDetail={none} onOpenCart={none} />
-    ),
+    ({ inputs }) => PAGES.quickOrder.render(inputs),
     { products: 1 },
     async (shown) => {
       await userEvent.fill(shown.getByRole('textbox', { name: 'Артикулы и количество' }), 'RD-1 5');
@@ -160,12 +87,12 @@ const SCREENS: Row[] = [
   ],
   [
     'the checkout page',
-    ({ store, checkout, platform, pendingOrder }) => (
+    ({ inputs: { app }, checkout, platform }) => (
       <CheckoutPage
-        store={store}
+        store={app.store}
         operations={checkout}
         opener={platform.opener}
-        pendingOrder={pendingOrder}
+        pendingOrder={app.pendingOrder}
         network={platform.lifecycle}
         preferences={platform.preferences}
         onOrderHistory={none}
@@ -196,16 +123,14 @@ describe('a screen under StrictMode', () => {
       platform.http.handler = () => new Promise<HttpReply>(() => undefined);
       const world: World = {
         platform,
-        api: new CatalogApi(platform.openHttp()),
-        homeCopy: new HomeCopyStore(platform.preferences, 'https://orvane.ru'),
-        settings: new SettingsRefresher(platform.openHttp, platform.preferences),
-        store: new ShopStore(platform.preferences),
+        inputs: composeShell(platform).inputs,
         checkout: new ScriptedCheckout(),
-        pendingOrder: new PendingOrder(platform.preferences),
       };
       const shown = await render(
         <OverlayProvider>
-          <div style={{ position: 'relative', width: 412, height: 915 }}>{screen(world)}</div>
+          <div style={{ position: 'relative', width: 412, height: 915 }}>
+            <Suspense>{screen(world)}</Suspense>
+          </div>
         </OverlayProvider>,
       );
       await act?.(shown);

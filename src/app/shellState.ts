@@ -1,5 +1,5 @@
 import type { AppLifecycle } from '../platform/types';
-import { Observable } from '../core/observable';
+import { Observable, type Subscribable } from '../core/observable';
 import type { Product } from '../shop/records';
 import type { MobileSettings } from '../shop/settings';
 import type { SettingsRefresher } from '../shop/settingsRefresh';
@@ -17,10 +17,13 @@ export const FIRST_SETTINGS_WAIT_MS = 1500;
 
 export const SIGN_IN_FOR_CHECKOUT = 'Войдите в аккаунт для оформления закупки';
 
-/** What the shell needs from outside: settings, lifecycle, the page stack, the account gate. */
+/** What the shell needs from outside: settings, lifecycle, the cart's count, the page stack, the account gate. */
 export interface ShellDeps {
+  /** Started and disposed by the app, which owns it; the shell follows it and asks for refreshes. */
   settings: SettingsRefresher;
   lifecycle: AppLifecycle;
+  /** The cart, whose number of lines the bottom bar shows. */
+  cart: Subscribable & { readonly count: number };
   openExternal: OpenExternal;
   showSnack: (text: string) => void;
   /** Pushes the product page. */
@@ -34,93 +37,83 @@ export interface ShellDeps {
   preloadBanner: (url: string) => void;
 }
 
-/** The shell's navigation state: tab, catalog category and generation, recently viewed, contacting. */
-export class ShellState extends Observable {
-  #tab: TabId = 'home';
-  #catalogCategory: number | undefined = undefined;
-  #catalogGeneration = 0;
-  #recentlyViewed: readonly Product[] = [];
-  #contacting = false;
-  #firstSettingsPending = true;
-  #firstSettingsWait: ReturnType<typeof setTimeout> | undefined;
-
-  readonly #deps: ShellDeps;
-  #stopLifecycle: (() => void) | undefined;
-  #stopSettings: (() => void) | undefined;
-
-  constructor(deps: ShellDeps) {
-    super();
-    this.#deps = deps;
-  }
-
-  get tab(): TabId {
-    return this.#tab;
-  }
-
+export interface ShellView {
+  readonly tab: TabId;
   /** The category the catalog tab opens at (undefined: the root). */
-  get catalogCategory(): number | undefined {
-    return this.#catalogCategory;
-  }
-
+  readonly catalogCategory: number | undefined;
   /** Raised on every opening of the catalog: the tab is built anew. */
-  get catalogGeneration(): number {
-    return this.#catalogGeneration;
-  }
-
+  readonly catalogGeneration: number;
   /** The products opened last, newest first. */
-  get recentlyViewed(): readonly Product[] {
-    return this.#recentlyViewed;
-  }
-
+  readonly recentlyViewed: readonly Product[];
   /** A call to the manager is being prepared. */
-  get contacting(): boolean {
-    return this.#contacting;
-  }
-
-  get settings(): MobileSettings {
-    return this.#deps.settings.current;
-  }
-
+  readonly contacting: boolean;
+  readonly settings: MobileSettings;
   /**
    * True from the start until the first refresh shows a cached or fetched copy, fails, or has taken
    * longer than FIRST_SETTINGS_WAIT_MS: the shop's notes and banner are not known yet.
    */
-  get firstSettingsPending(): boolean {
-    return this.#firstSettingsPending && !this.#deps.settings.shown;
+  readonly firstSettingsPending: boolean;
+  /** The number of lines in the cart. */
+  readonly cartCount: number;
+}
+
+/** The shell's navigation state: tab, catalog category and generation, recently viewed, contacting. */
+export class ShellState extends Observable<ShellView> {
+  /** A call is being prepared; kept apart from the view, which a disposed shell no longer changes. */
+  #contacting = false;
+  #firstSettingsWaiting = true;
+  #firstSettingsWait: ReturnType<typeof setTimeout> | undefined;
+  readonly #deps: ShellDeps;
+
+  constructor(deps: ShellDeps) {
+    super({
+      tab: 'home',
+      catalogCategory: undefined,
+      catalogGeneration: 0,
+      recentlyViewed: [],
+      contacting: false,
+      settings: deps.settings.current,
+      firstSettingsPending: !deps.settings.shown,
+      cartCount: deps.cart.count,
+    });
+    this.#deps = deps;
   }
 
-  /** Shell start: listen for the return to the foreground, then refresh the settings. */
-  override start(): void {
-    this.setAlive(true);
-    this.#deps.settings.start();
-    this.#stopSettings = this.#deps.settings.subscribe(() => {
-      const banner = this.settings.bannerUrl;
-      if (banner !== undefined) this.#deps.preloadBanner(banner);
+  /** Shell start: follow the settings, the cart and the return to the foreground, then refresh the settings. */
+  protected override started(): void {
+    const { settings, cart, lifecycle } = this.#deps;
+    this.follow(settings, () => {
+      this.#preloadBanner();
       this.#endFirstSettingsWait();
-      this.notify();
+      this.update(this.#settingsPatch());
     });
-    this.#stopLifecycle = this.#deps.lifecycle.onResume(() => void this.refreshSettings());
-    // Settings shown by a refresh started ahead of the shell came before this subscription.
-    const banner = this.settings.bannerUrl;
-    if (banner !== undefined) this.#deps.preloadBanner(banner);
+    this.follow(cart, () => this.update({ cartCount: cart.count }));
+    this.follow({ subscribe: (listener) => lifecycle.onResume(listener) }, () => {
+      void this.refreshSettings();
+    });
+    // Settings shown by a refresh started ahead of the shell came before it followed them.
+    this.#preloadBanner();
+    // What changed while the shell was stopped.
+    const patch = { ...this.#settingsPatch(), cartCount: cart.count };
+    const { settings: shown, firstSettingsPending, cartCount } = this.view;
+    if (
+      patch.settings !== shown ||
+      patch.firstSettingsPending !== firstSettingsPending ||
+      patch.cartCount !== cartCount
+    )
+      this.update(patch);
     const first = this.refreshSettings();
-    if (this.firstSettingsPending) {
+    if (this.view.firstSettingsPending) {
       const end = () => {
-        if (this.alive && this.#endFirstSettingsWait()) this.notify();
+        if (this.alive && this.#endFirstSettingsWait()) this.update(this.#settingsPatch());
       };
       this.#firstSettingsWait = setTimeout(end, FIRST_SETTINGS_WAIT_MS);
       void first.then(end);
     }
   }
 
-  override dispose(): void {
+  protected override stopped(): void {
     clearTimeout(this.#firstSettingsWait);
-    this.setAlive(false);
-    this.#stopLifecycle?.();
-    this.#stopLifecycle = undefined;
-    this.#stopSettings?.();
-    this.#stopSettings = undefined;
-    this.#deps.settings.dispose();
   }
 
   refreshSettings(): Promise<void> {
@@ -146,16 +139,16 @@ export class ShellState extends Observable {
 
   /** Opens the catalog tab anew at `categoryId` (none: the root). */
   catalog(categoryId?: number): void {
-    this.#catalogCategory = categoryId;
-    this.#catalogGeneration += 1;
-    this.#tab = 'catalog';
-    this.notify();
+    this.update({
+      catalogCategory: categoryId,
+      catalogGeneration: this.view.catalogGeneration + 1,
+      tab: 'catalog',
+    });
   }
 
   detail(product: Product): void {
-    const others = this.#recentlyViewed.filter((viewed) => viewed.id !== product.id);
-    this.#recentlyViewed = [product, ...others].slice(0, RECENTLY_VIEWED_LIMIT);
-    this.notify();
+    const others = this.view.recentlyViewed.filter((viewed) => viewed.id !== product.id);
+    this.update({ recentlyViewed: [product, ...others].slice(0, RECENTLY_VIEWED_LIMIT) });
     this.#deps.openDetail(product);
   }
 
@@ -169,29 +162,37 @@ export class ShellState extends Observable {
   async contact(): Promise<void> {
     if (this.#contacting) return;
     this.#contacting = true;
-    this.notify();
+    this.update({ contacting: true });
     try {
       await this.refreshSettings();
       if (this.alive) {
-        await this.#deps.openExternal(`tel:${this.settings.phone}`, () => this.alive);
+        await this.#deps.openExternal(`tel:${this.#deps.settings.current.phone}`, () => this.alive);
       }
     } finally {
       this.#contacting = false;
-      this.notify();
+      this.update({ contacting: false });
     }
+  }
+
+  #settingsPatch(): Pick<ShellView, 'settings' | 'firstSettingsPending'> {
+    const { current, shown } = this.#deps.settings;
+    return { settings: current, firstSettingsPending: this.#firstSettingsWaiting && !shown };
+  }
+
+  #preloadBanner(): void {
+    const banner = this.#deps.settings.current.bannerUrl;
+    if (banner !== undefined) this.#deps.preloadBanner(banner);
   }
 
   /** True if the wait was still on. */
   #endFirstSettingsWait(): boolean {
-    if (!this.#firstSettingsPending) return false;
-    this.#firstSettingsPending = false;
+    if (!this.#firstSettingsWaiting) return false;
+    this.#firstSettingsWaiting = false;
     clearTimeout(this.#firstSettingsWait);
     return true;
   }
 
   #setTab(tab: TabId): void {
-    if (this.#tab === tab) return;
-    this.#tab = tab;
-    this.notify();
+    if (this.view.tab !== tab) this.update({ tab });
   }
 }

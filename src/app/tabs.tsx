@@ -1,15 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { lazyScreen } from './lazyScreen';
-import type { AccountScreenState } from '../features/account/accountScreenState';
 import { Home } from '../features/home/Home';
-import type { JsonObject } from '../core/json';
-import type { Product } from '../shop/records';
-import type { ShopStore } from '../store/store';
-import type { ProductLayoutChoice } from '../features/tiles/layoutChoice';
 import type { IconName } from '../ui/icons';
-import type { OpenExternal } from '../ui/openExternal';
-import type { Services } from './services';
-import type { ShellState, TabId } from './shellState';
+import type { ScreenInputs } from './pages';
+import type { ShellView, TabId } from './shellState';
 
 // The tabs rebuild only when their own inputs change, not on every change of the shell (settings,
 // badge, selected tab): their callbacks are made once for the shell's life. Only the home tab is
@@ -30,37 +24,6 @@ const AccountTab = memo(
   lazyScreen(() => import('../features/account/AccountTab').then((module) => module.AccountTab)),
 );
 
-/** The shell operations the tabs receive, made once so that the memoised tabs keep them. */
-export function tabActions(shell: ShellState) {
-  return {
-    catalog: (categoryId?: number) => shell.catalog(categoryId),
-    catalogRoot: () => shell.catalog(),
-    detail: (product: Product) => shell.detail(product),
-    refreshSettings: () => shell.refreshSettings(),
-    contact: () => void shell.contact(),
-    openCart: () => shell.openCart(),
-    openAccount: () => shell.openAccount(),
-    checkout: () => shell.checkout(),
-  };
-}
-
-/** What the shell hands its tabs. */
-export interface TabInputs {
-  services: Services;
-  shell: ShellState;
-  account: AccountScreenState;
-  actions: ReturnType<typeof tabActions>;
-  openExternal: OpenExternal;
-  /** The quick-add sheet of a tile's product. */
-  quickAdd: (product: Product) => void;
-  openQuickOrder: () => void;
-  openNewProducts: () => void;
-  /** Grid or list for every product list. */
-  productLayout: ProductLayoutChoice;
-  /** Pushes the page of one past order. */
-  openOrder: (order: JsonObject) => void;
-}
-
 export interface Tab {
   readonly id: TabId;
   /** The app bar's title; none on the home tab, which shows the brand mark there. */
@@ -70,8 +33,8 @@ export interface Tab {
   readonly icon: IconName;
   readonly selectedIcon: IconName;
   /** The number on the tab's bottom-bar entry, when there is one. */
-  readonly badge?: (store: ShopStore) => number;
-  readonly build: (inputs: TabInputs) => ReactNode;
+  readonly badge?: (shell: ShellView) => number;
+  readonly build: (inputs: ScreenInputs, shell: ShellView) => ReactNode;
 }
 
 /** The tabs of the shell in the bottom bar's order. */
@@ -81,22 +44,22 @@ export const TABS: readonly Tab[] = [
     label: 'Главная',
     icon: 'homeOutline',
     selectedIcon: 'home',
-    build: ({ services, shell, actions, openExternal, quickAdd, openNewProducts }) => (
+    build: ({ app, quickAdd }, shell) => (
       <HomeTab
-        api={services.catalogApi}
-        copy={services.homeCopy}
-        network={services.platform.lifecycle}
-        store={services.store}
+        api={app.catalogApi}
+        copy={app.homeCopy}
+        network={app.platform.lifecycle}
+        store={app.store}
         recentlyViewed={shell.recentlyViewed}
         settings={shell.settings}
         firstSettingsPending={shell.firstSettingsPending}
-        onCatalog={actions.catalog}
-        onDetail={actions.detail}
+        onCatalog={app.actions.catalog}
+        onDetail={app.actions.detail}
         onQuickAdd={quickAdd}
-        onRefreshSettings={actions.refreshSettings}
-        onContact={actions.contact}
-        onNewProducts={openNewProducts}
-        openExternal={openExternal}
+        onRefreshSettings={app.actions.refreshSettings}
+        onContact={app.actions.contact}
+        onNewProducts={app.actions.openNewProducts}
+        openExternal={app.openExternal}
       />
     ),
   },
@@ -106,18 +69,18 @@ export const TABS: readonly Tab[] = [
     label: 'Каталог',
     icon: 'grid',
     selectedIcon: 'grid',
-    build: ({ services, shell, actions, quickAdd, openQuickOrder, productLayout }) => (
+    build: ({ app, quickAdd }, shell) => (
       <CatalogTab
         key={`catalog-${shell.catalogGeneration}`}
-        api={services.catalogApi}
-        store={services.store}
+        api={app.catalogApi}
+        store={app.store}
         categoryId={shell.catalogCategory}
-        network={services.platform.lifecycle}
-        onDetail={actions.detail}
+        network={app.platform.lifecycle}
+        onDetail={app.actions.detail}
         onQuickAdd={quickAdd}
-        onOpenCart={actions.openCart}
-        layoutChoice={productLayout}
-        onQuickOrder={openQuickOrder}
+        onOpenCart={app.actions.openCart}
+        layoutChoice={app.productLayout}
+        onQuickOrder={app.actions.openQuickOrder}
       />
     ),
   },
@@ -127,12 +90,12 @@ export const TABS: readonly Tab[] = [
     label: 'Избранное',
     icon: 'heartOutline',
     selectedIcon: 'heartOutline',
-    build: ({ services, actions, quickAdd, productLayout }) => (
+    build: ({ app, quickAdd }) => (
       <FavoritesTab
-        store={services.store}
-        onDetail={actions.detail}
+        store={app.store}
+        onDetail={app.actions.detail}
         onQuickAdd={quickAdd}
-        layoutChoice={productLayout}
+        layoutChoice={app.productLayout}
       />
     ),
   },
@@ -142,19 +105,19 @@ export const TABS: readonly Tab[] = [
     label: 'Корзина',
     icon: 'cartOutline',
     selectedIcon: 'cartOutline',
-    badge: (store) => store.count,
-    build: ({ services, actions, openQuickOrder }) => (
+    badge: (shell) => shell.cartCount,
+    build: ({ app }) => (
       <CartTab
-        store={services.store}
-        onDetail={actions.detail}
-        onCatalog={actions.catalogRoot}
-        onCheckout={actions.checkout}
-        onQuickOrder={openQuickOrder}
-        sharer={services.platform.sharer}
-        pendingOrder={services.pendingOrder}
-        onOrderHistory={actions.openAccount}
-        api={services.catalogApi}
-        preferences={services.platform.preferences}
+        store={app.store}
+        onDetail={app.actions.detail}
+        onCatalog={app.actions.catalogRoot}
+        onCheckout={app.actions.checkout}
+        onQuickOrder={app.actions.openQuickOrder}
+        sharer={app.platform.sharer}
+        pendingOrder={app.pendingOrder}
+        onOrderHistory={app.actions.openAccount}
+        api={app.catalogApi}
+        preferences={app.platform.preferences}
       />
     ),
   },
@@ -164,8 +127,12 @@ export const TABS: readonly Tab[] = [
     label: 'Профиль',
     icon: 'accountOutline',
     selectedIcon: 'accountOutline',
-    build: ({ services, account, openOrder }) => (
-      <AccountTab state={account} opener={services.platform.opener} onOpenOrder={openOrder} />
+    build: ({ app }) => (
+      <AccountTab
+        state={app.account}
+        opener={app.platform.opener}
+        onOpenOrder={app.actions.openOrder}
+      />
     ),
   },
 ];

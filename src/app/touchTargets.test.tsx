@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { IconButton } from '../ui/ui';
+import { IconButton } from '../ui/controls';
 import { FakePreferences } from '../platform/fake/preferences';
 import { ShopStore } from '../store/store';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';

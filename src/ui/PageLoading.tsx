@@ -1,4 +1,4 @@
-import { Spinner } from './ui';
+import { Spinner } from './controls';
 import './page/page.css';
 
 /** A pushed page's content while its code loads. */

@@ -1,4 +1,4 @@
-import { useContext, useState } from 'react';
+import { useContext } from 'react';
 import { jsonText } from '../../core/jsonText';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import type { Order } from '../../shop/accountReplies';
@@ -10,8 +10,8 @@ import type { ShopStore } from '../../store/store';
 import { useOverlays } from '../../ui/overlays/context';
 import { ClosePageContext, PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
-import { Button, IconButton, LinearProgress } from '../../ui/ui';
-import { QuantityDialog } from '../cart/QuantityDialog';
+import { Button, IconButton, LinearProgress } from '../../ui/controls';
+import { askQuantity } from '../cart/QuantityDialog';
 import { lineNote, unitPriceText, type OrderLine } from './orderLines';
 import { OrderPageState, type AddedLines, type OrderSession } from './orderPageState';
 import { orderAmount, orderDate, statusChip } from './orders';
@@ -45,8 +45,17 @@ export function OrderPage({
   const state = useScreenModel(() => new OrderPageState({ session, catalogApi, store }, order));
   const view = state.view;
   const close = useContext(ClosePageContext);
-  const { showSnack } = useOverlays();
-  const [editing, setEditing] = useState<OrderLine | undefined>();
+  const overlays = useOverlays();
+  const { showSnack } = overlays;
+  const editQuantity = async (line: OrderLine) => {
+    const choice = state.choiceOf(line);
+    const shown = state.stateOf(line);
+    if (choice === undefined || shown.kind !== 'addable') return;
+    const quantity = await askQuantity(overlays, choice.quantity, shown.product.minimumQuantity);
+    // only while the line can still be put in the cart
+    if (quantity !== undefined && state.stateOf(line).kind === 'addable')
+      state.setQuantity(line, quantity);
+  };
   const chosen = state.chosen;
   const add = () => {
     showSnack(addedText(state.addToCart()));
@@ -56,8 +65,6 @@ export function OrderPage({
   const { done, total } = view.progress;
   const lines = view.lines ?? [];
   const unchecked = lines.filter((line) => state.stateOf(line).kind === 'unchecked').length;
-  const editingChoice = editing && state.choiceOf(editing);
-  const editingState = editing && state.stateOf(editing);
   return (
     <PushedPage
       title={`Заказ №${jsonText(order.id)}`}
@@ -116,22 +123,11 @@ export function OrderPage({
               line={line}
               state={state}
               onDetail={onDetail}
-              onEdit={() => setEditing(line)}
+              onEdit={() => void editQuantity(line)}
             />
           ))}
         </div>
       </ScrollView>
-      {editing !== undefined && editingChoice !== undefined && editingState?.kind === 'addable' && (
-        <QuantityDialog
-          key={editing.key}
-          quantity={editingChoice.quantity}
-          minimum={editingState.product.minimumQuantity}
-          onClosed={(quantity) => {
-            setEditing(undefined);
-            if (quantity !== undefined) state.setQuantity(editing, quantity);
-          }}
-        />
-      )}
     </PushedPage>
   );
 }

@@ -1,6 +1,6 @@
 import type { Order } from '../../shop/accountReplies';
 import { Icon } from '../../ui/icons';
-import { Button, IconButton, LinearProgress } from '../../ui/ui';
+import { Button, IconButton, LinearProgress } from '../../ui/controls';
 import type { AccountView } from './accountScreenState';
 import { jsonText } from '../../core/jsonText';
 import { orderAmount, orderDate, statusChip } from './orders';

@@ -1,6 +1,6 @@
 import { trimWhiteSpace } from '../../core/text';
 import { Icon } from '../../ui/icons';
-import { Button, IconButton, LinearProgress } from '../../ui/ui';
+import { Button, IconButton, LinearProgress } from '../../ui/controls';
 import type { JsonObject } from '../../core/json';
 import { jsonText } from '../../core/jsonText';
 import { AccountMessage } from './AccountMessage';

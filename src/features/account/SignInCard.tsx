@@ -1,7 +1,7 @@
 import { useId, useRef, type ReactNode } from 'react';
 import { PAGE_ROUTES } from '../../shop/pageRoutes';
 import { Icon, type IconName } from '../../ui/icons';
-import { Button, IconButton, Spinner } from '../../ui/ui';
+import { Button, IconButton, Spinner } from '../../ui/controls';
 import type { AccountLinks } from './accountLinks';
 import type { SessionView } from './accountSession';
 import { AccountMessage } from './AccountMessage';

@@ -1,6 +1,6 @@
 import { useView } from '../../core/react/useScreenModel';
 import { Icon } from '../../ui/icons';
-import { LinearProgress } from '../../ui/ui';
+import { LinearProgress } from '../../ui/controls';
 import { money } from '../../shop/money';
 import { orderProgress } from '../../store/rules';
 import { linesTotal, type ShopStore } from '../../store/store';

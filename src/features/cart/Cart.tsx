@@ -1,7 +1,7 @@
 import { memo, useId, useState, type ReactNode } from 'react';
 import { useDeferredWhileHidden } from '../../ui/hooks/tabShown';
 import { ScrollView } from '../../ui/ScrollView';
-import { Button, IconButton, LinearProgress } from '../../ui/ui';
+import { Button, IconButton, LinearProgress } from '../../ui/controls';
 import { money } from '../../shop/money';
 import type { Product } from '../../shop/records';
 import type { CartLine, ShopStore, StoreView } from '../../store/store';
@@ -12,7 +12,7 @@ import { Photo } from '../../ui/widgets/Photo';
 import { canDecrease, canIncrease, cartView, lineSum } from './cartView';
 import { LineRemover } from './lineRemover';
 import { useOverlays } from '../../ui/overlays/context';
-import { QuantityDialog } from './QuantityDialog';
+import { askQuantity } from './QuantityDialog';
 import { Ripple } from '../../ui/Ripple';
 import { spokenName } from '../../ui/spokenName';
 import type { Sharer } from '../../platform/types';
@@ -113,7 +113,6 @@ const CartLines = memo(function CartLines({
   const check = useCartCheck(api, store, preferences);
   const listRef = useScrollToAdded(store);
   const shareText = useShareText(sharer);
-  const [editing, setEditing] = useState<CartLine | undefined>();
   const [remover] = useState(() => new LineRemover(store));
   const overlays = useOverlays();
   const remove = (productId: number) => {
@@ -126,8 +125,8 @@ const CartLines = memo(function CartLines({
   const view = cartView(storeView);
   if (view.lines.length === 0)
     return <EmptyCart onCatalog={onCatalog} onQuickOrder={onQuickOrder} />;
-  const closed = (line: CartLine, quantity: number | undefined) => {
-    setEditing(undefined);
+  const edit = async (line: CartLine) => {
+    const quantity = await askQuantity(overlays, line.quantity, line.product.minimumQuantity);
     // only while the line's card is still on screen
     if (quantity !== undefined && store.lines.has(line.product.id)) {
       store.setQuantity(line.product.id, quantity);
@@ -157,7 +156,7 @@ const CartLines = memo(function CartLines({
               line={line}
               store={store}
               onDetail={onDetail}
-              onEdit={() => setEditing(line)}
+              onEdit={() => void edit(line)}
               onRemove={() => remove(line.product.id)}
               mark={<LineMarkNote check={check} line={line} />}
             />
@@ -192,14 +191,6 @@ const CartLines = memo(function CartLines({
         </Button>
         <p className="orv-cart__note">Цены и остатки подтверждаются при оформлении заказа.</p>
       </section>
-      {editing !== undefined && (
-        <QuantityDialog
-          key={editing.product.id}
-          quantity={editing.quantity}
-          minimum={editing.product.minimumQuantity}
-          onClosed={(quantity) => closed(editing, quantity)}
-        />
-      )}
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import { money } from '../../shop/money';
 import type { CartLine } from '../../store/store';
-import { Button, LinearProgress } from '../../ui/ui';
+import { Button, LinearProgress } from '../../ui/controls';
 import type { CartCheck, CheckSummary } from './cartCheck';
 import './cartCheck.css';
 

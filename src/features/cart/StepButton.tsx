@@ -1,4 +1,4 @@
-import { IconButton } from '../../ui/ui';
+import { IconButton } from '../../ui/controls';
 
 /** One piece less or more; `subject` names the product where the control repeats once per line. */
 export function StepButton({

@@ -4,11 +4,11 @@ import { QuantityDialogState } from './quantityDialogState';
 describe('QuantityDialogState', () => {
   it('starts at the line quantity and validates only on save', () => {
     const dialog = new QuantityDialogState(12, 5);
-    expect([dialog.text, dialog.minimumLine]).toEqual(['12', 'Минимум 5']);
+    expect([dialog.view.text, dialog.minimumLine]).toEqual(['12', 'Минимум 5']);
     dialog.type('0');
-    expect(dialog.error).toBeUndefined();
+    expect(dialog.view.error).toBeUndefined();
     expect(dialog.save()).toBeUndefined();
-    expect(dialog.error).toBe('От 5 до 1 000 000');
+    expect(dialog.view.error).toBe('От 5 до 1 000 000');
   });
 
   it.each([
@@ -22,7 +22,7 @@ describe('QuantityDialogState', () => {
     const dialog = new QuantityDialogState(12, 5);
     dialog.type(text);
     expect(dialog.save()).toBe(result);
-    expect(dialog.error).toBe(result === undefined ? 'От 5 до 1 000 000' : undefined);
+    expect(dialog.view.error).toBe(result === undefined ? 'От 5 до 1 000 000' : undefined);
   });
 
   it.each([
@@ -33,13 +33,13 @@ describe('QuantityDialogState', () => {
   ])('typing %j leaves %j', (typed, text) => {
     const dialog = new QuantityDialogState(1, 1);
     dialog.type(typed);
-    expect(dialog.text).toBe(text);
+    expect(dialog.view.text).toBe(text);
   });
 
   it('accepts at most seven digits', () => {
     const dialog = new QuantityDialogState(9_999_999, 1);
     dialog.type('99999990');
-    expect(dialog.text).toBe('9999999');
+    expect(dialog.view.text).toBe('9999999');
   });
 
   it('clears the error on a valid save', () => {
@@ -47,6 +47,6 @@ describe('QuantityDialogState', () => {
     dialog.type('');
     dialog.save();
     dialog.type('7');
-    expect([dialog.save(), dialog.error]).toEqual([7, undefined]);
+    expect([dialog.save(), dialog.view.error]).toEqual([7, undefined]);
   });
 });

@@ -1,5 +1,5 @@
 import { Icon } from '../../ui/icons';
-import { IconButton } from '../../ui/ui';
+import { IconButton } from '../../ui/controls';
 import type { ProductLayoutChoice } from '../tiles/layoutChoice';
 import { LayoutSwitch } from '../tiles/LayoutSwitch';
 import type { CatalogState } from './catalogState';

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { Icon } from '../../ui/icons';
-import { IconButton } from '../../ui/ui';
+import { IconButton } from '../../ui/controls';
 import type { CatalogState } from './catalogState';
 
 export const SEARCH_MAX_LENGTH = 100;

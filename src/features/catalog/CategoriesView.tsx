@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView } from '../../ui/ScrollView';
-import { Button, Spinner } from '../../ui/ui';
+import { Button, Spinner } from '../../ui/controls';
 import { CategoryTile } from '../tiles/CategoryTile';
 import { categoryGrid, seasonFor } from '../tiles/layout';
 import { useElementWidth } from '../../ui/hooks/useElementWidth';

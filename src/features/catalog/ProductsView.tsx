@@ -1,5 +1,5 @@
 import { ScrollView } from '../../ui/ScrollView';
-import { Button } from '../../ui/ui';
+import { Button } from '../../ui/controls';
 import { ProductList, type ProductTaps } from '../tiles/ProductList';
 import type { CatalogState } from './catalogState';
 import { useScrollJump } from './CategoriesView';

@@ -7,10 +7,10 @@ import { FakeLifecycle } from '../../platform/fake/lifecycle';
 import { FakePreferences } from '../../platform/fake/preferences';
 import { sellable } from '../testing/products';
 import { ShopStore } from '../../store/store';
-import { useRef, useState, type ReactNode } from 'react';
-import { useBackClose, useBackStack } from '../../ui/overlays/context';
+import { createOverlays } from '../../ui/overlays/overlayKit';
 import { OverlayProvider } from '../../ui/overlays/OverlayProvider';
-import { ClosePageContext, HoldPageContext } from '../../ui/page/PushedPage';
+import { PageLayers } from '../../ui/page/PageLayers';
+import { PageStack } from '../../ui/page/pageStack';
 import { clearLayers } from '../../ui/testing/layers';
 import { CheckoutPage } from './CheckoutPage';
 import { PENDING_ORDER_KEY, PendingOrder } from '../../store/pendingOrder';
@@ -20,21 +20,20 @@ import '../../ui/theme.css';
 
 afterEach(clearLayers);
 
-/** A pushed page as the page stack makes it: closed by its back arrow and by a back gesture. */
-function PushedLayer({ close, children }: { close: () => void; children: ReactNode }) {
-  const held = useRef(false);
-  const back = useBackStack();
-  useBackClose(true, close, () => held.current);
-  const [hold] = useState(() => (hold: boolean) => {
-    held.current = hold;
-    back.holdChanged();
-    return true;
+/** Checkout alone on the app's page stack; `close` is told each time the stack closes it. */
+function pushedAlone(close: () => void) {
+  const host = createOverlays(window.history);
+  const pages = new PageStack<{ checkout: [] }>(host.back, ['checkout']);
+  const closed = new Set<number>();
+  pages.subscribe(() => {
+    for (const page of pages.view.pages) {
+      if (!page.leaving || closed.has(page.id)) continue;
+      closed.add(page.id);
+      close();
+    }
   });
-  return (
-    <ClosePageContext.Provider value={close}>
-      <HoldPageContext.Provider value={hold}>{children}</HoldPageContext.Provider>
-    </ClosePageContext.Provider>
-  );
+  pages.open('checkout');
+  return { host, pages };
 }
 
 /** The page over a cart of 21 000 ₽, its account check answered. */
@@ -45,21 +44,25 @@ async function showPage(preferences = new FakePreferences()) {
   store.add(sellable({ id: 11, price: 1500 }), 14);
   const operations = new ScriptedCheckout();
   const close = vi.fn();
+  const { host, pages } = pushedAlone(close);
+  const page = (
+    <div style={{ width: 412, height: 900, display: 'flex', flexDirection: 'column' }}>
+      <CheckoutPage
+        store={store}
+        operations={operations}
+        opener={new FakeOpener()}
+        pendingOrder={pendingOrder}
+        network={new FakeLifecycle()}
+        preferences={preferences}
+        onOrderHistory={onOrderHistory}
+      />
+    </div>
+  );
   const screen = await render(
-    <OverlayProvider>
-      <PushedLayer close={close}>
-        <div style={{ width: 412, height: 900, display: 'flex', flexDirection: 'column' }}>
-          <CheckoutPage
-            store={store}
-            operations={operations}
-            opener={new FakeOpener()}
-            pendingOrder={pendingOrder}
-            network={new FakeLifecycle()}
-            preferences={preferences}
-            onOrderHistory={onOrderHistory}
-          />
-        </div>
-      </PushedLayer>
+    <OverlayProvider host={host}>
+      <div style={{ position: 'relative', width: 412, height: 900 }}>
+        <PageLayers pages={pages} render={() => page} />
+      </div>
     </OverlayProvider>,
   );
   operations.profileCalls[0]!.resolve(PROFILE);

@@ -7,7 +7,7 @@ import { Icon } from '../../ui/icons';
 import { useOverlays } from '../../ui/overlays/context';
 import { ClosePageContext, HoldPageContext, PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
-import { Button } from '../../ui/ui';
+import { Button } from '../../ui/controls';
 import {
   CommentSection,
   CustomerSection,

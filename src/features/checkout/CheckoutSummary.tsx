@@ -1,5 +1,5 @@
 import { money } from '../../shop/money';
-import { Button, LinearProgress } from '../../ui/ui';
+import { Button, LinearProgress } from '../../ui/controls';
 import { BANK_PAYMENT, minimumLine } from './amounts';
 import { Section } from './CheckoutForm';
 import type { CheckoutAmounts } from './amounts';

@@ -1,5 +1,5 @@
 import { Icon } from '../../ui/icons';
-import { Button } from '../../ui/ui';
+import { Button } from '../../ui/controls';
 import type { FoundOrder } from '../../store/pendingOrder';
 import './uncertainOrder.css';
 

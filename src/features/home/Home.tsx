@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Icon } from '../../ui/icons';
 import { ScrollView } from '../../ui/ScrollView';
-import { Button } from '../../ui/ui';
+import { Button } from '../../ui/controls';
 import { shopUri } from '../../shop/address';
 import { PAGE_ROUTES } from '../../shop/pageRoutes';
 import type { CatalogApi } from '../../shop/catalog';

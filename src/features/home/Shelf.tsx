@@ -6,7 +6,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Button } from '../../ui/ui';
+import { Button } from '../../ui/controls';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { useView } from '../../core/react/useScreenModel';

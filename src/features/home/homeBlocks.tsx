@@ -1,5 +1,5 @@
 import { Icon, type IconName } from '../../ui/icons';
-import { Spinner } from '../../ui/ui';
+import { Spinner } from '../../ui/controls';
 import type { Category } from '../../shop/records';
 import { CategoryTile } from '../tiles/CategoryTile';
 import { seasonFor } from '../tiles/layout';

@@ -2,7 +2,7 @@ import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { IconButton } from '../../ui/ui';
+import { IconButton } from '../../ui/controls';
 import { Photo } from '../../ui/widgets/Photo';
 import { GalleryState } from './galleryState';
 import './detail.css';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useMounted } from '../../ui/hooks/useMounted';
 import type { OpenExternal } from '../../ui/openExternal';
-import { Button } from '../../ui/ui';
+import { Button } from '../../ui/controls';
 
 /** Opens the product's page on the shop's site, unless its screen has gone meanwhile. */
 export function OpenOnSite({

@@ -4,7 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { useBackClose } from '../../ui/overlays/context';
-import { IconButton } from '../../ui/ui';
+import { IconButton } from '../../ui/controls';
 import { useClosedAfter, useModalLayer } from '../../ui/overlays/focus';
 import { OverlayPortal } from '../../ui/overlays/OverlayPortal';
 import { Photo } from '../../ui/widgets/Photo';

@@ -1,4 +1,4 @@
-import { LinearProgress } from '../../ui/ui';
+import { LinearProgress } from '../../ui/controls';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';

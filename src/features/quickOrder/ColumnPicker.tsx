@@ -1,4 +1,4 @@
-import { Button } from '../../ui/ui';
+import { Button } from '../../ui/controls';
 import type { QuickOrderState } from './quickOrderState';
 import type { SheetChoice } from './sheetChoice';
 import { columnLetter } from './sheetColumns';

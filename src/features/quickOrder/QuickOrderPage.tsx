@@ -6,7 +6,7 @@ import { Icon } from '../../ui/icons';
 import { useOverlays } from '../../ui/overlays/context';
 import { ClosePageContext, PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
-import { Button, LinearProgress, Spinner } from '../../ui/ui';
+import { Button, LinearProgress, Spinner } from '../../ui/controls';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { MAX_LINES, textLines } from './listReader';
 import { addQuestion } from './review';

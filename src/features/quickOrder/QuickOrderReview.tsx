@@ -1,6 +1,6 @@
 import { money } from '../../shop/money';
 import type { Product } from '../../shop/records';
-import { Button } from '../../ui/ui';
+import { Button } from '../../ui/controls';
 import { MAX_ARTICLES, MAX_LINES, type ListReading } from './listReader';
 import {
   HAS_OPTIONS,

@@ -1,5 +1,5 @@
 import { useView } from '../../core/react/useScreenModel';
-import { IconButton } from '../../ui/ui';
+import { IconButton } from '../../ui/controls';
 import type { ProductLayoutChoice } from './layoutChoice';
 
 /** The header's button that shows the products the other way: as a list or as tiles. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Button, Spinner } from '../../ui/ui';
+import { Button, Spinner } from '../../ui/controls';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { Retry } from '../../ui/widgets/Retry';

@@ -1,6 +1,6 @@
 import { memo, useId, useLayoutEffect, useRef } from 'react';
 import { Icon } from '../../ui/icons';
-import { IconButton } from '../../ui/ui';
+import { IconButton } from '../../ui/controls';
 import type { Product } from '../../shop/records';
 import { Photo } from '../../ui/widgets/Photo';
 import { Ripple } from '../../ui/Ripple';

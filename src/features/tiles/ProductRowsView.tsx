@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import { useScrollElement } from '../../ui/ScrollView';
-import { useOverlays } from '../../ui/overlays/context';
+import { useOverlays, type Overlays } from '../../ui/overlays/context';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
-import { QuantityDialog } from '../cart/QuantityDialog';
+import { askQuantity } from '../cart/QuantityDialog';
 import { useScrollMargin, useVirtualizer } from './ProductGridView';
 import type { Overscan } from './overscan';
 import { useView } from '../../core/react/useScreenModel';
@@ -35,12 +35,11 @@ const OVERSCAN_ROWS: Overscan = { beforeScrolling: 6, ahead: 18, behind: 3 };
  */
 export function ProductRowsView({ products, store, onOpen, header, footer }: ProductRowsViewProps) {
   useView(store);
-  const { showSnack } = useOverlays();
+  const { showSnack, form } = useOverlays();
   const scrollElement = useScrollElement();
   const listRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useScrollMargin(scrollElement, rowsRef, listRef);
-  const [editing, setEditing] = useState<Product | undefined>();
   const openRef = useRef(onOpen);
   useLayoutEffect(() => {
     openRef.current = onOpen;
@@ -55,7 +54,7 @@ export function ProductRowsView({ products, store, onOpen, header, footer }: Pro
       if (removed === undefined) return;
       showSnack('Удалено из корзины', { label: 'Вернуть', run: () => restore(store, removed) });
     },
-    onEditQuantity: setEditing,
+    onEditQuantity: (product) => void editQuantity(store, { form }, product),
   }));
 
   const rowHeight = rowHeightAt(useTextScale());
@@ -75,7 +74,6 @@ export function ProductRowsView({ products, store, onOpen, header, footer }: Pro
   );
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
-  const line = editing && store.lines.get(editing.id);
   return (
     <div ref={listRef} className="orv-rows">
       <div className="orv-rows__header">{header}</div>
@@ -95,19 +93,15 @@ export function ProductRowsView({ products, store, onOpen, header, footer }: Pro
         })}
       </div>
       {footer}
-      {line !== undefined && (
-        <QuantityDialog
-          key={line.product.id}
-          quantity={line.quantity}
-          minimum={line.product.minimumQuantity}
-          onClosed={(quantity) => {
-            setEditing(undefined);
-            // only while the line is still in the cart
-            if (quantity !== undefined && store.lines.has(line.product.id))
-              store.setQuantity(line.product.id, quantity);
-          }}
-        />
-      )}
     </div>
   );
+}
+
+async function editQuantity(store: ShopStore, overlays: Pick<Overlays, 'form'>, product: Product) {
+  const line = store.lines.get(product.id);
+  if (line === undefined) return;
+  const quantity = await askQuantity(overlays, line.quantity, line.product.minimumQuantity);
+  // only while the line is still in the cart
+  if (quantity !== undefined && store.lines.has(product.id))
+    store.setQuantity(product.id, quantity);
 }

@@ -1,5 +1,5 @@
 import { memo, useId } from 'react';
-import { IconButton } from '../../ui/ui';
+import { IconButton } from '../../ui/controls';
 import type { Product } from '../../shop/records';
 import type { StoreView } from '../../store/store';
 import { Photo } from '../../ui/widgets/Photo';

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { useBackClose } from './context';
-import { useClosedAfter, useModalLayer } from './focus';
+import { useClosedAfter } from './focus';
+import { ModalLayer } from './ModalLayer';
 import { useKeyboardInset } from './useKeyboardInset';
 import './overlays.css';
 
@@ -23,19 +24,10 @@ export interface BottomSheetProps {
 export function BottomSheet({ open, onClose, onClosed, label, children }: BottomSheetProps) {
   useBackClose(open, onClose);
   const keyboard = useKeyboardInset();
-  const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
-  useModalLayer(open, layer, panel);
   useClosedAfter(open, onClosed, CLOSE_MS);
   return (
-    <div
-      ref={layer}
-      className={`orv-sheet-layer${open ? '' : ' orv-sheet-layer--closing'}`}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onClose();
-      }}
-    >
-      <div className="orv-scrim" onClick={onClose} aria-hidden="true" />
+    <ModalLayer kind="orv-sheet-layer" open={open} onDismiss={onClose} focus={panel}>
       <div
         ref={panel}
         className="orv-sheet"
@@ -49,6 +41,6 @@ export function BottomSheet({ open, onClose, onClosed, label, children }: Bottom
         <div className="orv-sheet__handle" aria-hidden="true" />
         <div className="orv-sheet__content">{children}</div>
       </div>
-    </div>
+    </ModalLayer>
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { clearLayers, showWithOverlays } from '../testing/layers';
+import type { Overlays } from './context';
 import type { Answer } from './overlayStack';
 import '../theme.css';
 
@@ -49,6 +50,54 @@ describe('Overlays.confirm', () => {
     const body = page.getByText('Версия');
     await expect.element(body).toBeVisible();
     expect(getComputedStyle(body.element()).whiteSpace).toBe('pre-line');
+  });
+});
+
+describe('Overlays.form', () => {
+  /** A form of one field whose value is its text, refused while empty. */
+  function askName(overlays: Overlays) {
+    let text = 'Иван';
+    return overlays.form({
+      title: 'Имя получателя',
+      fields: (
+        <input
+          aria-label="Имя"
+          defaultValue={text}
+          onChange={(event) => (text = event.target.value)}
+        />
+      ),
+      actions: { no: 'Отмена', submit: 'Сохранить' },
+      submit: () => (text === '' ? undefined : text),
+    });
+  }
+
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['its submit button', () => page.getByRole('button', { name: 'Сохранить' }).click(), 'Иван'],
+    ["the keyboard's done in the field", () => userEvent.keyboard('{Enter}'), 'Иван'],
+    ['the other button', () => page.getByRole('button', { name: 'Отмена' }).click(), undefined],
+    ['Escape', () => userEvent.keyboard('{Escape}'), undefined],
+    ['a tap outside the dialog', () => clickScrimCorner(), undefined],
+    ['the back gesture', async () => history.back(), undefined],
+  ])('closes by %s once it has faded, with %s', async (_case, act, value) => {
+    const overlays = await showWithOverlays(<button>Страница</button>);
+    const closed = askName(overlays);
+    await expect.element(page.getByRole('alertdialog', { name: 'Имя получателя' })).toBeVisible();
+    await expect
+      .poll(() => document.activeElement)
+      .toBe(page.getByLabelText('Имя', { exact: true }).element());
+    await act();
+    await expect(closed).resolves.toBe(value);
+    expect(document.querySelector('.orv-dialog-layer')).toBeNull();
+  });
+
+  it('stays open while its value is refused', async () => {
+    const overlays = await showWithOverlays(<button>Страница</button>);
+    let closed = false;
+    void askName(overlays).then(() => (closed = true));
+    await page.getByLabelText('Имя', { exact: true }).fill('');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect.element(page.getByRole('alertdialog', { name: 'Имя получателя' })).toBeVisible();
+    expect(closed).toBe(false);
   });
 });
 

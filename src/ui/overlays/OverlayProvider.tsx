@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { BackStack } from './backStack';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useStarted, useView } from '../../core/react/useScreenModel';
 import { BottomSheet } from './BottomSheet';
 import { ConfirmDialog } from './ConfirmDialog';
-import { OverlayContext, type OverlayKit } from './context';
-import { ModalLayers } from './modalLayers';
-import { OverlayStack, type OverlayEntry } from './overlayStack';
-import { SnackCenter } from './snack';
+import { OverlayContext } from './context';
+import { FormDialog } from './FormDialog';
+import { createOverlays, type OverlayHost } from './overlayKit';
+import type { OverlayStack, SheetOptions } from './overlayStack';
 import { SnackHost } from './SnackHost';
 
 export interface OverlayProviderProps {
   children: ReactNode;
-  /** The history whose entries the open layers hold (the window's, but for tests). */
+  /** The overlays made before the app mounts; left out, the provider makes its own. */
+  host?: OverlayHost;
+  /** The history whose entries the open layers hold, when the provider makes its own overlays. */
   history?: History;
 }
 
@@ -19,74 +21,55 @@ export interface OverlayProviderProps {
  * `children`, and the back gesture (popstate) closes the topmost layer. Put it once around the app,
  * inside the app's root element (`orv-app`); under it, useOverlays() opens them.
  */
-export function OverlayProvider({ children, history = window.history }: OverlayProviderProps) {
-  const [stack] = useState(() => new OverlayStack());
-  const [snack] = useState(() => new SnackCenter());
-  const [kit] = useState<OverlayKit>(() => ({
-    back: new BackStack(history),
-    modalLayers: new ModalLayers(),
-    overlays: {
-      showSnack: (text, action) => snack.show(text, action),
-      showSheet: (sheet) => stack.showSheet(sheet),
-      confirm: (dialog) => stack.confirm(dialog),
-    },
-  }));
+export function OverlayProvider({
+  children,
+  host,
+  history = window.history,
+}: OverlayProviderProps) {
+  const [kit] = useState(() => host ?? createOverlays(history));
+  useStarted(kit.snack);
   useEffect(() => {
     const onPop = (event: PopStateEvent) => kit.back.handlePopState(event.state);
     window.addEventListener('popstate', onPop);
     kit.back.start();
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      snack.hide();
-    };
-  }, [kit, snack]);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [kit]);
   return (
     <OverlayContext.Provider value={kit}>
       {children}
-      <OverlayLayers stack={stack} />
-      <SnackHost snack={snack} />
+      <OverlayLayers stack={kit.stack} />
+      <SnackHost snack={kit.snack} />
     </OverlayContext.Provider>
   );
 }
 
 function OverlayLayers({ stack }: { stack: OverlayStack }) {
-  useSyncExternalStore(stack.subscribe, stack.getVersion);
-  return stack.entries.map((entry) =>
-    entry.kind === 'sheet' ? (
-      <SheetLayer key={entry.id} entry={entry} onGone={() => stack.remove(entry.id)} />
-    ) : (
-      <ConfirmDialog
-        key={entry.id}
-        dialog={entry.dialog}
-        onClosed={(answer) => {
-          stack.remove(entry.id);
-          entry.closed(answer);
-        }}
-      />
-    ),
-  );
+  const { entries } = useView(stack);
+  return entries.map((entry) => {
+    // Once its closing animation has ended, an entry leaves the stack and then reports how it closed.
+    const gone =
+      <Result extends unknown[]>(report: (...result: Result) => void) =>
+      (...result: Result) => {
+        stack.remove(entry.id);
+        report(...result);
+      };
+    switch (entry.kind) {
+      case 'sheet':
+        return <SheetLayer key={entry.id} sheet={entry.sheet} onClosed={gone(entry.closed)} />;
+      case 'dialog':
+        return <ConfirmDialog key={entry.id} dialog={entry.dialog} onClosed={gone(entry.closed)} />;
+      case 'form':
+        return <FormDialog key={entry.id} form={entry.form} onClosed={gone(entry.closed)} />;
+    }
+  });
 }
 
-function SheetLayer({
-  entry,
-  onGone,
-}: {
-  entry: Extract<OverlayEntry, { kind: 'sheet' }>;
-  onGone: () => void;
-}) {
+function SheetLayer({ sheet, onClosed }: { sheet: SheetOptions; onClosed: () => void }) {
   const [open, setOpen] = useState(true);
   const close = useCallback(() => setOpen(false), []);
   return (
-    <BottomSheet
-      open={open}
-      onClose={close}
-      onClosed={() => {
-        onGone();
-        entry.closed();
-      }}
-      label={entry.sheet.label}
-    >
-      {entry.sheet.content(close)}
+    <BottomSheet open={open} onClose={close} onClosed={onClosed} label={sheet.label}>
+      {sheet.content(close)}
     </BottomSheet>
   );
 }

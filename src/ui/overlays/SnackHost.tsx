@@ -1,14 +1,12 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { useView } from '../../core/react/useScreenModel';
 import type { SnackCenter } from './snack';
 import { snackBottom } from './snackPlacement';
 
 /** The floating snack-bar of the whole app (one at a time), above the bottom bars and the overlays. */
 export function SnackHost({ snack }: { snack: SnackCenter }) {
-  useSyncExternalStore(snack.subscribe, snack.getVersion);
+  const { text, action, serial } = useView(snack);
   const host = useRef<HTMLDivElement>(null);
-  const text = snack.text;
-  const action = snack.action;
-  const serial = snack.serial;
   const shown = text !== undefined;
   // Placed when each message appears, over what is on screen then, and again while it shows when
   // the bars under it change (the sheet it appeared over goes, a page or tab comes). Nothing is

@@ -7,7 +7,6 @@ import {
   tapTarget,
 } from '../testing/layers';
 import { BottomSheet } from './BottomSheet';
-import { ConfirmDialog } from './ConfirmDialog';
 import { OverlayProvider } from './OverlayProvider';
 import '../theme.css';
 
@@ -36,10 +35,7 @@ describe('a closing overlay', () => {
   });
 
   it('lets taps through to the page while a confirmation dialog fades', () =>
-    expectTapsThroughWhileFading((onClosed) => (
-      <ConfirmDialog
-        dialog={{ title: 'Удалить?', body: 'Текст', actions: { no: 'Отмена' } }}
-        onClosed={onClosed}
-      />
-    )));
+    expectTapsThroughWhileFading((overlays) =>
+      overlays.confirm({ title: 'Удалить?', body: 'Текст', actions: { no: 'Отмена' } }),
+    ));
 });

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { BackStack } from './backStack';
 import type { ModalLayers } from './modalLayers';
-import type { Answer, ConfirmOptions, SheetOptions } from './overlayStack';
+import type { Answer, ConfirmOptions, FormOptions, SheetOptions } from './overlayStack';
 import type { SnackAction } from './snack';
 
 /** What screens open over themselves: reached with useOverlays() under an OverlayProvider. */
@@ -12,6 +12,8 @@ export interface Overlays {
   showSheet(sheet: SheetOptions): Promise<void>;
   /** Opens a confirmation or alert dialog; completes with the answer once it has closed. */
   confirm(dialog: ConfirmOptions): Promise<Answer>;
+  /** Opens a dialog with fields; completes once it has closed, with its value if it was submitted. */
+  form<Value>(form: FormOptions<Value>): Promise<Value | undefined>;
 }
 
 export interface OverlayKit {

@@ -21,6 +21,27 @@ export interface ConfirmOptions {
   onYes?: () => void;
 }
 
+/**
+ * A dialog with fields that closes with a value: its submit button (or the keyboard's "done") takes
+ * the value, and every other way out (back, Escape, a tap outside, "no") closes it without one.
+ */
+export interface FormOptions<Value> {
+  title: string;
+  /** The fields; the first of them has the focus while the dialog is open. */
+  fields: ReactNode;
+  actions: {
+    /** The button that dismisses the dialog ("Отмена"). */
+    no: string;
+    /** The submit button ("Сохранить"). */
+    submit: string;
+  };
+  /** The value to close with, or undefined to stay open (the fields then show why). */
+  submit: () => Value | undefined;
+}
+
+/** A form as the stack holds it: `submit` tells whether the dialog may close. */
+export type FormEntryOptions = Omit<FormOptions<unknown>, 'submit'> & { submit: () => boolean };
+
 export interface SheetOptions {
   /** The sheet's accessible name. */
   label: string;
@@ -30,15 +51,20 @@ export interface SheetOptions {
 
 export type OverlayEntry =
   | { kind: 'sheet'; id: number; sheet: SheetOptions; closed: () => void }
-  | { kind: 'dialog'; id: number; dialog: ConfirmOptions; closed: (answer: Answer) => void };
+  | { kind: 'dialog'; id: number; dialog: ConfirmOptions; closed: (answer: Answer) => void }
+  | { kind: 'form'; id: number; form: FormEntryOptions; closed: (submitted: boolean) => void };
+
+export interface OverlayStackView {
+  /** The open sheets and dialogs, topmost last. */
+  readonly entries: readonly OverlayEntry[];
+}
 
 /** The sheets and dialogs opened through the provider, topmost last. */
-export class OverlayStack extends Observable {
-  #entries: readonly OverlayEntry[] = [];
+export class OverlayStack extends Observable<OverlayStackView> {
   #serial = 0;
 
-  get entries(): readonly OverlayEntry[] {
-    return this.#entries;
+  constructor() {
+    super({ entries: [] });
   }
 
   /** Completes once the sheet has closed and left the screen. */
@@ -55,14 +81,29 @@ export class OverlayStack extends Observable {
     );
   }
 
+  /** Completes once the form has closed and left the screen: with its value, if it was submitted. */
+  form<Value>(form: FormOptions<Value>): Promise<Value | undefined> {
+    let value: Value | undefined;
+    const submit = () => {
+      value = form.submit();
+      return value !== undefined;
+    };
+    return new Promise((resolve) =>
+      this.#add({
+        kind: 'form',
+        id: ++this.#serial,
+        form: { ...form, submit },
+        closed: (submitted) => resolve(submitted ? value : undefined),
+      }),
+    );
+  }
+
   /** The entry's closing animation has ended. */
   remove(id: number): void {
-    this.#entries = this.#entries.filter((entry) => entry.id !== id);
-    this.notify();
+    this.update({ entries: this.view.entries.filter((entry) => entry.id !== id) });
   }
 
   #add(entry: OverlayEntry): void {
-    this.#entries = [...this.#entries, entry];
-    this.notify();
+    this.update({ entries: [...this.view.entries, entry] });
   }
 }

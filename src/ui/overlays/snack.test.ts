@@ -9,9 +9,9 @@ describe('SnackCenter', () => {
     const snacks = new SnackCenter();
     snacks.show('Товар добавлен в корзину');
     vi.advanceTimersByTime(3_999);
-    expect(snacks.text).toBe('Товар добавлен в корзину');
+    expect(snacks.view.text).toBe('Товар добавлен в корзину');
     vi.advanceTimersByTime(1);
-    expect(snacks.text).toBeUndefined();
+    expect(snacks.view.text).toBeUndefined();
   });
 
   it('gives a newer message its own full 4 seconds', () => {
@@ -20,9 +20,9 @@ describe('SnackCenter', () => {
     vi.advanceTimersByTime(3_000);
     snacks.show('Второе');
     vi.advanceTimersByTime(3_000);
-    expect(snacks.text).toBe('Второе');
+    expect(snacks.view.text).toBe('Второе');
     vi.advanceTimersByTime(1_000);
-    expect(snacks.text).toBeUndefined();
+    expect(snacks.view.text).toBeUndefined();
   });
 
   it('runs its action once on the tap, and never after the message is gone', () => {
@@ -32,7 +32,7 @@ describe('SnackCenter', () => {
     snacks.act();
     snacks.act();
     expect(undone).toBe(1);
-    expect(snacks.text).toBeUndefined();
+    expect(snacks.view.text).toBeUndefined();
     snacks.show('Удалено из корзины', { label: 'Вернуть', run: () => (undone += 1) });
     vi.advanceTimersByTime(4_000);
     snacks.act();
@@ -43,6 +43,6 @@ describe('SnackCenter', () => {
     const snacks = new SnackCenter();
     snacks.show('Удалено из корзины', { label: 'Вернуть', run: () => undefined });
     snacks.show('Товар добавлен в корзину');
-    expect(snacks.action).toBeUndefined();
+    expect(snacks.view.action).toBeUndefined();
   });
 });

@@ -8,38 +8,30 @@ export interface SnackAction {
   run: () => void;
 }
 
+export interface SnackView {
+  /** The message shown; undefined while none is. */
+  readonly text: string | undefined;
+  readonly action: SnackAction | undefined;
+  /** A number that changes with every message, also when the same text is shown again. */
+  readonly serial: number;
+}
+
 /** The one snack-bar message on screen: a new message replaces the shown one. */
-export class SnackCenter extends Observable {
-  #text: string | undefined;
-  #action: SnackAction | undefined;
-  #serial = 0;
+export class SnackCenter extends Observable<SnackView> {
   #timer: ReturnType<typeof setTimeout> | undefined;
 
-  get text(): string | undefined {
-    return this.#text;
-  }
-
-  get action(): SnackAction | undefined {
-    return this.#action;
-  }
-
-  /** A number that changes with every message, also when the same text is shown again. */
-  get serial(): number {
-    return this.#serial;
+  constructor() {
+    super({ text: undefined, action: undefined, serial: 0 });
   }
 
   show(text: string, action?: SnackAction): void {
-    clearTimeout(this.#timer);
-    this.#text = text;
-    this.#action = action;
-    this.#serial += 1;
-    this.#timer = setTimeout(() => this.hide(), SNACK_MS);
-    this.notify();
+    this.update({ text, action, serial: this.view.serial + 1 });
+    this.#hideLater();
   }
 
   /** The action's tap: the message goes and the action runs once; a second tap does nothing. */
   act(): void {
-    const action = this.#action;
+    const action = this.view.action;
     this.hide();
     action?.run();
   }
@@ -47,9 +39,22 @@ export class SnackCenter extends Observable {
   hide(): void {
     clearTimeout(this.#timer);
     this.#timer = undefined;
-    if (this.#text === undefined) return;
-    this.#text = undefined;
-    this.#action = undefined;
-    this.notify();
+    if (this.view.text === undefined) return;
+    this.update({ text: undefined, action: undefined });
+  }
+
+  /** A message still shown when the host comes back gets its time again. */
+  protected override started(): void {
+    if (this.view.text !== undefined) this.#hideLater();
+  }
+
+  protected override stopped(): void {
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+  }
+
+  #hideLater(): void {
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => this.hide(), SNACK_MS);
   }
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { IconButton } from '../ui';
+import { IconButton } from '../controls';
 import './page.css';
 
 /** Closes the pushed page a component is on; the page stack provides it around each page. */

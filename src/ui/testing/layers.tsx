@@ -53,26 +53,30 @@ export function tapTarget(element: Element): Element | null {
 }
 
 /**
- * Renders `dialog` over a page, taps its "Отмена" and checks that, while the dialog fades out,
- * taps reach the page and the dialog has not reported its close yet.
+ * Opens a dialog through the overlays of a page, taps its "Отмена" and checks that, while the dialog
+ * fades out, taps reach the page and the dialog has not reported its close yet.
  */
 export async function expectTapsThroughWhileFading(
-  dialog: (onClosed: () => void) => ReactNode,
+  open: (overlays: Overlays) => Promise<unknown>,
 ): Promise<void> {
-  const onClosed = vi.fn();
-  const screen = await render(
-    <OverlayProvider>
-      <button style={{ position: 'fixed', inset: 0 }}>Страница</button>
-      {dialog(onClosed)}
-    </OverlayProvider>,
+  const overlays = await showWithOverlays(
+    <button style={{ position: 'fixed', inset: 0 }}>Страница</button>,
   );
-  const cancel = screen.getByRole('button', { name: 'Отмена' }).element() as HTMLElement;
-  await vi.waitFor(() => expect(tapTarget(cancel)).toBe(cancel));
+  let closed = false;
+  void open(overlays).then(() => (closed = true));
+  const cancel = await vi.waitFor(() => {
+    const button = [...document.querySelectorAll<HTMLElement>('.orv-dialog button')].find(
+      (candidate) => candidate.textContent === 'Отмена',
+    );
+    if (button === undefined) throw new Error('no "Отмена" yet');
+    expect(tapTarget(button)).toBe(button);
+    return button;
+  });
   // the dialog stays in its closing state however slow the run
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   cancel.click();
   await freezeWhen('.orv-dialog-layer--closing');
-  expect(onClosed).not.toHaveBeenCalled();
+  expect(closed).toBe(false);
   expect(tapTarget(cancel)?.textContent).toBe('Страница');
 }
 

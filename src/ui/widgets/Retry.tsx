@@ -1,4 +1,4 @@
-import { Button } from '../ui';
+import { Button } from '../controls';
 import { Icon } from '../icons';
 import './widgets.css';
 
