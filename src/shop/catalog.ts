@@ -9,6 +9,16 @@ import { trimWhiteSpace } from '../core/text';
 
 export const PAGE_SIZE = 24;
 
+/** One page of products: of a category (its subcategories too), or found by name or article. */
+export interface ProductQuery {
+  /** From 1. */
+  readonly page: number;
+  readonly categoryId?: number;
+  /** The search text; blank searches nothing. */
+  readonly text?: string;
+  readonly inStockOnly?: boolean;
+}
+
 const CATALOG_ROUTE = 'extension/module/orvane_mobile_api_v2';
 
 function listOf<T>(data: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
@@ -83,17 +93,14 @@ export class CatalogApi {
   }
 
   async products(
-    page: number,
-    categoryId: number | undefined,
-    query: string,
-    inStock: boolean,
+    { page, categoryId, text = '', inStockOnly = false }: ProductQuery,
     signal?: AbortSignal,
   ): Promise<ProductPage> {
     const params: Record<string, string> = { page: String(page), limit: String(PAGE_SIZE) };
     if (categoryId !== undefined) params.category_id = String(categoryId);
-    const text = trimWhiteSpace(query);
-    if (text !== '') params.q = text;
-    if (inStock) params.in_stock = '1';
+    const trimmed = trimWhiteSpace(text);
+    if (trimmed !== '') params.q = trimmed;
+    if (inStockOnly) params.in_stock = '1';
     return pageOf(await this.get('products', params, signal));
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../platform/fake';
 import type { JsonObject } from '../../core/json';
+import type { ProductQuery } from '../../shop/catalog';
 import { Product, type ProductPage } from '../../shop/records';
 import { ShopStore } from '../../store/store';
 import { LOOKUPS_AT_ONCE } from '../../core/lookups/lookupRounds';
@@ -45,7 +46,7 @@ class HeldCatalog {
   running = 0;
   mostAtOnce = 0;
 
-  products = (_page: number, _category: number | undefined, q: string): Promise<ProductPage> =>
+  products = ({ text: q = '' }: ProductQuery): Promise<ProductPage> =>
     new Promise((resolve, reject) => {
       this.running += 1;
       this.mostAtOnce = Math.max(this.mostAtOnce, this.running);

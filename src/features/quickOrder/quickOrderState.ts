@@ -326,7 +326,7 @@ export class QuickOrderState extends Observable {
 
   /** The products whose article is `article` whole, in any case. */
   async #productsOf(article: string, signal: AbortSignal): Promise<readonly Product[]> {
-    const page = await this.#services.api.products(1, undefined, article, false, signal);
+    const page = await this.#services.api.products({ page: 1, text: article }, signal);
     const key = articleKey(article);
     return page.items.filter((product) => articleKey(product.sku) === key);
   }

@@ -1,3 +1,4 @@
+import type { ProductQuery } from '../../shop/catalog';
 import { Category, Product, type ProductPage } from '../../shop/records';
 import { Deferred } from '../../core/testing/deferred';
 
@@ -21,14 +22,14 @@ export class DeferredCatalog {
     return reply.promise;
   }
 
-  products(
-    page: number,
-    categoryId: number | undefined,
-    query: string,
-    inStock: boolean,
-  ): Promise<ProductPage> {
+  products({
+    page,
+    categoryId,
+    text = '',
+    inStockOnly = false,
+  }: ProductQuery): Promise<ProductPage> {
     const reply = new Deferred<ProductPage>();
-    this.productCalls.push({ page, categoryId, query, inStock, reply });
+    this.productCalls.push({ page, categoryId, query: text, inStock: inStockOnly, reply });
     return reply.promise;
   }
 
