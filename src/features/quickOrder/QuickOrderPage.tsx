@@ -1,4 +1,4 @@
-import { useContext, useRef, useSyncExternalStore } from 'react';
+import { useContext, useRef } from 'react';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
@@ -36,8 +36,6 @@ const SPREADSHEET_TYPES = [
 /** The pushed page of the quick order: the list, its check at the shop and the review. */
 export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderPageProps) {
   const state = useScreenModel(() => new QuickOrderState({ api, store, readFile: readInWorker }));
-  // The review follows the cart, which may change under it (another tab, a sheet).
-  useSyncExternalStore(store.subscribe, store.getVersion);
   const close = useContext(ClosePageContext);
   const { showSnack, confirm } = useOverlays();
   // One question at a time: a second tap while it is open (or on its way) does nothing.
@@ -61,8 +59,8 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
     onOpenCart();
   };
 
-  if (state.phase === 'checking') {
-    const { done, total } = state.progress;
+  if (state.view.phase === 'checking') {
+    const { done, total } = state.view.progress;
     return (
       <PushedPage title="Быстрый заказ">
         <div className="orv-qo-progress">
@@ -97,7 +95,7 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
         <ScrollView>
           <ReviewView
             review={review}
-            reading={state.reading}
+            reading={state.view.reading}
             onCheckAgain={() => state.checkAgain()}
             onDetail={onDetail}
             onChoose={(article, product) => state.choose(article, product.id)}
@@ -115,7 +113,7 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
             variant="filled"
             block
             icon="check"
-            disabled={state.text.trim() === '' || state.fileBusy}
+            disabled={state.view.text.trim() === '' || state.view.fileBusy}
             onClick={() => state.check()}
           >
             Проверить артикулы
@@ -132,8 +130,8 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
 
 function ListEditor({ state }: { state: QuickOrderState }) {
   const picker = useRef<HTMLInputElement>(null);
-  const lines = textLines(state.text).length;
-  const note = state.fileNote;
+  const lines = textLines(state.view.text).length;
+  const note = state.view.fileNote;
   return (
     <div className="orv-card-column orv-qo">
       <section className="orv-card orv-qo__card">
@@ -151,7 +149,7 @@ function ListEditor({ state }: { state: QuickOrderState }) {
           placeholder={'RD-00123 40\nWB-00212; 10 шт\n5 × LM-00981'}
           spellCheck={false}
           autoCapitalize="characters"
-          value={state.text}
+          value={state.view.text}
           onChange={(event) => state.setText(event.target.value)}
         />
         <p className="orv-qo__counter">
@@ -159,9 +157,9 @@ function ListEditor({ state }: { state: QuickOrderState }) {
             ? `Строк: ${lines} — прочитаны будут первые ${MAX_LINES.toLocaleString('ru-RU')}`
             : `Строк: ${lines}`}
         </p>
-        {state.readingError !== undefined && (
+        {state.view.readingError !== undefined && (
           <p className="orv-qo__error" role="alert">
-            {state.readingError}
+            {state.view.readingError}
           </p>
         )}
       </section>
@@ -193,12 +191,12 @@ function ListEditor({ state }: { state: QuickOrderState }) {
           variant="outlined"
           block
           icon="document"
-          disabled={state.fileBusy}
+          disabled={state.view.fileBusy}
           onClick={() => picker.current?.click()}
         >
           Выбрать файл
         </Button>
-        {state.fileBusy && <Spinner size={28} />}
+        {state.view.fileBusy && <Spinner size={28} />}
         {note !== undefined && (
           <p
             className={note.error ? 'orv-qo__error' : 'orv-qo__note'}
@@ -208,7 +206,7 @@ function ListEditor({ state }: { state: QuickOrderState }) {
           </p>
         )}
       </section>
-      {state.sheet !== undefined && <ColumnPicker state={state} sheet={state.sheet} />}
+      {state.view.sheet !== undefined && <ColumnPicker state={state} sheet={state.view.sheet} />}
     </div>
   );
 }

@@ -94,16 +94,16 @@ describe('QuickOrderState', () => {
     expect(catalog.asked).toHaveLength(0);
 
     state.check();
-    expect(state.phase).toBe('checking');
+    expect(state.view.phase).toBe('checking');
     await settle();
     expect(catalog.asked.map(({ q }) => q)).toEqual(articles.slice(0, LOOKUPS_AT_ONCE));
-    expect(state.progress).toEqual({ done: 0, total: 11 });
+    expect(state.view.progress).toEqual({ done: 0, total: 11 });
     await catalog.asked[0]!.answer([]);
-    expect(state.progress).toEqual({ done: 1, total: 11 });
+    expect(state.view.progress).toEqual({ done: 1, total: 11 });
     await catalog.answerAll(articles.map((sku) => product(sku)));
     expect(catalog.asked.map(({ q }) => q)).toEqual(articles);
     expect(catalog.mostAtOnce).toBe(LOOKUPS_AT_ONCE);
-    expect(state.phase).toBe('review');
+    expect(state.view.phase).toBe('review');
   });
 
   it('stops: no further look-up, late answers dropped, the rest not checked until asked again, within the bound', async () => {
@@ -116,7 +116,7 @@ describe('QuickOrderState', () => {
     state.stop();
     await catalog.asked[1]!.answer([shop[1]!]);
     expect(catalog.asked).toHaveLength(LOOKUPS_AT_ONCE + 1);
-    expect(state.phase).toBe('review');
+    expect(state.view.phase).toBe('review');
     expect(state.review!.lines.map((line) => line.article)).toEqual(['A-1']);
     expect(state.review!.unchecked).toBe(5);
     expect(state.review!.refused[0]).toEqual({
@@ -127,7 +127,7 @@ describe('QuickOrderState', () => {
 
     // Three look-ups of the stopped round are still at the shop: one new one joins them.
     state.checkAgain();
-    expect(state.progress).toEqual({ done: 0, total: 5 });
+    expect(state.view.progress).toEqual({ done: 0, total: 5 });
     await settle();
     expect(catalog.running).toBe(LOOKUPS_AT_ONCE);
     await catalog.answerAll(shop);
@@ -307,8 +307,8 @@ describe('QuickOrderState', () => {
     const { catalog, state } = quickOrder();
     state.setText('Добрый день!\nАртикул Количество\n');
     state.check();
-    expect(state.phase).toBe('editing');
-    expect(state.readingError).toBe(NO_ARTICLES);
+    expect(state.view.phase).toBe('editing');
+    expect(state.view.readingError).toBe(NO_ARTICLES);
     expect(catalog.asked).toHaveLength(0);
   });
 
@@ -337,8 +337,8 @@ describe('QuickOrderState', () => {
       ['RD-2', 'Блесна', ''],
     ];
     await state.pickFile(new Blob(), 'заказ.xlsx');
-    expect(state.text).toBe('RD-1\t40');
-    expect(state.fileNote).toEqual({
+    expect(state.view.text).toBe('RD-1\t40');
+    expect(state.view.fileNote).toEqual({
       text: 'Из файла «заказ.xlsx» взято строк: 1, без количества пропущено: 1',
       error: false,
     });
@@ -349,21 +349,21 @@ describe('QuickOrderState', () => {
     ];
     state.setText('');
     await state.pickFile(new Blob(), 'без заголовков.csv');
-    expect(state.sheet).toMatchObject({ width: 3, article: 1, quantity: 2 });
+    expect(state.view.sheet).toMatchObject({ width: 3, article: 1, quantity: 2 });
     state.chooseColumns(1, undefined);
     state.takeColumns();
-    expect(state.text).toBe('RD-1\nRD-2');
+    expect(state.view.text).toBe('RD-1\nRD-2');
 
     rows = [
       ['Артикул', 'Заказ'],
       ['RD-1', ''],
     ];
     await state.pickFile(new Blob(), 'пусто.xlsx');
-    expect(state.fileNote).toEqual({ text: NO_QUANTITIES, error: true });
+    expect(state.view.fileNote).toEqual({ text: NO_QUANTITIES, error: true });
     problem = new SheetProblem('Файл больше 2 МБ');
     await state.pickFile(new Blob(), 'big.xlsx');
-    expect(state.fileNote).toEqual({ text: 'Файл больше 2 МБ', error: true });
-    expect(state.text).toBe('RD-1\nRD-2');
+    expect(state.view.fileNote).toEqual({ text: 'Файл больше 2 МБ', error: true });
+    expect(state.view.text).toBe('RD-1\nRD-2');
   });
 
   it('adds a picked file after the typed lines and keeps where each line came from', async () => {
@@ -379,18 +379,18 @@ describe('QuickOrderState', () => {
     }));
     state.setText('WR-00001 3\n');
     await state.pickFile(new Blob(), 'заказ.xlsx');
-    expect(state.text).toBe('WR-00001 3\nRD-1\t4\nRD-2\t6');
-    expect(state.places).toEqual([
+    expect(state.view.text).toBe('WR-00001 3\nRD-1\t4\nRD-2\t6');
+    expect(state.view.places).toEqual([
       undefined,
       { sheet: 'Заказ', row: 2 },
       { sheet: 'Заказ', row: 3 },
     ]);
-    expect(state.fileNote?.text).toBe(
+    expect(state.view.fileNote?.text).toBe(
       'Из файла «заказ.xlsx» взято строк: 2, добавлены после набранных строк',
     );
     // An edit by hand leaves only the line numbers.
-    state.setText(`${state.text}\nLM-1 2`);
-    expect(state.places).toBeUndefined();
+    state.setText(`${state.view.text}\nLM-1 2`);
+    expect(state.view.places).toBeUndefined();
   });
 
   it("names a dropped row of a sheet by the sheet's row, and a typed line by its line", async () => {
@@ -406,7 +406,7 @@ describe('QuickOrderState', () => {
     state.setText('WR-00001 0,5\n');
     await state.pickFile(new Blob(), 'заказ.xlsx');
     state.check();
-    expect(state.reading?.problems.map(({ place }) => place)).toEqual([
+    expect(state.view.reading?.problems.map(({ place }) => place)).toEqual([
       'строка 1',
       'лист «Заказ», строка 2',
     ]);
@@ -420,11 +420,16 @@ describe('QuickOrderState', () => {
     const { state } = quickOrder(async () => bookOf(rows));
     state.setText('');
     await state.pickFile(new Blob(), 'заказ.xlsx');
-    expect(state.text).toBe('');
-    expect(state.sheet).toMatchObject({ unsure: true, article: 0, quantity: 1, preview: rows });
+    expect(state.view.text).toBe('');
+    expect(state.view.sheet).toMatchObject({
+      unsure: true,
+      article: 0,
+      quantity: 1,
+      preview: rows,
+    });
     state.chooseColumns(0, 2);
     state.takeColumns();
-    expect(state.text).toBe('RD-1\t5');
+    expect(state.view.text).toBe('RD-1\t5');
   });
 
   it('says how many rows of a sheet were past the limit and names the sheet of a workbook', async () => {
@@ -441,14 +446,19 @@ describe('QuickOrderState', () => {
       },
     ]);
     await state.pickFile(new Blob(), 'заказ.xlsx');
-    expect(state.sheet).toMatchObject({ sheetIndex: 1, article: 0, quantity: 1, headerRow: 0 });
+    expect(state.view.sheet).toMatchObject({
+      sheetIndex: 1,
+      article: 0,
+      quantity: 1,
+      headerRow: 0,
+    });
     state.chooseSheet(0);
-    expect(state.sheet).toMatchObject({ sheetIndex: 0, headerRow: -1 });
+    expect(state.view.sheet).toMatchObject({ sheetIndex: 0, headerRow: -1 });
     state.chooseSheet(1);
     state.takeColumns();
-    expect(state.text).toBe('RD-1\t4');
-    expect(state.places).toEqual([{ sheet: 'Заказ', row: 4 }]);
-    expect(state.fileNote?.text).toBe(
+    expect(state.view.text).toBe('RD-1\t4');
+    expect(state.view.places).toEqual([{ sheet: 'Заказ', row: 4 }]);
+    expect(state.view.fileNote?.text).toBe(
       'Из файла «заказ.xlsx», лист «Заказ», взято строк: 1, не прочитано строк сверх 10\u00a0000: 2001',
     );
   });
@@ -465,8 +475,9 @@ describe('QuickOrderState', () => {
     );
     state.start();
     const first = state.pickFile(new Blob(), 'a.xlsx');
-    expect(state.fileBusy).toBe(true);
+    expect(state.view.fileBusy).toBe(true);
     state.dispose();
+    await settle();
     expect(signals[0]!.aborted).toBe(true);
     answer(
       bookOf([
@@ -476,8 +487,8 @@ describe('QuickOrderState', () => {
     );
     await first;
     state.start();
-    expect(state.fileBusy).toBe(false);
-    expect(state.text).toBe('');
+    expect(state.view.fileBusy).toBe(false);
+    expect(state.view.text).toBe('');
     const second = state.pickFile(new Blob(), 'b.xlsx');
     answer(
       bookOf([
@@ -486,6 +497,62 @@ describe('QuickOrderState', () => {
       ]),
     );
     await second;
-    expect(state.text).toBe('RD-2\t5');
+    expect(state.view.text).toBe('RD-2\t5');
+  });
+
+  it('goes on with a reading and a check through a dispose and a start in one turn', async () => {
+    const signals: AbortSignal[] = [];
+    const book = bookOf([
+      ['Артикул', 'Кол-во'],
+      ['A-1', '4'],
+      ['A-2', '5'],
+    ]);
+    const { catalog, state } = quickOrder(async (_file, signal) => {
+      signals.push(signal);
+      await settle();
+      return book;
+    });
+    state.start();
+    const reading = state.pickFile(new Blob(), 'a.xlsx');
+    state.dispose();
+    state.start();
+    await reading;
+    expect([signals[0]!.aborted, state.view.text]).toEqual([false, 'A-1\t4\nA-2\t5']);
+
+    state.check();
+    await settle();
+    state.dispose();
+    state.start();
+    await catalog.answerAll([product('A-1'), product('A-2')]);
+    expect(catalog.asked.map(({ q }) => q)).toEqual(['A-1', 'A-2']);
+    expect(state.review!.lines.map((line) => line.article)).toEqual(['A-1', 'A-2']);
+  });
+
+  it('after a dispose, a later start looks up only the articles not answered yet', async () => {
+    const { catalog, state } = quickOrder();
+    const shop = ['A-1', 'A-2', 'A-3', 'A-4', 'A-5', 'A-6'].map((sku) => product(sku));
+    state.setText(shop.map(({ sku }) => sku).join('\n'));
+    state.start();
+    state.check();
+    await settle();
+    await catalog.asked[0]!.answer([shop[0]!]);
+    state.dispose();
+    await catalog.asked[1]!.answer([shop[1]!]);
+    state.start();
+    expect(state.view.phase).toBe('checking');
+    await catalog.answerAll(shop);
+    expect(catalog.asked.map(({ q }) => q)).toEqual([
+      'A-1',
+      'A-2',
+      'A-3',
+      'A-4',
+      'A-5',
+      'A-2',
+      'A-3',
+      'A-4',
+      'A-5',
+      'A-6',
+    ]);
+    expect(state.review!.lines.map((line) => line.article)).toEqual(shop.map(({ sku }) => sku));
   });
 });
