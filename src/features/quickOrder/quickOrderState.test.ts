@@ -541,18 +541,9 @@ describe('QuickOrderState', () => {
     state.start();
     expect(state.view.phase).toBe('checking');
     await catalog.answerAll(shop);
-    expect(catalog.asked.map(({ q }) => q)).toEqual([
-      'A-1',
-      'A-2',
-      'A-3',
-      'A-4',
-      'A-5',
-      'A-2',
-      'A-3',
-      'A-4',
-      'A-5',
-      'A-6',
-    ]);
+    // Five were asked before the dispose: only the one answered by then is not asked again.
+    const skus = shop.map(({ sku }) => sku);
+    expect(catalog.asked.map(({ q }) => q)).toEqual([...skus.slice(0, 5), ...skus.slice(1)]);
     expect(state.review!.lines.map((line) => line.article)).toEqual(shop.map(({ sku }) => sku));
   });
 });
