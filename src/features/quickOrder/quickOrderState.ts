@@ -1,24 +1,14 @@
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import { Observable } from '../../core/observable';
-import {
-  LookupRounds,
-  type LookupOutcome,
-  type LookupProgress,
-} from '../../core/lookups/lookupRounds';
+import { LookupRounds } from '../../core/lookups/lookupRounds';
+import type { LookupOutcome, LookupProgress } from '../../core/lookups/lookupRounds';
 import type { ShopStore } from '../../store/store';
 import { articleKey, readList, type ListReading, type OrderEntry } from './listReader';
 import { latinArticle } from './lookalikes';
 import { buildReview, type Lookup, type Review } from './review';
-import {
-  SheetProblem,
-  sheetList,
-  sheetPlaceText,
-  type Sheet,
-  type SheetColumns,
-  type SheetPlace,
-  type Workbook,
-} from './sheetColumns';
+import { SheetProblem, sheetList, sheetPlaceText } from './sheetColumns';
+import type { Sheet, SheetColumns, SheetPlace, Workbook } from './sheetColumns';
 import { choiceOf, offerOf, takenNote, type SheetChoice } from './sheetChoice';
 
 export const NO_ARTICLES = 'В списке нет ни одного артикула';

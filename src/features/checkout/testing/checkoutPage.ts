@@ -38,25 +38,26 @@ export function openCheckout(preferences = new FakePreferences()) {
   const store = new ShopStore(preferences);
   store.add(rod, 10);
   store.add(reel, 10);
-  const operations = new ScriptedCheckout();
-  const opener = new FakeOpener();
   const pendingOrder = new PendingOrder(preferences);
   pendingOrder.start();
-  const network = new FakeLifecycle();
+  const services = {
+    store,
+    operations: new ScriptedCheckout(),
+    opener: new FakeOpener(),
+    pendingOrder,
+    network: new FakeLifecycle(),
+  };
   const ask = new ScriptedAsk<CheckoutDialog>();
   const pageHold = new PageHold();
+  const deliveryMemory = new DeliveryMemory(preferences);
   const state = new CheckoutState({
-    store,
-    operations,
-    opener,
-    pendingOrder,
-    network,
-    deliveryMemory: new DeliveryMemory(preferences),
+    ...services,
+    deliveryMemory,
     ask: ask.ask,
     holdPage: pageHold.hold,
   });
   state.start();
-  return { store, operations, opener, pendingOrder, preferences, network, ask, pageHold, state };
+  return { ...services, preferences, ask, pageHold, state };
 }
 
 export type OpenCheckout = ReturnType<typeof openCheckout>;
