@@ -118,7 +118,7 @@ export function CheckoutPage({
           {state.lastOrderUncertain && (
             <UncertainOrderNotice
               disabled={state.placing}
-              onDismiss={pendingOrder.mayDismiss ? () => pendingOrder.dismiss() : undefined}
+              onDismiss={state.mayDismissUncertain ? () => state.dismissUncertain() : undefined}
               onOrderHistory={() => {
                 close();
                 onOrderHistory();

@@ -229,6 +229,15 @@ export class CheckoutState extends Observable<CheckoutView> {
     return this.#inputs.pendingOrder.unknownOutcome && !this.view.locked;
   }
 
+  /** The notice of that placement may be put away: a history loaded since has not shown its order. */
+  get mayDismissUncertain(): boolean {
+    return this.#inputs.pendingOrder.mayDismiss;
+  }
+
+  dismissUncertain(): void {
+    this.#inputs.pendingOrder.dismiss();
+  }
+
   get placing(): boolean {
     return this.view.placing;
   }

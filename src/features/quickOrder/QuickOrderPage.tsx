@@ -3,14 +3,15 @@ import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { Icon } from '../../ui/icons';
+import { askThrough } from '../../ui/overlays/askThrough';
 import { useOverlays } from '../../ui/overlays/context';
+import type { ConfirmOptions } from '../../ui/overlays/overlayStack';
 import { ClosePageContext, PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, LinearProgress, Spinner } from '../../ui/ui';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { MAX_LINES, textLines } from './listReader';
-import { addQuestion } from './review';
-import { QuickOrderState } from './quickOrderState';
+import { QuickOrderState, type QuickOrderDialog } from './quickOrderState';
 import { ReviewView, ReviewFooter } from './QuickOrderReview';
 import { ColumnPicker } from './ColumnPicker';
 import { readInWorker } from './files/readInWorker';
@@ -33,28 +34,28 @@ const SPREADSHEET_TYPES = [
   'text/csv',
 ].join(',');
 
+/** The question before a large add, in the overlays' confirm dialog. */
+function drawQuickOrderDialog({ title, text }: QuickOrderDialog): ConfirmOptions {
+  return { title, body: text, actions: { no: 'Вернуться к списку', yes: 'Добавить' } };
+}
+
 /** The pushed page of the quick order: the list, its check at the shop and the review. */
 export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderPageProps) {
-  const state = useScreenModel(() => new QuickOrderState({ api, store, readFile: readInWorker }));
+  const overlays = useOverlays();
+  const state = useScreenModel(
+    () =>
+      new QuickOrderState({
+        api,
+        store,
+        readFile: readInWorker,
+        ask: askThrough(overlays, drawQuickOrderDialog),
+      }),
+  );
   const close = useContext(ClosePageContext);
-  const { showSnack, confirm } = useOverlays();
-  // One question at a time: a second tap while it is open (or on its way) does nothing.
-  const asking = useRef(false);
   const add = async () => {
-    if (asking.current) return;
-    const question = state.review === undefined ? undefined : addQuestion(state.review);
-    if (question !== undefined) {
-      asking.current = true;
-      const answer = await confirm({
-        title: question.title,
-        body: question.text,
-        actions: { no: 'Вернуться к списку', yes: 'Добавить' },
-      });
-      asking.current = false;
-      if (answer !== 'yes') return;
-    }
-    const added = state.addToCart();
-    showSnack(`Добавлено в корзину: ${added} поз.`);
+    const added = await state.add();
+    if (added === undefined) return;
+    overlays.showSnack(`Добавлено в корзину: ${added} поз.`);
     close();
     onOpenCart();
   };

@@ -5,7 +5,13 @@ import type { ProductQuery } from '../../shop/catalog';
 import { Product, type ProductPage } from '../../shop/records';
 import { ShopStore } from '../../store/store';
 import { LOOKUPS_AT_ONCE } from '../../core/lookups/lookupRounds';
-import { NO_ARTICLES, NO_QUANTITIES, QuickOrderState } from './quickOrderState';
+import { ScriptedAsk } from '../../core/testing/scriptedAsk';
+import {
+  NO_ARTICLES,
+  NO_QUANTITIES,
+  QuickOrderState,
+  type QuickOrderDialog,
+} from './quickOrderState';
 import {
   CART_FULL,
   FOREIGN_PRICE,
@@ -82,8 +88,9 @@ const bookOf = (rows: SheetRows, name = 'Лист1'): Workbook => [
 function quickOrder(readFile: ReadFile = async () => []) {
   const catalog = new HeldCatalog();
   const store = new ShopStore(new FakePreferences());
-  const state = new QuickOrderState({ api: catalog, store, readFile });
-  return { catalog, store, state };
+  const buyer = new ScriptedAsk<QuickOrderDialog>();
+  const state = new QuickOrderState({ api: catalog, store, readFile, ask: buyer.ask });
+  return { catalog, store, buyer, state };
 }
 
 describe('QuickOrderState', () => {
@@ -545,5 +552,38 @@ describe('QuickOrderState', () => {
     const skus = shop.map(({ sku }) => sku);
     expect(catalog.asked.map(({ q }) => q)).toEqual([...skus.slice(0, 5), ...skus.slice(1)]);
     expect(state.review!.lines.map((line) => line.article)).toEqual(shop.map(({ sku }) => sku));
+  });
+
+  it('asks before a purchase far above the usual, once however often tapped, and adds only on a yes', async () => {
+    const { catalog, store, buyer, state } = quickOrder();
+    const reel = product('RL-1', { price: 600_000 });
+    state.setText('RL-1 2');
+    state.check();
+    await catalog.answerAll([reel]);
+    const added = [state.add(), state.add()];
+    expect(buyer.asked).toEqual([
+      {
+        kind: 'largePurchase',
+        title: 'Добавить такую закупку?',
+        text: expect.stringContaining('В корзину будет добавлено 1 поз.'),
+      },
+    ]);
+    buyer.no();
+    expect(await Promise.all(added)).toEqual([undefined, undefined]);
+    expect(store.count).toBe(0);
+
+    const again = state.add();
+    buyer.yes();
+    expect(await again).toBe(1);
+    expect(store.lines.get(reel.id)?.quantity).toBe(2);
+  });
+
+  it('adds a usual purchase without asking', async () => {
+    const { catalog, store, buyer, state } = quickOrder();
+    state.setText('RD-1 3');
+    state.check();
+    await catalog.answerAll([product('RD-1')]);
+    expect(await state.add()).toBe(1);
+    expect([buyer.asked, store.count]).toEqual([[], 1]);
   });
 });

@@ -1,3 +1,4 @@
+import type { Ask } from '../../core/ask';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import { Observable } from '../../core/observable';
@@ -6,7 +7,7 @@ import type { LookupOutcome, LookupProgress } from '../../core/lookups/lookupRou
 import type { ShopStore } from '../../store/store';
 import { articleKey, readList, type ListReading, type OrderEntry } from './listReader';
 import { latinArticle } from './lookalikes';
-import { buildReview, type Lookup, type Review } from './review';
+import { addQuestion, buildReview, type Lookup, type Review } from './review';
 import { SheetProblem, sheetList, sheetPlaceText } from './sheetColumns';
 import type { Sheet, SheetColumns, SheetPlace, Workbook } from './sheetColumns';
 import { choiceOf, offerOf, takenNote, type SheetChoice } from './sheetChoice';
@@ -22,6 +23,15 @@ export interface QuickOrderServices {
   store: ShopStore;
   /** The spreadsheet reader; fails with a SheetProblem whose message is shown. */
   readFile: (file: Blob, signal: AbortSignal) => Promise<Workbook>;
+  /** Asks the buyer before a purchase far above the usual goes into the cart. */
+  ask: Ask<QuickOrderDialog>;
+}
+
+/** The question before the add of a purchase far above the usual. */
+export interface QuickOrderDialog {
+  readonly kind: 'largePurchase';
+  readonly title: string;
+  readonly text: string;
 }
 
 /** A line under the text field about the file picked last. */
@@ -77,6 +87,8 @@ const INITIAL_VIEW: QuickOrderView = {
  */
 export class QuickOrderState extends Observable<QuickOrderView> {
   readonly #services: QuickOrderServices;
+  /** The question before the add is on screen: a second tap asks nothing more. */
+  #asking = false;
   readonly #lookups = new LookupRounds<OrderEntry, Lookup>(
     (entry, signal) => this.#lookUpOne(entry, signal),
     (entry, outcome) => this.#settled(entry, outcome),
@@ -227,7 +239,29 @@ export class QuickOrderState extends Observable<QuickOrderView> {
   }
 
   /**
-   * "Добавить в корзину": every line of the review through the store's rules, which keep a line
+   * "Добавить в корзину", asked about first when the purchase is far above the usual. The number of
+   * lines added; undefined when nothing was (the buyer went back to the list, or the question is
+   * already on screen).
+   */
+  async add(): Promise<number | undefined> {
+    const review = this.review;
+    if (review === undefined || this.#asking) return undefined;
+    const question = addQuestion(review);
+    if (question !== undefined) {
+      this.#asking = true;
+      let yes: boolean;
+      try {
+        yes = await this.#services.ask({ kind: 'largePurchase', ...question });
+      } finally {
+        this.#asking = false;
+      }
+      if (!yes || !this.alive) return undefined;
+    }
+    return this.addToCart();
+  }
+
+  /**
+   * Every line of the review through the store's rules, which keep a line
    * within its limit even when the cart changed since the review. Returns the number of lines.
    */
   addToCart(): number {

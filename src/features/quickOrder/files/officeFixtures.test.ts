@@ -18,6 +18,7 @@ function pickedState(fileName: string): QuickOrderState {
     api: { products: () => new Promise(() => undefined) },
     store: new ShopStore(new FakePreferences()),
     readFile: async () => readSpreadsheet(bytes),
+    ask: async () => false,
   });
   state.start();
   return state;
