@@ -1,6 +1,6 @@
 import type { ProductQuery } from '../../shop/catalog';
 import { Category, Product, type ProductPage } from '../../shop/records';
-import { Deferred } from '../../core/testing/deferred';
+import { Deferred, lastCall } from '../../core/testing/deferred';
 
 export interface ProductsCall {
   page: number;
@@ -40,9 +40,7 @@ export class DeferredCatalog {
   }
 
   lastProductsCall(): ProductsCall {
-    const call = this.productCalls.at(-1);
-    if (call === undefined) throw new Error('no products request was sent');
-    return call;
+    return lastCall(this.productCalls, 'no products request was sent');
   }
 }
 
