@@ -555,6 +555,30 @@ describe('a page closed while it waits', () => {
     expect(reopened.state.view.accountProfile).toEqual(PROFILE);
   });
 
+  it('checks the account again at a later start when the check was cut off, and takes only the new answer', async () => {
+    const { state, operations } = openCheckout();
+    state.dispose();
+    await settle();
+    state.start();
+    expect(operations.profileSignals.map((signal) => signal!.aborted)).toEqual([true, false]);
+    operations.profileCalls[0]!.reject(AuthFailure.unavailable);
+    await settle();
+    expect([state.view.error, state.view.busy]).toEqual([undefined, true]);
+    operations.profileCalls[1]!.resolve(PROFILE);
+    await settle();
+    expect([state.view.accountProfile, state.view.busy]).toEqual([PROFILE, false]);
+  });
+
+  it('does not check the account again at a later start once a check has ended', async () => {
+    const { state, operations } = openCheckout();
+    operations.profileCalls[0]!.reject(new AuthFailure('network'));
+    await settle();
+    state.dispose();
+    await settle();
+    state.start();
+    expect(operations.profileCalls).toHaveLength(1);
+  });
+
   it('still takes the ordered lines out of the cart after a successful placement', async () => {
     const page = await quoted();
     await confirmPlacement(page);
