@@ -43,13 +43,18 @@ describe('CatalogApi against the stand-in shop', () => {
   });
 
   it('pages products, filters by category, search and stock, and keeps their addresses', async () => {
-    const first = await catalog.products(1, undefined, '', false);
+    const first = await catalog.products({ page: 1 });
     expect(first.items).toHaveLength(24);
     expect(first.hasMore).toBe(true);
     const withPhotos = first.items.find((product) => product.images.length > 0);
     expect(withPhotos?.image).toBe(withPhotos?.images[0]);
     expect(first.items.every((product) => product.url !== undefined)).toBe(true);
-    const found = await catalog.products(1, 1, '  балансир ', true);
+    const found = await catalog.products({
+      page: 1,
+      categoryId: 1,
+      text: '  балансир ',
+      inStockOnly: true,
+    });
     expect(found.items.length).toBeGreaterThan(0);
     expect(found.items.every((product) => product.inStock && /балансир/i.test(product.name))).toBe(
       true,
@@ -147,7 +152,13 @@ const catalogOf = (http: HttpClient) => new CatalogApi(http);
 describe('every address the app builds answers 200 from the stand-in shop', () => {
   it.each<[string, () => Promise<string> | string]>([
     ['categories', () => addressOf((http) => catalogOf(http).categories())],
-    ['a product page', () => addressOf((http) => catalogOf(http).products(2, 1, 'балансир', true))],
+    [
+      'a product page',
+      () =>
+        addressOf((http) =>
+          catalogOf(http).products({ page: 2, categoryId: 1, text: 'балансир', inStockOnly: true }),
+        ),
+    ],
     ['new arrivals', () => addressOf((http) => catalogOf(http).newProducts(1))],
     ['the home selection', () => addressOf((http) => catalogOf(http).homeProducts())],
     [

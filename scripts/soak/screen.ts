@@ -1,5 +1,6 @@
 import type { AccountScreenState } from '../../src/features/account/accountScreenState';
 import { AccountFailure } from '../../src/core/accountFailure';
+import type { Ask } from '../../src/core/ask';
 import { CheckoutState } from '../../src/features/checkout/checkoutState';
 import type { PendingOrder } from '../../src/store/pendingOrder';
 import { DeliveryMemory } from '../../src/features/checkout/deliveryMemory';
@@ -161,6 +162,12 @@ export async function playScreen(soak: Soak, kind: FaultKind): Promise<ScreenRes
   };
 }
 
+/** The buyer says yes to every question, tapping its confirming button at once. */
+const agreeingBuyer: Ask = async (_dialog, options) => {
+  options?.onYes?.();
+  return true;
+};
+
 export function openPage({ store, account, pendingOrder }: Soak): CheckoutState {
   const opener = new FakeOpener();
   const page = new CheckoutState({
@@ -169,6 +176,8 @@ export function openPage({ store, account, pendingOrder }: Soak): CheckoutState 
     opener,
     pendingOrder,
     deliveryMemory: new DeliveryMemory(new FakePreferences()),
+    ask: agreeingBuyer,
+    holdPage: () => true,
   });
   page.start();
   return page;
@@ -203,44 +212,40 @@ async function refusedProfile(soak: Soak): Promise<string | undefined> {
   }
 }
 
-/** The server check; asked whether to go on after an earlier unknown placement, the buyer says yes. */
-async function review(page: CheckoutState): Promise<void> {
-  const checking = page.review();
-  if (page.confirmation !== undefined) page.answerConfirmation(true);
-  await checking;
-}
-
 /** A check whose reply is lost; the page must offer the check again, unlocked. */
 async function failedCheck({ shop }: Soak, page: CheckoutState): Promise<void> {
   await setFault(shop.url, { route: ROUTES.account, resource: 'quote', drop: 'before', times: 1 });
-  await review(page);
+  await page.review();
   if (page.view.quote !== undefined || page.view.locked || !page.canReview)
     throw new Error(`a lost quote left the page locked or quoted: "${page.view.error ?? ''}"`);
 }
 
-/** Runs the server check and answers the accepted quote's id, with the terms ticked. */
+/**
+ * Runs the server check (asked whether to go on after an earlier unknown placement, the buyer says
+ * yes) and answers the accepted quote's id, with the terms ticked.
+ */
 export async function check(page: CheckoutState): Promise<string> {
-  await review(page);
+  await page.review();
   const quoteId = page.view.quote?.quoteId;
   if (typeof quoteId !== 'string') throw new Error(`no quote: ${page.view.error ?? ''}`);
   page.setAgreed(true);
   return quoteId;
 }
 
-/** Taps "Оформить заказ" and "Отправить" `taps` times each; resolves when the placement ended. */
+/**
+ * Taps "Оформить заказ" `taps` times, each answered by "Отправить" at once; resolves when the
+ * placement ended.
+ */
 export function place(page: CheckoutState, taps: number): Promise<unknown> {
   const running: Promise<void>[] = [];
   for (let tap = 0; tap < taps; tap += 1) running.push(page.place());
-  for (let tap = 0; tap < taps; tap += 1) page.answerConfirmation(true);
   return Promise.all(running);
 }
 
 /** After the end, taps every button that sends something again, a few times over. */
 async function tapEverything(page: CheckoutState): Promise<void> {
   for (let round = 0; round < 3; round += 1) {
-    const placing = page.place();
-    page.answerConfirmation(true);
-    await Promise.all([placing, page.review()]);
+    await Promise.all([page.place(), page.review()]);
   }
 }
 

@@ -143,7 +143,7 @@ function figuresOf(report: SoakReport, kind: FaultKind): KindFigures {
 /** Two products the app may sell by the piece, stocked for every placement of the run. */
 async function stockedProducts(shop: TestShop): Promise<Product[]> {
   const catalog = new CatalogApi(loopback(new WebHttpClient(shop.url), shop.url));
-  const page = await catalog.products(1, undefined, '', true);
+  const page = await catalog.products({ page: 1, inStockOnly: true });
   const chosen = page.items.filter((p) => p.canAdd && p.minimumQuantity === 1).slice(0, 2);
   if (chosen.length < 2) throw new Error('the shop has too few products to sell');
   for (const product of chosen) await changeProduct(shop.url, product.id, { stock: 100_000_000 });

@@ -92,22 +92,22 @@ describe('CatalogApi query parameters', () => {
   it.each<[string, (api: CatalogApi) => Promise<unknown>, string]>([
     [
       'the first top-level page',
-      (api) => api.products(1, undefined, '   ', false),
+      (api) => api.products({ page: 1, text: '   ' }),
       'resource=products&page=1&limit=24',
     ],
     [
       'a filtered page, in order',
-      (api) => api.products(2, 15, '  катушка ', true),
+      (api) => api.products({ page: 2, categoryId: 15, text: '  катушка ', inStockOnly: true }),
       'resource=products&page=2&limit=24&category_id=15&q=%D0%BA%D0%B0%D1%82%D1%83%D1%88%D0%BA%D0%B0&in_stock=1',
     ],
     [
       'category 0 is sent',
-      (api) => api.products(1, 0, '', false),
+      (api) => api.products({ page: 1, categoryId: 0 }),
       'resource=products&page=1&limit=24&category_id=0',
     ],
     [
       'a query kept as typed inside',
-      (api) => api.products(1, undefined, '\u3000Shimano  X~*\n', false),
+      (api) => api.products({ page: 1, text: '\u3000Shimano  X~*\n' }),
       'resource=products&page=1&limit=24&q=Shimano++X~%2A',
     ],
     ['new products', (api) => api.newProducts(3), 'resource=new_products&page=3&limit=24'],
@@ -130,7 +130,7 @@ describe('CatalogApi readers', () => {
       () => okReply({ items: [], has_more: 'yes' }),
       () => okReply({ items: [] }),
     );
-    const first = await api.products(1, undefined, '', false);
+    const first = await api.products({ page: 1 });
     expect(first.items.map((p) => p.id)).toEqual([2, 1]);
     expect(first.hasMore).toBe(true);
     expect((await api.newProducts(1)).hasMore).toBe(false);
@@ -162,7 +162,7 @@ describe('CatalogApi readers', () => {
   });
 
   it.each<[string, (api: CatalogApi) => Promise<unknown>, JsonObject]>([
-    ['a page without items', (api) => api.products(1, undefined, '', false), { has_more: true }],
+    ['a page without items', (api) => api.products({ page: 1 }), { has_more: true }],
     ['items as an object', (api) => api.newProducts(1), { items: {} }],
     [
       'one malformed product in a page',
@@ -198,7 +198,7 @@ describe('CatalogApi readers', () => {
     );
     const queries: ((api: CatalogApi) => Promise<unknown>)[] = [
       (api) => api.categories(),
-      (api) => api.products(1, undefined, '', false),
+      (api) => api.products({ page: 1 }),
       (api) => api.newProducts(1),
       (api) => api.homeProducts(),
       (api) => api.product(1),

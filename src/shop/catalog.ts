@@ -10,6 +10,16 @@ import { trimWhiteSpace } from '../core/text';
 
 export const PAGE_SIZE = 24;
 
+/** One page of products: of a category (its subcategories too), or found by name or article. */
+export interface ProductQuery {
+  /** From 1. */
+  readonly page: number;
+  readonly categoryId?: number;
+  /** The search text; blank searches nothing. */
+  readonly text?: string;
+  readonly inStockOnly?: boolean;
+}
+
 const CATALOG_ROUTE = ROUTES.catalog;
 
 /** The parameters of one page of a product list: `page`, then `limit`. */
@@ -89,17 +99,14 @@ export class CatalogApi {
   }
 
   async products(
-    page: number,
-    categoryId: number | undefined,
-    query: string,
-    inStock: boolean,
+    { page, categoryId, text = '', inStockOnly = false }: ProductQuery,
     signal?: AbortSignal,
   ): Promise<ProductPage> {
     const params: Record<string, string> = pageParams(page);
     if (categoryId !== undefined) params[CATALOG_QUERY.categoryId] = String(categoryId);
-    const text = trimWhiteSpace(query);
-    if (text !== '') params[CATALOG_QUERY.text] = text;
-    if (inStock) params[CATALOG_QUERY.inStock] = '1';
+    const trimmed = trimWhiteSpace(text);
+    if (trimmed !== '') params[CATALOG_QUERY.text] = trimmed;
+    if (inStockOnly) params[CATALOG_QUERY.inStock] = '1';
     return pageOf(await this.get('products', params, signal));
   }
 

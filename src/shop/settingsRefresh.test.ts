@@ -103,6 +103,21 @@ describe('SettingsRefresher', () => {
     expect(sent.aborted).toBe(true);
   });
 
+  it('asks anew at a later start for a refresh that a dispose cut off, and shows only its answer', async () => {
+    const { http, refresher } = setup();
+    const late = http.hold();
+    const cutOff = refresher.refreshSettings();
+    refresher.dispose();
+    await cutOff;
+    expect(http.requests[0]!.signal!.aborted).toBe(true);
+    refresher.start();
+    http.next(() => okReply(FRESH));
+    await refresher.refreshSettings();
+    late.resolve(okReply(CACHED));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([http.requests.length, refresher.current.phone]).toEqual([2, '+70000000002']);
+  });
+
   it('shows neither the cached nor the fetched copy when disposed during the cache read', async () => {
     const { http, refresher, notified } = setup({ [SETTINGS_KEY]: JSON.stringify(CACHED) });
     http.handler = () => okReply(FRESH);

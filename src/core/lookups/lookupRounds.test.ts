@@ -87,6 +87,20 @@ describe('LookupRounds', () => {
     expect(shop.rounds.progress).toEqual({ done: 1, total: 1 });
   });
 
+  it('ends a round with the signal it was given: aborted, dropped, the queue never asked', async () => {
+    const shop = harness();
+    const owner = new AbortController();
+    shop.rounds.run([1, 2, 3, 4, 5, 6], owner.signal);
+    await settle();
+    owner.abort();
+    await settle();
+    expect(shop.signals.every((signal) => signal.aborted)).toBe(true);
+    expect([shop.asked, shop.settled, shop.rounds.running]).toEqual([[1, 2, 3, 4], [], false]);
+    shop.rounds.run([7], owner.signal);
+    await settle();
+    expect([shop.asked.length, shop.rounds.running]).toEqual([4, false]);
+  });
+
   it('an empty round is not running', () => {
     const shop = harness();
     shop.rounds.run([]);

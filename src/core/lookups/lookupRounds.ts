@@ -1,4 +1,5 @@
 import pLimit from 'p-limit';
+import { CallAbort } from '../callAbort';
 
 /** Look-ups at the shop at the same time: enough to be quick, few enough to spare the shop. */
 export const LOOKUPS_AT_ONCE = 4;
@@ -12,8 +13,8 @@ export type LookupOutcome<R> = { ok: true; value: R } | { ok: false };
 
 /**
  * Runs one look-up per distinct key, at most LOOKUPS_AT_ONCE at a time, in rounds: a new round,
- * `stop` or `close` ends the one before, whose look-ups still on their way are aborted and whose
- * answers are dropped. The bound holds across rounds, so a stopped round's look-ups still count
+ * `stop`, or the abort of the signal the round was given (its owner's start) ends the one before,
+ * whose look-ups still on their way are aborted and whose answers are dropped. The bound holds across rounds, so a stopped round's look-ups still count
  * until they end. Each answer of the running round is handed to `settled` after the progress
  * counts it.
  */
@@ -22,7 +23,7 @@ export class LookupRounds<K, R> {
   readonly #settled: (key: K, outcome: LookupOutcome<R>) => void;
   readonly #limit = pLimit(LOOKUPS_AT_ONCE);
   #round = 0;
-  #abort = new AbortController();
+  #abort: CallAbort | undefined;
   #running = false;
   #progress: LookupProgress = { done: 0, total: 0 };
 
@@ -43,14 +44,20 @@ export class LookupRounds<K, R> {
     return this.#running;
   }
 
-  /** Starts a round of the distinct keys given, ending the round before. */
-  run(keys: Iterable<K>): void {
+  /** Starts a round of the distinct keys given, ending the round before; `within` ends it too. */
+  run(keys: Iterable<K>, within?: AbortSignal): void {
     this.stop();
     const distinct = [...new Set(keys)];
     const round = this.#round;
-    const { signal } = this.#abort;
+    const abort = new CallAbort(within);
+    this.#abort = abort;
+    const { signal } = abort;
+    signal.addEventListener('abort', () => {
+      if (round === this.#round) this.stop();
+    });
     this.#progress = { done: 0, total: distinct.length };
-    this.#running = distinct.length > 0;
+    this.#running = distinct.length > 0 && !signal.aborted;
+    if (!this.#running) return;
     for (const key of distinct) void this.#limit(() => this.#one(key, round, signal));
   }
 
@@ -58,8 +65,8 @@ export class LookupRounds<K, R> {
   stop(): void {
     this.#round += 1;
     this.#limit.clearQueue();
-    this.#abort.abort();
-    this.#abort = new AbortController();
+    this.#abort?.abort();
+    this.#abort = undefined;
     this.#running = false;
   }
 
@@ -74,7 +81,10 @@ export class LookupRounds<K, R> {
     if (round !== this.#round) return;
     const done = this.#progress.done + 1;
     this.#progress = { ...this.#progress, done };
-    if (done === this.#progress.total) this.#running = false;
+    if (done === this.#progress.total) {
+      this.#running = false;
+      this.#abort?.release();
+    }
     this.#settled(key, outcome);
   }
 }

@@ -169,4 +169,18 @@ describe('Request and its signal', () => {
     await settle();
     expect(request.result).toBe('новый');
   });
+
+  it('drops a reply that comes between a dispose and its abort, and asks again at the next start', async () => {
+    const { request, signals, replies, run } = signalled();
+    run();
+    request.dispose();
+    replies[0]!.resolve('во время закрытия');
+    await settle();
+    expect(request.result).toBeUndefined();
+    expect(request.start()).toBe(true);
+    run();
+    replies[1]!.resolve('новый');
+    await settle();
+    expect([signals.length, request.result]).toEqual([2, 'новый']);
+  });
 });

@@ -14,3 +14,10 @@ export class Deferred<T> {
 
 /** Lets every settled reply run its continuation (the test's timers are fake, setImmediate is not). */
 export const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/** The latest of the calls a fake recorded; a test that expected one fails with `none` otherwise. */
+export function lastCall<T>(calls: readonly T[], none: string): T {
+  const call = calls.at(-1);
+  if (call === undefined) throw new Error(none);
+  return call;
+}

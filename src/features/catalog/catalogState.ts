@@ -66,10 +66,12 @@ export class CatalogState extends Observable<CatalogView> {
     this.#list = new Paging(
       (page, signal) =>
         api.products(
-          page,
-          this.searchCategoryId,
-          trimWhiteSpace(this.search),
-          this.inStockOnly,
+          {
+            page,
+            categoryId: this.searchCategoryId,
+            text: trimWhiteSpace(this.search),
+            inStockOnly: this.inStockOnly,
+          },
           signal,
         ),
       () => this.update(this.#listChanged()),

@@ -66,41 +66,54 @@ export function CustomerSection({
   );
 }
 
-interface ChoiceTilesProps {
-  choices: readonly Choice[];
+/** The choices of one card: its title, which also names the group, and its tiles. */
+interface ChoiceGroup {
   label: string;
+  choices: readonly Choice[];
+}
+
+const DELIVERY: ChoiceGroup = { label: 'Способ получения', choices: DELIVERY_CHOICES };
+const PAYMENT: ChoiceGroup = { label: 'Способ оплаты', choices: PAYMENT_CHOICES };
+
+interface ChoiceCardProps {
+  group: ChoiceGroup;
   current: string;
   editable: boolean;
   onChoose: (value: string) => void;
+  /** What the card shows under its tiles. */
+  children: ReactNode;
 }
 
-function ChoiceTiles({ choices, label, current, editable, onChoose }: ChoiceTilesProps) {
+function ChoiceCard({ group: { label, choices }, current, ...card }: ChoiceCardProps) {
   return (
-    <div className="orv-checkout-choices" role="radiogroup" aria-label={label}>
-      {choices.map((choice) => {
-        const selected = choice.value === current;
-        return (
-          <label
-            key={choice.value}
-            className={`orv-checkout-choice${selected ? ' orv-checkout-choice--selected' : ''}`}
-          >
-            <input
-              type="radio"
-              name={label}
-              checked={selected}
-              disabled={!editable}
-              onChange={() => onChoose(choice.value)}
-            />
-            <span className="orv-checkout-choice__text">
-              <span className="orv-checkout-choice__title">{choice.title}</span>
-              {choice.subtitle !== undefined && (
-                <span className="orv-checkout-choice__subtitle">{choice.subtitle}</span>
-              )}
-            </span>
-          </label>
-        );
-      })}
-    </div>
+    <Section title={label}>
+      <div className="orv-checkout-choices" role="radiogroup" aria-label={label}>
+        {choices.map((choice) => {
+          const selected = choice.value === current;
+          return (
+            <label
+              key={choice.value}
+              className={`orv-checkout-choice${selected ? ' orv-checkout-choice--selected' : ''}`}
+            >
+              <input
+                type="radio"
+                name={label}
+                checked={selected}
+                disabled={!card.editable}
+                onChange={() => card.onChoose(choice.value)}
+              />
+              <span className="orv-checkout-choice__text">
+                <span className="orv-checkout-choice__title">{choice.title}</span>
+                {choice.subtitle !== undefined && (
+                  <span className="orv-checkout-choice__subtitle">{choice.subtitle}</span>
+                )}
+              </span>
+            </label>
+          );
+        })}
+      </div>
+      {card.children}
+    </Section>
   );
 }
 
@@ -165,14 +178,7 @@ export function DeliverySection({
   onShipping,
 }: DeliverySectionProps) {
   return (
-    <Section title="Способ получения">
-      <ChoiceTiles
-        choices={DELIVERY_CHOICES}
-        label="Способ получения"
-        current={shipping}
-        editable={editable}
-        onChoose={onShipping}
-      />
+    <ChoiceCard group={DELIVERY} current={shipping} editable={editable} onChoose={onShipping}>
       {shipping === FREE_DELIVERY &&
         [['Город получения', city] as const, ['Транспортная компания', carrier] as const].map(
           ([label, field]) => (
@@ -190,7 +196,7 @@ export function DeliverySection({
       {shipping === FREE_DELIVERY && recent.length > 0 && (
         <RecentDeliveries recent={recent} editable={editable} onRecent={onRecent} />
       )}
-    </Section>
+    </ChoiceCard>
   );
 }
 
@@ -203,16 +209,9 @@ export interface EditableValue {
 
 export function PaymentSection({ value, editable, onChange }: EditableValue) {
   return (
-    <Section title="Способ оплаты">
-      <ChoiceTiles
-        choices={PAYMENT_CHOICES}
-        label="Способ оплаты"
-        current={value}
-        editable={editable}
-        onChoose={onChange}
-      />
+    <ChoiceCard group={PAYMENT} current={value} editable={editable} onChoose={onChange}>
       <p className="orv-checkout-note">{PAYMENT_NOTE}</p>
-    </Section>
+    </ChoiceCard>
   );
 }
 

@@ -1,10 +1,12 @@
-import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useContext, useRef } from 'react';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { trimWhiteSpace } from '../../core/text';
 import type { ExternalOpener, NetworkReturn, Preferences } from '../../platform/types';
 import type { ShopStore } from '../../store/store';
 import { Icon } from '../../ui/icons';
+import { askThrough } from '../../ui/overlays/askThrough';
 import { useOverlays } from '../../ui/overlays/context';
+import type { ConfirmOptions } from '../../ui/overlays/overlayStack';
 import { ClosePageContext, HoldPageContext, PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button } from '../../ui/controls';
@@ -15,7 +17,7 @@ import {
   PaymentSection,
   StatusCard,
 } from './CheckoutForm';
-import { CHANGED_LINES_KEPT, CheckoutState } from './checkoutState';
+import { CHANGED_LINES_KEPT, CheckoutState, type CheckoutDialog } from './checkoutState';
 import { SummarySection } from './CheckoutSummary';
 import type { CheckoutOperations } from '../../shop/checkoutOperations';
 import { DeliveryMemory } from './deliveryMemory';
@@ -37,38 +39,13 @@ export interface CheckoutPageProps {
   onOrderHistory: () => void;
 }
 
-/**
- * Shows the state's confirmation question in the overlay provider's dialog. A yes is passed on at
- * the tap, holding the page at once (a page already closing takes it as no); any other answer
- * once the dialog has closed.
- */
-function useConfirmation(state: CheckoutState): void {
-  const { confirm } = useOverlays();
-  const hold = useContext(HoldPageContext);
-  const question = state.confirmation;
-  useEffect(() => {
-    if (question === undefined) return;
-    void confirm({
-      title: question.title,
-      body: question.text,
-      actions: { no: 'Отмена', yes: question.yes ?? 'Отправить' },
-      onYes: () => state.answerConfirmation(hold(true)),
-    }).then((answer) => state.answerConfirmation(answer === 'yes'));
-  }, [question, confirm, state, hold]);
-}
-
-/** The page is held against back gestures exactly while the state places an order. */
-function useHeldWhilePlacing(state: CheckoutState): void {
-  const hold = useContext(HoldPageContext);
-  useEffect(() => {
-    const follow = () => void hold(state.placing);
-    follow();
-    const stop = state.subscribe(follow);
-    return () => {
-      stop();
-      hold(false);
-    };
-  }, [state, hold]);
+/** The checkout's questions, in the overlays' confirm dialog. */
+function drawCheckoutDialog({ question }: CheckoutDialog): ConfirmOptions {
+  return {
+    title: question.title,
+    body: question.text,
+    actions: { no: 'Отмена', yes: question.yes ?? 'Отправить' },
+  };
 }
 
 /** The checkout page, pushed over the shell: the form and, once the order is placed, the result. */
@@ -81,6 +58,8 @@ export function CheckoutPage({
   preferences,
   onOrderHistory,
 }: CheckoutPageProps) {
+  const overlays = useOverlays();
+  const holdPage = useContext(HoldPageContext);
   const state = useScreenModel(
     () =>
       new CheckoutState({
@@ -90,12 +69,10 @@ export function CheckoutPage({
         pendingOrder,
         network,
         deliveryMemory: new DeliveryMemory(preferences),
+        ask: askThrough(overlays, drawCheckoutDialog),
+        holdPage,
       }),
   );
-  useSyncExternalStore(store.subscribe, store.getVersion);
-  useSyncExternalStore(pendingOrder.subscribe, pendingOrder.getVersion);
-  useHeldWhilePlacing(state);
-  useConfirmation(state);
   const close = useContext(ClosePageContext);
   const form = useRef<HTMLFormElement>(null);
   const { view, editable } = state;
@@ -141,7 +118,7 @@ export function CheckoutPage({
           {state.lastOrderUncertain && (
             <UncertainOrderNotice
               disabled={state.placing}
-              onDismiss={pendingOrder.mayDismiss ? () => pendingOrder.dismiss() : undefined}
+              onDismiss={state.mayDismissUncertain ? () => state.dismissUncertain() : undefined}
               onOrderHistory={() => {
                 close();
                 onOrderHistory();

@@ -25,6 +25,7 @@ const VIEW: CheckoutView = {
   payment: BANK_PAYMENT,
   shipping: FREE_DELIVERY,
   busy: false,
+  placing: false,
   agreed: false,
   locked: false,
   isTest: false,
@@ -33,6 +34,8 @@ const VIEW: CheckoutView = {
   carrier: '',
   comment: '',
   changedLinesKept: false,
+  recentDeliveries: [],
+  validated: false,
 };
 const AMOUNTS = { complete: false, subtotal: 1_253_702.7, fee: 125_370.27, total: 1_379_072.97 };
 const ORDERED = {

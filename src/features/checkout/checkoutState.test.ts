@@ -204,7 +204,7 @@ describe('what the quote depends on', () => {
       undefined,
     ]);
     await page.state.place();
-    expect(page.state.confirmation).toBeUndefined();
+    expect(page.ask.open?.question).toBeUndefined();
   });
 
   it('the comment is not part of it', async () => {
@@ -265,7 +265,7 @@ const waits: [string, (page: OpenCheckout, change: () => void) => Promise<void>]
       await settleQuote(page);
       change();
       await page.state.place();
-      expect(page.state.confirmation).toBeUndefined();
+      expect(page.ask.open?.question).toBeUndefined();
       expect(page.state.view.error).toBe(CART_CHANGED);
       expect(page.state.view.quote).toBeDefined();
     },
@@ -276,7 +276,7 @@ const waits: [string, (page: OpenCheckout, change: () => void) => Promise<void>]
       await settleQuote(page);
       void page.state.place();
       change();
-      page.state.answerConfirmation(true);
+      page.ask.yes();
       await settle();
       expect(page.operations.placeCalls).toHaveLength(0);
       expect(page.state.view.error).toBeUndefined();
@@ -346,15 +346,15 @@ describe('placement', () => {
     const page = await quoted({ payment: 'qx_card' });
     page.state.editComment('  Упаковать отдельно ');
     void page.state.place();
-    expect(page.state.confirmation).toEqual({
+    expect(page.ask.open?.question).toEqual({
       title: 'Оформить заказ?',
       text: 'Сумма 21 000 ₽. Менеджер согласует оплату и доставку.',
     });
     expect(page.operations.placeCalls).toHaveLength(0);
 
-    page.state.answerConfirmation(true);
+    page.ask.yes();
     await settle();
-    expect(page.state.confirmation).toBeUndefined();
+    expect(page.ask.open?.question).toBeUndefined();
     expect(page.state.placing).toBe(true);
     const { fields } = page.operations.lastPlace();
     expect(Object.entries(fields)).toEqual([
@@ -372,7 +372,7 @@ describe('placement', () => {
   it('asks about a test order when the quote is not exactly a real one', async () => {
     const page = await quoted({ is_test: 'false', total: 23_100.5 });
     void page.state.place();
-    expect(page.state.confirmation).toEqual({
+    expect(page.ask.open?.question).toEqual({
       title: 'Отправить тестовый заказ?',
       text: 'Будет создан тестовый заказ на 23 100,50 ₽. Не оплачивать и не отгружать.',
     });
@@ -381,10 +381,11 @@ describe('placement', () => {
   it.each([
     ['a no', false],
     ['a dismissed dialog', undefined],
-  ])('%s sends nothing and changes nothing', async (_, answer) => {
+  ])('%s sends nothing and changes nothing', async (_, _answer) => {
     const page = await quoted();
     void page.state.place();
-    page.state.answerConfirmation(answer);
+    // Both close the question without a yes.
+    page.ask.no();
     await settle();
     expect(page.operations.placeCalls).toHaveLength(0);
     expect([page.state.view.agreed, page.state.view.error, page.state.view.busy]).toEqual([
@@ -404,15 +405,15 @@ describe('placement', () => {
     const page = await quoted(fields);
     page.state.setAgreed(agreed);
     await page.state.place();
-    expect(page.state.confirmation).toBeUndefined();
+    expect(page.ask.open?.question).toBeUndefined();
   });
 
   it('double taps on both buttons send one placement, and a placed page sends no other', async () => {
     const page = await quoted();
     let settled = 0;
     for (const tap of [page.state.place(), page.state.place()]) void tap.then(() => (settled += 1));
-    page.state.answerConfirmation(true);
-    page.state.answerConfirmation(true);
+    page.ask.yes();
+    page.ask.yes();
     await settle();
     void page.state.place();
     await answerPlacement(page, { order_id: 506, is_test: false });
@@ -423,7 +424,7 @@ describe('placement', () => {
     await settle();
     expect(page.operations.placeCalls).toHaveLength(1);
     expect(page.operations.quoteCalls).toHaveLength(1);
-    expect(page.state.confirmation).toBeUndefined();
+    expect(page.ask.open?.question).toBeUndefined();
   });
 });
 
@@ -526,13 +527,13 @@ describe('placement outcomes', () => {
     state.setAgreed(true);
     await state.review();
     void state.place();
-    state.answerConfirmation(true);
+    page.ask.yes();
     opener.result = false;
     await state.terms(3);
     await settle();
 
     expect([operations.quoteCalls.length, operations.placeCalls.length]).toEqual([1, 1]);
-    expect(state.confirmation).toBeUndefined();
+    expect(page.ask.open?.question).toBeUndefined();
     expect({
       quote: state.view.quote,
       payment: state.view.payment,
@@ -562,6 +563,30 @@ describe('a page closed while it waits', () => {
     expect(reopened.state.view.accountProfile).toEqual(PROFILE);
   });
 
+  it('checks the account again at a later start when the check was cut off, and takes only the new answer', async () => {
+    const { state, operations } = openCheckout();
+    state.dispose();
+    await settle();
+    state.start();
+    expect(operations.profileSignals.map((signal) => signal!.aborted)).toEqual([true, false]);
+    operations.profileCalls[0]!.reject(AccountFailure.unavailable);
+    await settle();
+    expect([state.view.error, state.view.busy]).toEqual([undefined, true]);
+    operations.profileCalls[1]!.resolve(PROFILE);
+    await settle();
+    expect([state.view.accountProfile, state.view.busy]).toEqual([PROFILE, false]);
+  });
+
+  it('does not check the account again at a later start once a check has ended', async () => {
+    const { state, operations } = openCheckout();
+    operations.profileCalls[0]!.reject(new AccountFailure('network'));
+    await settle();
+    state.dispose();
+    await settle();
+    state.start();
+    expect(operations.profileCalls).toHaveLength(1);
+  });
+
   it('still takes the ordered lines out of the cart after a successful placement', async () => {
     const page = await quoted();
     await confirmPlacement(page);
@@ -582,7 +607,7 @@ describe('a page closed while it waits', () => {
     const page = await quoted();
     void page.state.place();
     page.state.dispose();
-    page.state.answerConfirmation(true);
+    page.ask.yes();
     await settle();
     expect(page.operations.placeCalls).toHaveLength(0);
   });
@@ -631,22 +656,37 @@ describe('the answer to the placement question', () => {
   it('holds the page from the tap on yes, before anything else runs', async () => {
     const page = await quoted();
     void page.state.place();
-    page.state.answerConfirmation(true);
-    expect([page.state.placing, page.state.view.busy]).toEqual([true, true]);
+    page.ask.yes();
+    expect([page.state.placing, page.state.view.busy, page.pageHold.held]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     await settle();
     expect(page.operations.placeCalls).toHaveLength(1);
   });
 
   it.each<[string, (page: OpenCheckout) => void]>([
-    ['a page that could not be held (closing)', (page) => page.state.answerConfirmation(false)],
+    ['a page that could not be held (closing)', (page) => (page.pageHold.closing = true)],
     ['a closed page', (page) => page.state.dispose()],
   ])('from %s sends nothing and holds nothing', async (_, answer) => {
     const page = await quoted();
     void page.state.place();
     answer(page);
-    page.state.answerConfirmation(true);
+    page.ask.yes();
     await settle();
     expect(page.operations.placeCalls).toHaveLength(0);
-    expect(page.state.placing).toBe(false);
+    expect([page.state.placing, page.pageHold.held]).toEqual([false, false]);
+  });
+
+  it.each<[string, JsonObject | Error]>([
+    ['its answer', { order_id: 507, is_test: false }],
+    ['a failure', AccountFailure.unavailable],
+  ])('lets the page go once the placement has %s', async (_, outcome) => {
+    const page = await quoted();
+    await confirmPlacement(page);
+    expect(page.pageHold.held).toBe(true);
+    await answerPlacement(page, outcome);
+    expect(page.pageHold.held).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { PAGE_ROUTES } from '../../shop/pageRoutes';
 import { openOutside } from '../../ui/openExternal';
 import { trimWhiteSpace } from '../../core/text';
 import type { JsonObject } from '../../core/json';
+import type { Ask } from '../../core/ask';
 import { Observable } from '../../core/observable';
 import type { CartLine, ShopStore } from '../../store/store';
 import { checkoutAmounts, type CheckoutAmounts } from './amounts';
@@ -47,6 +48,12 @@ export const REPEAT_QUESTION: Confirmation = {
 export const CITY_REQUIRED = 'Укажите город';
 export const CARRIER_REQUIRED = 'Укажите транспортную компанию';
 
+/** A question of the checkout page: `placement` sends the order on a yes, `goOn` only goes on. */
+export interface CheckoutDialog {
+  readonly kind: 'placement' | 'goOn';
+  readonly question: Confirmation;
+}
+
 /** What the checkout page is opened with. */
 export interface CheckoutInputs {
   readonly store: ShopStore;
@@ -59,13 +66,13 @@ export interface CheckoutInputs {
   readonly network?: NetworkReturn;
   /** The delivery details of the account's last placements, kept on the device. */
   readonly deliveryMemory: DeliveryMemory;
-}
-
-interface PendingConfirmation {
-  question: Confirmation;
-  /** A yes sends the placement. */
-  places: boolean;
-  answer(yes: boolean | undefined): void;
+  /** Asks the buyer before a placement, and before going on after an unknown one. */
+  readonly ask: Ask<CheckoutDialog>;
+  /**
+   * Holds the page against every way out (or lets it go); false when the page is already closing,
+   * and then nothing may be sent from it.
+   */
+  readonly holdPage: (held: boolean) => boolean;
 }
 
 /** What the checkout page shows of its state. */
@@ -79,6 +86,8 @@ export interface CheckoutView {
   readonly shipping: string;
   /** The account check, a quote or a placement is under way. */
   readonly busy: boolean;
+  /** A placement is under way: the page offers no way out until its answer is in. */
+  readonly placing: boolean;
   readonly agreed: boolean;
   /** A placement failed or its outcome is unclear: nothing can be sent from this page again. */
   readonly locked: boolean;
@@ -90,6 +99,10 @@ export interface CheckoutView {
   readonly city: string;
   readonly carrier: string;
   readonly comment: string;
+  /** The account's last distinct city and carrier pairs, offered under the fields. */
+  readonly recentDeliveries: readonly DeliveryPair[];
+  /** The form was asked to validate; its field errors show from then on. */
+  readonly validated: boolean;
 }
 
 const INITIAL_VIEW: CheckoutView = {
@@ -100,6 +113,7 @@ const INITIAL_VIEW: CheckoutView = {
   payment: 'qx_card',
   shipping: FREE_DELIVERY,
   busy: true,
+  placing: false,
   agreed: false,
   locked: false,
   isTest: true,
@@ -108,6 +122,8 @@ const INITIAL_VIEW: CheckoutView = {
   city: '',
   carrier: '',
   comment: '',
+  recentDeliveries: [],
+  validated: false,
 };
 
 /** The quote may be sent from the app, and has the id to send it with. */
@@ -120,60 +136,42 @@ function placeable(quote: Quote): quote is Quote & { quoteId: string } {
  * exactly that snapshot and one placement of an accepted quote. A placement that failed or whose outcome
  * is unclear locks the page for good, so the app never sends an order twice.
  */
-export class CheckoutState extends Observable {
-  readonly #store: ShopStore;
-  readonly #operations: CheckoutOperations;
-  readonly #opener: ExternalOpener;
-  readonly #pendingOrder: PendingOrder;
-  readonly #deliveryMemory: DeliveryMemory;
-  /** The account's last distinct city and carrier pairs, offered under the fields. */
-  #recentDeliveries: readonly DeliveryPair[] = [];
-  #view: CheckoutView = INITIAL_VIEW;
-  /** The form was asked to validate; its field errors show from then on. */
-  #validated = false;
-  #confirmation: PendingConfirmation | undefined;
-  #placing = false;
-  /** 'due' until a check of the account has ended while the page was open. */
-  #profileCheck: 'due' | 'running' | 'done' = 'due';
-  #profileAbort: AbortController | undefined;
-  readonly #network: NetworkReturn | undefined;
-  #stopListening: (() => void) | undefined;
+export class CheckoutState extends Observable<CheckoutView> {
+  readonly #inputs: CheckoutInputs;
+  /** A question is on screen: a second tap asks nothing more. */
+  #asking = false;
+  /** A check of the account has ended while the page was open. */
+  #profileChecked = false;
 
-  constructor({
-    store,
-    operations,
-    opener,
-    pendingOrder,
-    network,
-    deliveryMemory,
-  }: CheckoutInputs) {
-    super();
-    this.#network = network;
-    this.#store = store;
-    this.#operations = operations;
-    this.#opener = opener;
-    this.#pendingOrder = pendingOrder;
-    this.#deliveryMemory = deliveryMemory;
-    this.#set({ lines: Object.freeze([...store.lines.values()]) });
+  constructor(inputs: CheckoutInputs) {
+    super({ ...INITIAL_VIEW, lines: Object.freeze([...inputs.store.lines.values()]) });
+    this.#inputs = inputs;
   }
 
-  /** Checks the account once the page is shown; after a dispose, only if no check ended meanwhile. */
-  override start(): void {
-    this.setAlive(true);
-    this.#stopListening ??= this.#network?.onOnline(() => this.#checkProfileAgain());
-    if (this.#profileCheck === 'due') void this.#checkProfile();
+  /**
+   * The page follows the cart and the record of the last placement, and checks the account; after a
+   * dispose, again only if the check was cut off before its answer.
+   */
+  protected override started(fresh: boolean): void {
+    const { store, pendingOrder, network } = this.#inputs;
+    this.follow(store);
+    this.follow(pendingOrder);
+    if (network !== undefined)
+      this.follow({ subscribe: (heard) => network.onOnline(heard) }, () => this.#checkAgain());
+    if (this.view.placing) this.#inputs.holdPage(true);
+    if (fresh && !this.#profileChecked) void this.#checkProfile();
   }
 
-  /** What the page shows; replaced as a whole on every change. */
-  override get view(): CheckoutView {
-    return this.#view;
+  /** A closed page is let go of; an open question, answered later, sends nothing. */
+  protected override stopped(): void {
+    this.#inputs.holdPage(false);
   }
 
   /** The live cart still holds exactly the snapshot's products, quantities and prices. */
   get sameCart(): boolean {
-    const live = this.#store.lines;
-    if (live.size !== this.#view.lines.length) return false;
-    return this.#view.lines.every(({ product, quantity }) => {
+    const live = this.#inputs.store.lines;
+    if (live.size !== this.view.lines.length) return false;
+    return this.view.lines.every(({ product, quantity }) => {
       const line = live.get(product.id);
       return (
         line !== undefined && line.quantity === quantity && line.product.price === product.price
@@ -183,45 +181,40 @@ export class CheckoutState extends Observable {
 
   /** The snapshot's amount as the app priced it; a line without a price counts as 0. */
   get oldTotal(): number {
-    return this.#view.lines.reduce(
+    return this.view.lines.reduce(
       (sum, line) => sum + (line.product.price ?? 0) * line.quantity,
       0,
     );
   }
 
   get snapshotLines(): CheckoutLine[] {
-    return this.#view.lines.map((line) => ({ id: line.product.id, quantity: line.quantity }));
+    return this.view.lines.map((line) => ({ id: line.product.id, quantity: line.quantity }));
   }
 
   get amounts(): CheckoutAmounts {
-    return checkoutAmounts(this.#view.quote, this.oldTotal, this.#view.payment);
+    return checkoutAmounts(this.view.quote, this.oldTotal, this.view.payment);
   }
 
   get status(): StatusCard {
-    return statusCard(this.#view.quote);
+    return statusCard(this.view.quote);
   }
 
   get verdict(): Verdict | undefined {
-    const quote = this.#view.quote;
-    return quote && verdict(quote, this.amounts, this.oldTotal, this.#view.shipping);
-  }
-
-  /** The question the page shows before a placement, while it waits for the buyer's answer. */
-  get confirmation(): Confirmation | undefined {
-    return this.#confirmation?.question;
+    const quote = this.view.quote;
+    return quote && verdict(quote, this.amounts, this.oldTotal, this.view.shipping);
   }
 
   /** Choices, fields and the terms tick take input: not while a call runs, nor once locked or placed. */
   get editable(): boolean {
-    return !this.#view.busy && !this.#view.locked && this.#view.orderId === undefined;
+    return !this.view.busy && !this.view.locked && this.view.orderId === undefined;
   }
 
   get canReview(): boolean {
-    return this.editable && this.#view.accountProfile !== undefined && this.#view.lines.length > 0;
+    return this.editable && this.view.accountProfile !== undefined && this.view.lines.length > 0;
   }
 
   get canPlace(): boolean {
-    return this.editable && this.#view.agreed && this.#view.quote?.eligible === true;
+    return this.editable && this.view.agreed && this.view.quote?.eligible === true;
   }
 
   /**
@@ -229,226 +222,210 @@ export class CheckoutState extends Observable {
    * (its own unknown outcome says it in its lock).
    */
   get lastOrderUncertain(): boolean {
-    return this.#pendingOrder.unknownOutcome && !this.#view.locked;
+    return this.#inputs.pendingOrder.unknownOutcome && !this.view.locked;
   }
 
-  /** A placement is under way: the page offers no way out until its answer is in. */
+  /** The notice of that placement may be put away: a history loaded since has not shown its order. */
+  get mayDismissUncertain(): boolean {
+    return this.#inputs.pendingOrder.mayDismiss;
+  }
+
+  dismissUncertain(): void {
+    this.#inputs.pendingOrder.dismiss();
+  }
+
   get placing(): boolean {
-    return this.#placing;
+    return this.view.placing;
+  }
+
+  get recentDeliveries(): readonly DeliveryPair[] {
+    return this.view.recentDeliveries;
   }
 
   /** The text of a profile value, or the empty string without a profile or without that value. */
   field(key: string): string {
-    return jsonText(this.#view.accountProfile?.[key]);
+    return jsonText(this.view.accountProfile?.[key]);
   }
 
   get cityError(): string | undefined {
-    return this.#fieldError(this.#view.city, CITY_REQUIRED);
+    return this.#fieldError(this.view.city, CITY_REQUIRED);
   }
 
   get carrierError(): string | undefined {
-    return this.#fieldError(this.#view.carrier, CARRIER_REQUIRED);
+    return this.#fieldError(this.view.carrier, CARRIER_REQUIRED);
   }
 
   /** The line came back: an account check that failed (offline, say) is made once more. */
-  #checkProfileAgain(): void {
-    const view = this.#view;
-    if (this.#profileCheck !== 'done' || view.accountProfile !== undefined || view.locked) return;
-    this.update(() => this.#set({ busy: true, error: undefined }));
+  #checkAgain(): void {
+    const { accountProfile, busy, locked } = this.view;
+    if (!this.#profileChecked || busy || accountProfile !== undefined || locked) return;
+    this.update({ busy: true, error: undefined });
     void this.#checkProfile();
   }
 
+  /** Its answer counts only within the start it was asked in. */
   async #checkProfile(): Promise<void> {
-    this.#profileCheck = 'running';
-    this.#profileAbort = new AbortController();
+    const { signal } = this;
+    let change: Partial<CheckoutView>;
     try {
-      const profile = await this.#operations.checkoutProfile(this.#profileAbort.signal);
-      if (this.alive) this.#recallDelivery(profile);
+      const profile = await this.#inputs.operations.checkoutProfile(signal);
+      change = this.#recallDelivery(profile);
     } catch (failure) {
-      if (this.alive)
-        this.#set({ error: failure instanceof AccountFailure ? failure.message : PROFILE_FAILED });
+      change = { error: failure instanceof AccountFailure ? failure.message : PROFILE_FAILED };
     }
-    this.#profileCheck = this.alive ? 'done' : 'due';
-    if (this.alive) this.update(() => this.#set({ busy: false }));
+    if (signal.aborted) return;
+    this.#profileChecked = true;
+    this.update({ ...change, busy: false });
   }
 
   /** The server check of the snapshot with the chosen delivery and payment. */
   async review(): Promise<void> {
-    if (!this.editable || this.#view.accountProfile === undefined || this.#confirmation) return;
+    if (!this.editable || this.view.accountProfile === undefined || this.#asking) return;
     if (!this.#validate() || !this.#cartStillSame()) return;
-    if (this.#pendingOrder.mayRepeat(this.snapshotLines)) {
-      const yes = await this.#ask(REPEAT_QUESTION);
-      if (!this.alive || yes !== true || !this.editable || !this.#cartStillSame()) return;
+    if (this.#inputs.pendingOrder.mayRepeat(this.snapshotLines)) {
+      const yes = await this.#ask({ kind: 'goOn', question: REPEAT_QUESTION });
+      if (!this.alive || !yes || !this.editable || !this.#cartStillSame()) return;
     }
-    this.update(() => {
-      this.#set({ busy: true, error: undefined, quote: undefined, agreed: false });
-    });
+    this.update({ busy: true, error: undefined, quote: undefined, agreed: false });
+    const { payment, shipping } = this.view;
     const { city, carrier } = this.#delivery();
+    let change: Partial<CheckoutView>;
     try {
-      const reply = await this.#operations.checkoutQuote(
+      const reply = await this.#inputs.operations.checkoutQuote(
         this.snapshotLines,
-        this.#view.payment,
-        this.#view.shipping,
+        payment,
+        shipping,
         city,
         carrier,
+        this.signal,
       );
-      if (!this.alive) return;
-      if (!this.sameCart) this.#set({ error: CART_CHANGED });
-      else this.#set({ quote: reply });
+      change = this.sameCart ? { quote: reply } : { error: CART_CHANGED };
     } catch (failure) {
-      if (!this.alive) return;
-      this.#set({ error: failure instanceof AccountFailure ? failure.message : QUOTE_FAILED });
+      change = { error: failure instanceof AccountFailure ? failure.message : QUOTE_FAILED };
     }
-    this.update(() => this.#set({ busy: false }));
+    this.update({ ...change, busy: false });
   }
 
   /** Asks the buyer to confirm, then places the accepted quote once. */
   async place(): Promise<void> {
-    const quote = this.#view.quote;
+    const quote = this.view.quote;
     if (quote === undefined || !placeable(quote)) return;
-    if (!this.editable || !this.#view.agreed || this.#confirmation) return;
+    if (!this.editable || !this.view.agreed || this.#asking) return;
     if (!this.#validate() || !this.#cartStillSame()) return;
-    // The answer takes the page's hold at the tap (`answerConfirmation`), before the dialog closes.
-    const yes = await this.#ask(confirmationFor(quote), true);
-    if (yes !== true) return;
+    let held = false;
+    const yes = await this.#ask(
+      { kind: 'placement', question: confirmationFor(quote) },
+      // In the tap on the button, before the dialog closes: from then on the page cannot be left.
+      () => (held = this.#holdForPlacement()),
+    );
+    // A yes from a page that was closing (or had changed) counts as no.
+    if (!yes || !held) return;
     if (!this.alive || !this.sameCart) {
-      this.#placing = false;
-      if (this.alive) this.update(() => this.#set({ busy: false }));
+      this.#letGo({});
       return;
     }
     const record = {
       quoteId: quote.quoteId,
       lines: this.snapshotLines,
-      account: accountOf(this.#view.accountProfile),
+      account: accountOf(this.view.accountProfile),
       total: quote.total,
     };
     if (!(await this.#keepRecord(record))) return;
+    const { payment, shipping, comment } = this.view;
     const { city, carrier } = this.#delivery();
+    const { operations, pendingOrder, store } = this.#inputs;
+    let outcome: Partial<CheckoutView>;
     try {
-      const reply = await this.#operations.checkoutPlace({
+      // Deliberately without a signal: once sent, a placement is never abandoned, or the buyer
+      // could not know whether the order exists; its answer is awaited even if the page closes.
+      const reply = await operations.checkoutPlace({
         lines: JSON.stringify(this.snapshotLines),
-        payment: this.#view.payment,
-        shipping: this.#view.shipping,
+        payment,
+        shipping,
         quote_id: quote.quoteId,
         agree: '1',
         city,
         carrier,
-        comment: trimWhiteSpace(this.#view.comment),
+        comment: trimWhiteSpace(comment),
       });
       const { orderId, isTest } = reply;
-      this.#pendingOrder.settled(record.quoteId);
+      pendingOrder.settled(record.quoteId);
       this.#rememberDelivery({ city, carrier });
       // Also when the page was closed meanwhile: the ordered quantities must not stay in the cart.
-      const changedLinesKept = this.#store.removeOrdered(record.lines);
-      if (this.alive) {
-        this.#set({ orderId, isTest, changedLinesKept });
-      }
+      const changedLinesKept = store.removeOrdered(record.lines);
+      outcome = { orderId, isTest, changedLinesKept };
     } catch (failure) {
-      if (placementRefused(failure)) this.#pendingOrder.settled(record.quoteId);
-      else this.#pendingOrder.unknown(record.quoteId);
-      if (this.alive) this.#placementFailed(failure);
+      if (placementRefused(failure)) pendingOrder.settled(record.quoteId);
+      else pendingOrder.unknown(record.quoteId);
+      outcome = this.#placementFailed(failure);
     }
-    this.#placing = false;
-    if (this.alive) this.update(() => this.#set({ busy: false }));
-  }
-
-  /** The buyer's answer to the confirmation: yes, no, or none (the dialog was dismissed). */
-  answerConfirmation(yes: boolean | undefined): void {
-    const pending = this.#confirmation;
-    if (pending === undefined) return;
-    // A yes to a placement holds the page from this moment: no way out until its answer is in.
-    const go = yes === true && this.alive && (!pending.places || (this.editable && this.sameCart));
-    this.update(() => {
-      this.#confirmation = undefined;
-      if (go && pending.places) {
-        this.#placing = true;
-        this.#set({ busy: true, error: undefined });
-      }
-    });
-    pending.answer(go);
+    this.#letGo(outcome);
   }
 
   /** The buyer chose a way to pay: the quote no longer holds. */
   choosePayment(value: string): void {
-    if (!this.editable) return;
-    this.update(() => {
-      this.#set({ payment: value });
-      this.#dropQuote();
-    });
+    if (this.editable) this.update({ payment: value, ...NO_QUOTE });
   }
 
   /** The buyer chose a way to receive the goods: the quote no longer holds. */
   chooseShipping(value: string): void {
     if (!this.editable) return;
-    this.update(() => {
-      // The delivery fields are built anew, without the errors of an earlier check.
-      if (value !== this.#view.shipping) this.#validated = false;
-      this.#set({ shipping: value });
-      this.#dropQuote();
-    });
+    // The delivery fields are built anew, without the errors of an earlier check.
+    const validated = value === this.view.shipping && this.view.validated;
+    this.update({ shipping: value, validated, ...NO_QUOTE });
   }
 
   /** An edit of the city or the carrier: the quote no longer matches what would be sent. */
   deliveryChanged(): void {
-    if (this.editable) this.update(() => this.#dropQuote());
+    if (this.editable) this.update(NO_QUOTE);
   }
 
   editCity(text: string): void {
-    if (!this.editable) return;
-    this.#set({ city: text.slice(0, DELIVERY_FIELD_MAX) });
-    this.deliveryChanged();
+    if (this.editable) this.update({ city: text.slice(0, DELIVERY_FIELD_MAX), ...NO_QUOTE });
   }
 
   editCarrier(text: string): void {
-    if (!this.editable) return;
-    this.#set({ carrier: text.slice(0, DELIVERY_FIELD_MAX) });
-    this.deliveryChanged();
+    if (this.editable) this.update({ carrier: text.slice(0, DELIVERY_FIELD_MAX), ...NO_QUOTE });
   }
 
   /** A tap on one of the recent pairs: it fills both fields. */
   chooseDelivery({ city, carrier }: DeliveryPair): void {
-    if (!this.editable) return;
-    this.#set({ city, carrier });
-    this.deliveryChanged();
-  }
-
-  get recentDeliveries(): readonly DeliveryPair[] {
-    return this.#recentDeliveries;
+    if (this.editable) this.update({ city, carrier, ...NO_QUOTE });
   }
 
   /** The comment is not part of the quote. */
   editComment(text: string): void {
-    if (!this.editable) return;
-    this.update(() => this.#set({ comment: text.slice(0, COMMENT_MAX) }));
+    if (this.editable) this.update({ comment: text.slice(0, COMMENT_MAX) });
   }
 
   setAgreed(agreed: boolean | undefined): void {
-    if (!this.editable) return;
-    this.update(() => this.#set({ agreed: agreed === true }));
+    if (this.editable) this.update({ agreed: agreed === true });
   }
 
   /** Opens the shop's page with the order terms in the browser. */
   terms(agreementId: number): Promise<void> {
     const uri = shopUri(PAGE_ROUTES.information, { information_id: String(agreementId) });
-    return openOutside(this.#opener, uri, () => {
+    return openOutside(this.#inputs.opener, uri, () => {
       // A locked page keeps its warning against sending again.
-      if (this.alive && !this.#view.locked) this.update(() => this.#set({ error: TERMS_FAILED }));
+      if (!this.view.locked) this.update({ error: TERMS_FAILED });
     });
   }
 
-  /** The page is gone: later answers change nothing here, and an open question counts as no answer. */
-  override dispose(): void {
-    this.setAlive(false);
-    this.#stopListening?.();
-    this.#stopListening = undefined;
-    // A moment later, so that StrictMode's dispose and start again at once keep the check going.
-    const profileAbort = this.#profileAbort;
-    queueMicrotask(() => {
-      if (!this.alive && this.#profileCheck === 'running') profileAbort?.abort();
-    });
-    const pending = this.#confirmation;
-    this.#confirmation = undefined;
-    pending?.answer(undefined);
+  /**
+   * The tap on "Отправить": the page is held from this moment, unless it is closing, closed or no
+   * longer shows the cart it was opened with. True when the placement may go.
+   */
+  #holdForPlacement(): boolean {
+    if (!this.alive || !this.editable || !this.sameCart) return false;
+    if (!this.#inputs.holdPage(true)) return false;
+    this.update({ placing: true, busy: true, error: undefined });
+    return true;
+  }
+
+  /** The placement is over (or was never sent): the page may be left again. */
+  #letGo(outcome: Partial<CheckoutView>): void {
+    this.#inputs.holdPage(false);
+    this.update({ ...outcome, placing: false, busy: false });
   }
 
   /**
@@ -456,84 +433,83 @@ export class CheckoutState extends Observable {
    * another try, when it could not be, or when the page was closed meanwhile: nothing is sent then.
    */
   async #keepRecord(record: Parameters<PendingOrder['placing']>[0]): Promise<boolean> {
+    const { pendingOrder } = this.#inputs;
     let kept = true;
     try {
-      await this.#pendingOrder.placing(record);
+      await pendingOrder.placing(record);
     } catch {
       kept = false;
     }
     if (kept && this.alive) return true;
-    if (kept) this.#pendingOrder.settled(record.quoteId);
-    this.#placing = false;
-    if (this.alive)
-      this.update(() => {
-        this.#set({ busy: false, error: RECORD_FAILED });
-      });
+    if (kept) pendingOrder.settled(record.quoteId);
+    this.#letGo({ error: RECORD_FAILED });
     return false;
   }
 
-  #placementFailed(failure: unknown): void {
-    if (!(failure instanceof AccountFailure)) {
-      this.#set({ locked: true, error: UNKNOWN_OUTCOME });
-    } else if (failure.code === 'quote_changed') {
-      this.#set({ error: failure.message, quote: undefined, agreed: false });
-    } else {
-      this.#set({ locked: true });
-      // No usable answer: the order may have been placed all the same.
-      this.#set({ error: failure.code === UNAVAILABLE ? UNKNOWN_OUTCOME : failure.message });
+  #placementFailed(failure: unknown): Partial<CheckoutView> {
+    if (!(failure instanceof AccountFailure)) return { locked: true, error: UNKNOWN_OUTCOME };
+    if (failure.code === 'quote_changed')
+      return { error: failure.message, quote: undefined, agreed: false };
+    // No usable answer: the order may have been placed all the same.
+    return {
+      locked: true,
+      error: failure.code === UNAVAILABLE ? UNKNOWN_OUTCOME : failure.message,
+    };
+  }
+
+  /** One question at a time; `onYes` runs in the tap on the confirming button. */
+  async #ask(dialog: CheckoutDialog, onYes?: () => void): Promise<boolean> {
+    this.#asking = true;
+    try {
+      return await this.#inputs.ask(dialog, { onYes });
+    } finally {
+      this.#asking = false;
     }
   }
 
-  #ask(question: Confirmation, places = false): Promise<boolean | undefined> {
-    return new Promise((resolve) => {
-      this.update(() => (this.#confirmation = { question, places, answer: resolve }));
-    });
-  }
-
   /** The checked account's last delivery details fill the form, which the buyer may still change. */
-  #recallDelivery(profile: Readonly<JsonObject>): void {
-    const remembered = this.#deliveryMemory.recall(accountOf(profile));
-    this.#recentDeliveries = remembered?.recent ?? [];
-    this.#set({ accountProfile: profile, ...remembered?.choices });
+  #recallDelivery(profile: Readonly<JsonObject>): Partial<CheckoutView> {
+    const remembered = this.#inputs.deliveryMemory.recall(accountOf(profile));
+    return {
+      accountProfile: profile,
+      recentDeliveries: remembered?.recent ?? [],
+      ...remembered?.choices,
+    };
   }
 
   /** After a successful placement, also when the page was closed meanwhile. */
   #rememberDelivery(sent: DeliveryPair): void {
-    const { accountProfile, payment, shipping } = this.#view;
-    this.#deliveryMemory.remember(accountOf(accountProfile), { payment, shipping, ...sent });
-  }
-
-  #dropQuote(): void {
-    this.#set({ quote: undefined, agreed: false, error: undefined });
+    const { accountProfile, payment, shipping } = this.view;
+    this.#inputs.deliveryMemory.remember(accountOf(accountProfile), {
+      payment,
+      shipping,
+      ...sent,
+    });
   }
 
   /** The city and carrier sent: trimmed with free delivery, empty otherwise. */
   #delivery(): { city: string; carrier: string } {
-    if (this.#view.shipping !== FREE_DELIVERY) return { city: '', carrier: '' };
-    return { city: trimWhiteSpace(this.#view.city), carrier: trimWhiteSpace(this.#view.carrier) };
+    if (this.view.shipping !== FREE_DELIVERY) return { city: '', carrier: '' };
+    return { city: trimWhiteSpace(this.view.city), carrier: trimWhiteSpace(this.view.carrier) };
   }
 
   #fieldError(text: string, message: string): string | undefined {
-    const required = this.#validated && this.#view.shipping === FREE_DELIVERY;
+    const required = this.view.validated && this.view.shipping === FREE_DELIVERY;
     return required && trimWhiteSpace(text) === '' ? message : undefined;
   }
 
   #validate(): boolean {
-    const wasValidated = this.#validated;
-    this.#validated = true;
-    const valid = this.cityError === undefined && this.carrierError === undefined;
-    if (!valid && !wasValidated) this.notify();
-    return valid;
+    if (!this.view.validated) this.update({ validated: true });
+    return this.cityError === undefined && this.carrierError === undefined;
   }
 
   /** Stops with the message when the live cart no longer matches the snapshot. */
   #cartStillSame(): boolean {
     if (this.sameCart) return true;
-    this.update(() => this.#set({ error: CART_CHANGED }));
+    this.update({ error: CART_CHANGED });
     return false;
   }
-
-  #set(change: Partial<CheckoutView>): void {
-    this.#view = { ...this.#view, ...change };
-  }
 }
+
+/** What a change of the delivery or the payment does: the quote, the tick and the message go. */
+const NO_QUOTE = { quote: undefined, agreed: false, error: undefined } as const;

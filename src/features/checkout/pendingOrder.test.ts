@@ -190,7 +190,7 @@ describe('an earlier unknown outcome', () => {
 
     void page.state.review();
     // The same lines as the unknown placement: the buyer is asked first.
-    page.state.answerConfirmation(true);
+    page.ask.yes();
     await settle();
     page.operations.lastQuote().reply.resolve(quoteReply());
     await settle();

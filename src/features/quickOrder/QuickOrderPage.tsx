@@ -1,16 +1,17 @@
-import { useContext, useRef, useSyncExternalStore } from 'react';
+import { useContext, useRef } from 'react';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import type { ShopStore } from '../../store/store';
 import { Icon } from '../../ui/icons';
+import { askThrough } from '../../ui/overlays/askThrough';
 import { useOverlays } from '../../ui/overlays/context';
+import type { ConfirmOptions } from '../../ui/overlays/overlayStack';
 import { ClosePageContext, PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, LinearProgress, Spinner } from '../../ui/controls';
 import { useScreenModel } from '../../core/react/useScreenModel';
 import { MAX_LINES, textLines } from './listReader';
-import { addQuestion } from './review';
-import { QuickOrderState } from './quickOrderState';
+import { QuickOrderState, type QuickOrderDialog } from './quickOrderState';
 import { ReviewView, ReviewFooter } from './QuickOrderReview';
 import { ColumnPicker } from './ColumnPicker';
 import { readInWorker } from './files/readInWorker';
@@ -33,36 +34,34 @@ const SPREADSHEET_TYPES = [
   'text/csv',
 ].join(',');
 
+/** The question before a large add, in the overlays' confirm dialog. */
+function drawQuickOrderDialog({ title, text }: QuickOrderDialog): ConfirmOptions {
+  return { title, body: text, actions: { no: 'Вернуться к списку', yes: 'Добавить' } };
+}
+
 /** The pushed page of the quick order: the list, its check at the shop and the review. */
 export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderPageProps) {
-  const state = useScreenModel(() => new QuickOrderState({ api, store, readFile: readInWorker }));
-  // The review follows the cart, which may change under it (another tab, a sheet).
-  useSyncExternalStore(store.subscribe, store.getVersion);
+  const overlays = useOverlays();
+  const state = useScreenModel(
+    () =>
+      new QuickOrderState({
+        api,
+        store,
+        readFile: readInWorker,
+        ask: askThrough(overlays, drawQuickOrderDialog),
+      }),
+  );
   const close = useContext(ClosePageContext);
-  const { showSnack, confirm } = useOverlays();
-  // One question at a time: a second tap while it is open (or on its way) does nothing.
-  const asking = useRef(false);
   const add = async () => {
-    if (asking.current) return;
-    const question = state.review === undefined ? undefined : addQuestion(state.review);
-    if (question !== undefined) {
-      asking.current = true;
-      const answer = await confirm({
-        title: question.title,
-        body: question.text,
-        actions: { no: 'Вернуться к списку', yes: 'Добавить' },
-      });
-      asking.current = false;
-      if (answer !== 'yes') return;
-    }
-    const added = state.addToCart();
-    showSnack(`Добавлено в корзину: ${added} поз.`);
+    const added = await state.add();
+    if (added === undefined) return;
+    overlays.showSnack(`Добавлено в корзину: ${added} поз.`);
     close();
     onOpenCart();
   };
 
-  if (state.phase === 'checking') {
-    const { done, total } = state.progress;
+  if (state.view.phase === 'checking') {
+    const { done, total } = state.view.progress;
     return (
       <PushedPage title="Быстрый заказ">
         <div className="orv-qo-progress">
@@ -97,7 +96,7 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
         <ScrollView>
           <ReviewView
             review={review}
-            reading={state.reading}
+            reading={state.view.reading}
             onCheckAgain={() => state.checkAgain()}
             onDetail={onDetail}
             onChoose={(article, product) => state.choose(article, product.id)}
@@ -115,7 +114,7 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
             variant="filled"
             block
             icon="check"
-            disabled={state.text.trim() === '' || state.fileBusy}
+            disabled={state.view.text.trim() === '' || state.view.fileBusy}
             onClick={() => state.check()}
           >
             Проверить артикулы
@@ -132,8 +131,8 @@ export function QuickOrderPage({ api, store, onDetail, onOpenCart }: QuickOrderP
 
 function ListEditor({ state }: { state: QuickOrderState }) {
   const picker = useRef<HTMLInputElement>(null);
-  const lines = textLines(state.text).length;
-  const note = state.fileNote;
+  const lines = textLines(state.view.text).length;
+  const note = state.view.fileNote;
   return (
     <div className="orv-card-column orv-qo">
       <section className="orv-card orv-qo__card">
@@ -151,7 +150,7 @@ function ListEditor({ state }: { state: QuickOrderState }) {
           placeholder={'RD-00123 40\nWB-00212; 10 шт\n5 × LM-00981'}
           spellCheck={false}
           autoCapitalize="characters"
-          value={state.text}
+          value={state.view.text}
           onChange={(event) => state.setText(event.target.value)}
         />
         <p className="orv-qo__counter">
@@ -159,9 +158,9 @@ function ListEditor({ state }: { state: QuickOrderState }) {
             ? `Строк: ${lines} — прочитаны будут первые ${MAX_LINES.toLocaleString('ru-RU')}`
             : `Строк: ${lines}`}
         </p>
-        {state.readingError !== undefined && (
+        {state.view.readingError !== undefined && (
           <p className="orv-qo__error" role="alert">
-            {state.readingError}
+            {state.view.readingError}
           </p>
         )}
       </section>
@@ -193,12 +192,12 @@ function ListEditor({ state }: { state: QuickOrderState }) {
           variant="outlined"
           block
           icon="document"
-          disabled={state.fileBusy}
+          disabled={state.view.fileBusy}
           onClick={() => picker.current?.click()}
         >
           Выбрать файл
         </Button>
-        {state.fileBusy && <Spinner size={28} />}
+        {state.view.fileBusy && <Spinner size={28} />}
         {note !== undefined && (
           <p
             className={note.error ? 'orv-qo__error' : 'orv-qo__note'}
@@ -208,7 +207,7 @@ function ListEditor({ state }: { state: QuickOrderState }) {
           </p>
         )}
       </section>
-      {state.sheet !== undefined && <ColumnPicker state={state} sheet={state.sheet} />}
+      {state.view.sheet !== undefined && <ColumnPicker state={state} sheet={state.view.sheet} />}
     </div>
   );
 }

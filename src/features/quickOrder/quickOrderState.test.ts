@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../platform/fake';
 import type { JsonObject } from '../../core/json';
+import type { ProductQuery } from '../../shop/catalog';
 import { Product, type ProductPage } from '../../shop/records';
 import { ShopStore } from '../../store/store';
 import { LOOKUPS_AT_ONCE } from '../../core/lookups/lookupRounds';
-import { NO_ARTICLES, NO_QUANTITIES, QuickOrderState } from './quickOrderState';
+import { ScriptedAsk } from '../../core/testing/scriptedAsk';
+import {
+  NO_ARTICLES,
+  NO_QUANTITIES,
+  QuickOrderState,
+  type QuickOrderDialog,
+} from './quickOrderState';
 import {
   CART_FULL,
   FOREIGN_PRICE,
@@ -45,7 +52,7 @@ class HeldCatalog {
   running = 0;
   mostAtOnce = 0;
 
-  products = (_page: number, _category: number | undefined, q: string): Promise<ProductPage> =>
+  products = ({ text: q = '' }: ProductQuery): Promise<ProductPage> =>
     new Promise((resolve, reject) => {
       this.running += 1;
       this.mostAtOnce = Math.max(this.mostAtOnce, this.running);
@@ -81,8 +88,9 @@ const bookOf = (rows: SheetRows, name = 'Лист1'): Workbook => [
 function quickOrder(readFile: ReadFile = async () => []) {
   const catalog = new HeldCatalog();
   const store = new ShopStore(new FakePreferences());
-  const state = new QuickOrderState({ api: catalog, store, readFile });
-  return { catalog, store, state };
+  const buyer = new ScriptedAsk<QuickOrderDialog>();
+  const state = new QuickOrderState({ api: catalog, store, readFile, ask: buyer.ask });
+  return { catalog, store, buyer, state };
 }
 
 describe('QuickOrderState', () => {
@@ -93,16 +101,16 @@ describe('QuickOrderState', () => {
     expect(catalog.asked).toHaveLength(0);
 
     state.check();
-    expect(state.phase).toBe('checking');
+    expect(state.view.phase).toBe('checking');
     await settle();
     expect(catalog.asked.map(({ q }) => q)).toEqual(articles.slice(0, LOOKUPS_AT_ONCE));
-    expect(state.progress).toEqual({ done: 0, total: 11 });
+    expect(state.view.progress).toEqual({ done: 0, total: 11 });
     await catalog.asked[0]!.answer([]);
-    expect(state.progress).toEqual({ done: 1, total: 11 });
+    expect(state.view.progress).toEqual({ done: 1, total: 11 });
     await catalog.answerAll(articles.map((sku) => product(sku)));
     expect(catalog.asked.map(({ q }) => q)).toEqual(articles);
     expect(catalog.mostAtOnce).toBe(LOOKUPS_AT_ONCE);
-    expect(state.phase).toBe('review');
+    expect(state.view.phase).toBe('review');
   });
 
   it('stops: no further look-up, late answers dropped, the rest not checked until asked again, within the bound', async () => {
@@ -115,7 +123,7 @@ describe('QuickOrderState', () => {
     state.stop();
     await catalog.asked[1]!.answer([shop[1]!]);
     expect(catalog.asked).toHaveLength(LOOKUPS_AT_ONCE + 1);
-    expect(state.phase).toBe('review');
+    expect(state.view.phase).toBe('review');
     expect(state.review!.lines.map((line) => line.article)).toEqual(['A-1']);
     expect(state.review!.unchecked).toBe(5);
     expect(state.review!.refused[0]).toEqual({
@@ -126,7 +134,7 @@ describe('QuickOrderState', () => {
 
     // Three look-ups of the stopped round are still at the shop: one new one joins them.
     state.checkAgain();
-    expect(state.progress).toEqual({ done: 0, total: 5 });
+    expect(state.view.progress).toEqual({ done: 0, total: 5 });
     await settle();
     expect(catalog.running).toBe(LOOKUPS_AT_ONCE);
     await catalog.answerAll(shop);
@@ -306,8 +314,8 @@ describe('QuickOrderState', () => {
     const { catalog, state } = quickOrder();
     state.setText('Добрый день!\nАртикул Количество\n');
     state.check();
-    expect(state.phase).toBe('editing');
-    expect(state.readingError).toBe(NO_ARTICLES);
+    expect(state.view.phase).toBe('editing');
+    expect(state.view.readingError).toBe(NO_ARTICLES);
     expect(catalog.asked).toHaveLength(0);
   });
 
@@ -336,8 +344,8 @@ describe('QuickOrderState', () => {
       ['RD-2', 'Блесна', ''],
     ];
     await state.pickFile(new Blob(), 'заказ.xlsx');
-    expect(state.text).toBe('RD-1\t40');
-    expect(state.fileNote).toEqual({
+    expect(state.view.text).toBe('RD-1\t40');
+    expect(state.view.fileNote).toEqual({
       text: 'Из файла «заказ.xlsx» взято строк: 1, без количества пропущено: 1',
       error: false,
     });
@@ -348,21 +356,21 @@ describe('QuickOrderState', () => {
     ];
     state.setText('');
     await state.pickFile(new Blob(), 'без заголовков.csv');
-    expect(state.sheet).toMatchObject({ width: 3, article: 1, quantity: 2 });
+    expect(state.view.sheet).toMatchObject({ width: 3, article: 1, quantity: 2 });
     state.chooseColumns(1, undefined);
     state.takeColumns();
-    expect(state.text).toBe('RD-1\nRD-2');
+    expect(state.view.text).toBe('RD-1\nRD-2');
 
     rows = [
       ['Артикул', 'Заказ'],
       ['RD-1', ''],
     ];
     await state.pickFile(new Blob(), 'пусто.xlsx');
-    expect(state.fileNote).toEqual({ text: NO_QUANTITIES, error: true });
+    expect(state.view.fileNote).toEqual({ text: NO_QUANTITIES, error: true });
     problem = new SheetProblem('Файл больше 2 МБ');
     await state.pickFile(new Blob(), 'big.xlsx');
-    expect(state.fileNote).toEqual({ text: 'Файл больше 2 МБ', error: true });
-    expect(state.text).toBe('RD-1\nRD-2');
+    expect(state.view.fileNote).toEqual({ text: 'Файл больше 2 МБ', error: true });
+    expect(state.view.text).toBe('RD-1\nRD-2');
   });
 
   it('adds a picked file after the typed lines and keeps where each line came from', async () => {
@@ -378,18 +386,18 @@ describe('QuickOrderState', () => {
     }));
     state.setText('WR-00001 3\n');
     await state.pickFile(new Blob(), 'заказ.xlsx');
-    expect(state.text).toBe('WR-00001 3\nRD-1\t4\nRD-2\t6');
-    expect(state.places).toEqual([
+    expect(state.view.text).toBe('WR-00001 3\nRD-1\t4\nRD-2\t6');
+    expect(state.view.places).toEqual([
       undefined,
       { sheet: 'Заказ', row: 2 },
       { sheet: 'Заказ', row: 3 },
     ]);
-    expect(state.fileNote?.text).toBe(
+    expect(state.view.fileNote?.text).toBe(
       'Из файла «заказ.xlsx» взято строк: 2, добавлены после набранных строк',
     );
     // An edit by hand leaves only the line numbers.
-    state.setText(`${state.text}\nLM-1 2`);
-    expect(state.places).toBeUndefined();
+    state.setText(`${state.view.text}\nLM-1 2`);
+    expect(state.view.places).toBeUndefined();
   });
 
   it("names a dropped row of a sheet by the sheet's row, and a typed line by its line", async () => {
@@ -405,7 +413,7 @@ describe('QuickOrderState', () => {
     state.setText('WR-00001 0,5\n');
     await state.pickFile(new Blob(), 'заказ.xlsx');
     state.check();
-    expect(state.reading?.problems.map(({ place }) => place)).toEqual([
+    expect(state.view.reading?.problems.map(({ place }) => place)).toEqual([
       'строка 1',
       'лист «Заказ», строка 2',
     ]);
@@ -419,11 +427,16 @@ describe('QuickOrderState', () => {
     const { state } = quickOrder(async () => bookOf(rows));
     state.setText('');
     await state.pickFile(new Blob(), 'заказ.xlsx');
-    expect(state.text).toBe('');
-    expect(state.sheet).toMatchObject({ unsure: true, article: 0, quantity: 1, preview: rows });
+    expect(state.view.text).toBe('');
+    expect(state.view.sheet).toMatchObject({
+      unsure: true,
+      article: 0,
+      quantity: 1,
+      preview: rows,
+    });
     state.chooseColumns(0, 2);
     state.takeColumns();
-    expect(state.text).toBe('RD-1\t5');
+    expect(state.view.text).toBe('RD-1\t5');
   });
 
   it('says how many rows of a sheet were past the limit and names the sheet of a workbook', async () => {
@@ -440,14 +453,19 @@ describe('QuickOrderState', () => {
       },
     ]);
     await state.pickFile(new Blob(), 'заказ.xlsx');
-    expect(state.sheet).toMatchObject({ sheetIndex: 1, article: 0, quantity: 1, headerRow: 0 });
+    expect(state.view.sheet).toMatchObject({
+      sheetIndex: 1,
+      article: 0,
+      quantity: 1,
+      headerRow: 0,
+    });
     state.chooseSheet(0);
-    expect(state.sheet).toMatchObject({ sheetIndex: 0, headerRow: -1 });
+    expect(state.view.sheet).toMatchObject({ sheetIndex: 0, headerRow: -1 });
     state.chooseSheet(1);
     state.takeColumns();
-    expect(state.text).toBe('RD-1\t4');
-    expect(state.places).toEqual([{ sheet: 'Заказ', row: 4 }]);
-    expect(state.fileNote?.text).toBe(
+    expect(state.view.text).toBe('RD-1\t4');
+    expect(state.view.places).toEqual([{ sheet: 'Заказ', row: 4 }]);
+    expect(state.view.fileNote?.text).toBe(
       'Из файла «заказ.xlsx», лист «Заказ», взято строк: 1, не прочитано строк сверх 10\u00a0000: 2001',
     );
   });
@@ -464,8 +482,9 @@ describe('QuickOrderState', () => {
     );
     state.start();
     const first = state.pickFile(new Blob(), 'a.xlsx');
-    expect(state.fileBusy).toBe(true);
+    expect(state.view.fileBusy).toBe(true);
     state.dispose();
+    await settle();
     expect(signals[0]!.aborted).toBe(true);
     answer(
       bookOf([
@@ -475,8 +494,8 @@ describe('QuickOrderState', () => {
     );
     await first;
     state.start();
-    expect(state.fileBusy).toBe(false);
-    expect(state.text).toBe('');
+    expect(state.view.fileBusy).toBe(false);
+    expect(state.view.text).toBe('');
     const second = state.pickFile(new Blob(), 'b.xlsx');
     answer(
       bookOf([
@@ -485,6 +504,86 @@ describe('QuickOrderState', () => {
       ]),
     );
     await second;
-    expect(state.text).toBe('RD-2\t5');
+    expect(state.view.text).toBe('RD-2\t5');
+  });
+
+  it('goes on with a reading and a check through a dispose and a start in one turn', async () => {
+    const signals: AbortSignal[] = [];
+    const book = bookOf([
+      ['Артикул', 'Кол-во'],
+      ['A-1', '4'],
+      ['A-2', '5'],
+    ]);
+    const { catalog, state } = quickOrder(async (_file, signal) => {
+      signals.push(signal);
+      await settle();
+      return book;
+    });
+    state.start();
+    const reading = state.pickFile(new Blob(), 'a.xlsx');
+    state.dispose();
+    state.start();
+    await reading;
+    expect([signals[0]!.aborted, state.view.text]).toEqual([false, 'A-1\t4\nA-2\t5']);
+
+    state.check();
+    await settle();
+    state.dispose();
+    state.start();
+    await catalog.answerAll([product('A-1'), product('A-2')]);
+    expect(catalog.asked.map(({ q }) => q)).toEqual(['A-1', 'A-2']);
+    expect(state.review!.lines.map((line) => line.article)).toEqual(['A-1', 'A-2']);
+  });
+
+  it('after a dispose, a later start looks up only the articles not answered yet', async () => {
+    const { catalog, state } = quickOrder();
+    const shop = ['A-1', 'A-2', 'A-3', 'A-4', 'A-5', 'A-6'].map((sku) => product(sku));
+    state.setText(shop.map(({ sku }) => sku).join('\n'));
+    state.start();
+    state.check();
+    await settle();
+    await catalog.asked[0]!.answer([shop[0]!]);
+    state.dispose();
+    await catalog.asked[1]!.answer([shop[1]!]);
+    state.start();
+    expect(state.view.phase).toBe('checking');
+    await catalog.answerAll(shop);
+    // Five were asked before the dispose: only the one answered by then is not asked again.
+    const skus = shop.map(({ sku }) => sku);
+    expect(catalog.asked.map(({ q }) => q)).toEqual([...skus.slice(0, 5), ...skus.slice(1)]);
+    expect(state.review!.lines.map((line) => line.article)).toEqual(shop.map(({ sku }) => sku));
+  });
+
+  it('asks before a purchase far above the usual, once however often tapped, and adds only on a yes', async () => {
+    const { catalog, store, buyer, state } = quickOrder();
+    const reel = product('RL-1', { price: 600_000 });
+    state.setText('RL-1 2');
+    state.check();
+    await catalog.answerAll([reel]);
+    const added = [state.add(), state.add()];
+    expect(buyer.asked).toEqual([
+      {
+        kind: 'largePurchase',
+        title: 'Добавить такую закупку?',
+        text: expect.stringContaining('В корзину будет добавлено 1 поз.'),
+      },
+    ]);
+    buyer.no();
+    expect(await Promise.all(added)).toEqual([undefined, undefined]);
+    expect(store.count).toBe(0);
+
+    const again = state.add();
+    buyer.yes();
+    expect(await again).toBe(1);
+    expect(store.lines.get(reel.id)?.quantity).toBe(2);
+  });
+
+  it('adds a usual purchase without asking', async () => {
+    const { catalog, store, buyer, state } = quickOrder();
+    state.setText('RD-1 3');
+    state.check();
+    await catalog.answerAll([product('RD-1')]);
+    expect(await state.add()).toBe(1);
+    expect([buyer.asked, store.count]).toEqual([[], 1]);
   });
 });

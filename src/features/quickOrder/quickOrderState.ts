@@ -1,24 +1,15 @@
+import type { Ask } from '../../core/ask';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import { Observable } from '../../core/observable';
-import {
-  LookupRounds,
-  type LookupOutcome,
-  type LookupProgress,
-} from '../../core/lookups/lookupRounds';
+import { LookupRounds } from '../../core/lookups/lookupRounds';
+import type { LookupOutcome, LookupProgress } from '../../core/lookups/lookupRounds';
 import type { ShopStore } from '../../store/store';
 import { articleKey, readList, type ListReading, type OrderEntry } from './listReader';
 import { latinArticle } from './lookalikes';
-import { buildReview, type Lookup, type Review } from './review';
-import {
-  SheetProblem,
-  sheetList,
-  sheetPlaceText,
-  type Sheet,
-  type SheetColumns,
-  type SheetPlace,
-  type Workbook,
-} from './sheetColumns';
+import { addQuestion, buildReview, type Lookup, type Review } from './review';
+import { SheetProblem, sheetList, sheetPlaceText } from './sheetColumns';
+import type { Sheet, SheetColumns, SheetPlace, Workbook } from './sheetColumns';
 import { choiceOf, offerOf, takenNote, type SheetChoice } from './sheetChoice';
 
 export const NO_ARTICLES = 'В списке нет ни одного артикула';
@@ -32,6 +23,15 @@ export interface QuickOrderServices {
   store: ShopStore;
   /** The spreadsheet reader; fails with a SheetProblem whose message is shown. */
   readFile: (file: Blob, signal: AbortSignal) => Promise<Workbook>;
+  /** Asks the buyer before a purchase far above the usual goes into the cart. */
+  ask: Ask<QuickOrderDialog>;
+}
+
+/** The question before the add of a purchase far above the usual. */
+export interface QuickOrderDialog {
+  readonly kind: 'largePurchase';
+  readonly title: string;
+  readonly text: string;
 }
 
 /** A line under the text field about the file picked last. */
@@ -40,97 +40,82 @@ export interface FileNote {
   error: boolean;
 }
 
+/** What the quick order's page shows; replaced as a whole on every change. */
+export interface QuickOrderView {
+  readonly text: string;
+  readonly phase: QuickOrderPhase;
+  /** What the last check read from the text: skipped lines, problems, lines left unread. */
+  readonly reading: ListReading | undefined;
+  /** Why the last check did not start. */
+  readonly readingError: string | undefined;
+  /** The articles of the last check, each looked up once. */
+  readonly entries: readonly OrderEntry[];
+  /** What the shop said of each article of the last check, by its key. */
+  readonly results: ReadonlyMap<string, Lookup>;
+  /** The product the buyer picked for an article as written that several products carry. */
+  readonly chosen: ReadonlyMap<string, number>;
+  readonly progress: LookupProgress;
+  readonly fileBusy: boolean;
+  readonly fileNote: FileNote | undefined;
+  readonly sheet: SheetChoice | undefined;
+  /**
+   * Where each line of the text came from, aligned with its lines (none for a typed line);
+   * undefined once the text was edited by hand, when only its line numbers tell.
+   */
+  readonly places: readonly (SheetPlace | undefined)[] | undefined;
+}
+
+const INITIAL_VIEW: QuickOrderView = {
+  text: '',
+  phase: 'editing',
+  reading: undefined,
+  readingError: undefined,
+  entries: [],
+  results: new Map(),
+  chosen: new Map(),
+  progress: { done: 0, total: 0 },
+  fileBusy: false,
+  fileNote: undefined,
+  sheet: undefined,
+  places: undefined,
+};
+
 /**
  * The quick order: a list of articles (typed, pasted or from a spreadsheet), each distinct article
  * looked up at the shop a few at a time, then a review of what the cart would get. Nothing starts
  * before the buyer asks, and nothing enters the cart before `addToCart`.
  */
-export class QuickOrderState extends Observable {
+export class QuickOrderState extends Observable<QuickOrderView> {
   readonly #services: QuickOrderServices;
-  #text = '';
-  #phase: QuickOrderPhase = 'editing';
-  #entries: readonly OrderEntry[] = [];
-  #reading: ListReading | undefined;
-  #readingError: string | undefined;
-  readonly #results = new Map<string, Lookup>();
-  /** The product the buyer picked for an article as written that several products carry. */
-  readonly #chosen = new Map<string, number>();
+  /** The question before the add is on screen: a second tap asks nothing more. */
+  #asking = false;
   readonly #lookups = new LookupRounds<OrderEntry, Lookup>(
     (entry, signal) => this.#lookUpOne(entry, signal),
     (entry, outcome) => this.#settled(entry, outcome),
   );
-  #fileBusy = false;
-  #fileAbort: AbortController | undefined;
-  #fileNote: FileNote | undefined;
-  #sheet: SheetChoice | undefined;
-  #places: readonly (SheetPlace | undefined)[] | undefined;
 
   constructor(services: QuickOrderServices) {
-    super();
+    super(INITIAL_VIEW);
     this.#services = services;
-  }
-
-  get text(): string {
-    return this.#text;
-  }
-
-  get phase(): QuickOrderPhase {
-    return this.#phase;
-  }
-
-  /** What the last check read from the text: skipped lines, problems, lines left unread. */
-  get reading(): ListReading | undefined {
-    return this.#reading;
-  }
-
-  /** Why the last check did not start. */
-  get readingError(): string | undefined {
-    return this.#readingError;
-  }
-
-  get progress(): LookupProgress {
-    return this.#lookups.progress;
-  }
-
-  get fileBusy(): boolean {
-    return this.#fileBusy;
-  }
-
-  get fileNote(): FileNote | undefined {
-    return this.#fileNote;
-  }
-
-  get sheet(): SheetChoice | undefined {
-    return this.#sheet;
-  }
-
-  /**
-   * Where each line of the text came from, aligned with its lines (none for a typed line);
-   * undefined once the text was edited by hand, when only its line numbers tell.
-   */
-  get places(): readonly (SheetPlace | undefined)[] | undefined {
-    return this.#places;
   }
 
   /** The review against the cart as it is now; only in the review phase. */
   get review(): Review | undefined {
-    if (this.#phase !== 'review') return undefined;
-    return buildReview(this.#entries, this.#results, this.#services.store.lines, this.#chosen);
+    const { phase, entries, results, chosen } = this.view;
+    if (phase !== 'review') return undefined;
+    return buildReview(entries, results, this.#services.store.lines, chosen);
   }
 
   /** The buyer's pick among the products that carry `article` as written. */
   choose(article: string, productId: number): void {
-    if (this.#phase !== 'review' || this.#chosen.get(article) === productId) return;
-    this.#chosen.set(article, productId);
-    this.notify();
+    const { phase, chosen } = this.view;
+    if (phase !== 'review' || chosen.get(article) === productId) return;
+    this.update({ chosen: new Map(chosen).set(article, productId) });
   }
 
   setText(text: string): void {
-    if (this.#phase !== 'editing' || text === this.#text) return;
-    this.#text = text;
-    this.#places = undefined;
-    this.#readingError = undefined;
-    this.notify();
+    if (this.view.phase !== 'editing' || text === this.view.text) return;
+    this.update({ text, places: undefined, readingError: undefined });
   }
 
   /**
@@ -138,132 +123,145 @@ export class QuickOrderState extends Observable {
    * sheets and columns to pick.
    */
   async pickFile(file: Blob, name: string): Promise<void> {
-    if (this.#phase !== 'editing' || this.#fileBusy || !this.alive) return;
-    this.#fileBusy = true;
-    this.#fileNote = undefined;
-    this.#sheet = undefined;
-    const abort = new AbortController();
-    this.#fileAbort = abort;
-    this.notify();
+    if (this.view.phase !== 'editing' || this.view.fileBusy || !this.alive) return;
+    this.update({ fileBusy: true, fileNote: undefined, sheet: undefined });
+    const { signal } = this;
     let book: Workbook | undefined;
     let failure: string | undefined;
     try {
-      book = await this.#services.readFile(file, abort.signal);
+      book = await this.#services.readFile(file, signal);
     } catch (error) {
       failure = error instanceof SheetProblem ? error.message : FILE_FAILED;
     }
-    // A dispose ended the reading and freed the button.
-    if (abort.signal.aborted) return;
-    this.#fileAbort = undefined;
-    this.#fileBusy = false;
-    if (book === undefined) this.#fileNote = { text: failure ?? FILE_FAILED, error: true };
-    else this.#offerBook(name, book);
-    this.notify();
+    // The page was closed: the next start frees the button.
+    if (signal.aborted) return;
+    if (book === undefined)
+      this.update({ fileBusy: false, fileNote: { text: failure ?? FILE_FAILED, error: true } });
+    else this.update({ fileBusy: false, ...this.#offerBook(name, book) });
   }
 
   /** The sheet of the workbook and its columns, when the buyer picks another sheet. */
   chooseSheet(index: number): void {
-    const sheet = this.#sheet;
+    const { sheet } = this.view;
     if (sheet === undefined || sheet.book[index] === undefined) return;
-    this.#sheet = choiceOf(sheet.name, sheet.book, index);
-    this.notify();
+    this.update({ sheet: choiceOf(sheet.name, sheet.book, index) });
   }
 
   /** The buyer's pick of a column of a sheet without headers; `undefined` quantity: none. */
   chooseColumns(article: number, quantity: number | undefined): void {
-    if (this.#sheet === undefined) return;
-    this.#sheet = {
-      ...this.#sheet,
-      article,
-      quantity: quantity === article ? undefined : quantity,
-    };
-    this.notify();
+    const { sheet } = this.view;
+    if (sheet === undefined) return;
+    this.update({
+      sheet: { ...sheet, article, quantity: quantity === article ? undefined : quantity },
+    });
   }
 
   /** Takes the sheet's rows with the picked columns into the text. */
   takeColumns(): void {
-    const sheet = this.#sheet;
-    if (sheet === undefined || this.#phase !== 'editing') return;
-    this.#sheet = undefined;
-    const columns = {
-      article: sheet.article,
-      quantity: sheet.quantity,
-      headerRow: sheet.headerRow,
-    };
-    this.#takeSheet(sheet.name, sheet.book, sheet.book[sheet.sheetIndex]!, columns);
-    this.notify();
+    const { sheet, phase } = this.view;
+    if (sheet === undefined || phase !== 'editing') return;
+    const { name, book, article, quantity, headerRow } = sheet;
+    const taken = this.#takeSheet(name, book, book[sheet.sheetIndex]!, {
+      article,
+      quantity,
+      headerRow,
+    });
+    this.update({ sheet: undefined, ...taken });
   }
 
   dropSheet(): void {
-    if (this.#sheet === undefined) return;
-    this.#sheet = undefined;
-    this.notify();
+    if (this.view.sheet !== undefined) this.update({ sheet: undefined });
   }
 
   /** The first sheet when its headers tell its columns, else the choice of sheet and columns. */
-  #offerBook(name: string, book: Workbook): void {
+  #offerBook(name: string, book: Workbook): Partial<QuickOrderView> {
     const offer = offerOf(name, book);
-    if ('choice' in offer) this.#sheet = offer.choice;
-    else this.#takeSheet(name, book, offer.sheet, offer.columns);
+    if ('choice' in offer) return { sheet: offer.choice };
+    return this.#takeSheet(name, book, offer.sheet, offer.columns);
   }
 
   /** Adds the sheet's rows after the lines already in the text: a picked file loses nothing typed. */
-  #takeSheet(name: string, book: Workbook, sheet: Sheet, columns: SheetColumns): void {
+  #takeSheet(
+    name: string,
+    book: Workbook,
+    sheet: Sheet,
+    columns: SheetColumns,
+  ): Partial<QuickOrderView> {
     const list = sheetList(sheet, columns);
-    if (list.rows === 0) {
-      this.#fileNote = { text: NO_QUANTITIES, error: true };
-      return;
-    }
-    const kept = this.#text.trimEnd();
+    if (list.rows === 0) return { fileNote: { text: NO_QUANTITIES, error: true } };
+    const { text, places } = this.view;
+    const kept = text.trimEnd();
     const typed = kept === '' ? [] : kept.split('\n');
-    const typedPlaces =
-      this.#places?.length === typed.length ? this.#places : typed.map(() => undefined);
-    this.#text = [...typed, list.text].join('\n');
-    this.#places = [...typedPlaces, ...list.places];
-    this.#readingError = undefined;
+    const typedPlaces = places?.length === typed.length ? places : typed.map(() => undefined);
     const note = takenNote(name, book, sheet, list, typed.length > 0);
-    this.#fileNote = { text: note, error: false };
+    return {
+      text: [...typed, list.text].join('\n'),
+      places: [...typedPlaces, ...list.places],
+      readingError: undefined,
+      fileNote: { text: note, error: false },
+    };
   }
 
   /** "Проверить": reads the text and looks every distinct article up at the shop. */
   check(): void {
-    if (this.#phase !== 'editing' || !this.alive) return;
-    const places = this.#places?.map((place) => place && sheetPlaceText(place));
-    const reading = readList(this.#text, places);
-    this.#reading = reading;
+    const { phase, text, places } = this.view;
+    if (phase !== 'editing' || !this.alive) return;
+    const reading = readList(
+      text,
+      places?.map((place) => place && sheetPlaceText(place)),
+    );
     if (reading.entries.length === 0) {
-      this.#readingError = NO_ARTICLES;
-      this.notify();
+      this.update({ reading, readingError: NO_ARTICLES });
       return;
     }
-    this.#entries = reading.entries;
-    this.#results.clear();
-    this.#chosen.clear();
-    this.#sheet = undefined;
-    this.#lookUp(reading.entries);
+    const { entries } = reading;
+    this.#lookUp(entries, { reading, entries, results: new Map(), chosen: new Map() });
   }
 
   /** Checks again the articles whose look-up failed or was stopped. */
   checkAgain(): void {
-    if (this.#phase !== 'review' || !this.alive) return;
-    const left = this.#entries.filter((entry) => this.#results.get(entry.key)?.kind !== 'found');
+    const { phase, entries, results } = this.view;
+    if (phase !== 'review' || !this.alive) return;
+    const left = entries.filter((entry) => results.get(entry.key)?.kind !== 'found');
     if (left.length > 0) this.#lookUp(left);
   }
 
   /** "Остановить": no more look-ups; the review shows what was checked so far. */
   stop(): void {
-    if (this.#phase !== 'checking') return;
+    if (this.view.phase !== 'checking') return;
     this.#endRound('review');
   }
 
   /** Back to the text, as it was. */
   edit(): void {
-    if (this.#phase === 'editing') return;
+    if (this.view.phase === 'editing') return;
     this.#endRound('editing');
   }
 
   /**
-   * "Добавить в корзину": every line of the review through the store's rules, which keep a line
+   * "Добавить в корзину", asked about first when the purchase is far above the usual. The number of
+   * lines added; undefined when nothing was (the buyer went back to the list, or the question is
+   * already on screen).
+   */
+  async add(): Promise<number | undefined> {
+    const review = this.review;
+    if (review === undefined || this.#asking) return undefined;
+    const question = addQuestion(review);
+    if (question !== undefined) {
+      this.#asking = true;
+      let yes: boolean;
+      try {
+        yes = await this.#services.ask({ kind: 'largePurchase', ...question });
+      } finally {
+        this.#asking = false;
+      }
+      if (!yes || !this.alive) return undefined;
+    }
+    return this.addToCart();
+  }
+
+  /**
+   * Every line of the review through the store's rules, which keep a line
    * within its limit even when the cart changed since the review. Returns the number of lines.
    */
   addToCart(): number {
@@ -276,36 +274,35 @@ export class QuickOrderState extends Observable {
   }
 
   /**
-   * Nothing starts by itself. After a dispose that cut a check off, the articles not looked up yet
-   * are looked up again.
+   * Nothing starts by itself; the review follows the cart, which may change under it (another tab,
+   * a sheet). A start after a dispose that cut a check or a reading off takes it up again: the
+   * articles not looked up yet are looked up, and the file button is free.
    */
-  override start(): void {
-    this.setAlive(true);
-    if (this.#phase !== 'checking') return;
-    const left = this.#entries.filter((entry) => !this.#results.has(entry.key));
+  protected override started(fresh: boolean): void {
+    this.follow(this.#services.store);
+    if (!fresh) return;
+    if (this.view.fileBusy) this.update({ fileBusy: false });
+    if (this.view.phase !== 'checking') return;
+    const { entries, results } = this.view;
+    const left = entries.filter((entry) => !results.has(entry.key));
     if (left.length > 0) this.#lookUp(left);
     else this.#endRound('review');
   }
 
-  /** The page was closed: running look-ups are aborted and dropped. */
-  override dispose(): void {
-    this.setAlive(false);
-    this.#fileAbort?.abort();
-    this.#fileAbort = undefined;
-    this.#fileBusy = false;
-    this.#lookups.stop();
-  }
-
   #endRound(phase: QuickOrderPhase): void {
     this.#lookups.stop();
-    this.#phase = phase;
-    this.notify();
+    this.update({ phase, progress: this.#lookups.progress });
   }
 
-  #lookUp(entries: readonly OrderEntry[]): void {
-    this.#lookups.run(entries);
-    this.#phase = 'checking';
-    this.notify();
+  /** A round of look-ups, with the rest of the view that changes with it; it ends with this start. */
+  #lookUp(entries: readonly OrderEntry[], change: Partial<QuickOrderView> = {}): void {
+    this.#lookups.run(entries, this.signal);
+    this.update({
+      ...change,
+      sheet: undefined,
+      phase: 'checking',
+      progress: this.#lookups.progress,
+    });
   }
 
   async #lookUpOne(entry: OrderEntry, signal: AbortSignal): Promise<Lookup> {
@@ -319,14 +316,17 @@ export class QuickOrderState extends Observable {
   }
 
   #settled(entry: OrderEntry, outcome: LookupOutcome<Lookup>): void {
-    this.#results.set(entry.key, outcome.ok ? outcome.value : { kind: 'failed' });
-    if (!this.#lookups.running) this.#phase = 'review';
-    this.notify();
+    const lookup: Lookup = outcome.ok ? outcome.value : { kind: 'failed' };
+    this.update({
+      results: new Map(this.view.results).set(entry.key, lookup),
+      progress: this.#lookups.progress,
+      ...(this.#lookups.running ? {} : { phase: 'review' }),
+    });
   }
 
   /** The products whose article is `article` whole, in any case. */
   async #productsOf(article: string, signal: AbortSignal): Promise<readonly Product[]> {
-    const page = await this.#services.api.products(1, undefined, article, false, signal);
+    const page = await this.#services.api.products({ page: 1, text: article }, signal);
     const key = articleKey(article);
     return page.items.filter((product) => articleKey(product.sku) === key);
   }

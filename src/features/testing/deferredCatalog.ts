@@ -1,5 +1,6 @@
+import type { ProductQuery } from '../../shop/catalog';
 import { Category, Product, type ProductPage } from '../../shop/records';
-import { Deferred } from '../../core/testing/deferred';
+import { Deferred, lastCall } from '../../core/testing/deferred';
 
 export interface ProductsCall {
   page: number;
@@ -21,14 +22,14 @@ export class DeferredCatalog {
     return reply.promise;
   }
 
-  products(
-    page: number,
-    categoryId: number | undefined,
-    query: string,
-    inStock: boolean,
-  ): Promise<ProductPage> {
+  products({
+    page,
+    categoryId,
+    text = '',
+    inStockOnly = false,
+  }: ProductQuery): Promise<ProductPage> {
     const reply = new Deferred<ProductPage>();
-    this.productCalls.push({ page, categoryId, query, inStock, reply });
+    this.productCalls.push({ page, categoryId, query: text, inStock: inStockOnly, reply });
     return reply.promise;
   }
 
@@ -39,9 +40,7 @@ export class DeferredCatalog {
   }
 
   lastProductsCall(): ProductsCall {
-    const call = this.productCalls.at(-1);
-    if (call === undefined) throw new Error('no products request was sent');
-    return call;
+    return lastCall(this.productCalls, 'no products request was sent');
   }
 }
 

@@ -5,7 +5,8 @@ import type { JsonObject } from '../../../core/json';
 import { settle } from '../../../core/testing/deferred';
 import { sellable } from '../../testing/products';
 import { ShopStore } from '../../../store/store';
-import { CheckoutState } from '../checkoutState';
+import { ScriptedAsk } from '../../../core/testing/scriptedAsk';
+import { CheckoutState, type CheckoutDialog } from '../checkoutState';
 import { DeliveryMemory } from '../deliveryMemory';
 import { PendingOrder } from '../../../store/pendingOrder';
 import { quoteReply, ScriptedCheckout } from './scriptedCheckout';
@@ -20,27 +21,43 @@ export const PROFILE: JsonObject = {
   city: null,
 };
 
+/** The page's hold against the ways out; a page that is closing refuses it. */
+export class PageHold {
+  held = false;
+  closing = false;
+
+  readonly hold = (held: boolean): boolean => {
+    if (held && this.closing) return false;
+    this.held = held;
+    return true;
+  };
+}
+
 /** A checkout opened over a cart of 10 rods and 10 reels (21 000 ₽), its profile check still running. */
 export function openCheckout(preferences = new FakePreferences()) {
   const store = new ShopStore(preferences);
   store.add(rod, 10);
   store.add(reel, 10);
-  const operations = new ScriptedCheckout();
-  const opener = new FakeOpener();
   const pendingOrder = new PendingOrder(preferences);
   pendingOrder.start();
-  const network = new FakeLifecycle();
+  const services = {
+    store,
+    operations: new ScriptedCheckout(),
+    opener: new FakeOpener(),
+    pendingOrder,
+    network: new FakeLifecycle(),
+  };
+  const ask = new ScriptedAsk<CheckoutDialog>();
+  const pageHold = new PageHold();
   const deliveryMemory = new DeliveryMemory(preferences);
   const state = new CheckoutState({
-    store,
-    operations,
-    opener,
-    pendingOrder,
-    network,
+    ...services,
     deliveryMemory,
+    ask: ask.ask,
+    holdPage: pageHold.hold,
   });
   state.start();
-  return { store, operations, opener, pendingOrder, preferences, network, state };
+  return { ...services, preferences, ask, pageHold, state };
 }
 
 export type OpenCheckout = ReturnType<typeof openCheckout>;
@@ -65,8 +82,8 @@ export async function quoted(
 ): Promise<OpenCheckout> {
   const page = await signedIn(preferences);
   void page.state.review();
-  if (page.state.confirmation !== undefined) {
-    page.state.answerConfirmation(true);
+  if (page.ask.open !== undefined) {
+    page.ask.yes();
     await settle();
   }
   page.operations.lastQuote().reply.resolve(quoteReply(fields));
@@ -78,7 +95,7 @@ export async function quoted(
 /** Taps the place button and confirms: the placement request is then under way. */
 export async function confirmPlacement(page: OpenCheckout): Promise<void> {
   void page.state.place();
-  page.state.answerConfirmation(true);
+  page.ask.yes();
   await settle();
 }
 

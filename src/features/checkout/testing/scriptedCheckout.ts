@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/json';
-import { Deferred } from '../../../core/testing/deferred';
+import { Deferred, lastCall } from '../../../core/testing/deferred';
 import type { CheckoutLine } from '../../../core/checkoutOperations';
 import {
   readPlacement,
@@ -60,15 +60,11 @@ export class ScriptedCheckout implements CheckoutOperations {
   }
 
   lastQuote(): QuoteCall {
-    const call = this.quoteCalls.at(-1);
-    if (call === undefined) throw new Error('no quote was asked for');
-    return call;
+    return lastCall(this.quoteCalls, 'no quote was asked for');
   }
 
   lastPlace(): PlaceCall {
-    const call = this.placeCalls.at(-1);
-    if (call === undefined) throw new Error('no placement was sent');
-    return call;
+    return lastCall(this.placeCalls, 'no placement was sent');
   }
 }
 

@@ -18,6 +18,7 @@ function pickedState(fileName: string): QuickOrderState {
     api: { products: () => new Promise(() => undefined) },
     store: new ShopStore(new FakePreferences()),
     readFile: async () => readSpreadsheet(bytes),
+    ask: async () => false,
   });
   state.start();
   return state;
@@ -73,19 +74,19 @@ describe('workbooks saved by an office suite', () => {
     const state = pickedState(fileName);
     await state.pickFile(new Blob(), fileName);
     if (expected.picker) {
-      expect(state.sheet).toMatchObject({ sheetIndex: 1, article: 0, quantity: 1 });
-      expect(state.sheet!.book.map((sheet) => sheet.name)).toEqual(['Инструкция', 'Заказ']);
+      expect(state.view.sheet).toMatchObject({ sheetIndex: 1, article: 0, quantity: 1 });
+      expect(state.view.sheet!.book.map((sheet) => sheet.name)).toEqual(['Инструкция', 'Заказ']);
       state.takeColumns();
-    } else expect(state.sheet).toBeUndefined();
-    expect(state.fileNote?.error).toBe(false);
-    expect(state.text.split('\n')).toEqual(expected.lines);
-    expect(state.places).toEqual(expected.rows.map((row) => ({ sheet: expected.sheet, row })));
+    } else expect(state.view.sheet).toBeUndefined();
+    expect(state.view.fileNote?.error).toBe(false);
+    expect(state.view.text.split('\n')).toEqual(expected.lines);
+    expect(state.view.places).toEqual(expected.rows.map((row) => ({ sheet: expected.sheet, row })));
   });
 
   it('takes a fraction a formula gave as a problem line, never rounded into a quantity', async () => {
     const state = pickedState('formula-and-leading-zeros.xlsx');
     await state.pickFile(new Blob(), 'formula-and-leading-zeros.xlsx');
-    const reading = readList(state.text);
+    const reading = readList(state.view.text);
     expect(reading.problems.map((problem) => problem.line)).toEqual([1]);
     expect(reading.entries.map(({ article, quantity }) => [article, quantity])).toEqual([
       ['WB-00400', 10],
