@@ -74,22 +74,6 @@ const TESTS_ALSO_MAY = ['server'];
  */
 const SUBSCRIBES = 'src/core/react';
 
-// TEMPORARY, until these views follow their states through useView: remove the list then.
-const STILL_SUBSCRIBING = [
-  'src/features/account/AccountTab.tsx',
-  'src/features/account/OrderPage.tsx',
-  'src/features/cart/BasketBar.tsx',
-  'src/features/cart/Cart.tsx',
-  'src/features/checkout/CheckoutPage.tsx',
-  'src/features/favorites/Favorites.tsx',
-  'src/features/product/Detail.tsx',
-  'src/features/product/Gallery.tsx',
-  'src/features/product/PurchasePanel.tsx',
-  'src/features/quickOrder/QuickOrderPage.tsx',
-  'src/features/tiles/LayoutSwitch.tsx',
-  'src/features/tiles/ProductTile.tsx',
-];
-
 const REACT_MODULE = /^(react|react-dom)(\/|$)|^@ionic\/|^swiper\/react$/;
 const CAPACITOR_MODULE = /^@capacitor\/|^@aparajita\//;
 
@@ -150,7 +134,7 @@ const direction = {
     const reactHere = react === true || (react === 'views' && file.endsWith('.tsx'));
     const testHere = isTestCode(file);
     const mayImport = (to) => to === from || may === '*' || may.includes(to);
-    const maySubscribe = from === SUBSCRIBES || STILL_SUBSCRIBING.includes(file);
+    const maySubscribe = from === SUBSCRIBES;
 
     function checkRelative(report, source) {
       const absolute = path.resolve(path.dirname(context.filename), source);

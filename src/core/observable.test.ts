@@ -26,9 +26,13 @@ class Counter extends Observable<{ count: number }> {
   }
 }
 
-class Input extends Observable {
+class Input extends Observable<{ changes: number }> {
+  constructor() {
+    super({ changes: 0 });
+  }
+
   change(): void {
-    this.notify();
+    this.update({ changes: this.view.changes + 1 });
   }
 }
 

@@ -24,7 +24,7 @@ export class Observable<View extends object = object> implements Startable, Subs
   #view: View;
   readonly #scope = new StartScope();
 
-  constructor(view: View = {} as View) {
+  constructor(view: View) {
     this.#view = view;
   }
 
@@ -68,10 +68,6 @@ export class Observable<View extends object = object> implements Startable, Subs
     return this.#alive;
   }
 
-  protected setAlive(alive: boolean): void {
-    this.#alive = alive;
-  }
-
   /** The signal of the current start: aborted a moment after `dispose`, unless `start` comes first. */
   protected get signal(): AbortSignal {
     return this.#scope.signal;
@@ -82,11 +78,10 @@ export class Observable<View extends object = object> implements Startable, Subs
     this.#scope.onClose(input.subscribe(changed));
   }
 
-  /** One rebuild, while the object is alive: a new view record with `patch` applied, or `change` run. */
-  protected update(change: Partial<View> | (() => void)): void {
+  /** One rebuild, while the object is alive: a new view record with `patch` applied. */
+  protected update(patch: Partial<View>): void {
     if (!this.#alive) return;
-    if (typeof change === 'function') change();
-    else this.#view = { ...this.#view, ...change };
+    this.#view = { ...this.#view, ...patch };
     this.notify();
   }
 
