@@ -32,8 +32,8 @@ export interface AccountView {
 /**
  * The account tab's state: the session and the parts that work with its token (the order history,
  * repeating an order into the cart, the deletion request, the checkout calls), which ask the buyer
- * through its one `Ask`, one dialog at a time. Its view gathers what the session and the parts show, so the tab
- * follows this one object.
+ * through its one `Ask`, one dialog at a time. Its view gathers what the session and the parts
+ * show, so the tab follows this one object.
  */
 export class AccountScreenState extends Observable<AccountView> {
   /** The signed-in session: its token, profile, sign-in form and expiry. */
