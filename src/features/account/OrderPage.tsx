@@ -11,6 +11,7 @@ import { useOverlays } from '../../ui/overlays/context';
 import { ClosePageContext, PushedPage } from '../../ui/page/PushedPage';
 import { ScrollView } from '../../ui/ScrollView';
 import { Button, IconButton, LinearProgress } from '../../ui/controls';
+import type { LineCardTaps } from '../cart/Cart';
 import { askQuantity } from '../cart/QuantityDialog';
 import { lineNote, unitPriceText, type OrderLine } from './orderLines';
 import { OrderPageState, type AddedLines, type OrderSession } from './orderPageState';
@@ -145,11 +146,9 @@ function OrderHead({ order }: { order: Order }) {
   );
 }
 
-interface OrderLineCardProps {
+interface OrderLineCardProps extends LineCardTaps {
   line: OrderLine;
   state: OrderPageState;
-  onDetail: (product: Product) => void;
-  onEdit: () => void;
 }
 
 function OrderLineCard({ line, state, onDetail, onEdit }: OrderLineCardProps) {

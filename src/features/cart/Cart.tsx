@@ -219,11 +219,15 @@ function EmptyCart({
   );
 }
 
-interface LineCardProps {
-  line: CartLine;
-  store: ShopStore;
+/** A product line's taps: its name opens the product, its quantity the quantity dialog. */
+export interface LineCardTaps {
   onDetail: (product: Product) => void;
   onEdit: () => void;
+}
+
+interface LineCardProps extends LineCardTaps {
+  line: CartLine;
+  store: ShopStore;
   onRemove: () => void;
   /** What the last check found about the line. */
   mark: ReactNode;

@@ -175,17 +175,19 @@ export function CheckoutPage({
               onAgreed: (agreed) => state.setAgreed(agreed),
               onPlace: () => void state.place(),
             }}
-            canReview={state.canReview}
-            onReview={() => {
-              void state.review();
-              // A field left empty may be far above the button: the buyer is taken to it.
-              requestAnimationFrame(() => {
-                const invalid = form.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
-                invalid?.focus({ preventScroll: true });
-                invalid?.scrollIntoView({ block: 'center' });
-              });
+            review={{
+              canReview: state.canReview,
+              onReview: () => {
+                void state.review();
+                // A field left empty may be far above the button: the buyer is taken to it.
+                requestAnimationFrame(() => {
+                  const invalid = form.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
+                  invalid?.focus({ preventScroll: true });
+                  invalid?.scrollIntoView({ block: 'center' });
+                });
+              },
+              onBack: close,
             }}
-            onBack={close}
           />
         </form>
       </ScrollView>

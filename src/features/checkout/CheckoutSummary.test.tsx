@@ -58,10 +58,8 @@ describe('SummarySection', () => {
             view={VIEW}
             amounts={AMOUNTS}
             verdict={undefined}
+            review={{ canReview: true, onReview: () => undefined, onBack: () => undefined }}
             ordered={ORDERED}
-            canReview
-            onReview={() => undefined}
-            onBack={() => undefined}
           />
         </div>,
       );

@@ -76,26 +76,23 @@ function VerdictBlock({ verdict, ordered }: { verdict: Verdict; ordered: Orderin
   );
 }
 
-/** "Итоги заказа": the amounts, the server's verdict and the buttons that check and place. */
-export interface SummarySectionProps {
-  view: CheckoutView;
-  amounts: CheckoutAmounts;
-  verdict: Verdict | undefined;
-  ordered: OrderingActions;
+/** What the buyer does before ordering: check the purchase at the shop, or go back to the cart. */
+export interface ReviewActions {
   canReview: boolean;
   onReview: () => void;
   onBack: () => void;
 }
 
-export function SummarySection({
-  view,
-  amounts,
-  verdict,
-  ordered,
-  canReview,
-  onReview,
-  onBack,
-}: SummarySectionProps) {
+/** "Итоги заказа": the amounts, the server's verdict and the buttons that check and place. */
+export interface SummarySectionProps {
+  view: CheckoutView;
+  amounts: CheckoutAmounts;
+  verdict: Verdict | undefined;
+  review: ReviewActions;
+  ordered: OrderingActions;
+}
+
+export function SummarySection({ view, amounts, verdict, review, ordered }: SummarySectionProps) {
   return (
     <Section title="Итоги заказа">
       <Amount label="Позиций" value={String(view.lines.length)} />
@@ -120,10 +117,10 @@ export function SummarySection({
       )}
       {verdict !== undefined && <VerdictBlock verdict={verdict} ordered={ordered} />}
       <div className="orv-checkout-actions">
-        <Button variant="filled" block disabled={!canReview} onClick={onReview}>
+        <Button variant="filled" block disabled={!review.canReview} onClick={review.onReview}>
           {view.quote === undefined ? 'Проверить закупку на сервере' : 'Проверить повторно'}
         </Button>
-        <Button variant="text" block disabled={view.busy} onClick={onBack}>
+        <Button variant="text" block disabled={view.busy} onClick={review.onBack}>
           Вернуться в корзину
         </Button>
       </div>

@@ -7,6 +7,7 @@ import {
   DeliveryMemory,
   MAX_ACCOUNTS,
   MAX_STORED_CHARS,
+  type DeliveryPair,
   type PlacedDelivery,
 } from './deliveryMemory';
 import { accountOf } from '../../store/pendingRecord';
@@ -23,11 +24,17 @@ import { quoteReply } from './testing/scriptedCheckout';
 const BUYER = 'customer:7';
 const OTHER = 'customer:8';
 
-const delivered = (city: string, carrier: string, payment = 'qx_card'): PlacedDelivery => ({
+const KAZAN = { city: 'Казань', carrier: 'СДЭК' };
+const MOSCOW = { city: 'Москва', carrier: 'ПЭК' };
+const TULA = { city: 'Тула', carrier: 'КИТ' };
+const OMSK = { city: 'Омск', carrier: 'Деловые линии' };
+const OMSK_PEK = { city: 'Омск', carrier: 'ПЭК' };
+const KAZAN_RETYPED = { city: 'КАЗАНЬ', carrier: 'сдэк' };
+
+const delivered = (to: DeliveryPair, payment = 'qx_card'): PlacedDelivery => ({
   payment,
   shipping: 'free',
-  city,
-  carrier,
+  ...to,
 });
 const pickup = (payment = 'qx_cash'): PlacedDelivery => ({
   payment,
@@ -40,68 +47,40 @@ describe('delivery memory', () => {
   it.each<[string, [string, PlacedDelivery][], string, unknown]>([
     [
       'keeps the last placement of the same account',
-      [[BUYER, delivered('Казань', 'СДЭК', 'qx_bank')]],
+      [[BUYER, delivered(KAZAN, 'qx_bank')]],
       BUYER,
-      {
-        choices: delivered('Казань', 'СДЭК', 'qx_bank'),
-        recent: [{ city: 'Казань', carrier: 'СДЭК' }],
-      },
+      { choices: delivered(KAZAN, 'qx_bank'), recent: [KAZAN] },
     ],
-    ['keeps nothing for another account', [[BUYER, delivered('Казань', 'СДЭК')]], OTHER, undefined],
+    ['keeps nothing for another account', [[BUYER, delivered(KAZAN)]], OTHER, undefined],
     [
       'keeps each account apart',
       [
-        [BUYER, delivered('Казань', 'СДЭК')],
-        [OTHER, delivered('Омск', 'ПЭК', 'qx_cash')],
+        [BUYER, delivered(KAZAN)],
+        [OTHER, delivered(OMSK_PEK, 'qx_cash')],
       ],
       BUYER,
-      { choices: delivered('Казань', 'СДЭК'), recent: [{ city: 'Казань', carrier: 'СДЭК' }] },
+      { choices: delivered(KAZAN), recent: [KAZAN] },
     ],
     [
       'offers the last three distinct pairs, the newest first',
-      [
-        [BUYER, delivered('Казань', 'СДЭК')],
-        [BUYER, delivered('Москва', 'ПЭК')],
-        [BUYER, delivered('Тула', 'КИТ')],
-        [BUYER, delivered('Омск', 'Деловые линии')],
-      ],
+      [KAZAN, MOSCOW, TULA, OMSK].map((to) => [BUYER, delivered(to)]),
       BUYER,
-      {
-        choices: delivered('Омск', 'Деловые линии'),
-        recent: [
-          { city: 'Омск', carrier: 'Деловые линии' },
-          { city: 'Тула', carrier: 'КИТ' },
-          { city: 'Москва', carrier: 'ПЭК' },
-        ],
-      },
+      { choices: delivered(OMSK), recent: [OMSK, TULA, MOSCOW] },
     ],
     [
       'folds a repeated pair, written in any case, into its newest spelling',
-      [
-        [BUYER, delivered('Казань', 'СДЭК')],
-        [BUYER, delivered('Москва', 'ПЭК')],
-        [BUYER, delivered('КАЗАНЬ', 'сдэк')],
-      ],
+      [KAZAN, MOSCOW, KAZAN_RETYPED].map((to) => [BUYER, delivered(to)]),
       BUYER,
-      {
-        choices: delivered('КАЗАНЬ', 'сдэк'),
-        recent: [
-          { city: 'КАЗАНЬ', carrier: 'сдэк' },
-          { city: 'Москва', carrier: 'ПЭК' },
-        ],
-      },
+      { choices: delivered(KAZAN_RETYPED), recent: [KAZAN_RETYPED, MOSCOW] },
     ],
     [
       'keeps the earlier city and carrier through a pickup',
       [
-        [BUYER, delivered('Казань', 'СДЭК')],
+        [BUYER, delivered(KAZAN)],
         [BUYER, pickup()],
       ],
       BUYER,
-      {
-        choices: { payment: 'qx_cash', shipping: 'pickup', city: 'Казань', carrier: 'СДЭК' },
-        recent: [{ city: 'Казань', carrier: 'СДЭК' }],
-      },
+      { choices: { payment: 'qx_cash', shipping: 'pickup', ...KAZAN }, recent: [KAZAN] },
     ],
     ['keeps nothing for a profile without an account', [[BUYER, pickup()]], '', undefined],
   ])('%s', (_, placements, account, recalled) => {
@@ -139,7 +118,7 @@ describe('delivery memory', () => {
     const long = (letter: string) => `${letter}"\\`.repeat(40);
     for (let id = 1; id <= MAX_ACCOUNTS + 3; id += 1)
       for (const letter of ['а', 'б', 'в'])
-        memory.remember(`customer:${id}`, delivered(long(letter), long(letter)));
+        memory.remember(`customer:${id}`, delivered({ city: long(letter), carrier: long(letter) }));
     expect(preferences.get(DELIVERY_MEMORY_KEY)!.length).toBeLessThanOrEqual(MAX_STORED_CHARS);
     const newest = `customer:${MAX_ACCOUNTS + 3}`;
     expect(memory.recall(newest)?.recent).toHaveLength(3);
@@ -148,8 +127,8 @@ describe('delivery memory', () => {
 
   it('forgets one account and keeps the others', () => {
     const memory = new DeliveryMemory(new FakePreferences());
-    memory.remember(BUYER, delivered('Казань', 'СДЭК'));
-    memory.remember(OTHER, delivered('Омск', 'ПЭК'));
+    memory.remember(BUYER, delivered(KAZAN));
+    memory.remember(OTHER, delivered(OMSK_PEK));
     memory.forget(BUYER);
     expect(memory.recall(BUYER)).toBeUndefined();
     expect(memory.recall(OTHER)?.choices.city).toBe('Омск');

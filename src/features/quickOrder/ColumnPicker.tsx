@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Button } from '../../ui/controls';
 import type { QuickOrderState } from './quickOrderState';
 import type { SheetChoice } from './sheetChoice';
@@ -11,11 +12,37 @@ function pickerHint(sheet: SheetChoice): string {
   return `В книге «${sheet.name}» несколько листов: проверьте лист и столбцы.`;
 }
 
+/** One labelled drop-down of the picker. */
+function Choice({
+  label,
+  value,
+  onChange,
+  children,
+}: {
+  label: string;
+  value: number | string;
+  onChange: (value: string) => void;
+  children: ReactNode;
+}) {
+  return (
+    <label className="orv-qo__select">
+      <span>{label}</span>
+      <select value={value} onChange={(event) => onChange(event.target.value)}>
+        {children}
+      </select>
+    </label>
+  );
+}
+
 /** A sheet without telling headers: its first rows, and the two columns the buyer picks. */
 export function ColumnPicker({ state, sheet }: { state: QuickOrderState; sheet: SheetChoice }) {
   const columns = [...Array(sheet.width).keys()];
-  const label = (column: number) =>
-    `${columnLetter(column)}: ${sheet.preview[0]?.[column] || '—'}`.slice(0, 40);
+  const columnOptions = (shown: number[]) =>
+    shown.map((column) => (
+      <option key={column} value={column}>
+        {`${columnLetter(column)}: ${sheet.preview[0]?.[column] || '—'}`.slice(0, 40)}
+      </option>
+    ));
   return (
     <section className="orv-card orv-qo__card" aria-labelledby="orv-qo-columns">
       <h2 className="orv-qo__file-title" id="orv-qo-columns">
@@ -23,19 +50,17 @@ export function ColumnPicker({ state, sheet }: { state: QuickOrderState; sheet: 
       </h2>
       <p className="orv-qo__hint">{pickerHint(sheet)}</p>
       {sheet.book.length > 1 && (
-        <label className="orv-qo__select">
-          <span>Лист</span>
-          <select
-            value={sheet.sheetIndex}
-            onChange={(event) => state.chooseSheet(Number(event.target.value))}
-          >
-            {sheet.book.map((page, index) => (
-              <option key={index} value={index}>
-                {page.name || `Лист ${index + 1}`}
-              </option>
-            ))}
-          </select>
-        </label>
+        <Choice
+          label="Лист"
+          value={sheet.sheetIndex}
+          onChange={(value) => state.chooseSheet(Number(value))}
+        >
+          {sheet.book.map((page, index) => (
+            <option key={index} value={index}>
+              {page.name || `Лист ${index + 1}`}
+            </option>
+          ))}
+        </Choice>
       )}
       <div className="orv-qo__table-box">
         <table className="orv-qo__table">
@@ -59,40 +84,23 @@ export function ColumnPicker({ state, sheet }: { state: QuickOrderState; sheet: 
           </tbody>
         </table>
       </div>
-      <label className="orv-qo__select">
-        <span>Артикул</span>
-        <select
-          value={sheet.article}
-          onChange={(event) => state.chooseColumns(Number(event.target.value), sheet.quantity)}
-        >
-          {columns.map((column) => (
-            <option key={column} value={column}>
-              {label(column)}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label className="orv-qo__select">
-        <span>Количество</span>
-        <select
-          value={sheet.quantity ?? ''}
-          onChange={(event) =>
-            state.chooseColumns(
-              sheet.article,
-              event.target.value === '' ? undefined : Number(event.target.value),
-            )
-          }
-        >
-          <option value="">Нет — минимальная партия</option>
-          {columns
-            .filter((column) => column !== sheet.article)
-            .map((column) => (
-              <option key={column} value={column}>
-                {label(column)}
-              </option>
-            ))}
-        </select>
-      </label>
+      <Choice
+        label="Артикул"
+        value={sheet.article}
+        onChange={(value) => state.chooseColumns(Number(value), sheet.quantity)}
+      >
+        {columnOptions(columns)}
+      </Choice>
+      <Choice
+        label="Количество"
+        value={sheet.quantity ?? ''}
+        onChange={(value) =>
+          state.chooseColumns(sheet.article, value === '' ? undefined : Number(value))
+        }
+      >
+        <option value="">Нет — минимальная партия</option>
+        {columnOptions(columns.filter((column) => column !== sheet.article))}
+      </Choice>
       <div className="orv-qo__actions">
         <Button variant="text" onClick={() => state.dropSheet()}>
           Отмена

@@ -23,6 +23,16 @@ function read(text: string) {
   };
 }
 
+/** A text read into exactly these entries, with no line skipped and no problem. */
+function readsWhole(_case: string, text: string, entries: string[]) {
+  expect(read(text)).toEqual({ entries, skipped: 0, problems: [] });
+}
+
+/** Cells as a spreadsheet copies them: apart by tabs, a row a line. */
+function copiedTable(...rows: string[][]): string {
+  return rows.map((cells) => cells.join('\t')).join('\n');
+}
+
 describe('readList', () => {
   it.each([
     ['spaces', 'RD-00123 40', ['RD-00123 40']],
@@ -50,15 +60,47 @@ describe('readList', () => {
     ['digits only: article and quantity', '123456 40', ['123456 40']],
     ['quotes and a colon', '«RD-00123»: 40', ['RD-00123 40']],
     ['a word with x inside', 'BOX-12 5', ['BOX-12 5']],
-    [
-      'the same article twice, in two cases',
-      'RD-00123 40\nrd-00123 2\nRD-00123',
-      ['RD-00123 42+1'],
-    ],
     ['a huge number', 'RD-1 99999999999999999999', ['RD-1 1000000000']],
-  ])('%s', (_case, text, entries) => {
-    expect(read(text)).toEqual({ entries, skipped: 0, problems: [] });
-  });
+    // whole lines as buyers send them: list numbers, labels, names, prices, dashes, columns
+    ['a numbered list with a bracket', '1) PV-12 30 шт', ['PV-12 30']],
+    ['a numbered list with a dot and a dash', '2. WR-00001 - 10', ['WR-00001 10']],
+    ['a list number before the quantity', '3) 40 RD-00123', ['RD-00123 40']],
+    ['a number sign', '№4 PV-12 5', ['PV-12 5']],
+    ['"арт." before the article', 'арт. PV-12 30', ['PV-12 30']],
+    ['a label and a quantity label', 'Артикул: WR-00001, количество: 10', ['WR-00001 10']],
+    ['a label before digits only', 'арт. 00124 — 5 шт', ['00124 5']],
+    ['a name before the article', 'Поводок стальной Orvane 12 кг PV-12 30 шт', ['PV-12 30']],
+    ['a name with an article-like word', 'Шнур плетёный X8 LB-00123 5', ['LB-00123 5']],
+    ['a name with a model like an article', 'Катушка Shimano FX-2500 RL-00354 3', ['RL-00354 3']],
+    ['a name starting with digits and a letter', '3D Воблер WB-00212 10', ['WB-00212 10']],
+    ['a short article first', 'KR7 5', ['KR7 5']],
+    ['the article first, a model in the name', 'RL-00354 Катушка FX-2500 3', ['RL-00354 0+1']],
+    ['an emoji', '🎣 PV-12 30', ['PV-12 30']],
+    ['a bullet and an em dash', '• WR-00001 — 10', ['WR-00001 10']],
+    ['a hyphen bullet', '- WR-00001 10', ['WR-00001 10']],
+    ['a price in р after the quantity', 'PV-12 5 шт 250 р', ['PV-12 5']],
+    ['a price in руб. with kopecks', 'PV-12 5 шт. по 1 250,50 руб.', ['PV-12 5']],
+    ['a price in ₽ against the number', 'PV-12 5 шт 250₽', ['PV-12 5']],
+    ['a price only: the minimum', 'PV-12 38 р.', ['PV-12 0+1']],
+    ['X before the number', 'PV-12 X10', ['PV-12 10']],
+    ['a Cyrillic Х before the number', 'PV-12 Х10', ['PV-12 10']],
+    ['a Cyrillic Х after the number, first', '10Х WR-00001', ['WR-00001 10']],
+    ['a Latin X after the number, first', '10X WR-00001', ['WR-00001 10']],
+    ['an en dash between article and quantity', 'WR-00001 – 10', ['WR-00001 10']],
+    ['a dash against the quantity', 'WR-00001 -10', ['WR-00001 10']],
+    ['an en dash inside the article', 'WR–00001 10', ['WR-00001 10']],
+    ['a minus sign inside the article', 'WR−00001 10', ['WR-00001 10']],
+    ['a Cyrillic look-alike, as written', 'РV-12 30', ['РV-12 30']],
+    [
+      'a shared cart line, a name with a comma',
+      'PV-12 10 шт. Поводок стальной Orvane 12 кг, 20 см',
+      ['PV-12 10'],
+    ],
+    ['article ⇥ name ⇥ quantity', 'PV-12\tПоводок стальной Orvane 12 кг, 20 см\t30', ['PV-12 30']],
+    ['name ⇥ article ⇥ quantity', 'Поводок стальной\tPV-12\t30', ['PV-12 30']],
+    ['name ⇥ article ⇥ quantity in шт', 'Поводок 20 см\tPV-12\t30 шт', ['PV-12 30']],
+    ['quantity ⇥ name ⇥ article', '30\tПоводок\tPV-12', ['PV-12 30']],
+  ])('%s', readsWhole);
 
   it('skips and counts headers, empty lines, lines without an article and zero quantities', () => {
     const message = [
@@ -102,61 +144,26 @@ describe('readList', () => {
 
 describe('readList on lists as buyers send them', () => {
   it.each([
-    ['a numbered list with a bracket', '1) PV-12 30 шт', ['PV-12 30']],
-    ['a numbered list with a dot and a dash', '2. WR-00001 - 10', ['WR-00001 10']],
-    ['a list number before the quantity', '3) 40 RD-00123', ['RD-00123 40']],
-    ['a number sign', '№4 PV-12 5', ['PV-12 5']],
-    ['"арт." before the article', 'арт. PV-12 30', ['PV-12 30']],
-    ['a label and a quantity label', 'Артикул: WR-00001, количество: 10', ['WR-00001 10']],
-    ['a label before digits only', 'арт. 00124 — 5 шт', ['00124 5']],
-    ['a name before the article', 'Поводок стальной Orvane 12 кг PV-12 30 шт', ['PV-12 30']],
-    ['a name with an article-like word', 'Шнур плетёный X8 LB-00123 5', ['LB-00123 5']],
-    ['a name with a model like an article', 'Катушка Shimano FX-2500 RL-00354 3', ['RL-00354 3']],
-    ['a name starting with digits and a letter', '3D Воблер WB-00212 10', ['WB-00212 10']],
-    ['a short article first', 'KR7 5', ['KR7 5']],
-    ['the article first, a model in the name', 'RL-00354 Катушка FX-2500 3', ['RL-00354 0+1']],
-    ['an emoji', '🎣 PV-12 30', ['PV-12 30']],
-    ['a bullet and an em dash', '• WR-00001 — 10', ['WR-00001 10']],
-    ['a hyphen bullet', '- WR-00001 10', ['WR-00001 10']],
+    [
+      'the same article twice, in two cases',
+      'RD-00123 40\nrd-00123 2\nRD-00123',
+      ['RD-00123 42+1'],
+    ],
     [
       'three pairs separated by commas',
       'PV-12 30, WR-00001 10, WB-00400 15',
       ['PV-12 30', 'WR-00001 10', 'WB-00400 15'],
     ],
     ['two pairs separated by a semicolon', 'PV-12 30; WR-00001 10', ['PV-12 30', 'WR-00001 10']],
-    ['a price in р after the quantity', 'PV-12 5 шт 250 р', ['PV-12 5']],
-    ['a price in руб. with kopecks', 'PV-12 5 шт. по 1 250,50 руб.', ['PV-12 5']],
-    ['a price in ₽ against the number', 'PV-12 5 шт 250₽', ['PV-12 5']],
-    ['a price only: the minimum', 'PV-12 38 р.', ['PV-12 0+1']],
-    ['X before the number', 'PV-12 X10', ['PV-12 10']],
-    ['a Cyrillic Х before the number', 'PV-12 Х10', ['PV-12 10']],
-    ['a Cyrillic Х after the number, first', '10Х WR-00001', ['WR-00001 10']],
-    ['a Latin X after the number, first', '10X WR-00001', ['WR-00001 10']],
-    ['an en dash between article and quantity', 'WR-00001 – 10', ['WR-00001 10']],
-    ['a dash against the quantity', 'WR-00001 -10', ['WR-00001 10']],
-    ['an en dash inside the article', 'WR–00001 10', ['WR-00001 10']],
-    ['a minus sign inside the article', 'WR−00001 10', ['WR-00001 10']],
-    ['a Cyrillic look-alike, as written', 'РV-12 30', ['РV-12 30']],
-    [
-      'a shared cart line, a name with a comma',
-      'PV-12 10 шт. Поводок стальной Orvane 12 кг, 20 см',
-      ['PV-12 10'],
-    ],
-    ['article ⇥ name ⇥ quantity', 'PV-12\tПоводок стальной Orvane 12 кг, 20 см\t30', ['PV-12 30']],
-    ['name ⇥ article ⇥ quantity', 'Поводок стальной\tPV-12\t30', ['PV-12 30']],
-    ['name ⇥ article ⇥ quantity in шт', 'Поводок 20 см\tPV-12\t30 шт', ['PV-12 30']],
-    ['quantity ⇥ name ⇥ article', '30\tПоводок\tPV-12', ['PV-12 30']],
-  ])('%s', (_case, text, entries) => {
-    expect(read(text)).toEqual({ entries, skipped: 0, problems: [] });
-  });
+  ])('takes several entries out of one text: %s', readsWhole);
 
   it('takes the columns of a copied table by its header row, as a sheet does', () => {
-    const copy = [
-      'Артикул\tНаименование\tЦена\tКол-во\tСумма',
-      'PV-12\tПоводок стальной\t38\t30\t1140',
-      'WR-00001\tУдочка зимняя\t450\t\t',
-      'WB-00400\tВоблер минноу\t290\t2\t580',
-    ].join('\n');
+    const copy = copiedTable(
+      ['Артикул', 'Наименование', 'Цена', 'Кол-во', 'Сумма'],
+      ['PV-12', 'Поводок стальной', '38', '30', '1140'],
+      ['WR-00001', 'Удочка зимняя', '450', '', ''],
+      ['WB-00400', 'Воблер минноу', '290', '2', '580'],
+    );
     const reading = readList(copy);
     expect(read(copy).entries).toEqual(['PV-12 30', 'WB-00400 2']);
     expect(reading.skippedLines).toEqual([
@@ -171,7 +178,11 @@ describe('readList on lists as buyers send them', () => {
   });
 
   it('does not take a price for the quantity under headers that name no quantity', () => {
-    const copy = 'Артикул\tНаименование\tЦена\nPV-12\tПоводок стальной\t38\nWR-00001\tУдочка\t450';
+    const copy = copiedTable(
+      ['Артикул', 'Наименование', 'Цена'],
+      ['PV-12', 'Поводок стальной', '38'],
+      ['WR-00001', 'Удочка', '450'],
+    );
     expect(read(copy).entries).toEqual(['PV-12 0+1', 'WR-00001 0+1']);
   });
 

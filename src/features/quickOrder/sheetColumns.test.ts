@@ -1,67 +1,55 @@
 import { describe, expect, it } from 'vitest';
 import { findColumns, type FoundColumns, type SheetRows } from './sheetColumns';
 
+/** Rows written as a sheet shows them, cells apart by "|": "Артикул | Кол-во". */
+const sheet = (...rows: string[]): SheetRows =>
+  rows.map((row) => row.split('|').map((cell) => cell.trim()));
+
+/** Columns under the first row, taken as they are (`sure`) or only offered to the buyer. */
+const taken = (article: number, quantity: number, sure: boolean): FoundColumns => ({
+  columns: { article, quantity, headerRow: 0 },
+  sure,
+});
+const found = (article: number, quantity: number) => taken(article, quantity, true);
+const asked = (article: number, quantity: number) => taken(article, quantity, false);
+
 describe('findColumns reads headers by their meaning', () => {
   it.each<[string, SheetRows, FoundColumns]>([
     [
       'a barcode is no quantity, however it starts',
-      [
-        ['Артикул', 'Наименование', 'Штрихкод', ''],
-        ['WR-00001', 'Воблер', '4601234567890', '30'],
-        ['WB-00400', 'Блесна', '4601234567913', ''],
-      ],
-      { columns: { article: 0, quantity: 3, headerRow: 0 }, sure: true },
+      sheet(
+        'Артикул  | Наименование | Штрихкод      |',
+        'WR-00001 | Воблер       | 4601234567890 | 30',
+        'WB-00400 | Блесна       | 4601234567913 |',
+      ),
+      found(0, 3),
     ],
     [
       'the article before a 1C code, the order after a pack size',
-      [
-        ['Код', 'Артикул', 'Номенклатура', 'Кол-во в упаковке', 'Заказ'],
-        ['00-00000123', 'WR-00001', 'Воблер', '10', '30'],
-      ],
-      { columns: { article: 1, quantity: 4, headerRow: 0 }, sure: true },
+      sheet(
+        'Код         | Артикул  | Номенклатура | Кол-во в упаковке | Заказ',
+        '00-00000123 | WR-00001 | Воблер       | 10                | 30',
+      ),
+      found(1, 4),
     ],
-    [
-      'a code where no article is named',
-      [
-        ['Код', 'Количество'],
-        ['WR-00001', '3'],
-      ],
-      { columns: { article: 0, quantity: 1, headerRow: 0 }, sure: true },
-    ],
-    [
-      '"шт" alone',
-      [
-        ['Арт.', 'шт.'],
-        ['WR-00001', '3'],
-      ],
-      { columns: { article: 0, quantity: 1, headerRow: 0 }, sure: true },
-    ],
+    ['a code where no article is named', sheet('Код | Количество', 'WR-00001 | 3'), found(0, 1)],
+    ['"шт" alone', sheet('Арт. | шт.', 'WR-00001 | 3'), found(0, 1)],
     [
       'prices, sums and multiples are never the quantity',
-      [
-        ['Артикул', 'Цена', 'Сумма', 'Кратность', 'Кол-во, шт'],
-        ['WR-00001', '450', '900', '2', '2'],
-      ],
-      { columns: { article: 0, quantity: 4, headerRow: 0 }, sure: true },
+      sheet('Артикул | Цена | Сумма | Кратность | Кол-во, шт', 'WR-00001 | 450 | 900 | 2 | 2'),
+      found(0, 4),
     ],
     [
       'two headers of a quantity, asked',
-      [
-        ['Артикул', 'Количество', 'Заказ'],
-        ['WR-00001', '3', '5'],
-      ],
-      { columns: { article: 0, quantity: 1, headerRow: 0 }, sure: false },
+      sheet('Артикул | Количество | Заказ', 'WR-00001 | 3 | 5'),
+      asked(0, 1),
     ],
     [
       'two columns the buyer added, asked',
-      [
-        ['Артикул', 'Наименование', '', ''],
-        ['WR-00001', 'Воблер', '3', '5'],
-        ['WB-00400', 'Блесна', '2', ''],
-      ],
-      { columns: { article: 0, quantity: 2, headerRow: 0 }, sure: false },
+      sheet('Артикул | Наименование | |', 'WR-00001 | Воблер | 3 | 5', 'WB-00400 | Блесна | 2 |'),
+      asked(0, 2),
     ],
-  ])('%s', (_case, rows, found) => {
-    expect(findColumns(rows)).toEqual(found);
+  ])('%s', (_case, rows, columns) => {
+    expect(findColumns(rows)).toEqual(columns);
   });
 });
