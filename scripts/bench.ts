@@ -9,6 +9,7 @@
 //   5. from the tap on "В корзину" in the quick-add sheet to the changed cart badge, painted;
 //   6. Lighthouse's mobile audit of the home page.
 // Usage: npm run bench [-- --runs N] [-- --lighthouse-runs N]
+//        npm run bench -- --only flicks [--runs N]: the catalog's scrolling and flicks alone, N times
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,14 +23,18 @@ import { slowLineStarts } from './bench/slowLine';
 import { catalogAfterPages } from './bench/catalogScroll';
 import { tapToBadge } from './bench/tapToBadge';
 import { lighthouseAudits } from './bench/lighthouse';
-import { report, type Figures } from './bench/report';
+import { flickReport, report, type Figures } from './bench/report';
 
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '10' },
     'lighthouse-runs': { type: 'string', default: '3' },
+    only: { type: 'string' },
   },
 });
+if (values.only !== undefined && values.only !== 'flicks')
+  throw new Error(`--only takes "flicks", not "${values.only}"`);
+const flicksOnly = values.only === 'flicks';
 const runs = Number(values.runs);
 const lighthouseRuns = Number(values['lighthouse-runs']);
 const PAGES = 50;
@@ -41,14 +46,6 @@ const work = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
 const shops: StandIn[] = [];
 let browser: Browser | undefined;
 try {
-  const [appPort, floorPort, barePort] = [await freePort(), await freePort(), await freePort()];
-  console.log('Building the app, the floor page and the bare Ionic page…');
-  await buildApp(join(work, 'app'), `http://127.0.0.1:${appPort}`);
-  await buildFloor(join(work, 'floor'));
-  await buildBare(join(work, 'bare'));
-  const sizes = weighInitialAssets(join(work, 'app'));
-
-  console.log('Starting the stand-in shops…');
   const start = (name: string, port: number, catalogScale?: number) =>
     startStandIn({
       port,
@@ -59,13 +56,6 @@ try {
       shops.push(shop);
       return shop;
     });
-  const appShop = await start('app', appPort, CATALOG_SCALE);
-  const floorShop = await start('floor', floorPort, CATALOG_SCALE);
-  const bareShop = await start('bare', barePort);
-
-  const phones = await chromium.launch({ executablePath: chromiumPath() });
-  browser = phones;
-  const chromiumVersion = phones.version();
   const measure = async <Result>(
     title: string,
     journey: () => Promise<Result>,
@@ -78,41 +68,78 @@ try {
       return undefined;
     }
   };
-  const origins = { app: appShop.origin, floor: floorShop.origin, bare: bareShop.origin };
-  const starts = await measure(`Cold starts (${runs} rounds of three, interleaved)`, () =>
-    coldStarts(phones, origins, runs),
-  );
-  const slowLine = await measure(
-    `Cold and warm starts on a slow line (${runs} rounds of four, interleaved)`,
-    () => slowLineStarts(phones, origins, runs),
-  );
-  const catalog = await measure(`Loading ${PAGES} catalog pages, scrolling and flinging them`, () =>
-    catalogAfterPages(phones, appShop.origin, PAGES),
-  );
-  const badge = await measure(`Quick add to badge (${runs} taps)`, () =>
-    tapToBadge(phones, appShop.origin, runs),
-  );
-  await phones.close();
-  browser = undefined;
-  const audit = await measure(
-    `Lighthouse mobile audit of the home page (${lighthouseRuns} runs)`,
-    () => lighthouseAudits(`${appShop.origin}/`, lighthouseRuns),
-  );
 
-  const figures: Figures = {
-    sizes,
-    starts,
-    slowLine,
-    catalog,
-    badge,
-    audit,
-    runs,
-    lighthouseRuns,
-    chromium: chromiumVersion,
-  };
-  mkdirSync('artifacts/bench', { recursive: true });
-  writeFileSync('artifacts/bench/last.json', `${JSON.stringify(figures, null, 2)}\n`);
-  console.log(`\n${report(figures)}`);
+  if (flicksOnly) {
+    const appPort = await freePort();
+    console.log('Building the app…');
+    await buildApp(join(work, 'app'), `http://127.0.0.1:${appPort}`);
+    const appShop = await start('app', appPort, CATALOG_SCALE);
+    const phones = await chromium.launch({ executablePath: chromiumPath() });
+    browser = phones;
+    const catalogs = [];
+    for (let run = 1; run <= runs; run += 1) {
+      const catalog = await measure(`Flicks, run ${run} of ${runs}`, () =>
+        catalogAfterPages(phones, appShop.origin, PAGES),
+      );
+      if (catalog) catalogs.push(catalog);
+    }
+    const figures = { catalogs, chromium: phones.version() };
+    mkdirSync('artifacts/bench', { recursive: true });
+    writeFileSync('artifacts/bench/flicks.json', `${JSON.stringify(figures, null, 2)}\n`);
+    console.log(`\n${flickReport(figures)}`);
+  } else {
+    const [appPort, floorPort, barePort] = [await freePort(), await freePort(), await freePort()];
+    console.log('Building the app, the floor page and the bare Ionic page…');
+    await buildApp(join(work, 'app'), `http://127.0.0.1:${appPort}`);
+    await buildFloor(join(work, 'floor'));
+    await buildBare(join(work, 'bare'));
+    const sizes = weighInitialAssets(join(work, 'app'));
+
+    console.log('Starting the stand-in shops…');
+    const appShop = await start('app', appPort, CATALOG_SCALE);
+    const floorShop = await start('floor', floorPort, CATALOG_SCALE);
+    const bareShop = await start('bare', barePort);
+
+    const phones = await chromium.launch({ executablePath: chromiumPath() });
+    browser = phones;
+    const chromiumVersion = phones.version();
+    const origins = { app: appShop.origin, floor: floorShop.origin, bare: bareShop.origin };
+    const starts = await measure(`Cold starts (${runs} rounds of three, interleaved)`, () =>
+      coldStarts(phones, origins, runs),
+    );
+    const slowLine = await measure(
+      `Cold and warm starts on a slow line (${runs} rounds of four, interleaved)`,
+      () => slowLineStarts(phones, origins, runs),
+    );
+    const catalog = await measure(
+      `Loading ${PAGES} catalog pages, scrolling and flinging them`,
+      () => catalogAfterPages(phones, appShop.origin, PAGES),
+    );
+    const badge = await measure(`Quick add to badge (${runs} taps)`, () =>
+      tapToBadge(phones, appShop.origin, runs),
+    );
+    await phones.close();
+    browser = undefined;
+    const audit = await measure(
+      `Lighthouse mobile audit of the home page (${lighthouseRuns} runs)`,
+      () => lighthouseAudits(`${appShop.origin}/`, lighthouseRuns),
+    );
+
+    const figures: Figures = {
+      sizes,
+      starts,
+      slowLine,
+      catalog,
+      badge,
+      audit,
+      runs,
+      lighthouseRuns,
+      chromium: chromiumVersion,
+    };
+    mkdirSync('artifacts/bench', { recursive: true });
+    writeFileSync('artifacts/bench/last.json', `${JSON.stringify(figures, null, 2)}\n`);
+    console.log(`\n${report(figures)}`);
+  }
 } finally {
   await browser?.close();
   await Promise.all(shops.map((shop) => shop.stop()));

@@ -4,7 +4,7 @@ import type { catalogAfterPages } from './catalogScroll';
 import type { coldStarts } from './coldStart';
 import type { lighthouseAudits } from './lighthouse';
 import type { slowLineStarts } from './slowLine';
-import type { Spread } from './phone';
+import { spread, type Spread } from './phone';
 import type { tapToBadge } from './tapToBadge';
 
 /** What one run of the benchmark measured; a journey that failed is undefined. */
@@ -165,4 +165,39 @@ export function report(figures: Figures): string {
         `reached ${Math.round(fling.scrolledTo)} of ${height} px in ${ms(fling.durationMs)}.`,
     ),
   ].join('\n');
+}
+
+/** What `npm run bench -- --only flicks` measured: the catalog's lists, once a run. */
+export interface FlickFigures {
+  catalogs: NonNullable<Figures['catalog']>[];
+  chromium: string;
+}
+
+/**
+ * A line a run and list (frames dropped, blank rows, long tasks, the speed reached), then the
+ * median share of dropped frames of each list over the runs.
+ */
+export function flickReport({ catalogs, chromium }: FlickFigures): string {
+  const shares = new Map<string, number[]>();
+  const lines = catalogs.flatMap((catalog, run) =>
+    catalog.lists.map(({ name, fling }) => {
+      const frames = fling.frames + fling.droppedFrames;
+      const share = fling.droppedFrames / frames;
+      shares.set(name, [...(shares.get(name) ?? []), share]);
+      return (
+        `run ${run + 1}, ${name}: ${fling.droppedFrames} of ${frames} frames dropped ` +
+        `(${percent(share)}), ${fling.framesWithBlank} with blank rows ` +
+        `(${fling.mostBlankRows.toFixed(1)} at most), long tasks: ${longestTask(fling)}, ` +
+        `longest animation frame ${ms(fling.longestAnimationFrame)}, ` +
+        `${fling.flicks} flicks at ${Math.round(fling.speed)} px/s`
+      );
+    }),
+  );
+  const medians = [...shares].map(([name, values]) => {
+    const { median, min, max } = spread(values);
+    return `${name}: frames dropped, median of ${values.length} runs ${percent(median)} (${percent(min)}–${percent(max)})`;
+  });
+  return [`Chromium ${chromium}, 412 × 915, touch, CPU slowed down 4×`, ...lines, ...medians].join(
+    '\n',
+  );
 }

@@ -12,6 +12,7 @@ import {
   observeElementOffset,
   observeElementRect,
   Virtualizer,
+  type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
 import { useScrollElement } from '../../ui/ScrollView';
@@ -215,6 +216,19 @@ type ListOptions = VirtualizerOptions<HTMLElement, HTMLDivElement>;
 /** How the rows follow their scroll element: the same for every list, so they need not be given. */
 type ScrollElementOptions = 'scrollToFn' | 'observeElementRect' | 'observeElementOffset';
 
+/** The rows of the last commit, read by the virtualiser's callbacks, never by a render. */
+class CommittedRows {
+  #rows: readonly VirtualItem[] | undefined;
+
+  keep(rows: readonly VirtualItem[]): void {
+    this.#rows = rows;
+  }
+
+  holds(rows: readonly VirtualItem[]): boolean {
+    return rows === this.#rows;
+  }
+}
+
 export function useVirtualizer(
   options: Omit<ListOptions, 'onChange' | ScrollElementOptions> &
     Partial<Pick<ListOptions, ScrollElementOptions>>,
@@ -222,6 +236,7 @@ export function useVirtualizer(
 ): Virtualizer<HTMLElement, HTMLDivElement> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [leaningRows] = useState(() => new LeaningRows(overscan));
+  const [committed] = useState(() => new CommittedRows());
   const resolved: ListOptions = {
     scrollToFn: elementScroll,
     // The end of a scroll from the browser's own event, not from a timer reset at every scroll event.
@@ -231,13 +246,20 @@ export function useVirtualizer(
     ...options,
     // Not flushSync while scrolling: the overscan rows cover the next frame, and a render of its
     // own task keeps the scroll frames short. (Not in a transition either: one that waits behind
-    // the scroll frames leaves blank rows in a fast flick.)
-    onChange: () => rerender(),
+    // the scroll frames leaves blank rows in a fast flick.) Nor a render while the rendered rows
+    // stay the same array: the virtualiser also calls this when a scroll starts or stops.
+    onChange: (instance) => {
+      if (!committed.holds(instance.getVirtualItems())) rerender();
+    },
     rangeExtractor: (range) => leaningRows.rowsFor(range),
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => virtualizer._willUpdate());
+  useLayoutEffect(() => {
+    // what this commit rendered: the virtualiser returns the same array until its rows change
+    committed.keep(virtualizer.getVirtualItems());
+    virtualizer._willUpdate();
+  });
   return virtualizer;
 }

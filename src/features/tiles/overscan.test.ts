@@ -52,8 +52,37 @@ describe('LeaningRows', () => {
   });
 
   it('takes the lean of its own list, in rows of that list', () => {
-    const rows = new LeaningRows({ beforeScrolling: 1, ahead: 3, behind: 0 });
+    const rows = new LeaningRows({ beforeScrolling: 1, ahead: 3, behind: 0, step: 0 });
     expect(rows.rowsFor(visible(10, 11))).toEqual([9, 10, 11, 12]);
     expect(rows.rowsFor(visible(12, 13))).toEqual([12, 13, 14, 15, 16]);
+  });
+
+  describe('with a step, keeps its rows until the scroll has used up the step', () => {
+    const lean = { beforeScrolling: 1, ahead: 3, behind: 1, step: 2 };
+    // Each case scrolls down from rows 10–11 (rendered 9–16: one behind, three and the step ahead).
+    it.each<[string, ReturnType<typeof visible>, number[]]>([
+      ['one row down: the same rows', visible(11, 12), [9, 10, 11, 12, 13, 14, 15, 16]],
+      ['the step used up: the same rows', visible(12, 13), [9, 10, 11, 12, 13, 14, 15, 16]],
+      [
+        'one row past the step: the rows move on, a step ahead again',
+        visible(13, 14),
+        [12, 13, 14, 15, 16, 17, 18, 19],
+      ],
+      [
+        'a page more loaded: the rows follow it',
+        visible(11, 12, 60),
+        [10, 11, 12, 13, 14, 15, 16, 17],
+      ],
+      ['back up: the lean turns at once', visible(9, 10), [4, 5, 6, 7, 8, 9, 10, 11]],
+    ])('%s', (_, range, expected) => {
+      const rows = new LeaningRows(lean);
+      rows.rowsFor(visible(9, 10));
+      const first = rows.rowsFor(visible(10, 11));
+      expect(first).toEqual([9, 10, 11, 12, 13, 14, 15, 16]);
+      const next = rows.rowsFor(range);
+      expect(next).toEqual(expected);
+      // the same array while nothing changes, so that the list skips its render
+      expect(next === first).toBe(expected.join() === first.join());
+    });
   });
 });

@@ -126,6 +126,50 @@ describe('ProductRowsView', () => {
     expect(store.lines.get(boxOfTen.id)?.quantity).toBe(250);
   });
 
+  it('keeps its rows through a scroll of a row, and builds the next ones once the scroll passes them', async () => {
+    const store = new ShopStore(new FakePreferences());
+    const products = Array.from({ length: 200 }, (_, i) =>
+      sellable({ id: i + 1, name: `Блесна №${i + 1}` }),
+    );
+    const screen = await showRows(products, store);
+    await vi.waitFor(() => expect(boxes('.orv-row').length).toBeGreaterThan(7));
+    let scroller = document.querySelector('.orv-rows')!.parentElement!;
+    while (scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement!;
+    const rowsOutside = () => {
+      const view = scroller.getBoundingClientRect();
+      const rows = boxes('.orv-row');
+      return {
+        above: rows.filter((row) => row.bottom <= view.top).length,
+        below: rows.filter((row) => row.top >= view.bottom).length,
+      };
+    };
+    const scrollTo = async (top: number) => {
+      const scrolled = new Promise((resolve) =>
+        scroller.addEventListener('scroll', resolve, { once: true }),
+      );
+      scroller.scrollTop = top;
+      await scrolled;
+    };
+    // where the first row starts in the scrolled content, and the top of row `index` from there
+    const [first] = boxes('.orv-row');
+    const start = first!.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const rowTop = (index: number) => first!.height * index;
+
+    await scrollTo(start + rowTop(20));
+    await vi.waitFor(() => expect(rowsOutside()).toEqual({ above: 3, below: 19 }));
+    // one row further: the same rows, one more behind and one fewer ahead, even once the list
+    // has rendered again (for the cart's change)
+    await scrollTo(start + rowTop(21));
+    await screen.getByRole('button', { name: 'В корзину: Блесна №23' }).click();
+    await expect
+      .element(screen.getByRole('button', { name: 'Увеличить: Блесна №23' }))
+      .toBeVisible();
+    expect(rowsOutside()).toEqual({ above: 4, below: 18 });
+    // past the extra row: the rows move on, leaning ahead again
+    await scrollTo(start + rowTop(22));
+    await vi.waitFor(() => expect(rowsOutside()).toEqual({ above: 3, below: 19 }));
+  });
+
   it('opens the product page from a row that cannot be added', async () => {
     const onOpen = vi.fn();
     const screen = await showRows([soldOut], new ShopStore(new FakePreferences()), onOpen);
