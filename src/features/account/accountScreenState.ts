@@ -1,5 +1,7 @@
 import type { Ask } from '../../core/ask';
+import { AccountFailure } from '../../core/accountFailure';
 import { Observable } from '../../core/observable';
+import type { CheckoutOperations } from '../../shop/checkoutOperations';
 import type { PendingOrder } from '../../store/pendingOrder';
 import { accountOf } from '../../store/pendingRecord';
 import { OneDialogAtATime, type AccountDialog } from './accountDialog';
@@ -9,7 +11,6 @@ import {
   type SessionServices,
   type SessionView,
 } from './accountSession';
-import { CheckoutCalls } from './checkoutCalls';
 import { DeletionRequest } from './deletionRequest';
 import { NO_HISTORY, OrderHistory, type OrderHistoryView } from './orderHistory';
 import { OrderRepeater, type RepeatServices } from './repeatOrder';
@@ -19,6 +20,26 @@ export interface AccountServices extends SessionServices, RepeatServices {
   pendingOrder: PendingOrder;
   /** Puts the account's questions to the buyer; they are asked one at a time. */
   ask: Ask<AccountDialog>;
+}
+
+/**
+ * The checkout calls, whose code (with the readers of the quote and the placement) is loaded at the
+ * first of them, the profile check of an opened checkout: the app's start does not carry it. A load
+ * that fails is `unavailable`, and the next call loads again; once loaded, the calls are kept, so
+ * that a placement, which always follows a quote, never waits for a load.
+ */
+function loadedAtFirstCall(load: () => Promise<CheckoutOperations>): CheckoutOperations {
+  let loading: Promise<CheckoutOperations> | undefined;
+  const loaded = () =>
+    (loading ??= load().catch(() => {
+      loading = undefined;
+      throw AccountFailure.unavailable;
+    }));
+  return {
+    checkoutProfile: async (signal) => (await loaded()).checkoutProfile(signal),
+    checkoutQuote: async (...asked) => (await loaded()).checkoutQuote(...asked),
+    checkoutPlace: async (fields) => (await loaded()).checkoutPlace(fields),
+  };
 }
 
 /** What the account tab shows. */
@@ -45,7 +66,7 @@ export class AccountScreenState extends Observable<AccountView> {
   /** The request to delete the account. */
   readonly deletion: DeletionRequest;
   /** The checkout calls made with the session's token. */
-  readonly checkout: CheckoutCalls;
+  readonly checkout: CheckoutOperations;
   readonly #dialogs: OneDialogAtATime;
   readonly #pendingOrder: PendingOrder;
 
@@ -65,10 +86,13 @@ export class AccountScreenState extends Observable<AccountView> {
       this.update({ repeating }),
     );
     this.deletion = new DeletionRequest(session, this.#dialogs.ask, account.preferences);
-    this.checkout = new CheckoutCalls(session, () => {
-      // Before the reload: the history it loads was asked for after the placement ended.
-      account.pendingOrder.requestsEnded();
-      void this.history.load();
+    this.checkout = loadedAtFirstCall(async () => {
+      const { CheckoutCalls } = await import('./checkoutCalls');
+      return new CheckoutCalls(session, () => {
+        // Before the reload: the history it loads was asked for after the placement ended.
+        account.pendingOrder.requestsEnded();
+        void this.history.load();
+      });
     });
   }
 
