@@ -25,8 +25,8 @@ export interface AccountServices extends SessionServices, RepeatServices {
 /**
  * The checkout calls, whose code (with the readers of the quote and the placement) is loaded at the
  * first of them, the profile check of an opened checkout: the app's start does not carry it. A load
- * that fails is `unavailable`, and the next call loads again; once loaded, the calls are kept, so that a placement, which always follows a quote,
- * never waits for a load.
+ * that fails is `unavailable`, and the next call loads again; once loaded, the calls are kept, so
+ * that a placement, which always follows a quote, never waits for a load.
  */
 function loadedAtFirstCall(load: () => Promise<CheckoutOperations>): CheckoutOperations {
   let loading: Promise<CheckoutOperations> | undefined;
