@@ -1,10 +1,11 @@
 import { useStarted } from '../core/react/useScreenModel';
+import { APP_CODE_OVER_THE_NETWORK } from '../platform';
 import type { Product } from '../shop/records';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
 import { createOverlays, type OverlayHost } from '../ui/overlays/overlayKit';
+import { SCREEN_FAILED_TEXT } from '../ui/page/loadFailure';
 import { PageLayers } from '../ui/page/PageLayers';
 import { PageStack } from '../ui/page/pageStack';
-import { showQuickAdd } from '../features/product/quickAdd';
 import { createApp, type App, type AppServices } from './createApp';
 import { renderPage, SINGLE_PAGES, type AppPages, type ScreenInputs } from './pages';
 import { Shell } from './Shell';
@@ -18,14 +19,30 @@ export interface ComposedApp {
   readonly inputs: ScreenInputs;
 }
 
+/**
+ * The quick-add sheet's code, loaded at the first tap on a tile's cart button: the first screen does
+ * not carry it. Not asked for while a browser knows it is offline, since some browsers keep a failed
+ * module load for the whole page.
+ */
+function loadQuickAdd() {
+  if (APP_CODE_OVER_THE_NETWORK && !navigator.onLine) {
+    return Promise.reject(new Error('The device is offline'));
+  }
+  return import('../features/product/quickAdd');
+}
+
 /** Composes the app before React mounts it; the layers it opens hold entries of `history`. */
 export function composeApp(services: AppServices, history: History = window.history): ComposedApp {
   const overlays = createOverlays(history);
   const pages = new PageStack<AppPages>(overlays.back, SINGLE_PAGES);
   const app = createApp(services, pages, overlays.overlays);
   const { catalogApi: api, store, openExternal } = app;
+  const { showSnack } = overlays.overlays;
   const quickAdd = (product: Product) =>
-    void showQuickAdd(overlays.overlays, { api, store, openExternal }, product);
+    void loadQuickAdd().then(
+      ({ showQuickAdd }) => showQuickAdd(overlays.overlays, { api, store, openExternal }, product),
+      () => showSnack(SCREEN_FAILED_TEXT),
+    );
   return { app, overlays, pages, inputs: { app, quickAdd } };
 }
 

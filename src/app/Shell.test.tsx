@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SCREEN_FAILED_TEXT } from '../ui/page/loadFailure';
 import { render } from 'vitest-browser-react';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { sellable } from '../features/testing/products';
@@ -123,5 +124,30 @@ describe('Shell', () => {
     expect(tab(3).childElementCount).toBe(0);
 
     await expect.poll(() => tab(3).childElementCount, { timeout: 5000 }).toBeGreaterThan(0);
+  });
+});
+
+describe('the quick-add sheet', () => {
+  afterEach(() => {
+    // Back to the navigator's own answer.
+    Reflect.deleteProperty(navigator, 'onLine');
+  });
+
+  it.each([
+    ['opens over the tile once its code has loaded', true],
+    ['says the screen did not open while the browser is offline', false],
+  ])('%s', async (_, online) => {
+    const { screen, store } = await showApp();
+    store.toggleFavorite(sellable());
+    await screen.getByRole('navigation').getByRole('button', { name: 'Избранное' }).click();
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
+    await screen.getByRole('button', { name: '+ В корзину', exact: false }).click();
+    const sheet = screen.getByRole('dialog', { name: 'Добавить в корзину' });
+    const snack = screen.getByText(SCREEN_FAILED_TEXT);
+    await expect.element(online ? sheet : snack).toBeVisible();
+    expect((online ? snack : sheet).query()).toBeNull();
+    // A tap outside closes the sheet, and gives back the history entry it held.
+    document.querySelector<HTMLElement>('.orv-scrim')?.click();
+    await expect.element(sheet).not.toBeInTheDocument();
   });
 });

@@ -5,6 +5,7 @@ import { openTestShop, type TestShop } from '../../server/testing/testShop';
 import { WebHttpClient } from '../platform/web/http';
 import { loopback } from './testing/loopback';
 import { AccountClient } from './accountClient';
+import { requestPlacement, requestQuote } from './checkoutRequests';
 
 let shop: TestShop;
 let client: AccountClient;
@@ -74,7 +75,7 @@ describe('AccountClient against the stand-in shop', () => {
     const { token } = await signIn('buyer@orvane.test');
     const lines = [orderableLine()];
     const purchase = { payment: 'qx_bank', shipping: 'free', city: 'Тверь', carrier: 'СДЭК & Ко' };
-    const quote = await client.quote(token, { lines, ...purchase });
+    const quote = await requestQuote(client, token, { lines, ...purchase });
     expect(quote).toMatchObject({
       eligible: true,
       payment: 'qx_bank',
@@ -82,7 +83,7 @@ describe('AccountClient against the stand-in shop', () => {
       address: 'Тверь, СДЭК & Ко',
     });
     const place = () =>
-      client.place(token, {
+      requestPlacement(client, token, {
         lines: JSON.stringify(lines),
         payment: purchase.payment,
         shipping: purchase.shipping,

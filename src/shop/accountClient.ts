@@ -1,6 +1,5 @@
-import { CHECKOUT_PROTOCOL, ROUTES, type AccountResource } from '../../contract/shopWire';
+import { ROUTES, type AccountResource } from '../../contract/shopWire';
 import { AccountFailure } from '../core/accountFailure';
-import type { CheckoutLine } from '../core/checkoutOperations';
 import { isJsonObject, type JsonObject } from '../core/json';
 import type { HttpClient, HttpReply } from '../platform/types';
 import {
@@ -8,15 +7,11 @@ import {
   readLoginReply,
   readOrderItems,
   readOrdersPage,
-  readPlacement,
   readProfile,
-  readQuote,
   type LoginReply,
   type OrderItem,
   type OrdersPage,
-  type Placement,
   type Profile,
-  type Quote,
 } from './accountReplies';
 import { shopUri } from './address';
 import { readJson } from './reply';
@@ -84,18 +79,10 @@ export class AccountRoute {
   }
 }
 
-/** What a quote is asked for: the cart's lines and the buyer's choices, as sent. */
-export interface QuoteRequest {
-  readonly lines: readonly CheckoutLine[];
-  readonly payment: string;
-  readonly shipping: string;
-  readonly city: string;
-  readonly carrier: string;
-}
-
 /**
  * The client of the shop's account route, over an HTTP client of its own: one typed call per
- * resource, each reading its reply once (`accountReplies.ts`). It keeps no token: the session does.
+ * resource, each reading its reply once (`accountReplies.ts`); checkout's two calls are in
+ * `checkoutRequests.ts`, over `send`. It keeps no token: the session does.
  */
 export class AccountClient {
   readonly #route: AccountRoute;
@@ -106,22 +93,22 @@ export class AccountClient {
 
   async login(email: string, password: string): Promise<LoginReply> {
     const fields = { email, password, remember_session: '1', session_policy: '2' };
-    return readLoginReply(await this.#send('login', fields));
+    return readLoginReply(await this.send('login', fields));
   }
 
   /** Undefined when the reply holds no profile object: what that means is the caller's to say. */
   async profile(token: string, signal?: AbortSignal): Promise<Profile | undefined> {
-    return readProfile(await this.#send('profile', { token }, signal));
+    return readProfile(await this.send('profile', { token }, signal));
   }
 
   async logout(token: string): Promise<void> {
-    await this.#send('logout', { token });
+    await this.send('logout', { token });
   }
 
   /** The first page, or the one after `before`. */
   async orders(token: string, before?: string, signal?: AbortSignal): Promise<OrdersPage> {
     const fields: Record<string, string> = before === undefined ? { token } : { token, before };
-    return readOrdersPage(await this.#send('orders', fields, signal));
+    return readOrdersPage(await this.send('orders', fields, signal));
   }
 
   async orderItems(
@@ -130,47 +117,23 @@ export class AccountClient {
     signal?: AbortSignal,
   ): Promise<readonly OrderItem[]> {
     const fields = { token, order_id: orderId };
-    return readOrderItems(await this.#send('order_items', fields, signal));
+    return readOrderItems(await this.send('order_items', fields, signal));
   }
 
   /** Whether the shop registered the request. */
   async deleteRequest(token: string): Promise<boolean> {
-    return readDeletionReceipt(await this.#send('delete_request', { token, confirm: 'yes' }));
-  }
-
-  async quote(token: string, asked: QuoteRequest, signal?: AbortSignal): Promise<Quote> {
-    const { lines, payment, shipping, city, carrier } = asked;
-    const data = await this.#send(
-      'quote',
-      {
-        token,
-        lines: JSON.stringify(lines.map(({ id, quantity }) => ({ id, quantity }))),
-        payment,
-        shipping,
-        city,
-        carrier,
-        checkout_protocol: CHECKOUT_PROTOCOL,
-      },
-      signal,
-    );
-    return readQuote(data, asked);
-  }
-
-  /**
-   * Places the order of an accepted quote. It takes no signal on purpose: once sent, a placement
-   * is never abandoned by the app, so that its outcome can always be learnt from the reply.
-   * `fields` in the order they are sent; `token` and the protocol follow them.
-   */
-  async place(token: string, fields: Readonly<Record<string, string>>): Promise<Placement> {
-    const sent = { ...fields, token, checkout_protocol: CHECKOUT_PROTOCOL };
-    return readPlacement(await this.#send('place', sent));
+    return readDeletionReceipt(await this.send('delete_request', { token, confirm: 'yes' }));
   }
 
   close(): void {
     this.#route.close();
   }
 
-  #send(
+  /**
+   * The `data` of `resource`'s reply: the typed calls that come with the code of the screens using
+   * them (checkout's, in `checkoutRequests.ts`) send through it.
+   */
+  send(
     resource: AccountResource,
     fields: Readonly<Record<string, string>>,
     signal?: AbortSignal,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/json';
-import { readOrdersPage, readPlacement, readProfile } from './accountReplies';
+import { readOrdersPage, readProfile } from './accountReplies';
+import { readPlacement } from './checkoutRequests';
 
 describe('readOrdersPage', () => {
   it.each<[string, JsonObject]>([

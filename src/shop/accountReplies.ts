@@ -4,7 +4,8 @@ import { jsonText } from '../core/jsonText';
 
 /**
  * The replies of the account route, each read once into a readonly record; a reply that does not
- * have the shape the app relies on is `unavailable` (or, for a placement, `order_uncertain`).
+ * have the shape the app relies on is `unavailable`. The checkout's replies are read in
+ * `checkoutRequests.ts`, which only checkout loads.
  */
 
 /** The longest session the app keeps: 365 days. */
@@ -82,7 +83,8 @@ export interface OrderItem {
   readonly withoutOptions: boolean;
 }
 
-const positiveInteger = (value: Json | undefined): number | undefined =>
+/** A whole number of at least 1, or undefined. */
+export const positiveInteger = (value: Json | undefined): number | undefined =>
   typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
 
 /** The `order_items` reply: an array of objects, in the order of the order. */
@@ -104,93 +106,4 @@ export function readOrderItems(data: JsonObject): readonly OrderItem[] {
 /** The `delete_request` reply: whether the shop registered the request. */
 export function readDeletionReceipt(data: JsonObject): boolean {
   return data.request_received === true;
-}
-
-/** What was asked to be quoted, which the quote must repeat. */
-export interface QuotedChoice {
-  readonly payment: string;
-  readonly shipping: string;
-}
-
-/** The server's preliminary quote of a cart snapshot. */
-export interface Quote extends QuotedChoice {
-  /** Roubles. */
-  readonly subtotal: number;
-  readonly fee: number;
-  readonly total: number;
-  /** What stands in the way, one text a line. */
-  readonly issues: readonly string[];
-  /** The server priced the whole cart: its amounts replace the app's estimate. */
-  readonly complete: boolean;
-  /** The order may be placed. */
-  readonly eligible: boolean;
-  /** The order may be sent from the app. */
-  readonly pilot: boolean;
-  /** Anything but an explicit `false` makes it a test order. */
-  readonly isTest: boolean;
-  /** What a placement of this quote is sent with; undefined when the shop gave none. */
-  readonly quoteId: string | undefined;
-  readonly pilotNotice: string | undefined;
-  /** The receiving address as text, when the shop sent one. */
-  readonly address: string | undefined;
-  /** The shop's information page with the terms, when it is a whole number. */
-  readonly agreementId: number | undefined;
-  /** The terms link's text, when the shop sent one. */
-  readonly agreementTitle: string | undefined;
-}
-
-/** Present, and not null. */
-const given = (value: Json | undefined): value is Json => value !== undefined && value !== null;
-
-function quoteShapeHolds(data: JsonObject, asked: QuotedChoice): boolean {
-  return (
-    data.currency === 'RUB' &&
-    data.preliminary === true &&
-    data.payment === asked.payment &&
-    data.shipping === asked.shipping &&
-    typeof data.subtotal === 'number' &&
-    typeof data.fee === 'number' &&
-    typeof data.total === 'number' &&
-    Array.isArray(data.issues) &&
-    Array.isArray(data.items)
-  );
-}
-
-/** The `quote` reply for the payment and delivery `asked`; a boolean is true only as JSON true. */
-export function readQuote(data: JsonObject, asked: QuotedChoice): Quote {
-  if (!quoteShapeHolds(data, asked)) throw AccountFailure.unavailable;
-  const { agreement_id: agreementId, agreement_title: title, address } = data;
-  return {
-    payment: asked.payment,
-    shipping: asked.shipping,
-    subtotal: data.subtotal as number,
-    fee: data.fee as number,
-    total: data.total as number,
-    issues: (data.issues as Json[]).map((issue) => jsonText(issue)),
-    complete: data.complete === true,
-    eligible: data.eligible === true,
-    pilot: data.pilot === true,
-    isTest: data.is_test !== false,
-    quoteId: typeof data.quote_id === 'string' ? data.quote_id : undefined,
-    pilotNotice: typeof data.pilot_notice === 'string' ? data.pilot_notice : undefined,
-    address: given(address) ? jsonText(address) : undefined,
-    agreementId:
-      typeof agreementId === 'number' && Number.isInteger(agreementId) ? agreementId : undefined,
-    agreementTitle: given(title) ? jsonText(title) : undefined,
-  };
-}
-
-/** A placed order. */
-export interface Placement {
-  /** The new order's number, at least 1. */
-  readonly orderId: number;
-  /** Anything but an explicit `false` makes it a test order. */
-  readonly isTest: boolean;
-}
-
-/** The `place` reply; without a whole order number of at least 1 the outcome is `order_uncertain`. */
-export function readPlacement(data: JsonObject): Placement {
-  const orderId = positiveInteger(data.order_id);
-  if (orderId === undefined) throw new AccountFailure('order_uncertain');
-  return { orderId, isTest: data.is_test !== false };
 }

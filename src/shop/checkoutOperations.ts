@@ -1,5 +1,6 @@
 import type { CheckoutLine } from '../core/checkoutOperations';
-import type { Placement, Profile, Quote } from './accountReplies';
+import type { Profile } from './accountReplies';
+import type { Placement, Quote } from './checkoutRequests';
 
 /**
  * The session's checkout calls, bound to the signed-in account; the checkout page holds only these

@@ -61,7 +61,7 @@ export function AccountTab({ state, opener, onOpenOrder }: AccountTabProps) {
             <OrdersCard
               account={view}
               onLoad={(more) => void state.history.load(more)}
-              onRepeat={(order) => void state.repeater.repeat(order)}
+              onRepeat={(order) => void state.repeat(order)}
               onOpen={onOpenOrder}
             />
           </>
@@ -73,7 +73,7 @@ export function AccountTab({ state, opener, onOpenOrder }: AccountTabProps) {
           busy={session.busy}
           onAbout={() => state.about()}
           onDelete={() =>
-            void (profile !== undefined ? state.deletion.request() : links.legal('delete'))
+            void (profile !== undefined ? state.requestDeletion() : links.legal('delete'))
           }
         />
       </div>

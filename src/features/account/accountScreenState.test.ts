@@ -156,8 +156,8 @@ describe('repeating an order from the history', () => {
   async function repeating(reply = items) {
     const harness = await signedIn({ products: { 11: REEL, 12: LURE } });
     harness.http.next(() => reply);
-    const run = harness.state.repeater.repeat(ORDER);
-    expect(harness.state.repeater.repeating).toBe(true);
+    const run = harness.state.repeat(ORDER);
+    expect(harness.state.view.repeating).toBe(true);
     await settle();
     return { harness, run };
   }
@@ -180,8 +180,17 @@ describe('repeating an order from the history', () => {
       [11, 2],
     ]);
     expect(harness.onOpenCart).toHaveBeenCalledTimes(1);
-    expect(harness.state.repeater.repeating).toBe(false);
+    expect(harness.state.view.repeating).toBe(false);
     expect(harness.dialogs.shown).toBeUndefined();
+  });
+
+  it('repeats once for a second tap while the first repeat runs', async () => {
+    const { harness, run } = await repeating();
+    await harness.state.repeat(ORDER);
+    await answer(harness, true);
+    await run;
+    expect(harness.resources().filter((resource) => resource === 'order_items')).toHaveLength(1);
+    expect(harness.onOpenCart).toHaveBeenCalledTimes(1);
   });
 
   it('changes nothing when the dialog is closed', async () => {
@@ -207,7 +216,7 @@ describe('repeating an order from the history', () => {
     expect(harness.showSnack.mock.calls).toEqual([[message]]);
     expect(harness.dialogs.shown).toBeUndefined();
     expect(harness.catalog.product).not.toHaveBeenCalled();
-    expect(harness.state.repeater.repeating).toBe(false);
+    expect(harness.state.view.repeating).toBe(false);
   });
 
   it('ends the session the shop rejects, and says so on the bottom edge too', async () => {
@@ -226,7 +235,7 @@ describe('repeating an order from the history', () => {
       harness.lifecycle.resume();
       return REEL;
     });
-    await harness.state.repeater.repeat(ORDER);
+    await harness.state.repeat(ORDER);
     expect(harness.catalog.product).toHaveBeenCalledTimes(1);
     expect(harness.dialogs.shown).toBeUndefined();
     expect(harness.state.session.view.messageText).toBe(ENDED);
@@ -236,7 +245,7 @@ describe('repeating an order from the history', () => {
     const harness = await signedIn();
     harness.http.hold();
     void harness.state.session.refresh();
-    await harness.state.repeater.repeat(ORDER);
+    await harness.state.repeat(ORDER);
     expect(harness.resources()).toEqual(['login', 'orders', 'profile']);
   });
 
@@ -250,9 +259,9 @@ describe('repeating an order from the history', () => {
       () => new Promise((resolve) => (lookUp = () => resolve(REEL))),
     );
     harness.http.next(() => items);
-    const repeat = harness.state.repeater.repeat(ORDER);
+    const repeat = harness.state.repeat(ORDER);
     await settle();
-    const deletion = harness.state.deletion.request();
+    const deletion = harness.state.requestDeletion();
     await settle();
     expect(harness.dialogs.shown).toEqual({ kind: 'confirmDeletion' });
 
@@ -283,7 +292,7 @@ describe('the account dialogs', () => {
       replies: { delete_request: () => okReply({ request_received: true }) },
     });
     harness.state.about();
-    const deletion = harness.state.deletion.request();
+    const deletion = harness.state.requestDeletion();
     await settle();
     expect(harness.dialogs.open).toBe(1);
     expect(harness.dialogs.shown).toEqual({ kind: 'about' });
@@ -298,7 +307,7 @@ describe('the account dialogs', () => {
 describe('the deletion request', () => {
   async function confirming(reply: () => ReturnType<typeof okReply>) {
     const harness = await signedIn({ replies: { delete_request: reply } });
-    const run = harness.state.deletion.request();
+    const run = harness.state.requestDeletion();
     await settle();
     expect(harness.dialogs.shown).toEqual({ kind: 'confirmDeletion' });
     return { harness, run };
@@ -525,5 +534,50 @@ describe('the checkout calls', () => {
     expect(harness.state.session.view.profile).toEqual(PROFILE);
     await settle();
     expect(harness.resources()).toEqual(['login', 'orders', 'place', 'orders']);
+  });
+});
+
+describe('a part whose code does not load', () => {
+  const PARTS = ['./repeatOrder', './deletionRequest', './checkoutCalls'];
+  afterEach(() => {
+    for (const part of PARTS) vi.doUnmock(part);
+  });
+  const failLoad = (part: string) =>
+    vi.doMock(part, () => {
+      throw new Error('offline');
+    });
+
+  it.each([
+    ['a repeat', './repeatOrder', (state: AccountScreenState) => state.repeat({ id: 501 })],
+    [
+      'the deletion request',
+      './deletionRequest',
+      (state: AccountScreenState) => state.requestDeletion(),
+    ],
+  ])(
+    'says the service is unavailable for %s, sends nothing and keeps the session',
+    async (_, part, use) => {
+      const harness = await signedIn();
+      failLoad(part);
+      await use(harness.state);
+      await settle();
+      expect(harness.state.session.view.messageText).toBe(OFFLINE);
+      expect(harness.showSnack.mock.calls).toEqual([[OFFLINE]]);
+      expect(harness.state.view.repeating).toBe(false);
+      expect(harness.state.session.view.profile).toEqual(PROFILE);
+      expect(harness.dialogs.shown).toBeUndefined();
+      expect(harness.resources()).toEqual(['login', 'orders']);
+    },
+  );
+
+  it('fails a checkout call as unavailable, and the next call loads the code again', async () => {
+    const harness = await signedIn({ replies: { profile: () => okReply({ profile: PROFILE }) } });
+    failLoad('./checkoutCalls');
+    await expect(harness.state.checkout.checkoutProfile()).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    vi.doUnmock('./checkoutCalls');
+    await expect(harness.state.checkout.checkoutProfile()).resolves.toEqual(PROFILE);
+    expect(harness.resources()).toEqual(['login', 'orders', 'profile']);
   });
 });

@@ -1,5 +1,8 @@
 import type { Ask } from '../../core/ask';
+import { AccountFailure } from '../../core/accountFailure';
 import { Observable } from '../../core/observable';
+import type { Order } from '../../shop/accountReplies';
+import type { CheckoutOperations } from '../../shop/checkoutOperations';
 import type { PendingOrder } from '../../store/pendingOrder';
 import { accountOf } from '../../store/pendingRecord';
 import { OneDialogAtATime, type AccountDialog } from './accountDialog';
@@ -9,16 +12,34 @@ import {
   type SessionServices,
   type SessionView,
 } from './accountSession';
-import { CheckoutCalls } from './checkoutCalls';
-import { DeletionRequest } from './deletionRequest';
 import { NO_HISTORY, OrderHistory, type OrderHistoryView } from './orderHistory';
-import { OrderRepeater, type RepeatServices } from './repeatOrder';
+import type { RepeatServices } from './repeatOrder';
 
 export interface AccountServices extends SessionServices, RepeatServices {
   /** Placements whose outcome is unknown: the history tells the buyer whether they made an order. */
   pendingOrder: PendingOrder;
   /** Puts the account's questions to the buyer; they are asked one at a time. */
   ask: Ask<AccountDialog>;
+}
+
+/**
+ * The checkout calls, whose code (with the readers of the quote and the placement) is loaded at the
+ * first of them, the profile check of an opened checkout: the app's start does not carry it. A load
+ * that fails is `unavailable`, and the next call loads again; once loaded, the calls are kept, so
+ * that a placement, which always follows a quote, never waits for a load.
+ */
+function loadedAtFirstCall(load: () => Promise<CheckoutOperations>): CheckoutOperations {
+  let loading: Promise<CheckoutOperations> | undefined;
+  const loaded = () =>
+    (loading ??= load().catch(() => {
+      loading = undefined;
+      throw AccountFailure.unavailable;
+    }));
+  return {
+    checkoutProfile: async (signal) => (await loaded()).checkoutProfile(signal),
+    checkoutQuote: async (...asked) => (await loaded()).checkoutQuote(...asked),
+    checkoutPlace: async (fields) => (await loaded()).checkoutPlace(fields),
+  };
 }
 
 /** What the account tab shows. */
@@ -33,21 +54,20 @@ export interface AccountView {
  * The account tab's state: the session and the parts that work with its token (the order history,
  * repeating an order into the cart, the deletion request, the checkout calls), which ask the buyer
  * through its one `Ask`, one dialog at a time. Its view gathers what the session and the parts
- * show, so the tab follows this one object.
+ * show, so the tab follows this one object. The parts only the tab and checkout use come with
+ * their first use.
  */
 export class AccountScreenState extends Observable<AccountView> {
   /** The signed-in session: its token, profile, sign-in form and expiry. */
   readonly session: AccountSession;
   /** The order history, page by page. */
   readonly history: OrderHistory;
-  /** Repeating a past order into the cart. */
-  readonly repeater: OrderRepeater;
-  /** The request to delete the account. */
-  readonly deletion: DeletionRequest;
   /** The checkout calls made with the session's token. */
-  readonly checkout: CheckoutCalls;
+  readonly checkout: CheckoutOperations;
+  readonly #services: AccountServices;
   readonly #dialogs: OneDialogAtATime;
-  readonly #pendingOrder: PendingOrder;
+  /** An order is being repeated: the others wait (kept apart from the view, which a dispose stops). */
+  #repeating = false;
 
   constructor(account: AccountServices) {
     super({ session: SESSION_AT_START, history: NO_HISTORY, repeating: false });
@@ -56,20 +76,44 @@ export class AccountScreenState extends Observable<AccountView> {
       cleared: () => this.history.reset(),
     });
     this.session = session;
-    this.#pendingOrder = account.pendingOrder;
+    this.#services = account;
     this.#dialogs = new OneDialogAtATime(account.ask);
     this.history = new OrderHistory(session, account.pendingOrder, (history) =>
       this.update({ history }),
     );
-    this.repeater = new OrderRepeater(session, account, this.#dialogs.ask, (repeating) =>
-      this.update({ repeating }),
-    );
-    this.deletion = new DeletionRequest(session, this.#dialogs.ask, account.preferences);
-    this.checkout = new CheckoutCalls(session, () => {
-      // Before the reload: the history it loads was asked for after the placement ended.
-      account.pendingOrder.requestsEnded();
-      void this.history.load();
+    this.checkout = loadedAtFirstCall(async () => {
+      const { CheckoutCalls } = await import('./checkoutCalls');
+      return new CheckoutCalls(session, () => {
+        // Before the reload: the history it loads was asked for after the placement ended.
+        account.pendingOrder.requestsEnded();
+        void this.history.load();
+      });
     });
+  }
+
+  /** Repeats a past order into the cart, one at a time, while the signed-in session is not busy. */
+  async repeat(order: Order): Promise<void> {
+    const { session } = this;
+    const token = session.token;
+    if (token === undefined || session.view.busy || this.#repeating) return;
+    this.#setRepeating(true);
+    try {
+      const code = await this.#partCode(() => import('./repeatOrder'), token);
+      if (code === undefined) return;
+      await new code.OrderRepeater(session, this.#services, this.#dialogs.ask).repeat(order, token);
+    } finally {
+      this.#setRepeating(false);
+    }
+  }
+
+  /** The signed-in buyer's request to delete the account, confirmed first. */
+  async requestDeletion(): Promise<void> {
+    const token = this.session.token;
+    if (token === undefined) return;
+    const code = await this.#partCode(() => import('./deletionRequest'), token);
+    if (code === undefined) return;
+    const { preferences } = this.#services;
+    await new code.DeletionRequest(this.session, this.#dialogs.ask, preferences).request();
   }
 
   /** The About dialog, in turn with the others. */
@@ -85,7 +129,7 @@ export class AccountScreenState extends Observable<AccountView> {
     this.update({
       session: this.session.view,
       history: this.history.view,
-      repeating: this.repeater.repeating,
+      repeating: this.#repeating,
     });
   }
 
@@ -95,8 +139,28 @@ export class AccountScreenState extends Observable<AccountView> {
     this.#dialogs.dismissWaiting();
   }
 
+  /**
+   * The code of a part the app's start does not use, loaded at its first use; a load that fails
+   * (a browser offline) says `unavailable` on the account's line and on the bottom edge.
+   */
+  async #partCode<Code>(load: () => Promise<Code>, token: string): Promise<Code | undefined> {
+    try {
+      return await load();
+    } catch {
+      const failure = AccountFailure.unavailable;
+      if (this.session.isCurrent(token)) this.#services.showSnack(failure.message);
+      this.session.showFailure(failure, token);
+      return undefined;
+    }
+  }
+
+  #setRepeating(repeating: boolean): void {
+    this.#repeating = repeating;
+    this.update({ repeating });
+  }
+
   #sessionChanged(): void {
-    this.#pendingOrder.signedInAs(accountOf(this.session.view.profile));
+    this.#services.pendingOrder.signedInAs(accountOf(this.session.view.profile));
     this.update({ session: this.session.view });
   }
 }

@@ -1,8 +1,9 @@
 import { PlacementSessionEnded } from '../../core/checkoutOperations';
 import { AccountFailure } from '../../core/accountFailure';
 import type { AccountClient } from '../../shop/accountClient';
-import type { Placement, Profile } from '../../shop/accountReplies';
+import type { Profile } from '../../shop/accountReplies';
 import type { CheckoutOperations } from '../../shop/checkoutOperations';
+import { requestPlacement, requestQuote, type Placement } from '../../shop/checkoutRequests';
 import { placementRefused } from '../../store/pendingOrder';
 import type { AccountSession } from './accountSession';
 
@@ -34,7 +35,7 @@ export class CheckoutCalls implements CheckoutOperations {
   readonly checkoutQuote: CheckoutOperations['checkoutQuote'] = (...asked) => {
     const [lines, payment, shipping, city, carrier, signal] = asked;
     return this.#call((client, token) =>
-      client.quote(token, { lines, payment, shipping, city, carrier }, signal),
+      requestQuote(client, token, { lines, payment, shipping, city, carrier }, signal),
     );
   };
 
@@ -47,7 +48,7 @@ export class CheckoutCalls implements CheckoutOperations {
     let refused = false;
     try {
       return await this.#call(
-        (client, token) => client.place(token, fields),
+        (client, token) => requestPlacement(client, token, fields),
         () => new PlacementSessionEnded(),
       );
     } catch (error) {

@@ -39,7 +39,7 @@ describe('the account and the delivery memory', () => {
     });
     const memory = rememberedFor(harness);
     const account = accountOf(harness.state.session.view.profile);
-    const run = harness.state.deletion.request();
+    const run = harness.state.requestDeletion();
     await settle();
     await harness.dialogs.answer(true);
     if (received) {

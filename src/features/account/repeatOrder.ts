@@ -98,38 +98,23 @@ export interface RepeatServices {
 
 /**
  * Repeats a past order into the cart: its items are read, each product looked up anew, and the
- * lines the buyer confirms are added to the cart, which is then shown. One order at a time.
+ * lines the buyer confirms are added to the cart, which is then shown. The account state runs one
+ * repeat at a time, and only while a session is signed in and not busy.
  */
 export class OrderRepeater {
-  #repeating = false;
   readonly #session: AccountSession;
   readonly #services: RepeatServices;
   readonly #ask: Ask<AccountDialog>;
-  /** Tells the account state whether an order is being repeated. */
-  readonly #changed: (repeating: boolean) => void;
 
-  constructor(
-    session: AccountSession,
-    services: RepeatServices,
-    ask: Ask<AccountDialog>,
-    changed: (repeating: boolean) => void,
-  ) {
+  constructor(session: AccountSession, services: RepeatServices, ask: Ask<AccountDialog>) {
     this.#session = session;
     this.#services = services;
     this.#ask = ask;
-    this.#changed = changed;
   }
 
-  /** An order is being repeated: the others wait. */
-  get repeating(): boolean {
-    return this.#repeating;
-  }
-
-  async repeat(order: Order): Promise<void> {
+  /** Repeats `order` with the session's `token`. */
+  async repeat(order: Order, token: string): Promise<void> {
     const session = this.#session;
-    const token = session.token;
-    if (token === undefined || session.view.busy || this.#repeating) return;
-    this.#setRepeating(true);
     // Whether the shop's refusal came for this session: a rejection ends it before the catch.
     let refusedInSession = false;
     try {
@@ -156,13 +141,6 @@ export class OrderRepeater {
         this.#services.showSnack(error instanceof AccountFailure ? error.message : REPEAT_FAILED);
       if (error instanceof AccountFailure) session.showFailure(error, token);
       else if (session.isCurrent(token)) session.showMessage(REPEAT_FAILED);
-    } finally {
-      this.#setRepeating(false);
     }
-  }
-
-  #setRepeating(repeating: boolean): void {
-    this.#repeating = repeating;
-    this.#changed(repeating);
   }
 }

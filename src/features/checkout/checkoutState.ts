@@ -13,7 +13,7 @@ import { checkoutAmounts, type CheckoutAmounts } from './amounts';
 import { COMMENT_MAX, DELIVERY_FIELD_MAX } from './choices';
 import type { DeliveryMemory, DeliveryPair } from './deliveryMemory';
 import type { CheckoutLine } from '../../core/checkoutOperations';
-import type { Quote } from '../../shop/accountReplies';
+import type { Quote } from '../../shop/checkoutRequests';
 import type { CheckoutOperations } from '../../shop/checkoutOperations';
 import { placementRefused, type PendingOrder } from '../../store/pendingOrder';
 import { accountOf } from '../../store/pendingRecord';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json';
-import { readQuote } from '../../shop/accountReplies';
+import { readQuote } from '../../shop/checkoutRequests';
 import { checkoutAmounts } from './amounts';
 import { statusCard, verdict } from './quote';
 import { quoteOf, quoteReply } from './testing/scriptedCheckout';

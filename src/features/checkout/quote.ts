@@ -1,4 +1,4 @@
-import type { Quote } from '../../shop/accountReplies';
+import type { Quote } from '../../shop/checkoutRequests';
 import { money } from '../../shop/money';
 import type { CheckoutAmounts } from './amounts';
 

@@ -52,8 +52,14 @@ export function sentOf(request: HttpRequest): SentRequest {
   };
 }
 
-/** Lets every promise chain and real I/O callback run; the fake timers stand still. */
-export const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+/**
+ * Lets every promise chain and real I/O callback run, after the code the account loads at a part's
+ * first use (a repeat, the deletion request) has arrived; the fake timers stand still.
+ */
+export async function settle(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await new Promise((resolve) => setImmediate(resolve));
+}
 
 export function product(overrides: JsonObject = {}): Product {
   return Product.fromJson(productJson(overrides));

@@ -1,13 +1,13 @@
 import type { JsonObject } from '../../../core/json';
 import { Deferred, lastCall } from '../../../core/testing/deferred';
 import type { CheckoutLine } from '../../../core/checkoutOperations';
+import type { Profile } from '../../../shop/accountReplies';
 import {
   readPlacement,
   readQuote,
   type Placement,
-  type Profile,
   type Quote,
-} from '../../../shop/accountReplies';
+} from '../../../shop/checkoutRequests';
 import type { CheckoutOperations } from '../../../shop/checkoutOperations';
 
 export interface QuoteCall {
