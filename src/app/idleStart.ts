@@ -53,28 +53,31 @@ function picturesInViewIn(): boolean {
 /**
  * Runs `work` once there are pictures in view and every one of them has loaded or failed (the
  * first screen draws its pictures only after its replies), at the latest `timeoutMs` from now.
- * Checks again at each change of the page and each picture's load. Returns the cancel.
+ * Looks again in the frame after each change of the page or picture's load: once a frame, as
+ * reading where the pictures are lays the page out. Returns the cancel.
  */
 export function afterPicturesInView(timeoutMs: number, work: () => void): () => void {
-  const observer = new MutationObserver(() => check());
+  let frame: number | undefined;
+  const lookNextFrame = () => {
+    frame ??= requestAnimationFrame(() => {
+      frame = undefined;
+      if (picturesInViewIn()) finish(true);
+    });
+  };
+  const observer = new MutationObserver(lookNextFrame);
   const timer = setTimeout(() => finish(true), timeoutMs);
-  const stop = () => {
+  function finish(run: boolean) {
     observer.disconnect();
     clearTimeout(timer);
-    document.removeEventListener('load', check, true);
-    document.removeEventListener('error', check, true);
-  };
-  function finish(run: boolean) {
-    stop();
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    document.removeEventListener('load', lookNextFrame, true);
+    document.removeEventListener('error', lookNextFrame, true);
     if (run) work();
   }
-  function check() {
-    if (picturesInViewIn()) finish(true);
-  }
   // A picture's load and error do not bubble: they are caught on their way down.
-  document.addEventListener('load', check, true);
-  document.addEventListener('error', check, true);
+  document.addEventListener('load', lookNextFrame, true);
+  document.addEventListener('error', lookNextFrame, true);
   observer.observe(document.body, { childList: true, subtree: true });
-  check();
+  lookNextFrame();
   return () => finish(false);
 }
