@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { PendingOrder } from '../store/pendingOrder';
+import { CatalogApi } from '../shop/catalog';
+import { HomeCopyStore } from '../shop/homeCopy';
+import { SettingsRefresher } from '../shop/settingsRefresh';
 import { sellable } from '../features/testing/products';
+import { ShopStore } from '../store/store';
 import { OrvaneApp } from './OrvaneApp';
-import { appServices } from './testing/appServices';
 import '../ui/fonts.css';
 import '../ui/theme.css';
 
@@ -12,8 +16,16 @@ afterEach(() => document.body.replaceChildren());
 async function showApp(prepare: (platform: FakePlatform) => void = () => undefined) {
   const platform = fakePlatform();
   prepare(platform);
-  const services = appServices(platform);
-  const { store } = services;
+  const store = new ShopStore(platform.preferences);
+  const catalogApi = new CatalogApi(platform.openHttp());
+  const services = {
+    platform,
+    store,
+    catalogApi,
+    homeCopy: new HomeCopyStore(platform.preferences, 'https://orvane.ru'),
+    settings: new SettingsRefresher(platform.openHttp, platform.preferences),
+    pendingOrder: new PendingOrder(platform.preferences),
+  };
   const screen = await render(
     <div style={{ position: 'relative', width: 412, height: 915 }}>
       <OrvaneApp services={services} />

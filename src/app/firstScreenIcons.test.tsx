@@ -1,12 +1,14 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { fakePlatform } from '../platform/fake';
+import { PendingOrder } from '../store/pendingOrder';
+import { CatalogApi } from '../shop/catalog';
+import { SettingsRefresher } from '../shop/settingsRefresh';
 import { HomeCopyStore } from '../shop/homeCopy';
 import { category } from '../features/testing/deferredCatalog';
 import { sellable } from '../features/testing/products';
 import { ShopStore } from '../store/store';
 import { OrvaneApp } from './OrvaneApp';
-import { appServices } from './testing/appServices';
 import '../ui/fonts.css';
 import '../ui/theme.css';
 
@@ -30,7 +32,14 @@ it('draws every icon of the shell and of home without the later icons', async ()
   await homeCopy.saveNewProducts([sellable()]);
   const store = new ShopStore(platform.preferences);
   store.add(sellable(), 100);
-  const services = appServices(platform, { store, homeCopy });
+  const services = {
+    platform,
+    store,
+    homeCopy,
+    catalogApi: new CatalogApi(platform.openHttp()),
+    settings: new SettingsRefresher(platform.openHttp, platform.preferences),
+    pendingOrder: new PendingOrder(platform.preferences),
+  };
   const screen = await render(
     <div style={{ position: 'relative', width: 412, height: 915 }}>
       <OrvaneApp services={services} />

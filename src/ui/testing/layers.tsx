@@ -72,14 +72,8 @@ export async function expectTapsThroughWhileFading(
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   cancel.click();
   await freezeWhen('.orv-dialog-layer--closing');
-  // The page is given back a few drawn frames after the close; frame by frame, only the timers
-  // due now run, so the closing animation's own end never comes.
-  while (tapTarget(cancel)?.textContent !== 'Страница') {
-    await new Promise(requestAnimationFrame);
-    vi.advanceTimersByTime(0);
-  }
   expect(onClosed).not.toHaveBeenCalled();
-  expect(document.querySelector('.orv-dialog-layer--closing')).not.toBeNull();
+  expect(tapTarget(cancel)?.textContent).toBe('Страница');
 }
 
 function HandOut({ to }: { to: (overlays: Overlays) => void }) {
