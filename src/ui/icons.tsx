@@ -1,4 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { Observable } from '../core/observable';
+import { useView } from '../core/react/useScreenModel';
 import { FIRST_SCREEN_ICONS } from './iconsFirstScreen';
 import type { LATER_ICONS } from './iconsLater';
 
@@ -13,28 +15,20 @@ export type IconName = FirstScreenIcon | LaterIcon;
  * them; until then such an icon is an empty box of its size. A failed fetch is tried again by the
  * next icon that needs it.
  */
-const laterIcons = {
-  paths: undefined as typeof LATER_ICONS | undefined,
-  loading: undefined as Promise<void> | undefined,
-  listeners: new Set<() => void>(),
-  subscribe(listener: () => void): () => void {
-    laterIcons.listeners.add(listener);
-    return () => laterIcons.listeners.delete(listener);
-  },
-  snapshot: () => laterIcons.paths,
+class LaterIcons extends Observable<{ paths?: typeof LATER_ICONS }> {
+  #loading = false;
+
   load(): void {
-    if (laterIcons.paths !== undefined || laterIcons.loading !== undefined) return;
-    laterIcons.loading = import('./iconsLater').then(
-      (module) => {
-        laterIcons.paths = module.LATER_ICONS;
-        laterIcons.listeners.forEach((listener) => listener());
-      },
-      () => {
-        laterIcons.loading = undefined;
-      },
+    if (this.view.paths !== undefined || this.#loading) return;
+    this.#loading = true;
+    import('./iconsLater').then(
+      (module) => this.update({ paths: module.LATER_ICONS }),
+      () => (this.#loading = false),
     );
-  },
-};
+  }
+}
+
+const laterIcons = new LaterIcons({});
 
 function isFirstScreenIcon(name: IconName): name is FirstScreenIcon {
   return Object.hasOwn(FIRST_SCREEN_ICONS, name);
@@ -42,12 +36,12 @@ function isFirstScreenIcon(name: IconName): name is FirstScreenIcon {
 
 function useIconPath(name: IconName): string | undefined {
   const first = isFirstScreenIcon(name);
-  const later = useSyncExternalStore(laterIcons.subscribe, laterIcons.snapshot);
+  const { paths } = useView(laterIcons);
   useEffect(() => {
     if (!first) laterIcons.load();
   }, [first]);
   if (isFirstScreenIcon(name)) return FIRST_SCREEN_ICONS[name];
-  return later?.[name];
+  return paths?.[name];
 }
 
 export interface IconProps {
