@@ -15,8 +15,9 @@ import './shell.css';
 
 /**
  * The tabs other than the first one shown are built once the start is over: when the browser is
- * first idle after the first settings have come (at the latest this long after), so that the home
- * screen and its replies are drawn without waiting for them. A tab selected earlier is built at once.
+ * first idle after the first settings and the pictures in view have come (each wait at most this
+ * long), so that the home screen, its replies and its pictures are drawn without waiting for them.
+ * A tab selected earlier is built at once.
  */
 const HIDDEN_TABS_BUILD_MS = 2000;
 

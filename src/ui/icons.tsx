@@ -1,117 +1,48 @@
-import {
-  mdiAccount,
-  mdiAccountOutline,
-  mdiAccountRemoveOutline,
-  mdiAlertCircleOutline,
-  mdiArrowLeft,
-  mdiArrowRight,
-  mdiBankOutline,
-  mdiCart,
-  mdiCartOutline,
-  mdiCashMultiple,
-  mdiCheck,
-  mdiCheckCircleOutline,
-  mdiChevronDown,
-  mdiChevronLeft,
-  mdiChevronRight,
-  mdiChevronUp,
-  mdiClose,
-  mdiCloudOffOutline,
-  mdiCreditCardOutline,
-  mdiDeleteOutline,
-  mdiEmailOutline,
-  mdiEyeOffOutline,
-  mdiEyeOutline,
-  mdiHeadset,
-  mdiFileDocumentOutline,
-  mdiFolderOutline,
-  mdiHeart,
-  mdiHeartOutline,
-  mdiHome,
-  mdiHomeOutline,
-  mdiInformationOutline,
-  mdiLockOutline,
-  mdiLogout,
-  mdiMagnify,
-  mdiMagnifyPlusOutline,
-  mdiMapMarkerOutline,
-  mdiMinus,
-  mdiOpenInNew,
-  mdiPackageVariantClosed,
-  mdiPhoneOutline,
-  mdiPlus,
-  mdiReceiptTextOutline,
-  mdiRefresh,
-  mdiReplay,
-  mdiShareVariant,
-  mdiShoppingOutline,
-  mdiSnowflake,
-  mdiStorefrontOutline,
-  mdiTrayArrowDown,
-  mdiTruckDeliveryOutline,
-  mdiViewGridOutline,
-  mdiViewListOutline,
-  mdiWhiteBalanceSunny,
-} from '@mdi/js';
+import { useEffect } from 'react';
+import { Observable } from '../core/observable';
+import { useView } from '../core/react/useScreenModel';
+import { FIRST_SCREEN_ICONS } from './iconsFirstScreen';
+import type { LATER_ICONS } from './iconsLater';
+
+type FirstScreenIcon = keyof typeof FIRST_SCREEN_ICONS;
+type LaterIcon = keyof typeof LATER_ICONS;
 
 /** The Material Design Icons the app draws, by the name the screens use. */
-const paths = {
-  account: mdiAccount,
-  accountOutline: mdiAccountOutline,
-  accountRemove: mdiAccountRemoveOutline,
-  alert: mdiAlertCircleOutline,
-  arrowBack: mdiArrowLeft,
-  arrowForward: mdiArrowRight,
-  bank: mdiBankOutline,
-  cart: mdiCart,
-  cartOutline: mdiCartOutline,
-  cash: mdiCashMultiple,
-  check: mdiCheck,
-  checkCircle: mdiCheckCircleOutline,
-  chevronDown: mdiChevronDown,
-  chevronLeft: mdiChevronLeft,
-  chevronRight: mdiChevronRight,
-  chevronUp: mdiChevronUp,
-  close: mdiClose,
-  cloudOff: mdiCloudOffOutline,
-  creditCard: mdiCreditCardOutline,
-  delete: mdiDeleteOutline,
-  document: mdiFileDocumentOutline,
-  download: mdiTrayArrowDown,
-  email: mdiEmailOutline,
-  eye: mdiEyeOutline,
-  eyeOff: mdiEyeOffOutline,
-  folder: mdiFolderOutline,
-  grid: mdiViewGridOutline,
-  heart: mdiHeart,
-  heartOutline: mdiHeartOutline,
-  home: mdiHome,
-  homeOutline: mdiHomeOutline,
-  info: mdiInformationOutline,
-  lock: mdiLockOutline,
-  logout: mdiLogout,
-  mapMarker: mdiMapMarkerOutline,
-  minus: mdiMinus,
-  openInNew: mdiOpenInNew,
-  parcel: mdiPackageVariantClosed,
-  phone: mdiPhoneOutline,
-  plus: mdiPlus,
-  receipt: mdiReceiptTextOutline,
-  refresh: mdiRefresh,
-  replay: mdiReplay,
-  search: mdiMagnify,
-  share: mdiShareVariant,
-  shoppingBag: mdiShoppingOutline,
-  snowflake: mdiSnowflake,
-  store: mdiStorefrontOutline,
-  sun: mdiWhiteBalanceSunny,
-  supportAgent: mdiHeadset,
-  truck: mdiTruckDeliveryOutline,
-  viewList: mdiViewListOutline,
-  zoomIn: mdiMagnifyPlusOutline,
-} as const;
+export type IconName = FirstScreenIcon | LaterIcon;
 
-export type IconName = keyof typeof paths;
+/**
+ * The paths of the icons beyond the first screen, fetched once, when a screen first draws one of
+ * them; until then such an icon is an empty box of its size. A failed fetch is tried again by the
+ * next icon that needs it.
+ */
+class LaterIcons extends Observable<{ paths?: typeof LATER_ICONS }> {
+  #loading = false;
+
+  load(): void {
+    if (this.view.paths !== undefined || this.#loading) return;
+    this.#loading = true;
+    import('./iconsLater').then(
+      (module) => this.update({ paths: module.LATER_ICONS }),
+      () => (this.#loading = false),
+    );
+  }
+}
+
+const laterIcons = new LaterIcons({});
+
+function isFirstScreenIcon(name: IconName): name is FirstScreenIcon {
+  return Object.hasOwn(FIRST_SCREEN_ICONS, name);
+}
+
+function useIconPath(name: IconName): string | undefined {
+  const first = isFirstScreenIcon(name);
+  const { paths } = useView(laterIcons);
+  useEffect(() => {
+    if (!first) laterIcons.load();
+  }, [first]);
+  if (isFirstScreenIcon(name)) return FIRST_SCREEN_ICONS[name];
+  return paths?.[name];
+}
 
 export interface IconProps {
   name: IconName;
@@ -124,6 +55,7 @@ export interface IconProps {
 
 /** A decorative icon (hidden from assistive technology: the control around it carries the name). */
 export function Icon({ name, size = 24, color, className }: IconProps) {
+  const path = useIconPath(name);
   return (
     <svg
       className={className}
@@ -134,7 +66,7 @@ export function Icon({ name, size = 24, color, className }: IconProps) {
       focusable="false"
       style={{ flex: 'none', display: 'block' }}
     >
-      <path d={paths[name]} fill={color ?? 'currentColor'} />
+      {path !== undefined && <path d={path} fill={color ?? 'currentColor'} />}
     </svg>
   );
 }
