@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useModalLayers } from './context';
 
 /**
@@ -11,7 +11,9 @@ export function useModalLayer(
   focusTarget: RefObject<HTMLElement | null> = layer,
 ): void {
   const layers = useModalLayers();
-  useEffect(() => {
+  // Before the paint: a layer opened by a reply or a timer leaves no frame in which the page behind
+  // it can still be reached.
+  useLayoutEffect(() => {
     const element = layer.current;
     const target = focusTarget.current ?? element;
     if (!open || !element || !target) return;
