@@ -220,7 +220,7 @@ function productTile(product: ProductReply) {
       { class: 'orv-product-tile__price' },
       typeof product.price === 'number' ? rubles(product.price) : 'Цена по запросу',
     ),
-    h('p', { class: 'orv-product-tile__name' }, product.name),
+    h('p', { class: 'orv-product-tile__name orv-two-lines' }, product.name),
     h(
       'span',
       { class: `orv-stock${product.in_stock ? ' orv-stock--in' : ''}` },

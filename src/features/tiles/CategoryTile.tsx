@@ -65,7 +65,7 @@ function SeasonPicture({ season, name }: { season: Season; name: string }) {
         {failed ? (
           <span className="orv-category-tile__season-fallback">
             <Icon name={SEASON_ICON[season]} size={26} color="var(--orv-green)" />
-            <span className="orv-category-tile__season-name">{name}</span>
+            <span className="orv-category-tile__season-name orv-two-lines">{name}</span>
           </span>
         ) : (
           <img

@@ -68,7 +68,7 @@ export const ProductTile = memo(function ProductTile({
         onClick={() => onToggleFavorite(product)}
       />
       <p className="orv-product-tile__price">{product.priceLabel}</p>
-      <p className="orv-product-tile__name" id={nameId}>
+      <p className="orv-product-tile__name orv-two-lines" id={nameId}>
         {product.name}
       </p>
       <span className={`orv-stock${product.inStock ? ' orv-stock--in' : ''}`}>

@@ -1,3 +1,5 @@
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Photo, preloadPhoto } from './Photo';
@@ -32,6 +34,32 @@ describe('Photo', () => {
     expect(ring()).toBeNull();
     expect(placeholder()).toBeNull();
   });
+
+  // The check is made in the task that commits the photo: a picture's load event always comes a
+  // task later, so a ring seen here is a ring the next frame draws.
+  it.each([
+    { picture: 'the browser holds', held: true, priority: false, ring: false },
+    { picture: 'the browser holds, of priority,', held: true, priority: true, ring: false },
+    { picture: 'still to fetch', held: false, priority: false, ring: true },
+  ])(
+    'a picture $picture has a ring at its first frame: $ring',
+    async ({ held, priority, ring: ringShown }) => {
+      const url = `/assets/orvane/winter_category.jpg?held=${held}&priority=${priority}&at=${Date.now()}`;
+      const heldPicture = new Image();
+      if (held) {
+        heldPicture.src = url;
+        await heldPicture.decode();
+      }
+      const container = document.createElement('div');
+      container.style.cssText = 'width: 120px; height: 120px';
+      document.body.append(container);
+      const root = createRoot(container);
+      flushSync(() => root.render(<Photo url={url} priority={priority} />));
+      expect(ring() !== null).toBe(ringShown);
+      expect(document.querySelector('img')?.dataset.loaded).toBe(String(!ringShown));
+      root.unmount();
+    },
+  );
 
   it('tries the address once more after a failure, then shows the placeholder', async () => {
     const failed: string[] = [];

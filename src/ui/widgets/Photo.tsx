@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Icon } from '../icons';
 import { browserPhoto } from './photoAddress';
 import './widgets.css';
@@ -17,7 +17,9 @@ export interface PhotoProps {
  * A picture drawn whole, centred on white. Shop images come through the photo route (one stable,
  * browser-cached address per image path); when that fails the picture's own address is tried once,
  * then the parcel-box placeholder shows. A picture is drawn over its ring as its data arrives, not
- * faded in: a fade makes a layer of every picture that enters a scrolling list.
+ * faded in: a fade makes a layer of every picture that enters a scrolling list. A picture the
+ * browser already holds shows no ring at all, and the ring itself shows only after a short wait,
+ * so that rows scrolled back into a list build no spinning layer.
  */
 export function Photo({ url, alt = '', className, priority = false }: PhotoProps) {
   return (
@@ -53,6 +55,11 @@ function Loading({ url, alt, priority }: { url: string; alt: string; priority: b
   const [sources] = useState(() => [browserPhoto(url) ?? url, url]);
   const [attempt, setAttempt] = useState(0);
   const [loaded, setLoaded] = useState(false);
+  // Read once the img is in the document: an image in the browser's memory is complete at once,
+  // and its load event would only come a task later, after a frame drawn with the ring.
+  const takeHeldPicture = useCallback((img: HTMLImageElement | null) => {
+    if (img?.complete && img.naturalWidth > 0) setLoaded(true);
+  }, []);
   const source = sources[attempt];
   if (source === undefined) return <Placeholder />;
   return (
@@ -66,6 +73,7 @@ function Loading({ url, alt, priority }: { url: string; alt: string; priority: b
       )}
       <img
         key={attempt}
+        ref={takeHeldPicture}
         className="orv-photo__img"
         src={source}
         alt={alt}
