@@ -17,16 +17,16 @@ describe('rowsToRender', () => {
       [8, 9, 10, 11, 12, 13, 14],
     ],
     [
-      'after scrolling down, five ahead and one behind',
+      'after scrolling down, nine ahead and one behind',
       visible(10, 12),
       'forward',
-      [9, 10, 11, 12, 13, 14, 15, 16, 17],
+      [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21],
     ],
     [
-      'after scrolling up, five ahead and one behind',
+      'after scrolling up, nine ahead and one behind',
       visible(10, 12),
       'backward',
-      [5, 6, 7, 8, 9, 10, 11, 12, 13],
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
     ],
     [
       'down near the end, never past the last row',
@@ -46,9 +46,11 @@ describe('LeaningRows', () => {
     const rows = new LeaningRows();
     expect(rows.rowsFor(visible(10, 12))).toEqual([8, 9, 10, 11, 12, 13, 14]);
     expect(rows.rowsFor(visible(10, 12))).toEqual([8, 9, 10, 11, 12, 13, 14]);
-    expect(rows.rowsFor(visible(8, 10))).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11]);
-    expect(rows.rowsFor(visible(8, 10))).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11]);
-    expect(rows.rowsFor(visible(9, 11))).toEqual([8, 9, 10, 11, 12, 13, 14, 15, 16]);
+    expect(rows.rowsFor(visible(8, 10))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(rows.rowsFor(visible(8, 10))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(rows.rowsFor(visible(9, 11))).toEqual([
+      8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20,
+    ]);
   });
 
   it('takes the lean of its own list, in rows of that list', () => {

@@ -6,10 +6,11 @@ export type ScrollDirection = 'forward' | 'backward' | null;
 /**
  * Rows kept in the DOM beyond the visible ones: before the first scroll a few on each side, from
  * then on more ahead of the last scroll's direction than behind, since a flick's run-out starts
- * with frames of up to 1,400 px, more than two rows, while the rows behind leave the view. The lean
+ * with a frame that can move more than seven rows of the grid (at the fastest flicks of the bench),
+ * while the rows behind leave the view. The lean
  * stays once a scroll stops, so that the end of each flick does not swap rows in and out.
  */
-export const OVERSCAN_ROWS: Overscan = { beforeScrolling: 2, ahead: 5, behind: 1, step: 0 };
+export const OVERSCAN_ROWS: Overscan = { beforeScrolling: 2, ahead: 9, behind: 1, step: 0 };
 
 /** How many rows are kept beyond the visible ones, before any scroll and then on each side. */
 export interface Overscan {

@@ -46,7 +46,7 @@ describe('ProductGridView', () => {
     },
   );
 
-  it('builds five rows ahead of a scroll down and one behind', async () => {
+  it('builds nine rows ahead of a scroll down and one behind', async () => {
     await showLongGrid(412);
     let scroller = document.querySelector('.orv-grid')!.parentElement!;
     while (scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement!;
@@ -62,7 +62,7 @@ describe('ProductGridView', () => {
         below: rows.filter((row) => row.top >= view.bottom).length,
       };
     };
-    await vi.waitFor(() => expect(rowsOutside()).toEqual({ above: 1, below: 5 }));
+    await vi.waitFor(() => expect(rowsOutside()).toEqual({ above: 1, below: 9 }));
   });
 });
 
