@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import { useScrollElement } from '../../ui/ScrollView';
 import { useOverlays, type Overlays } from '../../ui/overlays/context';
 import type { Product } from '../../shop/records';
@@ -67,10 +66,6 @@ export function ProductRowsView({ products, store, onOpen, header, footer }: Pro
       estimateSize: () => rowHeight,
       overscan: OVERSCAN_ROWS.beforeScrolling,
       scrollMargin,
-      scrollToFn: elementScroll,
-      useScrollendEvent: true,
-      observeElementRect,
-      observeElementOffset,
     },
     OVERSCAN_ROWS,
   );
