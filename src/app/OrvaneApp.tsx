@@ -4,6 +4,7 @@ import type { Product } from '../shop/records';
 import { OverlayProvider } from '../ui/overlays/OverlayProvider';
 import { createOverlays, type OverlayHost } from '../ui/overlays/overlayKit';
 import { SCREEN_FAILED_TEXT } from '../ui/page/loadFailure';
+import { loadCode } from '../ui/page/loadCode';
 import { PageLayers } from '../ui/page/PageLayers';
 import { PageStack } from '../ui/page/pageStack';
 import { createApp, type App, type AppServices } from './createApp';
@@ -21,14 +22,10 @@ export interface ComposedApp {
 
 /**
  * The quick-add sheet's code, loaded at the first tap on a tile's cart button: the first screen does
- * not carry it. Not asked for while a browser knows it is offline, since some browsers keep a failed
- * module load for the whole page.
+ * not carry it.
  */
 function loadQuickAdd() {
-  if (APP_CODE_OVER_THE_NETWORK && !navigator.onLine) {
-    return Promise.reject(new Error('The device is offline'));
-  }
-  return import('../features/product/quickAdd');
+  return loadCode(() => import('../features/product/quickAdd'), APP_CODE_OVER_THE_NETWORK);
 }
 
 /** Composes the app before React mounts it; the layers it opens hold entries of `history`. */

@@ -1,5 +1,6 @@
 import { Component, lazy, type ComponentType, type ReactNode } from 'react';
 import { Retry } from '../widgets/Retry';
+import { loadCode } from './loadCode';
 import { PushedPage } from './PushedPage';
 
 export const SCREEN_FAILED_TEXT = 'Не удалось открыть экран. Проверьте интернет и повторите.';
@@ -10,10 +11,8 @@ const failedLoads = new Set<() => void>();
 /**
  * Like React's `lazy`, but a load that failed (the screen's code fetched while the device was
  * offline) can be tried anew: the boundary around it resets it on "Повторить". Not at the next
- * render by itself, which would load again and again while the device is still offline. With
- * `overTheNetwork` (the code is fetched, not read from the app's files) the code is not even
- * asked for while the browser knows it is offline: some browsers (Chromium 150) keep a failed
- * module load for the whole page, so that a later import of it fails again.
+ * render by itself, which would load again and again while the device is still offline (and,
+ * with `overTheNetwork`, not asked for while the browser knows it is: `loadCode`).
  */
 export function retryingLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -22,8 +21,7 @@ export function retryingLazy<P extends object>(
   const attempt = () =>
     lazy(async () => {
       try {
-        if (overTheNetwork && !navigator.onLine) throw new Error('The device is offline');
-        return { default: await load() };
+        return { default: await loadCode(load, overTheNetwork) };
       } catch (error) {
         failedLoads.add(reset);
         throw error;
