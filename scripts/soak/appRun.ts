@@ -85,6 +85,7 @@ export async function startRun(
     showSnack: () => {},
     pendingOrder,
     ask: () => Promise.resolve(false),
+    loadCode: (load) => load(),
   });
   account.start();
   await waitFor(() => !account.session.view.busy, 'the session restore');

@@ -20,23 +20,20 @@ export interface ComposedApp {
   readonly inputs: ScreenInputs;
 }
 
-/**
- * The quick-add sheet's code, loaded at the first tap on a tile's cart button: the first screen does
- * not carry it.
- */
-function loadQuickAdd() {
-  return loadCode(() => import('../features/product/quickAdd'), APP_CODE_OVER_THE_NETWORK);
-}
-
 /** Composes the app before React mounts it; the layers it opens hold entries of `history`. */
-export function composeApp(services: AppServices, history: History = window.history): ComposedApp {
+export function composeApp(
+  services: Omit<AppServices, 'loadCode'>,
+  history: History = window.history,
+): ComposedApp {
   const overlays = createOverlays(history);
   const pages = new PageStack<AppPages>(overlays.back, SINGLE_PAGES);
-  const app = createApp(services, pages, overlays.overlays);
+  const load = <Code,>(code: () => Promise<Code>) => loadCode(code, APP_CODE_OVER_THE_NETWORK);
+  const app = createApp({ ...services, loadCode: load }, pages, overlays.overlays);
   const { catalogApi: api, store, openExternal } = app;
   const { showSnack } = overlays.overlays;
   const quickAdd = (product: Product) =>
-    void loadQuickAdd().then(
+    // The quick-add sheet's code comes at the first tap on a tile's cart button.
+    void load(() => import('../features/product/quickAdd')).then(
       ({ showQuickAdd }) => showQuickAdd(overlays.overlays, { api, store, openExternal }, product),
       () => showSnack(SCREEN_FAILED_TEXT),
     );

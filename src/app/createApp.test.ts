@@ -42,7 +42,12 @@ function setUp(answer = true) {
   const opened: [keyof AppPages, ...unknown[]][] = [];
   const snacks: string[] = [];
   const app = createApp(
-    { platform, origin: 'https://orvane.ru', preloadPicture: () => undefined },
+    {
+      platform,
+      origin: 'https://orvane.ru',
+      preloadPicture: () => undefined,
+      loadCode: (load) => load(),
+    },
     { open: (key, ...args) => void opened.push([key, ...args]) },
     { showSnack: (text) => void snacks.push(text), confirm: () => Promise.resolve('no') },
   );

@@ -24,6 +24,8 @@ export interface AppServices {
   readonly origin: string;
   /** Starts fetching a picture the first screen is about to show (the shop's banner). */
   readonly preloadPicture: (url: string) => void;
+  /** Loads a part of the app's code that the start does not carry. */
+  readonly loadCode: <Code>(load: () => Promise<Code>) => Promise<Code>;
 }
 
 /** The shell's operations that tabs and pages receive: made once, so that memoised views keep them. */
@@ -72,7 +74,7 @@ export interface App extends Startable {
  * `overlays` show what the states tell or ask the buyer. Nothing runs until `start`.
  */
 export function createApp(
-  { platform, origin, preloadPicture }: AppServices,
+  { platform, origin, preloadPicture, loadCode }: AppServices,
   navigation: PageOpener<AppPages>,
   overlays: Pick<Overlays, 'showSnack' | 'confirm'>,
 ): App {
@@ -95,9 +97,12 @@ export function createApp(
     onOpenCart: () => shell.openCart(),
     showSnack,
     pendingOrder,
+    loadCode,
     ask: async (dialog, options) => {
       // How the dialogs look comes with the account tab's code, which the start does not load.
-      const { drawAccountDialog } = await import('../features/account/accountDialogs');
+      const { drawAccountDialog } = await loadCode(
+        () => import('../features/account/accountDialogs'),
+      );
       const draw = (shown: AccountDialog) => drawAccountDialog(shown, shell.view.settings.email);
       return askThrough(overlays, draw)(dialog, options);
     },

@@ -570,6 +570,23 @@ describe('a part whose code does not load', () => {
     },
   );
 
+  it('asks for the parts only through the app loader, which refuses while the browser is offline', async () => {
+    const refused = vi.fn(() => Promise.reject(new Error('The device is offline')));
+    const harness = await signedIn({
+      replies: { profile: () => okReply({ profile: PROFILE }) },
+      loadCode: refused,
+    });
+    await harness.state.repeat({ id: 501 });
+    await harness.state.requestDeletion();
+    await expect(harness.state.checkout.checkoutProfile()).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    await settle();
+    expect(refused).toHaveBeenCalledTimes(3);
+    expect(harness.state.session.view.messageText).toBe(OFFLINE);
+    expect(harness.resources()).toEqual(['login', 'orders']);
+  });
+
   it('fails a checkout call as unavailable, and the next call loads the code again', async () => {
     const harness = await signedIn({ replies: { profile: () => okReply({ profile: PROFILE }) } });
     failLoad('./checkoutCalls');

@@ -20,6 +20,8 @@ export interface AccountServices extends SessionServices, RepeatServices {
   pendingOrder: PendingOrder;
   /** Puts the account's questions to the buyer; they are asked one at a time. */
   ask: Ask<AccountDialog>;
+  /** Loads a part of the account's code that the start does not carry (the app's `loadCode`). */
+  loadCode: <Code>(load: () => Promise<Code>) => Promise<Code>;
 }
 
 /**
@@ -82,7 +84,7 @@ export class AccountScreenState extends Observable<AccountView> {
       this.update({ history }),
     );
     this.checkout = loadedAtFirstCall(async () => {
-      const { CheckoutCalls } = await import('./checkoutCalls');
+      const { CheckoutCalls } = await account.loadCode(() => import('./checkoutCalls'));
       return new CheckoutCalls(session, () => {
         // Before the reload: the history it loads was asked for after the placement ended.
         account.pendingOrder.requestsEnded();
@@ -145,7 +147,7 @@ export class AccountScreenState extends Observable<AccountView> {
    */
   async #partCode<Code>(load: () => Promise<Code>, token: string): Promise<Code | undefined> {
     try {
-      return await load();
+      return await this.#services.loadCode(load);
     } catch {
       const failure = AccountFailure.unavailable;
       if (this.session.isCurrent(token)) this.#services.showSnack(failure.message);

@@ -78,6 +78,7 @@ export function accountServices(
     onOpenCart: () => {},
     showSnack: () => {},
     ask: () => Promise.resolve(false),
+    loadCode: (load) => load(),
     ...given,
   };
 }
@@ -134,6 +135,8 @@ export interface HarnessOptions {
   replies?: Record<string, (fields: Record<string, string>) => HttpReply>;
   /** Catalog products by id; an id not listed fails its look-up. */
   products?: Record<number, Product>;
+  /** The app's loader of the parts' code; by default it loads them. */
+  loadCode?: AccountServices['loadCode'];
 }
 
 /**
@@ -181,6 +184,7 @@ export function accountHarness(options: HarnessOptions = {}): Harness {
     showSnack,
     pendingOrder,
     ask: dialogs.ask,
+    loadCode: options.loadCode ?? ((load) => load()),
   });
   state.start();
   const sent = () => http.requests.map(sentOf);
