@@ -5,6 +5,7 @@ import type { CheckoutLine } from '../core/checkoutOperations';
 import type { Preferences } from '../platform/types';
 import {
   encodePendingOrders,
+  isReadable,
   madeBy,
   MAX_RECORDS,
   readPendingOrders,
@@ -141,11 +142,12 @@ export class PendingOrder extends Observable<PendingOrderView> {
   }
 
   /**
-   * Before the place request: resolves once the record is persisted, fails when it could not be.
-   * `sentAt` is set here.
+   * Before the place request: resolves once the record is persisted, fails when it could not be
+   * or when a later run could not read it back. `sentAt` is set here.
    */
   async placing(record: Omit<PendingOrderRecord, 'sentAt' | 'endedAt'>): Promise<void> {
     const sent: PendingOrderRecord = { ...record, sentAt: this.#now() };
+    if (!isReadable(sent)) throw new Error('The placement record could not be read back');
     this.#sent.set(sent.quoteId, sent);
     this.#records = [...this.#without(sent.quoteId), sent].slice(-MAX_RECORDS);
     this.#changed();

@@ -49,6 +49,14 @@ export function encodePendingOrders(records: readonly PendingOrderRecord[]): str
   return JSON.stringify(records.map(recordJson));
 }
 
+/**
+ * Whether a later run can read `record` back. One record it cannot read makes the whole stored
+ * text damaged, and with it every record of an earlier placement.
+ */
+export function isReadable(record: PendingOrderRecord): boolean {
+  return readRecord(recordJson(record)) !== undefined;
+}
+
 const OPTIONAL_MEMBERS = new Set(['account', 'total', 'sent_at', 'ended_at']);
 
 function readRecord(value: Json): PendingOrderRecord | undefined {
@@ -133,7 +141,8 @@ export function sameLines(a: readonly CheckoutLine[], b: readonly CheckoutLine[]
 }
 
 const DECIMAL = /^[+-]?\d+(\.\d+)?$/;
-const SHOP_DATE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
+const SHOP_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?\s*(Z|[+-]\d{2}:?\d{2})?/;
 
 function kopecks(value: Json | undefined): number | undefined {
   const amount =
@@ -145,13 +154,28 @@ function kopecks(value: Json | undefined): number | undefined {
   return Number.isFinite(amount) ? Math.round(amount * 100) : undefined;
 }
 
-/** The order's date as the device's clock reads it (the history's dates carry no time zone). */
+/**
+ * The order's date as an instant: with the UTC offset it names, or else read on the device's clock
+ * (the shop's usual dates carry no zone).
+ */
 function orderTime(order: JsonObject): number | undefined {
   const match = typeof order.date === 'string' ? SHOP_DATE.exec(order.date) : null;
   if (match === null) return undefined;
   const [year, month, day, hours, minutes] = match.slice(1, 6).map(Number);
   const seconds = Number(match[6] ?? 0);
-  return new Date(year!, month! - 1, day, hours, minutes, seconds).getTime();
+  const zone = match[7];
+  if (zone === undefined)
+    return new Date(year!, month! - 1, day, hours, minutes, seconds).getTime();
+  const wall = Date.UTC(year!, month! - 1, day, hours, minutes, seconds);
+  return wall - zoneOffsetMs(zone);
+}
+
+/** "Z", "+03:00" or "-0330" as milliseconds east of UTC. */
+function zoneOffsetMs(zone: string): number {
+  if (zone === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
+  return (zone.startsWith('-') ? -minutes : minutes) * 60_000;
 }
 
 /**

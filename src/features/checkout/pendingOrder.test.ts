@@ -220,6 +220,15 @@ async function unknownPlacement(quoteId = 'q-1', account = 'buyer@orvane.test') 
   return { pending, preferences, setNow: (time: number) => (now = time) };
 }
 
+/** `instant` as the wall time of a zone `hoursEast` of the device's own, with that zone's offset. */
+function zonedDate(instant: number, hoursEast: number): string {
+  const offset = hoursEast * 60 - new Date(instant).getTimezoneOffset();
+  const wall = new Date(instant + offset * 60_000).toISOString().slice(0, 19);
+  const two = (value: number) => String(value).padStart(2, '0');
+  const abs = Math.abs(offset);
+  return `${wall}${offset < 0 ? '-' : '+'}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
+}
+
 function historyOrder(date: string, amount: number | string): HistoryOrder {
   return {
     order: { id: 77, date, amount, currency: 'RUB' },
@@ -242,6 +251,16 @@ describe('a history page as evidence of an unknown placement', () => {
     ['its order made in the second the request left', { date: '2025-03-07 12:00:00' }, true],
     ['a history loaded before the request ended', { startedAt: ENDED - 1 }, false],
     ['an order made before the request left', { date: '2025-03-07 11:59:59' }, false],
+    [
+      'its order, dated with the offset of a zone three hours west',
+      { date: zonedDate(SENT + 20_000, -3) },
+      true,
+    ],
+    [
+      'an order made half an hour before, dated with the offset of a zone three hours east',
+      { date: zonedDate(SENT - 30 * 60_000, 3) },
+      false,
+    ],
     ['an order of another amount', { amount: 21_000.01 }, false],
     ["another account's history", { account: 'tester@orvane.test' }, false],
   ])('%s (resolves it: %$)', async (_, page, resolves) => {
@@ -305,6 +324,21 @@ describe('one record per placement', () => {
     pending.settled('q-b');
     expect(storedQuotes(preferences)).toEqual(['q-a']);
     expect(pending.unknownOutcome).toBe(true);
+  });
+
+  it('a placement whose record a later run could not read is refused; the earlier ones stay', async () => {
+    const { pending, preferences } = await unknownPlacement('q-a');
+    const tooLong = {
+      quoteId: 'q'.repeat(101),
+      lines: LINES,
+      account: 'buyer@orvane.test',
+      total: 1,
+    };
+    await expect(pending.placing(tooLong)).rejects.toThrow();
+    expect(storedQuotes(preferences)).toEqual(['q-a']);
+    const nextRun = new PendingOrder(preferences, () => ENDED);
+    nextRun.signedInAs('buyer@orvane.test');
+    expect(nextRun.unknownOutcome).toBe(true);
   });
 
   it('an unknown outcome writes its record back when another tab replaced the records', async () => {
