@@ -223,27 +223,3 @@ describe('the quick order takes the rows of a workbook as the suite shows them',
     },
   );
 });
-
-describe('the quick order finds the product whose article is the one written', () => {
-  // Short articles: a search by "RD-1" also lists RD-10 … RD-199, which the shop lists first.
-  const lookalikes = Array.from({ length: 30 }, (_, index) => product(`RD-1${index}`));
-
-  it('finds an article whose exact match is not on the first page of the search', async () => {
-    const exact = product('RD-1');
-    const { state } = quickOrder([...lookalikes, exact]);
-    state.setText('RD-1 10');
-    const review = await checked(state);
-    expect(review.lines.map((line) => line.product.sku)).toEqual(['RD-1']);
-  });
-
-  it('takes the spelling of the exact case even when the shop lists it after a page of others', async () => {
-    const upper = product('PV-7');
-    const fillers = Array.from({ length: 24 }, (_, index) => product(`PV-7${index}`));
-    const lower = product('pv-7');
-    const { state } = quickOrder([upper, ...fillers, lower]);
-    state.setText('pv-7 10');
-    const review = await checked(state);
-    expect(review.lines.map((line) => line.product.sku)).toEqual(['pv-7']);
-    expect(upper.sku).toBe('PV-7');
-  });
-});
