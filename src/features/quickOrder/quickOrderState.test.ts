@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { foldSearch, searchText } from '../../../server/db/search';
 import { FakePreferences } from '../../platform/fake';
 import type { JsonObject } from '../../core/json';
-import type { ProductQuery } from '../../shop/catalog';
+import { PAGE_SIZE, type ProductQuery } from '../../shop/catalog';
 import { Product, type ProductPage } from '../../shop/records';
 import { ShopStore } from '../../store/store';
 import { LOOKUPS_AT_ONCE } from '../../core/lookups/lookupRounds';
@@ -9,6 +10,7 @@ import { ScriptedAsk } from '../../core/testing/scriptedAsk';
 import {
   NO_ARTICLES,
   NO_QUANTITIES,
+  PAGES_AN_ARTICLE,
   QuickOrderState,
   type QuickOrderDialog,
 } from './quickOrderState';
@@ -43,7 +45,8 @@ function product(sku: string, fields: JsonObject = {}): Product {
 
 interface Asked {
   q: string;
-  answer(items: Product[] | 'fail'): Promise<void>;
+  page: number;
+  answer(items: Product[] | 'fail', hasMore?: boolean): Promise<void>;
 }
 
 /** The products query held until the test answers it; it counts the look-ups running at once. */
@@ -52,29 +55,43 @@ class HeldCatalog {
   running = 0;
   mostAtOnce = 0;
 
-  products = ({ text: q = '' }: ProductQuery): Promise<ProductPage> =>
+  products = ({ text: q = '', page }: ProductQuery): Promise<ProductPage> =>
     new Promise((resolve, reject) => {
       this.running += 1;
       this.mostAtOnce = Math.max(this.mostAtOnce, this.running);
+      let answered = false;
       this.asked.push({
         q,
-        answer: async (items) => {
+        page,
+        answer: async (items, hasMore = false) => {
+          if (answered) return;
+          answered = true;
           this.running -= 1;
           if (items === 'fail') reject(new Error('HTTP 503'));
-          else resolve({ items, hasMore: false });
+          else resolve({ items, hasMore });
           await settle();
         },
       });
     });
 
-  /** Answers every open look-up from `shop` (the products whose article the query holds), in turn. */
+  /**
+   * Answers every open look-up from `shop`, in turn, as the shop's search does: the products whose
+   * name or article holds the query, in the shop's order, PAGE_SIZE a page.
+   */
   async answerAll(shop: readonly Product[], failing: readonly string[] = []): Promise<void> {
     await settle();
     for (let index = 0; index < this.asked.length; index += 1) {
-      const { q, answer } = this.asked[index]!;
-      const found = shop.filter((item) => item.sku.toLowerCase().includes(q.toLowerCase()));
-      await answer(failing.includes(q) ? 'fail' : found);
+      const { q, page, answer } = this.asked[index]!;
+      const found = shop.filter((item) => searchText(item.name, item.sku).includes(foldSearch(q)));
+      const start = (page - 1) * PAGE_SIZE;
+      const items = found.slice(start, start + PAGE_SIZE);
+      await answer(failing.includes(q) ? 'fail' : items, found.length > start + PAGE_SIZE);
     }
+  }
+
+  /** The queries asked so far, as "article page". */
+  get pages(): string[] {
+    return this.asked.map(({ q, page }) => `${q} ${page}`);
   }
 }
 
@@ -288,6 +305,121 @@ describe('QuickOrderState', () => {
     expect(review.refused.map(({ article, reason }) => `${article}: ${reason}`)).toEqual([
       `НЕТ-1: ${NOT_FOUND}`,
     ]);
+  });
+
+  describe('reads further pages of the search while the product of an article is not sure', () => {
+    /** Products whose articles start with `article`, as the search lists them before it. */
+    const longer = (article: string, count: number) =>
+      Array.from({ length: count }, (_, index) => product(`${article}${index}`));
+    const pagesOf = (article: string, count: number) =>
+      Array.from({ length: count }, (_, index) => `${article} ${index + 1}`);
+    const [PV7, pv7] = [product('PV-7'), product('pv-7')];
+    const beyondTheBound = PAGES_AN_ARTICLE * PAGE_SIZE;
+
+    it.each([
+      [
+        'finds an article whose exact match is not on the first page of the search',
+        [...longer('RD-1', 30), product('RD-1')],
+        'RD-1 10',
+        ['RD-1 10'],
+        [],
+        pagesOf('RD-1', 2),
+      ],
+      [
+        'takes the spelling of the exact case even when the shop lists it after a page of others',
+        [PV7, ...longer('PV-7', PAGE_SIZE), pv7],
+        'pv-7 10',
+        ['pv-7 10'],
+        [],
+        pagesOf('pv-7', 2),
+      ],
+      [
+        'asks no further page once the spelling has its product',
+        [PV7, ...longer('PV-7', PAGE_SIZE), pv7],
+        'PV-7 10',
+        ['PV-7 10'],
+        [],
+        pagesOf('PV-7', 1),
+      ],
+      [
+        'reads on until every spelling has its product',
+        [PV7, ...longer('PV-7', PAGE_SIZE), pv7],
+        'PV-7 10\npv-7 5',
+        ['PV-7 10', 'pv-7 5'],
+        [],
+        pagesOf('PV-7', 2),
+      ],
+      [
+        'says not found once the last page has none',
+        longer('RD-1', 30),
+        'RD-1 10',
+        [],
+        [`RD-1: ${NOT_FOUND}`],
+        pagesOf('RD-1', 2),
+      ],
+      [
+        'takes nothing on a guess when the product is past the pages read',
+        [...longer('RD-1', beyondTheBound), product('RD-1')],
+        'RD-1 10',
+        [],
+        [`RD-1: ${LOOKUP_FAILED}`],
+        pagesOf('RD-1', PAGES_AN_ARTICLE),
+      ],
+      [
+        'takes no product of another case while pages past the bound are left',
+        [PV7, ...longer('PV-7', beyondTheBound), pv7],
+        'Pv-7 10',
+        [],
+        [`Pv-7: ${LOOKUP_FAILED}`],
+        pagesOf('Pv-7', PAGES_AN_ARTICLE),
+      ],
+      [
+        'reads the pages of the Latin spelling too',
+        [...longer('PV-7', PAGE_SIZE), PV7],
+        'РV-7 10',
+        ['PV-7 10'],
+        [],
+        ['РV-7 1', ...pagesOf('PV-7', 2)],
+      ],
+    ])('%s', async (_case, shop, text, lines, refused, pages) => {
+      const { catalog, state } = quickOrder();
+      state.setText(text);
+      state.check();
+      await catalog.answerAll(shop);
+      const review = state.review!;
+      expect(review.lines.map(({ product: { sku }, quantity }) => `${sku} ${quantity}`)).toEqual(
+        lines,
+      );
+      expect(review.refused.map(({ article, reason }) => `${article}: ${reason}`)).toEqual(refused);
+      expect(catalog.pages).toEqual(pages);
+    });
+
+    it('asks a further page in the place of its article among the four at once, and none once stopped or closed', async () => {
+      const { catalog, state } = quickOrder();
+      state.setText('A-1\nA-2\nA-3\nA-4\nA-5');
+      state.check();
+      await settle();
+      await catalog.asked[0]!.answer([], true);
+      expect(catalog.pages.slice(LOOKUPS_AT_ONCE)).toEqual(['A-1 2']);
+      expect(catalog.running).toBe(LOOKUPS_AT_ONCE);
+      expect(state.view.progress).toEqual({ done: 0, total: 5 });
+      await catalog.asked[LOOKUPS_AT_ONCE]!.answer([product('A-1')]);
+      expect(state.view.progress).toEqual({ done: 1, total: 5 });
+      expect(catalog.pages.slice(LOOKUPS_AT_ONCE + 1)).toEqual(['A-5 1']);
+      state.stop();
+      await catalog.asked[1]!.answer([], true);
+      expect(catalog.pages).toHaveLength(LOOKUPS_AT_ONCE + 2);
+
+      const closed = quickOrder();
+      closed.state.setText('A-1');
+      closed.state.start();
+      closed.state.check();
+      await settle();
+      closed.state.dispose();
+      await settle();
+      await closed.catalog.asked[0]!.answer([], true);
+      expect(closed.catalog.pages).toEqual(['A-1 1']);
+    });
   });
 
   it('adds the product the buyer chose for an article that several carry, until the next check', async () => {

@@ -2,6 +2,7 @@ import type { Ask } from '../../core/ask';
 import type { CatalogApi } from '../../shop/catalog';
 import type { Product } from '../../shop/records';
 import { Observable } from '../../core/observable';
+import { appendNew } from '../../core/requests/appendNew';
 import { LookupRounds } from '../../core/lookups/lookupRounds';
 import type { LookupOutcome, LookupProgress } from '../../core/lookups/lookupRounds';
 import type { ShopStore } from '../../store/store';
@@ -15,6 +16,15 @@ import { choiceOf, offerOf, takenNote, type SheetChoice } from './sheetChoice';
 export const NO_ARTICLES = 'В списке нет ни одного артикула';
 export const FILE_FAILED = 'Не удалось прочитать файл';
 export const NO_QUANTITIES = 'В файле нет строк с количеством';
+
+/**
+ * The pages of the products search read for one article at most. The shop lists every product whose
+ * name or article holds the text, in its own order, so a short article (RD-1) may come after pages
+ * of longer ones (RD-10 … RD-199). Five pages are 120 products: more lookalikes than a shop's article
+ * usually has, while a list of 120 articles still costs at most 600 queries, four at a time. An
+ * article still unsure after them is not taken on a guess: its look-up counts as failed.
+ */
+export const PAGES_AN_ARTICLE = 5;
 
 export type QuickOrderPhase = 'editing' | 'checking' | 'review';
 
@@ -306,10 +316,14 @@ export class QuickOrderState extends Observable<QuickOrderView> {
   }
 
   async #lookUpOne(entry: OrderEntry, signal: AbortSignal): Promise<Lookup> {
-    const products = await this.#productsOf(entry.article, signal);
+    const written = entry.spellings.map(({ article }) => article);
+    const products = await this.#productsOf(entry.article, written, signal);
+    if (products === undefined) return { kind: 'failed' };
     const latin = latinArticle(entry.article);
     if (products.length === 0 && latin !== undefined && articleKey(latin) !== entry.key) {
-      const latinProducts = await this.#productsOf(latin, signal);
+      const inLatin = written.map((article) => latinArticle(article) ?? article);
+      const latinProducts = await this.#productsOf(latin, inLatin, signal);
+      if (latinProducts === undefined) return { kind: 'failed' };
       if (latinProducts.length > 0) return { kind: 'found', products: latinProducts, latin };
     }
     return { kind: 'found', products };
@@ -324,10 +338,29 @@ export class QuickOrderState extends Observable<QuickOrderView> {
     });
   }
 
-  /** The products whose article is `article` whole, in any case. */
-  async #productsOf(article: string, signal: AbortSignal): Promise<readonly Product[]> {
-    const page = await this.#services.api.products({ page: 1, text: article }, signal);
+  /**
+   * The products whose article is `article` whole, in any case. The search's next page is read
+   * while the shop has more and a spelling of `written` has no product of exactly that spelling
+   * (the one the review takes), up to PAGES_AN_ARTICLE; undefined when those ran out first.
+   */
+  async #productsOf(
+    article: string,
+    written: readonly string[],
+    signal: AbortSignal,
+  ): Promise<readonly Product[] | undefined> {
     const key = articleKey(article);
-    return page.items.filter((product) => articleKey(product.sku) === key);
+    let products: Product[] = [];
+    for (let page = 1; page <= PAGES_AN_ARTICLE; page += 1) {
+      signal.throwIfAborted();
+      const reply = await this.#services.api.products({ page, text: article }, signal);
+      const matching = reply.items.filter((product) => articleKey(product.sku) === key);
+      // A page may repeat a product of the one before when the shop's list moved meanwhile.
+      products = appendNew(products, matching);
+      const sure = written.every((spelling) =>
+        products.some((product) => product.sku.trim() === spelling),
+      );
+      if (sure || !reply.hasMore) return products;
+    }
+    return undefined;
   }
 }
