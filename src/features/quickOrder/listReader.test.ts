@@ -82,12 +82,15 @@ describe('readList', () => {
     ['a price in руб. with kopecks', 'PV-12 5 шт. по 1 250,50 руб.', ['PV-12 5']],
     ['a price in ₽ against the number', 'PV-12 5 шт 250₽', ['PV-12 5']],
     ['a price only: the minimum', 'PV-12 38 р.', ['PV-12 0+1']],
+    ['a price of four digits in р', 'PV-12 1500 р', ['PV-12 0+1']],
+    ['a price of four digits in руб.', 'PV-12 2400 руб.', ['PV-12 0+1']],
+    ['pieces, then a price in thousands', 'PV-12 5 1 250 р', ['PV-12 5']],
     ['X before the number', 'PV-12 X10', ['PV-12 10']],
     ['a Cyrillic Х before the number', 'PV-12 Х10', ['PV-12 10']],
     ['a Cyrillic Х after the number, first', '10Х WR-00001', ['WR-00001 10']],
     ['a Latin X after the number, first', '10X WR-00001', ['WR-00001 10']],
     ['an en dash between article and quantity', 'WR-00001 – 10', ['WR-00001 10']],
-    ['a dash against the quantity', 'WR-00001 -10', ['WR-00001 10']],
+    ['a spaced hyphen between article and quantity', 'WR-00001 - 10', ['WR-00001 10']],
     ['an en dash inside the article', 'WR–00001 10', ['WR-00001 10']],
     ['a minus sign inside the article', 'WR−00001 10', ['WR-00001 10']],
     ['a Cyrillic look-alike, as written', 'РV-12 30', ['РV-12 30']],
@@ -111,9 +114,10 @@ describe('readList', () => {
       'RD-00123 40',
       '—',
       'WB-00212 0',
+      'WB-00400 -0',
       'Спасибо!',
     ].join('\n');
-    expect(read(message)).toEqual({ entries: ['RD-00123 40'], skipped: 7, problems: [] });
+    expect(read(message)).toEqual({ entries: ['RD-00123 40'], skipped: 8, problems: [] });
   });
 
   it('reports lines whose article cannot be taken as written, by line number', () => {
@@ -124,6 +128,40 @@ describe('readList', () => {
       problems: ['1: количество «2.5» — не целое число', '3: артикул длиннее 64 знаков'],
     });
   });
+
+  it.each([
+    ['a minus against the quantity', 'WR-00001 -10', [], ['1: количество «-10» — меньше нуля']],
+    ['a minus sign', 'PV-12 \u22125', [], ['1: количество «\u22125» — меньше нуля']],
+    ['a negative cell after a tab', 'PV-12\t-5', [], ['1: количество «-5» — меньше нуля']],
+    ['a negative after a semicolon', 'PV-12;-5', [], ['1: количество «-5» — меньше нуля']],
+    ['a negative before the article', '-5 PV-12', [], ['1: количество «-5» — меньше нуля']],
+    ['a negative cell of a table', 'PV-12\tПоводок\t-5', [], ['1: количество «-5» — меньше нуля']],
+    ['a fraction before the article', '2,5 PV-12', [], ['1: количество «2.5» — не целое число']],
+    [
+      'a fraction among pairs',
+      'PV-12 2,5, WR-00001 10',
+      ['WR-00001 10'],
+      ['1: количество «2.5» — не целое число'],
+    ],
+    // 10 pieces at 250 р, or no pieces at a price of 10 250 р: the buyer says which.
+    [
+      'a price in thousands right after the article',
+      'WR-00001 10 250 р',
+      [],
+      ['1: «10 250 р»: 10 шт. по 250 р или цена?'],
+    ],
+    [
+      'a price in thousands in one of the pairs',
+      'PV-12 30, WR-00001 10 250 руб.',
+      ['PV-12 30'],
+      ['1: «10 250 руб.»: 10 шт. по 250 руб. или цена?'],
+    ],
+  ])(
+    'orders nothing of a quantity it cannot take as written: %s',
+    (_case, text, entries, problems) => {
+      expect(read(text)).toEqual({ entries, skipped: 0, problems });
+    },
+  );
 
   it('drops control signs and right-to-left marks instead of reading them into the article', () => {
     expect(read('\u200fRD-00123\u200e\u0007 40\u202c\r\n\ufeffWB-1\u0000\t2').entries).toEqual([
@@ -184,6 +222,36 @@ describe('readList on lists as buyers send them', () => {
       ['WR-00001', 'Удочка', '450'],
     );
     expect(read(copy).entries).toEqual(['PV-12 0+1', 'WR-00001 0+1']);
+  });
+
+  describe('rows copied from the shop price list without its header', () => {
+    // Артикул, Наименование, Категория, Цена, Валюта, Мин. партия, шт., Наличие, Ссылка, and the
+    // pieces the buyer typed after them.
+    const priceListRow = (price: string, ...typed: string[]) =>
+      copiedTable([
+        'PV-12',
+        'Поводок флюорокарбон',
+        'Поводки',
+        price,
+        'RUB',
+        '10',
+        'в наличии',
+        'на сайте',
+        ...typed,
+      ]);
+
+    it.each([
+      ['a whole price', priceListRow('250,00', '40'), ['PV-12 40']],
+      ['a price in thousands', priceListRow('1\u00a0250,00', '40'), ['PV-12 40']],
+      ['a price with kopecks', priceListRow('250,50', '40'), ['PV-12 40']],
+      ['a price on request', priceListRow('по запросу', '40'), ['PV-12 40']],
+      ['no pieces typed: the minimum', priceListRow('250,00', ''), ['PV-12 0+1']],
+      [
+        'a price, not the pieces, in a row of another list',
+        copiedTable(['PV-12', 'Поводок', '250,00', '40']),
+        ['PV-12 40'],
+      ],
+    ])('takes the pieces the buyer typed: %s', readsWhole);
   });
 
   it('names every line it leaves out by its place: its line, or the place given with the text', () => {

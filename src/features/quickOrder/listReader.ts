@@ -3,7 +3,7 @@
  * line, separated by commas or semicolons), the article and, before or after it, the quantity, from
  * a message, a numbered list, a spreadsheet copy or a shared cart.
  */
-import { tableRows } from './listTable';
+import { isTableRow, tableRows } from './listTable';
 
 /** Lines read from one list; those after it are left out and said so. */
 export const MAX_LINES = 10_000;
@@ -95,22 +95,25 @@ const INVISIBLE = /[\p{Cc}\p{Cf}]/gu;
 const ODD_SPACE = /[\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000]/g;
 /** "1) ", "2. ", "№3 ": the number of a list item, never a quantity. */
 const LIST_MARKER = /^\s*(?:№\s*)?\d{1,4}(?:[.)]\s+|\)\s*)/;
-/** "250 р", "1 250,50 руб.", "99₽": a price. */
+/** "250 р", "1500 р", "1 250,50 руб.", "99₽": a price. */
 const PRICE =
-  /(?<![\p{L}\p{N}\-_./])\d{1,3}(?:[ ]\d{3})*(?:[.,]\d{1,2})?\s*(?:₽|руб(?:\.|л(?:ей|я|ь))?|р\.?)(?![\p{L}\p{N}])/giu;
+  /(?<![\p{L}\p{N}\-_./])(?:\d{1,3}(?:[ ]\d{3})+|\d+)(?:[.,]\d{1,2})?\s*(?:₽|руб(?:\.|л(?:ей|я|ь))?|р\.?)(?![\p{L}\p{N}])/giu;
+/** "10 250 р": the price's first group may also be the pieces before a price of the rest. */
+const GROUPED_PRICE = /^(\d{1,3}) (.*)$/;
 /** Hyphen look-alikes inside a word: en and em dash, minus, non-breaking hyphen. */
 const INNER_DASH = /(?<=[\p{L}\p{N}])[\u2010-\u2015\u2212](?=[\p{L}\p{N}])/gu;
 
-/** The text of a line with invisible signs dropped, odd spaces, dashes and prices made plain. */
+/** The text of a line with invisible signs dropped, odd spaces and dashes made plain. */
 function plainLine(line: string): string {
   return line
     .slice(0, MAX_LINE_CHARS)
     .replace(INVISIBLE, (sign) => (sign === '\t' ? '\t' : ''))
     .replace(ODD_SPACE, ' ')
     .replace(LIST_MARKER, '')
-    .replace(PRICE, ' ')
     .replace(INNER_DASH, '-');
 }
+
+const withoutPrices = (line: string) => line.replace(PRICE, ' ');
 
 /** The words of a line part with every separator the buyers use turned into a space. */
 function wordsOf(part: string): string[] {
@@ -122,9 +125,10 @@ function wordsOf(part: string): string[] {
     .replace(/(?<=\d)[xх](?=\d|\s|$)/g, ' ')
     .replace(/(?<=(?:^|\s)\d+)[XХ](?=\s|$)/g, ' ')
     .replace(/(^|\s)[xXхХ](?=\d+(?:\s|$))/g, '$1 ');
+  // A dash against a number is its minus sign ("-5"); one before a word is a bullet.
   return spaced
     .split(' ')
-    .map((word) => word.replace(/^["'«»„“”()[\]:\-–—]+|["'«»„“”()[\]:.]+$/g, ''))
+    .map((word) => word.replace(/^(?:["'«»„“”()[\]:]|[-–—](?!\d))+|["'«»„“”()[\]:.]+$/g, ''))
     .filter((word) => word !== '' && !/^[xXхХ=—–-]+$/.test(word));
 }
 
@@ -145,16 +149,25 @@ const JOINED = /^(?=.*\p{L})(?=.*\d).*[-_./]/u;
 /** Letters with several digits: "A12345". */
 const DIGIT_RICH = /^(?=.*\p{L})(?:\D*\d){3}/u;
 
-interface Quantity {
-  value: number;
-  /** The index of the first word after it. */
-  next: number;
-}
+/** A minus sign before a number: a hyphen, a dash or the minus itself. */
+const MINUS = /^[-\u2010-\u2015\u2212](?=\d)/;
 
-/** A whole number of pieces at `words[at]`, in groups of three ("1 000") or with zero decimals ("40,0"). */
-function quantityAt(words: readonly string[], at: number): Quantity | 'not whole' | undefined {
+/** Pieces written at a place of the words, or why they cannot be taken as written. */
+type Quantity = { value: number; next: number } | { problem: string; next: number };
+
+/**
+ * A whole number of pieces at `words[at]`, in groups of three ("1 000") or with zero decimals
+ * ("40,0"); a fraction or a negative number is a problem. `next` is the index of the word after it.
+ */
+function quantityAt(words: readonly string[], at: number): Quantity | undefined {
   const first = words[at];
-  if (first === undefined || !NUMBER.test(first)) return undefined;
+  if (first === undefined) return undefined;
+  const unsigned = first.replace(MINUS, '');
+  if (unsigned !== first && NUMBER.test(unsigned))
+    return Number(unsigned) === 0
+      ? { value: 0, next: at + 1 }
+      : { problem: `количество «${first}» — меньше нуля`, next: at + 1 };
+  if (!NUMBER.test(first)) return undefined;
   let digits = first;
   let next = at + 1;
   if (/^\d{1,3}$/.test(first)) {
@@ -166,7 +179,7 @@ function quantityAt(words: readonly string[], at: number): Quantity | 'not whole
   }
   if (words[next] === 'шт') next += 1;
   const [whole, fraction = ''] = digits.split('.');
-  if (!/^0*$/.test(fraction)) return 'not whole';
+  if (!/^0*$/.test(fraction)) return { problem: `количество «${first}» — не целое число`, next };
   return { value: Math.min(Number(whole), QUANTITY_CEILING), next };
 }
 
@@ -215,34 +228,32 @@ function readPart(part: string): PartReading {
   // "40 RD-00123": a quantity first, then a word that is not a number. Two numbers read as an
   // article and its quantity.
   const leading = quantityAt(words, 0);
-  if (typeof leading === 'object') {
+  if (leading !== undefined) {
     const article = words[leading.next];
     if (article !== undefined && !NUMBER.test(article) && isArticle(article))
-      return entry(article, leading.value);
+      return entry(article, leading);
   }
   const at = articleIndex(words);
   if (at < 0) return { kind: 'skip', reason: NO_ARTICLE };
-  const article = words[at]!;
-  const after = quantityIndex(words, at);
-  const quantity = quantityAt(words, after);
-  if (quantity === 'not whole')
-    return { kind: 'problem', article, text: `количество «${words[after]}» — не целое число` };
-  return entry(article, quantity?.value);
+  return entry(words[at]!, quantityAt(words, quantityIndex(words, at)));
 }
 
-function entry(article: string, quantity: number | undefined): PartReading {
+function entry(article: string, pieces: Quantity | undefined): PartReading {
   if (article.length > MAX_ARTICLE_LENGTH)
     return {
       kind: 'problem',
       article: `${article.slice(0, 20)}…`,
       text: `артикул длиннее ${MAX_ARTICLE_LENGTH} знаков`,
     };
+  if (pieces !== undefined && 'problem' in pieces)
+    return { kind: 'problem', article, text: pieces.problem };
+  const quantity = pieces?.value;
   if (quantity === 0) return { kind: 'skip', reason: NO_PIECES };
   return { kind: 'entry', read: { article, quantity } };
 }
 
-/** A decimal comma of a bare number stays with it ("40,0"); every other comma separates. */
-const DECIMAL_COMMA = /(^|\s)(\d+),(\d+)(?=\s|;|$)/g;
+/** A decimal comma of a bare number stays with it ("40,0", "2,5, WR-1"); every other comma separates. */
+const DECIMAL_COMMA = /(^|\s)(-?\d+),(\d+)(?=\s|[;,]|$)/g;
 
 /**
  * The readings of one line. Parts between commas and semicolons are pairs of their own when at
@@ -255,10 +266,38 @@ function readLine(line: string): PartReading[] {
     const readings = parts.map(readPart);
     const isPair = (reading: PartReading) =>
       reading.kind === 'entry' && /\p{L}/u.test(reading.read.article);
-    if (readings.filter(isPair).length > 1)
+    const isProblem = (reading: PartReading) =>
+      reading.kind === 'problem' && /\p{L}/u.test(reading.article);
+    if (readings.filter((reading) => isPair(reading) || isProblem(reading)).length > 1)
       return readings.filter((reading) => isPair(reading) || reading.kind === 'problem');
   }
   return [readPart(parts.join(' '))];
+}
+
+const readingKey = (reading: PartReading) => JSON.stringify(reading);
+
+/**
+ * The readings of a line with its prices left out. "WR-00001 10 250 р" is 10 pieces at 250 р or
+ * a price of 10 250 р: where taking a price's first group as the pieces reads a pair otherwise,
+ * the pair is a problem of its line, for the buyer to say.
+ */
+function readPricedLine(line: string): PartReading[] {
+  const readings = readLine(withoutPrices(line));
+  const doubts = [...line.matchAll(PRICE)].flatMap(({ 0: price, index }) => {
+    const groups = GROUPED_PRICE.exec(price);
+    if (groups === null) return [];
+    const [, pieces, rest] = groups;
+    // A tab keeps the two apart, as a space between groups would not.
+    const split = `${line.slice(0, index)}${pieces}\t${rest}${line.slice(index + price.length)}`;
+    const splitReadings = new Set(readLine(withoutPrices(split)).map(readingKey));
+    const text = `«${price}»: ${pieces} шт. по ${rest} или цена?`;
+    return [{ differs: (reading: PartReading) => !splitReadings.has(readingKey(reading)), text }];
+  });
+  return readings.map((reading) => {
+    const doubt = doubts.find(({ differs }) => differs(reading));
+    if (reading.kind !== 'entry' || doubt === undefined) return reading;
+    return { kind: 'problem', article: reading.read.article, text: doubt.text };
+  });
 }
 
 interface Tally {
@@ -284,12 +323,18 @@ export function readList(text: string, places?: readonly (string | undefined)[])
   let skipped = 0;
   let unread = Math.max(0, lines.length - MAX_LINES);
   const read = lines.slice(0, MAX_LINES);
-  const rows = tableRows(read.map(plainLine));
+  const plain = read.map(plainLine);
+  // The cells of a copied table are apart: a price there is one cell, never pieces and a price.
+  const rows = tableRows(plain.map(withoutPrices));
   read.forEach((line, index) => {
     const place = places?.[index] ?? linePlace(index);
     const row = rows[index];
     const readings: PartReading[] =
-      row === undefined ? [{ kind: 'skip', reason: NO_QUANTITY }] : readLine(row);
+      row === undefined
+        ? [{ kind: 'skip', reason: NO_QUANTITY }]
+        : isTableRow(plain[index]!)
+          ? readLine(row)
+          : readPricedLine(plain[index]!);
     const [first] = readings;
     if (readings.length === 1 && first?.kind === 'skip') {
       skipped += 1;

@@ -3,11 +3,23 @@ import { findColumns } from './sheetColumns';
 /** A cell that is one article-like word: letters and digits, maybe joined by hyphens. */
 const ARTICLE_CELL = /^(?=.*\d)[\p{L}\p{N}][\p{L}\p{N}\-_./]*$/u;
 const HAS_LETTER = /\p{L}/u;
-/** A cell of whole pieces: "40", "1 000", "40,0", "40 шт". */
-const PIECES_CELL = /^(?:\d{1,3}(?: \d{3})+|\d+)(?:[.,]0+)?(?:\s*шт\.?)?$/;
+/** A cell of pieces: "40", "1 000", "40,0", "40 шт", or a negative number the reader refuses. */
+const PIECES_CELL = /^[-\u2010-\u2015\u2212]?(?:\d{1,3}(?: \d{3})+|\d+)(?:[.,]0+)?(?:\s*шт\.?)?$/;
+/** Money as an office suite shows it, two decimals after the comma: "250,00", "1 250,00". */
+const MONEY_CELL = /^(?:\d{1,3}(?: \d{3})+|\d+),\d\d$/;
+/**
+ * The shop's own price list: Артикул, Наименование, Категория, Цена, Валюта, Мин. партия, шт.,
+ * Наличие, Ссылка. A row of it is known by its price and currency code in the fourth and fifth
+ * cells and its minimum in the sixth; the buyer's pieces stand in a column after the list's own.
+ */
+const PRICE_LIST_COLUMNS = 8;
+const isPriceListRow = (row: readonly string[]) =>
+  /^(?:[\d ]+(?:[.,]\d+)?|по запросу)$/.test(row[3] ?? '') &&
+  /^[A-Z]{3}$/.test(row[4] ?? '') &&
+  /^\d+$/.test(row[5] ?? '');
 
 const cellsOf = (line: string) => line.split('\t').map((cell) => cell.trim());
-const isTableRow = (line: string) => line.split('\t').length > 2;
+export const isTableRow = (line: string) => line.split('\t').length > 2;
 
 /**
  * The lines of a copy from a spreadsheet with more than two columns, as `article<TAB>quantity`:
@@ -41,7 +53,9 @@ export function tableRows(lines: readonly string[]): (string | undefined)[] {
 
 /**
  * "RD-1 ⇥ Воблер ⇥ 40" or "Воблер ⇥ RD-1 ⇥ 40": the article cell and the pieces after or before
- * it, or the article alone when the row has no quantity column.
+ * it, or the article alone when the row has no quantity column. A cell written as money
+ * ("250,00") is the pieces only where no other cell could be; in a row of the shop's price list
+ * only the cells after the list's own columns are the buyer's.
  */
 function guessedPair(row: readonly string[], withQuantity: boolean): string | undefined {
   const isArticle = (cell: string) => ARTICLE_CELL.test(cell) && !PIECES_CELL.test(cell);
@@ -49,8 +63,12 @@ function guessedPair(row: readonly string[], withQuantity: boolean): string | un
   if (article < 0) article = row.findIndex(isArticle);
   if (article < 0) return undefined;
   if (!withQuantity) return row[article];
-  const isPieces = (cell: string, index: number) => index !== article && PIECES_CELL.test(cell);
-  const after = row.findIndex((cell, index) => index > article && isPieces(cell, index));
-  const quantity = after >= 0 ? after : row.findIndex(isPieces);
-  return quantity < 0 ? row[article] : `${row[article]}\t${row[quantity]}`;
+  const indexes = row.map((_, index) => index);
+  const order =
+    article === 0 && isPriceListRow(row)
+      ? indexes.slice(PRICE_LIST_COLUMNS)
+      : [...indexes.slice(article + 1), ...indexes.slice(0, article)];
+  const candidates = order.filter((index) => PIECES_CELL.test(row[index]!));
+  const quantity = candidates.find((index) => !MONEY_CELL.test(row[index]!)) ?? candidates[0];
+  return quantity === undefined ? row[article] : `${row[article]}\t${row[quantity]}`;
 }

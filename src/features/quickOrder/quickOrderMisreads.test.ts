@@ -11,14 +11,6 @@ import { readList } from './listReader';
 import { QuickOrderState, type QuickOrderDialog } from './quickOrderState';
 import type { Workbook } from './sheetColumns';
 
-/** The entries as "article quantity+minimums", e.g. "RD-1 40" or "RD-1 0+1". */
-function entries(text: string): string[] {
-  return readList(text).entries.map(
-    ({ article, quantity, minimums }) =>
-      `${article} ${quantity}${minimums > 0 ? `+${minimums}` : ''}`,
-  );
-}
-
 let nextId = 1;
 function product(sku: string, fields: JsonObject = {}): Product {
   return Product.fromJson({
@@ -87,59 +79,6 @@ async function checked(state: QuickOrderState) {
   return state.review!;
 }
 
-describe('the quick order reads the quantity the buyer wrote', () => {
-  it('never takes a price of four digits or more written without a space as the quantity', () => {
-    // "A number followed by р … is a price and never the quantity": the line asks for the minimum.
-    expect(entries('PV-12 1500 р')).toEqual(['PV-12 0+1']);
-    expect(entries('PV-12 2400 руб.')).toEqual(['PV-12 0+1']);
-  });
-
-  it('keeps the pieces written before a price', () => {
-    // 10 pieces at 250 roubles; the price must not swallow the 10 as its thousands.
-    expect(entries('WR-00001 10 250 р')).toEqual(['WR-00001 10']);
-  });
-
-  it('never orders a negative quantity as a positive one', () => {
-    for (const line of ['PV-12 -5', 'PV-12\t-5', 'PV-12;-5']) {
-      const reading = readList(line);
-      expect(
-        reading.entries.filter((entry) => entry.quantity > 0 || entry.minimums > 0),
-        line,
-      ).toEqual([]);
-    }
-  });
-
-  it('makes a quantity that is not whole a problem also in a list of pairs', () => {
-    const reading = readList('PV-12 2,5, WR-00001 10');
-    expect(reading.entries.map(({ article }) => article)).toEqual(['WR-00001']);
-    expect(reading.problems.map(({ article }) => article)).toEqual(['PV-12']);
-  });
-});
-
-describe('the quick order reads rows copied from the shop price list', () => {
-  // The price list's columns: Артикул, Наименование, Категория, Цена, Валюта, Мин. партия, шт.,
-  // Наличие, Ссылка; the buyer typed the pieces into the column after them and copied the rows.
-  const row = (price: string) =>
-    [
-      'PV-12',
-      'Поводок флюорокарбон',
-      'Поводки',
-      price,
-      'RUB',
-      '10',
-      'в наличии',
-      'https://orvane.example/pv-12',
-      '40',
-    ].join('\t');
-
-  it.each(['250,00', '1 250,00', '250,50'])(
-    'orders the 40 pieces typed, not the price %s nor the minimum',
-    (price) => {
-      expect(entries(row(price))).toEqual(['PV-12 40']);
-    },
-  );
-});
-
 describe("the quick order takes the buyer's column, not the stock", () => {
   it('never takes a stock column headed "Количество на складе" as the pieces ordered', async () => {
     // A supplier's list with its stock, and the buyer's pieces typed in the column after it.
@@ -190,15 +129,6 @@ describe('the quick order takes the rows of a workbook as the suite shows them',
   const bytes = new Uint8Array(
     readFileSync(new URL('./files/fixtures/order-by-need-and-stock.xlsx', import.meta.url)),
   );
-
-  it('orders nothing where the order column of the sheet is negative', async () => {
-    // Заказ = Нужно − Остаток: PV-12 has 15 in stock for a need of 10, so its order is -5.
-    const shop = [product('PV-12'), product('HK-10x20'), product('WR-00001')];
-    const { state } = quickOrder(shop, readSpreadsheet(bytes));
-    await state.pickFile(new Blob(), 'заказ.xlsx');
-    const review = await checked(state);
-    expect(review.lines.map(({ product: { sku } }) => sku)).not.toContain('PV-12');
-  });
 
   it('takes the article of the article column whole, also when it holds an x between digits', async () => {
     const shop = [product('PV-12'), product('HK-10'), product('HK-10x20'), product('WR-00001')];

@@ -93,4 +93,16 @@ describe('workbooks saved by an office suite', () => {
       ['WR-00001', 3],
     ]);
   });
+
+  it('takes a negative order a formula gave as a problem line, never as pieces', async () => {
+    // Заказ = Нужно − Остаток: PV-12 has 15 in stock for a need of 10.
+    const state = pickedState('order-by-need-and-stock.xlsx');
+    await state.pickFile(new Blob(), 'order-by-need-and-stock.xlsx');
+    expect(state.view.text.split('\n')[0]).toBe('PV-12\t-5');
+    const reading = readList(state.view.text);
+    expect(reading.problems).toMatchObject([
+      { line: 1, article: 'PV-12', text: 'количество «-5» — меньше нуля' },
+    ]);
+    expect(reading.entries.map(({ article }) => article)).not.toContain('PV-12');
+  });
 });
