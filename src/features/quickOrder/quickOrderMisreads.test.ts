@@ -140,31 +140,6 @@ describe('the quick order reads rows copied from the shop price list', () => {
   );
 });
 
-describe("the quick order takes the buyer's column, not the stock", () => {
-  it('never takes a stock column headed "Количество на складе" as the pieces ordered', async () => {
-    // A supplier's list with its stock, and the buyer's pieces typed in the column after it.
-    const book: Workbook = [
-      {
-        name: 'Остатки',
-        rows: [
-          ['Артикул', 'Наименование', 'Количество на складе'],
-          ['PV-12', 'Поводок флюорокарбон', '350', '10'],
-          ['WR-00001', 'Воблер', '120', '4'],
-        ],
-        rowNumbers: [1, 2, 3],
-        cut: 0,
-      },
-    ];
-    const { state } = quickOrder([product('PV-12'), product('WR-00001')], book);
-    await state.pickFile(new Blob(), 'остатки.xlsx');
-    const taken = state.view.sheet === undefined ? readList(state.view.text).entries : [];
-    expect(taken.map(({ article, quantity }) => `${article} ${quantity}`)).not.toEqual([
-      'PV-12 350',
-      'WR-00001 120',
-    ]);
-  });
-});
-
 describe('the quick order keeps each row of a sheet one line', () => {
   it('reads an article cell with a line break in it as one row, with its pieces and its place', async () => {
     // Alt+Enter in the article cell: the .xlsx keeps the line break in the cell's text.

@@ -52,4 +52,23 @@ describe('findColumns reads headers by their meaning', () => {
   ])('%s', (_case, rows, columns) => {
     expect(findColumns(rows)).toEqual(columns);
   });
+
+  // A supplier's list with its stock, and the buyer's pieces typed in the column after it.
+  it.each([
+    'Количество на складе',
+    'Остаток на складе',
+    'В наличии',
+    'Наличие, шт.',
+    'Свободный остаток',
+    'Резерв',
+    'Доступно к заказу',
+    'Stock',
+  ])('never takes a stock column headed "%s" as the pieces ordered', (header) => {
+    const rows = sheet(
+      `Артикул  | Наименование | ${header} |`,
+      'PV-12    | Поводок      | 350       | 10',
+      'WR-00001 | Воблер       | 120       | 4',
+    );
+    expect(findColumns(rows)).toEqual(found(0, 3));
+  });
 });

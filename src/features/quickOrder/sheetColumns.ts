@@ -65,8 +65,12 @@ function articleRank(words: readonly string[]): number {
   return 0;
 }
 
-/** Columns that hold a number of pieces that is not the buyer's order: packs, prices, stock. */
-const NEVER_QUANTITY = /^(упак|кратн|цен|сумм|стоим|мин|остат|налич|штрих|barcode|ean|вес|price)/;
+/**
+ * Columns that hold a number of pieces that is not the buyer's order: packs, prices, and the stock
+ * ("Количество на складе", "В наличии", "Свободный остаток", "Резерв", "Доступно").
+ */
+const NEVER_QUANTITY =
+  /^(упак|кратн|цен|сумм|стоим|мин|остат|налич|склад|резерв|свободн|доступн|штрих|barcode|ean|вес|price|stock)/;
 const QUANTITY_WORD = /^(количество|кол-во|колво|кол|qty|quantity|заказ\p{L}*)$/u;
 const QUANTITY_ALONE = /^(шт|штук|pcs)$/;
 /** The other columns of a price list: never the quantity the buyer typed in. */
