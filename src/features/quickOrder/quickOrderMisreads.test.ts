@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../platform/fake';
 import type { JsonObject } from '../../core/json';
@@ -138,27 +137,6 @@ describe('the quick order reads rows copied from the shop price list', () => {
       expect(entries(row(price))).toEqual(['PV-12 40']);
     },
   );
-});
-
-describe('the quick order keeps each row of a sheet one line', () => {
-  it('reads an article cell with a line break in it as one row, with its pieces and its place', async () => {
-    // Alt+Enter in the article cell: the .xlsx keeps the line break in the cell's text.
-    const workbook = new ExcelJS.Workbook();
-    const sheet = workbook.addWorksheet('Заказ');
-    sheet.addRow(['Артикул', 'Количество']);
-    sheet.addRow(['PV-12\n(флюр)', 5]);
-    sheet.addRow(['WR-00001', 10]);
-    const book = readSpreadsheet(new Uint8Array(await workbook.xlsx.writeBuffer()));
-    const { state } = quickOrder([product('PV-12'), product('WR-00001')], book);
-    await state.pickFile(new Blob(), 'заказ.xlsx');
-    const review = await checked(state);
-    expect(
-      review.lines.map(({ product: { sku }, quantity, places }) => [sku, quantity, places]),
-    ).toEqual([
-      ['PV-12', 5, ['лист «Заказ», строка 2']],
-      ['WR-00001', 10, ['лист «Заказ», строка 3']],
-    ]);
-  });
 });
 
 describe('the quick order takes the rows of a workbook as the suite shows them', () => {

@@ -141,16 +141,23 @@ export interface SheetList {
   withoutQuantity: number;
 }
 
-/** The rows under the header as list lines; with a quantity column only the rows that have one. */
+/** A cell of the article column is the article on its first line: a line under it is a note. */
+const articleOfCell = (cell: string | undefined) => (cell ?? '').split('\n')[0]!.trim();
+const oneLine = (cell: string | undefined) => (cell ?? '').replace(/\s+/g, ' ').trim();
+
+/**
+ * The rows under the header as list lines, one line a row; with a quantity column only the rows
+ * that have one.
+ */
 export function sheetList(sheet: Sheet, columns: SheetColumns): SheetList {
   const lines: string[] = [];
   const places: SheetPlace[] = [];
   let withoutQuantity = 0;
   for (let index = columns.headerRow + 1; index < sheet.rows.length; index += 1) {
     const row = sheet.rows[index]!;
-    const article = (row[columns.article] ?? '').trim();
+    const article = articleOfCell(row[columns.article]);
     if (article === '') continue;
-    const quantity = columns.quantity === undefined ? '' : (row[columns.quantity] ?? '').trim();
+    const quantity = columns.quantity === undefined ? '' : oneLine(row[columns.quantity]);
     if (columns.quantity !== undefined && quantity === '') {
       withoutQuantity += 1;
       continue;

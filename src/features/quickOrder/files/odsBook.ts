@@ -73,8 +73,10 @@ export function readOds(zip: ZipArchive): Workbook {
           if (paragraph !== undefined) paragraph += ' '.repeat(Math.min(repeated('text:c'), 8));
           break;
         case 'text:tab':
-        case 'text:line-break':
           if (paragraph !== undefined) paragraph += ' ';
+          break;
+        case 'text:line-break':
+          if (paragraph !== undefined) paragraph += '\n';
       }
     },
     text(text) {
@@ -94,7 +96,7 @@ export function readOds(zip: ZipArchive): Workbook {
         case 'table:covered-table-cell':
           if (cell === undefined) break;
           if (column < MAX_COLUMNS) {
-            const text = cellText(cell.type, cell.value, cell.paragraphs.join(' '));
+            const text = cellText(cell.type, cell.value, cell.paragraphs.join('\n'));
             if (text !== '') cells.push({ column, text, repeated: cell.repeated });
           }
           column += cell.repeated;

@@ -58,6 +58,8 @@ const CASES: [string, Expected][] = [
     'list-on-second-sheet',
     { lines: ['WR-00001\t6', 'LM-00981\t2'], sheet: 'Заказ', rows: [2, 3], picker: true },
   ],
+  // A line under the article in its cell (Alt+Enter) is a note: the row stays one line.
+  ['line-break-in-article', { lines: ['PV-12\t5', 'WR-00001\t10'], sheet: 'Заказ', rows: [2, 3] }],
   // A number formatted 00000 keeps its zeros; formulas give their saved values, a fraction short.
   [
     'formula-and-leading-zeros',
