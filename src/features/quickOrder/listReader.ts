@@ -124,8 +124,23 @@ function wordsOf(part: string): string[] {
     .replace(/(^|\s)[xXхХ](?=\d+(?:\s|$))/g, '$1 ');
   return spaced
     .split(' ')
-    .map((word) => word.replace(/^["'«»„“”()[\]:\-–—]+|["'«»„“”()[\]:.]+$/g, ''))
+    .map(bareWord)
     .filter((word) => word !== '' && !/^[xXхХ=—–-]+$/.test(word));
+}
+
+/** A word without the quotes, brackets and stops around it. */
+const bareWord = (word: string) => word.replace(/^["'«»„“”()[\]:\-–—]+|["'«»„“”()[\]:.]+$/g, '');
+
+/**
+ * The words of a part; a spreadsheet's cell before a tab that is one word with letters and digits
+ * is the article whole, so "HK-10x20⇥5" is never HK-10 × 20.
+ */
+function partWords(part: string): string[] {
+  const tab = part.indexOf('\t');
+  if (tab < 0) return wordsOf(part);
+  const cell = bareWord(part.slice(0, tab).trim());
+  if (!isArticle(cell) || !/\p{L}/u.test(cell)) return wordsOf(part);
+  return [cell, ...wordsOf(part.slice(tab + 1))];
 }
 
 const NUMBER = /^\d+(?:\.\d+)?$/;
@@ -210,7 +225,7 @@ function articleIndex(words: readonly string[]): number {
 }
 
 function readPart(part: string): PartReading {
-  const words = wordsOf(part);
+  const words = partWords(part);
   if (words.length === 0) return { kind: 'skip', reason: NO_ARTICLE };
   // "40 RD-00123": a quantity first, then a word that is not a number. Two numbers read as an
   // article and its quantity.

@@ -153,16 +153,6 @@ describe('the quick order takes the rows of a workbook as the suite shows them',
     expect(review.lines.map(({ product: { sku } }) => sku)).not.toContain('PV-12');
   });
 
-  it('takes the article of the article column whole, also when it holds an x between digits', async () => {
-    const shop = [product('PV-12'), product('HK-10'), product('HK-10x20'), product('WR-00001')];
-    const { state } = quickOrder(shop, readSpreadsheet(bytes));
-    await state.pickFile(new Blob(), 'заказ.xlsx');
-    const review = await checked(state);
-    const added = review.lines.map(({ product: { sku }, quantity }) => `${sku} ${quantity}`);
-    expect(added).toContain('HK-10x20 5');
-    expect(added.filter((line) => line.startsWith('HK-10 '))).toEqual([]);
-  });
-
   it.each(['xlsx', 'ods'])(
     'reads a date and a number with a text in its format as shown (%s)',
     (kind) => {

@@ -95,4 +95,18 @@ describe('workbooks saved by an office suite', () => {
       ['WR-00001', 3],
     ]);
   });
+
+  it.each(['xlsx', 'ods'])(
+    'takes the article of the article column whole, also with an x between digits (%s)',
+    async (ext) => {
+      const fileName = `order-by-need-and-stock.${ext}`;
+      const state = pickedState(fileName);
+      await state.pickFile(new Blob(), fileName);
+      const read = readList(state.view.text).entries.map(
+        ({ article, quantity }) => `${article} ${quantity}`,
+      );
+      expect(read).toEqual(expect.arrayContaining(['HK-10x20 5', 'WR-00001 10']));
+      expect(read.filter((entry) => entry.startsWith('HK-10 '))).toEqual([]);
+    },
+  );
 });
