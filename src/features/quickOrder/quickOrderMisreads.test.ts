@@ -152,19 +152,6 @@ describe('the quick order takes the rows of a workbook as the suite shows them',
     const review = await checked(state);
     expect(review.lines.map(({ product: { sku } }) => sku)).not.toContain('PV-12');
   });
-
-  it.each(['xlsx', 'ods'])(
-    'reads a date and a number with a text in its format as shown (%s)',
-    (kind) => {
-      const file = new URL(
-        `./files/fixtures/article-as-date-and-prefixed-number.${kind}`,
-        import.meta.url,
-      );
-      const [sheet] = readSpreadsheet(new Uint8Array(readFileSync(file)));
-      // The suite shows 01.02 (format dd.mm) and RD-00124 (format "RD-"00000).
-      expect(sheet!.rows.slice(1).map(([article]) => article)).toEqual(['01.02', 'RD-00124']);
-    },
-  );
 });
 
 describe('the quick order finds the product whose article is the one written', () => {

@@ -119,9 +119,13 @@ export function readOds(zip: ZipArchive): Workbook {
   return sheets;
 }
 
-/** A number as the office suite shows it when that keeps leading zeros, else in a short form. */
+/**
+ * A whole number as the office suite shows it when its format adds leading zeros or a text
+ * ("00124", "RD-00124"), else in a short form: a fraction shown rounded stays a fraction.
+ */
 function cellText(type: string, value: string, shown: string): string {
   if (!NUMBER_TYPES.has(type) || value === '') return shown;
-  if (/^0\d+$/.test(shown.trim())) return shown;
-  return numberText(Number(value));
+  const number = Number(value);
+  if (Number.isInteger(number) && /^0\d|\p{L}/u.test(shown.trim())) return shown;
+  return numberText(number);
 }

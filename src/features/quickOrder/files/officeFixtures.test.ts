@@ -58,6 +58,11 @@ const CASES: [string, Expected][] = [
     'list-on-second-sheet',
     { lines: ['WR-00001\t6', 'LM-00981\t2'], sheet: 'Заказ', rows: [2, 3], picker: true },
   ],
+  // An article the suite shows as 01.02 (a date) and as RD-00124 (the format "RD-"00000).
+  [
+    'article-as-date-and-prefixed-number',
+    { lines: ['01.02\t5', 'RD-00124\t1500'], sheet: 'Заказ', rows: [2, 3] },
+  ],
   // A line under the article in its cell (Alt+Enter) is a note: the row stays one line.
   ['line-break-in-article', { lines: ['PV-12\t5', 'WR-00001\t10'], sheet: 'Заказ', rows: [2, 3] }],
   // A number formatted 00000 keeps its zeros; formulas give their saved values, a fraction short.
