@@ -132,15 +132,15 @@ function wordsOf(part: string): string[] {
 const bareWord = (word: string) => word.replace(/^["'«»„“”()[\]:\-–—]+|["'«»„“”()[\]:.]+$/g, '');
 
 /**
- * The words of a part; a spreadsheet's cell before a tab that is one word with letters and digits
- * is the article whole, so "HK-10x20⇥5" is never HK-10 × 20.
+ * The words of a part; a spreadsheet's cell before a tab that is one word of an article's shape
+ * is the article whole, so "HK-10x20⇥5" is never HK-10 × 20 (while "10шт⇥RD-1" is 10 of RD-1).
  */
 function partWords(part: string): string[] {
   const tab = part.indexOf('\t');
   if (tab < 0) return wordsOf(part);
   const cell = bareWord(part.slice(0, tab).trim());
-  if (!isArticle(cell) || !/\p{L}/u.test(cell)) return wordsOf(part);
-  return [cell, ...wordsOf(part.slice(tab + 1))];
+  const shaped = isArticle(cell) && [JOINED, DIGIT_RICH].some((shape) => shape.test(cell));
+  return shaped ? [cell, ...wordsOf(part.slice(tab + 1))] : wordsOf(part);
 }
 
 const NUMBER = /^\d+(?:\.\d+)?$/;
