@@ -45,6 +45,11 @@ describe('findColumns reads headers by their meaning', () => {
       asked(0, 1),
     ],
     [
+      'a column the buyer added next to a named quantity, asked',
+      sheet('Артикул | Количество |', 'WR-00001 | 350 | 10', 'WB-00400 | 120 |'),
+      asked(0, 1),
+    ],
+    [
       'two columns the buyer added, asked',
       sheet('Артикул | Наименование | |', 'WR-00001 | Воблер | 3 | 5', 'WB-00400 | Блесна | 2 |'),
       asked(0, 2),

@@ -107,7 +107,12 @@ export function findColumns(rows: SheetRows): FoundColumns | undefined {
     const named = [...words.keys()].filter(
       (column) => column !== article && isQuantityHeader(words[column]!),
     );
-    const candidates = named.length > 0 ? named : addedColumns(rows, headerRow, words);
+    const added = addedColumns(rows, headerRow, words);
+    // A column the buyer typed in next to a named one ("Количество" of a supplier's stock): asked.
+    const candidates =
+      named.length > 0
+        ? [...named, ...added.filter((column) => (words[column] ?? []).length === 0)]
+        : added;
     if (candidates.length === 0) return undefined;
     return {
       columns: { article, quantity: candidates[0], headerRow },
