@@ -147,7 +147,7 @@ export interface SheetList {
 }
 
 /** A cell of the article column is the article on its first line: a line under it is a note. */
-const articleOfCell = (cell: string | undefined) => (cell ?? '').split('\n')[0]!.trim();
+const articleOfCell = (cell: string | undefined) => (cell ?? '').trim().split('\n')[0]!.trim();
 const oneLine = (cell: string | undefined) => (cell ?? '').replace(/\s+/g, ' ').trim();
 
 /**
