@@ -125,11 +125,29 @@ function wordsOf(part: string): string[] {
     .replace(/(?<=\d)[xх](?=\d|\s|$)/g, ' ')
     .replace(/(?<=(?:^|\s)\d+)[XХ](?=\s|$)/g, ' ')
     .replace(/(^|\s)[xXхХ](?=\d+(?:\s|$))/g, '$1 ');
-  // A dash against a number is its minus sign ("-5"); one before a word is a bullet.
   return spaced
     .split(' ')
-    .map((word) => word.replace(/^(?:["'«»„“”()[\]:]|[-–—](?!\d))+|["'«»„“”()[\]:.]+$/g, ''))
+    .map(bareWord)
     .filter((word) => word !== '' && !/^[xXхХ=—–-]+$/.test(word));
+}
+
+/**
+ * A word without the quotes, brackets and stops around it. A dash against a number is its minus
+ * sign ("-5"); one before a word is a bullet.
+ */
+const bareWord = (word: string) =>
+  word.replace(/^(?:["'«»„“”()[\]:]|[-–—](?!\d))+|["'«»„“”()[\]:.]+$/g, '');
+
+/**
+ * The words of a part; a spreadsheet's cell before a tab that is one word of an article's shape
+ * is the article whole, so "HK-10x20⇥5" is never HK-10 × 20 (while "10шт⇥RD-1" is 10 of RD-1).
+ */
+function partWords(part: string): string[] {
+  const tab = part.indexOf('\t');
+  if (tab < 0) return wordsOf(part);
+  const cell = bareWord(part.slice(0, tab).trim());
+  const shaped = isArticle(cell) && [JOINED, DIGIT_RICH].some((shape) => shape.test(cell));
+  return shaped ? [cell, ...wordsOf(part.slice(tab + 1))] : wordsOf(part);
 }
 
 const NUMBER = /^\d+(?:\.\d+)?$/;
@@ -223,7 +241,7 @@ function articleIndex(words: readonly string[]): number {
 }
 
 function readPart(part: string): PartReading {
-  const words = wordsOf(part);
+  const words = partWords(part);
   if (words.length === 0) return { kind: 'skip', reason: NO_ARTICLE };
   // "40 RD-00123": a quantity first, then a word that is not a number. Two numbers read as an
   // article and its quantity.

@@ -45,11 +45,35 @@ describe('findColumns reads headers by their meaning', () => {
       asked(0, 1),
     ],
     [
+      'a column the buyer added next to a named quantity, asked',
+      sheet('Артикул | Количество |', 'WR-00001 | 350 | 10', 'WB-00400 | 120 |'),
+      asked(0, 1),
+    ],
+    [
       'two columns the buyer added, asked',
       sheet('Артикул | Наименование | |', 'WR-00001 | Воблер | 3 | 5', 'WB-00400 | Блесна | 2 |'),
       asked(0, 2),
     ],
   ])('%s', (_case, rows, columns) => {
     expect(findColumns(rows)).toEqual(columns);
+  });
+
+  // A supplier's list with its stock, and the buyer's pieces typed in the column after it.
+  it.each([
+    'Количество на складе',
+    'Остаток на складе',
+    'В наличии',
+    'Наличие, шт.',
+    'Свободный остаток',
+    'Резерв',
+    'Доступно к заказу',
+    'Stock',
+  ])('never takes a stock column headed "%s" as the pieces ordered', (header) => {
+    const rows = sheet(
+      `Артикул  | Наименование | ${header} |`,
+      'PV-12    | Поводок      | 350       | 10',
+      'WR-00001 | Воблер       | 120       | 4',
+    );
+    expect(findColumns(rows)).toEqual(found(0, 3));
   });
 });

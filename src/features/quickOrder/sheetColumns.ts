@@ -65,8 +65,12 @@ function articleRank(words: readonly string[]): number {
   return 0;
 }
 
-/** Columns that hold a number of pieces that is not the buyer's order: packs, prices, stock. */
-const NEVER_QUANTITY = /^(упак|кратн|цен|сумм|стоим|мин|остат|налич|штрих|barcode|ean|вес|price)/;
+/**
+ * Columns that hold a number of pieces that is not the buyer's order: packs, prices, and the stock
+ * ("Количество на складе", "В наличии", "Свободный остаток", "Резерв", "Доступно").
+ */
+const NEVER_QUANTITY =
+  /^(упак|кратн|цен|сумм|стоим|мин|остат|налич|склад|резерв|свободн|доступн|штрих|barcode|ean|вес|price|stock)/;
 const QUANTITY_WORD = /^(количество|кол-во|колво|кол|qty|quantity|заказ\p{L}*)$/u;
 const QUANTITY_ALONE = /^(шт|штук|pcs)$/;
 /** The other columns of a price list: never the quantity the buyer typed in. */
@@ -103,7 +107,12 @@ export function findColumns(rows: SheetRows): FoundColumns | undefined {
     const named = [...words.keys()].filter(
       (column) => column !== article && isQuantityHeader(words[column]!),
     );
-    const candidates = named.length > 0 ? named : addedColumns(rows, headerRow, words);
+    const added = addedColumns(rows, headerRow, words);
+    // A column the buyer typed in next to a named one ("Количество" of a supplier's stock): asked.
+    const candidates =
+      named.length > 0
+        ? [...named, ...added.filter((column) => (words[column] ?? []).length === 0)]
+        : added;
     if (candidates.length === 0) return undefined;
     return {
       columns: { article, quantity: candidates[0], headerRow },
@@ -137,16 +146,23 @@ export interface SheetList {
   withoutQuantity: number;
 }
 
-/** The rows under the header as list lines; with a quantity column only the rows that have one. */
+/** A cell of the article column is the article on its first line: a line under it is a note. */
+const articleOfCell = (cell: string | undefined) => (cell ?? '').trim().split('\n')[0]!.trim();
+const oneLine = (cell: string | undefined) => (cell ?? '').replace(/\s+/g, ' ').trim();
+
+/**
+ * The rows under the header as list lines, one line a row; with a quantity column only the rows
+ * that have one.
+ */
 export function sheetList(sheet: Sheet, columns: SheetColumns): SheetList {
   const lines: string[] = [];
   const places: SheetPlace[] = [];
   let withoutQuantity = 0;
   for (let index = columns.headerRow + 1; index < sheet.rows.length; index += 1) {
     const row = sheet.rows[index]!;
-    const article = (row[columns.article] ?? '').trim();
+    const article = articleOfCell(row[columns.article]);
     if (article === '') continue;
-    const quantity = columns.quantity === undefined ? '' : (row[columns.quantity] ?? '').trim();
+    const quantity = columns.quantity === undefined ? '' : oneLine(row[columns.quantity]);
     if (columns.quantity !== undefined && quantity === '') {
       withoutQuantity += 1;
       continue;

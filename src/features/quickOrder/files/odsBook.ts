@@ -73,8 +73,10 @@ export function readOds(zip: ZipArchive): Workbook {
           if (paragraph !== undefined) paragraph += ' '.repeat(Math.min(repeated('text:c'), 8));
           break;
         case 'text:tab':
-        case 'text:line-break':
           if (paragraph !== undefined) paragraph += ' ';
+          break;
+        case 'text:line-break':
+          if (paragraph !== undefined) paragraph += '\n';
       }
     },
     text(text) {
@@ -94,7 +96,7 @@ export function readOds(zip: ZipArchive): Workbook {
         case 'table:covered-table-cell':
           if (cell === undefined) break;
           if (column < MAX_COLUMNS) {
-            const text = cellText(cell.type, cell.value, cell.paragraphs.join(' '));
+            const text = cellText(cell.type, cell.value, cell.paragraphs.join('\n'));
             if (text !== '') cells.push({ column, text, repeated: cell.repeated });
           }
           column += cell.repeated;
@@ -117,9 +119,13 @@ export function readOds(zip: ZipArchive): Workbook {
   return sheets;
 }
 
-/** A number as the office suite shows it when that keeps leading zeros, else in a short form. */
+/**
+ * A whole number as the office suite shows it when its format adds leading zeros or a text
+ * ("00124", "RD-00124"), else in a short form: a fraction shown rounded stays a fraction.
+ */
 function cellText(type: string, value: string, shown: string): string {
   if (!NUMBER_TYPES.has(type) || value === '') return shown;
-  if (/^0\d+$/.test(shown.trim())) return shown;
-  return numberText(Number(value));
+  const number = Number(value);
+  if (Number.isInteger(number) && /^0\d|\p{L}/u.test(shown.trim())) return shown;
+  return numberText(number);
 }

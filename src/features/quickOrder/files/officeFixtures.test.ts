@@ -58,6 +58,13 @@ const CASES: [string, Expected][] = [
     'list-on-second-sheet',
     { lines: ['WR-00001\t6', 'LM-00981\t2'], sheet: 'Заказ', rows: [2, 3], picker: true },
   ],
+  // An article the suite shows as 01.02 (a date) and as RD-00124 (the format "RD-"00000).
+  [
+    'article-as-date-and-prefixed-number',
+    { lines: ['01.02\t5', 'RD-00124\t1500'], sheet: 'Заказ', rows: [2, 3] },
+  ],
+  // A line under the article in its cell (Alt+Enter) is a note: the row stays one line.
+  ['line-break-in-article', { lines: ['PV-12\t5', 'WR-00001\t10'], sheet: 'Заказ', rows: [2, 3] }],
   // A number formatted 00000 keeps its zeros; formulas give their saved values, a fraction short.
   [
     'formula-and-leading-zeros',
@@ -105,4 +112,18 @@ describe('workbooks saved by an office suite', () => {
     ]);
     expect(reading.entries.map(({ article }) => article)).not.toContain('PV-12');
   });
+
+  it.each(['xlsx', 'ods'])(
+    'takes the article of the article column whole, also with an x between digits (%s)',
+    async (ext) => {
+      const fileName = `order-by-need-and-stock.${ext}`;
+      const state = pickedState(fileName);
+      await state.pickFile(new Blob(), fileName);
+      const read = readList(state.view.text).entries.map(
+        ({ article, quantity }) => `${article} ${quantity}`,
+      );
+      expect(read).toEqual(expect.arrayContaining(['HK-10x20 5', 'WR-00001 10']));
+      expect(read.filter((entry) => entry.startsWith('HK-10 '))).toEqual([]);
+    },
+  );
 });

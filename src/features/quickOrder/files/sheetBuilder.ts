@@ -8,7 +8,8 @@ export const MAX_SHEET_ROWS = MAX_LINES;
 
 /**
  * Gathers the cells of one sheet as they come, row after row: only the cells present are kept,
- * hidden columns are left out, and the rows past the limit are only counted.
+ * hidden columns are left out, and the rows past the limit are only counted. A cell keeps its
+ * lines (Alt+Enter), each trimmed, apart by "\n".
  */
 export class SheetBuilder {
   readonly #name: string;
@@ -30,10 +31,13 @@ export class SheetBuilder {
   /** A cell of the row numbered `row` (from 1, never going back) in the column `column` (from 0). */
   cell(row: number, column: number, text: string): void {
     if (column >= MAX_COLUMNS || this.#hiddenColumns.has(column)) return;
-    const trimmed = text.trim();
-    if (trimmed === '') return;
+    const lines = text
+      .split(/\r\n|\r|\n/)
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
+    if (lines.length === 0) return;
     if (row !== this.#rowNumber) this.#endRow(row);
-    this.#cells[column] = trimmed;
+    this.#cells[column] = lines.join('\n');
   }
 
   finish(): Sheet {

@@ -132,6 +132,7 @@ describe('readSpreadsheet with findColumns and sheetList', () => {
   it.each([
     ['UTF-8 with semicolons', text('Артикул;Количество\r\nRD-1;40\r\n"RD-2";"1 000"\r\n')],
     ['UTF-8 with a BOM and commas', text('\ufeffАртикул,Количество\nRD-1,40\nRD-2,"1 000"\n')],
+    ['a note under an article', text('Артикул;Количество\nRD-1;40\n"RD-2\r\n(синий)";"1 000"\n')],
     [
       'the Windows Cyrillic code page',
       // "Артикул;Кол-во" in windows-1251

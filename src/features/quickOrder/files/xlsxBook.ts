@@ -9,7 +9,25 @@ interface SheetEntry {
   part: string;
 }
 
-const BUILT_IN_FORMATS: Record<number, string> = { 1: '0', 2: '0.00', 3: '#,##0', 4: '#,##0.00' };
+/** The formats a workbook names by number only; a short date as a Russian buyer's suite shows it. */
+const BUILT_IN_FORMATS: Record<number, string> = {
+  1: '0',
+  2: '0.00',
+  3: '#,##0',
+  4: '#,##0.00',
+  14: 'dd.mm.yyyy',
+  15: 'd-mmm-yy',
+  16: 'd-mmm',
+  17: 'mmm-yy',
+  18: 'h:mm AM/PM',
+  19: 'h:mm:ss AM/PM',
+  20: 'h:mm',
+  21: 'h:mm:ss',
+  22: 'dd.mm.yyyy h:mm',
+  45: 'mm:ss',
+  46: '[h]:mm:ss',
+  47: 'mm:ss.0',
+};
 const CELL = /^([A-Z]{1,3})(\d+)$/;
 
 /** The visible sheets of an .xlsx workbook, cell by cell: formulas give their saved values. */
