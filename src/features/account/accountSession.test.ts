@@ -448,6 +448,8 @@ describe('the end of a session', () => {
     await harness.state.session.refresh();
     expect(harness.state.session.view.profile).toBeUndefined();
     expect(harness.state.session.view.messageText).toBe(ENDED);
+    // the record goes in the background
+    await settle();
     expect(storedRecord(harness)).toBeUndefined();
   });
 
@@ -472,6 +474,31 @@ describe('the end of a session', () => {
     expect(harness.http.clients.every((client) => client.closed)).toBe(true);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(harness.secureStore.values.has(SESSION_KEY)).toBe(true);
+  });
+});
+
+describe('the end of a session that another tab has replaced', () => {
+  // Another tab of the browser app signed in meanwhile: the shared store holds its session now.
+  const newer = record(OTHER_TOKEN, START + DAY);
+  it.each([
+    [
+      'a rejected refresh',
+      { profile: () => failReply('invalid_session', 401) },
+      (harness: Harness) => harness.state.session.refresh(),
+    ],
+    ['its timer', {}, () => vi.advanceTimersByTimeAsync(3_600_000)],
+    [
+      'a sign-out',
+      { logout: () => okReply({}) },
+      (harness: Harness) => harness.state.session.logout(),
+    ],
+  ])('ends by %s and keeps the newer record', async (_, replies, end) => {
+    const harness = await signedIn({ replies });
+    harness.secureStore.values.set(SESSION_KEY, newer);
+    await end(harness);
+    await settle();
+    expect(harness.state.session.view.profile).toBeUndefined();
+    expect(harness.secureStore.values.get(SESSION_KEY)).toBe(newer);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   SESSION_KEY,
   SIGNING_OUT_KEY,
   encodeSessionRecord,
+  namesOtherSession,
   usableSessionRecord,
 } from './sessionRecord';
 import { validateEmail, validatePassword } from './signInForm';
@@ -280,6 +281,19 @@ export class AccountSession extends Observable<SessionView> {
     return this.storageOperation(() => this.#services.secureStore.remove(SESSION_KEY));
   }
 
+  /**
+   * Deletes the record of the session `token` that has ended. A record of another session stays: in
+   * the browser another tab of the app may have signed in meanwhile, and the record is its now.
+   */
+  #forgetEnded(token: string | undefined): Promise<void> {
+    return this.storageOperation(async () => {
+      const { secureStore } = this.#services;
+      const stored = await secureStore.get(SESSION_KEY).catch(() => null);
+      if (token !== undefined && stored !== null && namesOtherSession(stored, token)) return;
+      await secureStore.remove(SESSION_KEY);
+    });
+  }
+
   /** Runs `op` after every earlier write or delete has finished, whether or not they failed. */
   storageOperation<T>(op: () => Promise<T>): Promise<T> {
     const outcome = this.#storageQueue.then(op);
@@ -321,9 +335,10 @@ export class AccountSession extends Observable<SessionView> {
   #clearSession(forget = true): Partial<SessionView> {
     this.#cancelExpiryTimer?.();
     this.#cancelExpiryTimer = undefined;
+    const ended = this.#token;
     this.#token = undefined;
     this.#events.cleared();
-    if (forget) this.forgetSaved().catch(() => undefined);
+    if (forget) this.#forgetEnded(ended).catch(() => undefined);
     return this.#signedOut();
   }
 
@@ -374,7 +389,7 @@ export class AccountSession extends Observable<SessionView> {
       ));
     // A dispose cut the request off: the mark stays, for the next start to send it again.
     if (!confirmed && !this.alive) return;
-    const deleted = await this.forgetSaved().then(
+    const deleted = await this.#forgetEnded(token).then(
       () => true,
       () => false,
     );

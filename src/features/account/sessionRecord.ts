@@ -37,3 +37,9 @@ export function usableSessionRecord(text: string, now: number): SessionRecord | 
   const remaining = expiresAt - now;
   return remaining > 0 && remaining <= MAX_SESSION_MS ? { token, expiresAt } : undefined;
 }
+
+/** Whether the stored text is the record of a session other than `token`'s. */
+export function namesOtherSession(text: string, token: string): boolean {
+  const stored = parseJsonObject(text)?.token;
+  return isSessionToken(stored) && stored !== token;
+}
