@@ -322,12 +322,16 @@ describe('signing out', () => {
 });
 
 /** The app run again over the same stores: a new session, its own client answering `logout`. */
-async function reloaded({ secureStore, preferences }: Harness, logout: () => HttpReply) {
+async function reloaded(
+  { secureStore, preferences }: Harness,
+  replies: Partial<Record<string, () => HttpReply>>,
+) {
   const http = new FakeHttp();
   http.handler = (request) => {
     const { resource } = sentOf(request);
-    if (resource !== 'logout') throw new Error(`No reply for ${resource}`);
-    return logout();
+    const reply = replies[resource];
+    if (reply === undefined) throw new Error(`No reply for ${resource}`);
+    return reply();
   };
   const services = {
     openHttp: () => http.open(),
@@ -347,8 +351,7 @@ async function reloaded({ secureStore, preferences }: Harness, logout: () => Htt
  * Signed in, then signed out up to the tap itself (the secure store never finishes what it was asked
  * to write) or up to the logout request, left unanswered.
  */
-async function signOutCutOff(at: 'tap' | 'request'): Promise<Harness> {
-  const harness = await signedIn();
+async function signOutCutOff(harness: Harness, at: 'tap' | 'request'): Promise<Harness> {
   const held = harness.http.hold();
   if (at === 'request') {
     void harness.state.session.logout();
@@ -388,8 +391,8 @@ describe('a sign-out the app did not live to finish', () => {
   ] as const)(
     'cut off at %s, is finished by the next start, which restores nothing, when the shop %s',
     async (at, _, logout, message) => {
-      const harness = await signOutCutOff(at === 'the tap' ? 'tap' : 'request');
-      const { session, sent } = await reloaded(harness, logout);
+      const harness = await signOutCutOff(await signedIn(), at === 'the tap' ? 'tap' : 'request');
+      const { session, sent } = await reloaded(harness, { logout });
       expect(sent).toEqual([{ resource: 'logout', fields: { token: TOKEN } }]);
       expect(session.view).toMatchObject({ profile: undefined, busy: false, messageText: message });
       expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
@@ -400,13 +403,29 @@ describe('a sign-out the app did not live to finish', () => {
   it('leaves nothing for the next start once it is over', async () => {
     const harness = await signedIn({ replies: { logout: () => okReply({}) } });
     await harness.state.session.logout();
-    const { session, sent } = await reloaded(harness, () => okReply({}));
+    const { session, sent } = await reloaded(harness, { logout: () => okReply({}) });
     expect(sent).toEqual([]);
     expect(session.view).toMatchObject({ profile: undefined, busy: false, messageText: undefined });
   });
 
+  it('leaves alone the session another tab signed in with meanwhile', async () => {
+    // This tab, still signed in, signs out and is closed before the shop answers; another tab of
+    // the browser app had signed in as someone else meanwhile, and is reloaded.
+    const harness = await signedIn();
+    const newer = record(OTHER_TOKEN, START + DAY);
+    harness.secureStore.values.set(SESSION_KEY, newer);
+    await signOutCutOff(harness, 'request');
+    const { session, sent } = await reloaded(harness, {
+      profile: () => okReply({ profile: PROFILE }),
+    });
+    expect(sent).toEqual([{ resource: 'profile', fields: { token: OTHER_TOKEN } }]);
+    expect(session.view).toMatchObject({ profile: PROFILE, busy: false, messageText: undefined });
+    expect(harness.secureStore.values.get(SESSION_KEY)).toBe(newer);
+    expect(harness.preferences.get(SIGNING_OUT_KEY)).toBeNull();
+  });
+
   it('is finished by the start after a dispose that cut its request off', async () => {
-    const harness = await signOutCutOff('request');
+    const harness = await signOutCutOff(await signedIn(), 'request');
     harness.state.dispose();
     await settle();
     harness.state.start();

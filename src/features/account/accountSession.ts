@@ -15,6 +15,7 @@ import {
   SIGNING_OUT_KEY,
   encodeSessionRecord,
   namesOtherSession,
+  signOutMark,
   usableSessionRecord,
 } from './sessionRecord';
 import { validateEmail, validatePassword } from './signInForm';
@@ -202,17 +203,20 @@ export class AccountSession extends Observable<SessionView> {
 
   /** `run`: the dispose count at its start; a later dispose stops it. */
   async #restoreStored(run: number): Promise<void> {
-    const signingOut = this.#services.preferences.get(SIGNING_OUT_KEY) !== null;
+    const { preferences } = this.#services;
+    const mark = preferences.get(SIGNING_OUT_KEY);
     const stored = await this.#services.secureStore.get(SESSION_KEY);
     if (run !== this.#run) return;
-    if (signingOut) {
+    const record = stored === null ? undefined : usableSessionRecord(stored, this.#services.now());
+    if (mark !== null) {
       // a record already deleted or past its end leaves nothing for the shop to end
-      const record =
-        stored === null ? undefined : usableSessionRecord(stored, this.#services.now());
-      return this.#finishSignOut(record?.token, true);
+      if (record === undefined || mark === signOutMark(record.expiresAt)) {
+        return this.#finishSignOut(record?.token, true);
+      }
+      // the record is a later sign-in's, made in another tab: the mark's session is gone
+      preferences.remove(SIGNING_OUT_KEY).catch(() => undefined);
     }
     if (stored === null) return;
-    const record = usableSessionRecord(stored, this.#services.now());
     if (record === undefined) {
       await this.forgetSaved();
       return;
@@ -367,7 +371,8 @@ export class AccountSession extends Observable<SessionView> {
     const token = this.#token;
     if (token === undefined || this.view.busy) return;
     // The mark first, so that a start after a reload or a closed app finishes this sign-out.
-    this.#services.preferences.set(SIGNING_OUT_KEY, '1').catch(() => undefined);
+    const mark = signOutMark(this.view.expiresAt);
+    this.#services.preferences.set(SIGNING_OUT_KEY, mark).catch(() => undefined);
     this.update({ ...this.#clearSession(false), busy: true, messageText: undefined });
     await this.#finishSignOut(token);
   }

@@ -6,11 +6,18 @@ export const SESSION_KEY = 'qx_mobile_session_v1';
 
 /**
  * The preferences key of the sign-out mark: set the moment the buyer signs out, removed once the
- * sign-out is over. It holds no token, only that a start must finish the sign-out, never restore.
- * Preferences take it at once (the secure store writes after an asynchronous sealing step, which a
- * reload right after the tap cuts off).
+ * sign-out is over. It holds no token, only the end of the session being ended (`signOutMark`): a
+ * start that finds that session's record must finish the sign-out, never restore it. Preferences
+ * take it at once (the secure store writes after an asynchronous sealing step, which a reload right
+ * after the tap cuts off).
  */
 export const SIGNING_OUT_KEY = 'qx_signing_out_v1';
+
+/**
+ * The mark of the sign-out of the session that ends at `expiresAt`. In the browser the record may
+ * meanwhile be another tab's later sign-in, whose end differs, and which the mark leaves alone.
+ */
+export const signOutMark = (expiresAt: number | undefined): string => String(expiresAt);
 
 export interface SessionRecord {
   readonly token: string;
