@@ -424,6 +424,25 @@ describe('a sign-out the app did not live to finish', () => {
     expect(harness.preferences.get(SIGNING_OUT_KEY)).toBeNull();
   });
 
+  it('leaves alone a sign-in made after a start that could not read the record', async () => {
+    const harness = await signOutCutOff(await signedIn(), 'request');
+    harness.secureStore.failReads = true;
+    vi.setSystemTime(START + 60_000);
+    const replies = {
+      login: () => loginReply({ token: OTHER_TOKEN }),
+      profile: () => okReply({ profile: PROFILE }),
+    };
+    const first = await reloaded(harness, replies);
+    expect(first.session.view.canRetryRestore).toBe(true);
+    harness.secureStore.failReads = false;
+    first.session.setEmail('buyer@orvane.test');
+    first.session.setPassword('orvane-demo');
+    await first.session.login();
+    const second = await reloaded(harness, replies);
+    expect(second.sent).toEqual([{ resource: 'profile', fields: { token: OTHER_TOKEN } }]);
+    expect(second.session.view.profile).toEqual(PROFILE);
+  });
+
   it('is finished by the start after a dispose that cut its request off', async () => {
     const harness = await signOutCutOff(await signedIn(), 'request');
     harness.state.dispose();
