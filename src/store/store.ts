@@ -15,11 +15,15 @@ export class CartLine {
   ) {}
 }
 
-/** The sum of price × quantity; a line without a price counts as 0. */
+/**
+ * The sum of price × quantity; a line without a price counts as 0. The sum is cut to 15 significant
+ * digits, so that binary noise (3 303,18 × 5 + 3 484,10 adds up to 19 999,999999999996) does not
+ * keep a cart of exactly the minimum order below it.
+ */
 export function linesTotal(lines: ReadonlyMap<number, CartLine>): number {
   let total = 0;
   for (const { product, quantity } of lines.values()) total += (product.price ?? 0) * quantity;
-  return total;
+  return Number(total.toPrecision(15));
 }
 
 class DamagedList extends Error {}

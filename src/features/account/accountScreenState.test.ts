@@ -184,6 +184,25 @@ describe('repeating an order from the history', () => {
     expect(harness.dialogs.shown).toBeUndefined();
   });
 
+  it('passes over a product that enters the cart during the look-ups', async () => {
+    const harness = await signedIn({ products: { 11: REEL, 12: LURE } });
+    harness.http.next(() => items);
+    harness.catalog.product.mockImplementationOnce(async () => {
+      harness.store.add(LURE, 3); // the buyer adds it from the catalog meanwhile
+      return REEL;
+    });
+    const run = harness.state.repeat(ORDER);
+    await settle();
+    expect(harness.catalog.product.mock.calls.map(([id]) => id)).toEqual([11]);
+    expect(harness.dialogs.shown).toMatchObject({
+      kind: 'repeat',
+      offer: { skipped: ['Товар №12: вариант или уже в корзине'] },
+    });
+    await answer(harness, true);
+    await run;
+    expect(harness.store.lines.get(12)?.quantity).toBe(3);
+  });
+
   it('repeats once for a second tap while the first repeat runs', async () => {
     const { harness, run } = await repeating();
     await harness.state.repeat(ORDER);

@@ -29,7 +29,7 @@ async function offerFor(
   const offer = await repeatOffer(
     repeatItems(readOrderItems({ items })),
     { product: lookUp },
-    new Map(cart.map((id) => [id, true])),
+    { lines: new Map(cart.map((id) => [id, true])) },
     () => true,
   );
   return {
@@ -136,7 +136,7 @@ describe('repeating an order', () => {
     const offer = await repeatOffer(
       repeatItems(readOrderItems({ items: [item(11, 5), item(12, 1)] })),
       { product: lookUp },
-      new Map(),
+      { lines: new Map() },
       () => current,
     );
     expect(offer).toBeUndefined();

@@ -42,19 +42,20 @@ export function repeatItems(items: readonly OrderItem[]): RepeatItems {
 
 /**
  * Looks each product up anew, one after another, and keeps those that may be bought in the ordered
- * quantity and are not in the cart yet. Nothing when `stillCurrent` turns false before a look-up.
+ * quantity and are not in the cart yet (its lines read before each look-up, as the buyer may add
+ * meanwhile). Nothing when `stillCurrent` turns false before a look-up.
  */
 export async function repeatOffer(
   items: RepeatItems,
   catalog: Pick<CatalogApi, 'product'>,
-  cart: ReadonlyMap<number, unknown>,
+  cart: { readonly lines: ReadonlyMap<number, unknown> },
   stillCurrent: () => boolean,
 ): Promise<RepeatOffer | undefined> {
   const candidates: CartLine[] = [];
   const skipped = [...items.skipped];
   for (const [id, total] of items.totals) {
     if (!stillCurrent()) return undefined;
-    if (items.refused.has(id) || cart.has(id)) {
+    if (items.refused.has(id) || cart.lines.has(id)) {
       skipped.push(`Товар №${id}: вариант или уже в корзине`);
       continue;
     }
@@ -125,7 +126,7 @@ export class OrderRepeater {
         }),
       );
       const { store, catalogApi, onOpenCart } = this.#services;
-      const offer = await repeatOffer(repeatItems(items), catalogApi, store.lines, () =>
+      const offer = await repeatOffer(repeatItems(items), catalogApi, store, () =>
         session.isCurrent(token),
       );
       if (offer === undefined || !session.isCurrent(token)) return;
