@@ -14,6 +14,18 @@ describe('cartView', () => {
     ['empty', [], 20_000, 0, 'До минимального заказа: 20 000 ₽', false],
     ['a kopeck short', [[19_999.99, 1]], 0.01, 0.9999995, 'До минимального заказа: 0,01 ₽', false],
     ['exactly the minimum', [[10_000, 2]], 0, 1, 'Минимальный заказ набран', true],
+    // 1 485,35 + 5 × 3 702,93 adds up to 19 999,999999999996 in binary.
+    [
+      'exactly the minimum in kopecks',
+      [
+        [1_485.35, 1],
+        [3_702.93, 5],
+      ],
+      0,
+      1,
+      'Минимальный заказ набран',
+      true,
+    ],
     ['above the minimum', [[30_000, 1]], 0, 1, 'Минимальный заказ набран', true],
   ] as const)('%s cart', (_case, lines, remaining, progress, text, checkout) => {
     const view = cartView(cartOf(...lines));
