@@ -15,3 +15,11 @@ export function money(value: number, currency = 'RUB'): string {
   const amount = fraction === undefined ? grouped : `${grouped},${fraction}`;
   return `${amount} ${currency === 'RUB' ? '₽' : currency}`;
 }
+
+/**
+ * `value` to the kopeck, as `money` writes it: a sum of prices carries binary noise (1 485,35 + 5 ×
+ * 3 702,93 adds up to 19 999,999999999996), which must not decide a comparison with a limit.
+ */
+export function toKopeck(value: number): number {
+  return Number(value.toFixed(2));
+}

@@ -1,5 +1,7 @@
 /** The purchase rules: every screen and the store ask here instead of repeating a number. */
 
+import { toKopeck } from '../shop/money';
+
 /** The smallest cart, in roubles, that may go to checkout. */
 export const MINIMUM_ORDER = 20_000;
 
@@ -43,9 +45,10 @@ export interface OrderProgress {
 
 /** How far a cart of `total` roubles is from the minimum order. */
 export function orderProgress(total: number): OrderProgress {
+  const shown = toKopeck(total);
   return {
-    remaining: Math.min(Math.max(MINIMUM_ORDER - total, 0), MINIMUM_ORDER),
-    progress: Math.min(Math.max(total / MINIMUM_ORDER, 0), 1),
-    reached: total >= MINIMUM_ORDER,
+    remaining: Math.min(Math.max(MINIMUM_ORDER - shown, 0), MINIMUM_ORDER),
+    progress: Math.min(Math.max(shown / MINIMUM_ORDER, 0), 1),
+    reached: shown >= MINIMUM_ORDER,
   };
 }

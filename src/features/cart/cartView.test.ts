@@ -14,11 +14,23 @@ describe('cartView', () => {
     ['empty', [], 20_000, 0, 'До минимального заказа: 20 000 ₽', false],
     ['a kopeck short', [[19_999.99, 1]], 0.01, 0.9999995, 'До минимального заказа: 0,01 ₽', false],
     ['exactly the minimum', [[10_000, 2]], 0, 1, 'Минимальный заказ набран', true],
+    // Each adds up to 19 999,999999999996 in binary.
     [
-      'exactly the minimum in kopecks',
+      'exactly the minimum in kopecks, 5 × 3 303,18 + 3 484,10',
       [
         [3_303.18, 5],
         [3_484.1, 1],
+      ],
+      0,
+      1,
+      'Минимальный заказ набран',
+      true,
+    ],
+    [
+      'exactly the minimum in kopecks, 1 485,35 + 5 × 3 702,93',
+      [
+        [1_485.35, 1],
+        [3_702.93, 5],
       ],
       0,
       1,

@@ -1,5 +1,5 @@
 import type { Quote } from '../../shop/checkoutRequests';
-import { money } from '../../shop/money';
+import { money, toKopeck } from '../../shop/money';
 import { MINIMUM_ORDER } from '../../store/rules';
 
 /** The payment code whose surcharge the app estimates itself until the server has priced the cart. */
@@ -38,7 +38,8 @@ export function checkoutAmounts(
 
 /** The line under the amounts that measures the goods against the minimum purchase. */
 export function minimumLine(subtotal: number): string {
-  return subtotal >= MINIMUM_ORDER
+  const shown = toKopeck(subtotal);
+  return shown >= MINIMUM_ORDER
     ? 'Минимальная сумма закупки достигнута'
-    : 'До минимальной закупки ' + money(MINIMUM_ORDER - subtotal);
+    : 'До минимальной закупки ' + money(MINIMUM_ORDER - shown);
 }

@@ -467,14 +467,27 @@ export class CheckoutState extends Observable<CheckoutView> {
     }
   }
 
-  /** The checked account's last delivery details fill the form, which the buyer may still change. */
+  /**
+   * The checked account's last delivery details fill the form, which the buyer may still change;
+   * a form the buyer already filled in (while a failed check waited for the line) keeps its entries.
+   */
   #recallDelivery(profile: Readonly<JsonObject>): Partial<CheckoutView> {
     const remembered = this.#inputs.deliveryMemory.recall(accountOf(profile));
     return {
       accountProfile: profile,
       recentDeliveries: remembered?.recent ?? [],
-      ...remembered?.choices,
+      ...(this.#formAsOpened() ? remembered?.choices : undefined),
     };
+  }
+
+  #formAsOpened(): boolean {
+    const { payment, shipping, city, carrier } = this.view;
+    return (
+      payment === INITIAL_VIEW.payment &&
+      shipping === INITIAL_VIEW.shipping &&
+      city === INITIAL_VIEW.city &&
+      carrier === INITIAL_VIEW.carrier
+    );
   }
 
   /** After a successful placement, also when the page was closed meanwhile. */

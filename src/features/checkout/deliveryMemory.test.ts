@@ -202,6 +202,26 @@ describe('checkout with remembered delivery details', () => {
     });
   });
 
+  it('keeps what the buyer chose and typed while the account check waited for the line', async () => {
+    const page = openCheckout(await placedBefore());
+    page.operations.profileCalls[0]!.reject(new AccountFailure('network'));
+    await settle();
+    page.state.choosePayment('qx_cash');
+    page.state.editCity('Тверь');
+    page.state.editCarrier('ПЭК');
+
+    page.network.comeOnline();
+    page.operations.profileCalls[1]!.resolve(PROFILE);
+    await settle();
+    expect(page.state.view).toMatchObject({
+      payment: 'qx_cash',
+      shipping: 'free',
+      city: 'Тверь',
+      carrier: 'ПЭК',
+    });
+    expect(page.state.recentDeliveries).toEqual([KAZAN]);
+  });
+
   it('starts empty for another account', async () => {
     const page = await reopenedAs(await placedBefore(), { ...PROFILE, email: 'other@orvane.test' });
     expect(page.state.view).toMatchObject({ city: '', carrier: '', payment: 'qx_card' });
