@@ -400,6 +400,15 @@ describe('a sign-out the app did not live to finish', () => {
     },
   );
 
+  it('cut off in an earlier build, whose mark names no session, is finished all the same', async () => {
+    const harness = await signOutCutOff(await signedIn(), 'request');
+    await harness.preferences.set(SIGNING_OUT_KEY, '1');
+    const { session, sent } = await reloaded(harness, { logout: () => okReply({}) });
+    expect(sent).toEqual([{ resource: 'logout', fields: { token: TOKEN } }]);
+    expect(session.view.profile).toBeUndefined();
+    expect(harness.secureStore.values.has(SESSION_KEY)).toBe(false);
+  });
+
   it('leaves nothing for the next start once it is over', async () => {
     const harness = await signedIn({ replies: { logout: () => okReply({}) } });
     await harness.state.session.logout();

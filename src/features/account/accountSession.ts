@@ -11,6 +11,7 @@ import { AccountClient } from '../../shop/accountClient';
 import { profileOf, type Profile } from '../../shop/accountReplies';
 import { AccountFailure, INVALID_SESSION } from '../../core/accountFailure';
 import {
+  ANY_SESSION_SIGN_OUT_MARK,
   SESSION_KEY,
   SIGNING_OUT_KEY,
   encodeSessionRecord,
@@ -210,7 +211,11 @@ export class AccountSession extends Observable<SessionView> {
     const record = stored === null ? undefined : usableSessionRecord(stored, this.#services.now());
     if (mark !== null) {
       // a record already deleted or past its end leaves nothing for the shop to end
-      if (record === undefined || mark === signOutMark(record.expiresAt)) {
+      if (
+        record === undefined ||
+        mark === ANY_SESSION_SIGN_OUT_MARK ||
+        mark === signOutMark(record.expiresAt)
+      ) {
         return this.#finishSignOut(record?.token, true);
       }
       // the record is a later sign-in's, made in another tab: the mark's session is gone

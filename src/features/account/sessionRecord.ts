@@ -19,6 +19,9 @@ export const SIGNING_OUT_KEY = 'qx_signing_out_v1';
  */
 export const signOutMark = (expiresAt: number | undefined): string => String(expiresAt);
 
+/** The mark an earlier build wrote, which names no session: it ends whatever record is stored. */
+export const ANY_SESSION_SIGN_OUT_MARK = '1';
+
 export interface SessionRecord {
   readonly token: string;
   /** Milliseconds since the Unix epoch, by the device's clock. */
