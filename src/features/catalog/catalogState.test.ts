@@ -456,6 +456,30 @@ describe('the catalog when the network comes back', () => {
     expect([api.categoryCalls.length, api.productCalls.length]).toEqual([2, sent + 1]);
   });
 
+  it('keeps the pages of a search when the categories come in behind it', async () => {
+    const network = new FakeLifecycle();
+    state = new CatalogState(api, undefined, network);
+    state.start();
+    state.attachScroll('products', () => (scrollJumps += 1));
+    api.categoryCalls[0]!.reject(new Error('offline'));
+    await settle();
+    state.setSearch('воб');
+    await vi.advanceTimersByTimeAsync(400);
+    await answerLast([1, 2], true);
+    void state.loadMore();
+    await answerLast([3, 4], true);
+    const sent = api.productCalls.length;
+    const jumps = scrollJumps;
+
+    network.comeOnline();
+    api.categoryCalls[1]!.resolve(tree);
+    await settle();
+    expect(state.children.map((c) => c.name)).toEqual(['Удилища', 'Катушки']);
+    expect(ids(state.products)).toEqual([1, 2, 3, 4]);
+    expect(state.page).toBe(2);
+    expect([api.productCalls.length, scrollJumps]).toEqual([sent, jumps]);
+  });
+
   it('hears nothing once disposed', () => {
     const network = new FakeLifecycle();
     state = new CatalogState(api, undefined, network);

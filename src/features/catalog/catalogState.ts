@@ -305,7 +305,12 @@ export class CatalogState extends Observable<CatalogView> {
     const { categoryId } = this;
     const known = categoryId === undefined || categories.some((c) => c.id === categoryId);
     const fallBack = known ? {} : { categoryId: undefined, showAll: false };
-    this.#syncView({ categoriesStatus: status, categories, ...fallBack });
+    const change = { categoriesStatus: status, categories, ...fallBack };
+    // A search already shown asks for the same products with the new tree (the network came back
+    // behind it): its pages stay.
+    if (known && this.showProducts && productsShown({ ...this.view, ...change }))
+      this.update(change);
+    else this.#syncView(change);
   }
 
   /** The products as the list has them now, and whether the search waits for the typing to pause. */
